@@ -1,0 +1,167 @@
+import { existsSync } from "node:fs";
+import fastifyStatic from "@fastify/static";
+import fastifyWebsocket from "@fastify/websocket";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { createContext, type SandboxContext } from "./context";
+import { registerControls } from "./controls";
+import { fail, ok } from "./envelope";
+import type { Fault } from "./faults";
+import { hostKindOf } from "./recorder";
+import { registerRoutes } from "./routes/index";
+
+export interface SandboxOptions {
+  port: number;
+  /** The module bundle, served at /module/. */
+  moduleDir?: string;
+  /** The host simulator page, served at /. */
+  hostDir?: string;
+  /** Test-build pages: URL prefix to folder, served only when the folder exists. */
+  testPages?: Record<string, string>;
+  /** Origins allowed to call the exchange hosts besides http://localhost:<port>. */
+  extraOrigins?: string[];
+  logger?: boolean;
+}
+
+export interface Sandbox {
+  app: FastifyInstance;
+  ctx: SandboxContext;
+}
+
+function isAllowedOrigin(origin: string, ctx: SandboxContext, options: SandboxOptions): boolean {
+  return (
+    origin === `http://localhost:${ctx.port}` ||
+    origin === `http://127.0.0.1:${ctx.port}` ||
+    (options.extraOrigins ?? []).includes(origin)
+  );
+}
+
+async function sendFault(fault: Fault, reply: FastifyReply): Promise<void> {
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  switch (fault.kind) {
+    case "http500":
+      await reply.code(500).send({ code: 500, message: "Internal Server Error", success: false });
+      return;
+    case "notJson":
+      await reply.code(200).type("text/html").send("<html><body>Bad gateway</body></html>");
+      return;
+    case "list":
+      await reply.code(200).send([1, 2, 3]);
+      return;
+    case "successFalse":
+      await reply.code(200).send({ ...fail(1, "sandbox refused"), code: 1 });
+      return;
+    case "code40105":
+      await reply.code(200).send(fail(40105, "登录已过期,请重新登录"));
+      return;
+    case "code401":
+      await reply.code(200).send(fail(401, "Unauthorized"));
+      return;
+    case "codeText":
+      await reply.code(200).send({ ...ok(null), code: "1" });
+      return;
+    case "slowHeaders":
+      await wait(fault.delayMs);
+      await reply.code(200).send(ok(null));
+      return;
+    case "slowBody": {
+      // Headers go out at once; the body only after the delay.
+      reply.hijack();
+      const raw = reply.raw;
+      const origin = reply.getHeader("access-control-allow-origin");
+      raw.writeHead(200, {
+        "content-type": "application/json; charset=utf-8",
+        ...(typeof origin === "string" ? { "access-control-allow-origin": origin, vary: "Origin" } : {}),
+      });
+      raw.flushHeaders();
+      raw.write(" ");
+      await wait(fault.delayMs);
+      if (!raw.destroyed) raw.end(JSON.stringify(ok(null)));
+      return;
+    }
+    case "http201":
+      // Handled after the route ran: the real body with another 2xx status.
+      return;
+  }
+}
+
+export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const ctx = createContext(options.port);
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+
+  // Bodies of any type arrive as text when they are not JSON, so a bad body is recorded, not lost.
+  app.addContentTypeParser("*", { parseAs: "string" }, (_req, body, done) => done(null, body));
+
+  await app.register(fastifyWebsocket);
+
+  app.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {
+    const kind = hostKindOf(request.headers.host);
+    if (kind === "main" || request.url.startsWith("/__sandbox/")) return;
+    const origin = request.headers.origin;
+    if (typeof origin === "string" && isAllowedOrigin(origin, ctx, options)) {
+      reply.header("access-control-allow-origin", origin);
+      reply.header("vary", "Origin");
+      reply.header("access-control-allow-methods", "GET, POST, PUT, DELETE, OPTIONS");
+      const asked = request.headers["access-control-request-headers"];
+      reply.header(
+        "access-control-allow-headers",
+        typeof asked === "string" && asked.length > 0 ? asked : "authorization, content-type",
+      );
+      reply.header("access-control-max-age", "600");
+    }
+    if (request.method === "OPTIONS") {
+      await reply.code(204).send();
+      return reply;
+    }
+  });
+
+  app.addHook("preHandler", async (request: FastifyRequest, reply: FastifyReply) => {
+    const kind = hostKindOf(request.headers.host);
+    if (kind === "main" || request.url.startsWith("/__sandbox/")) return;
+    const path = request.url.split("?")[0] ?? request.url;
+    ctx.recorder.add({
+      method: request.method,
+      host: request.headers.host ?? "",
+      hostKind: kind,
+      path,
+      query: (request.query ?? {}) as Record<string, string | string[]>,
+      headers: { ...request.headers },
+      body: request.body ?? null,
+    });
+    const fault = ctx.faults.take(kind, path);
+    if (!fault) return;
+    if (fault.kind === "http201") {
+      (request as FastifyRequest & { sandboxStatus?: number }).sandboxStatus = 201;
+      return;
+    }
+    await sendFault(fault, reply);
+    return reply;
+  });
+
+  app.addHook("onSend", async (request, reply, payload) => {
+    const status = (request as FastifyRequest & { sandboxStatus?: number }).sandboxStatus;
+    if (status !== undefined) reply.code(status);
+    return payload;
+  });
+
+  registerControls(app, ctx);
+  registerRoutes(app, ctx);
+
+  if (options.hostDir && existsSync(options.hostDir)) {
+    await app.register(fastifyStatic, { root: options.hostDir, prefix: "/", index: ["index.html"] });
+  }
+  if (options.moduleDir && existsSync(options.moduleDir)) {
+    await app.register(fastifyStatic, {
+      root: options.moduleDir,
+      prefix: "/module/",
+      index: ["index.html"],
+      decorateReply: false,
+    });
+  }
+
+  for (const [prefix, dir] of Object.entries(options.testPages ?? {})) {
+    if (!existsSync(dir)) continue;
+    await app.register(fastifyStatic, { root: dir, prefix, index: ["index.html"], decorateReply: false });
+  }
+
+  return { app, ctx };
+}

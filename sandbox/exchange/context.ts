@@ -1,0 +1,52 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from "fastify";
+import { fail, TOKEN_EXPIRED } from "./envelope";
+import { Faults } from "./faults";
+import { type HostKind, Recorder } from "./recorder";
+import { SandboxState, type SandboxUser } from "./state";
+
+export interface SandboxContext {
+  state: SandboxState;
+  recorder: Recorder;
+  faults: Faults;
+  port: number;
+}
+
+export function createContext(port: number): SandboxContext {
+  return { state: new SandboxState(), recorder: new Recorder(), faults: new Faults(), port };
+}
+
+const HOST_PATTERN: Record<Exclude<HostKind, "main">, RegExp> = {
+  api: /^api\./i,
+  realtime: /^realtime\./i,
+  f2c: /^f2c\./i,
+};
+
+type Method = "GET" | "POST" | "PUT" | "DELETE";
+
+/** Registers a route that answers only on one of the exchange's hosts (routing by Host header). */
+export function onHost(
+  app: FastifyInstance,
+  host: Exclude<HostKind, "main">,
+  method: Method,
+  path: string,
+  handler: RouteHandlerMethod,
+): void {
+  app.route({ method, url: path, constraints: { host: HOST_PATTERN[host] }, handler });
+}
+
+/**
+ * The signed-in user of a token call; when there is none the reply is already sent with the
+ * exchange's lost-sign-in code and undefined comes back.
+ */
+export function requireUser(
+  ctx: SandboxContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): SandboxUser | undefined {
+  const user = ctx.state.userFor(request.headers.authorization);
+  if (!user) {
+    void reply.send(fail(TOKEN_EXPIRED, "登录已过期,请重新登录"));
+    return undefined;
+  }
+  return user;
+}

@@ -1,0 +1,21 @@
+// The exchange's reply envelope: {code, data, message, ts, success, error}.
+
+export interface Envelope {
+  code: number;
+  data: unknown;
+  message: string;
+  ts: number;
+  success: boolean;
+  error: string | null;
+}
+
+export function ok(data: unknown, message = "success"): Envelope {
+  return { code: 1, data, message, ts: Date.now(), success: true, error: null };
+}
+
+export function fail(code: number, message: string, data: unknown = null): Envelope {
+  return { code, data, message, ts: Date.now(), success: false, error: message };
+}
+
+/** Body code the exchange uses for a missing, unknown or expired sign-in. */
+export const TOKEN_EXPIRED = 40105;

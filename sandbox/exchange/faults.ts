@@ -1,0 +1,65 @@
+// Fault injection for tests: the next `count` requests to a path on a host misbehave in one way.
+
+export const FAULT_KINDS = [
+  "http500",
+  "http201",
+  "slowHeaders",
+  "slowBody",
+  "notJson",
+  "list",
+  "successFalse",
+  "code40105",
+  "code401",
+  "codeText",
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  host: string;
+  path: string;
+  kind: FaultKind;
+  /** How many requests it still applies to; -1 means until cleared. */
+  count: number;
+  /** Delay for the slow kinds. */
+  delayMs: number;
+}
+
+export class Faults {
+  private items: Fault[] = [];
+
+  add(input: { host?: unknown; path?: unknown; kind?: unknown; count?: unknown; delayMs?: unknown }): Fault {
+    if (typeof input.path !== "string" || !input.path.startsWith("/")) {
+      throw new Error("fault needs a path beginning with /");
+    }
+    if (typeof input.kind !== "string" || !(FAULT_KINDS as readonly string[]).includes(input.kind)) {
+      throw new Error(`fault kind must be one of ${FAULT_KINDS.join(", ")}`);
+    }
+    const fault: Fault = {
+      host: typeof input.host === "string" ? input.host : "api",
+      path: input.path,
+      kind: input.kind as FaultKind,
+      count: typeof input.count === "number" && Number.isInteger(input.count) ? input.count : 1,
+      delayMs: typeof input.delayMs === "number" && input.delayMs >= 0 ? input.delayMs : 8000,
+    };
+    this.items.push(fault);
+    return fault;
+  }
+
+  /** The fault for this request, used up by one. */
+  take(host: string, path: string): Fault | undefined {
+    const index = this.items.findIndex((f) => f.host === host && f.path === path && f.count !== 0);
+    if (index < 0) return undefined;
+    const fault = this.items[index]!;
+    if (fault.count > 0) fault.count -= 1;
+    if (fault.count === 0) this.items.splice(index, 1);
+    return { ...fault };
+  }
+
+  list(): Fault[] {
+    return this.items.map((f) => ({ ...f }));
+  }
+
+  clear(): void {
+    this.items = [];
+  }
+}

@@ -1,0 +1,86 @@
+import type { FastifyInstance } from "fastify";
+import { onHost, requireUser, type SandboxContext } from "../context";
+import { ok } from "../envelope";
+import type { SandboxUser } from "../state";
+
+/** The user record in the 31 keys the exchange sends, plus the verification level. */
+export function userRecord(user: SandboxUser): Record<string, unknown> {
+  return {
+    serialNo: user.serialNo,
+    lastLoginTime: "1734739200000",
+    countryCode: user.countryCode,
+    secretHash: "sandbox-secret-hash",
+    unlockTime: null,
+    lockReason: null,
+    tags: ["tavu"],
+    avatar: null,
+    id: Number(user.id),
+    enableMobileVerify: true,
+    status: "NORMAL",
+    legalTender: user.legalTender,
+    enableEmailVerify: true,
+    language: user.language,
+    timezone: user.timezone,
+    jpushDevice: null,
+    vipLevel: "0",
+    updatedTime: "1734739200000",
+    country: "CN",
+    level: user.level,
+    createdTime: user.createdTime,
+    email: user.email,
+    enableTOTP: false,
+    lastLoginLocation: "Shanghai",
+    identityType: "PERSONAL",
+    role: "USER",
+    imToken: "sandbox-im-token",
+    nickname: user.nickname,
+    mobile: user.mobile,
+    rfColor: true,
+    fundsHash: "sandbox-funds-hash",
+  };
+}
+
+export function registerCommon(app: FastifyInstance, ctx: SandboxContext): void {
+  onHost(app, "api", "GET", "/common/v2/user/profile", async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const verified = Number(user.level) >= 1;
+    return ok({
+      userInfo: userRecord(user),
+      identityName: verified ? user.nickname : null,
+      identityStatus: verified ? "PASSED" : "NONE",
+      identityType: "PERSONAL",
+      identitySubmitTime: verified ? "1672617600000" : null,
+      finishSubmit: verified,
+      identity: verified
+        ? {
+            id: Number(user.id) * 10,
+            type: "ID_CARD",
+            firstName: user.nickname,
+            middleName: null,
+            lastName: "Sandbox",
+            name: `${user.nickname} Sandbox`,
+            country: "CN",
+            idNum: "110101199001011234",
+            status: "PASSED",
+            addressInfoStatus: "PASSED",
+            feedback: null,
+            supplementStatus: false,
+            submitTime: "1672617600000",
+            finishSubmit: true,
+            idNumMarked: "1101**********1234",
+          }
+        : null,
+      addressInfoStatus: verified ? "PASSED" : "NONE",
+      isForbidden: false,
+      forbiddenReason: null,
+      pcSU: false,
+    });
+  });
+
+  onHost(app, "api", "GET", "/common/v2/message/miniSummary", async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    return ok({ summary: { countUnread: user.unread, latest: [] } });
+  });
+}

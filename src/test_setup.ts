@@ -1,0 +1,23 @@
+import dns from "node:dns";
+import "fake-indexeddb/auto";
+
+// Chromium resolves every "*.localhost" name to loopback; Node does not. Tests talk to the sandbox
+// by those names (it routes by Host header), so give Node the same rule.
+type LookupCallback = (err: NodeJS.ErrnoException | null, address: unknown, family?: number) => void;
+const originalLookup = dns.lookup;
+function loopbackLookup(this: unknown, host: string, options: unknown, callback?: LookupCallback): void {
+  let cb = callback;
+  let opts = options;
+  if (typeof opts === "function") {
+    cb = opts as LookupCallback;
+    opts = {};
+  }
+  if (host === "localhost" || host.endsWith(".localhost")) {
+    const all = typeof opts === "object" && opts !== null && (opts as { all?: boolean }).all;
+    if (all) process.nextTick(cb!, null, [{ address: "127.0.0.1", family: 4 }]);
+    else process.nextTick(cb!, null, "127.0.0.1", 4);
+    return;
+  }
+  (originalLookup as (...args: unknown[]) => void).call(this, host, opts, cb);
+}
+(dns as { lookup: unknown }).lookup = loopbackLookup;

@@ -1,0 +1,40 @@
+import { readFileSync } from "node:fs";
+import { defineConfig } from "vitest/config";
+
+// The module bundle that hosts embed. Addresses default to the sandbox on loopback; a production
+// build sets them (see README, "Configuration").
+const port = process.env.PORT ?? "8787";
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+export default defineConfig({
+  base: "./",
+  publicDir: "public",
+  define: {
+    "import.meta.env.RYX_SCHEME": JSON.stringify(env("RYX_SCHEME", "http")),
+    "import.meta.env.RYX_OWN_DOMAIN": JSON.stringify(env("RYX_OWN_DOMAIN", `localhost:${port}`)),
+    "import.meta.env.RYX_MARKET_DATA_URL": JSON.stringify(
+      env("RYX_MARKET_DATA_URL", `ws://localhost:${port}/marketdata/v2/`),
+    ),
+    "import.meta.env.RYX_CONTENT_URL": JSON.stringify(env("RYX_CONTENT_URL", `http://localhost:${port}`)),
+    "import.meta.env.RYX_HOST_ORIGINS": JSON.stringify(env("RYX_HOST_ORIGINS", "")),
+    "import.meta.env.RYX_RSA_PUBLIC_KEY": JSON.stringify(env("RYX_RSA_PUBLIC_KEY", "")),
+    "import.meta.env.RYX_PACKAGE_VERSION": JSON.stringify(pkg.version),
+  },
+  build: {
+    outDir: "dist",
+    assetsDir: "static",
+    emptyOutDir: true,
+    sourcemap: true,
+    target: "es2022",
+  },
+  test: {
+    environment: "happy-dom",
+    include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts"],
+    setupFiles: ["./src/test_setup.ts"],
+    pool: "threads",
+  },
+});
