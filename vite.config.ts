@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vitest/config";
+import { SANDBOX_DEV_SIGN_IN } from "./sandbox/exchange/data/dev_account";
 
 // The module bundle that hosts embed. Addresses default to the sandbox on loopback; a production
 // build sets them (see README, "Configuration").
@@ -23,6 +24,10 @@ export default defineConfig({
     "import.meta.env.RYX_HOST_ORIGINS": JSON.stringify(env("RYX_HOST_ORIGINS", "")),
     "import.meta.env.RYX_RSA_PUBLIC_KEY": JSON.stringify(env("RYX_RSA_PUBLIC_KEY", "")),
     "import.meta.env.RYX_PACKAGE_VERSION": JSON.stringify(pkg.version),
+    // The test page's developer sign-in: the sandbox's account in loopback builds, none otherwise.
+    "import.meta.env.RYX_DEV_SIGN_IN": JSON.stringify(
+      env("RYX_DEV_SIGN_IN", env("RYX_SCHEME", "http") === "http" ? JSON.stringify(SANDBOX_DEV_SIGN_IN) : ""),
+    ),
   },
   build: {
     outDir: "dist",
@@ -36,5 +41,6 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts"],
     setupFiles: ["./src/test_setup.ts"],
     pool: "threads",
+    silent: "passed-only",
   },
 });

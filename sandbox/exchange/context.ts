@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from "fastify";
-import { fail, TOKEN_EXPIRED } from "./envelope";
+import { fail, SIGN_IN_REQUIRED, TOKEN_EXPIRED } from "./envelope";
 import { Faults } from "./faults";
 import { type HostKind, Recorder } from "./recorder";
 import { SandboxState, type SandboxUser } from "./state";
@@ -35,14 +35,19 @@ export function onHost(
 }
 
 /**
- * The signed-in user of a token call; when there is none the reply is already sent with the
- * exchange's lost-sign-in code and undefined comes back.
+ * The signed-in user of a token call; when there is none the reply is already sent and undefined
+ * comes back. A token that was sent but is unknown or expired gets the lost-sign-in code; a caller
+ * that sent none is anonymous, not signed out, and gets the sign-in-required code.
  */
 export function requireUser(
   ctx: SandboxContext,
   request: FastifyRequest,
   reply: FastifyReply,
 ): SandboxUser | undefined {
+  if (request.headers.authorization === undefined) {
+    void reply.send(fail(SIGN_IN_REQUIRED, "请先登录"));
+    return undefined;
+  }
   const user = ctx.state.userFor(request.headers.authorization);
   if (!user) {
     void reply.send(fail(TOKEN_EXPIRED, "登录已过期,请重新登录"));

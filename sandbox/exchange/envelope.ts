@@ -17,5 +17,8 @@ export function fail(code: number, message: string, data: unknown = null): Envel
   return { code, data, message, ts: Date.now(), success: false, error: message };
 }
 
-/** Body code the exchange uses for a missing, unknown or expired sign-in. */
+/** Body code the exchange uses for a sign-in token that is unknown or expired. */
 export const TOKEN_EXPIRED = 40105;
+
+/** Body code for a token call that came without any sign-in (anonymous, not a lost session). */
+export const SIGN_IN_REQUIRED = 40100;

@@ -21,6 +21,8 @@ export const RYXBuildConfig = {
   /** Public key (base64 SPKI) for password fields. */
   rsaPublicKey: import.meta.env.RYX_RSA_PUBLIC_KEY as string,
   packageVersion: import.meta.env.RYX_PACKAGE_VERSION as string,
+  /** JSON text of the test page's developer sign-in; empty in a production build. */
+  devSignIn: import.meta.env.RYX_DEV_SIGN_IN as string,
   get socketScheme(): string {
     return this.scheme === "https" ? "wss" : "ws";
   },

@@ -1,0 +1,68 @@
+import { expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import type { LoggedCall, RestartOptions } from "../sandbox/host/sim_api";
+
+// Shared steps of the start-up scenarios: they drive the host simulator through `window.__sim`.
+
+export const METHOD_CHANNEL = "ryx_message_center_method_channel";
+
+/** Opens the simulator; with `autostart: false` it loads no module until the test restarts it. */
+export async function openSimulator(page: Page, query: Record<string, string> = {}): Promise<void> {
+  const search = new URLSearchParams(query).toString();
+  await page.goto(search ? `/?${search}` : "/");
+  await page.evaluate(() => window.__sim.loaded);
+}
+
+/** Loads the module afresh with these options and waits until it sent "ready". */
+export async function startModule(page: Page, options: RestartOptions = {}): Promise<void> {
+  await page.evaluate((o) => window.__sim.restart(o), options);
+  await page.evaluate(() => window.__sim.ready);
+}
+
+export function moduleFrame(page: Page): FrameLocator {
+  return page.frameLocator('iframe[data-testid="module-frame"]');
+}
+
+export function firstRoute(page: Page): Locator {
+  return moduleFrame(page).locator('[data-testid="first-route"]');
+}
+
+export async function firstRouteArgs(page: Page): Promise<unknown> {
+  const text = await moduleFrame(page).locator('[data-testid="first-route-args"]').textContent();
+  return JSON.parse(text ?? "null");
+}
+
+export function simCalls(page: Page): Promise<LoggedCall[]> {
+  return page.evaluate(() => window.__sim.calls);
+}
+
+/** The texts of the module's "log" calls, in order. */
+export async function hostLogs(page: Page): Promise<string[]> {
+  const calls = await simCalls(page);
+  return calls
+    .filter((c) => c.channel === METHOD_CHANNEL && c.method === "log")
+    .map((c) => (typeof c.rawArgs === "string" ? c.rawArgs : JSON.stringify(c.rawArgs)));
+}
+
+export async function startupToken(page: Page): Promise<{ token: string; tokenExpiration: string }> {
+  const map = await page.evaluate(() => window.__sim.map);
+  expect(typeof map.token, "the simulator has a sandbox token").toBe("string");
+  return { token: map.token as string, tokenExpiration: map.tokenExpiration as string };
+}
+
+/** A further token of a seeded user, as the exchange would issue it. */
+export async function freshToken(page: Page): Promise<{ token: string; tokenExpiration: string }> {
+  const response = await page.request.post("/__sandbox/token", { data: { userId: "10002" } });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as { token: string; tokenExpiration: string };
+}
+
+/** No "log" entry of this run carries any of these tokens, whole or as its last 8 characters. */
+export async function expectNoTokenInLogs(page: Page, tokens: string[]): Promise<void> {
+  const logs = await hostLogs(page);
+  for (const token of tokens) {
+    for (const text of logs) {
+      expect(text, "a host log entry holds a token").not.toContain(token);
+      expect(text, "a host log entry holds a token's tail").not.toContain(token.slice(-8));
+    }
+  }
+}

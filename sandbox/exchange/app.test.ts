@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningSandbox, startSandbox } from "./testing";
+
+let sandbox: RunningSandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+
+async function token(): Promise<string> {
+  const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: "{}",
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+describe("the sandbox exchange", () => {
+  it("answers API paths only on the api host", async () => {
+    const auth = { authorization: `Bearer ${await token()}` };
+    const onApi = await fetch(`${sandbox.apiBase}/common/v2/message/miniSummary`, { headers: auth });
+    const onMain = await fetch(`${sandbox.mainBase}/common/v2/message/miniSummary`, { headers: auth });
+    expect(onApi.status).toBe(200);
+    expect(await onApi.json()).toMatchObject({ code: 1, success: true, data: { summary: { countUnread: 3 } } });
+    expect(onMain.status).toBe(404);
+  });
+
+  it("answers a token call without a valid token with the lost-sign-in code", async () => {
+    const res = await fetch(`${sandbox.apiBase}/common/v2/user/profile`, { headers: { authorization: "Bearer nope" } });
+    expect(await res.json()).toMatchObject({ code: 40105, success: false });
+  });
+
+  it("allows the module's origin, and no other, to call across origins", async () => {
+    const preflight = (origin: string) =>
+      fetch(`${sandbox.apiBase}/common/v2/user/profile`, {
+        method: "OPTIONS",
+        headers: {
+          origin,
+          "access-control-request-method": "GET",
+          "access-control-request-headers": "authorization,app-platform,app-mode",
+        },
+      });
+    const good = await preflight(sandbox.mainBase);
+    expect(good.status).toBe(204);
+    expect(good.headers.get("access-control-allow-origin")).toBe(sandbox.mainBase);
+    expect(good.headers.get("access-control-allow-headers")).toBe("authorization,app-platform,app-mode");
+    const bad = await preflight("http://evil.localhost:1");
+    expect(bad.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
+  it("injects a fault for the given count only and records what arrived", async () => {
+    const auth = { authorization: `Bearer ${await token()}` };
+    const since = sandbox.ctx.recorder.lastSeq;
+    sandbox.ctx.faults.add({ path: "/common/v2/message/miniSummary", kind: "http500", count: 1 });
+    const first = await fetch(`${sandbox.apiBase}/common/v2/message/miniSummary?x=1`, { headers: auth });
+    const second = await fetch(`${sandbox.apiBase}/common/v2/message/miniSummary`, { headers: auth });
+    expect([first.status, second.status]).toEqual([500, 200]);
+    const res = await fetch(`${sandbox.mainBase}/__sandbox/requests?since=${since}&path=/common/v2/message/miniSummary`);
+    const { requests } = (await res.json()) as { requests: { query: unknown; headers: Record<string, string> }[] };
+    expect(requests).toHaveLength(2);
+    expect(requests[0]?.query).toEqual({ x: "1" });
+    expect(requests[0]?.headers.authorization).toBe(auth.authorization);
+  });
+
+  it("refuses a fault it does not know", async () => {
+    const res = await fetch(`${sandbox.mainBase}/__sandbox/faults`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: "/x", kind: "explode" }),
+    });
+    expect(res.status).toBe(400);
+  });
+});

@@ -1,0 +1,182 @@
+import { randomBytes } from "node:crypto";
+import Decimal from "decimal.js";
+import type { SandboxContext } from "../context";
+
+// Per-user state of the home, trade and convert areas for one sandbox run: favourites, spot
+// balances, payout accounts, quotes with their serial numbers, and the orders they turned into.
+
+export interface PayoutAccount {
+  id: number;
+  account: string;
+  method: string;
+  channel: string;
+}
+
+export interface SpotBalance {
+  available: Decimal;
+  locked: Decimal;
+}
+
+/** A quote the user may act on until it expires, once. */
+export interface Serial<T> {
+  id: string;
+  userId: string;
+  expiresAt: number;
+  used: boolean;
+  terms: T;
+}
+
+export interface SandboxOrder {
+  kind: "convert" | "fiatTrade" | "fiatExchange" | "otcTrade";
+  id: string;
+  createdTime: string;
+  record: Record<string, unknown>;
+}
+
+export interface Lifetimes {
+  convertQuoteMs: number;
+  snapshotMs: number;
+  feeQuoteMs: number;
+  checkMs: number;
+}
+
+function seedFavourites(): Map<string, string[]> {
+  return new Map([
+    ["10001", ["BTCUSDT", "ETHUSDT", "SOLUSDT"]],
+    ["10002", []],
+  ]);
+}
+
+function seedBalances(): Map<string, Map<string, SpotBalance>> {
+  const of = (entries: [string, string, string?][]) =>
+    new Map(entries.map(([coin, avb, lob]) => [coin, { available: new Decimal(avb), locked: new Decimal(lob ?? "0") }]));
+  return new Map([
+    [
+      "10001",
+      of([
+        ["BTC", "0.52340000", "0.01"],
+        ["ETH", "3.2"],
+        ["USDT", "2500.75", "120"],
+        ["USDC", "310.5"],
+        ["SOL", "12.5"],
+        ["XRP", "1500"],
+        ["DOGE", "8000"],
+        ["LTC", "0"],
+      ]),
+    ],
+    ["10002", of([["USDT", "100"]])],
+  ]);
+}
+
+function seedPayoutAccounts(): Map<string, PayoutAccount[]> {
+  return new Map([["10001", [{ id: 501, account: "U 1234 5678 9012", method: "advcash", channel: "advcash" }]]]);
+}
+
+export class UserStore {
+  readonly favourites = seedFavourites();
+  readonly balances = seedBalances();
+  readonly payoutAccounts = seedPayoutAccounts();
+  private nextPayoutId = 502;
+  readonly serials = new Map<string, Serial<unknown>>();
+  readonly orders = new Map<string, SandboxOrder[]>();
+  /** How long quotes stay valid; tests shorten them. */
+  readonly lifetimes: Lifetimes = { convertQuoteMs: 10_000, snapshotMs: 60_000, feeQuoteMs: 600_000, checkMs: 120_000 };
+
+  favouritesOf(userId: string): string[] {
+    let list = this.favourites.get(userId);
+    if (!list) {
+      list = [];
+      this.favourites.set(userId, list);
+    }
+    return list;
+  }
+
+  balanceOf(userId: string, coin: string): SpotBalance {
+    let purse = this.balances.get(userId);
+    if (!purse) {
+      purse = new Map();
+      this.balances.set(userId, purse);
+    }
+    let balance = purse.get(coin);
+    if (!balance) {
+      balance = { available: new Decimal(0), locked: new Decimal(0) };
+      purse.set(coin, balance);
+    }
+    return balance;
+  }
+
+  accountsOf(userId: string): PayoutAccount[] {
+    let list = this.payoutAccounts.get(userId);
+    if (!list) {
+      list = [];
+      this.payoutAccounts.set(userId, list);
+    }
+    return list;
+  }
+
+  addAccount(userId: string, channel: string, account: string): PayoutAccount {
+    const entry = { id: this.nextPayoutId, account, method: channel, channel };
+    this.nextPayoutId += 1;
+    this.accountsOf(userId).push(entry);
+    return entry;
+  }
+
+  issueSerial<T>(userId: string, lifetimeMs: number, terms: T): Serial<T> {
+    const serial: Serial<T> = {
+      id: randomBytes(12).toString("hex"),
+      userId,
+      expiresAt: Date.now() + lifetimeMs,
+      used: false,
+      terms,
+    };
+    this.serials.set(serial.id, serial);
+    return serial;
+  }
+
+  /** The user's own unexpired, unused quote, or the reason it cannot be used. */
+  useSerial<T>(userId: string, id: unknown, check: (terms: unknown) => terms is T): Serial<T> | string {
+    const serial = typeof id === "string" ? this.serials.get(id) : undefined;
+    if (!serial || serial.userId !== userId || !check(serial.terms)) return "unknown";
+    if (serial.used) return "used";
+    if (serial.expiresAt < Date.now()) return "expired";
+    serial.used = true;
+    return serial as Serial<T>;
+  }
+
+  addOrder(userId: string, order: SandboxOrder): void {
+    let list = this.orders.get(userId);
+    if (!list) {
+      list = [];
+      this.orders.set(userId, list);
+    }
+    list.push(order);
+  }
+}
+
+const stores = new WeakMap<SandboxContext, UserStore>();
+
+export function userStoreOf(ctx: SandboxContext): UserStore {
+  let store = stores.get(ctx);
+  if (!store) {
+    store = new UserStore();
+    stores.set(ctx, store);
+  }
+  return store;
+}
+
+export function newOrderId(): string {
+  return randomBytes(12).toString("hex");
+}
+
+/** A spot balance as the exchange sends it: every member a text. */
+export function balanceJson(store: UserStore, userId: string, coin: string): Record<string, string> {
+  const balance = store.balanceOf(userId, coin);
+  return {
+    typ: "SPTP",
+    cur: coin,
+    cut: balance.available.plus(balance.locked).toFixed(),
+    avb: balance.available.toFixed(),
+    uvb: "0",
+    lob: balance.locked.toFixed(),
+  };
+}

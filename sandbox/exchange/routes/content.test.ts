@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { inflateSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningSandbox, startSandbox } from "../testing";
+
+let sandbox: RunningSandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+
+/** Width, height and the RGBA pixel at (x, y) of a PNG the content server drew. */
+function readPng(bytes: Buffer): { width: number; height: number; at(x: number, y: number): number[] } {
+  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const width = bytes.readUInt32BE(16);
+  const height = bytes.readUInt32BE(20);
+  let offset = 8;
+  const idat: Buffer[] = [];
+  while (offset < bytes.length) {
+    const length = bytes.readUInt32BE(offset);
+    const type = bytes.toString("ascii", offset + 4, offset + 8);
+    if (type === "IDAT") idat.push(bytes.subarray(offset + 8, offset + 8 + length));
+    offset += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  return {
+    width,
+    height,
+    at: (x, y) => [...raw.subarray(y * (width * 4 + 1) + 1 + x * 4, y * (width * 4 + 1) + 1 + x * 4 + 4)],
+  };
+}
+
+describe("the content server", () => {
+  it.each([
+    ["/res/images/coins/BTC.png", 96],
+    ["/res/images/coins/USDT.png", 96],
+    ["/res/images/flags/2x/China.png", 76],
+    ["/res/images/flags/2x/Hong-Kong-China.png", 76],
+  ])("draws %s as a real PNG", async (path, size) => {
+    const res = await fetch(`${sandbox.mainBase}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("image/png");
+    const png = readPng(Buffer.from(await res.arrayBuffer()));
+    expect([png.width, png.height]).toEqual([size, size]);
+    // Coin icons are round: the corner is transparent, the middle is not.
+    if (path.includes("/coins/")) {
+      expect(png.at(0, 0)[3]).toBe(0);
+      expect(png.at(size / 2, 4)[3]).toBe(255);
+    }
+  });
+
+  it.each([
+    "/res/images/coins/NOPE.png",
+    "/res/images/coins/btc.png",
+    "/res/images/coins/BTC.svg",
+    "/res/images/coins/constructor.png",
+    "/res/images/coins/..%2F..%2Fpackage.json",
+    "/res/images/flags/2x/Atlantis.png",
+    "/res/images/flags/2x/__proto__.png",
+  ])("answers 404 for %s", async (path) => {
+    const res = await fetch(`${sandbox.mainBase}${path}`);
+    expect(res.status).toBe(404);
+  });
+
+  it("is not served on the API host", async () => {
+    const res = await fetch(`${sandbox.apiBase}/res/images/coins/BTC.png`);
+    expect(res.status).toBe(404);
+  });
+});

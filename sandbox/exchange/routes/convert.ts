@@ -1,0 +1,180 @@
+import Decimal from "decimal.js";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { onHost, requireUser, type SandboxContext } from "../context";
+import { ok } from "../envelope";
+import {
+  CONVERT_BASE_COINS,
+  CONVERT_PAIRS,
+  CONVERT_QUOTE_COINS,
+  convertPairJson,
+  findConvertPair,
+  scaleDecimals,
+} from "../data/convert_pairs";
+import { balanceJson, newOrderId, type Serial, userStoreOf } from "../data/user_store";
+import type { SandboxUser } from "../state";
+import {
+  amountParam,
+  answer,
+  bodyOf,
+  INSUFFICIENT_BALANCE,
+  invalid,
+  OUT_OF_RANGE,
+  QUOTE_EXPIRED,
+  QUOTE_UNKNOWN,
+  QUOTE_USED,
+  queryOf,
+  Refusal,
+  textParam,
+} from "./params";
+
+// Convert area: convertible coins and pairs, the spot balance of a coin, timed quotes and orders.
+
+/** The spread the exchange keeps on a conversion. */
+const SPREAD = new Decimal("0.002");
+
+interface ConvertQuote {
+  kind: "convertQuote";
+  symbol: string;
+  sellCoin: string;
+  buyCoin: string;
+  convertCoin: string;
+  convertQty: string;
+  sellQty: string;
+  buyQty: string;
+  quotePrice: string;
+  inversePrice: string;
+}
+
+const isQuote = (terms: unknown): terms is ConvertQuote =>
+  typeof terms === "object" && terms !== null && (terms as { kind?: unknown }).kind === "convertQuote";
+
+function quoteOrRefuse(result: Serial<ConvertQuote> | string): Serial<ConvertQuote> {
+  if (typeof result !== "string") return result;
+  if (result === "expired") throw new Refusal(QUOTE_EXPIRED, "Quote expired, please refresh");
+  if (result === "used") throw new Refusal(QUOTE_USED, "Quote already used");
+  throw new Refusal(QUOTE_UNKNOWN, "Quote not found");
+}
+
+export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void {
+  const store = () => userStoreOf(ctx);
+
+  const withUser = (
+    method: "GET" | "POST",
+    path: string,
+    body: (user: SandboxUser, request: FastifyRequest) => unknown,
+  ) =>
+    onHost(app, "api", method, path, async (request: FastifyRequest, reply: FastifyReply) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return reply;
+      return answer(reply, () => body(user, request));
+    });
+
+  withUser("GET", "/common/v2/spotConvert/coins", () =>
+    ok({
+      coins: [
+        ...CONVERT_BASE_COINS.map((coin) => ({ type: "base", coin })),
+        ...CONVERT_QUOTE_COINS.map((coin) => ({ type: "quote", coin })),
+      ],
+    }),
+  );
+
+  withUser("GET", "/common/v2/spotConvert", () =>
+    ok({ count: CONVERT_PAIRS.length, list: CONVERT_PAIRS.map(convertPairJson), status: "NORMAL" }),
+  );
+
+  // Shared with the wallet: one spot purse per user and coin.
+  withUser("GET", "/common/v2/assets/balance", (user, request) => {
+    const q = queryOf(request);
+    if (q["purseType"] !== "SPTP") throw invalid("purseType");
+    const coin = textParam(q, "currencyCode");
+    return ok({ balance: balanceJson(store(), user.id, coin) });
+  });
+
+  withUser("GET", "/common/v2/spotConvert/price", (user, request) => {
+    const q = queryOf(request);
+    const pair = findConvertPair(textParam(q, "symbol"));
+    if (!pair) throw invalid("symbol");
+    const sellCoin = textParam(q, "sellCoin");
+    const buyCoin = textParam(q, "buyCoin");
+    const sellsBase = sellCoin === pair.base && buyCoin === pair.quote;
+    if (!sellsBase && !(sellCoin === pair.quote && buyCoin === pair.base)) throw invalid("sellCoin");
+    const convertCoin = textParam(q, "convertCoin");
+    if (convertCoin !== sellCoin && convertCoin !== buyCoin) throw invalid("convertCoin");
+    const convertQty = amountParam(q, "convertQty");
+
+    const isBase = convertCoin === pair.base;
+    const [min, max] = isBase ? [pair.baseMinQty, pair.baseMaxQty] : [pair.quoteMinQty, pair.quoteMaxQty];
+    if (convertQty.lt(min) || convertQty.gt(max)) {
+      throw new Refusal(OUT_OF_RANGE, `Amount out of range: ${min} - ${max}`);
+    }
+    const baseDecimals = scaleDecimals(pair.baseQtyScale);
+    const quoteDecimals = scaleDecimals(pair.quoteQtyScale);
+    // Buy coins per sold coin, after the spread.
+    const rate = sellsBase
+      ? pair.price.times(Decimal.sub(1, SPREAD))
+      : new Decimal(1).div(pair.price.times(Decimal.add(1, SPREAD)));
+    const sellDecimals = sellsBase ? baseDecimals : quoteDecimals;
+    const buyDecimals = sellsBase ? quoteDecimals : baseDecimals;
+    const sellQty =
+      convertCoin === sellCoin ? convertQty : convertQty.div(rate).toDecimalPlaces(sellDecimals, Decimal.ROUND_UP);
+    const buyQty =
+      convertCoin === buyCoin ? convertQty : convertQty.times(rate).toDecimalPlaces(buyDecimals, Decimal.ROUND_DOWN);
+    const lifetime = store().lifetimes.convertQuoteMs;
+    const terms: ConvertQuote = {
+      kind: "convertQuote",
+      symbol: pair.symbol,
+      sellCoin,
+      buyCoin,
+      convertCoin,
+      convertQty: convertQty.toFixed(),
+      sellQty: sellQty.toFixed(),
+      buyQty: buyQty.toFixed(),
+      quotePrice: rate.toSignificantDigits(10).toFixed(),
+      inversePrice: new Decimal(1).div(rate).toSignificantDigits(10).toFixed(),
+    };
+    const serial = store().issueSerial(user.id, lifetime, terms);
+    const { kind: _kind, ...shown } = terms;
+    return ok({
+      id: serial.id,
+      ...shown,
+      convertType: convertCoin === sellCoin ? "sell" : "buy",
+      expireTime: Math.round(lifetime / 1000),
+      expireTimestamp: serial.expiresAt,
+    });
+  });
+
+  withUser("POST", "/common/v2/spotConvert/placeOrder", (user, request) => {
+    const body = bodyOf(request);
+    const quote = quoteOrRefuse(store().useSerial(user.id, textParam(body, "id"), isQuote));
+    const t = quote.terms;
+    const from = store().balanceOf(user.id, t.sellCoin);
+    if (from.available.lt(t.sellQty)) {
+      // A refused order leaves the quote usable until it expires.
+      quote.used = false;
+      throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
+    }
+    from.available = from.available.minus(t.sellQty);
+    const to = store().balanceOf(user.id, t.buyCoin);
+    to.available = to.available.plus(t.buyQty);
+    const id = newOrderId();
+    const created = String(Date.now());
+    const order = {
+      id,
+      orderType: "CONVERT",
+      symbol: t.symbol,
+      sellCoin: t.sellCoin,
+      sellQty: t.sellQty,
+      buyCoin: t.buyCoin,
+      buyQty: t.buyQty,
+      quotePrice: t.quotePrice,
+      inversePrice: t.inversePrice,
+      convertCoin: t.convertCoin,
+      convertQty: t.convertQty,
+      status: "SUCCESS",
+      createdTime: created,
+      updatedTime: created,
+    };
+    store().addOrder(user.id, { kind: "convert", id, createdTime: created, record: order });
+    return ok({ order });
+  });
+}

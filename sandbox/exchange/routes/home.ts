@@ -1,0 +1,145 @@
+import type { FastifyInstance } from "fastify";
+import { onHost, requireUser, type SandboxContext } from "../context";
+import { ok } from "../envelope";
+import { SANDBOX_DEV_SIGN_IN } from "../data/dev_account";
+import {
+  BANNERS,
+  BOARD_NAMES,
+  type BoardName,
+  boardPairs,
+  CATALOGUE_VERSION,
+  catalogueEntry,
+  HOT_SEARCH,
+  historyRow,
+} from "../data/market";
+import { findPair, SANDBOX_PAIRS } from "../data/pair_catalogue";
+import { userStoreOf } from "../data/user_store";
+import { answer, bodyOf, invalid, queryOf, Refusal } from "./params";
+
+// Home area: banners, hot search, market history and boards, catalogue, favourites, sign-out and
+// the test page's developer sign-in.
+
+const SIGN_IN_REFUSED = 20001;
+
+function symbolList(body: Record<string, unknown>): string[] {
+  const pairs = body["pairs"];
+  if (!Array.isArray(pairs) || pairs.some((p) => typeof p !== "string")) throw invalid("pairs");
+  // Unknown symbols are dropped, as the exchange keeps only listed pairs.
+  return [...new Set(pairs as string[])].filter((s) => findPair(s) !== undefined);
+}
+
+export function registerHome(app: FastifyInstance, ctx: SandboxContext): void {
+  const store = () => userStoreOf(ctx);
+
+  onHost(app, "api", "GET", "/common/v2/banner", async (request) => {
+    const q = queryOf(request);
+    const banners = BANNERS.filter((b) => b["position"] === q["position"] && b["platform"] === q["platform"]);
+    return ok({ banners });
+  });
+
+  onHost(app, "api", "GET", "/common/v2/hotSearch", async () => ok({ hot: HOT_SEARCH }));
+
+  onHost(app, "api", "GET", "/common/v2/market/histTicker", async (request) => {
+    const type = queryOf(request)["type"];
+    const rows = type === "spotAll" ? SANDBOX_PAIRS : [];
+    return ok({ histTickers: rows.map((p) => historyRow(p, true, "object")) });
+  });
+
+  onHost(app, "api", "GET", "/common/v2/market/board", async (request, reply) =>
+    answer(reply, () => {
+      const q = queryOf(request);
+      const names = typeof q["names"] === "string" ? q["names"].split(",") : [];
+      if (names.length === 0 || names.some((n) => !(BOARD_NAMES as readonly string[]).includes(n))) {
+        throw invalid("names");
+      }
+      const withData = q["withData"] === "true";
+      const format = q["hdFormat"] === "object" ? "object" : "list";
+      const board: Record<string, unknown> = {};
+      for (const name of names as BoardName[]) {
+        board[name] = boardPairs(name).map((p) => historyRow(p, withData, format));
+      }
+      return ok(board);
+    }),
+  );
+
+  onHost(app, "api", "GET", "/common/v2/trading-pair", async () =>
+    ok({ version: CATALOGUE_VERSION, tradingPairs: SANDBOX_PAIRS.map(catalogueEntry) }),
+  );
+
+  onHost(app, "api", "GET", "/common/v2/version", async () =>
+    ok({ tradingPair: CATALOGUE_VERSION, cur: "20241105.1", currency: "20241105.2", coin: "20241201.1", interval: 300 }),
+  );
+
+  onHost(app, "api", "GET", "/common/v2/favorite", async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    return ok({ pairs: [...store().favouritesOf(user.id)] });
+  });
+
+  // A new order of the watch list: the given symbols first, in that order; the rest keep theirs.
+  onHost(app, "api", "POST", "/common/v2/favorite", async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    return answer(reply, () => {
+      const ordered = symbolList(bodyOf(request));
+      const list = store().favouritesOf(user.id);
+      const kept = ordered.filter((s) => list.includes(s));
+      const rest = list.filter((s) => !kept.includes(s));
+      list.splice(0, list.length, ...kept, ...rest);
+      return ok({ pairs: [...list] });
+    });
+  });
+
+  onHost(app, "api", "PUT", "/common/v2/favorite", async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    return answer(reply, () => {
+      const body = bodyOf(request);
+      if (typeof body["isFavorite"] !== "boolean") throw invalid("isFavorite");
+      const symbols = symbolList(body);
+      const list = store().favouritesOf(user.id);
+      if (body["isFavorite"]) {
+        for (const s of symbols) if (!list.includes(s)) list.push(s);
+      } else {
+        const remaining = list.filter((s) => !symbols.includes(s));
+        list.splice(0, list.length, ...remaining);
+      }
+      return ok({ pairs: [...list] });
+    });
+  });
+
+  onHost(app, "api", "DELETE", "/common/v2/user/signOut", async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const token = String(request.headers.authorization).slice("Bearer ".length);
+    ctx.state.expireToken(token);
+    return ok(null);
+  });
+
+  // The developer account only: the login module's sign-in steps are answered elsewhere.
+  onHost(app, "api", "POST", "/common/v2/user/signIn", async (request, reply) =>
+    answer(reply, () => {
+      const q = queryOf(request);
+      const body = bodyOf(request);
+      const gt = body["gtValues"];
+      const account = SANDBOX_DEV_SIGN_IN;
+      const captchaOk =
+        typeof gt === "object" &&
+        gt !== null &&
+        (gt as Record<string, unknown>)["geetest_challenge"] === account.geetestChallenge &&
+        (gt as Record<string, unknown>)["geetest_validate"] === account.geetestValidate &&
+        (gt as Record<string, unknown>)["geetest_seccode"] === `${account.geetestValidate}|jordan`;
+      if (!captchaOk) throw new Refusal(SIGN_IN_REFUSED, "Captcha check failed");
+      if (
+        q["code"] !== account.code ||
+        body["loginId"] !== account.loginId ||
+        body["countryCode"] !== account.countryCode ||
+        body["password"] !== account.password
+      ) {
+        throw new Refusal(SIGN_IN_REFUSED, "Account or password is incorrect");
+      }
+      const session = ctx.state.issueToken(account.userId);
+      return ok({ token: session.token, tokenExpiration: String(session.expiration), userId: account.userId });
+    }),
+  );
+}

@@ -1,0 +1,464 @@
+import Decimal from "decimal.js";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { onHost, requireUser, type SandboxContext } from "../context";
+import { ok } from "../envelope";
+import {
+  codePair,
+  feeInfoJson,
+  fiatPrice,
+  findPartner,
+  MERCHANT,
+  merchantOrder,
+  merchantOrderById,
+  merchantOrderId,
+  merchantOriginalData,
+  notSupportedReasons,
+  offerTerms,
+  PARTNERS,
+  quotations,
+  rateDecimals,
+  type SaleWay,
+  type Side,
+  sideSet,
+} from "../data/trade_offers";
+import { balanceJson, newOrderId, type Serial, userStoreOf } from "../data/user_store";
+import type { SandboxUser } from "../state";
+import {
+  amountParam,
+  answer,
+  bodyOf,
+  cipherParam,
+  INSUFFICIENT_BALANCE,
+  invalid,
+  NOT_FOUND,
+  oneOf,
+  QUOTE_EXPIRED,
+  QUOTE_UNKNOWN,
+  QUOTE_USED,
+  queryOf,
+  Refusal,
+  textParam,
+  VERIFY_CODE_INVALID,
+} from "./params";
+
+// Trade area: pair sets, quotations, partner offers and fee quotes, payout accounts and the sale's
+// payment, the exchange's own conversion (snapshot, rfq price, exchange order) and the P2P route.
+
+/** The sandbox's authenticator code for the payment's second factor. */
+export const SANDBOX_VERIFY_CODE = "123456";
+
+interface FeeQuote {
+  kind: "feeQuote";
+  provider: string;
+  coin: string;
+  fiat: string;
+  quantity: string;
+  amount: string;
+}
+
+interface Snapshot {
+  kind: "snapshot";
+  base: string;
+  quote: string;
+  side: "buy" | "sell";
+  buyRate: string;
+  sellRate: string;
+}
+
+interface MerchantCheck {
+  kind: "merchantCheck";
+  coin: string;
+  fiat: string;
+  price: string;
+}
+
+const isKind =
+  <T extends { kind: string }>(kind: T["kind"]) =>
+  (terms: unknown): terms is T =>
+    typeof terms === "object" && terms !== null && (terms as { kind?: unknown }).kind === kind;
+
+function serialOrRefuse<T>(result: Serial<T> | string): Serial<T> {
+  if (typeof result !== "string") return result;
+  if (result === "expired") throw new Refusal(QUOTE_EXPIRED, "Quote expired, please refresh");
+  if (result === "used") throw new Refusal(QUOTE_USED, "Quote already used");
+  throw new Refusal(QUOTE_UNKNOWN, "Quote not found");
+}
+
+const now = () => String(Date.now());
+
+export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
+  const store = () => userStoreOf(ctx);
+
+  /** A token route whose body runs with the signed-in user; refusals become envelopes. */
+  const withUser = (
+    method: "GET" | "POST",
+    path: string,
+    body: (user: SandboxUser, request: FastifyRequest) => unknown,
+  ) =>
+    onHost(app, "api", method, path, async (request: FastifyRequest, reply: FastifyReply) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return reply;
+      return answer(reply, () => body(user, request));
+    });
+
+  const coinAndFiat = (q: Record<string, unknown>, side: Side) => {
+    const set = sideSet(side);
+    const coin = textParam(q, "currencyCode");
+    const fiat = textParam(q, "fiatCode");
+    if (!set.coins.includes(coin)) throw invalid("currencyCode");
+    if (!set.fiats.includes(fiat)) throw invalid("fiatCode");
+    return { coin, fiat };
+  };
+
+  withUser("GET", "/common/v2/complexTrade/codePair", (user, request) =>
+    ok(codePair(oneOf(queryOf(request), "side", ["Buy", "Sell"]), user.legalTender)),
+  );
+
+  withUser("GET", "/common/v2/complexTrade/quotation", (_user, request) => {
+    const q = queryOf(request);
+    const side = oneOf<Side>(q, "side", ["Buy", "Sell"]);
+    const { coin, fiat } = coinAndFiat(q, side);
+    return ok({ list: quotations(coin, fiat, side) });
+  });
+
+  withUser("GET", "/common/v2/complexTrade/productList", (_user, request) => {
+    const q = queryOf(request);
+    const side = oneOf<Side>(q, "side", ["Buy", "Sell"]);
+    if (q["showType"] !== "f2c") throw invalid("showType");
+    const { coin, fiat } = coinAndFiat(q, side);
+    const value = amountParam(q, "amount");
+    const saleWay = oneOf<SaleWay>(q, "saleWay", ["byAmount", "byQuantity"]);
+    const page = Number(q["page"]);
+    const limit = Number(q["limit"]);
+    if (!Number.isInteger(page) || page < 0) throw invalid("page");
+    if (!Number.isInteger(limit) || limit < 1 || limit > 100) throw invalid("limit");
+
+    const offers: Record<string, unknown>[] = [];
+    for (const p of PARTNERS) {
+      if (!p.sides.includes(side) || !p.fiats.includes(fiat)) continue;
+      const terms = offerTerms(p, coin, fiat, side, saleWay, value);
+      if (!terms) continue;
+      offers.push({
+        id: p.id,
+        merchantName: p.merchantName,
+        rate: terms.rate.toNumber(),
+        feeInfo: feeInfoJson(p, terms),
+        paymentTypes: p.paymentTypes,
+        channel: "F2C",
+        durationByMinute: p.durationByMinute,
+        tag: p.tag,
+        notSupportedReasons: notSupportedReasons(p, fiat, terms),
+        originalData: null,
+      });
+    }
+    // Sales may also go to the P2P merchant or to the exchange's own conversion.
+    const price = fiatPrice(coin, fiat);
+    if (side === "Sell" && price) {
+      if (MERCHANT.coins.includes(coin) && MERCHANT.fiats.includes(fiat)) {
+        const data = merchantOriginalData(coin, fiat);
+        offers.push({
+          id: merchantOrderId(coin, fiat),
+          merchantName: MERCHANT.nickname,
+          rate: Number(data["price"]),
+          feeInfo: null,
+          paymentTypes: ["BANK_TRANSFER"],
+          channel: "P2P",
+          durationByMinute: [MERCHANT.payTimeLimit],
+          tag: [],
+          notSupportedReasons: [],
+          originalData: data,
+        });
+      }
+      offers.push({
+        id: "convert",
+        merchantName: "RYX Convert",
+        rate: price.times("0.996").toDecimalPlaces(rateDecimals(price)).toNumber(),
+        feeInfo: null,
+        paymentTypes: ["BALANCE"],
+        channel: "Convert",
+        durationByMinute: [0],
+        tag: [],
+        notSupportedReasons: [],
+        originalData: null,
+      });
+    }
+    return ok({
+      list: offers.slice(page * limit, page * limit + limit),
+      count: offers.length,
+      pageNum: page,
+      locationGeo: ["CN"],
+    });
+  });
+
+  withUser("GET", "/common/v2/complexTrade/feeInfo", (user, request) => {
+    const q = queryOf(request);
+    if (q["side"] !== "Sell") throw invalid("side");
+    if (q["saleWay"] !== "byQuantity") throw invalid("saleWay");
+    const { coin, fiat } = coinAndFiat(q, "Sell");
+    const quantity = amountParam(q, "amount");
+    const provider = findPartner(textParam(q, "fiatTradeProvider"));
+    if (!provider || !provider.sides.includes("Sell") || !provider.fiats.includes(fiat)) {
+      throw invalid("fiatTradeProvider");
+    }
+    const terms = offerTerms(provider, coin, fiat, "Sell", "byQuantity", quantity);
+    if (!terms) throw invalid("currencyCode");
+    const serial = store().issueSerial<FeeQuote>(user.id, store().lifetimes.feeQuoteMs, {
+      kind: "feeQuote",
+      provider: provider.id,
+      coin,
+      fiat,
+      quantity: quantity.toFixed(),
+      amount: terms.factAmount.toFixed(2),
+    });
+    return ok({
+      id: provider.id,
+      merchantName: provider.merchantName,
+      rate: terms.rate.toNumber(),
+      feeInfo: feeInfoJson(provider, terms),
+      originalData: {
+        fiatCode: fiat,
+        amount: terms.gross.toDecimalPlaces(2).toNumber(),
+        quantity: quantity.toNumber(),
+        currencyCode: coin,
+        side: "Sell",
+        rate: terms.rate.toNumber(),
+        curFeeDotter: 8,
+        newRate: terms.rate.toNumber(),
+        channel: provider.id,
+        fee: terms.fiatFee.toNumber(),
+      },
+      useDefault: false,
+      ssNo: serial.id,
+    });
+  });
+
+  withUser("GET", "/common/v2/fiatTransfer/paymentMethods", (user, request) => {
+    const channel = textParam(queryOf(request), "channel", true);
+    const accounts = store()
+      .accountsOf(user.id)
+      .filter((a) => channel === "" || a.channel === channel);
+    return ok({ userName: user.nickname, paymentMethods: accounts.map((a) => ({ ...a })) });
+  });
+
+  withUser("POST", "/common/v2/fiatTransfer/paymentMethod", (user, request) => {
+    const body = bodyOf(request);
+    const channel = textParam(body, "channel");
+    const account = textParam(body, "account").trim();
+    cipherParam(body, "payPassword");
+    const partner = findPartner(channel);
+    if (!partner || !partner.sides.includes("Sell")) throw invalid("channel");
+    if (account.length === 0) throw invalid("account");
+    const entry = store().addAccount(user.id, channel, account);
+    return ok({ id: entry.id });
+  });
+
+  withUser("POST", "/common/v2/fiatTrade/fiatTradePay", (user, request) => {
+    const body = bodyOf(request);
+    if (body["type"] !== "account") throw invalid("type");
+    if (body["checkVerifyMethod"] !== "google") throw invalid("checkVerifyMethod");
+    cipherParam(body, "payPassword");
+    const paymentId = textParam(body, "paymentId");
+    const account = store()
+      .accountsOf(user.id)
+      .find((a) => String(a.id) === paymentId);
+    if (!account) throw invalid("paymentId");
+    if (textParam(body, "vCode") !== SANDBOX_VERIFY_CODE) {
+      throw new Refusal(VERIFY_CODE_INVALID, "Verification code is incorrect");
+    }
+    const quote = serialOrRefuse(store().useSerial(user.id, body["ssNo"], isKind<FeeQuote>("feeQuote")));
+    const { provider, coin, fiat, quantity, amount } = quote.terms;
+    if (account.channel !== provider) throw invalid("paymentId");
+    const balance = store().balanceOf(user.id, coin);
+    if (balance.available.lt(quantity)) throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
+    balance.available = balance.available.minus(quantity);
+    const id = newOrderId();
+    const created = now();
+    const record = {
+      id,
+      side: "Sell",
+      provider,
+      currencyCode: coin,
+      fiatCode: fiat,
+      quantity,
+      amount,
+      paymentId: account.id,
+      status: "PROCESSING",
+      createdTime: created,
+    };
+    store().addOrder(user.id, { kind: "fiatTrade", id, createdTime: created, record });
+    return ok({ id, status: "PROCESSING" });
+  });
+
+  withUser("POST", "/common/v2/fiatExchange/snapShot", (user, request) => {
+    const body = bodyOf(request);
+    const base = textParam(body, "base");
+    const quote = textParam(body, "quote");
+    amountParam(body, "qty");
+    const side = oneOf(body, "side", ["buy", "sell"] as const);
+    const price = fiatPrice(base, quote);
+    if (!price) throw invalid("base");
+    const decimals = rateDecimals(price);
+    const buyRate = price.times("1.004").toDecimalPlaces(decimals);
+    const sellRate = price.times("0.996").toDecimalPlaces(decimals);
+    const serial = store().issueSerial<Snapshot>(user.id, store().lifetimes.snapshotMs, {
+      kind: "snapshot",
+      base,
+      quote,
+      side,
+      buyRate: buyRate.toFixed(),
+      sellRate: sellRate.toFixed(),
+    });
+    return ok({ ssNo: serial.id, sellRate: sellRate.toNumber(), buyRate: buyRate.toNumber() });
+  });
+
+  withUser("GET", "/common/v2/market/rfqPrice", (_user, request) => {
+    const q = queryOf(request);
+    const base = textParam(q, "base");
+    const quote = textParam(q, "quote");
+    amountParam(q, "qty");
+    const price = fiatPrice(base, quote);
+    if (!price) throw invalid("base");
+    const decimals = rateDecimals(price);
+    return ok({
+      prices: [
+        {
+          base,
+          quote,
+          buy: price.times("1.004").toDecimalPlaces(decimals).toNumber(),
+          sell: price.times("0.996").toDecimalPlaces(decimals).toNumber(),
+        },
+      ],
+    });
+  });
+
+  withUser("POST", "/common/v2/fiatExchange", (user, request) => {
+    const body = bodyOf(request);
+    const base = textParam(body, "base");
+    const quote = textParam(body, "quote");
+    const baseOn = oneOf(body, "baseOn", ["quantity", "amount"] as const);
+    const value = amountParam(body, "quantity");
+    const side = oneOf(body, "side", ["buy", "sell"] as const);
+    const snapshot = serialOrRefuse(store().useSerial(user.id, body["ssNo"], isKind<Snapshot>("snapshot")));
+    const terms = snapshot.terms;
+    if (terms.base !== base || terms.quote !== quote || terms.side !== side) throw invalid("ssNo");
+    const rate = new Decimal(side === "buy" ? terms.buyRate : terms.sellRate);
+    const coinQty = (baseOn === "quantity" ? value : value.div(rate)).toDecimalPlaces(8, Decimal.ROUND_DOWN);
+    const fiatQty = (baseOn === "amount" ? value : value.times(rate)).toDecimalPlaces(2, Decimal.ROUND_DOWN);
+    const balance = store().balanceOf(user.id, base);
+    if (side === "sell") {
+      if (balance.available.lt(coinQty)) throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
+      balance.available = balance.available.minus(coinQty);
+    } else {
+      balance.available = balance.available.plus(coinQty);
+    }
+    const id = newOrderId();
+    const created = now();
+    const usd = fiatPrice(base, "USD") ?? new Decimal(0);
+    const btc = fiatPrice("BTC", "USD") ?? new Decimal(1);
+    const record = {
+      id,
+      side,
+      baseCurrency: base,
+      quoteCurrency: quote,
+      baseQuantity: coinQty.toFixed(),
+      quoteQuantity: fiatQty.toFixed(2),
+      fiatBackQuantity: side === "sell" ? fiatQty.toFixed(2) : "0",
+      cryptoBackQuantity: side === "buy" ? coinQty.toFixed() : "0",
+      price: rate.toFixed(),
+      globalId: `FX-${id.slice(0, 10)}`,
+      settlementRate: rate.toFixed(),
+      quantityBTC: coinQty.times(usd).div(btc).toDecimalPlaces(8).toFixed(),
+      quantityUSDT: coinQty.times(usd).toDecimalPlaces(2).toFixed(),
+      channel: "Convert",
+      meta: { source: "tavu", ssNo: snapshot.id },
+      user: Number(user.id),
+      createdTime: created,
+      updatedTime: created,
+    };
+    store().addOrder(user.id, { kind: "fiatExchange", id, createdTime: created, record });
+    return ok({
+      fiatExchange: record,
+      fiatBackQty: side === "sell" ? fiatQty.toNumber() : 0,
+      cryptoBackQty: side === "buy" ? coinQty.toNumber() : 0,
+    });
+  });
+
+  withUser("GET", "/otc/v2/order/check", (user, request) => {
+    const q = queryOf(request);
+    const offer = merchantOrderById(q["id"]);
+    if (!offer) throw new Refusal(NOT_FOUND, "Order not found");
+    const shown = amountParam(q, "showPrice");
+    const order = merchantOrder(offer.coin, offer.fiat);
+    const serial = store().issueSerial<MerchantCheck>(user.id, store().lifetimes.checkMs, {
+      kind: "merchantCheck",
+      coin: offer.coin,
+      fiat: offer.fiat,
+      price: String(order["price"]),
+    });
+    return ok({
+      ssNo: serial.id,
+      priceRate: order["price"],
+      calcPrice: shown.toFixed(),
+      order,
+      balance: balanceJson(store(), user.id, offer.coin),
+    });
+  });
+
+  withUser("POST", "/otc/v2/trade", (user, request) => {
+    const body = bodyOf(request);
+    const baseOn = oneOf(body, "baseOn", ["quantity", "amount"] as const);
+    const amount = amountParam(body, "amount");
+    const quantity = amountParam(body, "quantity");
+    const check = serialOrRefuse(store().useSerial(user.id, body["ssNo"], isKind<MerchantCheck>("merchantCheck")));
+    const price = new Decimal(check.terms.price);
+    const coinQty = (baseOn === "quantity" ? quantity : amount.div(price)).toDecimalPlaces(8, Decimal.ROUND_DOWN);
+    const fiatAmount = (baseOn === "amount" ? amount : quantity.times(price)).toDecimalPlaces(2, Decimal.ROUND_DOWN);
+    if (fiatAmount.lt(50) || fiatAmount.gt(50000)) throw invalid("amount");
+    const balance = store().balanceOf(user.id, check.terms.coin);
+    if (balance.available.lt(coinQty)) throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
+    balance.available = balance.available.minus(coinQty);
+    balance.locked = balance.locked.plus(coinQty);
+    const id = newOrderId();
+    const created = now();
+    const usd = fiatPrice(check.terms.coin, "USD") ?? new Decimal(0);
+    const btc = fiatPrice("BTC", "USD") ?? new Decimal(1);
+    const trade = {
+      orderType: "SELL",
+      currencyCode: check.terms.coin,
+      price: price.toFixed(),
+      unit: check.terms.fiat,
+      quantity: coinQty.toFixed(),
+      amount: fiatAmount.toNumber(),
+      fee: "0",
+      paymentCode: id.slice(-6).toUpperCase(),
+      payTimeLimit: MERCHANT.payTimeLimit,
+      order: merchantOrderId(check.terms.coin, check.terms.fiat),
+      buyer: { id: MERCHANT.userId },
+      seller: { id: Number(user.id) },
+      id,
+      remark: null,
+      paidTime: null,
+      confirmedTime: null,
+      transferredTime: null,
+      finishedTime: null,
+      canceledTime: null,
+      handleBy: null,
+      handleTime: null,
+      handleReason: null,
+      restartTime: null,
+      status: "CREATED",
+      quantityBTC: coinQty.times(usd).div(btc).toDecimalPlaces(8).toFixed(),
+      quantityUSDT: coinQty.times(usd).toDecimalPlaces(2).toFixed(),
+      createdTime: created,
+      updatedTime: created,
+      buyerId: MERCHANT.userId,
+      sellerId: Number(user.id),
+    };
+    // The trade reply carries the merchant's order with its quantity as a number.
+    const { user: _merchant, convertPaymentMethods: _methods, merchantOperatingHours: _hours, ...order } =
+      merchantOrder(check.terms.coin, check.terms.fiat);
+    order["quantity"] = Number(order["quantity"]);
+    store().addOrder(user.id, { kind: "otcTrade", id, createdTime: created, record: trade });
+    return ok({ trade, order });
+  });
+}

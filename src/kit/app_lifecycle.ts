@@ -1,0 +1,50 @@
+import { Controller } from "./controller";
+
+/** The app's lifecycle as a web view sees it. */
+export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
+
+type Listener = (state: AppLifecycleState) => void;
+
+const listeners = new Set<Listener>();
+let installed = false;
+
+function notify(state: AppLifecycleState): void {
+  for (const listener of [...listeners]) listener(state);
+}
+
+function install(): void {
+  if (installed || typeof document === "undefined") return;
+  installed = true;
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") {
+      notify("inactive");
+      notify("paused");
+    } else {
+      notify("resumed");
+    }
+  });
+  window.addEventListener("pagehide", () => notify("detached"));
+}
+
+/** Listens to the page's visibility; the returned function stops listening. */
+export function listenAppLifecycle(listener: Listener): () => void {
+  install();
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Publishes a lifecycle notice by hand (the host may report one the page cannot see). */
+export function publishAppLifecycle(state: AppLifecycleState): void {
+  notify(state);
+}
+
+/** A controller that observes the app's lifecycle from its start until it closes. */
+export class FullLifeCycleController extends Controller {
+  override startLifecycle(): void {
+    if (this.hasStarted) return;
+    this.own(listenAppLifecycle((state) => this.didChangeAppLifecycleState(state)));
+    super.startLifecycle();
+  }
+
+  didChangeAppLifecycleState(_state: AppLifecycleState): void {}
+}

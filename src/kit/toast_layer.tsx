@@ -1,0 +1,32 @@
+import { observer } from "mobx-react-lite";
+import { type ToastStore, toasts } from "./toast_store";
+import styles from "./toast_layer.module.css";
+
+/** Draws the toast layer over the whole app: loading indicators, then the text toast. */
+export const ToastLayer = observer(function ToastLayer({ store = toasts }: { store?: ToastStore }) {
+  return (
+    <div className={styles.layer} data-kit-toasts="">
+      {store.loadings.map((toast) => (
+        <div
+          key={toast.id}
+          className={[styles.loading, toast.leaving && styles.loadingLeaving].filter(Boolean).join(" ")}
+          style={{ background: toast.backgroundColor, animationDuration: `${toast.animationDuration}ms` }}
+          role="progressbar"
+          aria-busy="true"
+          data-kit-loading=""
+        >
+          <div className={styles.loadingCard}>
+            <div className={styles.spinner} />
+          </div>
+        </div>
+      ))}
+      {store.texts.map((toast) => (
+        <div key={toast.id} className={styles.textArea}>
+          <div className={styles.text} role="status" data-kit-toast="">
+            {toast.text}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,142 @@
+import { action, makeObservable, observable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { dp } from "../theme/dp";
+import { RYXText } from "../text/ryx_text";
+import styles from "./ryx_picker_view.module.css";
+
+/** Owned by the picker's caller, who reads the chosen row from it. */
+export class RYXWheelScrollController {
+  selectedItem: number;
+  /** @internal */ element: HTMLElement | null = null;
+  /** @internal */ itemExtentPx = 0;
+
+  constructor(initialItem = 0) {
+    this.selectedItem = initialItem;
+    makeObservable(this, { selectedItem: observable, setSelectedItem: action });
+  }
+
+  /** @internal */
+  setSelectedItem(index: number): void {
+    if (this.selectedItem !== index) this.selectedItem = index;
+  }
+
+  /** Moves the wheel to `index` at once. */
+  jumpToItem(index: number): void {
+    this.setSelectedItem(index);
+    if (this.element) this.element.scrollTop = index * this.itemExtentPx;
+  }
+}
+
+export const RYX_PICKER_ITEM_EXTENT = 42;
+export const RYX_PICKER_ITEM_COUNT = 28;
+const MAGNIFICATION = 1.3;
+const SQUEEZE = 1.3;
+const DIAMETER_RATIO = 1.1;
+
+export interface RYXPickerViewTextProps {
+  /** The text of row `index`. */
+  rowText: (index: number) => string;
+  controller: RYXWheelScrollController;
+  /** Height of the wheel in design units; five rows when not given. */
+  height?: number;
+  itemCount?: number;
+}
+
+/**
+ * Lays each row on a cylinder of diameter DIAMETER_RATIO x the wheel's height: rows further from
+ * the centre turn away and move in (SQUEEZE packs them closer); the centre row is magnified.
+ */
+function layWheel(scroller: HTMLElement, itemExtent: number): number {
+  const viewport = scroller.clientHeight;
+  const radius = (viewport * DIAMETER_RATIO) / 2;
+  const centre = scroller.scrollTop + viewport / 2;
+  const pad = (viewport - itemExtent) / 2;
+  const rows = scroller.querySelectorAll<HTMLElement>("[data-wheel-row]");
+  rows.forEach((row, index) => {
+    const rowCentre = pad + index * itemExtent + itemExtent / 2;
+    const distance = rowCentre - centre;
+    const angle = (distance * SQUEEZE) / radius;
+    if (Math.abs(angle) >= Math.PI / 2) {
+      row.style.visibility = "hidden";
+      return;
+    }
+    row.style.visibility = "visible";
+    const onCylinder = radius * Math.sin(angle);
+    const scale = Math.abs(distance) < itemExtent / 2 ? MAGNIFICATION : 1;
+    row.style.transform = `translateY(${onCylinder - distance}px) rotateX(${-angle}rad) scale(${scale})`;
+    row.style.opacity = String(Math.max(0.3, Math.cos(angle)));
+  });
+  return itemExtent > 0 ? Math.round(scroller.scrollTop / itemExtent) : 0;
+}
+
+const RYXPickerText = observer(function RYXPickerText(props: RYXPickerViewTextProps): ReactNode {
+  const { controller } = props;
+  const count = props.itemCount ?? RYX_PICKER_ITEM_COUNT;
+  const height = props.height ?? RYX_PICKER_ITEM_EXTENT * 5;
+  const scroller = useRef<HTMLDivElement>(null);
+  const frame = useRef(0);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const extent = el.querySelector<HTMLElement>("[data-wheel-row]")?.offsetHeight ?? RYX_PICKER_ITEM_EXTENT;
+    controller.element = el;
+    controller.itemExtentPx = extent;
+    el.scrollTop = controller.selectedItem * extent;
+    layWheel(el, extent);
+    return () => {
+      if (controller.element === el) controller.element = null;
+      cancelAnimationFrame(frame.current);
+    };
+  }, [controller]);
+
+  const onScroll = () => {
+    cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => {
+      const el = scroller.current;
+      if (!el) return;
+      const index = layWheel(el, controller.itemExtentPx || RYX_PICKER_ITEM_EXTENT);
+      controller.setSelectedItem(Math.min(count - 1, Math.max(0, index)));
+    });
+  };
+
+  const pad = `calc((${dp(height)} - ${dp(RYX_PICKER_ITEM_EXTENT)}) / 2)`;
+  return (
+    <div className={styles.picker} style={{ height: dp(height) }} data-ryx-picker="">
+      <div className={styles.band} style={{ height: dp(RYX_PICKER_ITEM_EXTENT) }} />
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        onScroll={onScroll}
+        role="listbox"
+        tabIndex={0}
+      >
+        <div style={{ height: pad }} />
+        {Array.from({ length: count }, (_, index) => (
+          <div
+            // Rows are positions on the wheel; their index is their identity.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={index}
+            className={styles.row}
+            style={{ height: dp(RYX_PICKER_ITEM_EXTENT) }}
+            data-wheel-row=""
+            role="option"
+            aria-selected={index === controller.selectedItem}
+          >
+            <div style={{ height: dp(2), flex: "none" }} />
+            <div className={styles.rowText}>
+              <RYXText data={props.rowText(index)} textAlign="start" maxLines={1} overflow="ellipsis" />
+            </div>
+          </div>
+        ))}
+        <div style={{ height: pad }} />
+      </div>
+    </div>
+  );
+});
+
+/** The wheel picker: 28 rows of 42 on white, with a band around the centre row. */
+export const RYXPickerView = {
+  text: RYXPickerText,
+} as const;

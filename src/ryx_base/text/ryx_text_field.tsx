@@ -1,0 +1,194 @@
+import { type CSSProperties, type HTMLAttributes, type ReactNode, useEffect, useRef, useState } from "react";
+import { dp, insets, type RYXInsets } from "../theme/dp";
+import { RYX_FONT_FAMILY } from "../theme/ryx_text_style";
+import { RYXFocusNode, RYXTextEditingController } from "./ryx_text_editing_controller";
+import { cssColor, type RYXColorLike } from "./ryx_text";
+
+export type RYXInputType = "text" | "number" | "decimal" | "phone" | "email" | "url" | "password";
+
+/** Every character from U+4E00 to U+9FA5, the common Chinese ideographs. */
+const IDEOGRAPHS = /[\u4e00-\u9fa5]/g;
+
+/** The `onlyNumber` filter: drops the common ideographs, lets every other character through. */
+export function stripIdeographs(text: string): string {
+  return text.replace(IDEOGRAPHS, "");
+}
+
+export interface RYXTextFieldProps {
+  controller?: RYXTextEditingController;
+  focusNode?: RYXFocusNode;
+  hintText?: string;
+  placeholderStyle?: CSSProperties;
+  textStyle?: CSSProperties;
+  inputType?: RYXInputType;
+  obscureText?: boolean;
+  maxLength?: number;
+  onlyNumber?: boolean;
+  suffix?: ReactNode;
+  /** Whether the suffix shows for the current text; absent (or answering undefined) means shown. */
+  suffixMode?: ((text: string) => boolean | undefined) | null;
+  defaultShow?: boolean;
+  borderColor?: RYXColorLike;
+  padding?: RYXInsets;
+  margin?: RYXInsets;
+  testId?: string;
+}
+
+function inputAttributes(
+  type: RYXInputType | undefined,
+  obscure: boolean,
+): { type: string; inputMode?: string } {
+  if (obscure) return { type: "password" };
+  switch (type) {
+    case "number":
+      return { type: "text", inputMode: "numeric" };
+    case "decimal":
+      return { type: "text", inputMode: "decimal" };
+    case "phone":
+      return { type: "tel", inputMode: "tel" };
+    case "email":
+      return { type: "email", inputMode: "email" };
+    case "url":
+      return { type: "url", inputMode: "url" };
+    case "password":
+      return { type: "password" };
+    default:
+      return { type: "text" };
+  }
+}
+
+let placeholderRuleId = 0;
+
+/** The boxed input of the sign-in screens: 48 high, radius 10, with an optional fading suffix. */
+export function RYXTextField(props: RYXTextFieldProps): ReactNode {
+  const own = useRef<{ controller: RYXTextEditingController; focusNode: RYXFocusNode } | null>(null);
+  own.current ??= { controller: new RYXTextEditingController(), focusNode: new RYXFocusNode() };
+  const controller = props.controller ?? own.current.controller;
+  const focusNode = props.focusNode ?? own.current.focusNode;
+  const input = useRef<HTMLInputElement | null>(null);
+  const composing = useRef(false);
+  const [show, setShow] = useState<boolean | undefined>(props.defaultShow);
+  const placeholderClass = useRef(`ryx-text-field-${++placeholderRuleId}`);
+
+  const suffixMode = props.suffixMode;
+  const onlyNumber = props.onlyNumber ?? false;
+
+  // Follow the controller: text set from outside reaches the input, and every change re-decides
+  // whether the suffix shows.
+  useEffect(() => {
+    const sync = () => {
+      const el = input.current;
+      if (el && !composing.current && el.value !== controller.text) el.value = controller.text;
+      const shown = suffixMode ? suffixMode(controller.text) : true;
+      setShow(shown ?? true);
+    };
+    controller.addListener(sync);
+    const el = input.current;
+    if (el && el.value !== controller.text) el.value = controller.text;
+    return () => controller.removeListener(sync);
+  }, [controller, suffixMode]);
+
+  useEffect(() => {
+    focusNode.attach(input.current);
+    return () => focusNode.attach(null);
+  }, [focusNode]);
+
+  /** Applies the filter to what the input holds and hands the result to the controller. */
+  const commit = (el: HTMLInputElement) => {
+    let value = el.value;
+    if (onlyNumber) {
+      const filtered = stripIdeographs(value);
+      if (filtered !== value) {
+        const caret = el.selectionStart ?? filtered.length;
+        const removedBefore = value.slice(0, caret).length - stripIdeographs(value.slice(0, caret)).length;
+        el.value = filtered;
+        const at = Math.max(0, caret - removedBefore);
+        el.setSelectionRange(at, at);
+        value = filtered;
+      }
+    }
+    controller.text = value;
+  };
+
+  const { type, inputMode } = inputAttributes(props.inputType, props.obscureText ?? false);
+  const borderColor = props.borderColor === undefined ? "transparent" : cssColor(props.borderColor);
+
+  return (
+    <div
+      data-testid={props.testId}
+      style={{
+        display: "flex",
+        flexDirection: "row",
+        alignItems: "center",
+        height: dp(48),
+        border: `1px solid ${borderColor}`,
+        borderRadius: dp(10),
+        padding: insets(props.padding),
+        margin: insets(props.margin),
+      }}
+    >
+      {props.placeholderStyle ? (
+        <style>{`.${placeholderClass.current}::placeholder{${cssText(props.placeholderStyle)}}`}</style>
+      ) : null}
+      <input
+        ref={input}
+        className={placeholderClass.current}
+        type={type}
+        inputMode={inputMode as HTMLAttributes<HTMLInputElement>["inputMode"]}
+        placeholder={props.hintText}
+        maxLength={props.maxLength}
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        defaultValue={controller.text}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: dp(48),
+          padding: dp(6),
+          border: 0,
+          outline: "none",
+          background: "transparent",
+          textAlign: "left",
+          fontFamily: RYX_FONT_FAMILY,
+          fontSize: dp(16),
+          ...props.textStyle,
+        }}
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(event) => {
+          // The filter waits for the IME to hand over its text; filtering mid-composition breaks it.
+          composing.current = false;
+          commit(event.currentTarget);
+        }}
+        onInput={(event) => {
+          const native = event.nativeEvent as InputEvent;
+          if (composing.current || native.isComposing) return;
+          commit(event.currentTarget);
+        }}
+        onFocus={() => focusNode.notify()}
+        onBlur={() => focusNode.notify()}
+        onKeyDown={(event) => {
+          // Submitting does nothing.
+          if (event.key === "Enter") event.preventDefault();
+        }}
+      />
+      {props.suffix !== undefined && show !== undefined ? (
+        <div
+          data-testid={props.testId ? `${props.testId}-suffix` : undefined}
+          style={{ opacity: show ? 1 : 0, transition: "opacity 50ms linear", display: "flex", alignItems: "center" }}
+        >
+          {props.suffix}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function cssText(style: CSSProperties): string {
+  return Object.entries(style)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${String(v)}`)
+    .join(";");
+}

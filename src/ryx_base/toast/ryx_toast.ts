@@ -1,0 +1,36 @@
+import { toasts } from "../../kit/toast_store";
+
+const RYX_TOAST_DURATION = 2000;
+const RYX_TAVU_TOAST_DURATION = 5000;
+
+function showText(text: string | null | undefined, duration: number): void {
+  if (text === null || text === undefined || text === "") return;
+  toasts.showText(text, { duration });
+}
+
+function showLoading(): void {
+  // Over the whole app, blocking taps, kept across pages, no time limit.
+  toasts.showLoading({ crossPage: true, animationDuration: 300, backgroundColor: "#00000042" });
+}
+
+/** Text toasts of 2 seconds and the modal loading indicator. */
+export const RYXToast = {
+  showText(text: string | null | undefined): void {
+    showText(text, RYX_TOAST_DURATION);
+  },
+  showLoading,
+  closeAllLoading(): void {
+    toasts.closeAllLoading();
+  },
+} as const;
+
+/** The simplified mode's toasts: texts stay 5 seconds; the same loading indicator. */
+export const RYXTavuToast = {
+  showText(text: string | null | undefined): void {
+    showText(text, RYX_TAVU_TOAST_DURATION);
+  },
+  showLoading,
+  closeAllLoading(): void {
+    toasts.closeAllLoading();
+  },
+} as const;

@@ -1,0 +1,216 @@
+import { observable, runInAction } from "mobx";
+import { distinctUntilChanged, type Subscription } from "rxjs";
+import { Controller } from "../../kit/controller";
+import { registry } from "../../kit/registry";
+import { RYXLog } from "../../ryx_log/ryx_log";
+import type { RYXDataCenter } from "../../ryx_message_center/ryx_data_center";
+import { EN_US, parseHostLocale, type RYXLocale } from "../../ryx_message_center/ryx_locale";
+import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
+import { RYXStorage } from "../../ryx_storage/ryx_storage";
+import { enUS } from "./en_us";
+import { canonicalLocale, tableName } from "./ryx_locale_codes";
+
+export type RYXTranslationTable = Readonly<Record<string, string>>;
+export type RYXTranslationTables = Readonly<Record<string, RYXTranslationTable>>;
+
+export const FALLBACK_TABLE = "en_US";
+
+/**
+ * The eleven tables, in their order. Only English has texts of its own; the others hold no
+ * machine-made translations, so each of their texts shows in English until a translator's table
+ * takes its place here.
+ */
+const keys: RYXTranslationTables = Object.freeze({
+  en_US: enUS,
+  es_LA: {},
+  fr_FR: {},
+  id_ID: {},
+  ja_JP: {},
+  ko_KR: {},
+  pt_BR: {},
+  ru_RU: {},
+  tr_TR: {},
+  vi_VN: {},
+  zh_TW: {},
+});
+
+/**
+ * The text of `key` for `locale`: that locale's table, then the last table of the same language,
+ * then English, then the key itself.
+ */
+export function lookupText(tables: RYXTranslationTables, locale: RYXLocale | null, key: string): string {
+  if (!locale) return key;
+  const own = tables[tableName(locale)];
+  if (own && Object.hasOwn(own, key)) return own[key] as string;
+  const prefix = `${canonicalLocale(locale).languageCode}_`;
+  let sameLanguage: string | undefined;
+  for (const [name, table] of Object.entries(tables)) {
+    if (name.startsWith(prefix) && Object.hasOwn(table, key)) sameLanguage = table[key];
+  }
+  if (sameLanguage !== undefined) return sameLanguage;
+  const fallback = tables[FALLBACK_TABLE];
+  if (fallback && Object.hasOwn(fallback, key)) return fallback[key] as string;
+  return key;
+}
+
+/** Every "@name" of the map's entries, in the map's order, replaced by the entry's value. */
+export function fillParams(text: string, params: Readonly<Record<string, string>>): string {
+  let out = text;
+  for (const [name, value] of Object.entries(params)) out = out.replaceAll(`@${name}`, value);
+  return out;
+}
+
+/** The app's current locale; views that look texts up redraw when it changes. */
+const current = observable.box<RYXLocale | null>(null, { deep: false });
+
+function languageTag(locale: RYXLocale): string {
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
+export const RYXTranslation = {
+  keys,
+
+  /** The locale the app starts with: the stored one, else the device's. */
+  get locale(): RYXLocale {
+    return RYXTranslationService.to.getLocale() ?? deviceLocale();
+  },
+
+  get currentLocale(): RYXLocale | null {
+    return current.get();
+  },
+
+  /** Makes `locale` the app's locale: every observing view redraws with its texts. */
+  setCurrentLocale(locale: RYXLocale | null): void {
+    runInAction(() => current.set(locale));
+    if (locale && typeof document !== "undefined") document.documentElement.lang = languageTag(locale);
+  },
+} as const;
+
+/** The text of a key in the current locale. */
+export function tr(key: string): string {
+  return lookupText(keys, current.get(), key);
+}
+
+/** The text of a key with its "@name" placeholders filled. */
+export function trParams(key: string, params: Readonly<Record<string, string>>): string {
+  return fillParams(tr(key), params);
+}
+
+const DISPLAY_NAMES: Readonly<Record<string, string>> = {
+  zh_TW: "繁體中文",
+  en_US: "English",
+  ko_KR: "한국어",
+  ru_RU: "Русский",
+  ja_JP: "日本語",
+  vi_VN: "Tiếng Việt",
+  id_ID: "Bahasa Indonesia",
+  pt_BR: "Português (Brasil)",
+  tr_TR: "Türkçe",
+  fr_FR: "Français",
+  es_LA: "Español",
+};
+
+export const RYXTranslationLocale = {
+  /** The display name of a supported locale; any other shows as its language tag ("zh-CN"). */
+  name(locale: RYXLocale): string {
+    const known = DISPLAY_NAMES[tableName(locale)];
+    return known ?? languageTag(canonicalLocale(locale));
+  },
+} as const;
+
+export const LOCALE_KEY = "localeKey";
+
+/** What the service needs of the key-value store. */
+export interface RYXLocaleStore {
+  read(key: string): unknown;
+  write(key: string, value: string): unknown;
+}
+
+function deviceLocale(): RYXLocale {
+  const tag = typeof navigator === "undefined" ? "" : (navigator.language ?? "");
+  return tag.length > 0 ? parseHostLocale(tag) : EN_US;
+}
+
+function sameLocale(a: RYXLocale, b: RYXLocale): boolean {
+  return a.languageCode === b.languageCode && (a.countryCode ?? "") === (b.countryCode ?? "");
+}
+
+/** Reads a stored locale record; anything but an object with a text "languageCode" is refused. */
+export function decodeLocaleRecord(text: string): RYXLocale {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new TypeError("the stored locale is not a JSON object");
+  }
+  const { languageCode, countryCode } = value as Record<string, unknown>;
+  if (typeof languageCode !== "string") throw new TypeError("the stored locale has no text languageCode");
+  if (countryCode !== undefined && countryCode !== null && typeof countryCode !== "string") {
+    throw new TypeError("the stored locale's countryCode is not a text");
+  }
+  return typeof countryCode === "string" ? { languageCode, countryCode } : { languageCode };
+}
+
+/** Follows the host's locale: applies it to the app and keeps it under "localeKey". */
+export class RYXTranslationService extends Controller {
+  /** The registered service, or a new one registered for the rest of the run. */
+  static get to(): RYXTranslationService {
+    return registry.putIfAbsent(RYXTranslationService, () => new RYXTranslationService());
+  }
+
+  private readonly _localeSubscription: Subscription;
+
+  constructor(
+    dataCenter: RYXDataCenter = RYXMessageCenter.instance.dataCenter,
+    private readonly store: RYXLocaleStore = RYXStorage,
+  ) {
+    super();
+    // Every distinct value counts, the replayed one too (en_US before the host has said anything).
+    this._localeSubscription = dataCenter.localeSubject
+      .asObservable()
+      .pipe(distinctUntilChanged(sameLocale))
+      .subscribe((locale) => {
+        RYXTranslation.setCurrentLocale(locale);
+        void this.saveLocale(locale).catch((error: unknown) => RYXLog.w(`localeKey not written: ${String(error)}`));
+      });
+  }
+
+  /** Stores the locale record; done when the write is. */
+  async saveLocale(locale: RYXLocale): Promise<void> {
+    const c = canonicalLocale(locale);
+    const record: Record<string, string> = { languageCode: c.languageCode };
+    if (c.countryCode !== undefined && c.countryCode.length > 0) record.countryCode = c.countryCode;
+    await this.store.write(LOCALE_KEY, JSON.stringify(record));
+  }
+
+  /**
+   * The stored locale, or null. A record that cannot be read counts as none: it would otherwise
+   * stop the app before its first screen, and the next locale the host sends rewrites it.
+   */
+  getLocale(): RYXLocale | null {
+    const text = this.store.read(LOCALE_KEY);
+    if (typeof text !== "string" || text.length === 0) return null;
+    try {
+      return canonicalLocale(decodeLocaleRecord(text));
+    } catch (error) {
+      RYXLog.w(`stored locale ignored: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+  }
+
+  /** The language tag web addresses carry: "en-US"; "" when the locale has no country. */
+  get localeStr(): string {
+    const locale = canonicalLocale(this.getLocale() ?? EN_US);
+    if (!locale.countryCode) return "";
+    return `${locale.languageCode.toLowerCase()}-${locale.countryCode.toUpperCase()}`;
+  }
+
+  /** The standalone start: Chinese (China). */
+  changeLocale(): Promise<void> {
+    const zhCN: RYXLocale = { languageCode: "zh", countryCode: "CN" };
+    RYXTranslation.setCurrentLocale(zhCN);
+    return this.saveLocale(zhCN);
+  }
+
+  override onClose(): void {
+    this._localeSubscription.unsubscribe();
+  }
+}

@@ -1,0 +1,17 @@
+import { RYXApi } from "../ryx_network/ryx_api";
+import type { RYXResponse } from "../ryx_network/ryx_response";
+import { RYXProfileModel } from "./ryx_profile_model";
+
+function asMap(data: unknown): Record<string, unknown> {
+  if (typeof data !== "object" || data === null || Array.isArray(data)) throw new TypeError("data is not a map");
+  return data as Record<string, unknown>;
+}
+
+/** The exchange-wide resources of the foundation: the signed-in user's profile. */
+export class RYXCommonApi extends RYXApi {
+  getUserProfile(): Promise<RYXResponse<RYXProfileModel>> {
+    return this.getAndConvert<RYXProfileModel>("/common/v2/user/profile", {
+      decoder: (data: unknown) => RYXProfileModel.fromJson(asMap(data)),
+    });
+  }
+}

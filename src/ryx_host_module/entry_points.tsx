@@ -1,0 +1,75 @@
+import { useState } from "react";
+import { createRoot } from "react-dom/client";
+import { RYXLog } from "../ryx_log/ryx_log";
+import { runTavuApp } from "../ryx_tavu_module/ryx_tavu_app";
+import { parseBuildVersion, RYXTavuConfig } from "../ryx_tavu_module/ryx_tavu_config";
+import { firstRouteRequest, rootElement } from "../ryx_tavu_module/tavu_module";
+import type { RYXRouteInfo } from "../ryx_message_center/ryx_route_info";
+
+function initBindings(): void {
+  rootElement();
+}
+
+/** The embedded start: configure from the host, then open the first route whatever failed. */
+export async function tavuModule(args?: unknown): Promise<void> {
+  let request: RYXRouteInfo | null = null;
+  try {
+    initBindings();
+    const version = await parseBuildVersion();
+    await RYXTavuConfig(version);
+    request = firstRouteRequest(args);
+  } catch (error) {
+    RYXLog.d(`start-up did not finish: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  runTavuApp(request, rootElement());
+}
+
+/** Initialisation only. */
+export async function entry(_args?: unknown): Promise<void> {
+  initBindings();
+}
+
+function RootPage() {
+  const [count, setCount] = useState(0);
+  return (
+    <div style={{ background: "#FF9800", minHeight: "100vh", fontFamily: "sans-serif" }}>
+      <header style={{ background: "#2196F3", color: "#fff", padding: "14px 16px", fontSize: 20 }}>
+        Module demonstration
+      </header>
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 120, gap: 8 }}>
+        <div>我是默认入口</div>
+        <div>You have pushed the button this many times:</div>
+        <div data-testid="counter" style={{ fontSize: 34 }}>
+          {count}
+        </div>
+      </div>
+      <button
+        type="button"
+        title="Increment"
+        aria-label="Increment"
+        onClick={() => setCount((n) => n + 1)}
+        style={{
+          position: "fixed",
+          right: 16,
+          bottom: 16,
+          width: 56,
+          height: 56,
+          borderRadius: 28,
+          border: 0,
+          background: "#2196F3",
+          color: "#fff",
+          fontSize: 28,
+        }}
+      >
+        +
+      </button>
+    </div>
+  );
+}
+
+/** The demonstration page; it touches none of the module's services. */
+export async function main(): Promise<void> {
+  createRoot(rootElement()).render(<RootPage />);
+}
+
+export const entryPoints = { main, entry, tavuModule } as const;

@@ -1,0 +1,48 @@
+import { isLosslessNumber, type LosslessNumber, parse } from "lossless-json";
+
+// Reply bodies keep every numeral as the server wrote it ("100.0" stays "100.0"): numbers arrive as
+// LosslessNumber values. These helpers are what readers of reply data use instead of typeof checks.
+
+export type JsonNumber = LosslessNumber;
+
+/** The body as JSON with lossless numerals, or the text itself when it is not JSON. */
+export function parseReplyBody(text: unknown): unknown {
+  if (typeof text !== "string") return text;
+  if (text.trim() === "") return text;
+  try {
+    return parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export function isJsonNumber(value: unknown): value is JsonNumber {
+  return isLosslessNumber(value);
+}
+
+/** The numeral text of a reply number ("100.0"), or undefined for anything else. */
+export function jsonNumberText(value: unknown): string | undefined {
+  return isLosslessNumber(value) ? value.value : undefined;
+}
+
+/** A reply number that is an integer within the safe range, as a JS number; undefined otherwise. */
+export function jsonInt(value: unknown): number | undefined {
+  const text = isLosslessNumber(value) ? value.value : typeof value === "number" ? String(value) : undefined;
+  if (text === undefined || !/^-?\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** A reply number as a JS number (which may round it), or undefined. */
+export function jsonDouble(value: unknown): number | undefined {
+  if (typeof value === "number") return value;
+  if (!isLosslessNumber(value)) return undefined;
+  const n = Number(value.value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export function isJsonMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value) || isLosslessNumber(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}

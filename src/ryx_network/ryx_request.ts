@@ -1,0 +1,125 @@
+import { AxiosError, type InternalAxiosRequestConfig, isAxiosError, isCancel } from "axios";
+import { RYXConnectivityMixin } from "./ryx_connectivity";
+import { ERR_CONNECT_TIMEOUT, ERR_RECEIVE_TIMEOUT } from "./ryx_fetch_adapter";
+import { PQMethod, RYXMethod } from "./ryx_method";
+import { SharedHttp } from "./ryx_shared_client";
+
+/** The client's error kinds; the position of a kind gives its status code (0 minus the position). */
+export const RYX_ERROR_KINDS = ["connectTimeout", "sendTimeout", "receiveTimeout", "response", "cancel", "other"] as const;
+export type RYXErrorKind = (typeof RYX_ERROR_KINDS)[number];
+
+export const NO_NETWORK_STATUS = -1000;
+export const NO_NETWORK_TEXT = "没有网络";
+
+/** What a request may set besides its verb. */
+export interface RYXRequestOptions {
+  method?: string;
+  headers?: Record<string, unknown>;
+  responseType?: "json" | "text";
+  signal?: AbortSignal;
+}
+
+/** A reply as the rest of the module sees it; synthetic replies have a status of 0 or below. */
+export interface RYXHttpReply {
+  statusCode: number;
+  statusMessage: string;
+  data: unknown;
+  requestOptions: { path: string; method?: string };
+}
+
+export type RYXConverter = (data: unknown) => unknown;
+
+export function errorKindOf(error: AxiosError): RYXErrorKind {
+  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return "cancel";
+  if (error.code === ERR_CONNECT_TIMEOUT) return "connectTimeout";
+  if (error.code === ERR_RECEIVE_TIMEOUT) return "receiveTimeout";
+  if (error.response) return "response";
+  return "other";
+}
+
+/** Every REST call leaves through here; no failure escapes, each becomes a synthetic reply. */
+export class RYXRequest {
+  get(
+    path: string,
+    converter?: RYXConverter,
+    options?: RYXRequestOptions,
+    queryParameters?: Record<string, unknown> | null,
+  ): Promise<RYXHttpReply> {
+    return this.request(RYXMethod.get, path, converter, options, queryParameters);
+  }
+
+  post(
+    path: string,
+    data?: Record<string, unknown> | null,
+    converter?: RYXConverter,
+    queryParameters?: Record<string, unknown> | null,
+  ): Promise<RYXHttpReply> {
+    return this.request(RYXMethod.post, path, converter, undefined, queryParameters, data);
+  }
+
+  put(
+    path: string,
+    data?: Record<string, unknown> | null,
+    converter?: RYXConverter,
+    queryParameters?: Record<string, unknown> | null,
+  ): Promise<RYXHttpReply> {
+    return this.request(RYXMethod.put, path, converter, undefined, queryParameters, data);
+  }
+
+  delete(
+    path: string,
+    converter?: RYXConverter,
+    queryParameters?: Record<string, unknown> | null,
+  ): Promise<RYXHttpReply> {
+    return this.request(RYXMethod.delete, path, converter, undefined, queryParameters);
+  }
+
+  /** The given options with the operation's own verb: a caller cannot send another. */
+  checkOptions(method: RYXMethod, options?: RYXRequestOptions): RYXRequestOptions {
+    return { ...(options ?? {}), method: PQMethod.method(method) };
+  }
+
+  protected async request(
+    method: RYXMethod,
+    path: string,
+    converter?: RYXConverter,
+    options?: RYXRequestOptions,
+    queryParameters?: Record<string, unknown> | null,
+    data?: Record<string, unknown> | null,
+  ): Promise<RYXHttpReply> {
+    try {
+      if (RYXConnectivityMixin.curState === "none") {
+        return { statusCode: NO_NETWORK_STATUS, statusMessage: NO_NETWORK_TEXT, data: undefined, requestOptions: { path } };
+      }
+      const checked = this.checkOptions(method, options);
+      const reply = await SharedHttp.client.axios.request({
+        url: path,
+        method: checked.method,
+        headers: checked.headers as Record<string, string> | undefined,
+        signal: checked.signal,
+        // A copy: the interceptors take the token marker out, the caller's map keeps it.
+        params: queryParameters ? { ...queryParameters } : undefined,
+        data: data ?? undefined,
+      });
+      const converted = converter ? converter(reply.data) : undefined;
+      return {
+        statusCode: reply.status,
+        statusMessage: reply.statusText,
+        data: converted === undefined || converted === null ? reply.data : converted,
+        requestOptions: { path, method: checked.method },
+      };
+    } catch (error) {
+      if (isAxiosError(error)) {
+        const kind = errorKindOf(error);
+        const config = error.config as InternalAxiosRequestConfig | undefined;
+        return {
+          statusCode: 0 - RYX_ERROR_KINDS.indexOf(kind),
+          statusMessage: `${kind}${String(error)}`,
+          data: undefined,
+          requestOptions: { path: config?.url ?? path, method: config?.method?.toUpperCase() },
+        };
+      }
+      return { statusCode: 0, statusMessage: String(error), data: undefined, requestOptions: { path } };
+    }
+  }
+}

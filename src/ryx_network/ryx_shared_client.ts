@@ -1,0 +1,21 @@
+import { RYXHttpClient, type RYXClientOptions } from "./ryx_http_client";
+import { RYXLogInterceptor } from "./ryx_log_interceptor";
+import { RYXTokenInterceptor } from "./ryx_token_interceptor";
+
+/** Process-wide: the one HTTP client and its two interceptors. */
+export const SharedHttp = {
+  tokenInterceptor: new RYXTokenInterceptor(),
+  logInterceptor: new RYXLogInterceptor(),
+  current: undefined as RYXHttpClient | undefined,
+
+  get client(): RYXHttpClient {
+    SharedHttp.current ??= SharedHttp.build({});
+    return SharedHttp.current;
+  },
+
+  build(options: RYXClientOptions): RYXHttpClient {
+    const client = new RYXHttpClient(options);
+    client.interceptors.unshift(SharedHttp.tokenInterceptor);
+    return client;
+  },
+};

@@ -1,0 +1,65 @@
+import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import type { RYXInterceptor } from "./ryx_http_client";
+import { isJsonMap, jsonDouble } from "./ryx_json";
+
+/** Query key by which a call asks for the bearer token; it never leaves the module. */
+export const TOKEN_MARKER = "ryx_include_token";
+
+export const CODE_TOKEN_EXPIRED = 40105;
+export const CODE_UNAUTHORIZED = 401;
+
+const NEVER = Symbol("never");
+
+/**
+ * First in the chain: adds the stored headers and base URL, lets the bearer token out only on calls
+ * that asked for it, stamps the platform and mode, and watches replies for a lost sign-in.
+ */
+export class RYXTokenInterceptor implements RYXInterceptor {
+  headers: Record<string, unknown> = {};
+  baseUrl?: string;
+  onTokenExpired?: () => void;
+  onUnauthorized?: () => void;
+
+  /**
+   * The Authorization value of the sign-in whose loss was last reported. Parallel calls of one
+   * sign-in all fail together; the user must be signed out once, not once per reply.
+   */
+  private lostFor: string | undefined | typeof NEVER = NEVER;
+
+  onRequest(options: InternalAxiosRequestConfig): void {
+    const headers = AxiosHeaders.from(options.headers);
+    options.headers = headers;
+    for (const [name, value] of Object.entries(this.headers)) {
+      if (value === undefined || value === null) continue;
+      headers.set(name, typeof value === "string" ? value : String(value), true);
+    }
+    if ((options.baseURL ?? "") === "" && typeof this.baseUrl === "string" && this.baseUrl !== "") {
+      options.baseURL = this.baseUrl;
+    }
+    const params = options.params as Record<string, unknown> | undefined;
+    const marked = params !== undefined && params !== null && Object.hasOwn(params, TOKEN_MARKER);
+    if (!marked) headers.delete("Authorization");
+    if (marked) delete params[TOKEN_MARKER];
+    if (headers.get("App-Platform") !== "iOS_RYX") headers.set("App-Platform", "Android_RYX", true);
+    headers.set("App-Mode", "Tavu", true);
+    headers.delete("Device-Name");
+  }
+
+  onResponse(reply: AxiosResponse): void {
+    if (reply.status !== 200) return;
+    const body: unknown = reply.data;
+    if (!isJsonMap(body)) {
+      console.log(`解析 数据失败了 TypeError: the reply body is not a map (${typeof body})`);
+      return;
+    }
+    const code = jsonDouble(body.code);
+    const callback =
+      code === CODE_TOKEN_EXPIRED ? this.onTokenExpired : code === CODE_UNAUTHORIZED ? this.onUnauthorized : undefined;
+    if (!callback) return;
+    const sentWith = AxiosHeaders.from(reply.config.headers).get("Authorization");
+    const signIn = typeof sentWith === "string" ? sentWith : undefined;
+    if (signIn === this.lostFor) return;
+    this.lostFor = signIn;
+    callback();
+  }
+}

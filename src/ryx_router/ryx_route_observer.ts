@@ -1,0 +1,85 @@
+import { useRef } from "react";
+import type { NavigatorObserver, Route } from "../kit/route";
+import { RYXLog } from "../ryx_log/ryx_log";
+import { RYXRouter } from "./ryx_router";
+
+/** A screen part told when routes are pushed above or popped off its route. */
+export interface RYXRouteAware {
+  /** The route above this part's route was popped: its route shows again. */
+  didPopNext(): void;
+  /** A route was pushed above this part's route. */
+  didPushNext(): void;
+}
+
+/** Tells subscribed parts when the route above theirs is pushed or popped. */
+export class RYXRouteObserver implements NavigatorObserver {
+  private static current: RYXRouteObserver | undefined;
+
+  /** The one observer, over all routes; the root view attaches it to the navigator. */
+  static get shared(): RYXRouteObserver {
+    RYXRouteObserver.current ??= new RYXRouteObserver();
+    return RYXRouteObserver.current;
+  }
+
+  private readonly subscriptions = new Map<Route, Set<RYXRouteAware>>();
+
+  subscribe(aware: RYXRouteAware, route: Route): void {
+    let set = this.subscriptions.get(route);
+    if (!set) {
+      set = new Set();
+      this.subscriptions.set(route, set);
+    }
+    set.add(aware);
+  }
+
+  unsubscribe(aware: RYXRouteAware): void {
+    for (const [route, set] of [...this.subscriptions]) {
+      if (set.delete(aware) && set.size === 0) this.subscriptions.delete(route);
+    }
+  }
+
+  /** Who listens on `route`, in subscription order (tests and diagnostics). */
+  subscribersOf(route: Route): RYXRouteAware[] {
+    return [...(this.subscriptions.get(route) ?? [])];
+  }
+
+  didPush(_route: Route, previousRoute: Route | undefined): void {
+    if (!previousRoute) return;
+    for (const aware of this.subscribersOf(previousRoute)) aware.didPushNext();
+  }
+
+  didPop(route: Route, previousRoute: Route | undefined): void {
+    if (!previousRoute) return;
+    for (const aware of this.subscribersOf(previousRoute)) {
+      RYXLog.d("didPopNext");
+      aware.didPopNext();
+    }
+    for (const aware of this.subscribersOf(route)) {
+      console.debug(`unsubscribe: ${route.name}`);
+      this.unsubscribe(aware);
+    }
+  }
+}
+
+/**
+ * Makes the calling part a route-aware subscriber of the route on top right now. Call it on every
+ * draw (it subscribes again each time, which keeps one entry); the hooks always run the latest
+ * callbacks given.
+ */
+export function useRYXPageAware(hooks: Partial<RYXRouteAware>): RYXRouteAware {
+  const latest = useRef(hooks);
+  latest.current = hooks;
+  const aware = useRef<RYXRouteAware | null>(null);
+  aware.current ??= {
+    didPopNext: () => latest.current.didPopNext?.(),
+    didPushNext: () => latest.current.didPushNext?.(),
+  };
+  listenPageAware(aware.current);
+  return aware.current;
+}
+
+/** Subscribes `aware` to the route currently on top, when there is one. */
+export function listenPageAware(aware: RYXRouteAware): void {
+  const top = RYXRouter.navigator?.top;
+  if (top) RYXRouteObserver.shared.subscribe(aware, top);
+}

@@ -1,0 +1,174 @@
+import type { ReactElement } from "react";
+import { Navigator } from "../kit/navigator";
+import { registry } from "../kit/registry";
+import type {
+  BottomSheetOptions,
+  DialogOptions,
+  NavigatorObserver,
+  RoutePage,
+  RoutePredicate,
+  Transition,
+} from "../kit/route";
+import { RYX_UNKNOWN_ROUTE, RYXUnknownRoutePage } from "./ryx_unknown_route_page";
+
+export const LOGIN_INDEX_ROUTE = "/login_module/login/index";
+export const TAVU_INDEX_ROUTE = "/tavuIndex";
+
+export interface RYXRouterStart {
+  /** The first route, opened without a transition. */
+  initialRoute: string;
+  arguments?: unknown;
+  observers?: readonly NavigatorObserver[];
+  defaultTransition?: Transition;
+  transitionDuration?: number;
+  /** Bottom sheets take the app's page background. */
+  sheetBackgroundColor?: string;
+}
+
+/** The app's one navigation object; screens never talk to the navigator directly. */
+class RYXRouterImpl {
+  /** Every route the app knows, in registration order. */
+  readonly pages: RoutePage[] = [];
+  private readonly registeredNames = new Set<string>();
+  private current: Navigator | undefined;
+
+  /** The page shown for a name that no route answers. */
+  readonly unknownRoute: RoutePage = { name: RYX_UNKNOWN_ROUTE, page: RYXUnknownRoutePage };
+
+  /** The app's navigator; none before `start`. */
+  get navigator(): Navigator | undefined {
+    return this.current;
+  }
+
+  /** Name of the route on top (dialogs and sheets do not count); "" before start. */
+  get currentRoute(): string {
+    return this.current?.currentRoute ?? "";
+  }
+
+  addPages(list: readonly RoutePage[]): void {
+    this.pages.push(...list);
+  }
+
+  /**
+   * Whether the sign-in route is registered. The name set is built from `pages` on the first call
+   * that finds pages and is not rebuilt by later `addPages` calls.
+   */
+  checkIsRegister(name: string = LOGIN_INDEX_ROUTE): boolean {
+    if (this.registeredNames.size === 0) {
+      for (const page of this.pages) this.registeredNames.add(page.name);
+    }
+    return this.registeredNames.has(name);
+  }
+
+  /** Creates the app's navigator with its first route; the root view does this once. */
+  start(options: RYXRouterStart): Navigator {
+    if (this.current) throw new Error("RYXRouter has started already");
+    const navigator = new Navigator({
+      pages: () => this.pages,
+      unknownRoute: this.unknownRoute,
+      defaultTransition: options.defaultTransition ?? "rightToLeft",
+      transitionDuration: options.transitionDuration ?? 250,
+      observers: options.observers ?? [],
+      registry,
+      sheetBackgroundColor: options.sheetBackgroundColor,
+    });
+    this.current = navigator;
+    navigator.start(options.initialRoute, { arguments: options.arguments });
+    return navigator;
+  }
+
+  /** Drops the navigator with everything its routes registered (tests, shutdown). */
+  stop(): void {
+    this.current?.dispose();
+    this.current = undefined;
+  }
+
+  /**
+   * Opens the named route on top; `parameters` become the name's query. Nothing opens when the
+   * name is the current route's. Resolves with the value the route is popped with.
+   */
+  push<T = unknown>(
+    name: string,
+    options: { arguments?: unknown; parameters?: Record<string, string> } = {},
+  ): Promise<T | undefined> {
+    if (!this.current) return Promise.resolve(undefined);
+    return this.current.pushNamed<T>(name, { arguments: options.arguments, parameters: options.parameters });
+  }
+
+  /** Opens a page object as the route "/" followed by its type's name; no middleware runs. */
+  pushPage<T = unknown>(page: ReactElement, options: { name?: string } = {}): Promise<T | undefined> {
+    if (!this.current) return Promise.resolve(undefined);
+    return this.current.pushPage<T>(page, options);
+  }
+
+  /**
+   * Goes back one route (a dialog or sheet counts), handing `result` to its opener. With
+   * `closeOverlays` it first closes open dialogs and sheets; with `canPop` it does nothing when
+   * there is no route to go back to.
+   */
+  pop(options: { result?: unknown; closeOverlays?: boolean; canPop?: boolean; id?: number } = {}): void {
+    const navigator = this.current;
+    if (!navigator) return;
+    if (options.closeOverlays) {
+      navigator.popUntil((route) => route.kind === "page");
+    }
+    if (options.canPop ?? true) {
+      if (navigator.canPop) navigator.pop(options.result);
+    } else {
+      navigator.pop(options.result);
+    }
+  }
+
+  /** Pops when there is a route to go back to; answers whether it did. */
+  maybePop(result?: unknown): Promise<boolean> {
+    if (!this.current) return Promise.resolve(false);
+    return this.current.maybePop(result);
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    this.current?.popUntil(predicate);
+  }
+
+  /** Opens the named route and removes the routes below it until `predicate` holds. */
+  popNameUntil<T = unknown>(name: string, predicate: RoutePredicate): Promise<T | undefined> {
+    if (!this.current) return Promise.resolve(undefined);
+    return this.current.pushNamedAndRemoveUntil<T>(name, predicate);
+  }
+
+  /** Removes every route and opens the index, even from the index. */
+  popAll(): Promise<unknown> {
+    if (!this.current) return Promise.resolve(undefined);
+    return this.current.pushNamedAndRemoveUntil(TAVU_INDEX_ROUTE, () => false);
+  }
+
+  /** Replaces the current route; nothing when `name` is the current route's. */
+  replacePush<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const navigator = this.current;
+    if (!navigator) return Promise.resolve(undefined);
+    if (name === navigator.currentRoute) return Promise.resolve(undefined);
+    return navigator.pushReplacementNamed<T>(name, { arguments: options.arguments });
+  }
+
+  /** Pops the current route, then opens the named one. */
+  replacePop<T = unknown>(name: string): Promise<T | undefined> {
+    if (!this.current) return Promise.resolve(undefined);
+    return this.current.popAndPushNamed<T>(name);
+  }
+
+  /** Shows a modal dialog over the current route. */
+  showDialog<T = unknown>(dialog: ReactElement, options?: DialogOptions): Promise<T | undefined> {
+    if (!this.current) return Promise.resolve(undefined);
+    return this.current.showDialog<T>(dialog, options);
+  }
+
+  /** Shows a modal bottom sheet over the current route. */
+  showBottomSheet<T = unknown>(sheet: ReactElement, options?: BottomSheetOptions): Promise<T | undefined> {
+    if (!this.current) return Promise.resolve(undefined);
+    return this.current.showBottomSheet<T>(sheet, options);
+  }
+}
+
+export type { RYXRouterImpl };
+
+/** The one navigation object of the app. */
+export const RYXRouter = new RYXRouterImpl();

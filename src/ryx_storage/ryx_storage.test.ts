@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+type StorageModule = typeof import("./ryx_storage");
+
+/** A fresh run of the module over whatever localStorage and IndexedDB hold now, as after a reload. */
+async function freshRun(): Promise<StorageModule> {
+  vi.resetModules();
+  const module = await import("./ryx_storage");
+  await module.Storage.init();
+  return module;
+}
+
+function deleteKeyDatabase(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.deleteDatabase("RYXStorageKeys");
+    req.onsuccess = () => resolve();
+    req.onerror = () => reject(req.error);
+    req.onblocked = () => resolve();
+  });
+}
+
+const tokenText = JSON.stringify({ token: "tok-7f3a9c1e-secret", tokenExpiration: "1799999999000" });
+
+beforeEach(async () => {
+  localStorage.clear();
+  await deleteKeyDatabase();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("RYXStorage", () => {
+  it("reads a write at once, before anything reached localStorage", async () => {
+    const { RYXStorage } = await freshRun();
+    const pending = RYXStorage.write("token", tokenText);
+    expect(RYXStorage.read("token")).toBe(tokenText);
+    await pending;
+    expect(localStorage.getItem("RYXStorage")).toBeNull();
+    await RYXStorage.remove("token");
+    expect(RYXStorage.read("token")).toBeUndefined();
+  });
+
+  it("persists the changes of one turn with one write", async () => {
+    const { RYXStorage } = await freshRun();
+    const setItem = vi.spyOn(localStorage, "setItem");
+    void RYXStorage.write("localeKey", JSON.stringify({ languageCode: "en", countryCode: "US" }));
+    await RYXStorage.write("tradingPairVersion", 12);
+    await RYXStorage.write("token", tokenText);
+    await RYXStorage.persisted();
+    expect(setItem).toHaveBeenCalledTimes(1);
+
+    await RYXStorage.write("SHOWDIALOGTRADESAVING", "1");
+    await RYXStorage.persisted();
+    expect(setItem).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps every value across a reload, and the token never in the clear", async () => {
+    const first = await freshRun();
+    const login = JSON.stringify({ token: "tok-7f3a9c1e-secret", user: { nickname: "Ada" } });
+    await first.RYXStorage.write("token", tokenText);
+    await first.RYXStorage.write("loginResponseModelString", login);
+    await first.RYXStorage.write("localeKey", JSON.stringify({ languageCode: "zh", countryCode: "CN" }));
+    await first.RYXStorage.write("tradingPairVersion", 12);
+    await first.RYXStorage.persisted();
+
+    const raw = localStorage.getItem("RYXStorage") ?? "";
+    expect(raw).not.toContain("tok-7f3a9c1e");
+    expect(raw).not.toContain("Ada");
+    expect(raw).toContain("localeKey");
+
+    const second = await freshRun();
+    expect(second.RYXStorage.read("token")).toBe(tokenText);
+    expect(second.RYXStorage.read("loginResponseModelString")).toBe(login);
+    expect(second.RYXStorage.read("tradingPairVersion")).toBe(12);
+  });
+
+  it.each([
+    ["broken JSON", "{not json"],
+    ["a JSON list", "[1,2]"],
+    ["a map of the wrong shape", '{"values":"x"}'],
+  ])("starts empty over %s and keeps working", async (_name, raw) => {
+    localStorage.setItem("RYXStorage", raw);
+    const { RYXStorage } = await freshRun();
+    expect(RYXStorage.read("localeKey")).toBeUndefined();
+    await RYXStorage.write("localeKey", "x");
+    await RYXStorage.persisted();
+    expect((await freshRun()).RYXStorage.read("localeKey")).toBe("x");
+  });
+
+  it("loses only the sealed values when their key is gone, and never trusts a token found in the clear", async () => {
+    const first = await freshRun();
+    await first.RYXStorage.write("token", tokenText);
+    await first.RYXStorage.write("localeKey", "kept");
+    await first.RYXStorage.persisted();
+    await deleteKeyDatabase();
+
+    const second = await freshRun();
+    expect(second.RYXStorage.read("token")).toBeUndefined();
+    expect(second.RYXStorage.read("localeKey")).toBe("kept");
+
+    localStorage.setItem("RYXStorage", JSON.stringify({ values: { token: tokenText, localeKey: "kept" } }));
+    const third = await freshRun();
+    expect(third.RYXStorage.read("token")).toBeUndefined();
+    expect(third.RYXStorage.read("localeKey")).toBe("kept");
+  });
+
+  it("does not let the loaded copy overwrite a token written while it was opening", async () => {
+    const first = await freshRun();
+    await first.RYXStorage.write("token", "old");
+    await first.RYXStorage.persisted();
+
+    vi.resetModules();
+    const { RYXStorage, Storage } = await import("./ryx_storage");
+    await RYXStorage.write("token", "new");
+    await Storage.init();
+    expect(RYXStorage.read("token")).toBe("new");
+  });
+
+  it.each([
+    ["a function", () => 1],
+    ["NaN", Number.NaN],
+    ["a bigint", 10n],
+    ["undefined", undefined],
+    ["a map holding Infinity", { a: Number.POSITIVE_INFINITY }],
+  ])("refuses %s and keeps the stored value", async (_name, value) => {
+    const { RYXStorage } = await freshRun();
+    await RYXStorage.write("localeKey", "before");
+    await expect(RYXStorage.write("localeKey", value)).rejects.toThrow(/not JSON|not a finite/);
+    expect(RYXStorage.read("localeKey")).toBe("before");
+  });
+
+  it("stores a copy, and reports a value of another type when a check is given", async () => {
+    const { RYXStorage } = await freshRun();
+    const list = [1, 2];
+    await RYXStorage.write("tradingPairVersion", list);
+    list.push(3);
+    expect(RYXStorage.read("tradingPairVersion")).toEqual([1, 2]);
+    const isText = (v: unknown): v is string => typeof v === "string";
+    expect(() => RYXStorage.read("tradingPairVersion", isText)).toThrow(TypeError);
+  });
+});

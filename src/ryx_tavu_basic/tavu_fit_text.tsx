@@ -1,0 +1,67 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { dp } from "../ryx_base/theme/dp";
+import { RYX_FONT_FAMILY } from "../ryx_base/theme/ryx_text_style";
+
+/**
+ * One line of text at `fontSize` that shrinks (never grows) to the width it is given, instead of
+ * wrapping; past the smallest size it still ends in an ellipsis.
+ */
+export function TavuFitText(props: {
+  text: string;
+  fontSize: number;
+  fontWeight?: number;
+  color: string;
+  testId?: string;
+}): ReactNode {
+  const outer = useRef<HTMLSpanElement | null>(null);
+  const inner = useRef<HTMLSpanElement | null>(null);
+  const [scale, setScale] = useState(1);
+  const scaleRef = useRef(1);
+
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const text = inner.current;
+    if (!box || !text) return;
+    const measure = () => {
+      // Natural width at full size: the current width divided by the current scale.
+      const natural = text.scrollWidth / scaleRef.current;
+      const available = box.clientWidth;
+      const next = natural > available && natural > 0 ? Math.max(available / natural, 0.1) : 1;
+      if (Math.abs(next - scaleRef.current) > 0.005) {
+        scaleRef.current = next;
+        setScale(next);
+      }
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [props.text, props.fontSize]);
+
+  const style: CSSProperties = {
+    display: "block",
+    maxWidth: "100%",
+    overflow: "hidden",
+    whiteSpace: "nowrap",
+    textOverflow: "ellipsis",
+    textAlign: "center",
+  };
+  return (
+    <span ref={outer} style={style} data-testid={props.testId}>
+      <span
+        ref={inner}
+        style={{
+          fontFamily: RYX_FONT_FAMILY,
+          fontSize: `calc(${dp(props.fontSize)} * ${scale.toFixed(3)})`,
+          fontWeight: props.fontWeight,
+          color: props.color,
+          whiteSpace: "nowrap",
+          transition: "color 250ms ease",
+        }}
+      >
+        {props.text}
+      </span>
+    </span>
+  );
+}

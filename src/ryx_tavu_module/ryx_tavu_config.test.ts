@@ -1,0 +1,124 @@
+import { readFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import { join, normalize } from "node:path";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+
+// The module's assets come from the bundle's own address; serve public/ as a build would.
+let assets: Server;
+beforeAll(async () => {
+  const root = join(process.cwd(), "public");
+  assets = createServer(async (req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? "/").split("?")[0] ?? "/"));
+    try {
+      const body = await readFile(join(root, path));
+      res.writeHead(200, { "access-control-allow-origin": "*" }).end(body);
+    } catch {
+      res.writeHead(404, { "access-control-allow-origin": "*" }).end();
+    }
+  });
+  await new Promise<void>((resolve) => assets.listen(0, "127.0.0.1", resolve));
+  const address = assets.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  const base = document.createElement("base");
+  base.href = `http://127.0.0.1:${port}/`;
+  document.head.append(base);
+});
+afterAll(() => new Promise<void>((resolve) => assets.close(() => resolve())));
+
+interface HostCall {
+  method: string;
+  args: unknown;
+}
+
+/**
+ * One start of the module against an in-memory host that answers "defaultParams" with `answer`.
+ * Modules are loaded afresh each time, as a new run of the web view would; storage persists.
+ */
+async function startOnce(answer: () => object) {
+  vi.resetModules();
+  const { createMemoryCarrierPair } = await import("../kit/carriers/carrier");
+  const { HostBridge } = await import("../kit/carriers/host_bridge");
+  const { RYXTavuConfig } = await import("./ryx_tavu_config");
+  const { RYXMessageCenter } = await import("../ryx_message_center/ryx_message_center");
+  const { RYXStorage } = await import("../ryx_storage/ryx_storage");
+  const calls: HostCall[] = [];
+  const pair = createMemoryCarrierPair();
+  pair.host.setReceiver((raw) => {
+    const m = raw as { kind: string; id: string; method: string; args: unknown };
+    if (m.kind !== "call") return;
+    calls.push({ method: m.method, args: m.args });
+    const result = m.method === "defaultParams" ? answer() : { ok: true, result: null };
+    pair.host.post({ v: 1, kind: "reply", id: m.id, ...("ok" in result ? result : { ok: true, result }) });
+  });
+  HostBridge.shared.attach(pair.module);
+  await RYXTavuConfig("1.2.3");
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return { calls, center: RYXMessageCenter.instance, storage: RYXStorage };
+}
+
+const hostMap = { token: "host-secret-token", tokenExpiration: "1799999999000", user: { nickname: "Ada" } };
+
+describe("start-up", () => {
+  it("asks for the map first and reports the expiration and the user, never the token", async () => {
+    const { calls, center } = await startOnce(() => ({ ok: true, result: JSON.stringify(hostMap) }));
+    expect(calls[0]?.method).toBe("defaultParams");
+    const logs = calls.filter((c) => c.method === "log").map((c) => String(c.args));
+    expect(logs).toContain("{token: 1799999999000}");
+    expect(logs).toContain("{user: true}");
+    for (const entry of logs) expect(entry).not.toContain("secret-token");
+    expect(center.dataCenter.buildVersionSubject.value).toBe("1.2.3");
+    expect(center.dataCenter.userSubject.value?.get("nickname")).toBe("Ada");
+  });
+
+  it("stores and echoes a host token only when it differs from the stored one", async () => {
+    localStorage.clear();
+    const pushes = (calls: HostCall[]) => calls.filter((c) => c.method === "pushToken").length;
+    const answer = () => ({ ok: true, result: hostMap });
+
+    const first = await startOnce(answer);
+    expect(pushes(first.calls)).toBe(1);
+    expect(first.storage.read("token")).toBeTruthy();
+
+    const second = await startOnce(answer);
+    expect(pushes(second.calls)).toBe(0);
+    expect(second.storage.read("token")).toBeUndefined();
+
+    const third = await startOnce(answer);
+    expect(pushes(third.calls)).toBe(1);
+    expect(third.storage.read("token")).toBeTruthy();
+  });
+
+  it.each([
+    ["nothing", { ok: true, result: null }],
+    ["a list", { ok: true, result: [1, 2] }],
+    ["text that is not JSON", { ok: true, result: "ok" }],
+  ])("goes on with an empty map when the host answers %s", async (_name, reply) => {
+    const { calls, center } = await startOnce(() => reply);
+    expect(calls.filter((c) => c.method === "log").map((c) => String(c.args))).toContain("{user: false}");
+    expect(center.dataCenter.baseUrlSubject.value).toBeUndefined();
+  });
+
+  it("drops the user when the map has no token", async () => {
+    const { center } = await startOnce(() => ({ ok: true, result: { user: { nickname: "Ada" } } }));
+    expect(center.dataCenter.userSubject.value).toBeNull();
+  });
+
+  it("fails at the map when the host refuses it, before anything is applied", async () => {
+    vi.resetModules();
+    const { createMemoryCarrierPair } = await import("../kit/carriers/carrier");
+    const { HostBridge } = await import("../kit/carriers/host_bridge");
+    const { RYXTavuConfig } = await import("./ryx_tavu_config");
+    const pair = createMemoryCarrierPair();
+    const methods: string[] = [];
+    pair.host.setReceiver((raw) => {
+      const m = raw as { kind: string; id: string; method: string };
+      if (m.kind !== "call") return;
+      methods.push(m.method);
+      pair.host.post({ v: 1, kind: "reply", id: m.id, ok: false, error: { code: "E", message: "no", details: null } });
+    });
+    HostBridge.shared.attach(pair.module);
+    await expect(RYXTavuConfig("")).rejects.toMatchObject({ name: "PlatformError" });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(methods.filter((m) => m === "log")).toHaveLength(0);
+  });
+});

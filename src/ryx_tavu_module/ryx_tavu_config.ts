@@ -1,0 +1,75 @@
+import { parseDocument } from "yaml";
+import { HostBridge } from "../kit/carriers/host_bridge";
+import { registry } from "../kit/registry";
+import { BasicListener } from "../ryx_basic/basic_listener";
+import { RYXLoginInfoManager } from "../ryx_basic/ryx_login_info_manager";
+import { RYXLog } from "../ryx_log/ryx_log";
+import { TavuLoginService } from "../ryx_login_module/tavu_login_service";
+import { apiBaseUrl, isValidDomain } from "../ryx_message_center/ryx_host_words";
+import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
+import { textForm, withheldTextForm } from "../ryx_message_center/ryx_text_form";
+import { RYXNetwork } from "../ryx_network/ryx_network";
+import { Storage } from "../ryx_storage/ryx_storage";
+import { loadAssetText } from "./tavu_asset";
+import { TavuCurFullNameSercice } from "./services/tavu_cur_full_name_service";
+import { TavuService } from "./services/tavu_service";
+
+export const HTTP_TIMEOUT_MS = 5000;
+
+/** The module's build version from "assets/build.yaml"; "" whenever it cannot be read. */
+export async function parseBuildVersion(): Promise<string> {
+  try {
+    const doc = parseDocument(await loadAssetText("assets/build.yaml"));
+    if (doc.errors.length > 0) return "";
+    const contents = doc.contents;
+    if (!contents || !("items" in contents) || Array.isArray(doc.toJS()) || typeof doc.toJS() !== "object") {
+      return "";
+    }
+    const node = doc.get("version", true) as { value?: unknown; source?: string } | undefined;
+    if (!node || node.value === null || node.value === undefined) return "";
+    // A number keeps the digits as written (1.0 stays "1.0").
+    if (typeof node.value === "number" && typeof node.source === "string") return node.source;
+    return textForm(node.value);
+  } catch {
+    return "";
+  }
+}
+
+/** Runs once before the first screen; fails with the first step that fails. */
+export async function RYXTavuConfig(version?: string): Promise<void> {
+  await Storage.init();
+
+  // Creating the listener creates the bridge's handler of host calls; the host may call from now on.
+  void BasicListener.listenNetwork;
+  HostBridge.shared.sendReady();
+
+  const center = RYXMessageCenter.instance;
+  const answer = await center.nativeCenter.methodChannel.defaultParams();
+  const params: Record<string, unknown> = answer ?? {};
+
+  center.dataCenter.buildVersionSubject.next(version ?? "");
+
+  void RYXLoginInfoManager.updateToken(null, null);
+
+  if (!Object.hasOwn(params, "token")) delete params.user;
+
+  const domain = params.domain;
+  const domainText = domain === undefined || domain === null ? "" : textForm(domain);
+  // The bearer token follows this address, so only a plain host name is taken.
+  const baseUrl = domainText !== "" && isValidDomain(domainText) ? apiBaseUrl(domainText) : "";
+  RYXNetwork.config({ baseUrl, connectTimeout: HTTP_TIMEOUT_MS, receiveTimeout: HTTP_TIMEOUT_MS });
+
+  await TavuCurFullNameSercice.instance.init();
+
+  RYXLog.d(`default params is ${withheldTextForm(params)}`);
+
+  center.receive.parseDefaultParams(params);
+
+  registry.put(TavuService, new TavuService(), { permanent: true });
+  registry.put(TavuLoginService, new TavuLoginService(), { permanent: true });
+
+  const host = center.nativeCenter.methodChannel;
+  host.log({ token: center.dataCenter.tokenSubject.value?.tokenExpiration ?? "" });
+  const user = center.dataCenter.userSubject.value;
+  host.log({ user: user !== null && user !== undefined });
+}

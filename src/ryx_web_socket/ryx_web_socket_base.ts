@@ -1,0 +1,129 @@
+import { bufferCount as inBatches, filter, mergeMap, type Observable, ReplaySubject, type Subscription, take } from "rxjs";
+import { textForm } from "../ryx_message_center/ryx_text_form";
+import type { RYXWsMessage } from "./ryx_web_socket_channel";
+import type { RYXWsData, RYXWsTopicData } from "./ryx_ws_data";
+
+export const SUBSCRIBE_ANSWER_MS = 3000;
+export const SUBSCRIBE_TIMEOUT_TEXT = "订阅消息发送超时 ";
+
+export interface RYXWsListenOptions<T> {
+  /** A test on the JSON-decoded message; messages that are not JSON text are dropped. */
+  where?: (json: unknown) => boolean;
+  /** Groups messages, in arrival order, into lists of this many raw messages. */
+  bufferCount?: number;
+  /** Turns a decoded message (or a batch list, unchanged) into the caller's item; failures are dropped. */
+  decoder?: (item: unknown) => T;
+}
+
+function decodeJson(message: unknown): { ok: true; value: unknown } | { ok: false } {
+  if (typeof message !== "string") return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(message) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** The protocol on a socket: subscribe with an answer wait, send, listen, disconnect. */
+export abstract class RYXWebSocketBase {
+  /** Raw incoming messages; a new listener first gets the most recent one. */
+  readonly messages = new ReplaySubject<RYXWsMessage>(1);
+  readonly subscribeTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  readonly pendingAnswers = new Map<string, Promise<RYXWsMessage>>();
+  logEnabled = true;
+
+  abstract sendData(data: RYXWsData | string): void;
+  abstract disconnect(): Promise<void>;
+
+  /**
+   * Sends the subscription and waits up to 3 s for the first message of that stream. A second call
+   * for the same stream while one waits sends nothing and shares its answer.
+   */
+  subscribe(topic: RYXWsTopicData): Promise<RYXWsMessage> {
+    const key = topic.topicKey;
+    const waiting = this.pendingAnswers.get(key);
+    if (waiting) return waiting;
+
+    let settle!: { resolve: (m: RYXWsMessage) => void; reject: (e: unknown) => void };
+    const answer = new Promise<RYXWsMessage>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    // Callers need not wait for the answer; a time-out nobody awaits is not an unhandled failure.
+    answer.catch(() => {});
+    this.pendingAnswers.set(key, answer);
+
+    let done = false;
+    let wait: Subscription | undefined;
+    const finish = () => {
+      done = true;
+      const timer = this.subscribeTimers.get(key);
+      if (timer !== undefined) clearTimeout(timer);
+      this.subscribeTimers.delete(key);
+      if (this.pendingAnswers.get(key) === answer) this.pendingAnswers.delete(key);
+      wait?.unsubscribe();
+    };
+
+    wait = this.messages
+      .pipe(
+        // Frames that are not JSON (a keep-alive text, a garbage frame) are skipped, not fatal.
+        filter((message) => {
+          const json = decodeJson(message);
+          return json.ok && typeof json.value === "object" && json.value !== null
+            ? (json.value as { e?: unknown }).e === topic.stream
+            : false;
+        }),
+        take(1),
+      )
+      .subscribe((message) => {
+        finish();
+        settle.resolve(message);
+      });
+    if (done) wait.unsubscribe();
+
+    this.sendData(topic);
+
+    if (!done) {
+      this.subscribeTimers.set(
+        key,
+        setTimeout(() => {
+          finish();
+          settle.reject({ error: SUBSCRIBE_TIMEOUT_TEXT + textForm(topic.toJson()) });
+        }, SUBSCRIBE_ANSWER_MS),
+      );
+    }
+    return answer;
+  }
+
+  /** Listens to messages; the subscription outlives reconnects, since the messages belong to the socket. */
+  listen<T = unknown>(onData: (item: T) => void, options: RYXWsListenOptions<T> = {}): Subscription {
+    let source: Observable<unknown> = this.messages;
+    const { where, bufferCount, decoder } = options;
+    if (where) {
+      source = source.pipe(
+        filter((message) => {
+          const json = decodeJson(message);
+          if (!json.ok) return false;
+          try {
+            return where(json.value);
+          } catch {
+            return false;
+          }
+        }),
+      );
+    }
+    if (bufferCount !== undefined && bufferCount > 0) source = source.pipe(inBatches(bufferCount));
+    if (decoder) {
+      source = source.pipe(
+        mergeMap((item) => {
+          try {
+            const input = typeof item === "string" ? JSON.parse(item) : item;
+            return [decoder(input)];
+          } catch {
+            return [];
+          }
+        }),
+      );
+    }
+    return source.subscribe((item) => onData(item as T));
+  }
+}

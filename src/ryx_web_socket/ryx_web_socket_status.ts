@@ -1,0 +1,13 @@
+export enum RYXWebSocketStatus {
+  none = "none",
+  connecting = "connecting",
+  connectSuccess = "connectSuccess",
+  connectFailed = "connectFailed",
+  reconnecting = "reconnecting",
+  disconnecting = "disconnecting",
+  disconnect = "disconnect",
+}
+
+export function statusText(status: RYXWebSocketStatus): string {
+  return `RYXWebSocketStatus.${status}`;
+}
