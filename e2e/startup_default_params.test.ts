@@ -82,3 +82,18 @@ test.describe("start-up without a usable map", () => {
     });
   }
 });
+
+test("a map edited to carry a user without a token starts with no user", async ({ page }) => {
+  await openSimulator(page, { autostart: "0" });
+  await page.getByLabel("token", { exact: true }).fill("");
+  await page.getByTestId("apply").click();
+
+  await expect(firstRoute(page)).toHaveText("/tavuIndex", { timeout: 15_000 });
+  const map = await page.evaluate(() => window.__sim.map);
+  expect(map).toHaveProperty("user");
+  expect(map).not.toHaveProperty("token");
+  // The user record counts only together with a token.
+  await expect(
+    page.getByTestId("call-log").locator('[data-method="log"]', { hasText: "{user: " }),
+  ).toHaveText(/\{user: false\}/);
+});

@@ -23,12 +23,18 @@ describe("the sandbox exchange", () => {
     const onApi = await fetch(`${sandbox.apiBase}/common/v2/message/miniSummary`, { headers: auth });
     const onMain = await fetch(`${sandbox.mainBase}/common/v2/message/miniSummary`, { headers: auth });
     expect(onApi.status).toBe(200);
-    expect(await onApi.json()).toMatchObject({ code: 1, success: true, data: { summary: { countUnread: 3 } } });
+    expect(await onApi.json()).toMatchObject({
+      code: 1,
+      success: true,
+      data: { summary: { countUnread: 3 } },
+    });
     expect(onMain.status).toBe(404);
   });
 
   it("answers a token call without a valid token with the lost-sign-in code", async () => {
-    const res = await fetch(`${sandbox.apiBase}/common/v2/user/profile`, { headers: { authorization: "Bearer nope" } });
+    const res = await fetch(`${sandbox.apiBase}/common/v2/user/profile`, {
+      headers: { authorization: "Bearer nope" },
+    });
     expect(await res.json()).toMatchObject({ code: 40105, success: false });
   });
 
@@ -57,8 +63,12 @@ describe("the sandbox exchange", () => {
     const first = await fetch(`${sandbox.apiBase}/common/v2/message/miniSummary?x=1`, { headers: auth });
     const second = await fetch(`${sandbox.apiBase}/common/v2/message/miniSummary`, { headers: auth });
     expect([first.status, second.status]).toEqual([500, 200]);
-    const res = await fetch(`${sandbox.mainBase}/__sandbox/requests?since=${since}&path=/common/v2/message/miniSummary`);
-    const { requests } = (await res.json()) as { requests: { query: unknown; headers: Record<string, string> }[] };
+    const res = await fetch(
+      `${sandbox.mainBase}/__sandbox/requests?since=${since}&path=/common/v2/message/miniSummary`,
+    );
+    const { requests } = (await res.json()) as {
+      requests: { query: unknown; headers: Record<string, string> }[];
+    };
     expect(requests).toHaveLength(2);
     expect(requests[0]?.query).toEqual({ x: "1" });
     expect(requests[0]?.headers.authorization).toBe(auth.authorization);

@@ -123,6 +123,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
       host: request.headers.host ?? "",
       hostKind: kind,
       path,
+      url: request.url,
       query: (request.query ?? {}) as Record<string, string | string[]>,
       headers: { ...request.headers },
       body: request.body ?? null,

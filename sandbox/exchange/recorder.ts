@@ -7,6 +7,8 @@ export interface RecordedRequest {
   host: string;
   hostKind: HostKind;
   path: string;
+  /** Path and query exactly as they arrived, so tests can check the order of parameters. */
+  url: string;
   query: Record<string, string | string[]>;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { createElement, type ReactElement } from "react";
 import { flushSync } from "react-dom";
 import { OverlayHost } from "./overlay";
-import { type Registry, registry as appRegistry } from "./registry";
+import { registry as appRegistry, type Registry } from "./registry";
 import type {
   BottomSheetOptions,
   DialogOptions,
@@ -398,7 +398,10 @@ export class Navigator {
   }
 
   /** Shows a modal bottom sheet; resolves with the value it is popped with. */
-  showBottomSheet<T = unknown>(element: ReactElement, options: BottomSheetOptions = {}): Promise<T | undefined> {
+  showBottomSheet<T = unknown>(
+    element: ReactElement,
+    options: BottomSheetOptions = {},
+  ): Promise<T | undefined> {
     const dismissible = options.isDismissible ?? true;
     const entry = new NavEntry(this, {
       kind: "sheet",

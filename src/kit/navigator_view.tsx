@@ -1,5 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, useMemo, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useMemo,
+  useRef,
+} from "react";
 import { EntryContext, type EntryScope } from "./entry_context";
 import type { NavEntry, Navigator } from "./navigator";
 import styles from "./navigator_view.module.css";
@@ -65,7 +71,9 @@ const EntryHost = observer(function EntryHost({ navigator, entry, covered, inter
       : phase === "exiting"
         ? styles[`exit-${entry.transition}`]
         : undefined;
-  const duration = { animationDuration: `${phase === "exiting" ? entry.exitDuration : entry.enterDuration}ms` };
+  const duration = {
+    animationDuration: `${phase === "exiting" ? entry.exitDuration : entry.enterDuration}ms`,
+  };
   const leaving = phase === "exiting" || phase === "detached";
   const content = <EntryContext.Provider value={scope}>{entry.element}</EntryContext.Provider>;
   const common = {
@@ -94,6 +102,8 @@ const EntryHost = observer(function EntryHost({ navigator, entry, covered, inter
   const onBarrier = barrier?.dismissible ? () => navigator.dismiss(entry) : undefined;
   return (
     <div {...common} className={classes(styles.modal, leaving && styles.leaving)}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer surface, as a modal barrier is */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
       <div
         className={classes(styles.barrier, fade)}
         style={{ ...duration, background: barrier?.color ?? "transparent" }}
@@ -141,17 +151,25 @@ function SheetFrame({ navigator, entry, animation, duration, children }: SheetFr
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!layout.enableDrag || !entry.isPresent || event.button !== 0) return;
-    drag.current = { id: event.pointerId, startY: event.clientY, lastY: event.clientY, lastT: event.timeStamp, velocity: 0 };
+    drag.current = {
+      id: event.pointerId,
+      startY: event.clientY,
+      lastY: event.clientY,
+      lastT: performance.now(),
+      velocity: 0,
+    };
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const state = drag.current;
     if (!state || state.id !== event.pointerId) return;
-    const dt = Math.max(1, event.timeStamp - state.lastT);
+    const now = performance.now();
+    const dt = Math.max(1, now - state.lastT);
     state.velocity = (event.clientY - state.lastY) / dt;
     state.lastY = event.clientY;
-    state.lastT = event.timeStamp;
+    state.lastT = now;
     const dy = event.clientY - state.startY;
-    if (dy > 4 && !ref.current?.hasPointerCapture(event.pointerId)) ref.current?.setPointerCapture(event.pointerId);
+    if (dy > 4 && !ref.current?.hasPointerCapture(event.pointerId))
+      ref.current?.setPointerCapture(event.pointerId);
     move(dy, false);
   };
   const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {

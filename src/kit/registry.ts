@@ -80,7 +80,12 @@ export class Registry {
   /** The registered instance, or a new one registered permanently (services reached through `to`). */
   putIfAbsent<T>(type: TypeKey<T>, factory: () => T, options: Omit<RegistryOptions, "permanent"> = {}): T {
     if (!this.isRegistered(type, options.tag)) {
-      this.push(type, { ...options, permanent: true }, { factory, instance: undefined, created: false }, null);
+      this.push(
+        type,
+        { ...options, permanent: true },
+        { factory, instance: undefined, created: false },
+        null,
+      );
     }
     return this.find(type, { tag: options.tag });
   }

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { type ToastStore, toasts } from "./toast_store";
 import styles from "./toast_layer.module.css";
+import { type ToastStore, toasts } from "./toast_store";
 
 /** Draws the toast layer over the whole app: loading indicators, then the text toast. */
 export const ToastLayer = observer(function ToastLayer({ store = toasts }: { store?: ToastStore }) {

@@ -1,6 +1,6 @@
 import { useContext } from "react";
 import { EntryContext } from "./entry_context";
-import { type TypeKey, registry } from "./registry";
+import { registry, type TypeKey } from "./registry";
 
 /**
  * Finds the registered instance of `type` for the route this view is drawn in, creating a lazy

@@ -1,9 +1,11 @@
 import { RYXApi } from "../ryx_network/ryx_api";
+import { isJsonMap } from "../ryx_network/ryx_json";
 import type { RYXResponse } from "../ryx_network/ryx_response";
 import { RYXProfileModel } from "./ryx_profile_model";
 
 function asMap(data: unknown): Record<string, unknown> {
-  if (typeof data !== "object" || data === null || Array.isArray(data)) throw new TypeError("data is not a map");
+  if (typeof data !== "object" || data === null || Array.isArray(data))
+    throw new TypeError("data is not a map");
   return data as Record<string, unknown>;
 }
 

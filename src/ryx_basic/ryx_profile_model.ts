@@ -1,14 +1,16 @@
 import { RYXLog } from "../ryx_log/ryx_log";
+import { isJsonMap, isJsonNumber, jsonDouble } from "../ryx_network/ryx_json";
 import { RYXUserModel } from "../ryx_message_center/ryx_user_model";
 
 type Kind = "text" | "bool" | "number";
 
 function read(kind: Kind, key: string, value: unknown): unknown {
   if (value === undefined || value === null) return null;
-  const ok =
-    (kind === "text" && typeof value === "string") ||
-    (kind === "bool" && typeof value === "boolean") ||
-    (kind === "number" && typeof value === "number");
+  if (kind === "number") {
+    if (typeof value !== "number" && !isJsonNumber(value)) throw new TypeError(`"${key}" is not a number`);
+    return jsonDouble(value);
+  }
+  const ok = (kind === "text" && typeof value === "string") || (kind === "bool" && typeof value === "boolean");
   if (!ok) throw new TypeError(`"${key}" is not a ${kind}: ${String(value)}`);
   return value;
 }
@@ -78,14 +80,15 @@ export class RYXProfileModel {
     try {
       const user = map.userInfo;
       if (user !== undefined && user !== null) {
-        if (typeof user !== "object" || Array.isArray(user)) throw new TypeError('"userInfo" is not a map');
+        if (!isJsonMap(user)) throw new TypeError('"userInfo" is not a map');
         model.userInfo = RYXUserModel.fromJson(user as Record<string, unknown>);
       }
       readInOrder(map, PROFILE_FIELDS, model.values);
       readInOrder(map, PROFILE_TAIL, model.values);
       const identity = map.identity;
       if (identity !== undefined && identity !== null) {
-        if (typeof identity !== "object" || Array.isArray(identity)) throw new TypeError('"identity" is not a map');
+        if (typeof identity !== "object" || Array.isArray(identity))
+          throw new TypeError('"identity" is not a map');
         model.identity = Identity.fromJson(identity as Record<string, unknown>);
       }
     } catch (error) {

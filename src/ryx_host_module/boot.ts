@@ -1,3 +1,4 @@
+import { listenForBrowserHost } from "../kit/carriers/browser_connect";
 import {
   type AndroidBridgeObject,
   AndroidCarrier,
@@ -5,10 +6,9 @@ import {
   type IosMessageHandler,
   PortCarrier,
 } from "../kit/carriers/carrier";
-import { listenForBrowserHost } from "../kit/carriers/browser_connect";
 import { HostBridge } from "../kit/carriers/host_bridge";
-import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
 import { tavuModuleStandalone } from "../ryx_tavu_module/tavu_module";
+import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
 import { entryPoints } from "./entry_points";
 
 // The first script of the page: it picks the carrier before anything else runs, so a framing host's

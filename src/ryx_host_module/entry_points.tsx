@@ -1,10 +1,11 @@
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { RYXLog } from "../ryx_log/ryx_log";
+import type { RYXRouteInfo } from "../ryx_message_center/ryx_route_info";
 import { runTavuApp } from "../ryx_tavu_module/ryx_tavu_app";
 import { parseBuildVersion, RYXTavuConfig } from "../ryx_tavu_module/ryx_tavu_config";
 import { firstRouteRequest, rootElement } from "../ryx_tavu_module/tavu_module";
-import type { RYXRouteInfo } from "../ryx_message_center/ryx_route_info";
+import { listenForSystemBack } from "./system_back";
 
 function initBindings(): void {
   rootElement();
@@ -22,6 +23,7 @@ export async function tavuModule(args?: unknown): Promise<void> {
     RYXLog.d(`start-up did not finish: ${error instanceof Error ? error.message : String(error)}`);
   }
   runTavuApp(request, rootElement());
+  listenForSystemBack();
 }
 
 /** Initialisation only. */
@@ -36,7 +38,9 @@ function RootPage() {
       <header style={{ background: "#2196F3", color: "#fff", padding: "14px 16px", fontSize: 20 }}>
         Module demonstration
       </header>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 120, gap: 8 }}>
+      <div
+        style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 120, gap: 8 }}
+      >
         <div>我是默认入口</div>
         <div>You have pushed the button this many times:</div>
         <div data-testid="counter" style={{ fontSize: 34 }}>

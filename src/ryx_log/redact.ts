@@ -8,8 +8,9 @@ export const WITHHELD = "***";
 const SECRET_KEY =
   /authorization|token|password|passwd|secret|hash|captcha|verif|(?:sms|email|mobile|phone|google|auth|totp|otp)_?code/i;
 
+/** A token's expiration time is no credential; the host log shows it on purpose. */
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key);
+  return SECRET_KEY.test(key) && !/expir/i.test(key);
 }
 
 /** A copy of a JSON-like value with the values of secret keys replaced, at any depth. */

@@ -48,7 +48,9 @@ describe("calls from the module to the host", () => {
   });
 
   it("openWebView appends the address unchanged", () => {
-    expect(NativePage.openWebView("https://x.test/a?b=1&c=2").url).toBe("ryx://webview?url=https://x.test/a?b=1&c=2");
+    expect(NativePage.openWebView("https://x.test/a?b=1&c=2").url).toBe(
+      "ryx://webview?url=https://x.test/a?b=1&c=2",
+    );
   });
 
   it("converts answers: maps and their JSON text to maps, the rest to none", async () => {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { RYXDataCenter } from "./ryx_data_center";
 import {
   convertToMap,
   MethodChannelRyxMessageCenterReceive,
   parseDeepLink,
   SAVINGS_BUILDER_RESULT_ROUTE,
 } from "./method_channel_ryx_message_center_receive";
+import { RYXDataCenter } from "./ryx_data_center";
 import { RYXTokenModel } from "./ryx_token_model";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -167,10 +167,14 @@ describe("parseDeepLink", () => {
     ["ryx://SavingsBuilder?id=7", null, { id: "7" }],
     ["ryx://coin?symbol=BTC", null, { symbol: "BTC" }],
     ["ryx://bridge?router=savingsBuilder&id=7", SAVINGS_BUILDER_RESULT_ROUTE, { id: "7" }],
-    ["https://bridge/?router=savingsBuilder&id=7&platform=android", SAVINGS_BUILDER_RESULT_ROUTE, {
-      id: "7",
-      platform: "android",
-    }],
+    [
+      "https://bridge/?router=savingsBuilder&id=7&platform=android",
+      SAVINGS_BUILDER_RESULT_ROUTE,
+      {
+        id: "7",
+        platform: "android",
+      },
+    ],
     // the bridge word is matched with its case: this is an ordinary link named BRIDGE
     ["ryx://BRIDGE?router=savingsBuilder", null, { router: "savingsBuilder" }],
   ])("%s", (link, route, args) => {

@@ -1,7 +1,13 @@
 import { PlatformError } from "../kit/carriers/envelope";
 import { RYXLog } from "../ryx_log/ryx_log";
 import type { RYXDataCenter } from "./ryx_data_center";
-import { apiBaseUrl, BRIDGE_WORD, HTTP_SETTINGS_WORD, isValidDomain, PAGE_CLOSED_METHOD } from "./ryx_host_words";
+import {
+  apiBaseUrl,
+  BRIDGE_WORD,
+  HTTP_SETTINGS_WORD,
+  isValidDomain,
+  PAGE_CLOSED_METHOD,
+} from "./ryx_host_words";
 import { parseHostLocale } from "./ryx_locale";
 import { RYXRouteInfo } from "./ryx_route_info";
 import { textForm, withheldTextForm } from "./ryx_text_form";
@@ -129,7 +135,8 @@ export class MethodChannelRyxMessageCenterReceive {
 
   parseToken(map: HostMap): void {
     const { token, tokenExpiration } = map;
-    if (token === undefined || token === null || tokenExpiration === undefined || tokenExpiration === null) return;
+    if (token === undefined || token === null || tokenExpiration === undefined || tokenExpiration === null)
+      return;
     this.dataCenter.updateToken(textForm(token), textForm(tokenExpiration));
   }
 

@@ -48,7 +48,13 @@ describe("the data center", () => {
     data.userSubject.listen((v) => (got.user = v));
     data.baseUrlSubject.listen((v) => (got.base = v));
     await settle();
-    expect(got).toEqual({ theme: "dark", locale: { languageCode: "en", countryCode: "US" }, rf: true, fiat: "USD", count: 0 });
+    expect(got).toEqual({
+      theme: "dark",
+      locale: { languageCode: "en", countryCode: "US" },
+      rf: true,
+      fiat: "USD",
+      count: 0,
+    });
     data.userSubject.next(null);
     await settle();
     expect(got).toHaveProperty("user", null);

@@ -26,7 +26,8 @@ export class RYXDataCenter {
 
   /** The one writer of the token stream: a missing text or an unchanged pair publishes nothing. */
   updateToken(token: string | null | undefined, tokenExpiration: string | null | undefined): void {
-    if (token === null || token === undefined || tokenExpiration === null || tokenExpiration === undefined) return;
+    if (token === null || token === undefined || tokenExpiration === null || tokenExpiration === undefined)
+      return;
     const pair = new RYXTokenModel(token, tokenExpiration);
     if (pair.equals(this.tokenSubject.value)) return;
     this.tokenSubject.next(pair);

@@ -15,7 +15,8 @@ export const PAGE_CLOSED_METHOD = "nativePageClosed";
 export const BRIDGE_WORD = "bridge";
 
 // A domain is a host name with an optional port; anything else could point the bearer token elsewhere.
-const DOMAIN = /^(?=.{1,253}(?::\d{1,5})?$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(?::\d{1,5})?$/i;
+const DOMAIN =
+  /^(?=.{1,253}(?::\d{1,5})?$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(?::\d{1,5})?$/i;
 
 export function isValidDomain(text: string): boolean {
   return DOMAIN.test(text);

@@ -1,8 +1,8 @@
-import type { StreamSubscription } from "./replay_stream";
-import { ReplayStream } from "./replay_stream";
 import { EventChannelRyxMessageCenter } from "./event_channel_ryx_message_center";
 import { MethodChannelRyxMessageCenter } from "./method_channel_ryx_message_center";
 import { MethodChannelRyxMessageCenterReceive } from "./method_channel_ryx_message_center_receive";
+import type { StreamSubscription } from "./replay_stream";
+import { ReplayStream } from "./replay_stream";
 import { RYXDataCenter } from "./ryx_data_center";
 
 /** The channel half of the bridge: calls both ways and the host's event channel. */
@@ -14,7 +14,9 @@ export class RYXNativeMessageCenter {
 
   constructor(receive: () => MethodChannelRyxMessageCenterReceive) {
     this.eventChannel.start();
-    this.methodChannel.channel.setMethodCallHandler((method, args) => receive().methodCallHandler(method, args));
+    this.methodChannel.channel.setMethodCallHandler((method, args) =>
+      receive().methodCallHandler(method, args),
+    );
     this.listenEventChannel();
   }
 

@@ -27,7 +27,9 @@ const WITHHELD = new Set(["token", "user"]);
 /** A map's text form with the values of "token" and "user" left out. */
 export function withheldTextForm(value: unknown): string {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return textForm(value);
-  const entries = Object.entries(value).map(([k, v]) => `${k}: ${WITHHELD.has(k) ? "***" : redactValue(k, v)}`);
+  const entries = Object.entries(value).map(
+    ([k, v]) => `${k}: ${WITHHELD.has(k) ? "***" : redactValue(k, v)}`,
+  );
   return `{${entries.join(", ")}}`;
 }
 

@@ -11,7 +11,9 @@ export class RYXTokenModel {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof RYXTokenModel && other.token === this.token && other.tokenExpiration === this.tokenExpiration
+      other instanceof RYXTokenModel &&
+      other.token === this.token &&
+      other.tokenExpiration === this.tokenExpiration
     );
   }
 

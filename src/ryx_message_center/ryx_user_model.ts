@@ -1,3 +1,4 @@
+import { isLosslessNumber } from "lossless-json";
 import { RYXLog } from "../ryx_log/ryx_log";
 
 type Kind = "text" | "bool" | "texts" | "anyText";
@@ -54,6 +55,8 @@ function read(kind: Kind, key: string, value: unknown): unknown {
       if (typeof value !== "boolean") throw new TypeError(`"${key}" is not a boolean: ${String(value)}`);
       return value;
     case "anyText":
+      // Reply numbers keep the numeral the server wrote.
+      if (isLosslessNumber(value)) return value.value;
       return typeof value === "object" ? JSON.stringify(value) : String(value);
     case "texts":
       if (!Array.isArray(value) || value.some((v) => typeof v !== "string")) {
@@ -88,7 +91,11 @@ export class RYXUserModel {
     try {
       for (const [key, kind] of FIELDS) {
         const present = Object.hasOwn(map, key);
-        (fields as Record<string, unknown>)[key] = present ? read(kind, key, map[key]) : kind === "texts" ? [] : null;
+        (fields as Record<string, unknown>)[key] = present
+          ? read(kind, key, map[key])
+          : kind === "texts"
+            ? []
+            : null;
       }
     } catch (error) {
       RYXLog.d(`xxxxxxxxxxxxxxxxx aaa ${error instanceof Error ? error.message : String(error)}`);

@@ -6,6 +6,10 @@ export function RYXNavigatorView(props: { className?: string; pageBackground?: s
   const navigator = RYXRouter.navigator;
   if (!navigator) throw new Error("RYXNavigatorView needs RYXRouter.start() to have run first");
   return (
-    <NavigatorView navigator={navigator} className={props.className} pageBackground={props.pageBackground ?? "#F5F5F5FF"} />
+    <NavigatorView
+      navigator={navigator}
+      className={props.className}
+      pageBackground={props.pageBackground ?? "#F5F5F5FF"}
+    />
   );
 }

@@ -26,13 +26,27 @@ function Logo(): ReactNode {
 
 function Title(props: { text: string }): ReactNode {
   return (
-    <RYXText data={props.text} fontSize={24} fontWeight={600} color={TavuThemeVars.text222} textAlign="center" height={1} />
+    <RYXText
+      data={props.text}
+      fontSize={24}
+      fontWeight={600}
+      color={TavuThemeVars.text222}
+      textAlign="center"
+      height={1}
+    />
   );
 }
 
 function Subtitle(props: { text: string }): ReactNode {
   return (
-    <RYXText data={props.text} fontSize={16} fontWeight={400} color={TavuThemeVars.text999} textAlign="center" height={1} />
+    <RYXText
+      data={props.text}
+      fontSize={16}
+      fontWeight={400}
+      color={TavuThemeVars.text999}
+      textAlign="center"
+      height={1}
+    />
   );
 }
 

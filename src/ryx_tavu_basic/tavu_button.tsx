@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
-import { dp, insets, type RYXInsets } from "../ryx_base/theme/dp";
 import { RYXInkWell } from "../ryx_base/text/ryx_ink_well";
 import { cssColor, type RYXColorLike } from "../ryx_base/text/ryx_text";
+import { dp, insets, type RYXInsets } from "../ryx_base/theme/dp";
 import { RYXColor } from "../ryx_base/tools/ryx_color";
 import { TavuFitText } from "./tavu_fit_text";
 import { TavuTheme } from "./tavu_theme";

@@ -18,6 +18,7 @@ export function TavuFitText(props: {
   const [scale, setScale] = useState(1);
   const scaleRef = useRef(1);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or size must be measured again
   useLayoutEffect(() => {
     const box = outer.current;
     const text = inner.current;

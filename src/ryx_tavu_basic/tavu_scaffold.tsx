@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { RYXScaffold, type RYXScaffoldProps } from "../ryx_base/views/ryx_scaffold";
 import { dp } from "../ryx_base/theme/dp";
+import { RYXScaffold, type RYXScaffoldProps } from "../ryx_base/views/ryx_scaffold";
 import { TavuThemeVars } from "./tavu_theme";
 
 /**

@@ -60,7 +60,10 @@ function failureText(error: unknown): string {
  * arrive. Returns as soon as the request has started. A request that fails leaves the state as it
  * was and sets an error with the failure's text.
  */
-export function tavuAppend<T>(controller: RYXSuperController<T>, request: () => Promise<TavuReplies>): Promise<void> {
+export function tavuAppend<T>(
+  controller: RYXSuperController<T>,
+  request: () => Promise<TavuReplies>,
+): Promise<void> {
   let future: Promise<TavuReplies>;
   try {
     future = request();
@@ -131,6 +134,7 @@ function TavuObxView<T>(props: TavuObxProps<T>): ReactNode {
   const state = controller.state;
 
   // Logged once per error status drawn (a new status or new state), never from inside a render.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new state with the error redraws it, and logs again
   useEffect(() => {
     if (status.isError) logError(status.errorMessage ?? "");
   }, [status, state]);
@@ -167,5 +171,7 @@ export function tavuObx<T>(
   builder: (state: T | null) => ReactNode,
   options: { onError?: (error: string | undefined) => ReactNode; onEmpty?: ReactNode } = {},
 ): ReactNode {
-  return <TavuObx controller={controller} builder={builder} onError={options.onError} onEmpty={options.onEmpty} />;
+  return (
+    <TavuObx controller={controller} builder={builder} onError={options.onError} onEmpty={options.onEmpty} />
+  );
 }

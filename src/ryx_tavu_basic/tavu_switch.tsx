@@ -3,7 +3,11 @@ import { RYXSwitch } from "../ryx_base/list/ryx_switch";
 import { TavuTheme } from "./tavu_theme";
 
 /** The simplified mode's switch: blue on, light grey off. */
-export function TavuSwitch(props: { value: boolean; onChanged: (value: boolean) => void; testId?: string }): ReactNode {
+export function TavuSwitch(props: {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  testId?: string;
+}): ReactNode {
   return (
     <RYXSwitch
       value={props.value}

@@ -1,5 +1,5 @@
-import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import { type RYXArgb, RYXColor } from "../ryx_base/tools/ryx_color";
+import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 
 function riseIsGreen(): boolean {
   // Read each time it is asked: nothing may cache a rise/fall colour past the host's next flag.

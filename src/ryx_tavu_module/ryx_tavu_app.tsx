@@ -4,7 +4,10 @@ import type { RYXRouteInfo } from "../ryx_message_center/ryx_route_info";
 export const INDEX_ROUTE = "/tavuIndex";
 
 /** The first screen the module opens: the start-up link's route, or the index. */
-export function firstRouteOf(request: RYXRouteInfo | null): { route: string; arguments: Record<string, unknown> } {
+export function firstRouteOf(request: RYXRouteInfo | null): {
+  route: string;
+  arguments: Record<string, unknown>;
+} {
   if (request?.route) return { route: request.route, arguments: request.arguments ?? {} };
   return { route: INDEX_ROUTE, arguments: {} };
 }

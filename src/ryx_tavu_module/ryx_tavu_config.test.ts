@@ -114,7 +114,13 @@ describe("start-up", () => {
       const m = raw as { kind: string; id: string; method: string };
       if (m.kind !== "call") return;
       methods.push(m.method);
-      pair.host.post({ v: 1, kind: "reply", id: m.id, ok: false, error: { code: "E", message: "no", details: null } });
+      pair.host.post({
+        v: 1,
+        kind: "reply",
+        id: m.id,
+        ok: false,
+        error: { code: "E", message: "no", details: null },
+      });
     });
     HostBridge.shared.attach(pair.module);
     await expect(RYXTavuConfig("")).rejects.toMatchObject({ name: "PlatformError" });

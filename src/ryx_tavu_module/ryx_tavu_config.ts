@@ -10,9 +10,9 @@ import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import { textForm, withheldTextForm } from "../ryx_message_center/ryx_text_form";
 import { RYXNetwork } from "../ryx_network/ryx_network";
 import { Storage } from "../ryx_storage/ryx_storage";
-import { loadAssetText } from "./tavu_asset";
 import { TavuCurFullNameSercice } from "./services/tavu_cur_full_name_service";
 import { TavuService } from "./services/tavu_service";
+import { loadAssetText } from "./tavu_asset";
 
 export const HTTP_TIMEOUT_MS = 5000;
 

@@ -1,6 +1,6 @@
+import { RYXLog } from "../ryx_log/ryx_log";
 import { parseDeepLink } from "../ryx_message_center/method_channel_ryx_message_center_receive";
 import type { RYXRouteInfo } from "../ryx_message_center/ryx_route_info";
-import { RYXLog } from "../ryx_log/ryx_log";
 import { runTavuApp } from "./ryx_tavu_app";
 import { RYXTavuConfig } from "./ryx_tavu_config";
 import { TavuAsset } from "./tavu_asset";
@@ -21,7 +21,8 @@ export function rootElement(): HTMLElement {
 function waitForScreenSize(): Promise<void> {
   // Some web views report a zero width before their first layout.
   return new Promise((resolve) => {
-    const check = () => (window.innerWidth > 0 && window.innerHeight > 0 ? resolve() : requestAnimationFrame(check));
+    const check = () =>
+      window.innerWidth > 0 && window.innerHeight > 0 ? resolve() : requestAnimationFrame(check);
     check();
   });
 }

@@ -22,7 +22,8 @@ export abstract class RYXTimezonePlatform {
 
 function textOrNone(method: string, answer: unknown): string | null {
   if (answer === null || answer === undefined) return null;
-  if (typeof answer !== "string") throw new TypeError(`${method}: the plug-in answered a ${typeof answer}, not a text`);
+  if (typeof answer !== "string")
+    throw new TypeError(`${method}: the plug-in answered a ${typeof answer}, not a text`);
   return answer;
 }
 

@@ -36,9 +36,16 @@ function describe(seed: SeedPair, index: number): SandboxPair {
   const price = new Decimal(seed.price);
   const qtyStep = step(seed.quantityScale);
   // Orders from about 5 to 1,000,000 quote units, on the quantity step.
-  const minQuantity = Decimal.max(new Decimal(5).div(price), qtyStep).toDecimalPlaces(seed.quantityScale, Decimal.ROUND_UP);
-  const maxQuantity = new Decimal(1_000_000).div(price).toDecimalPlaces(seed.quantityScale, Decimal.ROUND_DOWN);
-  const tags = [HOT.includes(seed.symbol) ? "hot" : "", MAIN.includes(seed.symbol) ? "main" : ""].filter(Boolean);
+  const minQuantity = Decimal.max(new Decimal(5).div(price), qtyStep).toDecimalPlaces(
+    seed.quantityScale,
+    Decimal.ROUND_UP,
+  );
+  const maxQuantity = new Decimal(1_000_000)
+    .div(price)
+    .toDecimalPlaces(seed.quantityScale, Decimal.ROUND_DOWN);
+  const tags = [HOT.includes(seed.symbol) ? "hot" : "", MAIN.includes(seed.symbol) ? "main" : ""].filter(
+    Boolean,
+  );
   return {
     symbol: seed.symbol,
     type: "spot",

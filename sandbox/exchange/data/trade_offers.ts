@@ -179,7 +179,10 @@ export const PARTNERS: readonly Partner[] = [
   ]),
   partner("epay", "ePay", ["Buy", "Sell"], ["USD", "EUR"], "0.02", "1", 0.01, ["EPAY_WALLET"]),
   partner("advcash", "AdvCash", ["Sell"], ["USD", "EUR"], "0.015", "0", 0.007, ["ADVCASH_WALLET"]),
-  partner("cabital", "Cabital", ["Buy", "Sell"], ["EUR", "GBP"], "0.01", "0", 0.011, ["SEPA", "FASTER_PAYMENTS"]),
+  partner("cabital", "Cabital", ["Buy", "Sell"], ["EUR", "GBP"], "0.01", "0", 0.011, [
+    "SEPA",
+    "FASTER_PAYMENTS",
+  ]),
 ];
 
 function partner(
@@ -239,7 +242,10 @@ export function offerTerms(
   if (!price || !fx) return undefined;
   const rate = price.times(side === "Buy" ? 1 + p.spread : 1 - p.spread).toDecimalPlaces(rateDecimals(price));
   const gross = saleWay === "byAmount" ? value : value.times(rate);
-  const fiatFee = gross.times(p.feeRate).plus(new Decimal(p.flatFeeUsd).times(fx)).toDecimalPlaces(2, Decimal.ROUND_UP);
+  const fiatFee = gross
+    .times(p.feeRate)
+    .plus(new Decimal(p.flatFeeUsd).times(fx))
+    .toDecimalPlaces(2, Decimal.ROUND_UP);
   const exchangeFee = gross.times("0.001").toDecimalPlaces(2, Decimal.ROUND_UP);
   const fees = fiatFee.plus(exchangeFee);
   let factAmount: Decimal;

@@ -49,7 +49,12 @@ function seedFavourites(): Map<string, string[]> {
 
 function seedBalances(): Map<string, Map<string, SpotBalance>> {
   const of = (entries: [string, string, string?][]) =>
-    new Map(entries.map(([coin, avb, lob]) => [coin, { available: new Decimal(avb), locked: new Decimal(lob ?? "0") }]));
+    new Map(
+      entries.map(([coin, avb, lob]) => [
+        coin,
+        { available: new Decimal(avb), locked: new Decimal(lob ?? "0") },
+      ]),
+    );
   return new Map([
     [
       "10001",
@@ -69,7 +74,9 @@ function seedBalances(): Map<string, Map<string, SpotBalance>> {
 }
 
 function seedPayoutAccounts(): Map<string, PayoutAccount[]> {
-  return new Map([["10001", [{ id: 501, account: "U 1234 5678 9012", method: "advcash", channel: "advcash" }]]]);
+  return new Map([
+    ["10001", [{ id: 501, account: "U 1234 5678 9012", method: "advcash", channel: "advcash" }]],
+  ]);
 }
 
 export class UserStore {
@@ -80,7 +87,12 @@ export class UserStore {
   readonly serials = new Map<string, Serial<unknown>>();
   readonly orders = new Map<string, SandboxOrder[]>();
   /** How long quotes stay valid; tests shorten them. */
-  readonly lifetimes: Lifetimes = { convertQuoteMs: 10_000, snapshotMs: 60_000, feeQuoteMs: 600_000, checkMs: 120_000 };
+  readonly lifetimes: Lifetimes = {
+    convertQuoteMs: 10_000,
+    snapshotMs: 60_000,
+    feeQuoteMs: 600_000,
+    checkMs: 120_000,
+  };
 
   favouritesOf(userId: string): string[] {
     let list = this.favourites.get(userId);

@@ -81,7 +81,10 @@ export class Picture {
     const raw = new Uint8Array((this.width * 4 + 1) * this.height);
     for (let y = 0; y < this.height; y++) {
       raw[y * (this.width * 4 + 1)] = 0;
-      raw.set(this.pixels.subarray(y * this.width * 4, (y + 1) * this.width * 4), y * (this.width * 4 + 1) + 1);
+      raw.set(
+        this.pixels.subarray(y * this.width * 4, (y + 1) * this.width * 4),
+        y * (this.width * 4 + 1) + 1,
+      );
     }
     const header = Buffer.alloc(13);
     header.writeUInt32BE(this.width, 0);
@@ -232,7 +235,8 @@ export function registerContent(app: FastifyInstance): void {
     handler: async (request, reply) => {
       const name = PNG_NAME.exec((request.params as { file: string }).file)?.[1];
       const paint = name === undefined || !Object.hasOwn(FLAGS, name) ? undefined : FLAGS[name];
-      if (name === undefined || paint === undefined) return reply.code(404).type("text/plain").send("Not Found");
+      if (name === undefined || paint === undefined)
+        return reply.code(404).type("text/plain").send("Not Found");
       const png = send(`flag:${name}`, () => flag(paint));
       return reply.type("image/png").header("cache-control", "public, max-age=3600").send(png);
     },

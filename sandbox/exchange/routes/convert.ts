@@ -1,7 +1,6 @@
 import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { onHost, requireUser, type SandboxContext } from "../context";
-import { ok } from "../envelope";
 import {
   CONVERT_BASE_COINS,
   CONVERT_PAIRS,
@@ -11,6 +10,7 @@ import {
   scaleDecimals,
 } from "../data/convert_pairs";
 import { balanceJson, newOrderId, type Serial, userStoreOf } from "../data/user_store";
+import { ok } from "../envelope";
 import type { SandboxUser } from "../state";
 import {
   amountParam,
@@ -116,9 +116,13 @@ export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void
     const sellDecimals = sellsBase ? baseDecimals : quoteDecimals;
     const buyDecimals = sellsBase ? quoteDecimals : baseDecimals;
     const sellQty =
-      convertCoin === sellCoin ? convertQty : convertQty.div(rate).toDecimalPlaces(sellDecimals, Decimal.ROUND_UP);
+      convertCoin === sellCoin
+        ? convertQty
+        : convertQty.div(rate).toDecimalPlaces(sellDecimals, Decimal.ROUND_UP);
     const buyQty =
-      convertCoin === buyCoin ? convertQty : convertQty.times(rate).toDecimalPlaces(buyDecimals, Decimal.ROUND_DOWN);
+      convertCoin === buyCoin
+        ? convertQty
+        : convertQty.times(rate).toDecimalPlaces(buyDecimals, Decimal.ROUND_DOWN);
     const lifetime = store().lifetimes.convertQuoteMs;
     const terms: ConvertQuote = {
       kind: "convertQuote",

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from "fastify";
 import { onHost, requireUser, type SandboxContext } from "../context";
-import { ok } from "../envelope";
 import { SANDBOX_DEV_SIGN_IN } from "../data/dev_account";
 import {
   BANNERS,
@@ -14,6 +13,7 @@ import {
 } from "../data/market";
 import { findPair, SANDBOX_PAIRS } from "../data/pair_catalogue";
 import { userStoreOf } from "../data/user_store";
+import { ok } from "../envelope";
 import { answer, bodyOf, invalid, queryOf, Refusal } from "./params";
 
 // Home area: banners, hot search, market history and boards, catalogue, favourites, sign-out and
@@ -67,7 +67,13 @@ export function registerHome(app: FastifyInstance, ctx: SandboxContext): void {
   );
 
   onHost(app, "api", "GET", "/common/v2/version", async () =>
-    ok({ tradingPair: CATALOGUE_VERSION, cur: "20241105.1", currency: "20241105.2", coin: "20241201.1", interval: 300 }),
+    ok({
+      tradingPair: CATALOGUE_VERSION,
+      cur: "20241105.1",
+      currency: "20241105.2",
+      coin: "20241201.1",
+      interval: 300,
+    }),
   );
 
   onHost(app, "api", "GET", "/common/v2/favorite", async (request, reply) => {
@@ -139,7 +145,11 @@ export function registerHome(app: FastifyInstance, ctx: SandboxContext): void {
         throw new Refusal(SIGN_IN_REFUSED, "Account or password is incorrect");
       }
       const session = ctx.state.issueToken(account.userId);
-      return ok({ token: session.token, tokenExpiration: String(session.expiration), userId: account.userId });
+      return ok({
+        token: session.token,
+        tokenExpiration: String(session.expiration),
+        userId: account.userId,
+      });
     }),
   );
 }

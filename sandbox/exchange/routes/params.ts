@@ -55,7 +55,11 @@ export function textParam(source: Record<string, unknown>, key: string, allowEmp
   return value;
 }
 
-export function oneOf<T extends string>(source: Record<string, unknown>, key: string, allowed: readonly T[]): T {
+export function oneOf<T extends string>(
+  source: Record<string, unknown>,
+  key: string,
+  allowed: readonly T[],
+): T {
   const value = source[key];
   if (typeof value !== "string" || !(allowed as readonly string[]).includes(value)) throw invalid(key);
   return value as T;

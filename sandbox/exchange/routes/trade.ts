@@ -1,7 +1,6 @@
 import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { onHost, requireUser, type SandboxContext } from "../context";
-import { ok } from "../envelope";
 import {
   codePair,
   feeInfoJson,
@@ -22,6 +21,7 @@ import {
   sideSet,
 } from "../data/trade_offers";
 import { balanceJson, newOrderId, type Serial, userStoreOf } from "../data/user_store";
+import { ok } from "../envelope";
 import type { SandboxUser } from "../state";
 import {
   amountParam,
@@ -197,7 +197,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     const { coin, fiat } = coinAndFiat(q, "Sell");
     const quantity = amountParam(q, "amount");
     const provider = findPartner(textParam(q, "fiatTradeProvider"));
-    if (!provider || !provider.sides.includes("Sell") || !provider.fiats.includes(fiat)) {
+    if (!provider?.sides.includes("Sell") || !provider.fiats.includes(fiat)) {
       throw invalid("fiatTradeProvider");
     }
     const terms = offerTerms(provider, coin, fiat, "Sell", "byQuantity", quantity);
@@ -246,7 +246,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     const account = textParam(body, "account").trim();
     cipherParam(body, "payPassword");
     const partner = findPartner(channel);
-    if (!partner || !partner.sides.includes("Sell")) throw invalid("channel");
+    if (!partner?.sides.includes("Sell")) throw invalid("channel");
     if (account.length === 0) throw invalid("account");
     const entry = store().addAccount(user.id, channel, account);
     return ok({ id: entry.id });
@@ -409,10 +409,18 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     const baseOn = oneOf(body, "baseOn", ["quantity", "amount"] as const);
     const amount = amountParam(body, "amount");
     const quantity = amountParam(body, "quantity");
-    const check = serialOrRefuse(store().useSerial(user.id, body["ssNo"], isKind<MerchantCheck>("merchantCheck")));
+    const check = serialOrRefuse(
+      store().useSerial(user.id, body["ssNo"], isKind<MerchantCheck>("merchantCheck")),
+    );
     const price = new Decimal(check.terms.price);
-    const coinQty = (baseOn === "quantity" ? quantity : amount.div(price)).toDecimalPlaces(8, Decimal.ROUND_DOWN);
-    const fiatAmount = (baseOn === "amount" ? amount : quantity.times(price)).toDecimalPlaces(2, Decimal.ROUND_DOWN);
+    const coinQty = (baseOn === "quantity" ? quantity : amount.div(price)).toDecimalPlaces(
+      8,
+      Decimal.ROUND_DOWN,
+    );
+    const fiatAmount = (baseOn === "amount" ? amount : quantity.times(price)).toDecimalPlaces(
+      2,
+      Decimal.ROUND_DOWN,
+    );
     if (fiatAmount.lt(50) || fiatAmount.gt(50000)) throw invalid("amount");
     const balance = store().balanceOf(user.id, check.terms.coin);
     if (balance.available.lt(coinQty)) throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
@@ -455,8 +463,12 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
       sellerId: Number(user.id),
     };
     // The trade reply carries the merchant's order with its quantity as a number.
-    const { user: _merchant, convertPaymentMethods: _methods, merchantOperatingHours: _hours, ...order } =
-      merchantOrder(check.terms.coin, check.terms.fiat);
+    const {
+      user: _merchant,
+      convertPaymentMethods: _methods,
+      merchantOperatingHours: _hours,
+      ...order
+    } = merchantOrder(check.terms.coin, check.terms.fiat);
     order["quantity"] = Number(order["quantity"]);
     store().addOrder(user.id, { kind: "otcTrade", id, createdTime: created, record: trade });
     return ok({ trade, order });

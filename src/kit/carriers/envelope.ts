@@ -47,13 +47,7 @@ export interface EventMessage {
 }
 
 export type Envelope =
-  | ConnectMessage
-  | HelloMessage
-  | WelcomeMessage
-  | ReadyMessage
-  | CallMessage
-  | ReplyMessage
-  | EventMessage;
+  ConnectMessage | HelloMessage | WelcomeMessage | ReadyMessage | CallMessage | ReplyMessage | EventMessage;
 
 const PLATFORMS: readonly string[] = ["android", "ios", "web"];
 const ENTRIES: readonly string[] = ["tavuModule", "main", "entry"];

@@ -30,7 +30,11 @@ describe("the host bridge", () => {
       return { ok: false, notImplemented: true };
     });
     await expect(bridge.invoke("c", "ok")).resolves.toEqual({ a: 1 });
-    await expect(bridge.invoke("c", "err")).rejects.toMatchObject({ name: "PlatformError", code: "E1", message: "nope" });
+    await expect(bridge.invoke("c", "err")).rejects.toMatchObject({
+      name: "PlatformError",
+      code: "E1",
+      message: "nope",
+    });
     await expect(bridge.invoke("c", "none")).rejects.toMatchObject({ name: "MissingPluginError" });
     expect(received[0]).toEqual({ v: 1, kind: "hello" });
     const ids = received.filter((m) => m.kind === "call").map((m) => m.id);
@@ -61,13 +65,27 @@ describe("the host bridge", () => {
     host.post({ v: 1, kind: "call", id: "h2", channel: "ch", method: "ping", args: { x: 1 } });
     host.post({ v: 1, kind: "call", id: "h3", channel: "ch", method: "fail", args: null });
     await settle();
-    expect(received.at(-2)).toEqual({ v: 1, kind: "reply", id: "h2", ok: true, result: { method: "ping", args: { x: 1 } } });
+    expect(received.at(-2)).toEqual({
+      v: 1,
+      kind: "reply",
+      id: "h2",
+      ok: true,
+      result: { method: "ping", args: { x: 1 } },
+    });
     expect(received.at(-1)).toMatchObject({ id: "h3", ok: false, error: { message: "broken" } });
   });
 
   it("drops what is not an envelope and keeps working", async () => {
     const { bridge, host, received } = connect((call) => ({ ok: true, result: call.method }));
-    for (const junk of [null, 5, "text", [], { v: 2, kind: "call" }, { v: 1, kind: "call", id: "" }, { v: 1 }]) {
+    for (const junk of [
+      null,
+      5,
+      "text",
+      [],
+      { v: 2, kind: "call" },
+      { v: 1, kind: "call", id: "" },
+      { v: 1 },
+    ]) {
       host.post(junk as object);
     }
     host.post({ v: 1, kind: "reply", id: "m999", ok: true, result: 1 });

@@ -121,7 +121,8 @@ export class HostBridge {
         if (message.ok) pending.resolve(message.result);
         else if ("notImplemented" in message) {
           pending.reject(new MissingPluginError(pending.channel, pending.method));
-        } else pending.reject(new PlatformError(message.error.code, message.error.message, message.error.details));
+        } else
+          pending.reject(new PlatformError(message.error.code, message.error.message, message.error.details));
         return;
       }
       case "call":
@@ -148,7 +149,10 @@ export class HostBridge {
     } catch (error) {
       if (error instanceof MissingPluginError) reply({ ok: false, notImplemented: true });
       else if (error instanceof PlatformError) {
-        reply({ ok: false, error: { code: error.code, message: error.message, details: error.details ?? null } });
+        reply({
+          ok: false,
+          error: { code: error.code, message: error.message, details: error.details ?? null },
+        });
       } else {
         const message = error instanceof Error ? error.message : String(error);
         reply({ ok: false, error: { code: "error", message, details: null } });
@@ -168,7 +172,9 @@ export class MethodChannel {
     return this.bridge.invoke(this.name, method, args, timeoutMs);
   }
 
-  setMethodCallHandler(handler: ((method: string, args: unknown) => Promise<unknown> | unknown) | undefined): void {
+  setMethodCallHandler(
+    handler: ((method: string, args: unknown) => Promise<unknown> | unknown) | undefined,
+  ): void {
     this.bridge.setMethodCallHandler(this.name, handler);
   }
 

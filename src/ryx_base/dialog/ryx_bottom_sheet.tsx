@@ -12,7 +12,10 @@ export interface RYXBottomSheetProps {
 /** The bottom-sheet frame: a transparent column of 16, the children, then the bottom inset and 16. */
 export function RYXBottomSheet({ children }: RYXBottomSheetProps): ReactNode {
   return (
-    <div style={{ background: "transparent", display: "flex", flexDirection: "column" }} data-ryx-bottom-sheet="">
+    <div
+      style={{ background: "transparent", display: "flex", flexDirection: "column" }}
+      data-ryx-bottom-sheet=""
+    >
       <div style={{ height: "calc(16 * var(--dp, 1px))", flex: "none" }} />
       {children}
       <div
@@ -26,4 +29,5 @@ export function RYXBottomSheet({ children }: RYXBottomSheetProps): ReactNode {
 }
 
 /** The height, in design units, a sheet needs for content `contentHeight` high. */
-RYXBottomSheet.height = (contentHeight: number): number => contentHeight + 16 + 16 + bottomInsetInDesignUnits();
+RYXBottomSheet.height = (contentHeight: number): number =>
+  contentHeight + 16 + 16 + bottomInsetInDesignUnits();

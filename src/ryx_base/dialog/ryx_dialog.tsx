@@ -28,7 +28,11 @@ export const RYXCommonDialog = observer(function RYXCommonDialog(props: RYXCommo
               {tr(RYX_CONFIRM_KEY)}
             </button>
             {props.isNeelCancel === true && (
-              <button type="button" className={styles.button} onClick={() => RYXRouter.pop({ result: false })}>
+              <button
+                type="button"
+                className={styles.button}
+                onClick={() => RYXRouter.pop({ result: false })}
+              >
                 {tr(RYX_CANCEL_KEY)}
               </button>
             )}
@@ -47,7 +51,11 @@ export class RYXDialog {
     options: { title?: string | null; isNeelCancel?: boolean } = {},
   ): Promise<boolean> {
     const result = await RYXRouter.showDialog<boolean>(
-      <RYXCommonDialog content={content} title={options.title} isNeelCancel={options.isNeelCancel ?? false} />,
+      <RYXCommonDialog
+        content={content}
+        title={options.title}
+        isNeelCancel={options.isNeelCancel ?? false}
+      />,
     );
     return result === true;
   }

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
-import { dp } from "../theme/dp";
 import { RYXText } from "../text/ryx_text";
+import { dp } from "../theme/dp";
 import styles from "./ryx_picker_view.module.css";
 
 /** Owned by the picker's caller, who reads the chosen row from it. */
@@ -105,13 +105,7 @@ const RYXPickerText = observer(function RYXPickerText(props: RYXPickerViewTextPr
   return (
     <div className={styles.picker} style={{ height: dp(height) }} data-ryx-picker="">
       <div className={styles.band} style={{ height: dp(RYX_PICKER_ITEM_EXTENT) }} />
-      <div
-        ref={scroller}
-        className={styles.scroller}
-        onScroll={onScroll}
-        role="listbox"
-        tabIndex={0}
-      >
+      <div ref={scroller} className={styles.scroller} onScroll={onScroll} role="listbox" tabIndex={0}>
         <div style={{ height: pad }} />
         {Array.from({ length: count }, (_, index) => (
           <div
@@ -121,8 +115,7 @@ const RYXPickerText = observer(function RYXPickerText(props: RYXPickerViewTextPr
             className={styles.row}
             style={{ height: dp(RYX_PICKER_ITEM_EXTENT) }}
             data-wheel-row=""
-            role="option"
-            aria-selected={index === controller.selectedItem}
+            data-selected={index === controller.selectedItem || undefined}
           >
             <div style={{ height: dp(2), flex: "none" }} />
             <div className={styles.rowText}>

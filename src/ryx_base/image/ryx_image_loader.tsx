@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { RYXBuildConfig } from "../../ryx_tools/ryx_build_config";
-import { dp } from "../theme/dp";
 import { cssColor, type RYXColorLike } from "../text/ryx_text";
+import { dp } from "../theme/dp";
 
 export type RYXBoxFit = "contain" | "cover" | "fill" | "fitWidth" | "fitHeight" | "none" | "scaleDown";
 
@@ -77,8 +77,8 @@ function AssetImage(props: {
   fit?: RYXBoxFit;
   testId?: string;
 }): ReactNode {
+  // Keyed by its address, so a new address starts over with a new state.
   const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [props.src]);
   if (failed) return <RYXEmptyBox width={props.width} height={props.height} testId={props.testId} />;
   return (
     <img
@@ -86,7 +86,12 @@ function AssetImage(props: {
       alt=""
       data-testid={props.testId}
       draggable={false}
-      style={{ display: "block", flexShrink: 0, objectFit: objectFit(props.fit), ...sizeStyle(props.width, props.height) }}
+      style={{
+        display: "block",
+        flexShrink: 0,
+        objectFit: objectFit(props.fit),
+        ...sizeStyle(props.width, props.height),
+      }}
       onError={() => setFailed(true)}
     />
   );
@@ -158,8 +163,8 @@ export interface RYXNetworkImageOptions {
 }
 
 function NetworkImage(props: { url: string } & RYXNetworkImageOptions): ReactNode {
+  // Keyed by its address, so a new address starts over with a new state.
   const [phase, setPhase] = useState<"loading" | "loaded" | "failed">("loading");
-  useEffect(() => setPhase("loading"), [props.url]);
   const size = sizeStyle(props.width, props.height);
   const radius = props.radius === undefined ? undefined : dp(props.radius);
   if (phase === "failed") {
@@ -171,10 +176,23 @@ function NetworkImage(props: { url: string } & RYXNetworkImageOptions): ReactNod
     <div
       data-testid={props.testId}
       data-ryx-image={phase}
-      style={{ position: "relative", display: "block", flexShrink: 0, overflow: "hidden", borderRadius: radius, ...size }}
+      style={{
+        position: "relative",
+        display: "block",
+        flexShrink: 0,
+        overflow: "hidden",
+        borderRadius: radius,
+        ...size,
+      }}
     >
       {placeholder ? (
-        <div style={{ position: "absolute", inset: 0, transition: `opacity ${props.fadeOutMs ?? 1000}ms ease-out` }}>
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            transition: `opacity ${props.fadeOutMs ?? 1000}ms ease-out`,
+          }}
+        >
           {placeholder}
         </div>
       ) : null}
@@ -213,7 +231,10 @@ export abstract class RYXImageLoader {
     return pkg ? `packages/${pkg}/${name}` : name;
   }
 
-  imageAsset(name: string | null | undefined, options: { width?: number; height?: number; fit?: RYXBoxFit; testId?: string } = {}): ReactNode {
+  imageAsset(
+    name: string | null | undefined,
+    options: { width?: number; height?: number; fit?: RYXBoxFit; testId?: string } = {},
+  ): ReactNode {
     if (!name) return <RYXEmptyBox testId={options.testId} />;
     return (
       <AssetImage
@@ -229,7 +250,14 @@ export abstract class RYXImageLoader {
 
   svgAsset(
     name: string,
-    options: { color?: RYXColorLike; fit?: RYXBoxFit; width?: number; height?: number; key?: string; testId?: string } = {},
+    options: {
+      color?: RYXColorLike;
+      fit?: RYXBoxFit;
+      width?: number;
+      height?: number;
+      key?: string;
+      testId?: string;
+    } = {},
   ): ReactNode {
     if (!name) return <RYXEmptyBox width={options.width} height={options.height} testId={options.testId} />;
     const src = this.assetPath(name);
@@ -275,7 +303,8 @@ export abstract class RYXImageLoader {
       width,
       height,
       placeholder: null,
-      errorView: options.errorView ?? (() => <RYXEmptyBox width={width} height={height} testId={options.testId} />),
+      errorView:
+        options.errorView ?? (() => <RYXEmptyBox width={width} height={height} testId={options.testId} />),
       fadeInMs: 500,
       fadeOutMs: 1000,
       testId: options.testId,

@@ -36,7 +36,11 @@ export interface RYXCollapseTileProps {
 function Chevron({ color }: { color: string }): ReactNode {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ display: "block" }}>
-      <path d="M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z" fill={color} style={{ transition: `fill ${DURATION_MS}ms ease-in` }} />
+      <path
+        d="M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z"
+        fill={color}
+        style={{ transition: `fill ${DURATION_MS}ms ease-in` }}
+      />
     </svg>
   );
 }

@@ -58,14 +58,15 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
   const pullRef = useRef(0);
   const pullEnabled = (props.header ?? "default") !== "none";
 
-  const setPhaseBoth = (p: Phase) => {
+  // The gesture handlers read the refs; the state draws.
+  const setPhaseBoth = useCallback((p: Phase) => {
     phaseRef.current = p;
     setPhase(p);
-  };
-  const setPullBoth = (value: number) => {
+  }, []);
+  const setPullBoth = useCallback((value: number) => {
     pullRef.current = value;
     setPull(value);
-  };
+  }, []);
 
   const refresh = useCallback(async () => {
     const unit = dpPixels();
@@ -77,7 +78,7 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
       setPhaseBoth("idle");
       setPullBoth(0);
     }
-  }, [controller]);
+  }, [controller, setPhaseBoth, setPullBoth]);
 
   // Pulling: touch for fingers, pointer events for a mouse or pen. Both need a listener that may
   // cancel the browser's own scrolling while the list is pulled down from its top.
@@ -158,7 +159,7 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
       el.removeEventListener("pointerup", onPointerUp);
       el.removeEventListener("pointercancel", onPointerUp);
     };
-  }, [pullEnabled, refresh]);
+  }, [pullEnabled, refresh, setPhaseBoth, setPullBoth]);
 
   // Load-more: a sentinel after the last row; reaching it (distance 0) loads the next page.
   useEffect(() => {
@@ -187,7 +188,7 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
     children.push(
       <Fragment key={i}>
         <div data-ryx-list-row={isEnd ? "end" : i}>{isEnd ? <RYXNil /> : props.itemBuilder(i)}</div>
-        {i < rows - 1 ? (props.separatorBuilder ? props.separatorBuilder(i) : <RYXNil />) : null}
+        {i < rows - 1 ? props.separatorBuilder ? props.separatorBuilder(i) : <RYXNil /> : null}
       </Fragment>,
     );
   }
@@ -197,7 +198,11 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
     <div className={styles.frame} data-testid={props.testId} data-ryx-list-phase={phase}>
       {pullEnabled ? (
         <div className={styles.header} style={{ height: pull }} aria-hidden={pull === 0}>
-          {pull > 0 ? <div className={phase === "refreshing" ? `${styles.spinner} ${styles.spinning}` : styles.spinner} /> : null}
+          {pull > 0 ? (
+            <div
+              className={phase === "refreshing" ? `${styles.spinner} ${styles.spinning}` : styles.spinner}
+            />
+          ) : null}
         </div>
       ) : null}
       <div ref={scroller} className={styles.scroller}>

@@ -40,7 +40,11 @@ class RYXOverlayImpl {
   }
 
   /** Creates the entry and returns it at once; it is shown (and registered) on the next task. */
-  createEntryAndShow(overlay: OverlayHost | null | undefined, builder: () => ReactNode, key: unknown): RYXOverlayEntry {
+  createEntryAndShow(
+    overlay: OverlayHost | null | undefined,
+    builder: () => ReactNode,
+    key: unknown,
+  ): RYXOverlayEntry {
     const entry = this.createEntry(builder, key);
     setTimeout(() => this.showEntry(overlay, entry), 0);
     return entry;

@@ -63,7 +63,11 @@ interface FloatingWindowProps {
 }
 
 /** The page loading layer: drawn only while the controller's flag is set. */
-export const RYXFloatingWindow = observer(function RYXFloatingWindow({ controller, color, top }: FloatingWindowProps) {
+export const RYXFloatingWindow = observer(function RYXFloatingWindow({
+  controller,
+  color,
+  top,
+}: FloatingWindowProps) {
   if (!controller.floatingWindow) return null;
   return (
     <div
@@ -75,8 +79,6 @@ export const RYXFloatingWindow = observer(function RYXFloatingWindow({ controlle
       data-ryx-floating-window=""
       role="progressbar"
       aria-busy="true"
-      onPointerDown={(event) => event.stopPropagation()}
-      onClick={(event) => event.stopPropagation()}
     >
       <div className={styles.spinner} />
     </div>

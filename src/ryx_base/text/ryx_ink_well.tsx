@@ -1,7 +1,7 @@
 import { Children, type CSSProperties, type KeyboardEvent, type ReactNode, useRef } from "react";
 import { RYXNil } from "../views/ryx_nil";
-import { cssColor, type RYXColorLike } from "./ryx_text";
 import styles from "./ryx_ink_well.module.css";
+import { cssColor, type RYXColorLike } from "./ryx_text";
 
 /** A tap counts only when more than this has passed since the last accepted one. */
 export const RYX_TAP_INTERVAL_MS = 500;
@@ -63,7 +63,8 @@ export function RYXInkWell(props: RYXInkWellProps): ReactNode {
   };
 
   const highlight = props.highlightColor ?? props.splashColor;
-  const style: CSSProperties & Record<string, string> = { ...props.style } as CSSProperties & Record<string, string>;
+  const style: CSSProperties & Record<string, string> = { ...props.style } as CSSProperties &
+    Record<string, string>;
   if (highlight !== undefined) style["--ryx-ink-highlight"] = cssColor(highlight);
   if (props.focusColor !== undefined) style["--ryx-ink-focus"] = cssColor(props.focusColor);
 
@@ -140,7 +141,12 @@ export function RYXTapView(props: {
   let content: ReactNode;
   if (children.length === 0) content = <RYXNil />;
   else if (children.length === 1) content = children[0];
-  else content = <div style={{ display: "flex", flexDirection: "row", alignItems: "center" }}>{Children.toArray(children)}</div>;
+  else
+    content = (
+      <div style={{ display: "flex", flexDirection: "row", alignItems: "center" }}>
+        {Children.toArray(children)}
+      </div>
+    );
   if (props.tapType === "gestureDetector") {
     return (
       <RYXGestureDetector onTap={props.onTap} testId={props.testId}>

@@ -130,7 +130,11 @@ export function RYXText(props: RYXTextProps): ReactNode {
   const spans = props.spans;
   if (spans && spans.length > 0) {
     return (
-      <span className={props.className} style={{ display: "block", ...textStyle(props) }} data-testid={props.testId}>
+      <span
+        className={props.className}
+        style={{ display: "block", ...textStyle(props) }}
+        data-testid={props.testId}
+      >
         {props.data ?? ""}
         {spans.map((span, index) => (
           // Spans come from one sentence and never move, so their position is their identity.
@@ -142,7 +146,11 @@ export function RYXText(props: RYXTextProps): ReactNode {
   }
   if (props.data === undefined || props.data === null || props.data.length === 0) return null;
   return (
-    <span className={props.className} style={{ display: "block", ...textStyle(props) }} data-testid={props.testId}>
+    <span
+      className={props.className}
+      style={{ display: "block", ...textStyle(props) }}
+      data-testid={props.testId}
+    >
       {props.data}
     </span>
   );

@@ -56,7 +56,9 @@ export class RYXFocusNode {
   }
 
   get hasFocus(): boolean {
-    return this.element !== null && typeof document !== "undefined" && document.activeElement === this.element;
+    return (
+      this.element !== null && typeof document !== "undefined" && document.activeElement === this.element
+    );
   }
 
   /** Focuses the field now, or as soon as it is shown. */

@@ -1,8 +1,8 @@
 import { type CSSProperties, type HTMLAttributes, type ReactNode, useEffect, useRef, useState } from "react";
 import { dp, insets, type RYXInsets } from "../theme/dp";
 import { RYX_FONT_FAMILY } from "../theme/ryx_text_style";
-import { RYXFocusNode, RYXTextEditingController } from "./ryx_text_editing_controller";
 import { cssColor, type RYXColorLike } from "./ryx_text";
+import { RYXFocusNode, RYXTextEditingController } from "./ryx_text_editing_controller";
 
 export type RYXInputType = "text" | "number" | "decimal" | "phone" | "email" | "url" | "password";
 
@@ -177,7 +177,12 @@ export function RYXTextField(props: RYXTextFieldProps): ReactNode {
       {props.suffix !== undefined && show !== undefined ? (
         <div
           data-testid={props.testId ? `${props.testId}-suffix` : undefined}
-          style={{ opacity: show ? 1 : 0, transition: "opacity 50ms linear", display: "flex", alignItems: "center" }}
+          style={{
+            opacity: show ? 1 : 0,
+            transition: "opacity 50ms linear",
+            display: "flex",
+            alignItems: "center",
+          }}
         >
           {props.suffix}
         </div>

@@ -1,5 +1,5 @@
-import type { RYXDataCenter } from "../../ryx_message_center/ryx_data_center";
 import type { StreamSubscription } from "../../ryx_message_center/replay_stream";
+import type { RYXDataCenter } from "../../ryx_message_center/ryx_data_center";
 
 // The root element carries the two switches the colour custom properties of ryx_root.css read:
 // data-ryx-theme ("dark" | "light") and data-ryx-rf ("true" | "false").

@@ -125,7 +125,13 @@ describe("RFColor", () => {
 });
 
 describe("the root style sheet", () => {
-  const names = { brand: "--ryx-brand", backgroundBase: "--ryx-background-base", backgroundBase2: "--ryx-background-base2", text1: "--ryx-text1", text3: "--ryx-text3" } as const;
+  const names = {
+    brand: "--ryx-brand",
+    backgroundBase: "--ryx-background-base",
+    backgroundBase2: "--ryx-background-base2",
+    text1: "--ryx-text1",
+    text3: "--ryx-text3",
+  } as const;
 
   it.each([
     [":root", new RYXThemeDark()],

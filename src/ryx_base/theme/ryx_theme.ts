@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { distinctUntilChanged, skip, type Subscription } from "rxjs";
+import { distinctUntilChanged, type Subscription, skip } from "rxjs";
 import { Controller } from "../../kit/controller";
 import { registry } from "../../kit/registry";
 import { RYXLog } from "../../ryx_log/ryx_log";

@@ -25,9 +25,14 @@ describe("RYXStrTool.dateTime", () => {
   it("reads the zone letter but keeps the wall time as local time", () => {
     const d = RYXStrTool.dateTime("2022-05-01T08:03:09.000Z");
     expect(d).not.toBeNull();
-    expect([d!.getFullYear(), d!.getMonth() + 1, d!.getDate(), d!.getHours(), d!.getMinutes(), d!.getSeconds()]).toEqual([
-      2022, 5, 1, 8, 3, 9,
-    ]);
+    expect([
+      d!.getFullYear(),
+      d!.getMonth() + 1,
+      d!.getDate(),
+      d!.getHours(),
+      d!.getMinutes(),
+      d!.getSeconds(),
+    ]).toEqual([2022, 5, 1, 8, 3, 9]);
   });
 
   it("keeps milliseconds and needs every fixed character up to them", () => {

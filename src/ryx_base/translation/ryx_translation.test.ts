@@ -4,11 +4,11 @@ import type { RYXLocale } from "../../ryx_message_center/ryx_locale";
 import {
   fillParams,
   LOCALE_KEY,
+  lookupText,
   type RYXLocaleStore,
   RYXTranslation,
   RYXTranslationLocale,
   RYXTranslationService,
-  lookupText,
   tr,
   trParams,
 } from "./ryx_translation";
@@ -36,7 +36,12 @@ describe("lookupText", () => {
     ["unknown language reads English", { languageCode: "ja", countryCode: "JP" }, "k3", "en three"],
     ["deprecated language in → id", { languageCode: "in", countryCode: "ID" }, "k1", "id one"],
     ["deprecated language iw → he", { languageCode: "iw", countryCode: "IL" }, "k1", "he one"],
-    ["a key no table holds is itself", { languageCode: "en", countryCode: "US" }, "0123456789abcdef0123456789abcdef", "0123456789abcdef0123456789abcdef"],
+    [
+      "a key no table holds is itself",
+      { languageCode: "en", countryCode: "US" },
+      "0123456789abcdef0123456789abcdef",
+      "0123456789abcdef0123456789abcdef",
+    ],
     ["no current locale gives the key", null, "k1", "k1"],
   ])("%s", (_name, locale, key, text) => {
     expect(lookupText(tables, locale, key)).toBe(text);
@@ -67,7 +72,17 @@ describe("placeholders", () => {
       expect(tr("42a7b2626eae970122e01f65af2f5092")).toBe("No data");
     }
     expect(Object.keys(RYXTranslation.keys)).toEqual([
-      "en_US", "es_LA", "fr_FR", "id_ID", "ja_JP", "ko_KR", "pt_BR", "ru_RU", "tr_TR", "vi_VN", "zh_TW",
+      "en_US",
+      "es_LA",
+      "fr_FR",
+      "id_ID",
+      "ja_JP",
+      "ko_KR",
+      "pt_BR",
+      "ru_RU",
+      "tr_TR",
+      "vi_VN",
+      "zh_TW",
     ]);
   });
 });

@@ -169,7 +169,9 @@ export class RYXTranslationService extends Controller {
       .pipe(distinctUntilChanged(sameLocale))
       .subscribe((locale) => {
         RYXTranslation.setCurrentLocale(locale);
-        void this.saveLocale(locale).catch((error: unknown) => RYXLog.w(`localeKey not written: ${String(error)}`));
+        void this.saveLocale(locale).catch((error: unknown) =>
+          RYXLog.w(`localeKey not written: ${String(error)}`),
+        );
       });
   }
 

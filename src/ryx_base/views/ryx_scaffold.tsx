@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { cssColor, RYXText, type RYXColorLike } from "../text/ryx_text";
+import { cssColor, type RYXColorLike, RYXText } from "../text/ryx_text";
 import { dp } from "../theme/dp";
 
 export const RYX_APP_BAR_HEIGHT = 44;
@@ -28,7 +28,9 @@ export interface RYXScaffoldProps {
 export function RYXScaffold(props: RYXScaffoldProps): ReactNode {
   const title =
     props.titleView ??
-    (props.title !== undefined ? <RYXText data={props.title} textAlign="start" maxLines={1} overflow="ellipsis" /> : null);
+    (props.title !== undefined ? (
+      <RYXText data={props.title} textAlign="start" maxLines={1} overflow="ellipsis" />
+    ) : null);
   const actions = props.actions ?? [];
   const appBar = props.appBar ?? (
     <header

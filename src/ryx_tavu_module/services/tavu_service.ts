@@ -4,6 +4,7 @@ import { registry } from "../../kit/registry";
 import type { StreamSubscription } from "../../ryx_message_center/replay_stream";
 import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
 import { RYXApi } from "../../ryx_network/ryx_api";
+import { jsonDouble } from "../../ryx_network/ryx_json";
 
 /** Bottom tabs of the index page; their positions are the tab indexes. */
 export enum TavuHomeTabBar {
@@ -17,7 +18,8 @@ export enum TavuHomeTabBar {
 function readUnread(data: unknown): number {
   const summary = (data as { summary?: { countUnread?: unknown } } | null)?.summary;
   const count = summary?.countUnread;
-  if (typeof count !== "number" || !Number.isFinite(count)) throw new TypeError("countUnread is not a number");
+  if (typeof count !== "number" || !Number.isFinite(count))
+    throw new TypeError("countUnread is not a number");
   return Math.trunc(count);
 }
 

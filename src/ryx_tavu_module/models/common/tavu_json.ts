@@ -13,7 +13,9 @@ export function isJsonMap(value: unknown): value is JsonMap {
 
 export function isNumeral(value: unknown): boolean {
   return (
-    (typeof value === "number" && Number.isFinite(value)) || typeof value === "bigint" || isLosslessNumber(value)
+    (typeof value === "number" && Number.isFinite(value)) ||
+    typeof value === "bigint" ||
+    isLosslessNumber(value)
   );
 }
 

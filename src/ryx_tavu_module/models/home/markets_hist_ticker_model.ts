@@ -1,4 +1,12 @@
-import { asMap, type JsonMap, readRecord, readRecordList, readSortNumber, readTextForm, readTextList } from "../common/tavu_json";
+import {
+  asMap,
+  type JsonMap,
+  readRecord,
+  readRecordList,
+  readSortNumber,
+  readTextForm,
+  readTextList,
+} from "../common/tavu_json";
 
 /** The 24-hour price series of a market row: times and close prices. */
 export class Hd {

@@ -1,5 +1,13 @@
 import { makeObservable, observable } from "mobx";
-import { asMap, type JsonMap, readBool, readSortNumber, readTextForm, readTextList, textOf } from "../common/tavu_json";
+import {
+  asMap,
+  type JsonMap,
+  readBool,
+  readSortNumber,
+  readTextForm,
+  readTextList,
+  textOf,
+} from "../common/tavu_json";
 
 type Kind = "text" | "sort" | "tags" | "textAlways" | "bool";
 

@@ -1,0 +1,156 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { observer } from "mobx-react-lite";
+import { createElement, StrictMode, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Controller } from "./controller";
+import { Navigator } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+import { registry } from "./registry";
+import type { RoutePage } from "./route";
+import { useController } from "./use_controller";
+
+/** Records, at its close, whether its page was still in the document. */
+class PageController extends Controller {
+  static journal: string[] = [];
+  static serial = 0;
+  readonly serial = ++PageController.serial;
+  constructor(readonly name: string) {
+    super();
+    PageController.journal.push(`create ${name}`);
+  }
+  override onClose(): void {
+    const drawn = document.querySelector(`[data-testid="page-${this.name}"]`) !== null;
+    PageController.journal.push(`close ${this.name} (${drawn ? "still drawn" : "unmounted"})`);
+  }
+}
+
+const Screen = observer(function Screen() {
+  const controller = useController(PageController);
+  const [taps, setTaps] = useState(0);
+  return (
+    <div data-testid={`page-${controller.name}`}>
+      <button type="button" onClick={() => setTaps(taps + 1)}>
+        {controller.name} tapped {taps}
+      </button>
+    </div>
+  );
+});
+
+function route(name: string): RoutePage {
+  return {
+    name,
+    page: Screen,
+    binding: {
+      dependencies: () => registry.lazyPut(PageController, () => new PageController(name.slice(1))),
+    },
+  };
+}
+
+let navigator: Navigator;
+
+function mount(strict: boolean) {
+  navigator = new Navigator({ pages: () => [route("/index"), route("/detail")], registry });
+  navigator.start("/index");
+  const tree = <NavigatorView navigator={navigator} />;
+  return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  PageController.journal = [];
+  PageController.serial = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  navigator.dispose();
+  registry.reset();
+  vi.useRealTimers();
+});
+
+describe("the navigator view", () => {
+  it.each([
+    ["plain", false],
+    ["StrictMode", true],
+  ])("creates each controller once and closes it only after its page is gone (%s)", async (_mode, strict) => {
+    mount(strict);
+    act(() => void navigator.pushNamed("/detail"));
+    await advance(300);
+    expect(screen.getByTestId("page-detail")).toBeTruthy();
+
+    act(() => navigator.pop());
+    expect(screen.getByTestId("page-detail")).toBeTruthy();
+    await advance(300);
+    expect(screen.queryByTestId("page-detail")).toBeNull();
+    expect(PageController.journal).toEqual(["create index", "create detail", "close detail (unmounted)"]);
+  });
+
+  it("keeps a covered page mounted, hidden, with its state, and shows it again on pop", async () => {
+    mount(false);
+    fireEvent.click(screen.getByText("index tapped 0"));
+    fireEvent.click(screen.getByText("index tapped 1"));
+    act(() => void navigator.pushNamed("/detail"));
+
+    const indexHost = () => screen.getByTestId("page-index").closest("[data-route]") as HTMLElement;
+    // Still visible while the new page slides in.
+    expect(indexHost().getAttribute("aria-hidden")).toBeNull();
+    await advance(250);
+    expect(indexHost().getAttribute("aria-hidden")).toBe("true");
+    expect(indexHost().inert).toBe(true);
+
+    act(() => navigator.pop());
+    await advance(250);
+    expect(indexHost().getAttribute("aria-hidden")).toBeNull();
+    expect(screen.getByText("index tapped 2")).toBeTruthy();
+  });
+
+  it("closes a dismissible dialog on a barrier tap and keeps one that is not", async () => {
+    mount(false);
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answer = navigator.showDialog(createElement("p", null, "sure?"));
+    });
+    fireEvent.click(document.querySelector("[data-kit-barrier]")!);
+    await expect(answer).resolves.toBeUndefined();
+    await advance(250);
+    expect(screen.queryByText("sure?")).toBeNull();
+
+    act(
+      () => void navigator.showDialog(createElement("p", null, "must answer"), { barrierDismissible: false }),
+    );
+    fireEvent.click(document.querySelector("[data-kit-barrier]")!);
+    await advance(250);
+    expect(screen.getByText("must answer")).toBeTruthy();
+  });
+
+  it("closes a sheet dragged down past half its height and keeps one dragged less", async () => {
+    mount(false);
+    act(() => void navigator.showBottomSheet(createElement("div", null, "sheet body")));
+    await advance(300);
+    const sheet = document.querySelector<HTMLElement>("[data-kit-sheet]")!;
+    Object.defineProperty(sheet, "offsetHeight", { value: 200 });
+    const drag = (to: number, ms: number) => {
+      fireEvent.pointerDown(sheet, { pointerId: 1, button: 0, clientY: 500 });
+      vi.advanceTimersByTime(ms);
+      fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 500 + to });
+      fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 500 + to });
+    };
+    drag(60, 1000);
+    expect(navigator.top?.kind).toBe("sheet");
+    // Slow, but past half the height.
+    drag(120, 1000);
+    expect(navigator.top?.kind).toBe("page");
+    act(() => void navigator.showBottomSheet(createElement("div", null, "again")));
+    await advance(300);
+    const next = document.querySelector<HTMLElement>("[data-kit-sheet]")!;
+    Object.defineProperty(next, "offsetHeight", { value: 200 });
+    // Short, but flung.
+    fireEvent.pointerDown(next, { pointerId: 2, button: 0, clientY: 500 });
+    vi.advanceTimersByTime(20);
+    fireEvent.pointerMove(next, { pointerId: 2, clientY: 540 });
+    fireEvent.pointerUp(next, { pointerId: 2, clientY: 540 });
+    expect(navigator.top?.kind).toBe("page");
+  });
+});

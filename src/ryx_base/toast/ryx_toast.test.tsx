@@ -1,0 +1,89 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { toasts } from "../../kit/toast_store";
+import { RYXTavuToast, RYXToast } from "./ryx_toast";
+import { RYXToastInit, RYXToastNavigatorObserver } from "./ryx_toast_init";
+
+const layer = RYXToastInit();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  toasts.closeAllLoading();
+  act(() => vi.runAllTimers());
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("text toasts", () => {
+  it.each([
+    ["RYXToast", RYXToast, 2000],
+    ["RYXTavuToast", RYXTavuToast, 5000],
+  ])("%s shows a text for %i ms", (_name, toast, duration) => {
+    render(layer(<main>app</main>));
+    act(() => toast.showText("Saved"));
+    expect(screen.getByRole("status").textContent).toBe("Saved");
+    act(() => vi.advanceTimersByTime(duration - 1));
+    expect(screen.queryByRole("status")).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it.each([
+    ["RYXToast", RYXToast],
+    ["RYXTavuToast", RYXTavuToast],
+  ])("%s shows nothing for an empty text or none", (_name, toast) => {
+    render(layer(<main>app</main>));
+    act(() => {
+      toast.showText("");
+      toast.showText(null);
+      toast.showText(undefined);
+    });
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("replaces the text showing with a newer one, which keeps its own full time", () => {
+    render(layer(<main>app</main>));
+    act(() => RYXToast.showText("first"));
+    act(() => vi.advanceTimersByTime(1500));
+    act(() => RYXToast.showText("second"));
+    expect(screen.getAllByRole("status").map((t) => t.textContent)).toEqual(["second"]);
+    act(() => vi.advanceTimersByTime(1999));
+    expect(screen.getByRole("status").textContent).toBe("second");
+  });
+});
+
+describe("the loading toast", () => {
+  it("covers the app and takes taps, survives a route change, and one closeAllLoading closes two", () => {
+    const tapped = vi.fn();
+    render(
+      layer(
+        <button type="button" onClick={tapped}>
+          under
+        </button>,
+      ),
+    );
+    act(() => {
+      RYXTavuToast.showLoading();
+      RYXToast.showLoading();
+    });
+    const shown = document.querySelectorAll<HTMLElement>("[data-kit-loading]");
+    expect(shown).toHaveLength(2);
+    expect(shown[0]!.style.background).toContain("#00000042");
+    expect(shown[0]!.style.animationDuration).toBe("300ms");
+
+    const observer = RYXToastNavigatorObserver();
+    act(() => observer.didPush?.({} as never, undefined));
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(toasts.openLoadingCount).toBe(2);
+
+    act(() => RYXTavuToast.closeAllLoading());
+    expect(toasts.openLoadingCount).toBe(0);
+    act(() => vi.advanceTimersByTime(300));
+    expect(document.querySelectorAll("[data-kit-loading]")).toHaveLength(0);
+    fireEvent.click(screen.getByText("under"));
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+});

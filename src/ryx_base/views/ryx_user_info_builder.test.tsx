@@ -1,0 +1,57 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { RYXDataCenter } from "../../ryx_message_center/ryx_data_center";
+import { RYXUserModel } from "../../ryx_message_center/ryx_user_model";
+import { RYXResponse } from "../../ryx_network/ryx_response";
+import { RYXUserInfoBuilder } from "./ryx_user_info_builder";
+
+afterEach(cleanup);
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function show(dataCenter: RYXDataCenter, fetchProfile = vi.fn(async () => new RYXResponse({ code: 40105 }))) {
+  render(
+    <RYXUserInfoBuilder
+      dataCenter={dataCenter}
+      fetchProfile={fetchProfile as never}
+      placeholder={<span data-testid="wait">…</span>}
+      builder={(_s, notLogin, failed, user) => (
+        <span data-testid="out">
+          {JSON.stringify({ notLogin, failed, user: user?.get("nickname") ?? null })}
+        </span>
+      )}
+    />,
+  );
+  return fetchProfile;
+}
+
+describe("RYXUserInfoBuilder", () => {
+  it("signed out: the placeholder, then not signed in and failed, without a request", async () => {
+    const fetchProfile = show(new RYXDataCenter());
+    expect(screen.getByTestId("wait")).toBeTruthy();
+    await flush();
+    expect(screen.getByTestId("out").textContent).toBe('{"notLogin":true,"failed":true,"user":null}');
+    expect(fetchProfile).not.toHaveBeenCalled();
+  });
+
+  it("uses a known user on a token change, without a request", async () => {
+    const dataCenter = new RYXDataCenter();
+    dataCenter.userSubject.next(RYXUserModel.fromJson({ nickname: "Ada" }));
+    dataCenter.updateToken("t1", "e1");
+    const fetchProfile = show(dataCenter);
+    await flush();
+    dataCenter.updateToken("t2", "e2");
+    await flush();
+    expect(screen.getByTestId("out").textContent).toBe('{"notLogin":false,"failed":false,"user":"Ada"}');
+    expect(fetchProfile).not.toHaveBeenCalled();
+  });
+
+  it("asks for the profile when no user is known, and a refused reply gives none", async () => {
+    const dataCenter = new RYXDataCenter();
+    dataCenter.updateToken("t1", "e1");
+    const fetchProfile = show(dataCenter);
+    await flush();
+    expect(fetchProfile).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("out").textContent).toBe('{"notLogin":false,"failed":false,"user":null}');
+  });
+});

@@ -1,0 +1,27 @@
+import { describe, expect, it } from "vitest";
+import { textForm, withheldTextForm } from "./ryx_text_form";
+
+describe("text forms for diagnostics", () => {
+  it.each([
+    [{ a: 1, b: "x", c: null, d: [true, 2.5] }, "{a: 1, b: x, c: null, d: [true, 2.5]}"],
+    [[], "[]"],
+    [null, "null"],
+    ["plain", "plain"],
+  ])("textForm(%o)", (value, expected) => {
+    expect(textForm(value)).toBe(expected);
+  });
+
+  it("leaves out the token, the user and every header value of a start-up map", () => {
+    const text = withheldTextForm({
+      token: "tok-SECRET",
+      tokenExpiration: "1799",
+      user: { email: "ada@example.com" },
+      domain: "example.com",
+      httpSettings: { domain: "example.com", requestHeader: { "X-Device": "dev-SECRET", Cookie: "c-SECRET" } },
+      imToken: "im-SECRET",
+    });
+    expect(text).not.toMatch(/SECRET|ada@example/);
+    expect(text).toContain("domain: example.com");
+    expect(text).toContain("X-Device: ***");
+  });
+});

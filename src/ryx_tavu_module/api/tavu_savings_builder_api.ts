@@ -1,0 +1,4 @@
+import { RYXApi } from "../../ryx_network/ryx_api";
+
+/** Recurring purchase plans. */
+export class TavuSavingsBuilderApi extends RYXApi {}
