@@ -1,6 +1,5 @@
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vitest/config";
-import { SANDBOX_DEV_SIGN_IN } from "./sandbox/exchange/data/dev_account";
 
 // The module bundle that hosts embed. Addresses default to the sandbox on loopback; a production
 // build sets them (see README, "Configuration").
@@ -10,6 +9,10 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 };
 
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+const sandboxDevSignIn = () =>
+  JSON.stringify(
+    JSON.parse(readFileSync(new URL("./sandbox/exchange/data/dev_account.json", import.meta.url), "utf8")),
+  );
 
 export default defineConfig({
   base: "./",
@@ -26,7 +29,7 @@ export default defineConfig({
     "import.meta.env.RYX_PACKAGE_VERSION": JSON.stringify(pkg.version),
     // The test page's developer sign-in: the sandbox's account in loopback builds, none otherwise.
     "import.meta.env.RYX_DEV_SIGN_IN": JSON.stringify(
-      env("RYX_DEV_SIGN_IN", env("RYX_SCHEME", "http") === "http" ? JSON.stringify(SANDBOX_DEV_SIGN_IN) : ""),
+      env("RYX_DEV_SIGN_IN", env("RYX_SCHEME", "http") === "http" ? sandboxDevSignIn() : ""),
     ),
   },
   build: {

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { useFirstEndFrame } from "./first_frame";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
@@ -14,7 +14,7 @@ function drawFrame(): void {
   for (const callback of due) callback(performance.now());
 }
 
-let hook: ReturnType<typeof vi.fn>;
+let hook: Mock<() => void>;
 
 function Part() {
   useFirstEndFrame(hook);

@@ -283,11 +283,11 @@ describe("dialogs and sheets", () => {
   });
 });
 
-describe("page objects", () => {
-  function WebPage() {
-    return null;
-  }
+function WebPage() {
+  return null;
+}
 
+describe("page objects", () => {
   it("are named after their type, skip middleware and are not pushed twice in a row", () => {
     void navigator.pushPage(createElement(WebPage));
     void navigator.pushPage(createElement(WebPage));

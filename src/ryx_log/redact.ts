@@ -19,7 +19,10 @@ export function redactValue(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((item) => redactValue(item, depth + 1));
   if (value instanceof Map) {
     return new Map(
-      [...value.entries()].map(([k, v]) => [k, isSecretKey(String(k)) ? WITHHELD : redactValue(v, depth + 1)]),
+      [...value.entries()].map(([k, v]) => [
+        k,
+        isSecretKey(String(k)) ? WITHHELD : redactValue(v, depth + 1),
+      ]),
     );
   }
   const proto = Object.getPrototypeOf(value);

@@ -48,7 +48,12 @@ describe("RYXLog entries", () => {
       log.methodCount = 0;
       log[level]("first\nsecond");
     });
-    expect(lines).toEqual([`${tag}${TOP}`, `${tag}│ ${emoji}first`, `${tag}│ ${emoji}second`, `${tag}${BOTTOM}`]);
+    expect(lines).toEqual([
+      `${tag}${TOP}`,
+      `${tag}│ ${emoji}first`,
+      `${tag}│ ${emoji}second`,
+      `${tag}${BOTTOM}`,
+    ]);
   });
 
   it("prints a map as indented JSON, numerals as sent and credentials withheld", async () => {

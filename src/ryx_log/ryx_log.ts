@@ -21,11 +21,12 @@ function captureStack(entry: EntryPoint): string | undefined {
   return stack.split("\n").slice(2).join("\n");
 }
 
-class RYXLogImpl {
+export class RYXLogInstance {
   readonly filter = new RYXLogFilter();
   readonly printer = new RYXPrinter();
-  readonly output = new RYXLogOutput();
   private logger: RYXLogger | undefined;
+
+  constructor(readonly output: RYXLogOutput = new RYXLogOutput()) {}
 
   private get instance(): RYXLogger {
     if (!this.logger) {
@@ -33,6 +34,10 @@ class RYXLogImpl {
       this.logger = new RYXLogger(this.filter, this.printer, this.output);
     }
     return this.logger;
+  }
+
+  private stackFor(entry: EntryPoint): string | undefined {
+    return this.printer.methodCount > 0 ? captureStack(entry) : undefined;
   }
 
   get methodCount(): number {
@@ -44,17 +49,17 @@ class RYXLogImpl {
   }
 
   readonly d: EntryPoint = (message) => {
-    this.instance.log(RYXLogLevel.debug, message, captureStack(this.d));
+    this.instance.log(RYXLogLevel.debug, message, this.stackFor(this.d));
   };
 
   readonly w: EntryPoint = (message) => {
-    this.instance.log(RYXLogLevel.warning, message, captureStack(this.w));
+    this.instance.log(RYXLogLevel.warning, message, this.stackFor(this.w));
   };
 
   readonly e: EntryPoint = (message) => {
-    this.instance.log(RYXLogLevel.error, message, captureStack(this.e));
+    this.instance.log(RYXLogLevel.error, message, this.stackFor(this.e));
   };
 }
 
 /** The module's one logger: boxed entries, queued and printed at most 300 lines per 100 ms. */
-export const RYXLog = new RYXLogImpl();
+export const RYXLog = new RYXLogInstance();

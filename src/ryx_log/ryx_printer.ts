@@ -80,7 +80,8 @@ export class RYXPrinter {
   log(event: RYXLogEvent): string[] {
     if (event.level === RYXLogLevel.nothing) return [];
     const text = stringifyMessage(event.message);
-    const frames = this.methodCount > 0 ? callerFrames(event.stack ?? new Error().stack, this.methodCount) : [];
+    const frames =
+      this.methodCount > 0 ? callerFrames(event.stack ?? new Error().stack, this.methodCount) : [];
     return this.formatAndPrint(event.level, text, frames);
   }
 

@@ -50,45 +50,46 @@ export const browserConnectivityMonitor: RYXConnectivityMonitor = {
   },
 };
 
+let connectivity: RYXConnectivityMonitor = browserConnectivityMonitor;
+let curEvent: RYXConnectivityResult | undefined;
+let noListen = true;
+let stopListening: (() => void) | undefined;
+
 /**
  * The latest known connectivity. A query answers what was known before it and refreshes the
  * knowledge in the background, so the first request of a run is always sent.
  */
-export class RYXConnectivityMixin {
-  private static connectivity: RYXConnectivityMonitor = browserConnectivityMonitor;
+export const RYXConnectivityMixin = {
   /** Broadcast of every reported change; nothing in the module listens to it. */
-  static readonly controller = new Subject<RYXConnectivityResult>();
-  private static curEvent: RYXConnectivityResult | undefined;
-  private static noListen = true;
-  private static stopListening: (() => void) | undefined;
+  controller: new Subject<RYXConnectivityResult>(),
 
-  static get curState(): RYXConnectivityResult | undefined {
-    const known = RYXConnectivityMixin.curEvent;
-    if (RYXConnectivityMixin.noListen) {
-      RYXConnectivityMixin.noListen = false;
-      RYXConnectivityMixin.stopListening = RYXConnectivityMixin.connectivity.onChange((result) => {
-        RYXConnectivityMixin.curEvent = result;
+  get curState(): RYXConnectivityResult | undefined {
+    const known = curEvent;
+    if (noListen) {
+      noListen = false;
+      stopListening = connectivity.onChange((result) => {
+        curEvent = result;
         RYXConnectivityMixin.controller.next(result);
       });
     }
-    void RYXConnectivityMixin.checkConnectivity().catch(() => {
+    RYXConnectivityMixin.checkConnectivity().catch(() => {
       // A missing answer is not taken as offline.
     });
     return known;
-  }
+  },
 
-  static async checkConnectivity(): Promise<RYXConnectivityResult> {
-    const result = await RYXConnectivityMixin.connectivity.check();
-    RYXConnectivityMixin.curEvent = result;
+  async checkConnectivity(): Promise<RYXConnectivityResult> {
+    const result = await connectivity.check();
+    curEvent = result;
     return result;
-  }
+  },
 
   /** Puts another platform monitor in place and forgets what the previous one said. */
-  static useMonitor(monitor: RYXConnectivityMonitor): void {
-    RYXConnectivityMixin.stopListening?.();
-    RYXConnectivityMixin.stopListening = undefined;
-    RYXConnectivityMixin.connectivity = monitor;
-    RYXConnectivityMixin.curEvent = undefined;
-    RYXConnectivityMixin.noListen = true;
-  }
-}
+  setMonitor(monitor: RYXConnectivityMonitor): void {
+    stopListening?.();
+    stopListening = undefined;
+    connectivity = monitor;
+    curEvent = undefined;
+    noListen = true;
+  },
+};

@@ -125,7 +125,12 @@ export async function ryxFetchAdapter(config: InternalAxiosRequestConfig): Promi
       });
     } catch (error) {
       if (expired === "connect") {
-        throw new AxiosError(`connect timeout of ${connectMs}ms exceeded`, ERR_CONNECT_TIMEOUT, config, request);
+        throw new AxiosError(
+          `connect timeout of ${connectMs}ms exceeded`,
+          ERR_CONNECT_TIMEOUT,
+          config,
+          request,
+        );
       }
       if (external?.aborted) throw new CanceledError(undefined, config, request);
       throw new AxiosError((error as Error).message, AxiosError.ERR_NETWORK, config, request);

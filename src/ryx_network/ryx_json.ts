@@ -42,7 +42,8 @@ export function jsonDouble(value: unknown): number | undefined {
 }
 
 export function isJsonMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== "object" || value === null || Array.isArray(value) || isLosslessNumber(value)) return false;
+  if (typeof value !== "object" || value === null || Array.isArray(value) || isLosslessNumber(value))
+    return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }

@@ -1,4 +1,9 @@
-import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from "axios";
+import axios, {
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from "axios";
 import { stringify } from "lossless-json";
 import { isSecretKey, redactValue, WITHHELD } from "../ryx_log/redact";
 import { textForm } from "../ryx_message_center/ryx_text_form";
@@ -19,7 +24,9 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
 
 export function stringifyMessage(value: unknown): string {
   if (Array.isArray(value) || isPlainMap(value)) {
-    return stringify(value, (_k, v: unknown) => (v instanceof Uint8Array ? `[${[...v].join(", ")}]` : v), 2) ?? "";
+    return (
+      stringify(value, (_k, v: unknown) => (v instanceof Uint8Array ? `[${[...v].join(", ")}]` : v), 2) ?? ""
+    );
   }
   if (typeof value === "string") {
     try {

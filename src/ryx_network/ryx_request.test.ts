@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../../sandbox/exchange/recorder";
 import { type RunningSandbox, startSandbox } from "../../sandbox/exchange/testing";
 import { RYXApi } from "./ryx_api";
-import { type RYXConnectivityResult, RYXConnectivityMixin } from "./ryx_connectivity";
+import { RYXConnectivityMixin, type RYXConnectivityResult } from "./ryx_connectivity";
 import { RYXNetwork } from "./ryx_network";
 import { RYX_FAILURE_CODE } from "./ryx_response";
 
@@ -14,7 +14,7 @@ function scriptedMonitor(initial: RYXConnectivityResult) {
   let current = initial;
   const listeners = new Set<(result: RYXConnectivityResult) => void>();
   const state = { subscriptions: 0 };
-  RYXConnectivityMixin.useMonitor({
+  RYXConnectivityMixin.setMonitor({
     async check() {
       return current;
     },
@@ -34,14 +34,20 @@ function scriptedMonitor(initial: RYXConnectivityResult) {
 }
 
 async function recorded(path: string, since: number): Promise<RecordedRequest[]> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/requests?since=${since}&path=${encodeURIComponent(path)}`);
+  const res = await fetch(
+    `${sandbox.mainBase}/__sandbox/requests?since=${since}&path=${encodeURIComponent(path)}`,
+  );
   return ((await res.json()) as { requests: RecordedRequest[] }).requests;
 }
 
 beforeAll(async () => {
   sandbox = await startSandbox();
 });
-afterAll(() => sandbox.close());
+afterAll(async () => {
+  // Calls the time-out tests gave up on may still hold a connection open.
+  sandbox.app.server.closeAllConnections();
+  await sandbox.close();
+});
 beforeEach(() => {
   sandbox.ctx.faults.clear();
   scriptedMonitor("wifi");
@@ -59,7 +65,12 @@ describe("RYXRequest over loopback", () => {
     expect(await recorded(PATH, since)).toHaveLength(1);
 
     const offline = await api.getAndConvert(PATH);
-    expect(offline).toMatchObject({ code: RYX_FAILURE_CODE, isEmptyData: true, error: "没有网络", statusMessage: null });
+    expect(offline).toMatchObject({
+      code: RYX_FAILURE_CODE,
+      isEmptyData: true,
+      error: "没有网络",
+      statusMessage: null,
+    });
     expect(await recorded(PATH, since)).toHaveLength(1);
 
     connectivity.set("wifi");
@@ -115,7 +126,12 @@ describe("RYXRequest over loopback", () => {
       PATH,
       name === "a cancelled call" ? { options: { signal: aborted.signal } } : {},
     );
-    expect(envelope).toMatchObject({ code: RYX_FAILURE_CODE, isEmptyData: true, data: null, statusMessage: null });
+    expect(envelope).toMatchObject({
+      code: RYX_FAILURE_CODE,
+      isEmptyData: true,
+      data: null,
+      statusMessage: null,
+    });
     expect(envelope.error).toMatch(text);
   });
 

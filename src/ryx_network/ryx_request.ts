@@ -5,7 +5,14 @@ import { PQMethod, RYXMethod } from "./ryx_method";
 import { SharedHttp } from "./ryx_shared_client";
 
 /** The client's error kinds; the position of a kind gives its status code (0 minus the position). */
-export const RYX_ERROR_KINDS = ["connectTimeout", "sendTimeout", "receiveTimeout", "response", "cancel", "other"] as const;
+export const RYX_ERROR_KINDS = [
+  "connectTimeout",
+  "sendTimeout",
+  "receiveTimeout",
+  "response",
+  "cancel",
+  "other",
+] as const;
 export type RYXErrorKind = (typeof RYX_ERROR_KINDS)[number];
 
 export const NO_NETWORK_STATUS = -1000;
@@ -89,7 +96,12 @@ export class RYXRequest {
   ): Promise<RYXHttpReply> {
     try {
       if (RYXConnectivityMixin.curState === "none") {
-        return { statusCode: NO_NETWORK_STATUS, statusMessage: NO_NETWORK_TEXT, data: undefined, requestOptions: { path } };
+        return {
+          statusCode: NO_NETWORK_STATUS,
+          statusMessage: NO_NETWORK_TEXT,
+          data: undefined,
+          requestOptions: { path },
+        };
       }
       const checked = this.checkOptions(method, options);
       const reply = await SharedHttp.client.axios.request({

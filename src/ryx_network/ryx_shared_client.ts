@@ -1,4 +1,4 @@
-import { RYXHttpClient, type RYXClientOptions } from "./ryx_http_client";
+import { type RYXClientOptions, RYXHttpClient } from "./ryx_http_client";
 import { RYXLogInterceptor } from "./ryx_log_interceptor";
 import { RYXTokenInterceptor } from "./ryx_token_interceptor";
 

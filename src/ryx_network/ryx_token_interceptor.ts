@@ -54,7 +54,11 @@ export class RYXTokenInterceptor implements RYXInterceptor {
     }
     const code = jsonDouble(body.code);
     const callback =
-      code === CODE_TOKEN_EXPIRED ? this.onTokenExpired : code === CODE_UNAUTHORIZED ? this.onUnauthorized : undefined;
+      code === CODE_TOKEN_EXPIRED
+        ? this.onTokenExpired
+        : code === CODE_UNAUTHORIZED
+          ? this.onUnauthorized
+          : undefined;
     if (!callback) return;
     const sentWith = AxiosHeaders.from(reply.config.headers).get("Authorization");
     const signIn = typeof sentWith === "string" ? sentWith : undefined;

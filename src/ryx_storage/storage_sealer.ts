@@ -33,7 +33,10 @@ async function loadOrCreateKey(name: string): Promise<CryptoKey> {
     if (typeof found === "object" && found !== null && "algorithm" in found) {
       return found as CryptoKey;
     }
-    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
     // `add` fails when another page stored a key meanwhile; that one wins and is read back.
     try {
       await request(db.transaction(STORE, "readwrite").objectStore(STORE).add(key, name));

@@ -25,7 +25,7 @@ export function TavuFitText(props: {
     if (!box || !text) return;
     const measure = () => {
       // Natural width at full size: the current width divided by the current scale.
-      const natural = text.scrollWidth / scaleRef.current;
+      const natural = text.offsetWidth / scaleRef.current;
       const available = box.clientWidth;
       const next = natural > available && natural > 0 ? Math.max(available / natural, 0.1) : 1;
       if (Math.abs(next - scaleRef.current) > 0.005) {
@@ -58,6 +58,8 @@ export function TavuFitText(props: {
           fontWeight: props.fontWeight,
           color: props.color,
           whiteSpace: "nowrap",
+          display: "inline-block",
+          width: "max-content",
           transition: "color 250ms ease",
         }}
       >

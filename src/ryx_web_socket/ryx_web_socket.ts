@@ -39,7 +39,10 @@ export class RYXWebSocket extends RYXWebSocketBase {
     if (announce) this.status.next(RYXWebSocketStatus.connecting);
     WsLog.log(`connect to: ${this.config.toString()}`, this.logEnabled);
     if (config) this.config = config;
-    const channel = RYXWebSocketChannel.connect(this.config.url, this.config.connectTimeOut ?? CONNECT_TIMEOUT_MS);
+    const channel = RYXWebSocketChannel.connect(
+      this.config.url,
+      this.config.connectTimeOut ?? CONNECT_TIMEOUT_MS,
+    );
     this.channel = channel;
     this.subscription = channel.stream.subscribe({
       next: (message) => this.onData(message),
@@ -97,7 +100,8 @@ export class RYXWebSocket extends RYXWebSocketBase {
   private onData(message: RYXWsMessage): void {
     WsLog.log(`receive data: ${messageText(message)}`, this.logEnabled);
     this.cancelReconnect();
-    if (this.status.value !== RYXWebSocketStatus.connectSuccess) this.status.next(RYXWebSocketStatus.connectSuccess);
+    if (this.status.value !== RYXWebSocketStatus.connectSuccess)
+      this.status.next(RYXWebSocketStatus.connectSuccess);
     this.messages.next(message);
   }
 
@@ -110,7 +114,9 @@ export class RYXWebSocket extends RYXWebSocketBase {
     WsLog.log("ryx_we onDone", this.logEnabled);
     const requested = this.status.value === RYXWebSocketStatus.disconnecting;
     this.status.next(
-      channel.closeCode === DISCONNECT_CODE ? RYXWebSocketStatus.disconnect : RYXWebSocketStatus.connectFailed,
+      channel.closeCode === DISCONNECT_CODE
+        ? RYXWebSocketStatus.disconnect
+        : RYXWebSocketStatus.connectFailed,
     );
     this.clearChannel();
     if (requested || this.reconnectTimer !== undefined || this.disposed) return;

@@ -1,4 +1,12 @@
-import { bufferCount as inBatches, filter, mergeMap, type Observable, ReplaySubject, type Subscription, take } from "rxjs";
+import {
+  filter,
+  bufferCount as inBatches,
+  mergeMap,
+  type Observable,
+  ReplaySubject,
+  type Subscription,
+  take,
+} from "rxjs";
 import { textForm } from "../ryx_message_center/ryx_text_form";
 import type { RYXWsMessage } from "./ryx_web_socket_channel";
 import type { RYXWsData, RYXWsTopicData } from "./ryx_ws_data";

@@ -1,4 +1,4 @@
-import { Observable, Subject } from "rxjs";
+import { type Observable, Subject } from "rxjs";
 
 export const CONNECT_TIMEOUT_MS = 5000;
 

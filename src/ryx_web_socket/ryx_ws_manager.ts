@@ -1,5 +1,5 @@
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { md5 } from "@noble/hashes/legacy.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import type { Subscription } from "rxjs";
 import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
 import { RYXWebSocket } from "./ryx_web_socket";
@@ -36,7 +36,10 @@ export class RYXWsManager {
         this.drop(key, socket);
       }
     });
-    if (socket.status.value === RYXWebSocketStatus.disconnect || socket.status.value === RYXWebSocketStatus.connectFailed) {
+    if (
+      socket.status.value === RYXWebSocketStatus.disconnect ||
+      socket.status.value === RYXWebSocketStatus.connectFailed
+    ) {
       watch.unsubscribe();
     } else this.watches.set(socket, watch);
     return socket;

@@ -145,13 +145,15 @@ export class UserStore {
     return serial;
   }
 
-  /** The user's own unexpired, unused quote, or the reason it cannot be used. */
-  useSerial<T>(userId: string, id: unknown, check: (terms: unknown) => terms is T): Serial<T> | string {
+  /**
+   * The user's own unexpired, unused quote, or the reason it cannot be used. The caller marks it
+   * used once the order it backs went through, so a refused order leaves it usable.
+   */
+  findSerial<T>(userId: string, id: unknown, check: (terms: unknown) => terms is T): Serial<T> | string {
     const serial = typeof id === "string" ? this.serials.get(id) : undefined;
     if (!serial || serial.userId !== userId || !check(serial.terms)) return "unknown";
     if (serial.used) return "used";
     if (serial.expiresAt < Date.now()) return "expired";
-    serial.used = true;
     return serial as Serial<T>;
   }
 

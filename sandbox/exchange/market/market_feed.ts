@@ -57,7 +57,8 @@ export class MarketFeed {
     }
     const fault: MarketFault = {
       kind: input.kind as MarketFaultKind,
-      count: typeof input.count === "number" && Number.isInteger(input.count) && input.count > 0 ? input.count : 1,
+      count:
+        typeof input.count === "number" && Number.isInteger(input.count) && input.count > 0 ? input.count : 1,
       delayMs: typeof input.delayMs === "number" && input.delayMs >= 0 ? input.delayMs : 8000,
     };
     this.faults.push(fault);

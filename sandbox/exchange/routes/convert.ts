@@ -149,14 +149,11 @@ export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void
 
   withUser("POST", "/common/v2/spotConvert/placeOrder", (user, request) => {
     const body = bodyOf(request);
-    const quote = quoteOrRefuse(store().useSerial(user.id, textParam(body, "id"), isQuote));
+    const quote = quoteOrRefuse(store().findSerial(user.id, textParam(body, "id"), isQuote));
     const t = quote.terms;
     const from = store().balanceOf(user.id, t.sellCoin);
-    if (from.available.lt(t.sellQty)) {
-      // A refused order leaves the quote usable until it expires.
-      quote.used = false;
-      throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
-    }
+    if (from.available.lt(t.sellQty)) throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
+    quote.used = true;
     from.available = from.available.minus(t.sellQty);
     const to = store().balanceOf(user.id, t.buyCoin);
     to.available = to.available.plus(t.buyQty);

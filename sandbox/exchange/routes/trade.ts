@@ -265,11 +265,12 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     if (textParam(body, "vCode") !== SANDBOX_VERIFY_CODE) {
       throw new Refusal(VERIFY_CODE_INVALID, "Verification code is incorrect");
     }
-    const quote = serialOrRefuse(store().useSerial(user.id, body["ssNo"], isKind<FeeQuote>("feeQuote")));
+    const quote = serialOrRefuse(store().findSerial(user.id, body["ssNo"], isKind<FeeQuote>("feeQuote")));
     const { provider, coin, fiat, quantity, amount } = quote.terms;
     if (account.channel !== provider) throw invalid("paymentId");
     const balance = store().balanceOf(user.id, coin);
     if (balance.available.lt(quantity)) throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
+    quote.used = true;
     balance.available = balance.available.minus(quantity);
     const id = newOrderId();
     const created = now();
@@ -338,7 +339,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     const baseOn = oneOf(body, "baseOn", ["quantity", "amount"] as const);
     const value = amountParam(body, "quantity");
     const side = oneOf(body, "side", ["buy", "sell"] as const);
-    const snapshot = serialOrRefuse(store().useSerial(user.id, body["ssNo"], isKind<Snapshot>("snapshot")));
+    const snapshot = serialOrRefuse(store().findSerial(user.id, body["ssNo"], isKind<Snapshot>("snapshot")));
     const terms = snapshot.terms;
     if (terms.base !== base || terms.quote !== quote || terms.side !== side) throw invalid("ssNo");
     const rate = new Decimal(side === "buy" ? terms.buyRate : terms.sellRate);
@@ -351,6 +352,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     } else {
       balance.available = balance.available.plus(coinQty);
     }
+    snapshot.used = true;
     const id = newOrderId();
     const created = now();
     const usd = fiatPrice(base, "USD") ?? new Decimal(0);
@@ -410,7 +412,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     const amount = amountParam(body, "amount");
     const quantity = amountParam(body, "quantity");
     const check = serialOrRefuse(
-      store().useSerial(user.id, body["ssNo"], isKind<MerchantCheck>("merchantCheck")),
+      store().findSerial(user.id, body["ssNo"], isKind<MerchantCheck>("merchantCheck")),
     );
     const price = new Decimal(check.terms.price);
     const coinQty = (baseOn === "quantity" ? quantity : amount.div(price)).toDecimalPlaces(
@@ -424,6 +426,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     if (fiatAmount.lt(50) || fiatAmount.gt(50000)) throw invalid("amount");
     const balance = store().balanceOf(user.id, check.terms.coin);
     if (balance.available.lt(coinQty)) throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
+    check.used = true;
     balance.available = balance.available.minus(coinQty);
     balance.locked = balance.locked.plus(coinQty);
     const id = newOrderId();

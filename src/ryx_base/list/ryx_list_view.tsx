@@ -134,7 +134,14 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
       if (drag.current?.pointerId !== e.pointerId || !move(e.clientY)) return;
       e.preventDefault();
       // Captured only once a pull has begun, so a plain click still reaches the row under it.
-      if (!el.hasPointerCapture?.(e.pointerId)) el.setPointerCapture?.(e.pointerId);
+      if (!el.hasPointerCapture?.(e.pointerId)) {
+        el.setPointerCapture?.(e.pointerId);
+        // A pull is no text selection; a selection left over would turn the next pull into a drag.
+        window.getSelection()?.removeAllRanges();
+      }
+    };
+    const onDragStart = (e: DragEvent) => {
+      if (drag.current) e.preventDefault();
     };
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerType === "touch") return;
@@ -149,7 +156,9 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
     el.addEventListener("pointermove", onPointerMove);
     el.addEventListener("pointerup", onPointerUp);
     el.addEventListener("pointercancel", onPointerUp);
+    el.addEventListener("dragstart", onDragStart);
     return () => {
+      el.removeEventListener("dragstart", onDragStart);
       el.removeEventListener("touchstart", onTouchStart);
       el.removeEventListener("touchmove", onTouchMove);
       el.removeEventListener("touchend", end);

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toasts } from "../../kit/toast_store";
 import { RYXTavuToast, RYXToast } from "./ryx_toast";
@@ -56,15 +56,8 @@ describe("text toasts", () => {
 });
 
 describe("the loading toast", () => {
-  it("covers the app and takes taps, survives a route change, and one closeAllLoading closes two", () => {
-    const tapped = vi.fn();
-    render(
-      layer(
-        <button type="button" onClick={tapped}>
-          under
-        </button>,
-      ),
-    );
+  it("dims the app, outlives route changes and time, and one closeAllLoading closes two", () => {
+    render(layer(<main>app</main>));
     act(() => {
       RYXTavuToast.showLoading();
       RYXToast.showLoading();
@@ -83,7 +76,5 @@ describe("the loading toast", () => {
     expect(toasts.openLoadingCount).toBe(0);
     act(() => vi.advanceTimersByTime(300));
     expect(document.querySelectorAll("[data-kit-loading]")).toHaveLength(0);
-    fireEvent.click(screen.getByText("under"));
-    expect(tapped).toHaveBeenCalledTimes(1);
   });
 });

@@ -53,7 +53,7 @@ export function tradingPairCatalogueFromJson(data: unknown): TavuTradingPairCata
   const json = asMap(data, "trading pair data");
   const pairs = json["tradingPairs"];
   if (!Array.isArray(pairs)) throw new TypeError(`"tradingPairs" must be a list`);
-  const tradingPairs = pairs.map((p) => TavuTradingPairModel.fromJson(p));
+  const tradingPairs = pairs.map((p, i) => TavuTradingPairModel.fromJson(asMap(p, `"tradingPairs[${i}]"`)));
   return { version: textOf(json["version"]), tradingPairs };
 }
 
@@ -67,7 +67,10 @@ export class TavuHomeApi extends RYXApi {
   }
 
   getHotSearch(): Promise<RYXResponse<string[]>> {
-    return this.getAndConvert(tavuPath("/common/v2/hotSearch"), { decoder: hotSearchFromJson, includeToken: false });
+    return this.getAndConvert(tavuPath("/common/v2/hotSearch"), {
+      decoder: hotSearchFromJson,
+      includeToken: false,
+    });
   }
 
   getMarketHistTicker(): Promise<RYXResponse<MarketsHistTickerModel>> {

@@ -1,7 +1,7 @@
 import { parse } from "lossless-json";
 import { describe, expect, it } from "vitest";
-import { RYXApi } from "../../../ryx_network/ryx_api";
 import type { RYXDecoder } from "../../../ryx_network/ryx_api";
+import { RYXApi } from "../../../ryx_network/ryx_api";
 import { BannerModel } from "./banner_model";
 import { FavoriteListModel } from "./favorite_list_model";
 import { MarketsHistTickerModel } from "./markets_hist_ticker_model";
@@ -11,7 +11,10 @@ import { TavuVersionModel } from "./tavu_version_model";
 
 /** A reply body as the network hands it over: parsed with its numerals kept, then enveloped. */
 function decode<T>(data: string, decoder: RYXDecoder<T>) {
-  return new RYXApi().decode<T>(parse(`{"code":1,"ts":1734739200000,"message":"ok","data":${data}}`), decoder);
+  return new RYXApi().decode<T>(
+    parse(`{"code":1,"ts":1734739200000,"message":"ok","data":${data}}`),
+    decoder,
+  );
 }
 
 function data<T>(json: string, decoder: RYXDecoder<T>): T {
@@ -20,14 +23,15 @@ function data<T>(json: string, decoder: RYXDecoder<T>): T {
   return reply.data as T;
 }
 
-const row = (symbol: string, extra = "") =>
-  `{"type":"spot","symbol":"${symbol}","base":"B","quote":"USDT","volume":"12.5","close":"1.0","change":"-0.5"${extra}}`;
+const row = (symbol: string, extra = "", close = '"1.0"') =>
+  `{"type":"spot","symbol":"${symbol}","base":"B","quote":"USDT","volume":"12.5","close":${close},"change":-0.50${extra}}`;
 
 describe("market rows", () => {
   it("keeps the numerals of text members exactly as sent", () => {
-    const model = data(`{"histTickers":[${row("BTCUSDT", ',"close":100.0,"volume":2')}]}`, MarketsHistTickerModel.fromJson);
+    const model = data(`{"histTickers":[${row("BTCUSDT", "", "100.0")}]}`, MarketsHistTickerModel.fromJson);
     expect(model.histTickers?.[0]?.close).toBe("100.0");
-    expect(model.histTickers?.[0]?.volume).toBe("2");
+    expect(model.histTickers?.[0]?.change).toBe("-0.50");
+    expect(model.histTickers?.[0]?.volume).toBe("12.5");
   });
 
   it.each([
@@ -43,14 +47,20 @@ describe("market rows", () => {
   });
 
   it("keeps the series lists as sent and leaves an absent one none", () => {
-    const model = data(`{"histTickers":[${row("X", ',"hd":{"t":["1","2"]}')}]}`, MarketsHistTickerModel.fromJson);
+    const model = data(
+      `{"histTickers":[${row("X", ',"hd":{"t":["1","2"]}')}]}`,
+      MarketsHistTickerModel.fromJson,
+    );
     expect(model.histTickers?.[0]?.hd?.t).toEqual(["1", "2"]);
     expect(model.histTickers?.[0]?.hd?.c).toBeUndefined();
   });
 
   it("gives none for an absent history list, and a board keeps only the lists it was sent", () => {
     expect(data("{}", MarketsHistTickerModel.fromJson).histTickers).toBeUndefined();
-    const board = data(`{"hot":[${row("BTCUSDT")},${row("ETHUSDT")}],"main":[]}`, TavuMarketsBoardModel.fromJson);
+    const board = data(
+      `{"hot":[${row("BTCUSDT")},${row("ETHUSDT")}],"main":[]}`,
+      TavuMarketsBoardModel.fromJson,
+    );
     expect(board.hot?.map((r) => r.symbol)).toEqual(["BTCUSDT", "ETHUSDT"]);
     expect(board.main).toEqual([]);
     expect([board.latest, board.chgUp, board.chgDown, board.volUp, board.creative]).toEqual([
@@ -64,7 +74,8 @@ describe("market rows", () => {
 });
 
 describe("strict members fail the whole reply", () => {
-  const pair = (extra: string) => `{"version":"v1","tradingPairs":[{"symbol":"BTCUSDT","type":"spot"${extra}}]}`;
+  const pair = (extra: string) =>
+    `{"version":"v1","tradingPairs":[{"symbol":"BTCUSDT","type":"spot"${extra}}]}`;
   const catalogue = (json: unknown) => {
     const map = json as { tradingPairs: unknown[] };
     return map.tradingPairs.map((p) => TavuTradingPairModel.fromJson(p));
@@ -74,8 +85,18 @@ describe("strict members fail the whole reply", () => {
     ["a number as the catalogue version", '{"tradingPair":5}', TavuVersionModel.fromJson, '"tradingPair"'],
     ["a text as the refresh interval", '{"interval":"300"}', TavuVersionModel.fromJson, '"interval"'],
     ["a text as a banner's active flag", '{"banners":[{"active":"true"}]}', BannerModel.fromJson, '"active"'],
-    ["a number among the series times", `{"hot":[${row("X", ',"hd":{"t":["1",2]}')}]}`, TavuMarketsBoardModel.fromJson, '"t[1]"'],
-    ["a text as the series", `{"hot":[${row("X", ',"hd":{"c":"1"}')}]}`, TavuMarketsBoardModel.fromJson, '"c"'],
+    [
+      "a number among the series times",
+      `{"hot":[${row("X", ',"hd":{"t":["1",2]}')}]}`,
+      TavuMarketsBoardModel.fromJson,
+      '"t[1]"',
+    ],
+    [
+      "a text as the series",
+      `{"hot":[${row("X", ',"hd":{"c":"1"}')}]}`,
+      TavuMarketsBoardModel.fromJson,
+      '"c"',
+    ],
     ["a text in enableCrossMargin", pair(',"enableCrossMargin":"false"'), catalogue, '"enableCrossMargin"'],
     ["a text in isCreative", pair(',"isCreative":"no"'), catalogue, '"isCreative"'],
     ["a number among a pair's tags", pair(',"tags":["hot",1]'), catalogue, '"tags[1]"'],
@@ -97,13 +118,23 @@ describe("strict members fail the whole reply", () => {
 
 describe("trading-pair entries", () => {
   it("hold the text null for a missing bbPartition and write every key back in order", () => {
-    const [model] = [TavuTradingPairModel.fromJson(parse('{"symbol":"BTCUSDT","type":"spot","sort":"7","tags":["hot"],"priceScale":0.01}'))];
+    const [model] = [
+      TavuTradingPairModel.fromJson(
+        parse('{"symbol":"BTCUSDT","type":"spot","sort":"7","tags":["hot"],"priceScale":0.01}'),
+      ),
+    ];
     expect(model.bbPartition).toBe("null");
     expect(model.priceScale).toBe("0.01");
     const json = model.toJson();
     expect(Object.keys(json)).toEqual(TAVU_TRADING_PAIR_KEYS.map(([key]) => key));
     expect(Object.keys(json)).toHaveLength(48);
-    expect(json).toMatchObject({ symbol: "BTCUSDT", sort: 7, tags: ["hot"], bbPartition: "null", baseRate: null });
+    expect(json).toMatchObject({
+      symbol: "BTCUSDT",
+      sort: 7,
+      tags: ["hot"],
+      bbPartition: "null",
+      baseRate: null,
+    });
     expect(json).not.toHaveProperty("isFavorite");
     expect(model.isFavorite).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { parse, stringify } from "lossless-json";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RYXLog } from "../../../ryx_log/ryx_log";
-import { type RYXDecoder, RYXApi } from "../../../ryx_network/ryx_api";
+import { RYXApi, type RYXDecoder } from "../../../ryx_network/ryx_api";
 import { TradeCheckModel } from "./trade_check_model";
 import { TradeCodePairModel } from "./trade_code_pair_model";
 import { TradeConvertCoinModel } from "./trade_convert_coin_model";
@@ -15,7 +15,10 @@ import { TradeQuotationRes } from "./trade_quotation_res";
 import { TradeRfqpriceModel } from "./trade_rfqprice_model";
 
 function decode<T>(data: string, decoder: RYXDecoder<T>) {
-  return new RYXApi().decode<T>(parse(`{"code":1,"ts":1734739200000,"message":"ok","data":${data}}`), decoder);
+  return new RYXApi().decode<T>(
+    parse(`{"code":1,"ts":1734739200000,"message":"ok","data":${data}}`),
+    decoder,
+  );
 }
 
 function data<T>(json: string, decoder: RYXDecoder<T>): T {
@@ -115,7 +118,12 @@ describe("quotations and gateway offers", () => {
       TradeGatewayRes.fromJson,
     );
     const [broken, whole] = model.list;
-    expect(broken).toMatchObject({ id: "banxa", merchantName: "Banxa", rate: "64000.5", paymentTypes: ["VISA", "1"] });
+    expect(broken).toMatchObject({
+      id: "banxa",
+      merchantName: "Banxa",
+      rate: "64000.5",
+      paymentTypes: ["VISA", "1"],
+    });
     expect(broken?.feeInfo?.factQuantity).toBe(0.0015);
     expect([
       broken?.channel,
@@ -147,7 +155,9 @@ describe("quotations and gateway offers", () => {
   });
 
   it("fail a fee quote whose rate is text", () => {
-    expect(data('{"rate":64000.1,"ssNo":"s1","useDefault":false}', TradeFeeInfoModel.fromJson).rate).toBe(64000.1);
+    expect(data('{"rate":64000.1,"ssNo":"s1","useDefault":false}', TradeFeeInfoModel.fromJson).rate).toBe(
+      64000.1,
+    );
     failsWhole('{"rate":"64000.1"}', TradeFeeInfoModel.fromJson, '"rate"');
   });
 });
@@ -155,7 +165,11 @@ describe("quotations and gateway offers", () => {
 describe("payout accounts", () => {
   it.each([
     ["no userName", '{"paymentMethods":[]}', '"userName"'],
-    ["an id as text", '{"userName":"Ada","paymentMethods":[{"account":"a","method":"m","id":"501","channel":"c"}]}', '"id"'],
+    [
+      "an id as text",
+      '{"userName":"Ada","paymentMethods":[{"account":"a","method":"m","id":"501","channel":"c"}]}',
+      '"id"',
+    ],
     ["an account that is not an object", '{"userName":"Ada","paymentMethods":["a"]}', "paymentMethods[0]"],
     ["no list", '{"userName":"Ada"}', '"paymentMethods"'],
   ])("fail as a whole with %s", (_name, json, mentioning) => {
@@ -174,20 +188,25 @@ describe("payout accounts", () => {
 
 describe("convert records", () => {
   it("take a pair's id from _id only", () => {
-    const model = data('{"list":[{"_id":"p1","symbol":"BTCUSDT"},{"id":"p2","symbol":"ETHUSDT"}]}', TradeSpotConvertModel.fromJson);
+    const model = data(
+      '{"list":[{"_id":"p1","symbol":"BTCUSDT"},{"id":"p2","symbol":"ETHUSDT"}]}',
+      TradeSpotConvertModel.fromJson,
+    );
     expect(model.list?.map((p) => p.id)).toEqual(["p1", undefined]);
   });
 
   it.each([
-    ["coins", TradeConvertCoinModel.fromJson, (m: TradeConvertCoinModel) => m.coins],
-    ["pair list", TradeSpotConvertModel.fromJson, (m: TradeSpotConvertModel) => m.list],
-    ["rfq prices", TradeRfqpriceModel.fromJson, (m: TradeRfqpriceModel) => m.prices],
-  ] as const)("leave the %s none, not empty, when the server sent none", (_name, decoder, list) => {
-    expect(list(data("{}", decoder as RYXDecoder<never>))).toBeUndefined();
+    ["coins", () => data("{}", TradeConvertCoinModel.fromJson).coins],
+    ["pair list", () => data("{}", TradeSpotConvertModel.fromJson).list],
+    ["rfq prices", () => data("{}", TradeRfqpriceModel.fromJson).prices],
+  ])("leave the %s none, not empty, when the server sent none", (_name, list) => {
+    expect(list()).toBeUndefined();
   });
 
   it("keep a quote's expiry as a number and refuse it as text", () => {
-    expect(data('{"id":"q1","expireTime":7,"expireTimestamp":1734739207000}', TradeConvertSpotPriceModel.fromJson)).toMatchObject({
+    expect(
+      data('{"id":"q1","expireTime":7,"expireTimestamp":1734739207000}', TradeConvertSpotPriceModel.fromJson),
+    ).toMatchObject({
       id: "q1",
       expireTime: 7,
       expireTimestamp: 1734739207000,
@@ -199,7 +218,10 @@ describe("convert records", () => {
 
 describe("P2P records", () => {
   it("read a trade's order quantity as a number", () => {
-    const model = data('{"trade":{"id":"t1","amount":32.5,"buyer":{"id":7}},"order":{"id":"o1","quantity":0.5}}', TradeOtcModel.fromJson);
+    const model = data(
+      '{"trade":{"id":"t1","amount":32.5,"buyer":{"id":7}},"order":{"id":"o1","quantity":0.5}}',
+      TradeOtcModel.fromJson,
+    );
     expect(model.order?.quantity).toBe(0.5);
     expect(model.trade?.buyer?.id).toBe(7);
     expect(model.trade?.seller).toBeUndefined();

@@ -1,0 +1,91 @@
+import { expect, test } from "@playwright/test";
+import { expectTop, openGallery, settledRoutes, tapAt } from "./kit_gallery";
+
+// Loading layer, dialogs, sheets and toasts of the kit, tapped as a user taps them.
+
+test.beforeEach(async ({ page }) => {
+  await openGallery(page);
+});
+
+test("the page loading layer takes taps on the content while the back button still works", async ({
+  page,
+}) => {
+  await page.getByRole("button", { name: "Open loading page" }).click();
+  await expectTop(page, "/gallery/loading");
+  const content = page.getByRole("button", { name: "Tap content" });
+  await content.click();
+  await expect(page.getByTestId("content-taps")).toHaveText("content taps: 1");
+
+  await page.getByRole("button", { name: "Show layer" }).click();
+  const layer = page.locator("[data-ryx-floating-window]");
+  await expect(layer).toBeVisible();
+  // It starts right below the 44-high app bar (no status bar inset in the browser).
+  expect((await layer.boundingBox())?.y).toBeCloseTo(44, 0);
+
+  await tapAt(page, content);
+  await page.waitForTimeout(200);
+  await expect(page.getByTestId("content-taps")).toHaveText("content taps: 1");
+
+  await page.getByRole("button", { name: "Back" }).click();
+  expect(await settledRoutes(page)).toEqual(["/tavuIndex"]);
+});
+
+test.describe("the confirm dialog", () => {
+  const cases = [
+    { how: "Confirm", answer: "true" },
+    { how: "Cancel", answer: "false" },
+    { how: "a tap beside the card", answer: "false" },
+  ];
+  for (const { how, answer } of cases) {
+    test(`answers ${answer} to ${how} and tells the route below it was uncovered`, async ({ page }) => {
+      await expect(page.getByTestId("pop-next")).toHaveText("popNext: 0");
+      await page.getByRole("button", { name: "Ask" }).click();
+      const dialog = page.getByRole("dialog");
+      await expect(dialog).toContainText("Plan");
+      await expect(dialog).toContainText("Remove this plan?");
+      if (how === "a tap beside the card") await page.touchscreen.tap(20, 20);
+      else await dialog.getByRole("button", { name: how }).click();
+
+      await expect(page.getByTestId("answer")).toHaveText(`answer: ${answer}`);
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByTestId("pop-next")).toHaveText("popNext: 1");
+      expect(await settledRoutes(page)).toEqual(["/tavuIndex"]);
+    });
+  }
+});
+
+test("a bottom sheet hands back what was picked, and nothing when closed by its barrier", async ({
+  page,
+}) => {
+  await page.getByRole("button", { name: "Open sheet" }).click();
+  await page.getByRole("button", { name: "Pick ETH" }).click();
+  await expect(page.getByTestId("last-result")).toHaveText("last result: ETH");
+  await expect(page.getByRole("button", { name: "Pick ETH" })).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Open sheet" }).click();
+  await expect(page.getByRole("button", { name: "Pick ETH" })).toBeVisible();
+  await page.touchscreen.tap(187, 100);
+  await expect(page.getByTestId("last-result")).toHaveText("last result: nothing");
+  await expect(page.getByRole("button", { name: "Pick ETH" })).toHaveCount(0);
+});
+
+test("a text toast shows and goes by itself", async ({ page }) => {
+  await page.getByRole("button", { name: "Show toast" }).click();
+  const toast = page.getByRole("status");
+  await expect(toast).toHaveText("Saved");
+  await expect(toast).toHaveCount(0, { timeout: 5000 });
+});
+
+test("the loading toast covers the whole app and takes every tap until it is closed", async ({ page }) => {
+  await page.getByRole("button", { name: "Load for a second" }).click();
+  const loading = page.locator("[data-kit-loading]");
+  await expect(loading).toBeVisible();
+  const box = await loading.boundingBox();
+  expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 812 });
+
+  await tapAt(page, page.getByRole("button", { name: "Show toast" }));
+  await expect(loading).toHaveCount(0, { timeout: 3000 });
+  await expect(page.getByRole("status")).toHaveCount(0);
+  await page.getByRole("button", { name: "Show toast" }).click();
+  await expect(page.getByRole("status")).toHaveText("Saved");
+});

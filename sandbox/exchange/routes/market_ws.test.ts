@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { RandomWalk } from "../market/random_walk";
+import { type RunningSandbox, startSandbox } from "../testing";
+
+let sandbox: RunningSandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+
+function open(host: string): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`ws://${host}:${sandbox.port}/marketdata/v2/`);
+    socket.once("open", () => resolve(socket));
+    socket.once("error", reject);
+  });
+}
+
+function frames(socket: WebSocket, count: number): Promise<string[]> {
+  return new Promise((resolve) => {
+    const got: string[] = [];
+    socket.on("message", (data) => {
+      got.push(data.toString());
+      if (got.length === count) resolve(got);
+    });
+  });
+}
+
+describe("the market-data socket of the sandbox", () => {
+  it("answers a tickers subscription with full frames of text values at the set rate", async () => {
+    await fetch(`${sandbox.mainBase}/__sandbox/market/rate`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ framesPerSecond: 25 }),
+    });
+    const socket = await open("localhost");
+    const pending = frames(socket, 6);
+    const started = Date.now();
+    socket.send(JSON.stringify({ e: "subscribe", stream: "tickers" }));
+    const got = (await pending).map(
+      (text) => JSON.parse(text) as { e: string; t: number; tickers: Record<string, unknown>[] },
+    );
+    expect(Date.now() - started).toBeLessThan(1000);
+    for (const frame of got) {
+      expect(frame.e).toBe("tickers");
+      expect(frame.tickers).toHaveLength(15);
+      for (const ticker of frame.tickers) {
+        expect(Object.keys(ticker)).toEqual(["s", "o", "h", "l", "c", "v", "a", "d"]);
+        for (const value of Object.values(ticker)) expect(typeof value).toBe("string");
+      }
+    }
+    expect(got[0]?.tickers[0]?.s).toBe("BTCUSDT");
+    socket.close();
+  });
+
+  it("walks the same way for the same seed", () => {
+    const a = new RandomWalk(7);
+    const b = new RandomWalk(7);
+    for (let i = 0; i < 50; i += 1) a.step();
+    for (let i = 0; i < 50; i += 1) b.step();
+    expect(a.tickers()).toEqual(b.tickers());
+    expect(new RandomWalk(8).step()).not.toEqual(new RandomWalk(7).step());
+  });
+
+  it("lives on the main host only and refuses unknown controls", async () => {
+    await expect(open("api.localhost")).rejects.toThrow(/404/);
+    const bad = await fetch(`${sandbox.mainBase}/__sandbox/market/faults`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ kind: "explode" }),
+    });
+    expect(bad.status).toBe(400);
+  });
+});

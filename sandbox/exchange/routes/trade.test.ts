@@ -1,0 +1,191 @@
+// @vitest-environment node
+import Decimal from "decimal.js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { merchantOrderId } from "../data/trade_offers";
+import { userStoreOf } from "../data/user_store";
+import { type RunningSandbox, startSandbox } from "../testing";
+import { callerWith, type SandboxCaller, tokenFor } from "./sandbox_caller";
+import { SANDBOX_VERIFY_CODE } from "./trade";
+
+let sandbox: RunningSandbox;
+let ada: SandboxCaller;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  ada = callerWith(sandbox, await tokenFor(sandbox, "10001"));
+});
+afterAll(() => sandbox.close());
+
+/** 256 bytes in base64, the form of an encrypted password. */
+const CIPHER = `${"A".repeat(342)}==`;
+
+type Offer = {
+  id: string;
+  channel: string;
+  notSupportedReasons: string[];
+  feeInfo: Record<string, number> | null;
+};
+
+async function offers(query: string): Promise<Offer[]> {
+  const reply = await ada.get(`/common/v2/complexTrade/productList?${query}`);
+  expect(reply.code, String(reply.message)).toBe(1);
+  return (reply.data as { list: Offer[] }).list;
+}
+
+describe("gateway offers", () => {
+  it("mark partners that cannot take the amount, and offer sales to P2P and the exchange too", async () => {
+    const small = await offers(
+      "side=Buy&showType=f2c&fiatCode=USD&currencyCode=BTC&amount=25&page=0&saleWay=byAmount&limit=100",
+    );
+    expect(small.find((o) => o.id === "moonpay")?.notSupportedReasons).toEqual(["AMOUNT_LESS_THAN_MIN"]);
+    expect(small.find((o) => o.id === "banxa")?.notSupportedReasons).toEqual([]);
+    expect(new Set(small.map((o) => o.channel))).toEqual(new Set(["F2C"]));
+
+    const sale = await offers(
+      "side=Sell&showType=f2c&fiatCode=USD&currencyCode=USDT&amount=100&page=0&saleWay=byQuantity&limit=100",
+    );
+    expect(sale.map((o) => o.channel)).toEqual(expect.arrayContaining(["F2C", "P2P", "Convert"]));
+    expect(sale.find((o) => o.channel === "P2P")?.id).toBe(merchantOrderId("USDT", "USD"));
+    expect(sale.every((o) => o.channel !== "F2C" || (o.feeInfo?.factQuantity ?? 0) === 100)).toBe(true);
+  });
+
+  it("page the list", async () => {
+    const base = "side=Buy&showType=f2c&fiatCode=EUR&currencyCode=ETH&amount=300&saleWay=byAmount";
+    const all = await offers(`${base}&page=0&limit=100`);
+    const pages = [...(await offers(`${base}&page=0&limit=2`)), ...(await offers(`${base}&page=1&limit=2`))];
+    expect(pages.map((o) => o.id)).toEqual(all.slice(0, 4).map((o) => o.id));
+  });
+
+  it.each([
+    [
+      "side",
+      "side=buy&showType=f2c&fiatCode=USD&currencyCode=BTC&amount=100&page=0&saleWay=byAmount&limit=100",
+    ],
+    [
+      "fiatCode",
+      "side=Sell&showType=f2c&fiatCode=JPY&currencyCode=BTC&amount=100&page=0&saleWay=byAmount&limit=100",
+    ],
+    [
+      "amount",
+      "side=Buy&showType=f2c&fiatCode=USD&currencyCode=BTC&amount=-1&page=0&saleWay=byAmount&limit=100",
+    ],
+    [
+      "limit",
+      "side=Buy&showType=f2c&fiatCode=USD&currencyCode=BTC&amount=100&page=0&saleWay=byAmount&limit=500",
+    ],
+  ])("refuse a bad %s", async (key, query) => {
+    expect(await ada.get(`/common/v2/complexTrade/productList?${query}`)).toMatchObject({
+      code: 10002,
+      message: `Invalid parameter: ${key}`,
+    });
+  });
+});
+
+describe("paying a sale from a payout account", () => {
+  const feeQuote = async () =>
+    (
+      (
+        await ada.get(
+          "/common/v2/complexTrade/feeInfo?side=Sell&fiatCode=USD&currencyCode=BTC&amount=0.002&saleWay=byQuantity&fiatTradeProvider=advcash",
+        )
+      ).data as { ssNo: string }
+    ).ssNo;
+  const pay = (ssNo: string, vCode = SANDBOX_VERIFY_CODE, paymentId = "501") =>
+    ada.send("POST", "/common/v2/fiatTrade/fiatTradePay", {
+      type: "account",
+      ssNo,
+      paymentId,
+      payPassword: CIPHER,
+      vCode,
+      checkVerifyMethod: "google",
+    });
+
+  it("takes the quoted coins once, after the second factor", async () => {
+    const before = userStoreOf(sandbox.ctx).balanceOf("10001", "BTC").available;
+    const ssNo = await feeQuote();
+    expect(await pay(ssNo, "000000")).toMatchObject({ code: 30022 });
+    expect(await pay(ssNo, SANDBOX_VERIFY_CODE, "999")).toMatchObject({ code: 10002 });
+    expect(await pay(ssNo)).toMatchObject({ code: 1, data: { status: "PROCESSING" } });
+    expect(await pay(ssNo)).toMatchObject({ code: 30013 });
+    expect(userStoreOf(sandbox.ctx).balanceOf("10001", "BTC").available.toFixed()).toBe(
+      before.minus("0.002").toFixed(),
+    );
+  });
+
+  it("refuses a password that is not a ciphertext", async () => {
+    const reply = await ada.send("POST", "/common/v2/fiatTransfer/paymentMethod", {
+      channel: "advcash",
+      account: "U 1",
+      payPassword: "secret",
+    });
+    expect(reply).toMatchObject({ code: 10002, message: "Invalid parameter: payPassword" });
+  });
+
+  it("adds an account that then pays", async () => {
+    const lin = callerWith(sandbox, await tokenFor(sandbox, "10002"));
+    const added = await lin.send("POST", "/common/v2/fiatTransfer/paymentMethod", {
+      channel: "advcash",
+      account: "L 42",
+      payPassword: CIPHER,
+    });
+    const id = String((added.data as { id: number }).id);
+    const list = (await lin.get("/common/v2/fiatTransfer/paymentMethods?channel=advcash")).data;
+    expect(list).toEqual({
+      userName: "Lin",
+      paymentMethods: [{ id: Number(id), account: "L 42", method: "advcash", channel: "advcash" }],
+    });
+    expect((await lin.get("/common/v2/fiatTransfer/paymentMethods?channel=banxa")).data).toMatchObject({
+      paymentMethods: [],
+    });
+  });
+});
+
+describe("the exchange's own conversion and the P2P merchant", () => {
+  it("hold an exchange order to its snapshot, which a refused order leaves usable", async () => {
+    const snapshot = (
+      await ada.send("POST", "/common/v2/fiatExchange/snapShot", {
+        base: "ETH",
+        quote: "USD",
+        qty: "0.1",
+        side: "sell",
+      })
+    ).data as { ssNo: string; sellRate: number };
+    const order = { base: "ETH", baseOn: "quantity", quote: "USD", quantity: "0.1", ssNo: snapshot.ssNo };
+    expect(await ada.send("POST", "/common/v2/fiatExchange", { ...order, side: "buy" })).toMatchObject({
+      code: 10002,
+    });
+    const done = await ada.send("POST", "/common/v2/fiatExchange", { ...order, side: "sell" });
+    const expected = new Decimal(snapshot.sellRate).times("0.1").toDecimalPlaces(2, Decimal.ROUND_DOWN);
+    expect((done.data as { fiatBackQty: number }).fiatBackQty).toBe(expected.toNumber());
+    expect(await ada.send("POST", "/common/v2/fiatExchange", { ...order, side: "sell" })).toMatchObject({
+      code: 30013,
+    });
+  });
+
+  it("sells to the merchant only within its order limits, and locks the coins", async () => {
+    const check = async () =>
+      (
+        (await ada.get(`/otc/v2/order/check?id=${merchantOrderId("USDT", "USD")}&showPrice=0.995`)).data as {
+          ssNo: string;
+        }
+      ).ssNo;
+    const trade = (ssNo: string, quantity: string) =>
+      ada.send("POST", "/otc/v2/trade", { ssNo, amount: quantity, baseOn: "quantity", quantity });
+    const ssNo = await check();
+    expect(await trade(ssNo, "10")).toMatchObject({
+      code: 10002,
+      message: "Invalid parameter: amount",
+    });
+    const before = userStoreOf(sandbox.ctx).balanceOf("10001", "USDT");
+    const [available, locked] = [before.available, before.locked];
+    expect(await trade(ssNo, "60")).toMatchObject({
+      code: 1,
+      data: { trade: { status: "CREATED" } },
+    });
+    const after = userStoreOf(sandbox.ctx).balanceOf("10001", "USDT");
+    expect([after.available.toFixed(), after.locked.toFixed()]).toEqual([
+      available.minus(60).toFixed(),
+      locked.plus(60).toFixed(),
+    ]);
+    expect(await ada.get("/otc/v2/order/check?id=unknown&showPrice=1")).toMatchObject({ code: 10004 });
+  });
+});

@@ -1,0 +1,218 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import NodeWebSocket from "ws";
+import type { MarketConnection } from "../../sandbox/exchange/market/market_feed";
+import { type RunningSandbox, startSandbox } from "../../sandbox/exchange/testing";
+import { RYXLog } from "../ryx_log/ryx_log";
+import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
+import { RYXWebSocket } from "./ryx_web_socket";
+import { RYXWebSocketStatus } from "./ryx_web_socket_status";
+import { RYXWsConnectConfig, RYXWsTopicData } from "./ryx_ws_data";
+import { RYXWsManager, wsKey } from "./ryx_ws_manager";
+
+let sandbox: RunningSandbox;
+let address: string;
+const platformWebSocket = globalThis.WebSocket;
+const tickers = new RYXWsTopicData("tickers");
+let logged: string[];
+
+async function control(path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${sandbox.mainBase}/__sandbox/market/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return res.json();
+}
+
+async function connections(): Promise<MarketConnection[]> {
+  const res = await fetch(`${sandbox.mainBase}/__sandbox/market/connections`);
+  return ((await res.json()) as { connections: MarketConnection[] }).connections;
+}
+
+function config(connectTimeOut = 5000): RYXWsConnectConfig {
+  return new RYXWsConnectConfig({ url: address, connectTimeOut });
+}
+
+const subscribeFrames = (c: MarketConnection | undefined) =>
+  (c?.received ?? []).filter((text) => text === '{"e":"subscribe","stream":"tickers"}').length;
+
+beforeAll(async () => {
+  // The platform WebSocket of a browser, played in Node by the ws package, for this file only.
+  globalThis.WebSocket = NodeWebSocket as unknown as typeof WebSocket;
+  sandbox = await startSandbox();
+  address = `ws://localhost:${sandbox.port}/marketdata/v2/`;
+  await control("rate", { framesPerSecond: 20 });
+});
+afterAll(async () => {
+  globalThis.WebSocket = platformWebSocket;
+  await sandbox.close();
+});
+beforeEach(async () => {
+  logged = [];
+  vi.spyOn(RYXLog, "d").mockImplementation((message) => {
+    logged.push(String(message));
+  });
+  await fetch(`${sandbox.mainBase}/__sandbox/market/connections`, { method: "DELETE" });
+  await fetch(`${sandbox.mainBase}/__sandbox/market/faults`, { method: "DELETE" });
+});
+afterEach(async () => {
+  await RYXWsManager.shared.disconnectWs().catch(() => {});
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("RYXWsManager", () => {
+  it("keys its one socket by the MD5 of the market-data address and hands it to every opener", async () => {
+    const first = RYXWsManager.shared.openWs(config());
+    const second = RYXWsManager.shared.openWs(config());
+    expect(second).toBe(first);
+    expect([...RYXWsManager.shared.sockets.keys()]).toEqual([wsKey(RYXBuildConfig.marketDataUrl)]);
+    expect(wsKey("ws://localhost:8787/marketdata/v2/")).toMatch(/^[0-9a-f]{32}$/);
+    await first.subscribe(tickers);
+    expect(first.status.value).toBe(RYXWebSocketStatus.connectSuccess);
+    expect(await connections()).toHaveLength(1);
+  });
+
+  it("replaces a socket whose connection ended at the next opener", async () => {
+    const first = RYXWsManager.shared.openWs(config());
+    await first.subscribe(tickers);
+    await control("drop", {});
+    await vi.waitFor(() => expect(first.status.value).toBe(RYXWebSocketStatus.connectFailed));
+    expect(RYXWsManager.shared.sockets.size).toBe(0);
+    // The dropped socket is disposed: it neither reconnects nor opens again when used.
+    expect(first.reconnectTimer).toBeUndefined();
+    first.sendData(tickers);
+
+    const next = RYXWsManager.shared.openWs(config());
+    expect(next).not.toBe(first);
+    await next.subscribe(tickers);
+    expect(await connections()).toHaveLength(2);
+  });
+
+  it("disconnects with 1000 and its reason, resolves, and nothing reconnects", async () => {
+    const socket = RYXWsManager.shared.openWs(config());
+    await socket.subscribe(tickers);
+    await expect(RYXWsManager.shared.disconnectWs()).resolves.toBeUndefined();
+    expect(socket.status.value).toBe(RYXWebSocketStatus.disconnect);
+    expect(socket.reconnectTimer).toBeUndefined();
+    expect(RYXWsManager.shared.sockets.size).toBe(0);
+    await vi.waitFor(async () => {
+      const [seen] = await connections();
+      expect([seen?.closeCode, seen?.closeReason]).toEqual([1000, "主动断开"]);
+    });
+    await expect(RYXWsManager.shared.disconnectWs()).rejects.toThrow("Not find ws channel");
+  });
+});
+
+describe("RYXWebSocket subscribe and listen", () => {
+  it("sends one frame for a second subscribe within 3 s and answers both with the stream's first frame", async () => {
+    const socket = RYXWsManager.shared.openWs(config());
+    const [a, b] = await Promise.all([socket.subscribe(tickers), socket.subscribe(tickers)]);
+    expect(b).toBe(a);
+    expect(JSON.parse(String(a))).toMatchObject({ e: "tickers", tickers: expect.any(Array) });
+    const [seen] = await connections();
+    expect(subscribeFrames(seen)).toBe(1);
+    expect(socket.pendingAnswers.size).toBe(0);
+
+    // The latest message is already a frame of the stream: the answer comes at once.
+    const again = await socket.subscribe(tickers);
+    expect(JSON.parse(String(again)).e).toBe("tickers");
+  });
+
+  it("fails an unanswered subscription after 3 s with the topic's map text", async () => {
+    await control("faults", { kind: "noAnswer" });
+    const socket = RYXWsManager.shared.openWs(config());
+    const started = Date.now();
+    await expect(socket.subscribe(tickers)).rejects.toEqual({
+      error: "订阅消息发送超时 {e: subscribe, stream: tickers}",
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+    expect(socket.pendingAnswers.size).toBe(0);
+  });
+
+  it("skips a garbage frame while waiting and keeps delivering after one", async () => {
+    await control("faults", { kind: "nonJson" });
+    const socket = RYXWsManager.shared.openWs(config());
+    const answer = await socket.subscribe(tickers);
+    expect(JSON.parse(String(answer)).e).toBe("tickers");
+
+    const frames: unknown[] = [];
+    socket.listen<unknown>((item) => frames.push(item), {
+      where: (json) => (json as { e?: unknown }).e === "tickers",
+      decoder: (json) => (json as { tickers: unknown[] }).tickers.length,
+    });
+    await control("frame", { text: "<<garbage>>" });
+    const before = frames.length;
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(before + 1));
+    expect(new Set(frames)).toEqual(new Set([15]));
+  });
+
+  it("batches raw messages in fives, in arrival order", async () => {
+    const socket = RYXWsManager.shared.openWs(config());
+    await socket.subscribe(tickers);
+    const batches: string[][] = [];
+    socket.listen<string[]>((batch) => batches.push(batch), {
+      where: (json) => (json as { e?: unknown }).e === "tickers",
+      bufferCount: 5,
+      decoder: (batch) => batch as string[],
+    });
+    await vi.waitFor(() => expect(batches.length).toBeGreaterThanOrEqual(2));
+    expect(batches.every((batch) => batch.length === 5)).toBe(true);
+    const stamps = batches.flat().map((text) => (JSON.parse(text) as { t: number }).t);
+    expect(stamps).toEqual([...stamps].sort((x, y) => x - y));
+  });
+
+  it("ends a connection that does not open in time as failed", async () => {
+    await control("faults", { kind: "delayOpen", delayMs: 1500 });
+    const socket = RYXWsManager.shared.openWs(config(300));
+    await vi.waitFor(() => expect(socket.status.value).toBe(RYXWebSocketStatus.connectFailed), {
+      timeout: 1000,
+    });
+    expect(RYXWsManager.shared.sockets.size).toBe(0);
+  });
+});
+
+describe("a socket outside the manager", () => {
+  it("reconnects 10 s after an end it did not ask for, and sends data given while closed on the opening", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    const socket = new RYXWebSocket(config());
+    await socket.subscribe(tickers);
+    await control("drop", { code: 1000, reason: "server restart" });
+    await vi.waitFor(() => expect(socket.status.value).toBe(RYXWebSocketStatus.disconnect));
+    expect(socket.reconnectTimer).toBeDefined();
+
+    vi.advanceTimersByTime(10_000);
+    expect(socket.status.value).toBe(RYXWebSocketStatus.reconnecting);
+    await vi.waitFor(async () => expect(await connections()).toHaveLength(2));
+
+    await control("drop", {});
+    await vi.waitFor(() => expect(socket.status.value).toBe(RYXWebSocketStatus.connectFailed));
+    socket.sendData(tickers);
+    expect(socket.config.autoSendData).toBe('{"e":"subscribe","stream":"tickers"}');
+    await vi.waitFor(async () => {
+      const all = await connections();
+      expect(all).toHaveLength(3);
+      expect(subscribeFrames(all[2])).toBe(1);
+    });
+    await vi.waitFor(() => expect(socket.status.value).toBe(RYXWebSocketStatus.connectSuccess));
+    socket.dispose();
+    expect(socket.reconnectTimer).toBeUndefined();
+  });
+
+  it("logs only the auto-send lines when its log is off", async () => {
+    const auto = '{"e":"subscribe","stream":"tickers"}';
+    const socket = new RYXWebSocket(new RYXWsConnectConfig({ url: address, autoSendData: auto }));
+    await vi.waitFor(() => expect(socket.status.value).toBe(RYXWebSocketStatus.connectSuccess));
+    socket.logEnabled = false;
+    await control("drop", {});
+    await vi.waitFor(() => expect(socket.status.value).toBe(RYXWebSocketStatus.connectFailed));
+    logged.length = 0;
+    socket.connect();
+    await socket.subscribe(tickers);
+    await socket.disconnect();
+    socket.dispose();
+    expect(logged).toEqual([`ryx_web_socket 自动发送数据 ${auto}`]);
+  });
+});
