@@ -87,7 +87,11 @@ async function sendFault(fault: Fault, reply: FastifyReply): Promise<void> {
 export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   const ctx = createContext(options.port);
   // Held-open test connections (slow faults, sockets) must not keep a closing server waiting.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+  });
 
   // Bodies of any type arrive as text when they are not JSON, so a bad body is recorded, not lost.
   app.addContentTypeParser("*", { parseAs: "string" }, (_req, body, done) => done(null, body));

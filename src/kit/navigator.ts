@@ -196,6 +196,7 @@ export class Navigator {
   private readonly defaultTransition: Transition;
   private readonly defaultDuration: number;
   private disposed = false;
+  private readonly ownerOrder: OwnerOrder;
 
   constructor(private readonly config: NavigatorConfig) {
     this.observers = [...(config.observers ?? [])];
@@ -206,7 +207,7 @@ export class Navigator {
       entries: observableShallow,
       insert: action,
     });
-    this.registry.setOwnerOrder({
+    this.ownerOrder = {
       rank: (owner) => {
         const entry = this.byId.get(owner);
         if (!entry) return undefined;
@@ -215,7 +216,8 @@ export class Navigator {
         return at < 0 ? this.entries.length : at;
       },
       isLive: (owner) => this.byId.get(owner)?.isPresent ?? false,
-    });
+    };
+    this.registry.setOwnerOrder(this.ownerOrder);
   }
 
   /** The stack: entries not popped or removed, bottom first. */
@@ -435,7 +437,7 @@ export class Navigator {
       entry.settle(undefined);
       this.finalize(entry);
     }
-    this.registry.setOwnerOrder(undefined);
+    this.registry.clearOwnerOrder(this.ownerOrder);
   }
 
   private pushModal(entry: NavEntry, binding: ((settings: Route) => void) | undefined): Promise<unknown> {

@@ -54,6 +54,11 @@ export class Registry {
     this.order = order;
   }
 
+  /** Removes `order` when it is the one installed (a navigator going away). */
+  clearOwnerOrder(order: OwnerOrder): void {
+    if (this.order === order) this.order = undefined;
+  }
+
   /** Runs `work` (a route binding) so that every registration it makes belongs to `owner`. */
   runAsOwner<R>(owner: string, work: () => R): R {
     const previous = this.currentOwner;

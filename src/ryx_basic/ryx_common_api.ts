@@ -4,9 +4,8 @@ import type { RYXResponse } from "../ryx_network/ryx_response";
 import { RYXProfileModel } from "./ryx_profile_model";
 
 function asMap(data: unknown): Record<string, unknown> {
-  if (typeof data !== "object" || data === null || Array.isArray(data))
-    throw new TypeError("data is not a map");
-  return data as Record<string, unknown>;
+  if (!isJsonMap(data)) throw new TypeError("data is not a map");
+  return data;
 }
 
 /** The exchange-wide resources of the foundation: the signed-in user's profile. */

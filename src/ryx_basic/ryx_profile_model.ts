@@ -1,6 +1,6 @@
 import { RYXLog } from "../ryx_log/ryx_log";
-import { isJsonMap, isJsonNumber, jsonDouble } from "../ryx_network/ryx_json";
 import { RYXUserModel } from "../ryx_message_center/ryx_user_model";
+import { isJsonMap, isJsonNumber, jsonDouble } from "../ryx_network/ryx_json";
 
 type Kind = "text" | "bool" | "number";
 
@@ -10,7 +10,8 @@ function read(kind: Kind, key: string, value: unknown): unknown {
     if (typeof value !== "number" && !isJsonNumber(value)) throw new TypeError(`"${key}" is not a number`);
     return jsonDouble(value);
   }
-  const ok = (kind === "text" && typeof value === "string") || (kind === "bool" && typeof value === "boolean");
+  const ok =
+    (kind === "text" && typeof value === "string") || (kind === "bool" && typeof value === "boolean");
   if (!ok) throw new TypeError(`"${key}" is not a ${kind}: ${String(value)}`);
   return value;
 }

@@ -17,7 +17,10 @@ describe("text forms for diagnostics", () => {
       tokenExpiration: "1799",
       user: { email: "ada@example.com" },
       domain: "example.com",
-      httpSettings: { domain: "example.com", requestHeader: { "X-Device": "dev-SECRET", Cookie: "c-SECRET" } },
+      httpSettings: {
+        domain: "example.com",
+        requestHeader: { "X-Device": "dev-SECRET", Cookie: "c-SECRET" },
+      },
       imToken: "im-SECRET",
     });
     expect(text).not.toMatch(/SECRET|ada@example/);

@@ -12,7 +12,6 @@ export const OUT_OF_RANGE = 30002;
 export const QUOTE_UNKNOWN = 30011;
 export const QUOTE_EXPIRED = 30012;
 export const QUOTE_USED = 30013;
-export const PAY_PASSWORD_INVALID = 30021;
 export const VERIFY_CODE_INVALID = 30022;
 
 export class Refusal extends Error {
