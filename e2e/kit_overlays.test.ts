@@ -69,6 +69,23 @@ test("a bottom sheet hands back what was picked, and nothing when closed by its 
   await expect(page.getByRole("button", { name: "Pick ETH" })).toHaveCount(0);
 });
 
+test("the wheel picker hands back the row scrolled to the centre band", async ({ page }) => {
+  await page.getByRole("button", { name: "Open picker" }).click();
+  const picker = page.locator("[data-ryx-picker]");
+  await expect(picker).toBeVisible();
+  await expect(picker.locator("[data-wheel-row]")).toHaveCount(28);
+  // Five rows of 42 show; the band holds the centre one.
+  expect((await picker.boundingBox())?.height).toBeCloseTo(210, 0);
+  await expect(picker.locator("[data-selected]")).toHaveText("Day 1");
+
+  const box = (await picker.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 42 * 3);
+  await expect(picker.locator("[data-selected]")).toHaveText("Day 4");
+  await page.getByRole("button", { name: "Done" }).click();
+  await expect(page.getByTestId("last-result")).toHaveText("last result: Day 4");
+});
+
 test("a text toast shows and goes by itself", async ({ page }) => {
   await page.getByRole("button", { name: "Show toast" }).click();
   const toast = page.getByRole("status");

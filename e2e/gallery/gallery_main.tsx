@@ -9,6 +9,7 @@ import { type RoutePage, withName } from "../../src/kit/route";
 import { RYXUnRequestController } from "../../src/ryx_base/controller/ryx_un_request_controller";
 import { RYXBottomSheet } from "../../src/ryx_base/dialog/ryx_bottom_sheet";
 import { RYXDialog } from "../../src/ryx_base/dialog/ryx_dialog";
+import { RYXPickerView, RYXWheelScrollController } from "../../src/ryx_base/dialog/ryx_picker_view";
 import { RYXPage } from "../../src/ryx_base/page/ryx_page";
 import { useController } from "../../src/ryx_base/page/ryx_view";
 import { RYXTavuToast, RYXToast } from "../../src/ryx_base/toast/ryx_toast";
@@ -214,6 +215,24 @@ function IndexPage() {
                   </RYXBottomSheet>,
                   { backgroundColor: "#ffffff" },
                 ).then((coin) => c.set("lastResult", coin ?? "nothing"));
+              }}
+            />
+            <Button
+              label="Open picker"
+              onTap={() => {
+                const wheel = new RYXWheelScrollController(0);
+                void RYXRouter.showBottomSheet<string>(
+                  <RYXBottomSheet>
+                    <RYXPickerView.text rowText={(i) => `Day ${i + 1}`} controller={wheel} />
+                    <button
+                      type="button"
+                      onClick={() => RYXRouter.pop({ result: `Day ${wheel.selectedItem + 1}` })}
+                    >
+                      Done
+                    </button>
+                  </RYXBottomSheet>,
+                  { backgroundColor: "#ffffff", enableDrag: false },
+                ).then((day) => c.set("lastResult", day ?? "nothing"));
               }}
             />
             <Button label="Show toast" onTap={() => RYXToast.showText("Saved")} />

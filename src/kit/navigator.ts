@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { createElement, type ReactElement } from "react";
 import { flushSync } from "react-dom";
 import { OverlayHost } from "./overlay";
-import { registry as appRegistry, type Registry } from "./registry";
+import { registry as appRegistry, type OwnerOrder, type Registry } from "./registry";
 import type {
   BottomSheetOptions,
   DialogOptions,
