@@ -1,3 +1,4 @@
+import { RYXTranslationService } from "../ryx_base/translation/ryx_translation";
 import { RYXLog } from "../ryx_log/ryx_log";
 import { parseDeepLink } from "../ryx_message_center/method_channel_ryx_message_center_receive";
 import type { RYXRouteInfo } from "../ryx_message_center/ryx_route_info";
@@ -33,6 +34,10 @@ export async function tavuModuleStandalone(args?: unknown): Promise<void> {
   try {
     await RYXTavuConfig();
     TavuAsset.package = null;
+    // Development runs in Chinese whatever the host's map said.
+    RYXTranslationService.to
+      .changeLocale()
+      .catch((error: unknown) => RYXLog.d(`locale change: ${String(error)}`));
     request = firstRouteRequest(args);
   } catch (error) {
     RYXLog.d(`standalone start-up: ${String(error)}`);
