@@ -21,7 +21,7 @@ export interface RYXRouterStart {
   observers?: readonly NavigatorObserver[];
   defaultTransition?: Transition;
   transitionDuration?: number;
-  /** Bottom sheets take the app's page background. */
+  /** Behind every bottom sheet's content; the app's page background when not given. */
   sheetBackgroundColor?: string;
 }
 
@@ -70,7 +70,7 @@ class RYXRouterImpl {
       transitionDuration: options.transitionDuration ?? 250,
       observers: options.observers ?? [],
       registry,
-      sheetBackgroundColor: options.sheetBackgroundColor,
+      sheetBackgroundColor: options.sheetBackgroundColor ?? "#F5F5F5FF",
     });
     this.current = navigator;
     navigator.start(options.initialRoute, { arguments: options.arguments });
