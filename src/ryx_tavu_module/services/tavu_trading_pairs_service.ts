@@ -1,0 +1,239 @@
+import { RYXLog } from "../../ryx_log/ryx_log";
+import { textForm } from "../../ryx_message_center/ryx_text_form";
+import { RYXStorage } from "../../ryx_storage/ryx_storage";
+import { RYXTavuApi } from "../api/ryx_tavu_api";
+import { allOf } from "../db/tavu_row_filter";
+import {
+  type TavuTradingPairDB,
+  TavuTradingPairDBfromJson,
+  TavuTradingPairDBQueryFilter,
+} from "../db/tavu_trading_pair_db";
+import { TavuTradingPairModel } from "../models/home/tavu_trading_pair_model";
+import { TavuAsset } from "../tavu_asset";
+import { TavuDatabase } from "./tavu_database";
+
+/** Key-value store key of the catalogue version last written. */
+export const TRADING_PAIR_VERSION_KEY = "tradingPairVersion";
+
+/** The catalogue shipped with the module, used when the server's cannot be had. */
+export const TRADING_PAIR_ASSET = "assets/json/tradingPair.json";
+
+/** Model fields a row hands over unchanged: everything but the id, the tags and the price scale. */
+const COPIED_FIELDS = [
+  "symbol",
+  "type",
+  "baseCurrency",
+  "baseRate",
+  "bbStatus",
+  "code",
+  "imRate",
+  "intervalOfStopLossAndProfit",
+  "liqQtyLimit",
+  "makerFee",
+  "marginScale",
+  "marketOrderRate",
+  "maxFundingRate",
+  "maxPrice",
+  "maxQuantity",
+  "minFundingRate",
+  "minPrice",
+  "minQuantity",
+  "mmRate",
+  "multiplier",
+  "numberOfClosePositions",
+  "numberOfOpenPositions",
+  "numberOfStopLossAndProfit",
+  "orderValueScale",
+  "qtyScale",
+  "quoteCurrency",
+  "quoteRate",
+  "realisedPnlScale",
+  "settlementCurrency",
+  "settlementType",
+  "sort",
+  "status",
+  "takerFee",
+  "weightedPositionLimit",
+  "bbPartition",
+  "priceLimitRate",
+  "maxLimitOrders",
+  "maxMarketOrders",
+  "positionLimit",
+  "limitRiskThreshold",
+  "releaseTime",
+  "pricePrecision",
+  "enableCrossMargin",
+  "isCreative",
+  "crossMarginStatus",
+  "bbMaxQuantity",
+] as const satisfies readonly (keyof TavuTradingPairDB & keyof TavuTradingPairModel)[];
+
+function storedVersionText(): string {
+  const value = RYXStorage.read<unknown>(TRADING_PAIR_VERSION_KEY);
+  if (value === undefined || value === null) return "null";
+  return typeof value === "string" ? value : textForm(value);
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The shipped catalogue: its version (as written) and its entries; a malformed asset fails. */
+async function loadCatalogueAsset(): Promise<{ version: unknown; pairs: TavuTradingPairModel[] }> {
+  const json: unknown = JSON.parse(await TavuAsset.loadString(TRADING_PAIR_ASSET));
+  const data = isMap(json) ? json.data : undefined;
+  if (!isMap(data)) throw new TypeError(`${TRADING_PAIR_ASSET} has no "data" object`);
+  const list = data.tradingPairs;
+  if (!Array.isArray(list)) throw new TypeError(`${TRADING_PAIR_ASSET} has no "tradingPairs" list`);
+  return { version: data.version, pairs: list.map((entry) => TavuTradingPairModel.fromJson(entry)) };
+}
+
+let refreshing: Promise<TavuTradingPairModel[] | undefined> | undefined;
+
+/** The local trading-pair catalogue: kept in step with the exchange's, looked up and searched. */
+export class TavuTradingPairsService {
+  /**
+   * Brings the catalogue up to the server's version: none when it is current, otherwise the list
+   * written (from the server, or from the shipped asset when the server's cannot be had). Calls
+   * made while a refresh runs share it, so the catalogue is never written twice at once.
+   */
+  static updateLatestTradingPair(): Promise<TavuTradingPairModel[] | undefined> {
+    refreshing ??= TavuTradingPairsService.refresh().finally(() => {
+      refreshing = undefined;
+    });
+    return refreshing;
+  }
+
+  private static async refresh(): Promise<TavuTradingPairModel[] | undefined> {
+    const home = RYXTavuApi.shared.home;
+    const versions = await home.getServiceVersion();
+    if (versions.code === 1 && versions.data) {
+      // The rows live in storage the browser may clear on its own while the version stays in the
+      // key-value store: an empty catalogue is never current, whatever version is stored.
+      const db = await TavuDatabase.getTavuDb();
+      const empty = db !== undefined && (await db.tavuTradingPairDBs.count()) === 0;
+      if (versions.data.tradingPair === storedVersionText() && !empty) {
+        RYXLog.d("TavuTradingPair 是最新版本，无需更新");
+        return undefined;
+      }
+    }
+
+    RYXLog.d("读取网络请求");
+    const reply = await home.tradingPair();
+    if (reply.code === 1 && reply.data) {
+      const list = reply.data.tradingPairs;
+      RYXLog.d("读取成功");
+      await TavuTradingPairsService.update(list);
+      await RYXStorage.write(TRADING_PAIR_VERSION_KEY, reply.data.version);
+      return list;
+    }
+
+    RYXLog.e("获取服务端 TavuTradingPairModel 数据失败，现在读取本地的");
+    const asset = await loadCatalogueAsset();
+    RYXLog.d("开始缓存本地兜底的");
+    if (asset.pairs.length > 0) {
+      await TavuTradingPairsService.update(asset.pairs);
+      if (asset.version !== undefined && asset.version !== null) {
+        await RYXStorage.write(TRADING_PAIR_VERSION_KEY, asset.version);
+      }
+    }
+    return asset.pairs;
+  }
+
+  /**
+   * Writes the entries in list order, in one transaction: into an empty catalogue every entry is
+   * added; otherwise an entry replaces the lowest-id row of its symbol, or is added. Rows of symbols
+   * absent from the list stay. A failure leaves the catalogue as it was.
+   */
+  static async update(list: readonly TavuTradingPairModel[]): Promise<void> {
+    RYXLog.d("开始更新TavuTradingPair本地缓存");
+    const db = await TavuDatabase.getTavuDb();
+    if (!db) {
+      console.log("写入失败");
+      return;
+    }
+    const rows = list.map((model) => TavuTradingPairDBfromJson(model.toJson()));
+    const table = db.tavuTradingPairDBs;
+    await db.transaction("rw", table, async () => {
+      if ((await table.count()) === 0) {
+        for (const row of rows) await table.add(row);
+        return;
+      }
+      // Symbol index order: equal symbols come in ascending id, so the first seen is the oldest row.
+      const symbols = await table.orderBy("symbol").keys();
+      const ids = await table.orderBy("symbol").primaryKeys();
+      const idOf = new Map<string, number>();
+      symbols.forEach((symbol, i) => {
+        if (!idOf.has(String(symbol))) idOf.set(String(symbol), ids[i]!);
+      });
+      for (const row of rows) {
+        const symbol = row.symbol!;
+        const id = idOf.get(symbol);
+        if (id !== undefined) row.id = id;
+        const stored = await table.put(row);
+        if (id === undefined) idOf.set(symbol, stored);
+      }
+    });
+  }
+
+  /** The entry whose symbol is exactly `symbol`; an empty catalogue is refreshed first. */
+  static async findInKey(symbol: string): Promise<TavuTradingPairModel | undefined> {
+    const db = await TavuDatabase.getTavuDb();
+    if (!db) return undefined;
+    const table = db.tavuTradingPairDBs;
+    if ((await table.count()) === 0) await TavuTradingPairsService.updateLatestTradingPair();
+    if ((await table.count()) === 0) {
+      RYXLog.e("TradingPair没有数据");
+      return undefined;
+    }
+    const row = await TavuTradingPairDBQueryFilter.symbolEqualTo(table, symbol).first();
+    return row ? TavuTradingPairsService.dbToModel(row) : undefined;
+  }
+
+  /** The "USDT" pairs whose base currency contains `text` upper-cased, one per base currency. */
+  static async searchForValue(text: string): Promise<TavuTradingPairModel[] | undefined> {
+    const db = await TavuDatabase.getTavuDb();
+    if (!db) return undefined;
+    const rows = await db.tavuTradingPairDBs
+      .filter(
+        allOf(
+          TavuTradingPairDBQueryFilter.baseCurrencyContains(text.toUpperCase()),
+          TavuTradingPairDBQueryFilter.quoteCurrencyEqualTo(),
+        ),
+      )
+      .toArray();
+    if (rows.length === 0) return undefined;
+    const seen = new Set<string | undefined>();
+    const models: TavuTradingPairModel[] = [];
+    for (const row of rows) {
+      if (seen.has(row.baseCurrency)) continue;
+      seen.add(row.baseCurrency);
+      models.push(TavuTradingPairsService.dbToModel(row));
+    }
+    return models;
+  }
+
+  /**
+   * The entry of a row: not a favourite, no tags, and the price scale as a count of decimals ("0.01"
+   * gives "2"). A price scale that is missing or is no step nor count stays none.
+   */
+  static dbToModel(row: TavuTradingPairDB): TavuTradingPairModel {
+    const model = new TavuTradingPairModel();
+    const source = row as unknown as Record<string, unknown>;
+    const target = model as unknown as Record<string, unknown>;
+    for (const key of COPIED_FIELDS) {
+      const value = source[key];
+      if (value !== undefined) target[key] = value;
+    }
+    const decimals = row.priceScale === undefined ? undefined : TavuTradingPairsService._getNumberOfDecimals(row.priceScale);
+    model.priceScale = decimals === undefined ? undefined : String(decimals);
+    return model;
+  }
+
+  /** Decimals of a step ("0.001" gives 3) or a count written as an integer ("8" gives 8). */
+  static _getNumberOfDecimals(text: string): number | undefined {
+    const point = text.indexOf(".");
+    if (point >= 0) return text.length - point - 1;
+    return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+  }
+}
