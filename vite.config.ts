@@ -13,6 +13,10 @@ const sandboxDevSignIn = () =>
   JSON.stringify(
     JSON.parse(readFileSync(new URL("./sandbox/exchange/data/dev_account.json", import.meta.url), "utf8")),
   );
+// The sandbox exchange's public key; the sandbox alone holds the private half.
+const sandboxPublicKey = () =>
+  readFileSync(new URL("./sandbox/exchange/data/exchange_rsa_public.pem", import.meta.url), "utf8").trim();
+const loopback = env("RYX_SCHEME", "http") === "http";
 
 export default defineConfig({
   base: "./",
@@ -25,11 +29,14 @@ export default defineConfig({
     ),
     "import.meta.env.RYX_CONTENT_URL": JSON.stringify(env("RYX_CONTENT_URL", `http://localhost:${port}`)),
     "import.meta.env.RYX_HOST_ORIGINS": JSON.stringify(env("RYX_HOST_ORIGINS", "")),
-    "import.meta.env.RYX_RSA_PUBLIC_KEY": JSON.stringify(env("RYX_RSA_PUBLIC_KEY", "")),
+    // Password fields: the sandbox's key in loopback builds; a production build names its own.
+    "import.meta.env.RYX_RSA_PUBLIC_KEY": JSON.stringify(
+      env("RYX_RSA_PUBLIC_KEY", loopback ? sandboxPublicKey() : ""),
+    ),
     "import.meta.env.RYX_PACKAGE_VERSION": JSON.stringify(pkg.version),
     // The test page's developer sign-in: the sandbox's account in loopback builds, none otherwise.
     "import.meta.env.RYX_DEV_SIGN_IN": JSON.stringify(
-      env("RYX_DEV_SIGN_IN", env("RYX_SCHEME", "http") === "http" ? sandboxDevSignIn() : ""),
+      env("RYX_DEV_SIGN_IN", loopback ? sandboxDevSignIn() : ""),
     ),
   },
   build: {

@@ -10,7 +10,11 @@ const { app } = await buildSandbox({
   port,
   moduleDir: root("dist"),
   hostDir: root("dist-host"),
-  testPages: { "/gallery/": root("dist-gallery"), "/look/": root("dist-look") },
+  testPages: {
+    "/gallery/": root("dist-gallery"),
+    "/look/": root("dist-look"),
+    "/collections/": root("dist-collections"),
+  },
   extraOrigins: (process.env.SANDBOX_ORIGINS ?? "").split(",").filter(Boolean),
   logger: false,
 });

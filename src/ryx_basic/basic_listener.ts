@@ -1,4 +1,5 @@
 import { distinctUntilChanged, skip } from "rxjs";
+import { RYXTranslationService } from "../ryx_base/translation/ryx_translation";
 import type { StreamSubscription } from "../ryx_message_center/replay_stream";
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import type { RYXRouteInfo } from "../ryx_message_center/ryx_route_info";
@@ -14,7 +15,7 @@ function asText(value: unknown): string | null {
 
 /**
  * The one subscriber that turns what the host tells the data center into request headers,
- * navigation and the stored token.
+ * navigation and the stored token. Its subscriptions live for the run.
  */
 export class BasicListener {
   private static current: BasicListener | undefined;
@@ -27,6 +28,8 @@ export class BasicListener {
   private readonly subscriptions: StreamSubscription[] = [];
 
   private constructor() {
+    // From now on the app follows the host's locale.
+    void RYXTranslationService.to;
     const center = RYXMessageCenter.instance;
     const data = center.dataCenter;
     const host = center.nativeCenter.methodChannel;

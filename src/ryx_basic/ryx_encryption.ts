@@ -28,10 +28,12 @@ export class RYXEncryption {
   private static _encrypter: Promise<CryptoKey> | undefined;
 
   /** The configured public key (PEM, or its base64 body) as a key for encryption only. */
-  static _getPublicKey(): Promise<CryptoKey> {
+  static async _getPublicKey(): Promise<CryptoKey> {
+    const pem = RYXBuildConfig.rsaPublicKey ?? "";
+    if (pem.trim() === "") throw new Error("no RSA public key is configured in this build (RYX_RSA_PUBLIC_KEY)");
     return crypto.subtle.importKey(
       "spki",
-      der(RYXBuildConfig.rsaPublicKey),
+      der(pem),
       { name: "RSA-OAEP", hash: "SHA-1" },
       false,
       ["encrypt"],

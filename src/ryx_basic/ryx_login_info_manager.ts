@@ -1,20 +1,31 @@
+import { parse } from "lossless-json";
 import { RYXLog } from "../ryx_log/ryx_log";
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import type { RYXUserModel } from "../ryx_message_center/ryx_user_model";
 import { RYXStorage } from "../ryx_storage/ryx_storage";
+import { asRecord, errorWithStack } from "./ryx_basic_json";
 import { RYXCommonApi } from "./ryx_common_api";
+import { LoginResponseModel } from "./ryx_login_response_model";
 
 export const TOKEN_KEY = "token";
 export const LOGIN_RESPONSE_KEY = "loginResponseModelString";
 
+/** The stored token record: at least "token" and "tokenExpiration", "" when nothing usable is stored. */
 export interface StoredToken {
   token: unknown;
   tokenExpiration: unknown;
   [key: string]: unknown;
 }
 
+/** A verification level: an integer or decimal numeral; anything else reads as none. */
+const LEVEL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
 function dataCenter() {
   return RYXMessageCenter.instance.dataCenter;
+}
+
+function host() {
+  return RYXMessageCenter.instance.nativeCenter.methodChannel;
 }
 
 function ignore(promise: Promise<unknown>): void {
@@ -23,25 +34,33 @@ function ignore(promise: Promise<unknown>): void {
   });
 }
 
-/** The one writer of the stored token and sign-in reply. */
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function readLevel(level: string | null): number {
+  const text = level ?? "0";
+  return LEVEL.test(text) ? Number(text) : 0;
+}
+
+/**
+ * The one writer of the stored token and sign-in reply. It keeps the data center, the host and the
+ * store in step whenever the sign-in changes.
+ */
 export const RYXLoginInfoManager = {
+  /** The stored token record; never fails. */
   getToken(): StoredToken {
     let record: Record<string, unknown> = {};
-    const stored = RYXStorage.read<string>(TOKEN_KEY);
+    const stored = RYXStorage.read<unknown>(TOKEN_KEY);
     if (stored !== undefined && stored !== null) {
       try {
         const decoded: unknown = JSON.parse(String(stored));
-        if (
-          typeof decoded === "object" &&
-          decoded !== null &&
-          !Array.isArray(decoded) &&
-          Object.keys(decoded).length > 0 &&
-          Object.hasOwn(decoded, "token")
-        ) {
-          record = { ...(decoded as Record<string, unknown>) };
+        if (isPlainObject(decoded) && Object.keys(decoded).length > 0 && Object.hasOwn(decoded, "token")) {
+          record = { ...decoded };
         }
       } catch (error) {
-        RYXLog.d(`get local token error: ${error instanceof Error ? error.message : String(error)}`);
+        // The parser quotes the text it failed on, and that text is the token: name the error only.
+        RYXLog.d(`get local token error: ${errorWithStack(error, 10, false)}`);
       }
     }
     if (!Object.hasOwn(record, "token")) record.token = "";
@@ -49,12 +68,18 @@ export const RYXLoginInfoManager = {
     return record as StoredToken;
   },
 
+  /** Publishes the pair, tells the host and stores it; nothing waits for the host or the store. */
   saveToken(token: string, tokenExpiration: string): void {
     dataCenter().updateToken(token, tokenExpiration);
-    ignore(RYXMessageCenter.instance.nativeCenter.methodChannel.pushToken(token, tokenExpiration));
+    ignore(host().pushToken(token, tokenExpiration));
     ignore(RYXStorage.write(TOKEN_KEY, JSON.stringify({ token, tokenExpiration })));
   },
 
+  /**
+   * An empty token clears the stored token and sign-in reply (in that order) and then says nobody is
+   * signed in. Any other token is stored (and echoed to the host) when it differs from the stored
+   * one, and the profile is reloaded.
+   */
   async updateToken(token?: string | null, tokenExpiration?: string | null): Promise<void> {
     if (token === undefined || token === null || token === "") {
       await RYXStorage.remove(TOKEN_KEY);
@@ -68,9 +93,42 @@ export const RYXLoginInfoManager = {
     ignore(RYXLoginInfoManager.updateProfile());
   },
 
+  /**
+   * Keeps a successful sign-in: the reply's data (its JSON text) and its token. The text is read
+   * before anything is written, so an unreadable reply is refused and changes nothing.
+   */
+  loginSuccessSaveToLocal(text: string): void {
+    let reply: LoginResponseModel;
+    try {
+      reply = LoginResponseModel.fromJson(asRecord(parse(text), "the sign-in reply"));
+    } catch (error) {
+      // A parser's message may quote the text, and the text holds the token.
+      const why = error instanceof TypeError ? error.message : "it is not JSON";
+      throw new TypeError(`the sign-in reply cannot be read: ${why}`);
+    }
+    ignore(RYXStorage.write(LOGIN_RESPONSE_KEY, text));
+    RYXLoginInfoManager.saveToken(reply.token ?? "", reply.expirationText ?? "");
+    RYXLoginInfoManager.sendToken(reply);
+  },
+
+  /** Republishes the reply's pair and reloads the profile; a reply without expiration does nothing. */
+  sendToken(reply: LoginResponseModel): void {
+    const expiration = reply.expirationText;
+    if (expiration === null) return;
+    if (reply.token === null) return;
+    dataCenter().updateToken(reply.token, expiration);
+    ignore(RYXLoginInfoManager.updateProfile());
+  },
+
+  /**
+   * Reloads the profile and publishes its user; none when nothing was loaded. Nobody signed in (no
+   * token stored and none in the data center) means no request: without a token the exchange can
+   * only refuse, and some of its refusals end a sign-in.
+   */
   async updateProfile(): Promise<RYXUserModel | null> {
     const stored = RYXLoginInfoManager.getToken().token;
     if (stored === null || stored === undefined) return null;
+    if (stored === "" && (dataCenter().tokenSubject.value?.token ?? "") === "") return null;
     const reply = await new RYXCommonApi().getUserProfile();
     if (reply.code !== 1 || reply.data === null || reply.data === undefined) return null;
     try {
@@ -78,16 +136,16 @@ export const RYXLoginInfoManager = {
       dataCenter().userSubject.next(user);
       return user;
     } catch (error) {
-      RYXLog.d(`parse user info error: ${error instanceof Error ? error.message : String(error)}`);
+      RYXLog.d(`parse user info error: ${errorWithStack(error)}`);
       return null;
     }
   },
 
+  /** Whether the user has passed identity verification: level 1 or more. */
   async checkKycState(): Promise<boolean> {
     let user = dataCenter().userSubject.value ?? null;
     if (user === null) user = await RYXLoginInfoManager.updateProfile();
     if (user === null) return false;
-    const level = Number.parseFloat(user.level ?? "0");
-    return Number.isFinite(level) && level >= 1;
+    return readLevel(user.level) >= 1;
   },
 };

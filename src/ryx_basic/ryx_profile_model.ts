@@ -1,100 +1,119 @@
 import { RYXLog } from "../ryx_log/ryx_log";
 import { RYXUserModel } from "../ryx_message_center/ryx_user_model";
-import { isJsonMap, isJsonNumber, jsonDouble } from "../ryx_network/ryx_json";
+import { type JsonRecord, readBool, readNumber, readRecord, readText } from "./ryx_basic_json";
 
-type Kind = "text" | "bool" | "number";
-
-function read(kind: Kind, key: string, value: unknown): unknown {
-  if (value === undefined || value === null) return null;
-  if (kind === "number") {
-    if (typeof value !== "number" && !isJsonNumber(value)) throw new TypeError(`"${key}" is not a number`);
-    return jsonDouble(value);
-  }
-  const ok =
-    (kind === "text" && typeof value === "string") || (kind === "bool" && typeof value === "boolean");
-  if (!ok) throw new TypeError(`"${key}" is not a ${kind}: ${String(value)}`);
-  return value;
-}
-
-function readInOrder(
-  map: Record<string, unknown>,
-  fields: readonly (readonly [string, Kind])[],
-  target: Record<string, unknown>,
-): void {
-  for (const [key, kind] of fields) target[key] = read(kind, key, map[key]);
-}
-
-const IDENTITY_FIELDS = [
-  ["id", "number"],
-  ["type", "text"],
-  ["firstName", "text"],
-  ["middleName", "text"],
-  ["lastName", "text"],
-  ["name", "text"],
-  ["country", "text"],
-  ["idNum", "text"],
-  ["status", "text"],
-  ["addressInfoStatus", "text"],
-  ["feedback", "text"],
-  ["supplementStatus", "bool"],
-  ["submitTime", "text"],
-  ["finishSubmit", "bool"],
-  ["idNumMarked", "text"],
-] as const;
-
+/** The user's identity verification record; every field may be none. */
 export class Identity {
-  [key: string]: unknown;
+  id: number | null = null;
+  type: string | null = null;
+  firstName: string | null = null;
+  middleName: string | null = null;
+  lastName: string | null = null;
+  name: string | null = null;
+  country: string | null = null;
+  idNum: string | null = null;
+  status: string | null = null;
+  addressInfoStatus: string | null = null;
+  feedback: string | null = null;
+  supplementStatus: boolean | null = null;
+  submitTime: string | null = null;
+  finishSubmit: boolean | null = null;
+  idNumMarked: string | null = null;
 
-  static fromJson(map: Record<string, unknown>): Identity {
+  /** Reads every key in order; a wrongly typed value fails the whole record. */
+  static fromJson(map: JsonRecord): Identity {
     const identity = new Identity();
-    readInOrder(map, IDENTITY_FIELDS, identity);
+    identity.id = readNumber(map, "id");
+    identity.type = readText(map, "type");
+    identity.firstName = readText(map, "firstName");
+    identity.middleName = readText(map, "middleName");
+    identity.lastName = readText(map, "lastName");
+    identity.name = readText(map, "name");
+    identity.country = readText(map, "country");
+    identity.idNum = readText(map, "idNum");
+    identity.status = readText(map, "status");
+    identity.addressInfoStatus = readText(map, "addressInfoStatus");
+    identity.feedback = readText(map, "feedback");
+    identity.supplementStatus = readBool(map, "supplementStatus");
+    identity.submitTime = readText(map, "submitTime");
+    identity.finishSubmit = readBool(map, "finishSubmit");
+    identity.idNumMarked = readText(map, "idNumMarked");
     return identity;
   }
 
-  toJson(): Record<string, unknown> {
-    return Object.fromEntries(IDENTITY_FIELDS.map(([k]) => [k, this[k] ?? null]));
+  toJson(): JsonRecord {
+    return {
+      id: this.id,
+      type: this.type,
+      firstName: this.firstName,
+      middleName: this.middleName,
+      lastName: this.lastName,
+      name: this.name,
+      country: this.country,
+      idNum: this.idNum,
+      status: this.status,
+      addressInfoStatus: this.addressInfoStatus,
+      feedback: this.feedback,
+      supplementStatus: this.supplementStatus,
+      submitTime: this.submitTime,
+      finishSubmit: this.finishSubmit,
+      idNumMarked: this.idNumMarked,
+    };
   }
 }
 
-const PROFILE_FIELDS = [
-  ["identityName", "text"],
-  ["identityStatus", "text"],
-  ["identityType", "text"],
-  ["identitySubmitTime", "text"],
-  ["finishSubmit", "bool"],
-] as const;
-const PROFILE_TAIL = [
-  ["addressInfoStatus", "text"],
-  ["isForbidden", "bool"],
-  ["forbiddenReason", "text"],
-  ["pcSU", "bool"],
-] as const;
-
-/** The signed-in user's profile; decoding stops at the first odd value and keeps what it read. */
+/** The signed-in user's profile. */
 export class RYXProfileModel {
   userInfo: RYXUserModel | null = null;
+  identityName: string | null = null;
+  identityStatus: string | null = null;
+  identityType: string | null = null;
+  identitySubmitTime: string | null = null;
+  finishSubmit: boolean | null = null;
   identity: Identity | null = null;
-  readonly values: Record<string, unknown> = {};
+  addressInfoStatus: string | null = null;
+  isForbidden: boolean | null = null;
+  forbiddenReason: string | null = null;
+  pcSU: boolean | null = null;
 
-  static fromJson(map: Record<string, unknown>): RYXProfileModel {
+  /**
+   * Reads the user record, the other keys in order and the identity last. The first wrongly typed
+   * value stops the reading: what was read before it is kept (the rest, the identity always among
+   * it, stays none), so a partly odd profile is still usable.
+   */
+  static fromJson(map: JsonRecord): RYXProfileModel {
     const model = new RYXProfileModel();
     try {
-      const user = map.userInfo;
-      if (user !== undefined && user !== null) {
-        if (!isJsonMap(user)) throw new TypeError('"userInfo" is not a map');
-        model.userInfo = RYXUserModel.fromJson(user as Record<string, unknown>);
-      }
-      readInOrder(map, PROFILE_FIELDS, model.values);
-      readInOrder(map, PROFILE_TAIL, model.values);
-      const identity = map.identity;
-      if (identity !== undefined && identity !== null) {
-        if (typeof identity !== "object" || Array.isArray(identity))
-          throw new TypeError('"identity" is not a map');
-        model.identity = Identity.fromJson(identity as Record<string, unknown>);
-      }
+      model.userInfo = readRecord(map, "userInfo", (json) => RYXUserModel.fromJson(json));
+      model.identityName = readText(map, "identityName");
+      model.identityStatus = readText(map, "identityStatus");
+      model.identityType = readText(map, "identityType");
+      model.identitySubmitTime = readText(map, "identitySubmitTime");
+      model.finishSubmit = readBool(map, "finishSubmit");
+      model.addressInfoStatus = readText(map, "addressInfoStatus");
+      model.isForbidden = readBool(map, "isForbidden");
+      model.forbiddenReason = readText(map, "forbiddenReason");
+      model.pcSU = readBool(map, "pcSU");
+      model.identity = readRecord(map, "identity", Identity.fromJson);
     } catch (error) {
       RYXLog.d(`parse profile model error, ${error instanceof Error ? error.message : String(error)}`);
     }
     return model;
+  }
+
+  toJson(): JsonRecord {
+    const json: JsonRecord = {};
+    if (this.userInfo) json.userInfo = this.userInfo.toJson();
+    json.identityName = this.identityName;
+    json.identityStatus = this.identityStatus;
+    json.identityType = this.identityType;
+    json.identitySubmitTime = this.identitySubmitTime;
+    json.finishSubmit = this.finishSubmit;
+    if (this.identity) json.identity = this.identity.toJson();
+    json.addressInfoStatus = this.addressInfoStatus;
+    json.isForbidden = this.isForbidden;
+    json.forbiddenReason = this.forbiddenReason;
+    json.pcSU = this.pcSU;
+    return json;
   }
 }

@@ -37,7 +37,8 @@ const NON_JSON_FRAME = "sandbox: this frame is not JSON {";
 const HISTORY_LIMIT = 200;
 
 export class MarketFeed {
-  readonly walk = new RandomWalk();
+  /** Replaced by the pairs control to widen every frame. */
+  walk = new RandomWalk();
   framesPerSecond = 3;
   private readonly open = new Map<WebSocket, MarketConnection>();
   private readonly history: MarketConnection[] = [];

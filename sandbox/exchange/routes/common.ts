@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { onHost, requireUser, type SandboxContext } from "../context";
+import { navsData } from "../data/navs";
 import { ok } from "../envelope";
 import type { SandboxUser } from "../state";
+import { answer, oneOf, queryOf } from "./params";
 
 /** The user record in the 31 keys the exchange sends, plus the verification level. */
 export function userRecord(user: SandboxUser): Record<string, unknown> {
@@ -77,6 +79,14 @@ export function registerCommon(app: FastifyInstance, ctx: SandboxContext): void 
       pcSU: false,
     });
   });
+
+  // Public: the same links for everyone, signed in or not.
+  onHost(app, "api", "GET", "/common/v2/navs", async (request, reply) =>
+    answer(reply, () => {
+      oneOf(queryOf(request), "platform", ["app", "web"]);
+      return ok(navsData());
+    }),
+  );
 
   onHost(app, "api", "GET", "/common/v2/message/miniSummary", async (request, reply) => {
     const user = requireUser(ctx, request, reply);

@@ -1,4 +1,4 @@
-import { fillNamedRow, nameEqualTo, namedRowToRecord, type TavuNamedRow } from "./tavu_named_row";
+import { fillNamedRow, namedRowToRecord, nameEqualTo, type TavuNamedRow } from "./tavu_named_row";
 import type { TavuRecord } from "./tavu_row_filter";
 
 /** Name of the search-history collection in the database. */

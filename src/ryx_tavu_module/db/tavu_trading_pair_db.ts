@@ -11,13 +11,12 @@ export const TAVU_TRADING_PAIR_DB_SCHEMA = "++id, symbol";
 type FieldKind = "required" | "text" | "sort" | "tags" | "bool";
 
 /** Every field after the id, in the catalogue entry's key order, with the kind the row keeps. */
-export const TAVU_TRADING_PAIR_DB_FIELDS: readonly (readonly [string, FieldKind])[] = TAVU_TRADING_PAIR_KEYS.map(
-  ([key, kind]): readonly [string, FieldKind] => {
+export const TAVU_TRADING_PAIR_DB_FIELDS: readonly (readonly [string, FieldKind])[] =
+  TAVU_TRADING_PAIR_KEYS.map(([key, kind]): readonly [string, FieldKind] => {
     if (key === "symbol" || key === "type") return [key, "required"];
     if (kind === "sort" || kind === "tags" || kind === "bool") return [key, kind];
     return [key, "text"];
-  },
-);
+  });
 
 /** One catalogue entry as the database keeps it. */
 export class TavuTradingPairDB {
@@ -75,7 +74,9 @@ export class TavuTradingPairDB {
 }
 
 function kindError(key: string, wanted: string, value: unknown): TypeError {
-  return new TypeError(`trading pair row: "${key}" must be ${wanted}, got ${JSON.stringify(value) ?? typeof value}`);
+  return new TypeError(
+    `trading pair row: "${key}" must be ${wanted}, got ${JSON.stringify(value) ?? typeof value}`,
+  );
 }
 
 /**
@@ -150,7 +151,10 @@ export function tavuTradingPairDBFromRecord(value: unknown): TavuTradingPairDB {
 /** Query conditions of the catalogue. */
 export const TavuTradingPairDBQueryFilter = {
   /** Rows whose symbol equals `symbol`, through the symbol index: equal symbols come in ascending id. */
-  symbolEqualTo(rows: Table<TavuTradingPairDB, number>, symbol: string): Collection<TavuTradingPairDB, number> {
+  symbolEqualTo(
+    rows: Table<TavuTradingPairDB, number>,
+    symbol: string,
+  ): Collection<TavuTradingPairDB, number> {
     return rows.where("symbol").equals(symbol);
   },
 

@@ -1,6 +1,8 @@
 import { RYXLog } from "../../ryx_log/ryx_log";
 import { TavuAsset } from "../tavu_asset";
 
+export const CUR_FULL_NAME_ASSET = "assets/json/curFullName.json";
+
 export interface Curs {
   cur: string | null;
   fullName: string | null;
@@ -48,27 +50,38 @@ export class TavuCurFullNameSercice {
     if (!TavuCurFullNameSercice.current) {
       const service = new TavuCurFullNameSercice();
       TavuCurFullNameSercice.current = service;
+      // Start-up waits for its own load and reports that one's failure; this one only starts early.
       service.init().catch((error: unknown) => RYXLog.d(`curFullName load failed: ${String(error)}`));
     }
     return TavuCurFullNameSercice.current;
   }
 
-  curFullNameMap = new Map<string, string>();
+  readonly curFullNameMap = new Map<string, string>();
 
+  /**
+   * Loads the table into the map. A missing or unreadable file, text that is not JSON, or a valid
+   * table that cannot be read fails and leaves the map as it was; a "code" other than 1 loads nothing.
+   */
   async init(): Promise<void> {
-    const text = await TavuAsset.loadString("assets/json/curFullName.json");
-    const json = JSON.parse(text) as Record<string, unknown>;
-    if (json.code === 1 && typeof json.data === "object" && json.data !== null) {
-      const model = TavuCommonCurFullNameModel.fromJson(json.data as Record<string, unknown>);
-      const map = new Map<string, string>();
-      for (const entry of model.curs ?? []) {
-        if (entry.fullName !== null) map.set(entry.cur ?? "none", entry.fullName);
-      }
-      this.curFullNameMap = map;
+    const text = await TavuAsset.loadString(CUR_FULL_NAME_ASSET);
+    const json: unknown = JSON.parse(text);
+    if (typeof json !== "object" || json === null || Array.isArray(json)) {
+      throw new TypeError(`${CUR_FULL_NAME_ASSET} is not a JSON object`);
     }
-    RYXLog.d("curFullName loaded");
+    const file = json as Record<string, unknown>;
+    if (file.code === 1) {
+      if (typeof file.data !== "object" || file.data === null || Array.isArray(file.data)) {
+        throw new TypeError(`"data" of ${CUR_FULL_NAME_ASSET} is not a map`);
+      }
+      const model = TavuCommonCurFullNameModel.fromJson(file.data as Record<string, unknown>);
+      // Entries of an earlier load stay unless this one replaces them.
+      for (const entry of model.curs ?? [])
+        this.curFullNameMap.set(entry.cur ?? "none", entry.fullName ?? "");
+    }
+    RYXLog.d("初始化币种详情列表成功");
   }
 
+  /** The full name of `code` (exact); none for the empty text or a code the table lacks. */
   findCurs(code: string): string | null {
     if (code === "") return null;
     return this.curFullNameMap.get(code) ?? null;

@@ -1,18 +1,29 @@
-import Dexie, { type DBCore, type DBCoreMutateRequest, type Middleware, type ObservabilitySet, type Table } from "dexie";
+import Dexie, {
+  type DBCore,
+  type DBCoreMutateRequest,
+  type Middleware,
+  type ObservabilitySet,
+  type Table,
+} from "dexie";
 import { Observable } from "rxjs";
-import { TAVU_FAVORITE_DB, TavuFavoriteDB, tavuFavoriteDBFromRecord, tavuFavoriteDBToRecord } from "../db/tavu_favorite_db";
+import {
+  TAVU_FAVORITE_DB,
+  type TavuFavoriteDB,
+  tavuFavoriteDBFromRecord,
+  tavuFavoriteDBToRecord,
+} from "../db/tavu_favorite_db";
 import { TAVU_NAMED_ROW_SCHEMA } from "../db/tavu_named_row";
 import type { TavuRecord } from "../db/tavu_row_filter";
 import {
   TAVU_SEARCH_HISTORY_DB,
-  TavuSearchHistoryDB,
+  type TavuSearchHistoryDB,
   tavuSearchHistoryDBFromRecord,
   tavuSearchHistoryDBToRecord,
 } from "../db/tavu_search_history_db";
 import {
   TAVU_TRADING_PAIR_DB,
   TAVU_TRADING_PAIR_DB_SCHEMA,
-  TavuTradingPairDB,
+  type TavuTradingPairDB,
   tavuTradingPairDBFromRecord,
   tavuTradingPairDBToRecord,
 } from "../db/tavu_trading_pair_db";

@@ -1,39 +1,45 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "../../kit/controller";
 import { registry } from "../../kit/registry";
-import type { StreamSubscription } from "../../ryx_message_center/replay_stream";
+import { RYXBasicService } from "../../ryx_basic/ryx_basic_service";
+import type { HomeNavsResult } from "../../ryx_basic/ryx_navs_model";
 import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
-import { RYXApi } from "../../ryx_network/ryx_api";
-import { jsonDouble } from "../../ryx_network/ryx_json";
+import { jsonInt } from "../../ryx_network/ryx_json";
+import { RYXTavuApi } from "../api/ryx_tavu_api";
+import { ryxCurrencyNames } from "./ryx_currency_names";
+import { IndexPageExt, TavuHomeTabBar } from "./tavu_home_tab_bar";
 
-/** Bottom tabs of the index page; their positions are the tab indexes. */
-export enum TavuHomeTabBar {
-  home = "home",
-  savings = "savings",
-  trade = "trade",
-  wallet = "wallet",
-  test = "test",
+export { IndexPageExt, TAVU_HOME_TABS, TavuHomeTabBar } from "./tavu_home_tab_bar";
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** data.summary.countUnread: 0 when absent; anything else that is not an integer fails. */
 function readUnread(data: unknown): number {
-  const summary = (data as { summary?: { countUnread?: unknown } } | null)?.summary;
-  const count = summary?.countUnread;
-  if (typeof count !== "number" || !Number.isFinite(count))
-    throw new TypeError("countUnread is not a number");
-  return Math.trunc(count);
+  if (!isMap(data)) throw new TypeError("miniSummary data is not an object");
+  const summary = data.summary;
+  if (!isMap(summary)) throw new TypeError("miniSummary summary is not an object");
+  const count = summary.countUnread;
+  if (count === undefined || count === null) return 0;
+  const value = jsonInt(count);
+  if (value === undefined) throw new TypeError("countUnread is not an integer");
+  return value;
 }
 
-/** The module-wide service of the simplified mode: selected tab and the unread-message count. */
+/** The module-wide service of the simplified mode: selected tab, currency names, unread-message count. */
 export class TavuService extends Controller {
   /** The registered service; one is registered first when there is none. */
   static get to(): TavuService {
     return registry.putIfAbsent(TavuService, () => new TavuService());
   }
 
+  /** Index of the selected bottom tab: home 0, savings 1, trade 2, wallet 3. */
   currentIndex = 0;
   currentTab: TavuHomeTabBar = TavuHomeTabBar.home;
+  /** Names the savings and convert lists read; nothing in this layer fills it. */
   readonly currencyNameMap = new Map<string, string>();
-  private tokenSubscription: StreamSubscription | undefined;
+  private summarySerial = 0;
 
   constructor() {
     super();
@@ -42,29 +48,49 @@ export class TavuService extends Controller {
 
   override onInit(): void {
     // Every token value, the current one included, may change who is reading messages.
-    this.tokenSubscription = RYXMessageCenter.instance.dataCenter.tokenSubject.listen(() => {
-      void this.getMiniSummary();
-    });
+    this.own(
+      RYXMessageCenter.instance.dataCenter.tokenSubject.listen(() => {
+        void this.getMiniSummary();
+      }),
+    );
   }
 
-  override onClose(): void {
-    this.tokenSubscription?.unsubscribe();
-  }
-
+  /** Selects a tab, keeping the index and the value in step. */
   selectTab(tab: TavuHomeTabBar): void {
     runInAction(() => {
       this.currentTab = tab;
-      this.currentIndex = Object.values(TavuHomeTabBar).indexOf(tab);
+      this.currentIndex = IndexPageExt.index(tab);
     });
   }
 
+  /**
+   * Reloads the unread-message count and publishes it; any failure publishes 0. A reply that a later
+   * request has overtaken is dropped: it answers for a sign-in that may have ended.
+   */
   async getMiniSummary(): Promise<void> {
-    const counts = RYXMessageCenter.instance.dataCenter.notificationCountSubject;
+    const serial = ++this.summarySerial;
+    let count: number;
     try {
-      const reply = await new RYXApi().getAndConvert<unknown>("/common/v2/message/miniSummary");
-      counts.next(reply.code === 1 ? readUnread(reply.data) : 0);
+      const reply = await RYXTavuApi.shared.home.miniSummary();
+      count = readUnread(reply.data);
     } catch {
-      counts.next(0);
+      count = 0;
     }
+    if (serial !== this.summarySerial) return;
+    RYXMessageCenter.instance.dataCenter.notificationCountSubject.next(count);
+  }
+
+  /** The home navigation links as the basic service keeps them (fetched once), or none. */
+  getNavigators(): Promise<HomeNavsResult | null> {
+    return RYXBasicService.to.getNavigators();
+  }
+
+  getCurrencyNames(): ReadonlyMap<string, string> {
+    return ryxCurrencyNames();
+  }
+
+  /** The English name of exactly this code, or "" for a code outside the table. */
+  async findCurrencyName(code: string): Promise<string> {
+    return ryxCurrencyNames().get(code) ?? "";
   }
 }

@@ -90,62 +90,62 @@ async function loadCatalogueAsset(): Promise<{ version: unknown; pairs: TavuTrad
 
 let refreshing: Promise<TavuTradingPairModel[] | undefined> | undefined;
 
+async function refreshCatalogue(): Promise<TavuTradingPairModel[] | undefined> {
+  const home = RYXTavuApi.shared.home;
+  const versions = await home.getServiceVersion();
+  if (versions.code === 1 && versions.data) {
+    // The rows live in storage the browser may clear on its own while the version stays in the
+    // key-value store: an empty catalogue is never current, whatever version is stored.
+    const db = await TavuDatabase.getTavuDb();
+    const empty = db !== undefined && (await db.tavuTradingPairDBs.count()) === 0;
+    if (versions.data.tradingPair === storedVersionText() && !empty) {
+      RYXLog.d("TavuTradingPair 是最新版本，无需更新");
+      return undefined;
+    }
+  }
+
+  RYXLog.d("读取网络请求");
+  const reply = await home.tradingPair();
+  if (reply.code === 1 && reply.data) {
+    const list = reply.data.tradingPairs;
+    RYXLog.d("读取成功");
+    await TavuTradingPairsService.update(list);
+    await RYXStorage.write(TRADING_PAIR_VERSION_KEY, reply.data.version);
+    return list;
+  }
+
+  RYXLog.e("获取服务端 TavuTradingPairModel 数据失败，现在读取本地的");
+  const asset = await loadCatalogueAsset();
+  RYXLog.d("开始缓存本地兜底的");
+  if (asset.pairs.length > 0) {
+    await TavuTradingPairsService.update(asset.pairs);
+    if (asset.version !== undefined && asset.version !== null) {
+      await RYXStorage.write(TRADING_PAIR_VERSION_KEY, asset.version);
+    }
+  }
+  return asset.pairs;
+}
+
 /** The local trading-pair catalogue: kept in step with the exchange's, looked up and searched. */
-export class TavuTradingPairsService {
+export const TavuTradingPairsService = {
   /**
    * Brings the catalogue up to the server's version: none when it is current, otherwise the list
    * written (from the server, or from the shipped asset when the server's cannot be had). Calls
    * made while a refresh runs share it, so the catalogue is never written twice at once.
    */
-  static updateLatestTradingPair(): Promise<TavuTradingPairModel[] | undefined> {
-    refreshing ??= TavuTradingPairsService.refresh().finally(() => {
+  updateLatestTradingPair(): Promise<TavuTradingPairModel[] | undefined> {
+    refreshing ??= refreshCatalogue().finally(() => {
       refreshing = undefined;
     });
     return refreshing;
-  }
-
-  private static async refresh(): Promise<TavuTradingPairModel[] | undefined> {
-    const home = RYXTavuApi.shared.home;
-    const versions = await home.getServiceVersion();
-    if (versions.code === 1 && versions.data) {
-      // The rows live in storage the browser may clear on its own while the version stays in the
-      // key-value store: an empty catalogue is never current, whatever version is stored.
-      const db = await TavuDatabase.getTavuDb();
-      const empty = db !== undefined && (await db.tavuTradingPairDBs.count()) === 0;
-      if (versions.data.tradingPair === storedVersionText() && !empty) {
-        RYXLog.d("TavuTradingPair 是最新版本，无需更新");
-        return undefined;
-      }
-    }
-
-    RYXLog.d("读取网络请求");
-    const reply = await home.tradingPair();
-    if (reply.code === 1 && reply.data) {
-      const list = reply.data.tradingPairs;
-      RYXLog.d("读取成功");
-      await TavuTradingPairsService.update(list);
-      await RYXStorage.write(TRADING_PAIR_VERSION_KEY, reply.data.version);
-      return list;
-    }
-
-    RYXLog.e("获取服务端 TavuTradingPairModel 数据失败，现在读取本地的");
-    const asset = await loadCatalogueAsset();
-    RYXLog.d("开始缓存本地兜底的");
-    if (asset.pairs.length > 0) {
-      await TavuTradingPairsService.update(asset.pairs);
-      if (asset.version !== undefined && asset.version !== null) {
-        await RYXStorage.write(TRADING_PAIR_VERSION_KEY, asset.version);
-      }
-    }
-    return asset.pairs;
-  }
+  },
 
   /**
    * Writes the entries in list order, in one transaction: into an empty catalogue every entry is
    * added; otherwise an entry replaces the lowest-id row of its symbol, or is added. Rows of symbols
    * absent from the list stay. A failure leaves the catalogue as it was.
    */
-  static async update(list: readonly TavuTradingPairModel[]): Promise<void> {
+  async update(list: readonly TavuTradingPairModel[]): Promise<void> {
     RYXLog.d("开始更新TavuTradingPair本地缓存");
     const db = await TavuDatabase.getTavuDb();
     if (!db) {
@@ -174,10 +174,10 @@ export class TavuTradingPairsService {
         if (id === undefined) idOf.set(symbol, stored);
       }
     });
-  }
+  },
 
   /** The entry whose symbol is exactly `symbol`; an empty catalogue is refreshed first. */
-  static async findInKey(symbol: string): Promise<TavuTradingPairModel | undefined> {
+  async findInKey(symbol: string): Promise<TavuTradingPairModel | undefined> {
     const db = await TavuDatabase.getTavuDb();
     if (!db) return undefined;
     const table = db.tavuTradingPairDBs;
@@ -188,10 +188,10 @@ export class TavuTradingPairsService {
     }
     const row = await TavuTradingPairDBQueryFilter.symbolEqualTo(table, symbol).first();
     return row ? TavuTradingPairsService.dbToModel(row) : undefined;
-  }
+  },
 
   /** The "USDT" pairs whose base currency contains `text` upper-cased, one per base currency. */
-  static async searchForValue(text: string): Promise<TavuTradingPairModel[] | undefined> {
+  async searchForValue(text: string): Promise<TavuTradingPairModel[] | undefined> {
     const db = await TavuDatabase.getTavuDb();
     if (!db) return undefined;
     const rows = await db.tavuTradingPairDBs
@@ -211,13 +211,13 @@ export class TavuTradingPairsService {
       models.push(TavuTradingPairsService.dbToModel(row));
     }
     return models;
-  }
+  },
 
   /**
    * The entry of a row: not a favourite, no tags, and the price scale as a count of decimals ("0.01"
    * gives "2"). A price scale that is missing or is no step nor count stays none.
    */
-  static dbToModel(row: TavuTradingPairDB): TavuTradingPairModel {
+  dbToModel(row: TavuTradingPairDB): TavuTradingPairModel {
     const model = new TavuTradingPairModel();
     const source = row as unknown as Record<string, unknown>;
     const target = model as unknown as Record<string, unknown>;
@@ -225,15 +225,16 @@ export class TavuTradingPairsService {
       const value = source[key];
       if (value !== undefined) target[key] = value;
     }
-    const decimals = row.priceScale === undefined ? undefined : TavuTradingPairsService._getNumberOfDecimals(row.priceScale);
+    const decimals =
+      row.priceScale === undefined ? undefined : TavuTradingPairsService._getNumberOfDecimals(row.priceScale);
     model.priceScale = decimals === undefined ? undefined : String(decimals);
     return model;
-  }
+  },
 
   /** Decimals of a step ("0.001" gives 3) or a count written as an integer ("8" gives 8). */
-  static _getNumberOfDecimals(text: string): number | undefined {
+  _getNumberOfDecimals(text: string): number | undefined {
     const point = text.indexOf(".");
     if (point >= 0) return text.length - point - 1;
     return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
-  }
-}
+  },
+} as const;

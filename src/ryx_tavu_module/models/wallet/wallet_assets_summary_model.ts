@@ -121,7 +121,11 @@ export class WalletAssetsSummaryModel {
   ];
 
   static fromJson(json: unknown): WalletAssetsSummaryModel {
-    return readWalletFields(asMap(json, "assets summary"), WalletAssetsSummaryModel.FIELDS, new WalletAssetsSummaryModel());
+    return readWalletFields(
+      asMap(json, "assets summary"),
+      WalletAssetsSummaryModel.FIELDS,
+      new WalletAssetsSummaryModel(),
+    );
   }
 
   toJson(): JsonMap {

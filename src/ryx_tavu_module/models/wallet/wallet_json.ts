@@ -17,14 +17,7 @@ import {
 // reply, while missing keys never do.
 
 export type WalletKind =
-  | "text"
-  | "number"
-  | "boolean"
-  | "any"
-  | "textFromAny"
-  | "numberFromText"
-  | "texts"
-  | "numbers";
+  "text" | "number" | "boolean" | "any" | "textFromAny" | "numberFromText" | "texts" | "numbers";
 
 export interface WalletRecord {
   toJson(): JsonMap;
@@ -105,7 +98,11 @@ function readField(json: JsonMap, field: WalletField): unknown {
 }
 
 /** Sets every field of `target` from its key; the display fields keep their first values. */
-export function readWalletFields<T extends object>(json: JsonMap, fields: readonly WalletField[], target: T): T {
+export function readWalletFields<T extends object>(
+  json: JsonMap,
+  fields: readonly WalletField[],
+  target: T,
+): T {
   const record = target as Record<string, unknown>;
   for (const field of fields) record[field[0]] = readField(json, field);
   return target;

@@ -1,0 +1,400 @@
+import { createHash } from "node:crypto";
+import Decimal from "decimal.js";
+import type { SandboxContext } from "../context";
+import { seededRandom } from "./pair_catalogue";
+import { flexibleProductOf, SAVINGS_PRODUCTS, type SavingsProduct } from "./savings_products";
+import { MERCHANT } from "./trade_offers";
+import { priceIn } from "./wallet_values";
+
+// Per-user state of the wallet, savings and savings-builder areas for one sandbox run: the journal
+// of every coin with the transfers and trades behind its entries, fixed and flexible holdings,
+// recurring purchase plans with their purchases, and rewards. Seeds are deterministic; the spot
+// balances themselves stay in the home/trade store, so every area moves the same purse.
+
+export type JournalType =
+  | "Deposit"
+  | "Withdraw"
+  | "InternalTransfer"
+  | "PurseTransfer"
+  | "SpotTrading"
+  | "FiatTrading"
+  | "Convert"
+  | "Savings"
+  | "Staking"
+  | "Campaign";
+
+export interface JournalEntry {
+  id: string;
+  type: JournalType;
+  quantity: string;
+  currencyCode: string;
+  timestamp: string;
+  provider?: string;
+  description: string;
+}
+
+export interface FixedHolding {
+  _id: string;
+  fundId: string;
+  currencyCode: string;
+  amount: Decimal;
+  day: number;
+  rate: string;
+  startAt: string;
+  endAt: string;
+  isAllowedRedemption: boolean;
+  /** The term it renews for at the end, when renewal is on. */
+  renewDays?: number;
+}
+
+export interface FlexibleHolding {
+  _id: string;
+  fundId: string;
+  currencyCode: string;
+  total: Decimal;
+  interest: Decimal;
+  todayIn: Decimal;
+  todayOut: Decimal;
+}
+
+export interface Plan {
+  _id: string;
+  userId: number;
+  currencyCode: string;
+  quantity: string;
+  fiatUnit: string;
+  frequency: string;
+  repeatsOn: string;
+  apr: string;
+  fundId: string;
+  autoSubscribe: string;
+  stage: string;
+  createdAt: string;
+  updatedAt: string;
+  firstTime: string;
+  nextTime: string;
+  buyTime: string;
+  version: number;
+}
+
+export interface PlanPurchase {
+  id: string;
+  planId: string;
+  status: string;
+  quantity: string;
+  price: string;
+  amount: string;
+  createdTime: string;
+  rewardStatus?: string;
+}
+
+export interface Reward {
+  id: number;
+  status: string;
+  quantity: string;
+  currencyCode: string;
+  createdTime: string;
+  level: number;
+}
+
+export const JOURNAL_PAGE_SIZE = 10;
+
+const TYPE_TEXTS: Readonly<Record<JournalType, string>> = {
+  Deposit: "Deposit",
+  Withdraw: "Withdrawal",
+  InternalTransfer: "Internal transfer",
+  PurseTransfer: "Transfer",
+  SpotTrading: "Spot trading",
+  FiatTrading: "Buy/Sell",
+  Convert: "Convert",
+  Savings: "Savings",
+  Staking: "Staking",
+  Campaign: "Reward",
+};
+
+export function typeTextOf(type: JournalType): string {
+  return TYPE_TEXTS[type];
+}
+
+const DAY = 86_400_000;
+
+function hexId(text: string): string {
+  return createHash("md5").update(text).digest("hex").slice(0, 24);
+}
+
+function iso(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+/** The cycle of kinds a seeded journal walks through. */
+const SEED_TYPES: readonly JournalType[] = [
+  "Deposit",
+  "Convert",
+  "FiatTrading",
+  "Withdraw",
+  "Savings",
+  "Deposit",
+  "FiatTrading",
+  "SpotTrading",
+  "InternalTransfer",
+  "Staking",
+  "Campaign",
+  "PurseTransfer",
+];
+
+/** How many journal entries each seeded coin of the first user has: several pages for BTC and USDT. */
+const SEED_JOURNALS: Readonly<Record<string, Readonly<Record<string, number>>>> = {
+  "10001": { BTC: 27, USDT: 33, ETH: 8, SOL: 4, XRP: 2 },
+  "10002": { USDT: 1 },
+};
+
+/** Plans of the first user: more than one page of 20, every stage. */
+const SEED_PLANS = 27;
+
+export class WalletStore {
+  readonly journals = new Map<string, JournalEntry[]>();
+  readonly fixed = new Map<string, FixedHolding[]>();
+  readonly flexible = new Map<string, FlexibleHolding[]>();
+  /** Flexible products whose interest the user subscribes again automatically. */
+  readonly autoSubscribe = new Map<string, Set<string>>();
+  readonly plans = new Map<string, Plan[]>();
+  readonly purchases = new Map<string, PlanPurchase[]>();
+  readonly rewards = new Map<string, Reward[]>();
+  private sequence = 0;
+  private readonly created = Date.now();
+
+  constructor() {
+    for (const [userId, coins] of Object.entries(SEED_JOURNALS)) {
+      for (const [coin, count] of Object.entries(coins)) this.seedJournal(userId, coin, count);
+    }
+    this.seedSavings("10001");
+    this.seedPlans("10001");
+  }
+
+  /** A new identifier, unique for the run. */
+  newId(kind: string): string {
+    this.sequence += 1;
+    return hexId(`${kind}:${this.created}:${this.sequence}`);
+  }
+
+  private listOf<T>(map: Map<string, T[]>, key: string): T[] {
+    let list = map.get(key);
+    if (!list) {
+      list = [];
+      map.set(key, list);
+    }
+    return list;
+  }
+
+  journalOf(userId: string, coin: string): JournalEntry[] {
+    return this.listOf(this.journals, `${userId}:${coin}`);
+  }
+
+  /** Newest first, as the exchange lists a journal. */
+  addJournal(userId: string, entry: Omit<JournalEntry, "id" | "timestamp"> & { id?: string }): JournalEntry {
+    const full = { ...entry, id: entry.id ?? this.newId("journal"), timestamp: iso(Date.now()) };
+    this.journalOf(userId, entry.currencyCode).unshift(full);
+    return full;
+  }
+
+  /** An entry of the user by its id and kinds, across every coin. */
+  findEntry(userId: string, id: string, types: readonly JournalType[]): JournalEntry | undefined {
+    for (const [key, list] of this.journals) {
+      if (!key.startsWith(`${userId}:`)) continue;
+      const entry = list.find((e) => e.id === id && types.includes(e.type));
+      if (entry) return entry;
+    }
+    return undefined;
+  }
+
+  fixedOf(userId: string): FixedHolding[] {
+    return this.listOf(this.fixed, userId);
+  }
+
+  flexibleOf(userId: string): FlexibleHolding[] {
+    return this.listOf(this.flexible, userId);
+  }
+
+  flexibleHolding(userId: string, product: SavingsProduct): FlexibleHolding {
+    const list = this.flexibleOf(userId);
+    let holding = list.find((h) => h.fundId === product.id);
+    if (!holding) {
+      holding = {
+        _id: this.newId("flexible"),
+        fundId: product.id,
+        currencyCode: product.currencyCode,
+        total: new Decimal(0),
+        interest: new Decimal(0),
+        todayIn: new Decimal(0),
+        todayOut: new Decimal(0),
+      };
+      list.push(holding);
+    }
+    return holding;
+  }
+
+  autoSubscribeOf(userId: string): Set<string> {
+    let set = this.autoSubscribe.get(userId);
+    if (!set) {
+      set = new Set();
+      this.autoSubscribe.set(userId, set);
+    }
+    return set;
+  }
+
+  plansOf(userId: string): Plan[] {
+    return this.listOf(this.plans, userId);
+  }
+
+  purchasesOf(userId: string): PlanPurchase[] {
+    return this.listOf(this.purchases, userId);
+  }
+
+  rewardsOf(userId: string): Reward[] {
+    return this.listOf(this.rewards, userId);
+  }
+
+  private seedJournal(userId: string, coin: string, count: number): void {
+    const random = seededRandom(`journal:${userId}:${coin}`);
+    const list = this.journalOf(userId, coin);
+    const newest = Date.UTC(2024, 11, 18, 9, 5, 3);
+    let trades = 0;
+    for (let i = 0; i < count; i += 1) {
+      const type = SEED_TYPES[(i + coin.length) % SEED_TYPES.length]!;
+      const size =
+        coin === "USDT"
+          ? 20 + Math.floor(random() * 480)
+          : coin === "BTC"
+            ? 0.001 + random() * 0.05
+            : 0.1 + random() * 5;
+      const amount = new Decimal(size).toDecimalPlaces(coin === "USDT" ? 2 : 6);
+      const outgoing = type === "Withdraw" || type === "Savings" || (type === "FiatTrading" && i % 2 === 0);
+      // Trades alternate between the P2P merchant and a fiat gateway.
+      const provider = type === "FiatTrading" ? (trades++ % 2 === 0 ? "P2P" : "coinify") : undefined;
+      list.push({
+        id: hexId(`seed:${userId}:${coin}:${i}`),
+        type,
+        quantity: `${outgoing ? "-" : "+"}${amount.toFixed()}`,
+        currencyCode: coin,
+        timestamp: iso(newest - i * 7 * 3_600_000 - Math.floor(random() * 3_000_000)),
+        provider,
+        description: `${typeTextOf(type)} ${coin}`,
+      });
+    }
+  }
+
+  private seedSavings(userId: string): void {
+    const now = this.created;
+    const fixedUsdt = SAVINGS_PRODUCTS.find((p) => p.type === "Fixed" && p.currencyCode === "USDT")!;
+    const fixedBtc = SAVINGS_PRODUCTS.find((p) => p.type === "Fixed" && p.currencyCode === "BTC")!;
+    const holding = (
+      product: SavingsProduct,
+      amount: string,
+      day: number,
+      startedDaysAgo: number,
+      renew?: number,
+    ) => {
+      const start = now - startedDaysAgo * DAY;
+      const offer = product.days.find((d) => d.day === day)!;
+      return {
+        _id: hexId(`fixed:${userId}:${product.id}:${day}`),
+        fundId: product.id,
+        currencyCode: product.currencyCode,
+        amount: new Decimal(amount),
+        day,
+        rate: offer.rate,
+        startAt: iso(start),
+        endAt: iso(start + day * DAY),
+        isAllowedRedemption: product.isAllowedRedemption,
+        renewDays: renew,
+      };
+    };
+    this.fixedOf(userId).push(holding(fixedUsdt, "500", 90, 10, 90), holding(fixedBtc, "0.02", 30, 3));
+    const flexUsdt = flexibleProductOf("USDT")!;
+    const flex = this.flexibleHolding(userId, flexUsdt);
+    flex.total = new Decimal("320.5");
+    flex.interest = new Decimal("1.284");
+    this.autoSubscribeOf(userId).add(flexUsdt.id);
+    const flexEth = this.flexibleHolding(userId, flexibleProductOf("ETH")!);
+    flexEth.total = new Decimal("0.75");
+    flexEth.interest = new Decimal("0.0009");
+  }
+
+  private seedPlans(userId: string): void {
+    const coins = ["USDT", "BTC", "ETH", "SOL"];
+    const plans = this.plansOf(userId);
+    const base = Date.UTC(2024, 10, 1, 8, 0, 0);
+    for (let i = 0; i < SEED_PLANS; i += 1) {
+      const coin = coins[i % coins.length]!;
+      const frequency = String((i % 3) + 1);
+      const created = base + i * DAY;
+      const product = flexibleProductOf(coin)!;
+      plans.unshift({
+        _id: hexId(`plan:${userId}:${i}`),
+        userId: Number(userId),
+        currencyCode: coin,
+        quantity: coin === "USDT" ? String(100 + i * 25) : new Decimal("0.01").times(i + 1).toFixed(),
+        fiatUnit: i % 5 === 4 ? "EUR" : "USD",
+        frequency,
+        repeatsOn: frequency === "3" ? String((i % 28) + 1) : String((i % 7) + 1),
+        apr: product.rate,
+        fundId: product.id,
+        autoSubscribe: i % 2 === 0 ? "1" : "0",
+        stage: String((i % 6) + 1),
+        createdAt: iso(created),
+        updatedAt: iso(created + 3_600_000),
+        firstTime: iso(created + 2 * DAY).slice(0, 10),
+        nextTime: iso(created + 9 * DAY).slice(0, 10),
+        buyTime: iso(created + 9 * DAY).slice(0, 10),
+        version: 0,
+      });
+    }
+    // Purchases of the plans that bought already, the newest plan's first.
+    const purchases = this.purchasesOf(userId);
+    for (const [index, plan] of plans.slice(0, 6).entries()) {
+      const price = priceIn(plan.currencyCode, plan.fiatUnit) ?? new Decimal(1);
+      purchases.push({
+        id: hexId(`purchase:${plan._id}`),
+        planId: plan._id,
+        status: ["SUCCESS", "PROCESSING", "FAILED"][index % 3]!,
+        quantity: plan.quantity,
+        price: price.toDecimalPlaces(2).toFixed(),
+        amount: price.times(plan.quantity).toDecimalPlaces(2).toFixed(),
+        createdTime: iso(Date.parse(plan.createdAt) + 9 * DAY),
+        rewardStatus: index === 0 ? "3" : index === 1 ? "2" : undefined,
+      });
+    }
+    this.rewardsOf(userId).push(
+      {
+        id: 9001,
+        status: "3",
+        quantity: "10",
+        currencyCode: "USDT",
+        createdTime: iso(base + 12 * DAY),
+        level: 1,
+      },
+      {
+        id: 9002,
+        status: "2",
+        quantity: "50",
+        currencyCode: "USDT",
+        createdTime: iso(base + 20 * DAY),
+        level: 2,
+      },
+    );
+  }
+}
+
+const stores = new WeakMap<SandboxContext, WalletStore>();
+
+export function walletStoreOf(ctx: SandboxContext): WalletStore {
+  let store = stores.get(ctx);
+  if (!store) {
+    store = new WalletStore();
+    stores.set(ctx, store);
+  }
+  return store;
+}
+
+/** The merchant of every seeded P2P trade. */
+export const P2P_MERCHANT = MERCHANT;

@@ -1,0 +1,596 @@
+import Decimal from "decimal.js";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { onHost, requireUser, type SandboxContext } from "../context";
+import { seededRandom, usdPriceOf } from "../data/pair_catalogue";
+import { userStoreOf } from "../data/user_store";
+import {
+  JOURNAL_PAGE_SIZE,
+  type JournalEntry,
+  type JournalType,
+  P2P_MERCHANT,
+  typeTextOf,
+  walletStoreOf,
+} from "../data/wallet_store";
+import { findFiat, perUsd, precisionOf, priceIn } from "../data/wallet_values";
+import { ok } from "../envelope";
+import type { SandboxUser } from "../state";
+import { answer, invalid, NOT_FOUND, queryOf, Refusal, textParam } from "./params";
+
+// Assets area: spot balances, the assets summary, the funds line, journals and the details of the
+// transfers and trades behind journal entries.
+
+const JOURNAL_TYPES: readonly JournalType[] = [
+  "Deposit",
+  "Withdraw",
+  "InternalTransfer",
+  "PurseTransfer",
+  "SpotTrading",
+  "FiatTrading",
+  "Convert",
+  "Savings",
+  "Staking",
+  "Campaign",
+];
+
+const DAY = 86_400_000;
+
+interface Holding {
+  coin: string;
+  available: Decimal;
+  locked: Decimal;
+  fiat: boolean;
+}
+
+function fixedText(value: Decimal, decimals: number): string {
+  return value.toDecimalPlaces(decimals, Decimal.ROUND_DOWN).toFixed(decimals);
+}
+
+/** The reckoning unit of a request: a fiat or a coin the exchange knows. */
+function unitParam(q: Record<string, unknown>, key: string, fallback: string): string {
+  const value = q[key];
+  const unit = value === undefined || value === "" ? fallback : value;
+  if (typeof unit !== "string" || perUsd(unit) === undefined) throw invalid(key);
+  return unit;
+}
+
+export function registerAssets(app: FastifyInstance, ctx: SandboxContext): void {
+  const spot = () => userStoreOf(ctx);
+  const wallet = () => walletStoreOf(ctx);
+
+  const withUser = (path: string, body: (user: SandboxUser, request: FastifyRequest) => unknown) =>
+    onHost(app, "api", "GET", path, async (request: FastifyRequest, reply: FastifyReply) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return reply;
+      return answer(reply, () => body(user, request));
+    });
+
+  /** The spot purse with a zero row for the user's fiat, as the exchange lists it. */
+  const holdingsOf = (user: SandboxUser): Holding[] => {
+    const purse = spot().balances.get(user.id) ?? new Map();
+    const rows: Holding[] = [...purse.entries()].map(([coin, b]) => ({
+      coin,
+      available: b.available,
+      locked: b.locked,
+      fiat: false,
+    }));
+    rows.push({ coin: user.legalTender, available: new Decimal(0), locked: new Decimal(0), fiat: true });
+    return rows;
+  };
+
+  /** Savings holdings by coin: fixed and flexible together. */
+  const savingsOf = (user: SandboxUser): Map<string, Decimal> => {
+    const sums = new Map<string, Decimal>();
+    const add = (coin: string, amount: Decimal) =>
+      sums.set(coin, (sums.get(coin) ?? new Decimal(0)).plus(amount));
+    for (const h of wallet().fixedOf(user.id)) add(h.currencyCode, h.amount);
+    for (const h of wallet().flexibleOf(user.id)) add(h.currencyCode, h.total);
+    return sums;
+  };
+
+  const worth = (coin: string, amount: Decimal, unit: string) => amount.times(priceIn(coin, unit) ?? 0);
+
+  withUser("/common/v2/assets/balances", (user, request) => {
+    const q = queryOf(request);
+    if (q["purseType"] !== "SPTP") throw invalid("purseType");
+    const lt = unitParam(q, "lt", user.legalTender);
+    const ltDecimals = precisionOf(lt);
+    const rows = holdingsOf(user);
+    const totalLt = rows.reduce(
+      (sum, r) => sum.plus(worth(r.coin, r.available.plus(r.locked), lt)),
+      new Decimal(0),
+    );
+    const balances = rows.map((r) => {
+      const sum = r.available.plus(r.locked);
+      const v = (unit: string, amount: Decimal) => fixedText(worth(r.coin, amount, unit), precisionOf(unit));
+      const ratio = totalLt.isZero() ? new Decimal(0) : worth(r.coin, sum, lt).div(totalLt).times(100);
+      return {
+        vaBTC: v("BTC", r.available),
+        sum: sum.toFixed(),
+        vlBTC: v("BTC", r.locked),
+        vUSDT: v("USDT", sum),
+        vVYQBTCTotal: "0",
+        cut: r.fiat ? "fiat" : "coin",
+        vVYQUSDTTotal: "0",
+        vuLT: v(lt, new Decimal(0)),
+        vBTC: v("BTC", sum),
+        vlUSDT: v("USDT", r.locked),
+        vuUSDT: "0.00",
+        ratio: ratio.toFixed(2),
+        vaUSDT: v("USDT", r.available),
+        vLT: v(lt, sum),
+        vuBTC: "0",
+        uvb: "0",
+        vaLT: v(lt, r.available),
+        lob: r.locked.toFixed(),
+        avb: r.available.toFixed(),
+        vlLT: v(lt, r.locked),
+        vVYQTotal: "0",
+        cur: r.coin,
+        typ: "SPTP",
+      };
+    });
+    const total = (unit: string, pick: (r: Holding) => Decimal) =>
+      fixedText(
+        rows.reduce((s, r) => s.plus(worth(r.coin, pick(r), unit)), new Decimal(0)),
+        precisionOf(unit),
+      );
+    const all = (r: Holding) => r.available.plus(r.locked);
+    return ok({
+      isClean: false,
+      summary: {
+        totaluBTC: "0",
+        totaluLT: fixedText(new Decimal(0), ltDecimals),
+        totalaUSDT: total("USDT", (r) => r.available),
+        ltUnit: lt,
+        ltSymbol: findFiat(lt)?.symbol ?? lt,
+        totalLT: total(lt, all),
+        ltPrecision: ltDecimals,
+        totalaBTC: total("BTC", (r) => r.available),
+        totalaLT: total(lt, (r) => r.available),
+        totaluUSDT: "0.00",
+        totalBTC: total("BTC", all),
+        totalUSDT: total("USDT", all),
+      },
+      balances,
+    });
+  });
+
+  withUser("/common/v2/assets/summary", (user, request) => {
+    const lt = unitParam(queryOf(request), "lt", user.legalTender);
+    const rows = holdingsOf(user);
+    const savings = savingsOf(user);
+    const spotIn = (unit: string, pick: (r: Holding) => Decimal) =>
+      rows.reduce((s, r) => s.plus(worth(r.coin, pick(r), unit)), new Decimal(0));
+    const savingsIn = (unit: string) =>
+      [...savings.entries()].reduce((s, [coin, amount]) => s.plus(worth(coin, amount, unit)), new Decimal(0));
+    const all = (r: Holding) => r.available.plus(r.locked);
+    const sums = (unit: string) => {
+      const a = spotIn(unit, (r) => r.available);
+      const l = spotIn(unit, (r) => r.locked);
+      const p = precisionOf(unit);
+      return {
+        t: fixedText(a.plus(l).plus(savingsIn(unit)), p),
+        a: fixedText(a, p),
+        u: fixedText(savingsIn(unit), p),
+        l: fixedText(l, p),
+      };
+    };
+    const [btc, usdt, ltSums] = [sums("BTC"), sums("USDT"), sums(lt)];
+    const grand = spotIn(lt, all).plus(savingsIn(lt));
+    const share = (value: Decimal) => (grand.isZero() ? 0 : Number(value.div(grand).times(100).toFixed(2)));
+    const purse = (typ: string, value: (unit: string) => Decimal) => ({
+      typ,
+      vBTC: fixedText(value("BTC"), 8),
+      vUSDT: fixedText(value("USDT"), 2),
+      vLT: fixedText(value(lt), precisionOf(lt)),
+      ratio: share(value(lt)),
+    });
+    const coins = new Set([...rows.filter((r) => !r.fiat).map((r) => r.coin), ...savings.keys()]);
+    const curs = [...coins].map((coin) => {
+      const held = (rows.find((r) => r.coin === coin) ?? {
+        available: new Decimal(0),
+        locked: new Decimal(0),
+      }) as Holding;
+      const amount = held.available.plus(held.locked).plus(savings.get(coin) ?? 0);
+      return {
+        sum: amount.toFixed(),
+        vBTC: fixedText(worth(coin, amount, "BTC"), 8),
+        vUSDT: fixedText(worth(coin, amount, "USDT"), 2),
+        vLT: fixedText(worth(coin, amount, lt), precisionOf(lt)),
+        cur: coin,
+        ratio: String(share(worth(coin, amount, lt))),
+      };
+    });
+    return ok({
+      isClean: false,
+      total: {
+        BTC: btc.t,
+        aBTC: btc.a,
+        uBTC: btc.u,
+        lBTC: btc.l,
+        USDT: usdt.t,
+        aUSDT: usdt.a,
+        uUSDT: usdt.u,
+        lUSDT: usdt.l,
+        VYQTotal: "0",
+        VYQUSDTTotal: "0",
+        VYQBTCTotal: "0",
+        LT: ltSums.t,
+        aLT: ltSums.a,
+        uLT: ltSums.u,
+        lLT: ltSums.l,
+      },
+      ltUnit: lt,
+      ltSymbol: findFiat(lt)?.symbol ?? lt,
+      ltPrecision: precisionOf(lt),
+      purses: [purse("SPTP", (unit) => spotIn(unit, all)), purse("FUND", savingsIn)],
+      curs,
+    });
+  });
+
+  withUser("/common/v2/assets/fundsLine", (user, request) => {
+    const q = queryOf(request);
+    const lt = unitParam(q, "lt", user.legalTender);
+    const type = q["type"] === undefined ? "W" : q["type"];
+    if (type !== "W" && type !== "M" && type !== "Y") throw invalid("type");
+    const rows = holdingsOf(user);
+    const savings = savingsOf(user);
+    let value = rows.reduce((s, r) => s.plus(worth(r.coin, r.available.plus(r.locked), lt)), new Decimal(0));
+    for (const [coin, amount] of savings) value = value.plus(worth(coin, amount, lt));
+    const btcPerLt = (priceIn(lt, "BTC") ?? new Decimal(0)).toNumber();
+    const count = type === "W" ? 7 : type === "M" ? 30 : 12;
+    const random = seededRandom(`funds:${user.id}:${type}:${lt}`);
+    const today = new Date();
+    const points: Record<string, unknown>[] = [];
+    // Newest first: today's total, then a seeded walk backwards.
+    let current = value.toNumber();
+    for (let i = 0; i < count; i += 1) {
+      const date =
+        type === "Y"
+          ? new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - i, 1))
+          : new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()) - i * DAY);
+      const previous = current / (1 + (random() - 0.45) * (type === "Y" ? 0.12 : 0.03));
+      const change = current - previous;
+      const rate = previous === 0 ? 0 : change / previous;
+      const p = precisionOf(lt);
+      points.push({
+        timeDate: date.toISOString().slice(0, 10),
+        btcTotal: (current * btcPerLt).toFixed(8),
+        btcTotalChange: (change * btcPerLt).toFixed(8),
+        btcTotalChangeRate: rate.toFixed(4),
+        ltTotal: current.toFixed(p),
+        ltTotalChange: change.toFixed(p),
+        ltTotalChangeRate: rate.toFixed(4),
+      });
+      current = previous;
+    }
+    return ok({ fundsLine: points });
+  });
+
+  withUser("/common/v2/assets/journals", (user, request) => {
+    const q = queryOf(request);
+    if (q["purseType"] !== "SPTP") throw invalid("purseType");
+    const coin = textParam(q, "currencyCode");
+    const page = Number(q["page"]);
+    if (!Number.isSafeInteger(page) || page < 0 || String(page) !== q["page"]) throw invalid("page");
+    const type = q["type"];
+    if (type !== undefined && !(JOURNAL_TYPES as readonly unknown[]).includes(type)) throw invalid("type");
+    const all = wallet()
+      .journalOf(user.id, coin)
+      .filter((e) => type === undefined || e.type === type);
+    const start = page * JOURNAL_PAGE_SIZE;
+    return ok({
+      journals: all.slice(start, start + JOURNAL_PAGE_SIZE).map(journalJson),
+      count: all.length,
+      // The index of the last page: more follow while it is greater than the page just read.
+      pageNum: Math.max(0, Math.ceil(all.length / JOURNAL_PAGE_SIZE) - 1),
+    });
+  });
+
+  const entryOr404 = (user: SandboxUser, request: FastifyRequest, types: readonly JournalType[]) => {
+    const id = (request.params as { id?: string }).id ?? "";
+    const entry = wallet().findEntry(user.id, id, types);
+    if (!entry) throw new Refusal(NOT_FOUND, "Record not found");
+    return entry;
+  };
+
+  withUser("/common/v2/deposit/:id", (user, request) =>
+    ok({ deposit: depositJson(user, entryOr404(user, request, ["Deposit"])) }),
+  );
+  withUser("/common/v2/withdraw/:id", (user, request) =>
+    ok({ withdraw: withdrawJson(user, entryOr404(user, request, ["Withdraw"])) }),
+  );
+  withUser("/otc/v2/trade/:id", (user, request) => {
+    const entry = entryOr404(user, request, ["FiatTrading"]);
+    if (entry.provider !== "P2P") throw new Refusal(NOT_FOUND, "Record not found");
+    return ok(p2pTradeJson(user, entry));
+  });
+  withUser("/otc/v2/fiatTrade/:id", (user, request) => {
+    const entry = entryOr404(user, request, ["FiatTrading"]);
+    if (entry.provider === "P2P") throw new Refusal(NOT_FOUND, "Record not found");
+    return ok(fiatTradeJson(user, entry));
+  });
+}
+
+/** A journal entry as the journal lists it. */
+export function journalJson(e: JournalEntry): Record<string, unknown> {
+  const outgoing = e.quantity.startsWith("-");
+  return {
+    timestamp: e.timestamp,
+    type: e.type,
+    id: e.id,
+    alert: false,
+    typeText: typeTextOf(e.type),
+    quantity: e.quantity,
+    description: e.description,
+    meta: {
+      whoUidMark: e.type === "InternalTransfer" ? "U1****9" : null,
+      provider: e.provider ?? null,
+      side: e.type === "FiatTrading" ? (outgoing ? "Sell" : "Buy") : null,
+      whoUid: e.type === "InternalTransfer" ? 10009 : null,
+      who: e.type === "InternalTransfer" ? "friend@example.com" : null,
+    },
+    currencyCode: e.currencyCode,
+  };
+}
+
+function magnitude(e: JournalEntry): Decimal {
+  return new Decimal(e.quantity).abs();
+}
+
+function usdOf(e: JournalEntry): Decimal {
+  return magnitude(e).times(usdPriceOf(e.currencyCode) ?? 0);
+}
+
+function hashOf(e: JournalEntry): string {
+  return `0x${e.id}${e.id.slice(0, 16)}`;
+}
+
+const NETWORK: Readonly<Record<string, string>> = {
+  BTC: "BTC",
+  ETH: "ERC20",
+  USDT: "TRC20",
+  SOL: "SOL",
+  XRP: "XRP",
+};
+
+function depositJson(user: SandboxUser, e: JournalEntry): Record<string, unknown> {
+  const rate = priceIn(e.currencyCode, user.legalTender) ?? new Decimal(0);
+  const btc = usdPriceOf("BTC") ?? new Decimal(1);
+  const sequence = Number.parseInt(e.id.slice(0, 6), 16);
+  return {
+    description: `Deposit ${e.currencyCode}`,
+    exception: null,
+    globalId: `D${e.id}`,
+    confirmedTicketId: `T${e.id.slice(0, 10)}`,
+    createdTime: e.timestamp,
+    quantityBTC: fixedText(usdOf(e).div(btc), 8),
+    status: "1",
+    currencyGroup: e.currencyCode,
+    id: sequence,
+    confirmations: 12,
+    from: { address: `from-${e.id.slice(0, 12)}` },
+    rejectReason: null,
+    ltAmount: fixedText(magnitude(e).times(rate), 2),
+    protocolName: NETWORK[e.currencyCode] ?? "ERC20",
+    approveMethod: null,
+    coin: e.currencyCode,
+    ltRate: rate.toDecimalPlaces(8).toFixed(),
+    cur: e.currencyCode,
+    to: { address: `to-${user.id}-${e.currencyCode}` },
+    quantity: magnitude(e).toFixed(),
+    userId: Number(user.id),
+    meta: { isLighting: false },
+    quantityUSDT: fixedText(usdOf(e), 2),
+    unconfirmedTicketId: `U${e.id.slice(0, 10)}`,
+    updatedTime: e.timestamp,
+    currencyCode: e.currencyCode,
+    riskId: null,
+    txHash: hashOf(e),
+    txUrl: `https://explorer.example.com/tx/${hashOf(e)}`,
+  };
+}
+
+function withdrawJson(user: SandboxUser, e: JournalEntry): Record<string, unknown> {
+  const rate = priceIn(e.currencyCode, user.legalTender) ?? new Decimal(0);
+  const btc = usdPriceOf("BTC") ?? new Decimal(1);
+  const fee = magnitude(e).times("0.001").toDecimalPlaces(8);
+  // Every third withdrawal of a coin is still pending.
+  const pending = Number.parseInt(e.id.slice(-2), 16) % 3 === 0;
+  return {
+    txHash: pending ? "" : hashOf(e),
+    updatedTime: e.timestamp,
+    factQuantity: magnitude(e).minus(fee).toFixed(),
+    networkFee: fee.toFixed(),
+    approveMethod: "auto",
+    exception: "",
+    type: "onChain",
+    confirmedTicketId: pending ? "" : `T${e.id.slice(0, 10)}`,
+    coin: e.currencyCode,
+    fee: fee.toFixed(),
+    rejectReason: "",
+    value: magnitude(e).toFixed(),
+    txUrl: pending ? "" : `https://explorer.example.com/tx/${hashOf(e)}`,
+    currencyCode: e.currencyCode,
+    id: Number.parseInt(e.id.slice(0, 6), 16),
+    meta: { isLighting: false },
+    currencyGroup: e.currencyCode,
+    userId: Number(user.id),
+    optional: "",
+    ltRate: rate.toDecimalPlaces(8).toNumber(),
+    protocolName: NETWORK[e.currencyCode] ?? "ERC20",
+    cur: e.currencyCode,
+    quantityUSDT: fixedText(usdOf(e), 2),
+    address: `addr-${e.id.slice(4, 20)}`,
+    ltAmount: fixedText(magnitude(e).times(rate), 2),
+    confirmations: pending ? 0 : 6,
+    canceledTicketId: "",
+    description: `Withdrawal ${e.currencyCode}`,
+    quantityBTC: fixedText(usdOf(e).div(btc), 8),
+    status: pending ? "0" : "1",
+    unconfirmedTicketId: `U${e.id.slice(0, 10)}`,
+    createdTime: e.timestamp,
+    riskId: "",
+    quantity: magnitude(e).toFixed(),
+    globalId: `W${e.id}`,
+  };
+}
+
+function party(id: number, nickname: string, serialNo: string): Record<string, unknown> {
+  return {
+    identityType: "personal",
+    nickname,
+    id,
+    serialNo,
+    language: "en-US",
+    email: `${serialNo.toLowerCase()}@example.com`,
+    avatar: "",
+  };
+}
+
+function p2pTradeJson(user: SandboxUser, e: JournalEntry): Record<string, unknown> {
+  const sold = e.quantity.startsWith("-");
+  const fiat = "USD";
+  const price = (priceIn(e.currencyCode, fiat) ?? new Decimal(1))
+    .times(P2P_MERCHANT.premium)
+    .toDecimalPlaces(4);
+  const btc = usdPriceOf("BTC") ?? new Decimal(1);
+  const created = Date.parse(e.timestamp);
+  const merchant = party(P2P_MERCHANT.userId, P2P_MERCHANT.nickname, P2P_MERCHANT.serialNo);
+  const self = party(Number(user.id), user.nickname, user.serialNo);
+  const time = (offsetMin: number) => new Date(created + offsetMin * 60_000).toISOString();
+  return {
+    trade: {
+      currencyCode: e.currencyCode,
+      price: price.toFixed(),
+      confirmedTime: time(6),
+      buyerId: sold ? P2P_MERCHANT.userId : Number(user.id),
+      expireInMS: P2P_MERCHANT.payTimeLimit * 60_000,
+      canceledTime: null,
+      fee: "0",
+      remark: null,
+      buyer: sold ? merchant : self,
+      timestamp: created,
+      quantity: magnitude(e).toFixed(),
+      orderType: sold ? "SELL" : "BUY",
+      sellerId: sold ? Number(user.id) : P2P_MERCHANT.userId,
+      handleBy: null,
+      handleTime: null,
+      amount: fixedText(magnitude(e).times(price), 2),
+      restartTime: null,
+      status: "FINISHED",
+      id: e.id,
+      quantityBTC: fixedText(usdOf(e).div(btc), 8),
+      unit: fiat,
+      quantityUSDT: fixedText(usdOf(e), 2),
+      paymentCode: e.id.slice(-6).toUpperCase(),
+      transferredTime: time(4),
+      finishedTime: time(7),
+      seller: sold ? self : merchant,
+      updatedTime: time(7),
+      paidTime: time(3),
+      handleReason: null,
+      order: {
+        paymentType: 1,
+        orderType: sold ? "BUY" : "SELL",
+        payTimeLimit: P2P_MERCHANT.payTimeLimit,
+        paymentIds: [P2P_MERCHANT.paymentMethodId],
+        convertPaymentMethods: [],
+        description: "Fast release, bank hours only",
+        id: `66f1c2a1b2c3d4e5f6a708${sold ? "11" : "12"}`,
+        paymentMethods: ["advcash"],
+        status: "OPEN",
+      },
+      payTimeLimit: P2P_MERCHANT.payTimeLimit,
+      createdTime: e.timestamp,
+      currentAppeal: null,
+    },
+    sellPayments: [
+      {
+        latitude: null,
+        account: 12345,
+        IFSCCode: null,
+        method: "advcash",
+        userId: String(sold ? user.id : P2P_MERCHANT.userId),
+        name: sold ? user.nickname : P2P_MERCHANT.nickname,
+        extraMeta: null,
+        swift: null,
+        longitude: null,
+        serviceStartTime: "09:00",
+        status: true,
+        id: "501",
+        country: "US",
+        qrcode: null,
+        description: null,
+        bank: null,
+        bankCode: null,
+        transferAddress: null,
+        expiryDate: null,
+        updatedTime: e.timestamp,
+        branch: null,
+        serviceEndTime: "18:00",
+        type: 1,
+        userAddress: "",
+        createdTime: e.timestamp,
+        scope: "P2P",
+      },
+    ],
+    clientIdentity: {
+      corporateName: "Harbour OTC Ltd",
+      uid: String(P2P_MERCHANT.userId),
+      type: "corporate",
+      firstName: "",
+      lastName: "",
+      name: P2P_MERCHANT.nickname,
+      id: P2P_MERCHANT.userId,
+    },
+  };
+}
+
+function fiatTradeJson(user: SandboxUser, e: JournalEntry): Record<string, unknown> {
+  const bought = !e.quantity.startsWith("-");
+  const fiat = user.legalTender;
+  const price = (priceIn(e.currencyCode, fiat) ?? new Decimal(1))
+    .times(bought ? "1.02" : "0.98")
+    .toDecimalPlaces(2);
+  const amount = magnitude(e).times(price).toDecimalPlaces(2);
+  const fee = amount.times("0.015").toDecimalPlaces(2);
+  const btc = usdPriceOf("BTC") ?? new Decimal(1);
+  return {
+    paymentInfo: { method: "card", last4: "4242" },
+    fiatTrade: {
+      globalId: `F${e.id}`,
+      fee: fee.toFixed(),
+      id: e.id,
+      status: "SUCCESS",
+      settlementStatus: "SETTLED",
+      updatedTime: e.timestamp,
+      createdTime: e.timestamp,
+      provider: e.provider ?? "coinify",
+      refundMeta: null,
+      txHash: hashOf(e),
+      side: bought ? "Buy" : "Sell",
+      userId: Number(user.id),
+      feeUSDT: fee
+        .div(perUsd(fiat) ?? 1)
+        .toDecimalPlaces(2)
+        .toFixed(),
+      amount: amount.toFixed(),
+      providerTradeId: `CF-${e.id.slice(0, 8)}`,
+      quantityBTC: fixedText(usdOf(e).div(btc), 8),
+      currencyCode: e.currencyCode,
+      price: price.toFixed(),
+      quantity: magnitude(e).toFixed(),
+      quantityUSDT: fixedText(usdOf(e), 2),
+      fiatUnit: fiat,
+      riskId: "",
+      feeMeta: { FSCode: fiat, RYXFee: 0.5, RYXCode: fiat, FSFee: fee.minus("0.5").toNumber() },
+      extraMeta: null,
+      clientStatus: "COMPLETED",
+      amountUSD: amount
+        .div(perUsd(fiat) ?? 1)
+        .toDecimalPlaces(2)
+        .toFixed(),
+    },
+  };
+}

@@ -1,0 +1,302 @@
+import Decimal from "decimal.js";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { onHost, requireUser, type SandboxContext } from "../context";
+import { flexibleProductOf, PLAN_TOP_COINS, productsOf } from "../data/savings_products";
+import { FIAT_RATES } from "../data/trade_offers";
+import { type Plan, type PlanPurchase, walletStoreOf } from "../data/wallet_store";
+import { ok } from "../envelope";
+import type { SandboxUser } from "../state";
+import { answer, bodyOf, invalid, NOT_FOUND, queryOf, Refusal, textParam } from "./params";
+
+// Savings-builder area: recurring purchase plans (list with paging, details, create, remove), the
+// coins plans may buy, the user's rewards and the information of one plan purchase.
+
+const DAY = 86_400_000;
+const DECIMAL = /^\d+(\.\d+)?$/;
+
+function pageParam(q: Record<string, unknown>, key: string): number {
+  const value = Number(q[key]);
+  if (!Number.isSafeInteger(value) || value < 0 || String(value) !== q[key]) throw invalid(key);
+  return value;
+}
+
+/** The date of a plan's first purchase: the next matching weekday or day of the month. */
+function firstPurchase(frequency: string, repeatsOn: number, now: Date): Date {
+  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  if (frequency === "3") {
+    const thisMonth = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), repeatsOn);
+    return new Date(
+      thisMonth >= today ? thisMonth : Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, repeatsOn),
+    );
+  }
+  const weekday = ((now.getUTCDay() + 6) % 7) + 1;
+  const span = frequency === "2" ? 14 : 7;
+  const days = repeatsOn >= weekday ? repeatsOn - weekday : span - weekday + repeatsOn;
+  return new Date(today + days * DAY);
+}
+
+function planJson(plan: Plan): Record<string, unknown> {
+  return {
+    _id: plan._id,
+    autoSubscribe: plan.autoSubscribe,
+    userId: plan.userId,
+    currencyCode: plan.currencyCode,
+    amount: "0",
+    quantity: plan.quantity,
+    fiatUnit: plan.fiatUnit,
+    frequency: plan.frequency,
+    repeatsOn: plan.repeatsOn,
+    savingType: "1",
+    apr: plan.apr,
+    createdAt: plan.createdAt,
+    updatedAt: plan.updatedAt,
+    startTime: plan.firstTime,
+    endTime: "",
+    firstTime: plan.firstTime,
+    nextTime: plan.nextTime,
+    buyTime: plan.buyTime,
+    stage: plan.stage,
+    hasRecord: Number(plan.stage) >= 4 ? "1" : "0",
+  };
+}
+
+function planDetailJson(plan: Plan, purchases: PlanPurchase[]): Record<string, unknown> {
+  const rows = purchases.filter((p) => p.planId === plan._id);
+  const next = Date.parse(plan.nextTime);
+  return {
+    ...planJson(plan),
+    __v: plan.version,
+    fiatRows: rows.map((p) => ({ id: p.id, status: p.status, amount: p.amount, createdTime: p.createdTime })),
+    diff: Number.isNaN(next) ? 0 : Math.max(0, Math.ceil((next - Date.now()) / DAY)),
+  };
+}
+
+export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext): void {
+  const wallet = () => walletStoreOf(ctx);
+
+  const withUser = (
+    method: "GET" | "POST" | "DELETE",
+    path: string,
+    body: (user: SandboxUser, request: FastifyRequest) => unknown,
+  ) =>
+    onHost(app, "api", method, path, async (request: FastifyRequest, reply: FastifyReply) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return reply;
+      return answer(reply, () => body(user, request));
+    });
+
+  const planOr404 = (user: SandboxUser, request: FastifyRequest): Plan => {
+    const id = (request.params as { id?: string }).id;
+    const plan = wallet()
+      .plansOf(user.id)
+      .find((p) => p._id === id);
+    if (!plan) throw new Refusal(NOT_FOUND, "Plan not found");
+    return plan;
+  };
+
+  withUser("GET", "/common/v2/savingBuilder", (user, request) => {
+    const q = queryOf(request);
+    const page = pageParam(q, "page");
+    const limit = pageParam(q, "limit");
+    if (limit < 1 || limit > 100) throw invalid("limit");
+    const plans = wallet().plansOf(user.id);
+    return ok({ savingBuilders: plans.slice(page * limit, page * limit + limit).map(planJson) });
+  });
+
+  withUser("GET", "/common/v2/savingBuilder/orderInfo", (user, request) => {
+    const id = textParam(queryOf(request), "id");
+    const purchase = wallet()
+      .purchasesOf(user.id)
+      .find((p) => p.id === id);
+    if (!purchase) throw new Refusal(NOT_FOUND, "Order not found");
+    const plan = wallet()
+      .plansOf(user.id)
+      .find((p) => p._id === purchase.planId);
+    const fee = new Decimal(purchase.amount).times("0.015").toDecimalPlaces(2);
+    const data: Record<string, unknown> = {
+      fiatTrade: {
+        id: purchase.id,
+        globalId: `F${purchase.id}`,
+        provider: "banxa",
+        providerTradeId: `BX-${purchase.id.slice(0, 8)}`,
+        txHash: purchase.status === "SUCCESS" ? `0x${purchase.id}` : "",
+        side: "Buy",
+        currencyCode: plan?.currencyCode ?? "USDT",
+        quantity: purchase.quantity,
+        price: purchase.price,
+        fiatUnit: plan?.fiatUnit ?? "USD",
+        amount: purchase.amount,
+        amountUSD: purchase.amount,
+        fee: fee.toFixed(),
+        paymentMeta: { method: "card" },
+        refundMeta: null,
+        status: purchase.status,
+        clientStatus: purchase.status === "SUCCESS" ? "COMPLETED" : "PENDING",
+        feeUSDT: fee.toFixed(),
+        quantityBTC: "0",
+        quantityUSDT: purchase.amount,
+        feeMeta: {
+          FSFee: fee.minus("0.5").toFixed(),
+          FSCode: plan?.fiatUnit ?? "USD",
+          RYXFee: "0.5",
+          RYXCode: "USD",
+        },
+        extraMeta: { activityName: "savingBuilder", activityId: purchase.planId, osPlatform: "android" },
+        riskId: "",
+        settlementStatus: purchase.status === "SUCCESS" ? "SETTLED" : "PENDING",
+        createdTime: purchase.createdTime,
+        updatedTime: purchase.createdTime,
+        userId: Number(user.id),
+      },
+    };
+    if (plan) {
+      data.savingBuilder = {
+        autoSubscribe: plan.autoSubscribe,
+        _id: plan._id,
+        userId: plan.userId,
+        currencyCode: plan.currencyCode,
+        amount: "0",
+        quantity: plan.quantity,
+        fiatUnit: plan.fiatUnit,
+        frequency: plan.frequency,
+        repeatsOn: plan.repeatsOn,
+        savingType: "1",
+        fundId: plan.fundId,
+        apr: plan.apr,
+        createdAt: plan.createdAt,
+        updatedAt: plan.updatedAt,
+        __v: plan.version,
+      };
+    }
+    // A purchase that earned nothing carries no reward list at all.
+    if (purchase.rewardStatus !== undefined) {
+      data.userRewardDetail = [
+        {
+          id: 7000 + wallet().purchasesOf(user.id).indexOf(purchase),
+          userId: Number(user.id),
+          type: "coupon",
+          activityName: "SavingBuilder",
+          role: "user",
+          level: 1,
+          status: purchase.rewardStatus,
+          quantity: "10",
+          settlementTime: purchase.createdTime,
+          createdTime: purchase.createdTime,
+          updatedTime: purchase.createdTime,
+          name: "First purchase reward",
+          refId: 1,
+          receiveTime: purchase.rewardStatus === "3" ? purchase.createdTime : "",
+          satisfyTime: purchase.createdTime,
+          remark: "",
+          warningTime: "",
+          quantityUSDT: "10",
+          currencyCode: "USDT",
+          couponId: `C${purchase.id.slice(0, 6)}`,
+        },
+      ];
+    }
+    return ok(data);
+  });
+
+  withUser("GET", "/common/v2/savingBuilder/:id", (user, request) =>
+    ok({ savingBuilder: planDetailJson(planOr404(user, request), wallet().purchasesOf(user.id)) }),
+  );
+
+  withUser("DELETE", "/common/v2/savingBuilder/:id", (user, request) => {
+    const plan = planOr404(user, request);
+    const plans = wallet().plansOf(user.id);
+    plans.splice(plans.indexOf(plan), 1);
+    return ok({ _id: plan._id });
+  });
+
+  withUser("POST", "/common/v2/savingBuilder", (user, request) => {
+    const body = bodyOf(request);
+    const coin = textParam(body, "currencyCode");
+    const product = flexibleProductOf(coin);
+    if (!product) throw invalid("currencyCode");
+    if (body["amount"] !== "0") throw invalid("amount");
+    if (body["fundId"] !== product.id) throw invalid("fundId");
+    const quantity = textParam(body, "quantity");
+    if (!DECIMAL.test(quantity) || new Decimal(quantity).lte(0)) throw invalid("quantity");
+    const fiatUnit = textParam(body, "fiatUnit");
+    if (!FIAT_RATES[fiatUnit]) throw invalid("fiatUnit");
+    const frequency = textParam(body, "frequency");
+    if (!["1", "2", "3"].includes(frequency)) throw invalid("frequency");
+    const repeatsOn = Number(textParam(body, "repeatsOn"));
+    const lastDay = frequency === "3" ? 28 : 7;
+    if (!Number.isInteger(repeatsOn) || repeatsOn < 1 || repeatsOn > lastDay) throw invalid("repeatsOn");
+    const apr = textParam(body, "apr");
+    if (!DECIMAL.test(apr)) throw invalid("apr");
+    if (body["savingType"] !== "1") throw invalid("savingType");
+    const autoSubscribe = body["autoSubscribe"];
+    if (autoSubscribe !== "1" && autoSubscribe !== "0") throw invalid("autoSubscribe");
+    const now = new Date();
+    const first = firstPurchase(frequency, repeatsOn, now).toISOString().slice(0, 10);
+    const plan: Plan = {
+      _id: wallet().newId("plan"),
+      userId: Number(user.id),
+      currencyCode: coin,
+      quantity,
+      fiatUnit,
+      frequency,
+      repeatsOn: String(repeatsOn),
+      apr,
+      fundId: product.id,
+      autoSubscribe,
+      stage: "1",
+      createdAt: now.toISOString(),
+      updatedAt: now.toISOString(),
+      firstTime: first,
+      nextTime: first,
+      buyTime: first,
+      version: 0,
+    };
+    wallet().plansOf(user.id).unshift(plan);
+    return ok({ _id: plan._id });
+  });
+
+  withUser("GET", "/common/v2/user/userRewardDetail", (user, request) => {
+    if (queryOf(request)["activityName"] !== "SavingBuilder") throw invalid("activityName");
+    const rewards = wallet().rewardsOf(user.id);
+    return ok({
+      rewards: rewards.map((r) => ({
+        id: r.id,
+        userId: Number(user.id),
+        refId: r.id - 9000,
+        name: "Savings builder reward",
+        type: "coupon",
+        activityName: "SavingBuilder",
+        role: "user",
+        meta: { tag: `tier-${r.level}`, userId: Number(user.id) },
+        level: r.level,
+        status: r.status,
+        quantity: r.quantity,
+        quantityUSDT: r.quantity,
+        currencyCode: r.currencyCode,
+        couponId: `C${r.id}`,
+        satisfyTime: r.createdTime,
+        warningTime: "",
+        receiveTime: r.status === "3" ? r.createdTime : "",
+        settlementTime: r.createdTime,
+        remark: "",
+        createdTime: r.createdTime,
+        updatedTime: r.createdTime,
+      })),
+      count: rewards.length,
+    });
+  });
+
+  withUser("GET", "/finance/api/v2/funds/flexible/getCurrencyCodeWithRateList", (_user, request) => {
+    if (queryOf(request)["sourceType"] !== "Savings") throw invalid("sourceType");
+    const coin = (p: { currencyCode: string; id: string; rate: string }) => ({
+      rate: Number(p.rate),
+      currencyCode: p.currencyCode,
+      fundId: p.id,
+    });
+    const flexible = productsOf("Flexible");
+    return ok({
+      top: PLAN_TOP_COINS.map((c) => flexible.find((p) => p.currencyCode === c)!).map(coin),
+      list: flexible.map(coin),
+    });
+  });
+}

@@ -1,0 +1,215 @@
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { RYXStatus } from "../../../ryx_base/controller/ryx_status";
+import { RYXLog } from "../../../ryx_log/ryx_log";
+import { NativePage } from "../../../ryx_message_center/method_channel_ryx_message_center";
+import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
+import type { RYXResponse } from "../../../ryx_network/ryx_response";
+import { LOGIN_INDEX_ROUTE, RYXRouter } from "../../../ryx_router/ryx_router";
+import { TavuBasicLink } from "../../../ryx_tavu_basic/tavu_basic_link";
+import { aggregateReplies, type TavuReplies, TavuSuperController } from "../../../ryx_tavu_basic/tavu_state_ext";
+import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
+import { RYXTavuApi } from "../../api/ryx_tavu_api";
+import { BannerModel } from "../../models/home/banner_model";
+import type { Savings } from "../../models/savings/savings_response";
+import { TavuService } from "../../services/tavu_service";
+import { TavuTradingPairsService } from "../../services/tavu_trading_pairs_service";
+import { CoinListController } from "./coin_list_controller";
+
+export const PROFILE_ROUTE = "/tavuIndex/profile";
+export const SEARCH_ROUTE = "/search";
+export const REGISTER_ROUTE = "/login_module/tavu/register";
+export const TRADE_BUY_ROUTE = "/trade/buy";
+
+const HOME_PAGE = "home_overview_app";
+
+/** Which of the two home tabs shows: 0 Markets, 1 Watchlist. Swiping never changes it. */
+export class TavuHomeTabController {
+  index = 0;
+  readonly length = 2;
+
+  constructor() {
+    makeObservable(this, { index: observable, animateTo: action });
+  }
+
+  animateTo(index: number): void {
+    if (index >= 0 && index < this.length) this.index = index;
+  }
+}
+
+function hostCall(call: () => Promise<unknown>, what: string): void {
+  try {
+    call().catch((error: unknown) => RYXLog.w(`${what}: ${error instanceof Error ? error.message : error}`));
+  } catch (error) {
+    RYXLog.w(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** The three user-status taps the home page and the profile page share. */
+export const UserStatusAction = {
+  /** The host's identity-verification page. */
+  tapVerify(): void {
+    hostCall(() => RYXMessageCenter.instance.nativeCenter.methodChannel.pushView(NativePage.kyc()), "kyc page");
+  },
+  tapSignIn(): void {
+    void RYXRouter.push(LOGIN_INDEX_ROUTE);
+  },
+  tapRegister(): void {
+    void RYXRouter.push(REGISTER_ROUTE);
+  },
+} as const;
+
+/**
+ * The home page's controller: banners and the flexible-savings teaser, the catalogue brought up to
+ * date before the coin list starts, and the coin list's own controller.
+ *
+ * Banners and teaser each keep a status of their own next to the page's combined one, so that one
+ * failing request shows its block's failed view instead of blanking the whole home page.
+ */
+export class RYXTavuHomeController extends TavuSuperController<unknown[]> {
+  /** Set by the page when it is built. */
+  tabController: TavuHomeTabController | undefined;
+  banner: BannerModel = new BannerModel();
+  savingsList: readonly Savings[] = [];
+  readonly coinListController = new CoinListController();
+  bannerStatus: RYXStatus = RYXStatus.loading();
+  savingsStatus: RYXStatus = RYXStatus.loading();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      banner: observableRef,
+      savingsList: observableRef,
+      bannerStatus: observableRef,
+      savingsStatus: observableRef,
+    });
+    // The coin list lives exactly as long as this controller.
+    this.own(() => this.coinListController.closeLifecycle());
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.start();
+  }
+
+  /**
+   * The coin list reads price decimals from the catalogue, so it starts once the catalogue is up to
+   * date. A failed update does not keep the list from starting: rows then show 2 decimals.
+   */
+  private async start(): Promise<void> {
+    try {
+      await TavuTradingPairsService.updateLatestTradingPair();
+    } catch (error) {
+      RYXLog.w(`trading pairs not updated: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (this.isClosed) return;
+    this.sendShowCount();
+    this.coinListController.onInit();
+    this.own(
+      reaction(
+        () => TavuService.to.currentIndex,
+        (index) => {
+          if (index === 1) this.sendShowCount();
+        },
+      ),
+    );
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this.coinListController.onReady();
+    void this.request();
+  }
+
+  /** Banners, then the teaser's flexible products; both replies, banners first. */
+  async tavuRequest(): Promise<TavuReplies> {
+    const banner = await this.loadBanner();
+    const savings = await this.loadSavings();
+    return [banner, savings];
+  }
+
+  /** The banner block's retry: only its own request. */
+  retryBanner(): void {
+    void this.loadBanner();
+  }
+
+  /** The teaser block's retry: only its own request. */
+  retrySavings(): void {
+    void this.loadSavings();
+  }
+
+  private async loadBanner(): Promise<RYXResponse<BannerModel>> {
+    runInAction(() => {
+      this.bannerStatus = RYXStatus.loading();
+    });
+    const reply = await RYXTavuApi.shared.home.banner();
+    runInAction(() => {
+      if (reply.data) this.banner = reply.data;
+      this.bannerStatus = aggregateReplies([reply]).status;
+    });
+    return reply;
+  }
+
+  private async loadSavings(): Promise<RYXResponse<unknown>> {
+    runInAction(() => {
+      this.savingsStatus = RYXStatus.loading();
+    });
+    const reply = await RYXTavuApi.shared.savings.savings(0, "Flexible");
+    runInAction(() => {
+      this.savingsList = reply.data?.list ?? [];
+      this.savingsStatus = aggregateReplies([reply]).status;
+    });
+    return reply;
+  }
+
+  sendShowCount(): void {
+    TavuSensorsAnalytics.addButtonEvent("home_show_count", "home_overview", { page: HOME_PAGE });
+  }
+
+  tapContactUs(): void {
+    TavuSensorsAnalytics.addButtonEvent("click_home_header_customer_service_icon", "home_header", {
+      page: HOME_PAGE,
+    });
+    hostCall(
+      () => RYXMessageCenter.instance.nativeCenter.methodChannel.pushView(NativePage.deepLink()),
+      "customer chat",
+    );
+  }
+
+  pushToProfile(): void {
+    TavuSensorsAnalytics.addButtonEvent("click_home_header_profile_icon", "home_header", { page: HOME_PAGE });
+    void RYXRouter.push(PROFILE_ROUTE);
+  }
+
+  tapSearch(): void {
+    TavuSensorsAnalytics.addButtonEvent("click_home_header_search_icon", "home_header", { page: HOME_PAGE });
+    void RYXRouter.push(SEARCH_ROUTE);
+  }
+
+  tapSignIn(): void {
+    UserStatusAction.tapSignIn();
+    TavuSensorsAnalytics.addButtonEvent("click_home_overview_log_in", "home_overview", { page: HOME_PAGE });
+  }
+
+  tapRegister(): void {
+    UserStatusAction.tapRegister();
+    TavuSensorsAnalytics.addButtonEvent("click_home_overview_register", "home_overview", { page: HOME_PAGE });
+  }
+
+  tapBuy(): void {
+    void RYXRouter.push(TRADE_BUY_ROUTE);
+  }
+
+  tapVerify(): void {
+    UserStatusAction.tapVerify();
+  }
+
+  /** A banner's link, followed only when it is one of the module's own. */
+  pushLink(link: string): void {
+    TavuBasicLink.push(link);
+  }
+
+  /** The banner tap's event, for a banner with a name. */
+  sendBannerEvent(name: string): void {
+    TavuSensorsAnalytics.addButtonEvent(`click_home_banner_${name}`, "home_banner", { page: HOME_PAGE });
+  }
+}

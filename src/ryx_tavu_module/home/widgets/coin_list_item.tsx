@@ -1,0 +1,135 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
+import { RYXText } from "../../../ryx_base/text/ryx_text";
+import { dp } from "../../../ryx_base/theme/dp";
+import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
+import type { TavuMarketsModel } from "../../models/home/tavu_markets_model";
+import type { CoinListController } from "../controllers/coin_list_controller";
+import { changeText, isFall } from "../controllers/tavu_number_text";
+import { TavuLiveText } from "./tavu_live_text";
+import { TavuModuleAssets, TavuModuleImage } from "./tavu_module_image";
+import { TavuSparkline } from "./tavu_sparkline";
+
+export const COIN_ROW_HEIGHT = 74;
+
+const Star = observer(function Star(props: { row: TavuMarketsModel; onTap: () => void }): ReactNode {
+  const selected = props.row.isFavorite;
+  return (
+    // The star is a control of its own inside the row: its tap must not open the coin.
+    // biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the row
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div onClick={(event) => event.stopPropagation()} style={{ flexShrink: 0 }}>
+      <RYXInkWell
+        onTap={props.onTap}
+        testId="coin-row-star"
+        ariaLabel="favourite"
+        style={{
+          width: dp(48),
+          height: dp(COIN_ROW_HEIGHT),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <div data-favorite={selected} style={{ display: "contents" }}>
+          {TavuModuleImage.svgAsset(selected ? TavuModuleAssets.starSelect : TavuModuleAssets.star, {
+            width: 12,
+            height: 12,
+          })}
+        </div>
+      </RYXInkWell>
+    </div>
+  );
+});
+
+/** One market row: star, coin, names, sparkline, live close and change. */
+export function CoinListItem(props: { row: TavuMarketsModel; controller: CoinListController }): ReactNode {
+  const { row, controller } = props;
+  return (
+    <div
+      data-testid="coin-row"
+      data-symbol={row.symbol ?? ""}
+      style={{
+        // Rows out of view are laid out and painted only when they come near it.
+        contentVisibility: "auto",
+        containIntrinsicSize: `auto ${dp(COIN_ROW_HEIGHT)}`,
+        background: TavuThemeVars.white,
+      }}
+    >
+      <RYXInkWell
+        onTap={() => void controller.pushDetail(row)}
+        style={{
+          height: dp(COIN_ROW_HEIGHT),
+          display: "flex",
+          flexDirection: "row",
+          alignItems: "center",
+          paddingRight: dp(16),
+        }}
+      >
+        <Star row={row} onTap={() => controller.onFavorite(row)} />
+        {TavuModuleImage.imageCurrencyCode(row.base ?? "", 28, 28)}
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            marginLeft: dp(16),
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          <RYXText
+            data={row.base ?? ""}
+            fontSize={16}
+            color={TavuThemeVars.text222}
+            maxLines={1}
+            overflow="ellipsis"
+            testId="coin-row-base"
+          />
+          <div style={{ height: dp(4) }} />
+          <RYXText
+            data={row.fullName ?? ""}
+            fontSize={11}
+            color={TavuThemeVars.text999}
+            maxLines={1}
+            overflow="ellipsis"
+          />
+        </div>
+        <TavuSparkline row={row} />
+        <div
+          style={{
+            width: dp(90),
+            marginLeft: dp(25),
+            flexShrink: 0,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "flex-end",
+            textAlign: "right",
+          }}
+        >
+          <TavuLiveText
+            text={() => row.close}
+            testId="coin-row-close"
+            style={{
+              display: "block",
+              maxWidth: "100%",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+              fontSize: dp(16),
+              fontWeight: 600,
+              color: TavuThemeVars.text222,
+            }}
+          />
+          <div style={{ height: dp(4) }} />
+          <TavuLiveText
+            text={() => changeText(row.change)}
+            color={() => (isFall(row.change) ? TavuThemeVars.downColor : TavuThemeVars.upColor)}
+            testId="coin-row-change"
+            style={{ display: "block", fontSize: dp(12), whiteSpace: "nowrap" }}
+          />
+        </div>
+      </RYXInkWell>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { dp } from "../../../ryx_base/theme/dp";
+
+export interface HomeNestedScrollProps {
+  /** Scrolls away as the lists scroll up. */
+  header: ReactNode;
+  /** Stays at the top once the header has gone. */
+  tabBar: ReactNode;
+  tabBarHeight: number;
+  /** One page per tab; only the one at `index` shows, the others stay built. */
+  pages: readonly ReactNode[];
+  index: number;
+  testId?: string;
+}
+
+/**
+ * One scroll for header and lists: the header scrolls away first, then the shown list scrolls under
+ * the pinned tab bar. Each tab keeps its own list position: a tab shown again comes back where it
+ * was, below the pinned bar, as long as the header is scrolled away.
+ */
+export function HomeNestedScroll(props: HomeNestedScrollProps): ReactNode {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const header = useRef<HTMLDivElement | null>(null);
+  const offsets = useRef<number[]>([]);
+  const shown = useRef(props.index);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const previous = shown.current;
+    if (!el || previous === props.index) return;
+    const headerHeight = header.current?.offsetHeight ?? 0;
+    offsets.current[previous] = Math.max(0, el.scrollTop - headerHeight);
+    shown.current = props.index;
+    if (el.scrollTop >= headerHeight) el.scrollTop = headerHeight + (offsets.current[props.index] ?? 0);
+  }, [props.index]);
+
+  return (
+    <div
+      ref={scroller}
+      data-testid={props.testId}
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        overflowX: "hidden",
+        overscrollBehaviorY: "contain",
+        WebkitOverflowScrolling: "touch",
+      }}
+    >
+      <div ref={header}>{props.header}</div>
+      <div style={{ position: "sticky", top: 0, zIndex: 1 }}>{props.tabBar}</div>
+      {props.pages.map((page, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: one fixed page per tab
+          key={i}
+          hidden={i !== props.index}
+          data-testid={`home-tab-page-${i}`}
+          style={{ minHeight: `calc(100% - ${dp(props.tabBarHeight)})` }}
+        >
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { autorun } from "mobx";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+
+export interface TavuLiveTextProps {
+  /** Read inside a reaction: the text follows every change of what it reads. */
+  text: () => string;
+  /** Read in the same reaction; its colour follows too. */
+  color?: () => string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/**
+ * A text that follows observable values by writing the DOM node itself. A ticker batch changes the
+ * prices of hundreds of rows several times a second; only the text nodes that moved are touched,
+ * no component renders again.
+ */
+export function TavuLiveText(props: TavuLiveTextProps): ReactNode {
+  const node = useRef<HTMLSpanElement | null>(null);
+  const { text, color } = props;
+
+  // A new source (the row moved to another place in the list) starts a new reaction.
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const el = node.current;
+        const value = text();
+        const colour = color?.();
+        if (!el) return;
+        if (el.textContent !== value) el.textContent = value;
+        if (colour !== undefined && el.style.color !== colour) el.style.color = colour;
+      }),
+    [text, color],
+  );
+
+  return <span ref={node} data-testid={props.testId} style={props.style} />;
+}

@@ -1,0 +1,18 @@
+import { registry } from "../../../kit/registry";
+import type { Binding, RouteSettings } from "../../../kit/route";
+import { RYXTavuHomeController } from "../../home/controllers/ryx_tavu_home_controller";
+import { RYXTavuIndexController } from "../controllers/ryx_tavu_index_controller";
+import { RYXTavuTradeController } from "../controllers/ryx_tavu_trade_controller";
+
+/**
+ * Registers the controllers of every tab, lazily and by type, for as long as the index route lives:
+ * the tab pages and the screens opened from them find them by type. The watch list, savings and
+ * wallet controllers join this list with their screens.
+ */
+export class RYXTavuIndexBinding implements Binding {
+  dependencies(_settings: RouteSettings): void {
+    registry.lazyPut(RYXTavuIndexController, () => new RYXTavuIndexController());
+    registry.lazyPut(RYXTavuHomeController, () => new RYXTavuHomeController());
+    registry.lazyPut(RYXTavuTradeController, () => new RYXTavuTradeController());
+  }
+}

@@ -1,0 +1,135 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useState } from "react";
+import { useController } from "../../../ryx_base/page/ryx_view";
+import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
+import { TavuFitText } from "../../../ryx_tavu_basic/tavu_fit_text";
+import { TavuTheme } from "../../../ryx_tavu_basic/tavu_theme";
+import { RYXColor } from "../../../ryx_base/tools/ryx_color";
+import { RYXTavuHomePage } from "../../home/pages/ryx_tavu_home_page";
+import { TavuModuleImage } from "../../home/widgets/tavu_module_image";
+import { IndexPageExt, TavuHomeTabBar } from "../../services/tavu_service";
+import { RYXTavuIndexController } from "../controllers/ryx_tavu_index_controller";
+import { TavuIndexTradeView } from "../widgets/tavu_index_trade_view";
+import { TavuTabStandInPage } from "../widgets/tavu_tab_stand_in_page";
+import { RYXTavuTradePage } from "./ryx_tavu_trade_page";
+import styles from "./ryx_tavu_index_page.module.css";
+
+const TABS: readonly TavuHomeTabBar[] = [
+  TavuHomeTabBar.home,
+  TavuHomeTabBar.savings,
+  TavuHomeTabBar.trade,
+  TavuHomeTabBar.wallet,
+];
+
+function stackPages(): ReactNode[] {
+  return [
+    <RYXTavuHomePage key="home" />,
+    <TavuTabStandInPage key="savings" tab={TavuHomeTabBar.savings} />,
+    <RYXTavuTradePage key="trade" />,
+    <TavuTabStandInPage key="wallet" tab={TavuHomeTabBar.wallet} />,
+  ];
+}
+
+const PageStack = observer(function PageStack(props: { pages: readonly ReactNode[] }): ReactNode {
+  const controller = useController(RYXTavuIndexController);
+  const index = controller.index;
+  return (
+    <>
+      {props.pages.map((page, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the stack is a fixed list of four
+          key={i}
+          className={i === index ? styles.pane : `${styles.pane} ${styles.paneHidden}`}
+          inert={i !== index}
+          aria-hidden={i !== index || undefined}
+          data-testid={`tavu-index-pane-${i}`}
+          data-shown={i === index}
+        >
+          {page}
+        </div>
+      ))}
+    </>
+  );
+});
+
+const TradeLayers = observer(function TradeLayers(): ReactNode {
+  const controller = useController(RYXTavuIndexController);
+  const shown = controller.tradeSheetShown;
+  return (
+    <>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a barrier is a pointer surface */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
+      <div
+        className={shown ? `${styles.barrier} ${styles.barrierShown}` : styles.barrier}
+        data-testid="tavu-trade-barrier"
+        data-shown={shown}
+        onClick={shown ? () => controller.closeTradeSheet() : undefined}
+      />
+      <div
+        className={shown ? `${styles.sheet} ${styles.sheetShown}` : styles.sheet}
+        inert={!shown}
+        data-testid="tavu-trade-sheet-frame"
+        data-shown={shown}
+      >
+        <TavuIndexTradeView />
+      </div>
+    </>
+  );
+});
+
+const TabItem = observer(function TabItem(props: { tab: TavuHomeTabBar }): ReactNode {
+  const controller = useController(RYXTavuIndexController);
+  const selected = controller.selTab === props.tab;
+  const transparent = RYXColor.withOpacity(TavuTheme.white, 0);
+  return (
+    <RYXInkWell
+      className={styles.tab}
+      onTap={() => controller.onTabTap(props.tab)}
+      splashColor={transparent}
+      highlightColor={transparent}
+      hoverColor={transparent}
+      focusColor={transparent}
+      testId={`tavu-tab-${props.tab}`}
+      ariaLabel={IndexPageExt.title(props.tab)}
+    >
+      <div data-selected={selected} style={{ display: "contents" }}>
+        {TavuModuleImage.svgAsset(IndexPageExt.asset(props.tab, selected), {
+          width: 22,
+          height: 22,
+          fit: "contain",
+        })}
+        <div style={{ width: "100%" }}>
+          <TavuFitText
+            text={IndexPageExt.title(props.tab)}
+            fontSize={10}
+            fontWeight={400}
+            color={RYXColor.css(selected ? TavuTheme.ryxBlue : TavuTheme.text222)}
+          />
+        </div>
+      </div>
+    </RYXInkWell>
+  );
+});
+
+/**
+ * The module's root screen: the four tab pages kept alive in a stack, the bottom tab bar, and the
+ * trade sheet that the trade tab raises over whatever page shows.
+ */
+export function RYXTavuIndexPage(): ReactNode {
+  // Built once with the page: every tab page lives as long as the index does.
+  const [pages] = useState(stackPages);
+  return (
+    <div className={styles.page} data-testid="tavu-index-page">
+      <div className={styles.content}>
+        <PageStack pages={pages} />
+        <TradeLayers />
+      </div>
+      <div className={styles.divider} />
+      <nav className={styles.tabBar} data-testid="tavu-tab-bar">
+        {TABS.map((tab) => (
+          <TabItem key={tab} tab={tab} />
+        ))}
+      </nav>
+    </div>
+  );
+}

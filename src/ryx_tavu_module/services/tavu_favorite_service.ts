@@ -1,0 +1,155 @@
+import type { Observable } from "rxjs";
+import { RYXLog } from "../../ryx_log/ryx_log";
+import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
+import { RYXTavuApi } from "../api/ryx_tavu_api";
+import { TavuFavoriteDB, TavuFavoriteDBQueryFilter } from "../db/tavu_favorite_db";
+import { TavuDatabase } from "./tavu_database";
+
+/** Signed in, for the server mirror: the current token text is not empty. */
+function isSignedIn(): boolean {
+  const token = RYXMessageCenter.instance.dataCenter.tokenSubject.value?.token;
+  return typeof token === "string" && token.length > 0;
+}
+
+// IndexedDB commits a transaction as soon as it waits on anything but the database, so no upload
+// can run inside one: every change is committed first and mirrored to the server after. That also
+// keeps a slow server from holding the one database's writers back.
+
+/**
+ * The watch list's favourites: the local collection, mirrored to the user's server list while
+ * signed in. The one place that changes the collection.
+ */
+export const TavuFavoriteService = {
+  /** Every stored symbol, oldest first. */
+  async getAllFavorite(): Promise<string[]> {
+    const db = await TavuDatabase.getTavuDb();
+    if (!db) return [];
+    const rows = await db.tavuFavoriteDBs.toArray();
+    return rows.map((row) => row.name ?? "");
+  },
+
+  /** One event after each committed change of the collection; none without a database. */
+  async listenData(): Promise<Observable<void> | undefined> {
+    const db = await TavuDatabase.getTavuDb();
+    return db?.changesOf(db.tavuFavoriteDBs);
+  },
+
+  /** The oldest row of exactly this symbol. */
+  async find(symbol: string): Promise<TavuFavoriteDB | undefined> {
+    const db = await TavuDatabase.getTavuDb();
+    if (!db) return undefined;
+    return db.tavuFavoriteDBs.filter(TavuFavoriteDBQueryFilter.nameEqualTo(symbol)).first();
+  },
+
+  /**
+   * Adds a favourite, uploaded when asked and signed in. A symbol stored already is neither added
+   * nor uploaded again; copies left by older builds collapse to the oldest row.
+   */
+  async write(symbol: string, upload: boolean): Promise<void> {
+    if (symbol === "") return;
+    const db = await TavuDatabase.getTavuDb();
+    if (!db) {
+      RYXLog.e("打开数据库失败");
+      return;
+    }
+    const table = db.tavuFavoriteDBs;
+    // Look-up and insert in one transaction, so two writes of one symbol cannot both insert.
+    const inserted = await db.transaction("rw", table, async () => {
+      const rows = await table.filter(TavuFavoriteDBQueryFilter.nameEqualTo(symbol)).toArray();
+      if (rows.length > 0) {
+        RYXLog.d(`已经有 ${rows.length}条数据`);
+        if (rows.length >= 2) {
+          const extra = rows.slice(1).map((row) => row.id!);
+          await table.bulkDelete(extra);
+          RYXLog.d(`结果 ${extra.length} 条数据`);
+        }
+        return undefined;
+      }
+      const row = new TavuFavoriteDB();
+      row.name = symbol;
+      return table.add(row);
+    });
+    if (inserted === undefined) return;
+    if (upload && isSignedIn()) await RYXTavuApi.shared.home.favoriteListPut(true, [symbol]);
+    RYXLog.d(`插入数据 ${inserted}`);
+  },
+
+  /**
+   * Removes one favourite and, when signed in, the server's copy. Completes at once: the removal and
+   * the upload after it run on their own, and their failure reaches nobody.
+   */
+  async delete(symbol: string): Promise<void> {
+    const db = await TavuDatabase.getTavuDb();
+    if (!db) return;
+    const row = await TavuFavoriteService.find(symbol);
+    if (!row) {
+      RYXLog.e("没有这个元素");
+      return;
+    }
+    const table = db.tavuFavoriteDBs;
+    const id = row.id!;
+    void db
+      .transaction("rw", table, async () => {
+        const present = (await table.get(id)) !== undefined;
+        await table.delete(id);
+        RYXLog.d(`删除 ${present}`);
+      })
+      .then(async () => {
+        if (isSignedIn()) await RYXTavuApi.shared.home.favoriteListPut(false, [symbol]);
+      })
+      .catch(() => {
+        // Nobody waits for this removal; the next read shows what happened.
+      });
+  },
+
+  /**
+   * Removes the given favourites, or all of them when none are given. The removal of given symbols
+   * is uploaded (the symbols exactly as given) when asked and signed in.
+   */
+  async deleteAll(symbols: readonly string[] | undefined, upload: boolean): Promise<void> {
+    const db = await TavuDatabase.getTavuDb();
+    if (!db) return;
+    const given = symbols !== undefined && symbols.length > 0;
+    const ids: number[] = [];
+    if (!given) {
+      ids.push(...(await TavuFavoriteService._getAllId()));
+    } else {
+      for (const symbol of symbols) {
+        const row = await TavuFavoriteService.find(symbol);
+        if (row?.id !== undefined) ids.push(row.id);
+      }
+      RYXLog.e(`list.length = ${ids.length}`);
+    }
+    if (ids.length === 0) {
+      RYXLog.e("数据表为空");
+      return;
+    }
+    const table = db.tavuFavoriteDBs;
+    const deleted = await db.transaction("rw", table, async () => {
+      const present = (await table.bulkGet(ids)).filter((row) => row !== undefined).length;
+      await table.bulkDelete(ids);
+      return present;
+    });
+    if (upload && given && isSignedIn()) await RYXTavuApi.shared.home.favoriteListPut(false, [...symbols]);
+    RYXLog.e(`删除 All ${deleted}`);
+  },
+
+  /** Merges the server's list into the local one (new symbols after the local rows), then uploads the whole local list. */
+  async synchronizeService(): Promise<void> {
+    const home = RYXTavuApi.shared.home;
+    const reply = await home.favoriteList();
+    const pairs = reply.code === 1 ? reply.data?.pairs : undefined;
+    if (pairs && pairs.length > 0) {
+      for (const symbol of pairs) await TavuFavoriteService.write(symbol, false);
+    }
+    const local = await TavuFavoriteService.getAllFavorite();
+    if (local.length > 0) await home.favoriteListPut(true, local);
+  },
+
+  /** Ids of every row, ascending. */
+  async _getAllId(): Promise<number[]> {
+    const db = await TavuDatabase.getTavuDb();
+    if (!db) return [];
+    return db.tavuFavoriteDBs.toCollection().primaryKeys();
+  },
+} as const;

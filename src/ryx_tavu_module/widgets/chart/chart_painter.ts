@@ -1,0 +1,228 @@
+import type { PriceEntity } from "../../models/assets/price_entity";
+import type { ChartInternalType } from "./chart_internal_type";
+import {
+  type ChartPoint,
+  type CloseRange,
+  closeRange,
+  dashRuns,
+  labelLeft,
+  type ScreenPoints,
+  screenPoints,
+} from "./chart_geometry";
+
+export interface ChartSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The input of one drawing, made anew for every frame. */
+export interface PainterParams {
+  readonly points: readonly PriceEntity[];
+  readonly blockWidth: number;
+  readonly maxClose: number;
+  readonly minClose: number;
+  readonly top: number;
+  readonly bottom: number;
+  readonly size: ChartSize;
+  readonly crossOffset: ChartPoint | undefined;
+  readonly activeEntity: PriceEntity | undefined;
+  readonly internalType: ChartInternalType;
+  readonly currencyPrefix: string;
+  readonly priceFormatter: (price: string) => string;
+}
+
+export function buildPainterParams(input: {
+  points: readonly PriceEntity[];
+  blockWidth: number;
+  size: ChartSize;
+  crossOffset: ChartPoint | undefined;
+  activeIndex: number | undefined;
+  internalType: ChartInternalType;
+  priceFormatter: (price: string) => string;
+}): PainterParams {
+  const closes = input.points.map((p) => p.close);
+  const range: CloseRange = closeRange(closes);
+  return {
+    points: input.points,
+    blockWidth: input.blockWidth,
+    maxClose: range.maxClose,
+    minClose: range.minClose,
+    top: range.top,
+    bottom: range.bottom,
+    size: input.size,
+    crossOffset: input.crossOffset,
+    // An index left over from a longer window points at nothing: no point, no time label.
+    activeEntity: input.activeIndex === undefined ? undefined : input.points[input.activeIndex],
+    internalType: input.internalType,
+    currencyPrefix: "$",
+    priceFormatter: input.priceFormatter,
+  };
+}
+
+/** What the painter uses of a 2D context; a recording stand-in serves in tests. */
+export type ChartCanvas = Pick<
+  CanvasRenderingContext2D,
+  | "beginPath"
+  | "moveTo"
+  | "lineTo"
+  | "closePath"
+  | "fill"
+  | "stroke"
+  | "fillRect"
+  | "fillText"
+  | "measureText"
+  | "createLinearGradient"
+  | "save"
+  | "restore"
+> & {
+  fillStyle: CanvasRenderingContext2D["fillStyle"];
+  strokeStyle: CanvasRenderingContext2D["strokeStyle"];
+  lineWidth: number;
+  lineCap: CanvasLineCap;
+  lineJoin: CanvasLineJoin;
+  font: string;
+  textBaseline: CanvasTextBaseline;
+  textAlign: CanvasTextAlign;
+};
+
+export const CHART_BLUE = "#007DFF";
+/** The blue at about 10 % (0x19 of 0xFF). */
+export const CHART_FILL_TOP = "rgba(0, 125, 255, 0.09803921568627451)";
+export const CHART_FILL_BOTTOM = "rgba(0, 125, 255, 0)";
+export const CHART_LABEL_GREY = "#9E9E9E";
+export const CHART_CROSS_GREY = "#999999";
+/** White at alpha 204 of 255. */
+export const CHART_MASK = "rgba(255, 255, 255, 0.8)";
+
+export interface PaintStyle {
+  /** CSS pixels per design unit: text sizes, gaps and line widths scale with it. */
+  unit: number;
+  fontFamily: string;
+}
+
+const ORIGIN: ChartPoint = { x: 0, y: 0 };
+
+function samePoint(a: ChartPoint, b: ChartPoint): boolean {
+  return a.x === b.x && a.y === b.y;
+}
+
+/** Draws one frame of the chart from its params. */
+export class ChartPainter {
+  readonly params: PainterParams;
+  _priceInternal: number;
+  _points: ScreenPoints | undefined;
+  _maxPoint: ChartPoint = ORIGIN;
+  _minPoint: ChartPoint = ORIGIN;
+  _crossOffset: ChartPoint | undefined;
+
+  constructor(params: PainterParams) {
+    this.params = params;
+    this._priceInternal = params.top - params.bottom;
+    this._crossOffset = params.crossOffset;
+  }
+
+  paint(canvas: ChartCanvas, style: PaintStyle = { unit: 1, fontFamily: "sans-serif" }): void {
+    this.generatePoints();
+    this._drawArea(canvas);
+    this._drawLine(canvas, style);
+    this._drawPriceLabel(canvas, style);
+    this._drawLineAndMask(canvas, style);
+  }
+
+  generatePoints(): ScreenPoints {
+    const p = this.params;
+    const closes = p.points.map((point) => point.close);
+    const range: CloseRange = { maxClose: p.maxClose, minClose: p.minClose, top: p.top, bottom: p.bottom };
+    const points = screenPoints(closes, p.blockWidth, p.size.height, range);
+    this._points = points;
+    if (points.maxIndex >= 0) this._maxPoint = { x: points.xs[points.maxIndex]!, y: points.ys[points.maxIndex]! };
+    if (points.minIndex >= 0) this._minPoint = { x: points.xs[points.minIndex]!, y: points.ys[points.minIndex]! };
+    return points;
+  }
+
+  /** The outline of the fill: from the origin through every point, down to the bottom and back. */
+  generatePath(canvas: ChartCanvas): void {
+    const points = this._points;
+    const h = this.params.size.height;
+    canvas.beginPath();
+    canvas.moveTo(0, 0);
+    if (points) {
+      for (let k = 0; k < points.xs.length; k += 1) canvas.lineTo(points.xs[k]!, points.ys[k]!);
+      const lastX = points.xs.length > 0 ? points.xs[points.xs.length - 1]! : 0;
+      canvas.lineTo(lastX, h);
+    }
+    canvas.lineTo(0, h);
+    canvas.closePath();
+  }
+
+  _drawArea(canvas: ChartCanvas): void {
+    if (samePoint(this._maxPoint, this._minPoint)) return;
+    const gradient = canvas.createLinearGradient(0, this._maxPoint.y, 0, this._minPoint.y);
+    gradient.addColorStop(0, CHART_FILL_TOP);
+    gradient.addColorStop(1, CHART_FILL_BOTTOM);
+    this.generatePath(canvas);
+    canvas.fillStyle = gradient;
+    canvas.fill();
+  }
+
+  _drawLine(canvas: ChartCanvas, style: PaintStyle): void {
+    const points = this._points;
+    if (!points || points.xs.length < 2) return;
+    canvas.beginPath();
+    canvas.moveTo(points.xs[0]!, points.ys[0]!);
+    for (let k = 1; k < points.xs.length; k += 1) canvas.lineTo(points.xs[k]!, points.ys[k]!);
+    canvas.strokeStyle = CHART_BLUE;
+    canvas.lineWidth = style.unit;
+    canvas.lineCap = "round";
+    canvas.lineJoin = "round";
+    canvas.stroke();
+  }
+
+  _drawPriceLabel(canvas: ChartCanvas, style: PaintStyle): void {
+    if (samePoint(this._maxPoint, this._minPoint)) return;
+    const p = this.params;
+    const u = style.unit;
+    canvas.font = `${12 * u}px ${style.fontFamily}`;
+    canvas.fillStyle = CHART_LABEL_GREY;
+    canvas.textBaseline = "top";
+    canvas.textAlign = "left";
+    const draw = (value: number, at: ChartPoint, top: number) => {
+      const text = p.currencyPrefix + p.priceFormatter(String(value));
+      const tw = Math.ceil(canvas.measureText(text).width);
+      canvas.fillText(text, labelLeft(at.x, tw, p.size.width, 5 * u), top);
+    };
+    draw(p.maxClose, this._maxPoint, this._maxPoint.y - 15 * u);
+    draw(p.minClose, this._minPoint, this._minPoint.y + 5 * u);
+  }
+
+  _drawLineAndMask(canvas: ChartCanvas, style: PaintStyle): void {
+    const cross = this._crossOffset;
+    if (!cross) return;
+    const p = this.params;
+    const u = style.unit;
+    const { width, height } = p.size;
+    const x = cross.x;
+    canvas.beginPath();
+    for (const [from, to] of dashRuns(30 * u, height, 5 * u, 5 * u)) {
+      canvas.moveTo(x, from);
+      canvas.lineTo(x, to);
+    }
+    canvas.strokeStyle = CHART_CROSS_GREY;
+    canvas.lineWidth = u;
+    canvas.lineCap = "butt";
+    canvas.stroke();
+
+    canvas.fillStyle = CHART_MASK;
+    canvas.fillRect(x, 0, width - x, height);
+
+    const time = p.activeEntity?.time;
+    if (time === undefined || time === null) return;
+    const text = p.internalType.formatTime(new Date(time * 1000));
+    canvas.font = `${12 * u}px ${style.fontFamily}`;
+    canvas.fillStyle = CHART_LABEL_GREY;
+    canvas.textBaseline = "top";
+    canvas.textAlign = "left";
+    const tw = Math.ceil(canvas.measureText(text).width);
+    canvas.fillText(text, x - tw / 2, 10 * u);
+  }
+}

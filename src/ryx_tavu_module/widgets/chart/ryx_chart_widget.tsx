@@ -1,0 +1,161 @@
+import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { pixelsPerDesignUnit } from "../../../kit/safe_area";
+import type { PriceEntity } from "../../models/assets/price_entity";
+import { ChartGestureRecognizer } from "./chart_gestures";
+import { ChartPainter, type PainterParams } from "./chart_painter";
+import type { TradeChartController } from "./ryx_chart_controller";
+import styles from "./ryx_chart_widget.module.css";
+import { RYXChartWidgetState } from "./ryx_chart_widget_state";
+
+export interface RYXChartWidgetProps {
+  controller: TradeChartController;
+  /** Points across the width until the user zooms. */
+  defaultVisibleCount: number;
+  onSelected: (point: PriceEntity) => void;
+  testId?: string;
+}
+
+/** What a test or an assistive tool can read of the last frame. */
+function describeFrame(canvas: HTMLCanvasElement, state: RYXChartWidgetState, params: PainterParams): void {
+  const list = state.list;
+  const { start } = { start: list ? list.indexOf(params.points[0]!) : -1 };
+  canvas.dataset.points = String(list?.length ?? 0);
+  canvas.dataset.windowStart = params.points.length > 0 ? String(start) : "";
+  canvas.dataset.windowCount = String(params.points.length);
+  canvas.dataset.blockWidth = String(params.blockWidth);
+  const time = params.crossOffset ? params.activeEntity?.time : undefined;
+  canvas.dataset.crossTime =
+    time === undefined || time === null ? "" : params.internalType.formatTime(new Date(time * 1000));
+  canvas.dataset.crossX = params.crossOffset ? String(params.crossOffset.x) : "";
+}
+
+/**
+ * The price chart: fills its box, draws on a canvas as sharp as the screen's pixel density allows,
+ * and redraws once per animation frame at most, outside React's renders.
+ */
+export function RYXChartWidget(props: RYXChartWidgetProps): ReactNode {
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const onSelected = useRef(props.onSelected);
+  onSelected.current = props.onSelected;
+  const frame = useRef<number | undefined>(undefined);
+  const paintRef = useRef<() => void>(() => {});
+
+  const stateRef = useRef<RYXChartWidgetState | null>(null);
+  if (stateRef.current === null || stateRef.current.controller !== props.controller) {
+    stateRef.current = new RYXChartWidgetState(
+      props.controller,
+      props.defaultVisibleCount,
+      (point) => onSelected.current(point),
+      () => {
+        if (frame.current !== undefined) return;
+        frame.current = requestAnimationFrame(() => {
+          frame.current = undefined;
+          paintRef.current();
+        });
+      },
+    );
+  }
+  const state = stateRef.current;
+
+  const gesturesRef = useRef<ChartGestureRecognizer | null>(null);
+  if (gesturesRef.current === null) {
+    gesturesRef.current = new ChartGestureRecognizer({
+      onScaleStart: (f) => stateRef.current?.onScaleStart(f),
+      onScaleUpdate: (s, f) => stateRef.current?.onScaleUpdate(s, f),
+      onScaleEnd: () => {},
+      onLongPressStart: (p) => stateRef.current?.onLongPressStart(p),
+      onLongPressMoveUpdate: (p) => stateRef.current?.onLongPressMoveUpdate(p),
+      onLongPressEnd: () => stateRef.current?.onLongPressEnd(),
+      onLongPressCancel: () => stateRef.current?.onLongPressCancel(),
+    });
+  }
+  const gestures = gesturesRef.current;
+
+  paintRef.current = () => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const { width, height } = state.size;
+    const dpr = window.devicePixelRatio || 1;
+    const pixelWidth = Math.max(0, Math.round(width * dpr));
+    const pixelHeight = Math.max(0, Math.round(height * dpr));
+    if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+    if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    const params = state.build();
+    // Nothing is drawn before the first list.
+    if (state.list) {
+      new ChartPainter(params).paint(ctx, {
+        unit: pixelsPerDesignUnit(),
+        fontFamily: getComputedStyle(canvas).fontFamily || "sans-serif",
+      });
+    }
+    describeFrame(canvas, state, params);
+  };
+
+  // One subscription per mounted view; a re-mount listens again and gets what came meanwhile.
+  useEffect(() => {
+    const subscription = props.controller.dataStream.listen((list) => stateRef.current?.setList(list));
+    return () => subscription.cancel();
+  }, [props.controller]);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const measure = () => {
+      const rect = box.getBoundingClientRect();
+      stateRef.current?.setSize({ width: rect.width, height: rect.height });
+    };
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    observer?.observe(box);
+    // A new pixel density (the window moved to another screen, a zoom) needs a new backing store.
+    let density: MediaQueryList | undefined;
+    const repaint = () => {
+      paintRef.current();
+      watchDensity();
+    };
+    const watchDensity = () => {
+      density?.removeEventListener("change", repaint);
+      density =
+        typeof matchMedia === "function" ? matchMedia(`(resolution: ${window.devicePixelRatio}dppx)`) : undefined;
+      density?.addEventListener("change", repaint);
+    };
+    watchDensity();
+    paintRef.current();
+    return () => {
+      observer?.disconnect();
+      density?.removeEventListener("change", repaint);
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      frame.current = undefined;
+      gestures.dispose();
+    };
+  }, [gestures]);
+
+  const local = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const rect = event.currentTarget.getBoundingClientRect();
+    return { x: event.clientX - rect.left, y: event.clientY - rect.top };
+  };
+
+  return (
+    <div
+      ref={boxRef}
+      className={styles.box}
+      data-testid={props.testId}
+      onPointerDown={(event) => {
+        if (event.pointerType === "mouse" && event.button !== 0) return;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+        gestures.pointerDown(event.pointerId, local(event));
+      }}
+      onPointerMove={(event) => gestures.pointerMove(event.pointerId, local(event))}
+      onPointerUp={(event) => gestures.pointerUp(event.pointerId)}
+      onPointerCancel={(event) => gestures.pointerCancel(event.pointerId)}
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      <canvas ref={canvasRef} className={styles.canvas} />
+    </div>
+  );
+}
