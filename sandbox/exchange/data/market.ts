@@ -124,7 +124,7 @@ export const BANNERS: readonly Record<string, unknown>[] = [
     "en-US": "Convert coins at one price, no fees",
     "zh-CN": "一键闪兑，零手续费",
   }),
-  banner("6728a1f0c3b2a10012f0a002", "Savings", 2, "/tavuIndex?tab=1", {
+  banner("6728a1f0c3b2a10012f0a002", "Savings", 2, "?url=https://www.example.com/tavu/savings?from=banner", {
     "en-US": "Earn up to 8% APR on USDT",
     "zh-CN": "USDT 年化收益最高 8%",
   }),
@@ -146,6 +146,7 @@ function banner(id: string, name: string, sort: number, route: string, text: Rec
     name,
     condition: "all",
     text,
+    // Paths on the content server; the banner route writes them as full addresses of its host.
     photo: {
       "en-US": `/res/images/banners/${id}_en.png`,
       "zh-CN": `/res/images/banners/${id}_zh.png`,

@@ -1,5 +1,6 @@
 import Decimal from "decimal.js";
-import { SEED_PAIRS, type SeedPair } from "../market/pairs";
+import { marketSeeds } from "../market/market_size";
+import type { SeedPair } from "../market/pairs";
 
 // The market pairs as the REST side describes them. The pairs themselves are the ticker feed's
 // seed pairs, so catalogue, boards, 24-hour history and tickers all speak of the same markets.
@@ -63,7 +64,7 @@ function describe(seed: SeedPair, index: number): SandboxPair {
   };
 }
 
-export const SANDBOX_PAIRS: readonly SandboxPair[] = SEED_PAIRS.map(describe);
+export const SANDBOX_PAIRS: readonly SandboxPair[] = marketSeeds().map(describe);
 
 export function findPair(symbol: string): SandboxPair | undefined {
   return SANDBOX_PAIRS.find((p) => p.symbol === symbol);

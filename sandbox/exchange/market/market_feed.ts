@@ -1,4 +1,7 @@
 import type { WebSocket } from "ws";
+import { daySeries, findPair } from "../data/pair_catalogue";
+import { marketSeeds } from "./market_size";
+import type { SeedPair } from "./pairs";
 import { RandomWalk } from "./random_walk";
 
 // The market-data socket's server side: connections, stream subscriptions, the "tickers" feed and
@@ -36,9 +39,15 @@ export interface MarketStreamHandler {
 const NON_JSON_FRAME = "sandbox: this frame is not JSON {";
 const HISTORY_LIMIT = 200;
 
+/** A pair's 24-hour open as the history tells it, so the feed's changes start where the history's are. */
+export function dayOpen(pair: SeedPair): number | undefined {
+  const known = findPair(pair.symbol);
+  return known ? Number(daySeries(known).open) : undefined;
+}
+
 export class MarketFeed {
   /** Replaced by the pairs control to widen every frame. */
-  walk = new RandomWalk();
+  walk = new RandomWalk(undefined, marketSeeds(), dayOpen);
   framesPerSecond = 3;
   private readonly open = new Map<WebSocket, MarketConnection>();
   private readonly history: MarketConnection[] = [];

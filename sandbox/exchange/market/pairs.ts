@@ -148,4 +148,23 @@ export const SEED_PAIRS: readonly SeedPair[] = [
     quantityScale: 2,
     volume: 950_000_000,
   },
+  // Quoted in USDC: listed and priced like the rest; the simplified mode's market lists leave them out.
+  {
+    symbol: "BTCUSDC",
+    base: "BTC",
+    quote: "USDC",
+    price: 67_244.1,
+    priceScale: 2,
+    quantityScale: 6,
+    volume: 2_140,
+  },
+  {
+    symbol: "ETHUSDC",
+    base: "ETH",
+    quote: "USDC",
+    price: 3_479.62,
+    priceScale: 2,
+    quantityScale: 5,
+    volume: 31_800,
+  },
 ];

@@ -43,11 +43,19 @@ export class RandomWalk {
   private readonly random: () => number;
   private readonly states: PairState[];
 
-  constructor(seed = DEFAULT_SEED, pairs: readonly SeedPair[] = SEED_PAIRS) {
+  /**
+   * `openOf` gives a pair's opening price of the change period (the 24-hour history's first close),
+   * so that tickers and history tell the same change; the seed price when it gives none.
+   */
+  constructor(
+    seed = DEFAULT_SEED,
+    pairs: readonly SeedPair[] = SEED_PAIRS,
+    openOf: (pair: SeedPair) => number | undefined = () => undefined,
+  ) {
     this.random = seededRandom(seed);
     this.states = pairs.map((pair) => ({
       pair,
-      open: pair.price,
+      open: openOf(pair) ?? pair.price,
       high: pair.price,
       low: pair.price,
       close: pair.price,

@@ -14,6 +14,7 @@ import {
 import { findPair, SANDBOX_PAIRS } from "../data/pair_catalogue";
 import { userStoreOf } from "../data/user_store";
 import { ok } from "../envelope";
+import { withPhotoAddresses } from "./home_screens";
 import { answer, bodyOf, invalid, queryOf, Refusal } from "./params";
 
 // Home area: banners, hot search, market history and boards, catalogue, favourites, sign-out and
@@ -34,7 +35,7 @@ export function registerHome(app: FastifyInstance, ctx: SandboxContext): void {
   onHost(app, "api", "GET", "/common/v2/banner", async (request) => {
     const q = queryOf(request);
     const banners = BANNERS.filter((b) => b["position"] === q["position"] && b["platform"] === q["platform"]);
-    return ok({ banners });
+    return ok({ banners: banners.map((b) => withPhotoAddresses(b, `http://localhost:${ctx.port}`)) });
   });
 
   onHost(app, "api", "GET", "/common/v2/hotSearch", async () => ok({ hot: HOT_SEARCH }));

@@ -17,10 +17,8 @@ export interface RYXChartWidgetProps {
 
 /** What a test or an assistive tool can read of the last frame. */
 function describeFrame(canvas: HTMLCanvasElement, state: RYXChartWidgetState, params: PainterParams): void {
-  const list = state.list;
-  const { start } = { start: list ? list.indexOf(params.points[0]!) : -1 };
-  canvas.dataset.points = String(list?.length ?? 0);
-  canvas.dataset.windowStart = params.points.length > 0 ? String(start) : "";
+  canvas.dataset.points = String(state.list?.length ?? 0);
+  canvas.dataset.windowStart = params.points.length > 0 ? String(state.windowStart) : "";
   canvas.dataset.windowCount = String(params.points.length);
   canvas.dataset.blockWidth = String(params.blockWidth);
   const time = params.crossOffset ? params.activeEntity?.time : undefined;

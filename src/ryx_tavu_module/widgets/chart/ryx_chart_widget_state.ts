@@ -22,6 +22,8 @@ export class RYXChartWidgetState {
   /** The latest list from the controller; none before the first. */
   list: readonly PriceEntity[] | undefined;
   size: ChartSize = { width: 0, height: 0 };
+  /** Index in `list` of the window's first point, as of the last window computed. */
+  windowStart = 0;
 
   constructor(
     readonly controller: TradeChartController,
@@ -58,6 +60,7 @@ export class RYXChartWidgetState {
     const width = this.size.width;
     this._handleResize(width, list.length);
     const { start, end } = visibleRange(this._startOffset ?? Number.NaN, this._blockWidth, width, list.length);
+    this.windowStart = start;
     return list.slice(start, end);
   }
 
@@ -75,7 +78,10 @@ export class RYXChartWidgetState {
     });
   }
 
+  /** Whether gestures apply: a list has come and the layout (a build's resize) is done for it. */
   private get canGesture(): boolean {
+    // A gesture may come before the frame that follows a new list: lay it out as that frame would.
+    if (this.list) this._handleResize(this.size.width, this.list.length);
     return (
       this.list !== undefined &&
       this.list.length > 0 &&
@@ -86,7 +92,7 @@ export class RYXChartWidgetState {
   }
 
   onScaleStart(focal: ChartPoint): void {
-    if (this.list) this.visibleWindow();
+    if (this.list) this._handleResize(this.size.width, this.list.length);
     this._prevBlockWidth = this._blockWidth;
     this._prevStartOffset = this._startOffset;
     this._initialFocalPoint = focal;

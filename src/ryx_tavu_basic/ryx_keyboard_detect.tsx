@@ -1,0 +1,118 @@
+import { action, makeObservable, observable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef } from "react";
+import { CloseKeyboardView, closeKeyboard } from "./close_keyboard_view";
+
+/** Whether the soft keyboard is up, as a screen part below `RYXKeyboardDetect` sees it. */
+export class RYXKeyboardDetectState {
+  keyboardShown = false;
+  /** Set by a tap that closed the keyboard; holds until the keyboard has been seen gone. */
+  closedByTap = false;
+  /** The bottom inset of the last metrics change; none before the first. */
+  lastInset: number | null = null;
+
+  constructor() {
+    makeObservable(this, {
+      keyboardShown: observable,
+      closedByTap: observable,
+      didChangeMetrics: action,
+      closeByTap: action,
+    });
+  }
+
+  /**
+   * A change of the window's metrics. The focus decides only while the keyboard was already seen
+   * up and was not just closed by a tap, so its closing animation cannot bring the flag back.
+   */
+  didChangeMetrics(inset: number, focused: boolean): void {
+    if (this.lastInset === 0) this.closedByTap = false;
+    else if (!this.closedByTap) this.keyboardShown = focused;
+    console.debug(`xxxxxxxxx didChangeMetrics ${inset} ${this.lastInset}`);
+    this.lastInset = inset;
+  }
+
+  closeByTap(): void {
+    this.closedByTap = true;
+    this.keyboardShown = false;
+  }
+}
+
+/** Fields and controls take their own taps; only a tap on anything else closes the keyboard. */
+export function isTapTaker(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  return (
+    target.closest(
+      'input, textarea, select, button, a[href], label, [contenteditable=""], [contenteditable="true"], [role="button"], [role="tab"], [role="switch"], [role="checkbox"]',
+    ) !== null
+  );
+}
+
+function textEntryHasFocus(): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return false;
+  return active.isContentEditable || active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+}
+
+/**
+ * How far the soft keyboard covers the page, in CSS pixels: the visual viewport's height below the
+ * tallest it has been at this width. Web views that resize the page and those that overlay it both
+ * shrink the visual viewport.
+ */
+function keyboardInsetMeter(): () => number {
+  let width = -1;
+  let tallest = 0;
+  return () => {
+    const viewport = window.visualViewport;
+    const height = viewport ? viewport.height : window.innerHeight;
+    const currentWidth = viewport ? viewport.width : window.innerWidth;
+    if (currentWidth !== width) {
+      // A turned screen starts over.
+      width = currentWidth;
+      tallest = height;
+    }
+    tallest = Math.max(tallest, height);
+    return Math.max(0, Math.round(tallest - height));
+  };
+}
+
+/** Closes the soft keyboard on a tap outside the fields and tracks whether it is up. */
+export const RYXKeyboardDetect = observer(function RYXKeyboardDetect(props: {
+  builder: (state: RYXKeyboardDetectState) => ReactNode;
+}): ReactNode {
+  const state = useRef<RYXKeyboardDetectState | null>(null);
+  state.current ??= new RYXKeyboardDetectState();
+  const detect = state.current;
+  const pressed = useRef<EventTarget | null>(null);
+
+  useEffect(() => {
+    const inset = keyboardInsetMeter();
+    inset();
+    const didChangeMetrics = () => detect.didChangeMetrics(inset(), textEntryHasFocus());
+    const viewport = window.visualViewport;
+    viewport?.addEventListener("resize", didChangeMetrics);
+    window.addEventListener("resize", didChangeMetrics);
+    return () => {
+      viewport?.removeEventListener("resize", didChangeMetrics);
+      window.removeEventListener("resize", didChangeMetrics);
+    };
+  }, [detect]);
+
+  return (
+    <div
+      style={{ display: "contents" }}
+      onPointerDownCapture={(event) => {
+        pressed.current = event.target;
+      }}
+    >
+      <CloseKeyboardView
+        onTap={() => {
+          if (isTapTaker(pressed.current)) return;
+          closeKeyboard();
+          detect.closeByTap();
+        }}
+      >
+        {props.builder(detect)}
+      </CloseKeyboardView>
+    </div>
+  );
+});
