@@ -74,6 +74,18 @@ describe("the sandbox exchange", () => {
     expect(requests[0]?.headers.authorization).toBe(auth.authorization);
   });
 
+  it("meets a scoped fault only with requests of that scope", async () => {
+    const path = "/common/v2/hotSearch";
+    sandbox.ctx.faults.add({ path, kind: "http500", count: 1, scope: "run-a" });
+    const status = (scope?: string) =>
+      fetch(`${sandbox.apiBase}${path}`, { headers: scope ? { "x-sandbox-scope": scope } : {} }).then(
+        (r) => r.status,
+      );
+    expect([await status(), await status("run-b"), await status("run-a"), await status("run-a")]).toEqual([
+      200, 200, 500, 200,
+    ]);
+  });
+
   it("refuses a fault it does not know", async () => {
     const res = await fetch(`${sandbox.mainBase}/__sandbox/faults`, {
       method: "POST",

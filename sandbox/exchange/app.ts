@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { createContext, type SandboxContext } from "./context";
 import { registerControls } from "./controls";
 import { fail, ok } from "./envelope";
-import type { Fault } from "./faults";
+import { FAULT_SCOPE_HEADER, type Fault } from "./faults";
 import { hostKindOf } from "./recorder";
 import { registerRoutes } from "./routes/index";
 
@@ -133,7 +133,8 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
       headers: { ...request.headers },
       body: request.body ?? null,
     });
-    const fault = ctx.faults.take(kind, path);
+    const scope = request.headers[FAULT_SCOPE_HEADER];
+    const fault = ctx.faults.take(kind, path, typeof scope === "string" ? scope : undefined);
     if (!fault) return;
     if (fault.kind === "http201") {
       (request as FastifyRequest & { sandboxStatus?: number }).sandboxStatus = 201;

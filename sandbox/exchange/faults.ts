@@ -22,12 +22,27 @@ export interface Fault {
   count: number;
   /** Delay for the slow kinds. */
   delayMs: number;
+  /**
+   * Only requests whose "x-sandbox-scope" header has this value meet the fault; none: every request.
+   * Browser tests running side by side each give their module a scope of their own.
+   */
+  scope?: string;
 }
+
+/** The request header a scoped fault looks at. */
+export const FAULT_SCOPE_HEADER = "x-sandbox-scope";
 
 export class Faults {
   private items: Fault[] = [];
 
-  add(input: { host?: unknown; path?: unknown; kind?: unknown; count?: unknown; delayMs?: unknown }): Fault {
+  add(input: {
+    host?: unknown;
+    path?: unknown;
+    kind?: unknown;
+    count?: unknown;
+    delayMs?: unknown;
+    scope?: unknown;
+  }): Fault {
     if (typeof input.path !== "string" || !input.path.startsWith("/")) {
       throw new Error("fault needs a path beginning with /");
     }
@@ -40,14 +55,18 @@ export class Faults {
       kind: input.kind as FaultKind,
       count: typeof input.count === "number" && Number.isInteger(input.count) ? input.count : 1,
       delayMs: typeof input.delayMs === "number" && input.delayMs >= 0 ? input.delayMs : 8000,
+      ...(typeof input.scope === "string" && input.scope !== "" ? { scope: input.scope } : {}),
     };
     this.items.push(fault);
     return fault;
   }
 
   /** The fault for this request, used up by one. */
-  take(host: string, path: string): Fault | undefined {
-    const index = this.items.findIndex((f) => f.host === host && f.path === path && f.count !== 0);
+  take(host: string, path: string, scope?: string): Fault | undefined {
+    const index = this.items.findIndex(
+      (f) =>
+        f.host === host && f.path === path && f.count !== 0 && (f.scope === undefined || f.scope === scope),
+    );
     if (index < 0) return undefined;
     const fault = this.items[index]!;
     if (fault.count > 0) fault.count -= 1;

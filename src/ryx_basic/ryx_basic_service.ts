@@ -47,7 +47,7 @@ export class RYXBasicService extends Controller {
     if (key === "termsofuse") entry = navs.appLinks?.get("termsofuse");
     else if (key === "privacypolicy") entry = navs.appLinks?.get("privacypolicy");
     else return;
-    const link = (entry ?? {}).link;
+    const link = entry?.link;
     if (typeof link !== "string") return;
     const address = link.replaceAll("{locale}", RYXTranslationService.to.localeStr);
     if (!isHttpsAddress(address)) {

@@ -30,14 +30,9 @@ export class RYXEncryption {
   /** The configured public key (PEM, or its base64 body) as a key for encryption only. */
   static async _getPublicKey(): Promise<CryptoKey> {
     const pem = RYXBuildConfig.rsaPublicKey ?? "";
-    if (pem.trim() === "") throw new Error("no RSA public key is configured in this build (RYX_RSA_PUBLIC_KEY)");
-    return crypto.subtle.importKey(
-      "spki",
-      der(pem),
-      { name: "RSA-OAEP", hash: "SHA-1" },
-      false,
-      ["encrypt"],
-    );
+    if (pem.trim() === "")
+      throw new Error("no RSA public key is configured in this build (RYX_RSA_PUBLIC_KEY)");
+    return crypto.subtle.importKey("spki", der(pem), { name: "RSA-OAEP", hash: "SHA-1" }, false, ["encrypt"]);
   }
 
   /** The base64 ciphertext of `text`; a fresh random seed each time, so equal texts differ. */

@@ -1,4 +1,11 @@
-import { isRecord, type JsonRecord, readNumber, readRecord, readRecordList, readText } from "./ryx_basic_json";
+import {
+  isRecord,
+  type JsonRecord,
+  readNumber,
+  readRecord,
+  readRecordList,
+  readText,
+} from "./ryx_basic_json";
 
 // The exchange's navigation links: its web pages (terms of use, privacy policy…) and menu entries.
 // A value of the wrong type fails the whole record.

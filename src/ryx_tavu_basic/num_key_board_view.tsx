@@ -52,7 +52,12 @@ export const KeyBoardTypeExt = {
         {key === "del" ? (
           TavuBasicAsset.svgAsset(TavuBasicAssets.iconKeyBoardDel, { width: 32.8, height: 24 })
         ) : (
-          <RYXText data={KeyBoardTypeExt.value(key)} fontSize={28} color={TavuThemeVars.text222} maxLines={1} />
+          <RYXText
+            data={KeyBoardTypeExt.value(key)}
+            fontSize={28}
+            color={TavuThemeVars.text222}
+            maxLines={1}
+          />
         )}
       </div>
     );
@@ -62,7 +67,11 @@ export const KeyBoardTypeExt = {
   getChildren(action?: KeyBoardAction | null): ReactNode[] {
     return KEY_BOARD_KEYS.map((key) => (
       <span key={key} className={styles.key} style={{ display: "flex" }}>
-        <RYXCButton testId={`num-key-${key}`} ariaLabel={KeyBoardTypeExt.value(key) ?? "delete"} onPressed={() => action?.(key)}>
+        <RYXCButton
+          testId={`num-key-${key}`}
+          ariaLabel={KeyBoardTypeExt.value(key) ?? "delete"}
+          onPressed={() => action?.(key)}
+        >
           {KeyBoardTypeExt.child(key)}
         </RYXCButton>
       </span>

@@ -50,7 +50,9 @@ export function isTapTaker(target: EventTarget | null): boolean {
 function textEntryHasFocus(): boolean {
   const active = document.activeElement;
   if (!(active instanceof HTMLElement) || active === document.body) return false;
-  return active.isContentEditable || active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+  return (
+    active.isContentEditable || active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement
+  );
 }
 
 /**

@@ -16,7 +16,11 @@ export type TabBuilder = (selected: boolean) => ReactNode;
  * the dark background with round top corners, then the white tab that flows into the content
  * below (none for an index other than 0 or 1).
  */
-export function tabBarPaths(index: number, w: number, h: number): { background: string; selection: string[] } {
+export function tabBarPaths(
+  index: number,
+  w: number,
+  h: number,
+): { background: string; selection: string[] } {
   const background = `M0 24 A24 24 0 0 1 24 0 H${w - 24} A24 24 0 0 1 ${w} 24 V${h} H0 Z`;
   const rect = (x0: number, y0: number, x1: number, y1: number) => `M${x0} ${y0} H${x1} V${y1} H${x0} Z`;
   if (index === 0) {
@@ -46,7 +50,11 @@ export function tabBarPaths(index: number, w: number, h: number): { background: 
 }
 
 /** Paints the bar for its laid-out size; the white shape may spill half a unit into the content. */
-export function RYXTavuTabBarPainter(props: { selectedIndex: number; width: number; height: number }): ReactNode {
+export function RYXTavuTabBarPainter(props: {
+  selectedIndex: number;
+  width: number;
+  height: number;
+}): ReactNode {
   const unit = pixelsPerDesignUnit();
   const w = props.width / unit;
   const h = props.height / unit;

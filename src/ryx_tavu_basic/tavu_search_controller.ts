@@ -77,7 +77,9 @@ export class TavuSearchController<T> extends Controller {
 
   override onInit(): void {
     this.textController.addListener(this._textChangeListener);
-    this.subscription = this.texts.pipe(debounceTime(TAVU_SEARCH_DELAY_MS)).subscribe((text) => this.search(text));
+    this.subscription = this.texts
+      .pipe(debounceTime(TAVU_SEARCH_DELAY_MS))
+      .subscribe((text) => this.search(text));
   }
 
   override onClose(): void {

@@ -11,7 +11,11 @@ import { tr } from "../ryx_base/translation/ryx_translation";
 import { RYXGap } from "../ryx_base/views/ryx_gap";
 import { RYXRouter } from "../ryx_router/ryx_router";
 import { TavuBasicAsset, TavuBasicAssets } from "./tavu_basic_asset";
-import { type TavuSearchFilter, TavuSearchController, type TavuSearchTextController } from "./tavu_search_controller";
+import {
+  TavuSearchController,
+  type TavuSearchFilter,
+  type TavuSearchTextController,
+} from "./tavu_search_controller";
 import { TavuThemeVars } from "./tavu_theme";
 
 export const TAVU_SEARCH_CLOSE_KEY = "d3d2e617335f08df83599665eef8a418";
@@ -37,10 +41,12 @@ function useSearchController<T>(props: TavuSearchDialogProps<T>): TavuSearchCont
     let known = byEntry.get(scope.entry) as TavuSearchController<T> | undefined;
     if (!known) {
       const created = new TavuSearchController<T>();
-      registry.runAsOwner(scope.entry.id, () => registry.put(TavuSearchController, created));
+      registry.runAsOwner(scope.entry.id, () =>
+        registry.put(TavuSearchController, created as TavuSearchController<unknown>),
+      );
       created.setItems(props.items, props.filter);
       known = created;
-      byEntry.set(scope.entry, known);
+      byEntry.set(scope.entry, known as TavuSearchController<unknown>);
     }
     controller = known;
   } else {
@@ -67,7 +73,11 @@ export const TavuSearchDialog = observer(function TavuSearchDialog<T>(props: Tav
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the Close text does the same by keyboard */}
       <div
         data-testid="tavu-search-dialog-strip"
-        style={{ flexShrink: 0, height: `calc(var(--ryx-inset-top, 0px) + ${dp(44)})`, background: "transparent" }}
+        style={{
+          flexShrink: 0,
+          height: `calc(var(--ryx-inset-top, 0px) + ${dp(44)})`,
+          background: "transparent",
+        }}
         onClick={() => RYXRouter.pop()}
       />
       <div

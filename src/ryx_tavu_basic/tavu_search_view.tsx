@@ -10,8 +10,8 @@ import { tr } from "../ryx_base/translation/ryx_translation";
 import { RYXGap } from "../ryx_base/views/ryx_gap";
 import { RYXStringExtension } from "../ryx_tools/ryx_string_extension";
 import { TavuBasicAsset, TavuBasicAssets } from "./tavu_basic_asset";
-import { useSearchInput } from "./tavu_search_dialog";
 import { TAVU_SEARCH_DELAY_MS, TavuSearchTextController } from "./tavu_search_controller";
+import { useSearchInput } from "./tavu_search_dialog";
 import { TavuThemeVars } from "./tavu_theme";
 
 export const TAVU_SEARCH_CANCEL_KEY = "ea4788705e6873b424c65e91c2846b19";
@@ -156,7 +156,13 @@ export const TavuSearchView = observer(function TavuSearchView(props: TavuSearch
       >
         {hasText ? (
           <RYXInkWell onTap={() => latest.current.onCancel?.(controller, focusNode)}>
-            <RYXText data={tr(TAVU_SEARCH_CANCEL_KEY)} fontSize={12} color={TavuThemeVars.text222} maxLines={1} overflow="visible" />
+            <RYXText
+              data={tr(TAVU_SEARCH_CANCEL_KEY)}
+              fontSize={12}
+              color={TavuThemeVars.text222}
+              maxLines={1}
+              overflow="visible"
+            />
           </RYXInkWell>
         ) : null}
       </div>

@@ -22,8 +22,16 @@ export function TavuStepView(props: {
   const steps = Array.from({ length: Math.max(0, props.total) }, (_, i) => i);
   return (
     <div data-testid="tavu-step-view" style={{ margin: `0 ${dp(margin)}` }}>
-      <div style={{ display: "flex", flexDirection: "row", justifyContent: "flex-end", alignItems: "baseline" }}>
-        <RYXText data={String(props.current)} fontSize={16} fontWeight={600} color={TavuThemeVars.ryxBlue} height={1.35625} />
+      <div
+        style={{ display: "flex", flexDirection: "row", justifyContent: "flex-end", alignItems: "baseline" }}
+      >
+        <RYXText
+          data={String(props.current)}
+          fontSize={16}
+          fontWeight={600}
+          color={TavuThemeVars.ryxBlue}
+          height={1.35625}
+        />
         <RYXText
           data={`/${props.total}`}
           fontSize={11}

@@ -1,6 +1,13 @@
-/** The module's asset loader: module assets carry the package prefix unless the start is standalone. */
-export class TavuAssetLoader {
-  constructor(public package_: string | null) {}
+import { RYXImageLoader } from "../ryx_base/image/ryx_image_loader";
+
+/**
+ * The module's asset loader: module assets carry the package prefix unless the start is standalone
+ * (package none).
+ */
+export class TavuAssetLoader extends RYXImageLoader {
+  constructor(private package_: string | null) {
+    super();
+  }
 
   get package(): string | null {
     return this.package_;
@@ -12,7 +19,7 @@ export class TavuAssetLoader {
 
   /** The asset's address relative to the bundle. */
   path(assetPath: string): string {
-    return this.package_ ? `packages/${this.package_}/${assetPath}` : assetPath;
+    return this.assetPath(assetPath);
   }
 
   /** The asset's text; fails on a missing file. */

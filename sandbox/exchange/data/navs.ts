@@ -41,15 +41,33 @@ const MENUS = [
     text: "Trade",
     items: [
       { key: "spot", icon: "/res/images/menu/spot.png", link: "ryx://spot", sort: 1, text: "Spot" },
-      { key: "convert", icon: "/res/images/menu/convert.png", link: "ryx://convert", sort: 2, text: "Convert" },
-      { key: "futures", icon: "/res/images/menu/futures.png", link: "ryx://futures", sort: 3, text: "Futures" },
+      {
+        key: "convert",
+        icon: "/res/images/menu/convert.png",
+        link: "ryx://convert",
+        sort: 2,
+        text: "Convert",
+      },
+      {
+        key: "futures",
+        icon: "/res/images/menu/futures.png",
+        link: "ryx://futures",
+        sort: 3,
+        text: "Futures",
+      },
     ],
   },
   {
     key: "earn",
     text: "Earn",
     items: [
-      { key: "savings", icon: "/res/images/menu/savings.png", link: "ryx://savings", sort: 1, text: "Savings" },
+      {
+        key: "savings",
+        icon: "/res/images/menu/savings.png",
+        link: "ryx://savings",
+        sort: 1,
+        text: "Savings",
+      },
       {
         key: "savingsBuilder",
         icon: "/res/images/menu/builder.png",

@@ -36,7 +36,10 @@ function bannerPicture(art: BannerArt, chinese: boolean): Buffer {
 }
 
 /** A banner with each photo path written as an address on the content host. */
-export function withPhotoAddresses(banner: Record<string, unknown>, contentBase: string): Record<string, unknown> {
+export function withPhotoAddresses(
+  banner: Record<string, unknown>,
+  contentBase: string,
+): Record<string, unknown> {
   const photo = banner["photo"];
   if (typeof photo !== "object" || photo === null) return banner;
   const addresses: Record<string, unknown> = {};

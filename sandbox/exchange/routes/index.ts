@@ -1,10 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context";
 import { registerAssets } from "./assets";
+import { registerCandles } from "./candles";
 import { registerCommon } from "./common";
 import { registerContent } from "./content";
 import { registerConvert } from "./convert";
 import { registerHome } from "./home";
+import { registerHomeScreens } from "./home_screens";
 import { registerMarketPairs } from "./market_pairs";
 import { registerMarketWs } from "./market_ws";
 import { registerPrice } from "./price";
@@ -17,8 +19,10 @@ export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void 
   registerCommon(app, ctx);
   registerContent(app);
   registerMarketWs(app, ctx);
+  registerCandles(app, ctx);
   registerMarketPairs(app, ctx);
   registerHome(app, ctx);
+  registerHomeScreens(app);
   registerTrade(app, ctx);
   registerConvert(app, ctx);
   registerSavings(app, ctx);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { SEED_PAIRS } from "../market/pairs";
 import { RandomWalk } from "../market/random_walk";
 import { type RunningSandbox, startSandbox } from "../testing";
 
@@ -45,7 +46,7 @@ describe("the market-data socket of the sandbox", () => {
     expect(Date.now() - started).toBeLessThan(1000);
     for (const frame of got) {
       expect(frame.e).toBe("tickers");
-      expect(frame.tickers).toHaveLength(15);
+      expect(frame.tickers).toHaveLength(SEED_PAIRS.length);
       for (const ticker of frame.tickers) {
         expect(Object.keys(ticker)).toEqual(["s", "o", "h", "l", "c", "v", "a", "d"]);
         for (const value of Object.values(ticker)) expect(typeof value).toBe("string");

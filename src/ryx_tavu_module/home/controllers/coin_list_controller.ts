@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableShallow, reaction, runInA
 import { delay } from "../../../kit/frame";
 import { RYXLog } from "../../../ryx_log/ryx_log";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
-import { type TavuReplies, TavuListSuperController } from "../../../ryx_tavu_basic/tavu_state_ext";
+import { TavuListSuperController, type TavuReplies } from "../../../ryx_tavu_basic/tavu_state_ext";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
 import type { HistTickers, MarketsHistTickerModel } from "../../models/home/markets_hist_ticker_model";
 import { TavuMarketsModel } from "../../models/home/tavu_markets_model";

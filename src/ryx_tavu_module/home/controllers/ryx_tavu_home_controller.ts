@@ -1,12 +1,17 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { makeObservable, observableRef, reaction, runInAction } from "mobx";
 import { RYXStatus } from "../../../ryx_base/controller/ryx_status";
 import { RYXLog } from "../../../ryx_log/ryx_log";
 import { NativePage } from "../../../ryx_message_center/method_channel_ryx_message_center";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import type { RYXResponse } from "../../../ryx_network/ryx_response";
 import { LOGIN_INDEX_ROUTE, RYXRouter } from "../../../ryx_router/ryx_router";
+import type { RYXTabController } from "../../../ryx_tavu_basic/ryx_tab_controller";
 import { TavuBasicLink } from "../../../ryx_tavu_basic/tavu_basic_link";
-import { aggregateReplies, type TavuReplies, TavuSuperController } from "../../../ryx_tavu_basic/tavu_state_ext";
+import {
+  aggregateReplies,
+  type TavuReplies,
+  TavuSuperController,
+} from "../../../ryx_tavu_basic/tavu_state_ext";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
 import { BannerModel } from "../../models/home/banner_model";
@@ -22,20 +27,6 @@ export const TRADE_BUY_ROUTE = "/trade/buy";
 
 const HOME_PAGE = "home_overview_app";
 
-/** Which of the two home tabs shows: 0 Markets, 1 Watchlist. Swiping never changes it. */
-export class TavuHomeTabController {
-  index = 0;
-  readonly length = 2;
-
-  constructor() {
-    makeObservable(this, { index: observable, animateTo: action });
-  }
-
-  animateTo(index: number): void {
-    if (index >= 0 && index < this.length) this.index = index;
-  }
-}
-
 function hostCall(call: () => Promise<unknown>, what: string): void {
   try {
     call().catch((error: unknown) => RYXLog.w(`${what}: ${error instanceof Error ? error.message : error}`));
@@ -48,7 +39,10 @@ function hostCall(call: () => Promise<unknown>, what: string): void {
 export const UserStatusAction = {
   /** The host's identity-verification page. */
   tapVerify(): void {
-    hostCall(() => RYXMessageCenter.instance.nativeCenter.methodChannel.pushView(NativePage.kyc()), "kyc page");
+    hostCall(
+      () => RYXMessageCenter.instance.nativeCenter.methodChannel.pushView(NativePage.kyc()),
+      "kyc page",
+    );
   },
   tapSignIn(): void {
     void RYXRouter.push(LOGIN_INDEX_ROUTE);
@@ -67,7 +61,7 @@ export const UserStatusAction = {
  */
 export class RYXTavuHomeController extends TavuSuperController<unknown[]> {
   /** Set by the page when it is built. */
-  tabController: TavuHomeTabController | undefined;
+  tabController: RYXTabController | undefined;
   banner: BannerModel = new BannerModel();
   savingsList: readonly Savings[] = [];
   readonly coinListController = new CoinListController();

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
 import { RYXListView } from "../../../ryx_base/list/ryx_list_view";
 import { useController } from "../../../ryx_base/page/ryx_view";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
@@ -14,6 +14,7 @@ import { type CoinListController, ListType, Price24HoursSortType } from "../cont
 import { RYXTavuHomeController } from "../controllers/ryx_tavu_home_controller";
 import { CoinListItem } from "../widgets/coin_list_item";
 import { TavuModuleAssets, TavuModuleImage } from "../widgets/tavu_module_image";
+import { useReplayValue } from "../widgets/use_replay_value";
 
 export const COIN_LIST_KEYS = {
   hot: "4194726ee334e1085d93e002837b73f0",
@@ -27,14 +28,7 @@ const TRIANGLE = 4.15;
 
 /** The data center's language code, after the platform's mapping of withdrawn codes. */
 function useLanguageCode(): string {
-  const stream = RYXMessageCenter.instance.dataCenter.localeSubject;
-  const locale = useSyncExternalStore(
-    (notify) => {
-      const subscription = stream.listen(notify);
-      return () => subscription.unsubscribe();
-    },
-    () => stream.value,
-  );
+  const locale = useReplayValue(RYXMessageCenter.instance.dataCenter.localeSubject);
   return locale ? canonicalLocale(locale).languageCode : "en";
 }
 
@@ -82,7 +76,9 @@ const ListTypeChip = observer(function ListTypeChip(props: {
     <Chip
       selected={selected}
       // A selected chip's border is a hairline; an unselected one's half a unit.
-      border={selected ? `1px solid ${TavuThemeVars.borderColor}` : `${dp(0.5)} solid ${TavuThemeVars.borderColor}`}
+      border={
+        selected ? `1px solid ${TavuThemeVars.borderColor}` : `${dp(0.5)} solid ${TavuThemeVars.borderColor}`
+      }
       fontSize={fontSize}
       onTap={() => props.controller.sortTap(props.type)}
       testId={props.testId}
@@ -97,7 +93,9 @@ const ListTypeChip = observer(function ListTypeChip(props: {
   );
 });
 
-const MiniSelectIcon = observer(function MiniSelectIcon(props: { controller: CoinListController }): ReactNode {
+const MiniSelectIcon = observer(function MiniSelectIcon(props: {
+  controller: CoinListController;
+}): ReactNode {
   const sort = props.controller.sortType;
   const green = TavuThemeVars.greenColor;
   return (
@@ -153,7 +151,12 @@ const CoinListContent = observer(function CoinListContent(props: {
   return (
     <div data-testid="coin-list" data-list-type={controller.listType} data-sort-type={controller.sortType}>
       <div style={{ display: "flex", flexDirection: "row", flexWrap: "wrap", padding: `0 ${dp(16)}` }}>
-        <ListTypeChip controller={controller} type={ListType.hot} text={tr(COIN_LIST_KEYS.hot)} testId="coin-chip-hot" />
+        <ListTypeChip
+          controller={controller}
+          type={ListType.hot}
+          text={tr(COIN_LIST_KEYS.hot)}
+          testId="coin-chip-hot"
+        />
         <ListTypeChip
           controller={controller}
           type={ListType.marketCap}

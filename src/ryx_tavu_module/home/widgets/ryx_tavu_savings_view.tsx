@@ -10,9 +10,9 @@ import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
+import { RYXTavuIndexController } from "../../index/controllers/ryx_tavu_index_controller";
 import type { Savings } from "../../models/savings/savings_response";
 import { TavuHomeTabBar, TavuService } from "../../services/tavu_service";
-import { RYXTavuIndexController } from "../../index/controllers/ryx_tavu_index_controller";
 import { RYXTavuHomeController } from "../controllers/ryx_tavu_home_controller";
 import { fixed } from "../controllers/tavu_number_text";
 import { HomeBlockStatus } from "./home_block_status";
@@ -90,7 +90,12 @@ function TavuSavingItem(props: { product: Savings }): ReactNode {
       }}
     >
       <div
-        style={{ display: "flex", flexDirection: "row", alignItems: "center", padding: `${dp(18)} ${side} 0` }}
+        style={{
+          display: "flex",
+          flexDirection: "row",
+          alignItems: "center",
+          padding: `${dp(18)} ${side} 0`,
+        }}
       >
         {TavuModuleImage.imageCurrencyCode(product.currencyCode ?? "", 18, 19)}
         <div style={{ marginLeft: dp(8), minWidth: 0, display: "flex", flexDirection: "column" }}>
@@ -110,7 +115,10 @@ function TavuSavingItem(props: { product: Savings }): ReactNode {
         />
       </div>
       {texts.day === undefined ? null : (
-        <div style={{ paddingLeft: side, display: "flex", alignItems: "baseline" }} data-testid="savings-card-days">
+        <div
+          style={{ paddingLeft: side, display: "flex", alignItems: "baseline" }}
+          data-testid="savings-card-days"
+        >
           <RYXText data={texts.day} fontSize={16} fontWeight={semiBold()} color={TavuThemeVars.text222} />
           <RYXText data=" days" fontSize={14} color={TavuThemeVars.text999} />
         </div>
@@ -119,12 +127,13 @@ function TavuSavingItem(props: { product: Savings }): ReactNode {
   );
 }
 
-const SavingsContent = observer(function SavingsContent(props: {
-  products: readonly Savings[];
-}): ReactNode {
+const SavingsContent = observer(function SavingsContent(props: { products: readonly Savings[] }): ReactNode {
   if (props.products.length === 0) return null;
   return (
-    <div data-testid="savings-teaser" style={{ height: dp(SAVINGS_BLOCK_HEIGHT), display: "flex", flexDirection: "column" }}>
+    <div
+      data-testid="savings-teaser"
+      style={{ height: dp(SAVINGS_BLOCK_HEIGHT), display: "flex", flexDirection: "column" }}
+    >
       <div style={{ height: dp(10) }} />
       <div
         style={{
@@ -136,7 +145,12 @@ const SavingsContent = observer(function SavingsContent(props: {
           justifyContent: "space-between",
         }}
       >
-        <RYXText data={tr(SAVINGS_TITLE_KEY)} fontSize={12} fontWeight={semiBold()} color={TavuThemeVars.text999} />
+        <RYXText
+          data={tr(SAVINGS_TITLE_KEY)}
+          fontSize={12}
+          fontWeight={semiBold()}
+          color={TavuThemeVars.text999}
+        />
         <RYXInkWell onTap={showSavingsTab} testId="savings-teaser-more" ariaLabel="savings">
           {TavuModuleImage.svgAsset(TavuModuleAssets.arrowRight, { width: 12, height: 11 })}
         </RYXInkWell>

@@ -24,17 +24,10 @@ export function sparklinePath(points: readonly number[], w: number, h: number): 
   return path ?? "";
 }
 
-/** A row's 24-hour line in the rise or fall colour of its change; an empty box without a series. */
-export const TavuSparkline = observer(function TavuSparkline(props: { row: TavuMarketsModel }): ReactNode {
+/** The line itself; its colour follows the row's change without drawing the path again. */
+function SparklinePath(props: { row: TavuMarketsModel; d: string }): ReactNode {
   const { row } = props;
-  const data = row.data;
   const pathRef = useRef<SVGPathElement | null>(null);
-  const points = data && data.length === 2 ? data[1] : undefined;
-  const times = data?.[0];
-  // Pairs of (time, point): a time without its point or a point without its time is not drawn.
-  const count = points && times ? Math.min(points.length, times.length) : 0;
-  const d = count > 0 ? sparklinePath(points!.slice(0, count), SPARKLINE_WIDTH, SPARKLINE_HEIGHT) : "";
-
   useLayoutEffect(
     () =>
       autorun(() => {
@@ -42,10 +35,29 @@ export const TavuSparkline = observer(function TavuSparkline(props: { row: TavuM
         const el = pathRef.current;
         if (el && el.style.stroke !== colour) el.style.stroke = colour;
       }),
-    // Again once the path exists: the series may arrive after the row was drawn.
-    [row, d !== ""],
+    [row],
   );
+  return (
+    <path
+      ref={pathRef}
+      d={props.d}
+      fill="none"
+      strokeWidth={1}
+      vectorEffect="non-scaling-stroke"
+      data-testid="coin-sparkline"
+    />
+  );
+}
 
+/** A row's 24-hour line in the rise or fall colour of its change; an empty box without a series. */
+export const TavuSparkline = observer(function TavuSparkline(props: { row: TavuMarketsModel }): ReactNode {
+  const { row } = props;
+  const data = row.data;
+  const points = data && data.length === 2 ? data[1] : undefined;
+  const times = data?.[0];
+  // Pairs of (time, point): a time without its point or a point without its time is not drawn.
+  const count = points && times ? Math.min(points.length, times.length) : 0;
+  const d = count > 0 ? sparklinePath(points!.slice(0, count), SPARKLINE_WIDTH, SPARKLINE_HEIGHT) : "";
   return (
     <div style={{ width: dp(SPARKLINE_WIDTH), height: dp(SPARKLINE_HEIGHT), flexShrink: 0 }}>
       {d === "" ? null : (
@@ -57,14 +69,7 @@ export const TavuSparkline = observer(function TavuSparkline(props: { row: TavuM
           style={{ display: "block", overflow: "visible", pointerEvents: "none" }}
           aria-hidden="true"
         >
-          <path
-            ref={pathRef}
-            d={d}
-            fill="none"
-            strokeWidth={1}
-            vectorEffect="non-scaling-stroke"
-            data-testid="coin-sparkline"
-          />
+          <SparklinePath row={row} d={d} />
         </svg>
       )}
     </div>

@@ -2,17 +2,17 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { useController } from "../../../ryx_base/page/ryx_view";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
+import { RYXColor } from "../../../ryx_base/tools/ryx_color";
 import { TavuFitText } from "../../../ryx_tavu_basic/tavu_fit_text";
 import { TavuTheme } from "../../../ryx_tavu_basic/tavu_theme";
-import { RYXColor } from "../../../ryx_base/tools/ryx_color";
 import { RYXTavuHomePage } from "../../home/pages/ryx_tavu_home_page";
 import { TavuModuleImage } from "../../home/widgets/tavu_module_image";
 import { IndexPageExt, TavuHomeTabBar } from "../../services/tavu_service";
 import { RYXTavuIndexController } from "../controllers/ryx_tavu_index_controller";
 import { TavuIndexTradeView } from "../widgets/tavu_index_trade_view";
 import { TavuTabStandInPage } from "../widgets/tavu_tab_stand_in_page";
-import { RYXTavuTradePage } from "./ryx_tavu_trade_page";
 import styles from "./ryx_tavu_index_page.module.css";
+import { RYXTavuTradePage } from "./ryx_tavu_trade_page";
 
 const TABS: readonly TavuHomeTabBar[] = [
   TavuHomeTabBar.home,
@@ -125,7 +125,7 @@ export function RYXTavuIndexPage(): ReactNode {
         <TradeLayers />
       </div>
       <div className={styles.divider} />
-      <nav className={styles.tabBar} data-testid="tavu-tab-bar">
+      <nav className={styles.tabBar} data-testid="tavu-index-tab-bar">
         {TABS.map((tab) => (
           <TabItem key={tab} tab={tab} />
         ))}

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { useController } from "../../../ryx_base/page/ryx_view";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
-import { useController } from "../../../ryx_base/page/ryx_view";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { TavuModuleAssets, TavuModuleImage } from "../../home/widgets/tavu_module_image";

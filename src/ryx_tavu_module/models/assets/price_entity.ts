@@ -1,4 +1,6 @@
-import { isMissing, isNumeral, textOf } from "../common/tavu_json";
+import { RYXStringDecimalExtension } from "../../../ryx_tools/ryx_decimal_extension";
+import { RYXStringExtension } from "../../../ryx_tools/ryx_string_extension";
+import { isJsonMap, isMissing, isNumeral, textOf } from "../common/tavu_json";
 
 // One chart point. The candle history sends a row as a list read by position:
 // open, high, low, close, volume, time (seconds), amount.
@@ -62,6 +64,38 @@ export class PriceEntity {
     const time = Math.trunc(numberAt(row, 5, "time"));
     const amount = isMissing(row[6]) ? undefined : numberAt(row, 6, "amount");
     return new PriceEntity({ open, high, low, close, vol, time, amount });
+  }
+
+  /**
+   * A point from a decoded live candle frame: "o" in any form, "h", "l", "c" and "v" as texts (a
+   * missing one counts as "0", an unreadable one as 0), "t" a whole number when present. A frame
+   * whose texts are not texts, or whose time is not a whole number, gives no point.
+   */
+  static fromWS(frame: unknown): PriceEntity | undefined {
+    if (!isJsonMap(frame)) return undefined;
+    const texts: string[] = [];
+    for (const key of ["h", "l", "c", "v"]) {
+      const value = frame[key];
+      if (value === undefined) texts.push("0");
+      else if (typeof value === "string") texts.push(value);
+      else return undefined;
+    }
+    const t = frame["t"];
+    let time: number | undefined;
+    if (t !== undefined) {
+      const whole = isNumeral(t) ? Number(String(t)) : Number.NaN;
+      if (!Number.isSafeInteger(whole)) return undefined;
+      time = whole;
+    }
+    const o = frame["o"];
+    const open = o === undefined ? 0 : RYXStringDecimalExtension.safeDecimal(textOf(o)).toNumber();
+    const [high, low, close, vol] = texts.map((text) => RYXStringExtension.toDouble(text)) as [
+      number,
+      number,
+      number,
+      number,
+    ];
+    return new PriceEntity({ open, high, low, close, vol, time, amount: vol });
   }
 
   toString(): string {

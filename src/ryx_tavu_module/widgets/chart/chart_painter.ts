@@ -1,5 +1,4 @@
 import type { PriceEntity } from "../../models/assets/price_entity";
-import type { ChartInternalType } from "./chart_internal_type";
 import {
   type ChartPoint,
   type CloseRange,
@@ -9,6 +8,7 @@ import {
   type ScreenPoints,
   screenPoints,
 } from "./chart_geometry";
+import type { ChartInternalType } from "./chart_internal_type";
 
 export interface ChartSize {
   readonly width: number;
@@ -135,8 +135,10 @@ export class ChartPainter {
     const range: CloseRange = { maxClose: p.maxClose, minClose: p.minClose, top: p.top, bottom: p.bottom };
     const points = screenPoints(closes, p.blockWidth, p.size.height, range);
     this._points = points;
-    if (points.maxIndex >= 0) this._maxPoint = { x: points.xs[points.maxIndex]!, y: points.ys[points.maxIndex]! };
-    if (points.minIndex >= 0) this._minPoint = { x: points.xs[points.minIndex]!, y: points.ys[points.minIndex]! };
+    if (points.maxIndex >= 0)
+      this._maxPoint = { x: points.xs[points.maxIndex]!, y: points.ys[points.maxIndex]! };
+    if (points.minIndex >= 0)
+      this._minPoint = { x: points.xs[points.minIndex]!, y: points.ys[points.minIndex]! };
     return points;
   }
 

@@ -1,4 +1,10 @@
-import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import {
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { pixelsPerDesignUnit } from "../../../kit/safe_area";
 import type { PriceEntity } from "../../models/assets/price_entity";
 import { ChartGestureRecognizer } from "./chart_gestures";
@@ -119,7 +125,9 @@ export function RYXChartWidget(props: RYXChartWidgetProps): ReactNode {
     const watchDensity = () => {
       density?.removeEventListener("change", repaint);
       density =
-        typeof matchMedia === "function" ? matchMedia(`(resolution: ${window.devicePixelRatio}dppx)`) : undefined;
+        typeof matchMedia === "function"
+          ? matchMedia(`(resolution: ${window.devicePixelRatio}dppx)`)
+          : undefined;
       density?.addEventListener("change", repaint);
     };
     watchDensity();
@@ -142,6 +150,8 @@ export function RYXChartWidget(props: RYXChartWidgetProps): ReactNode {
     <div
       ref={boxRef}
       className={styles.box}
+      role="img"
+      aria-label="price chart"
       data-testid={props.testId}
       onPointerDown={(event) => {
         if (event.pointerType === "mouse" && event.button !== 0) return;

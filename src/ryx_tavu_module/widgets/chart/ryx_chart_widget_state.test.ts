@@ -15,7 +15,12 @@ function chart(list?: PriceEntity[], width = 360, visible = 90) {
   const selected: PriceEntity[] = [];
   let paints = 0;
   const controller = new TradeChartController((t) => t, ChartInternalType.H, "BTCUSDT");
-  const state = new RYXChartWidgetState(controller, visible, (p) => selected.push(p), () => paints++);
+  const state = new RYXChartWidgetState(
+    controller,
+    visible,
+    (p) => selected.push(p),
+    () => paints++,
+  );
   state.setSize({ width, height: 370 });
   if (list) state.setList(list);
   return { state, selected, controller, paints: () => paints };
@@ -24,7 +29,11 @@ function chart(list?: PriceEntity[], width = 360, visible = 90) {
 describe("the chart's window", () => {
   it("shows the newest 90 of 200 points and keeps zoom and scroll for a list of the same length", () => {
     const { state } = chart(points(200));
-    expect(state.build().points.map((p) => p.time)).toEqual(points(200).slice(110).map((p) => p.time));
+    expect(state.build().points.map((p) => p.time)).toEqual(
+      points(200)
+        .slice(110)
+        .map((p) => p.time),
+    );
     state.onScaleStart({ x: 180, y: 10 });
     state.onScaleUpdate(2, { x: 180, y: 10 });
     const zoomed = [state._blockWidth, state._startOffset];
@@ -68,8 +77,8 @@ describe("the crosshair", () => {
     const list = points(200);
     const { state, selected } = chart(list);
     state.onLongPressStart({ x: 2, y: 50 }); // halfway between 0 and 1: the earlier
-    state.onLongPressMoveUpdate({ x: 2.5, y: 80 }); // still 1? no: nearer 1 (x 4)
-    state.onLongPressMoveUpdate({ x: 3, y: 90 }); // same point again: nothing
+    state.onLongPressMoveUpdate({ x: 2.5, y: 80 }); // nearer point 1 (x 4)
+    state.onLongPressMoveUpdate({ x: 3, y: 90 }); // point 1 again: nothing
     expect(selected.map((p) => p.time)).toEqual([list[110]!.time, list[111]!.time]);
     expect(state._crossOffset).toEqual({ x: 4, y: 80 });
     expect(state.build().activeEntity).toBe(list[111]);

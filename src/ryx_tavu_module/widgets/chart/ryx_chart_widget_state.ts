@@ -59,7 +59,12 @@ export class RYXChartWidgetState {
     if (!list) return [];
     const width = this.size.width;
     this._handleResize(width, list.length);
-    const { start, end } = visibleRange(this._startOffset ?? Number.NaN, this._blockWidth, width, list.length);
+    const { start, end } = visibleRange(
+      this._startOffset ?? Number.NaN,
+      this._blockWidth,
+      width,
+      list.length,
+    );
     this.windowStart = start;
     return list.slice(start, end);
   }

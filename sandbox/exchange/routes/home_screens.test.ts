@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { type RunningSandbox, startSandbox } from "../testing";
+import { callerWith } from "./sandbox_caller";
+
+let sandbox: RunningSandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+
+interface Banner {
+  name: string;
+  photo: Record<string, string>;
+  link: Record<string, string>;
+}
+
+interface HistoryRow {
+  symbol: string;
+  quote: string;
+  close: string;
+  change: string;
+  hd: { t: string[]; c: string[] };
+}
+
+function firstTickers(): Promise<{ s: string; o: string; c: string }[]> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`ws://localhost:${sandbox.port}/marketdata/v2/`);
+    socket.once("open", () => socket.send(JSON.stringify({ e: "subscribe", stream: "tickers" })));
+    socket.once("message", (data) => {
+      socket.close();
+      resolve((JSON.parse(data.toString()) as { tickers: { s: string; o: string; c: string }[] }).tickers);
+    });
+    socket.once("error", reject);
+  });
+}
+
+describe("the home screen's data", () => {
+  it("serves banners whose photos are pictures on the content host, with module and web links", async () => {
+    const reply = await callerWith(sandbox, undefined).get(
+      "/common/v2/banner?position=homepage&platform=tavu",
+    );
+    const banners = (reply.data as { banners: Banner[] }).banners;
+    expect(banners.map((b) => b.link["en-US"])).toEqual([
+      "ryx://tavu/trade/convert",
+      "ryx://tavu?url=https://www.example.com/tavu/savings?from=banner",
+      "ryx://tavu/trade/buy",
+    ]);
+    for (const banner of banners) {
+      for (const address of Object.values(banner.photo)) {
+        expect(address.startsWith(`${sandbox.mainBase}/res/images/banners/`)).toBe(true);
+        const picture = await fetch(address);
+        expect(picture.status).toBe(200);
+        expect(picture.headers.get("content-type")).toBe("image/png");
+      }
+    }
+    expect(
+      (await fetch(`${sandbox.mainBase}/res/images/banners/000000000000000000000000_en.png`)).status,
+    ).toBe(404);
+  });
+
+  it("tells the same 24-hour change in the history and in the first tickers", async () => {
+    const history = await callerWith(sandbox, undefined).get("/common/v2/market/histTicker?type=spotAll");
+    const rows = (history.data as { histTickers: HistoryRow[] }).histTickers;
+    const tickers = new Map((await firstTickers()).map((t) => [t.s, t]));
+    for (const row of rows) {
+      const ticker = tickers.get(row.symbol)!;
+      expect(ticker.c, row.symbol).toBe(row.close);
+      expect(ticker.o, row.symbol).toBe(row.hd.c[0]);
+      const change = ((Number(ticker.c) - Number(ticker.o)) / Number(ticker.o)) * 100;
+      expect(change.toFixed(2), row.symbol).toBe(row.change);
+    }
+    // Pairs quoted in USDC are part of the market like any other.
+    expect(rows.filter((r) => r.quote === "USDC").map((r) => r.symbol)).toEqual(["BTCUSDC", "ETHUSDC"]);
+  });
+});

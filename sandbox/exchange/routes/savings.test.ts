@@ -1,0 +1,177 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { flexibleProductOf, SAVINGS_PRODUCTS } from "../data/savings_products";
+import { userStoreOf } from "../data/user_store";
+import { walletStoreOf } from "../data/wallet_store";
+import { type RunningSandbox, startSandbox } from "../testing";
+import { callerWith, type SandboxCaller, tokenFor } from "./sandbox_caller";
+
+let sandbox: RunningSandbox;
+let ada: SandboxCaller;
+let lin: SandboxCaller;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  ada = callerWith(sandbox, await tokenFor(sandbox, "10001"));
+  lin = callerWith(sandbox, await tokenFor(sandbox, "10002"));
+});
+afterAll(() => sandbox.close());
+
+const byName = (name: string) => SAVINGS_PRODUCTS.find((p) => p.name === name)!;
+const FIX = "/finance/api/v2/funds/fix";
+const FLEX = "/finance/api/v2/funds/flexible";
+
+describe("subscriptions move coins between the spot purse and the holdings", () => {
+  it("a fixed subscription lowers the balance, adds a holding and a journal entry; redemption undoes it", async () => {
+    const before = userStoreOf(sandbox.ctx).balanceOf("10001", "ETH").available;
+    const made = await ada.send("POST", `${FIX}/investmentFund`, {
+      fundId: byName("ETH Fixed").id,
+      amount: 0.5,
+      day: 90,
+    });
+    expect(made).toMatchObject({ code: 1, data: { day: 90 } });
+    const id = (made.data as { _id: string })._id;
+    expect(userStoreOf(sandbox.ctx).balanceOf("10001", "ETH").available.toFixed()).toBe(
+      before.minus(0.5).toFixed(),
+    );
+    expect(walletStoreOf(sandbox.ctx).journalOf("10001", "ETH")[0]).toMatchObject({
+      type: "Savings",
+      quantity: "-0.5",
+    });
+    const view = await ada.get(
+      `/finance/api/v2/funds/comm/getFundViewModel?fundId=${byName("ETH Fixed").id}&sourceType=Savings`,
+    );
+    expect((view.data as { principal: string }).principal).toBe("0.5");
+    expect(await ada.send("POST", `${FIX}/redemptionFund`, { id })).toMatchObject({ code: 1 });
+    expect(userStoreOf(sandbox.ctx).balanceOf("10001", "ETH").available.toFixed()).toBe(before.toFixed());
+  });
+
+  it.each([
+    ["more than the balance", { fundId: byName("USDC Fixed").id, amount: 40000, day: 30 }, 30001],
+    ["less than the minimum", { fundId: byName("USDT Fixed").id, amount: 5, day: 30 }, 30002],
+    ["off the minimum multiple", { fundId: byName("BTC Fixed").id, amount: 0.00055, day: 30 }, 30002],
+    ["a term the product does not offer", { fundId: byName("USDT Fixed").id, amount: 20, day: 31 }, 10002],
+    ["the amount as text", { fundId: byName("USDT Fixed").id, amount: "20", day: 30 }, 10002],
+    ["a flexible product", { fundId: flexibleProductOf("USDT")!.id, amount: 20, day: 30 }, 10004],
+  ])("refuses a fixed subscription of %s", async (_name, body, code) => {
+    expect(await ada.send("POST", `${FIX}/investmentFund`, body)).toMatchObject({ code, success: false });
+  });
+
+  it("refuses a flexible subscription with its reason in the data too", async () => {
+    const reply = await lin.send("POST", `${FLEX}/investmentFund`, {
+      fundId: flexibleProductOf("USDT")!.id,
+      amount: 500,
+    });
+    expect(reply).toMatchObject({ code: 30001, data: { message: "Insufficient balance" } });
+  });
+
+  it("refuses early redemption of a product that does not allow it", async () => {
+    const made = await ada.send("POST", `${FIX}/investmentFund`, {
+      fundId: byName("USDT Fixed Plus").id,
+      amount: 20,
+      day: 60,
+    });
+    const id = (made.data as { _id: string })._id;
+    expect(await ada.send("POST", `${FIX}/redemptionFund`, { id })).toMatchObject({ code: 30002 });
+    expect(await lin.send("POST", `${FIX}/redemptionFund`, { id })).toMatchObject({ code: 10004 });
+  });
+
+  it("renews for an offered term only, and switches automatic subscription by a boolean", async () => {
+    const holding = walletStoreOf(sandbox.ctx)
+      .fixedOf("10001")
+      .find((h) => h.currencyCode === "BTC")!;
+    const body = { id: holding._id, fundId: holding.fundId, day: "45" };
+    expect(await ada.send("POST", `${FIX}/settingAutomaticRenewal`, body)).toMatchObject({ code: 10002 });
+    expect(await ada.send("POST", `${FIX}/settingAutomaticRenewal`, { ...body, day: "7" })).toMatchObject({
+      code: 1,
+    });
+    const listed = await ada.get(
+      `${FIX}/getHoldList?sourceType=Savings&limit=10000&page=0&isFundFixedExperience=false`,
+    );
+    const row = (listed.data as { list: { _id: string; automaticInvestmentFund?: unknown }[] }).list.find(
+      (h) => h._id === holding._id,
+    );
+    expect(row?.automaticInvestmentFund).toEqual({ day: "7", type: "Fixed", fundId: holding.fundId });
+    const flexible = { fundId: flexibleProductOf("ETH")!.id, isEnable: "true" };
+    expect(await ada.send("PUT", `${FLEX}/setAutomaticSubscription`, flexible)).toMatchObject({
+      code: 10002,
+    });
+  });
+
+  it("redeems no more of a flexible holding than it holds", async () => {
+    const fundId = flexibleProductOf("ETH")!.id;
+    expect(await ada.send("POST", `${FLEX}/redemptionFund`, { fundId, amount: "0.76" })).toMatchObject({
+      code: 30002,
+    });
+    expect(await ada.send("POST", `${FLEX}/redemptionFund`, { fundId, amount: "0.25" })).toMatchObject({
+      code: 1,
+    });
+  });
+
+  it("filters the product list by coin and asks for the source", async () => {
+    const list = await ada.get(
+      "/finance/api/v2/funds/comm/getFundsList?sourceType=Savings&currencyCode=btc&type=Fixed&page=0&limit=20",
+    );
+    expect((list.data as { list: { name: string }[] }).list.map((p) => p.name)).toEqual([
+      "BTC Fixed",
+      "BTC Fixed Plus",
+    ]);
+    expect(await ada.get("/finance/api/v2/funds/comm/getFundsList?type=Fixed&page=0&limit=20")).toMatchObject(
+      { code: 10002 },
+    );
+  });
+});
+
+describe("plans", () => {
+  const plan = (change: Record<string, unknown> = {}) => ({
+    currencyCode: "BTC",
+    amount: "0",
+    fundId: flexibleProductOf("BTC")!.id,
+    quantity: "0.001",
+    fiatUnit: "USD",
+    frequency: "3",
+    repeatsOn: "28",
+    apr: "0.0115",
+    savingType: "1",
+    autoSubscribe: "1",
+    ...change,
+  });
+
+  it("are created, listed first, detailed and removed for their owner only", async () => {
+    const made = await lin.send("POST", "/common/v2/savingBuilder", plan());
+    const id = (made.data as { _id: string })._id;
+    const listed = await lin.get("/common/v2/savingBuilder?page=0&limit=20");
+    expect(
+      (listed.data as { savingBuilders: { _id: string; stage: string }[] }).savingBuilders,
+    ).toMatchObject([{ _id: id, stage: "1" }]);
+    expect(await ada.get(`/common/v2/savingBuilder/${id}`)).toMatchObject({ code: 10004 });
+    const detail = await lin.get(`/common/v2/savingBuilder/${id}`);
+    expect(detail.data).toMatchObject({
+      savingBuilder: { _id: id, __v: 0, frequency: "3", repeatsOn: "28" },
+    });
+    expect(await lin.send("DELETE", `/common/v2/savingBuilder/${id}`)).toMatchObject({ code: 1 });
+    expect(await lin.get(`/common/v2/savingBuilder/${id}`)).toMatchObject({ code: 10004 });
+  });
+
+  it.each([
+    ["a day past the 28th", { repeatsOn: "29" }],
+    ["a weekday past Sunday", { frequency: "1", repeatsOn: "8" }],
+    ["an amount", { amount: "10" }],
+    ["another coin's product", { fundId: flexibleProductOf("ETH")!.id }],
+    ["a rate that is none", { apr: null }],
+    ["a quantity of nothing", { quantity: "0" }],
+    ["another saving type", { savingType: "2" }],
+  ])("are refused with %s", async (_name, change) => {
+    expect(await lin.send("POST", "/common/v2/savingBuilder", plan(change))).toMatchObject({ code: 10002 });
+  });
+
+  it("tell a purchase without rewards by a missing list", async () => {
+    const purchases = walletStoreOf(sandbox.ctx).purchasesOf("10001");
+    const rewarded = await ada.get(`/common/v2/savingBuilder/orderInfo?id=${purchases[0]!.id}`);
+    const plain = await ada.get(`/common/v2/savingBuilder/orderInfo?id=${purchases[2]!.id}`);
+    expect(rewarded.data).toHaveProperty("userRewardDetail");
+    expect(plain.data).not.toHaveProperty("userRewardDetail");
+    expect(await lin.get(`/common/v2/savingBuilder/orderInfo?id=${purchases[0]!.id}`)).toMatchObject({
+      code: 10004,
+    });
+  });
+});

@@ -1,0 +1,53 @@
+import type { ComponentType } from "react";
+import type { Binding, RoutePage, Transition } from "../kit/route";
+
+export const LOGIN_ROUTES = {
+  index: "/login_module/login/index",
+  tavuLogin: "/login_module/tavu/login",
+  tavuRegister: "/login_module/tavu/register",
+  createAccount: "/login_module/create/account",
+  createAccountInputCode: "/login_module/create/account/input/code",
+  createAccountComplete: "/login_module/create/account/complete",
+  loginInputCode: "/login_module/login/input/code",
+  resetPassword: "/login_module/reset/password",
+} as const;
+
+interface LoginRouteRow {
+  readonly name: string;
+  /** None while the screen is not built: the row is not registered then. */
+  readonly page: ComponentType | null;
+  readonly binding?: Binding | null;
+  readonly transition?: Transition;
+  readonly preventDuplicates?: boolean;
+}
+
+/** The login module's routes, in order; none sits behind the login guard. */
+export const LOGIN_ROUTE_TABLE: readonly LoginRouteRow[] = [
+  // The sign-in page may be pushed again while it is on top.
+  { name: LOGIN_ROUTES.index, page: null, transition: "fadeIn", preventDuplicates: false },
+  { name: LOGIN_ROUTES.tavuLogin, page: null },
+  { name: LOGIN_ROUTES.tavuRegister, page: null, transition: "fadeIn" },
+  { name: LOGIN_ROUTES.createAccount, page: null },
+  { name: LOGIN_ROUTES.createAccountInputCode, page: null },
+  { name: LOGIN_ROUTES.createAccountComplete, page: null },
+  { name: LOGIN_ROUTES.loginInputCode, page: null },
+  { name: LOGIN_ROUTES.resetPassword, page: null },
+];
+
+export const RYXLoginRouter = {
+  /** The registered routes (those whose screens exist), as a new list in table order. */
+  getPages(): RoutePage[] {
+    const pages: RoutePage[] = [];
+    for (const row of LOGIN_ROUTE_TABLE) {
+      if (!row.page) continue;
+      pages.push({
+        name: row.name,
+        page: row.page,
+        ...(row.binding ? { binding: row.binding } : {}),
+        ...(row.transition ? { transition: row.transition } : {}),
+        ...(row.preventDuplicates === false ? { preventDuplicates: false } : {}),
+      });
+    }
+    return pages;
+  },
+} as const;

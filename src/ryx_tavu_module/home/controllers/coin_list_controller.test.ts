@@ -1,0 +1,205 @@
+// @vitest-environment node
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { boardPairs } from "../../../../sandbox/exchange/data/market";
+import { SANDBOX_PAIRS } from "../../../../sandbox/exchange/data/pair_catalogue";
+import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
+import { RYXNetwork } from "../../../ryx_network/ryx_network";
+import { Tickers } from "../../services/tavu_tickers_model";
+import { TavuTradingPairsService } from "../../services/tavu_trading_pairs_service";
+import { CoinListController, ListType, Price24HoursSortType } from "./coin_list_controller";
+
+let sandbox: RunningSandbox;
+let tiny: Server;
+let tinyBase = "";
+/** Bodies the tiny exchange answers, by path. */
+let tinyData: Record<string, unknown> = {};
+
+function useExchange(base: string): void {
+  RYXNetwork.config({ baseUrl: base, connectTimeout: 5000, receiveTimeout: 5000 });
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  tiny = createServer((request, response) => {
+    const path = (request.url ?? "").split("?")[0]!;
+    if (!Object.hasOwn(tinyData, path)) return void response.writeHead(404).end();
+    response.writeHead(200, { "content-type": "application/json", "access-control-allow-origin": "*" });
+    response.end(JSON.stringify({ code: 1, data: tinyData[path], message: "ok", ts: 1, success: true }));
+  });
+  await new Promise<void>((resolve) => tiny.listen(0, "127.0.0.1", () => resolve()));
+  tinyBase = `http://127.0.0.1:${(tiny.address() as AddressInfo).port}`;
+  useExchange(sandbox.apiBase);
+  await TavuTradingPairsService.updateLatestTradingPair();
+});
+
+afterAll(async () => {
+  await sandbox.close();
+  await new Promise((resolve) => tiny.close(resolve));
+});
+
+beforeEach(() => useExchange(sandbox.apiBase));
+afterEach(() => sandbox.ctx.faults.clear());
+
+const symbolsOf = (rows: readonly { symbol?: string }[]) => rows.map((r) => r.symbol);
+const HOT = boardPairs("hot").map((p) => p.symbol);
+const MAIN = boardPairs("main").map((p) => p.symbol);
+
+async function loaded(): Promise<CoinListController> {
+  const controller = new CoinListController();
+  await controller.tavuListRequest();
+  await controller._getSpotAlljson();
+  return controller;
+}
+
+function ticker(s: string, o: string | undefined, c: string | undefined): Tickers {
+  return Tickers.fromJson({ s, ...(o === undefined ? {} : { o }), ...(c === undefined ? {} : { c }) });
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+}
+
+describe("the coin list's rows", () => {
+  it("shows the board's hot rows with the catalogue's price decimals and keeps the market-cap rows", async () => {
+    const controller = new CoinListController();
+    const replies = await controller.tavuListRequest();
+    expect(replies).toHaveLength(1);
+    expect(symbolsOf(controller.marketsModels)).toEqual(HOT);
+    expect(symbolsOf(controller.marketCapModels)).toEqual(MAIN);
+    // Shared rows: what is shown is the hot list's own objects.
+    expect(controller.marketsModels[0]).toBe(controller.hotModels[0]);
+    const close = (symbol: string) => controller.marketsModels.find((r) => r.symbol === symbol)?.close;
+    expect(close("BTCUSDT")).toBe("67250.50");
+    expect(close("XRPUSDT")).toBe("0.5214");
+  });
+
+  it("builds every history pair but those quoted in USDC, with a 0 to 100 sparkline", async () => {
+    const controller = await loaded();
+    const expected = SANDBOX_PAIRS.filter((p) => p.quote !== "USDC").map((p) => p.symbol);
+    expect(symbolsOf(controller.originalModels)).toEqual(expected);
+    expect(expected).toContain("USDCUSDT");
+    for (const row of controller.originalModels) {
+      const [times, points] = row.data ?? [];
+      expect(times).toHaveLength(24);
+      expect(Math.min(...(points ?? []))).toBe(0);
+      expect(Math.max(...(points ?? []))).toBe(100);
+      expect(row.change).toMatch(/^-?\d+\.\d{2}$/);
+    }
+  });
+
+  it("fails the board load when a history close is no number, and succeeds on retry", async () => {
+    useExchange(tinyBase);
+    const row = { type: "spot", symbol: "BTCUSDT", base: "BTC", quote: "USDT", close: "abc", change: "1" };
+    tinyData = { "/common/v2/market/board": { hot: [row] } };
+    const controller = new CoinListController();
+    await controller.request();
+    await until(() => !controller.status.isLoading);
+    expect(controller.status.isError).toBe(true);
+    expect(controller.status.errorMessage).toContain("Invalid double");
+
+    tinyData = { "/common/v2/market/board": { hot: [{ ...row, close: "100", hd: { t: ["1"] } }] } };
+    controller.onTapErrorView();
+    await until(() => controller.status.isSuccess);
+    expect(controller.marketsModels.map((r) => [r.close, r.data])).toEqual([["100.00", undefined]]);
+  });
+
+  it("shows the failed view when the board request fails", async () => {
+    sandbox.ctx.faults.add({ path: "/common/v2/market/board", kind: "http500", count: 1 });
+    const controller = new CoinListController();
+    await controller.request();
+    await until(() => !controller.status.isLoading);
+    expect(controller.status.isError).toBe(true);
+    expect(controller.marketsModels).toHaveLength(0);
+  });
+});
+
+describe("the chips", () => {
+  it("walk through hot, change up and down, and market cap", async () => {
+    const controller = await loaded();
+    const byChange = (sign: number) =>
+      symbolsOf([...controller.originalModels].sort((a, b) => sign * (Number(a.change) - Number(b.change))));
+    const steps: [string, () => void, ListType, Price24HoursSortType, (string | undefined)[]][] = [
+      ["change", () => controller.priceSortTap(), ListType.priceChange, Price24HoursSortType.up, byChange(-1)],
+      ["change again", () => controller.priceSortTap(), ListType.priceChange, Price24HoursSortType.down, byChange(1)],
+      ["a third time", () => controller.priceSortTap(), ListType.priceChange, Price24HoursSortType.up, byChange(-1)],
+      ["hot", () => controller.sortTap(ListType.hot), ListType.hot, Price24HoursSortType.none, HOT],
+      ["market cap", () => controller.sortTap(ListType.marketCap), ListType.marketCap, Price24HoursSortType.none, MAIN],
+    ];
+    for (const [step, tap, listType, sortType, rows] of steps) {
+      tap();
+      expect([controller.listType, controller.sortType], step).toEqual([listType, sortType]);
+      expect(symbolsOf(controller.marketsModels), step).toEqual(rows);
+    }
+  });
+
+  it("keep the hot rows when the change sort comes before the history, and sort once it is there", async () => {
+    const controller = new CoinListController();
+    await controller.tavuListRequest();
+    sandbox.ctx.faults.add({ path: "/common/v2/market/histTicker", kind: "http500", count: 1 });
+    controller.priceSortTap();
+    expect([controller.listType, controller.sortType]).toEqual([ListType.priceChange, Price24HoursSortType.up]);
+    expect(symbolsOf(controller.marketsModels)).toEqual(HOT);
+
+    await until(() => sandbox.ctx.faults.list().length === 0);
+    await controller._getSpotAlljson();
+    controller.priceSortTap();
+    const changes = controller.marketsModels.map((r) => Number(r.change));
+    expect(changes).toEqual([...changes].sort((a, b) => a - b));
+    expect(controller.marketsModels).toHaveLength(controller.originalModels.length);
+  });
+
+  it("reload an empty board from the market-cap chip and end on the hot rows", async () => {
+    const controller = new CoinListController();
+    controller.sortTap(ListType.marketCap);
+    expect(controller.marketsModels).toHaveLength(0);
+    await until(() => controller.marketsModels.length > 0);
+    expect(controller.listType).toBe(ListType.marketCap);
+    expect(symbolsOf(controller.marketsModels)).toEqual(HOT);
+  });
+});
+
+describe("a ticker batch", () => {
+  it("writes close and change of the rows it names, and leaves the others", async () => {
+    const controller = new CoinListController();
+    await controller.tavuListRequest();
+    const before = new Map(controller.marketsModels.map((r) => [r.symbol, [r.close, r.change]]));
+    const batch = new Map([
+      ["BTCUSDT", ticker("BTCUSDT", "43000", "43250.5")],
+      ["ETHUSDT", ticker("ETHUSDT", "0", "3500")],
+      ["SOLUSDT", ticker("SOLUSDT", "150", "abc")],
+      ["XRPUSDT", ticker("XRPUSDT", "0.5", "0.49999")],
+      ["ADAUSDT", ticker("ADAUSDT", "1", "2")],
+    ]);
+    await controller.tickerCallBack(batch);
+    const now = new Map(controller.marketsModels.map((r) => [r.symbol, [r.close, r.change]]));
+    expect(now.get("BTCUSDT")).toEqual(["43250.50", "0.58"]);
+    expect(now.get("ETHUSDT")).toEqual(["3500.00", "0.00"]);
+    expect(now.get("SOLUSDT")).toEqual(before.get("SOLUSDT"));
+    expect(now.get("XRPUSDT")).toEqual(["0.5000", "-0.00"]);
+    expect(now.get("DOGEUSDT")).toEqual(before.get("DOGEUSDT"));
+    // A pair that is not shown is not written.
+    expect(now.has("ADAUSDT")).toBe(false);
+  });
+
+  it("never lets an older batch that finishes late overwrite a newer one", async () => {
+    const controller = new CoinListController();
+    await controller.tavuListRequest();
+    const btc = controller.marketsModels.find((r) => r.symbol === "BTCUSDT")!;
+    // A row the catalogue lacks makes the first batch wait for a look-up.
+    const stray = controller.marketsModels.find((r) => r.symbol === "ETHUSDT")!;
+    stray.symbol = "NOPEUSDT";
+    const older = controller.tickerCallBack(
+      new Map([
+        ["NOPEUSDT", ticker("NOPEUSDT", "1", "1")],
+        ["BTCUSDT", ticker("BTCUSDT", "1", "1")],
+      ]),
+    );
+    await controller.tickerCallBack(new Map([["BTCUSDT", ticker("BTCUSDT", "1", "2")]]));
+    await older;
+    expect(btc.close).toBe("2.00");
+    expect(stray.close).toBe("1.00");
+  });
+});

@@ -1,0 +1,115 @@
+import type { RoutePage } from "../../kit/route";
+import { RootTavuPage } from "./root_tavu_page";
+import { type RYXRouteRow, routePagesOf } from "./ryx_route_row";
+
+/** The module's route names, in table order. */
+export const TAVU_ROUTES = {
+  root: "/",
+  tavuIndex: "/tavuIndex",
+  search: "/search",
+  profile: "/tavuIndex/profile",
+  profileNotifications: "/tavuIndex/profile/notifications",
+  profileSettings: "/tavuIndex/profile/settings",
+  tradeBuy: "/trade/buy",
+  tradeSell: "/trade/sell",
+  coinDetail: "/trade/coin/detail",
+  tradeConvert: "/trade/convert",
+  tradeDeposit: "/trade/deposit",
+  tradeBuyConfirm: "/trade/buy/confirm",
+  tradeSellConfirm: "/trade/sell/confirm",
+  tradeBuyGateway: "/trade/buy/confirm/gateway",
+  tradeConvertSubmit: "/tradeConvertSubmit",
+  tradeSellGateway: "/trade/sell/confirm/gateway",
+  tradeSellFinished: "/tradeSellFinished",
+  tradeConvertSearch: "/tradeConvertSearch",
+  savingsFixedDetail: "/savings/fixed/detail",
+  savingsConfirmDetail: "/savings/confirm/detail",
+  savingsSubscriptionSuccess: "/savings/subscription/success",
+  savingsFlexibleDetails: "/savings/flexible/details",
+  savingsFlexibleConfirm: "/savingsFlexibleConfirmSubscription",
+  builderIndex: "/savings/builder/index",
+  builderSelToken: "/savings/builder/sel/token",
+  builderSelAmount: "/savings/builder/sel/amount",
+  builderSelFrequency: "/savings/builder/sel/frequency",
+  builderConfirm: "/savings/builder/confirm",
+  builderComplete: "/savings/builder/complete",
+  tradeBuyFinished: "/trade/buy/finished",
+  builderPlanDetails: "/savings/builder/plan/details",
+  builderPlans: "/savings/builder/plans",
+  builderFaq: "/savings/builder/faq",
+  builderPurchasedPending: "/savings/builder/purchased/pending/page",
+  builderPurchasedSuccess: "/savings/builder/purchased/success/page",
+  builderPurchasedFailed: "/savings/builder/purchased/failed/page",
+  walletSavingsFlexibleDetail: "/wallet/savings/flexible/detail",
+  walletSavingsFixedDetail: "/wallet/savings/fixed/detail",
+  walletCryptoHistory: "/wallet/crypto/history",
+  depositSelAsset: "/trade/deposit/sel/asset",
+  depositSelNetwork: "/trade/deposit/sel/network",
+  depositComplete: "/trade/deposit/complete",
+  walletDepositWithdrawDetail: "/wallet/deposit/withdraw/detail",
+  walletBuySellDetail: "/wallet/buy/sell/detail",
+  savingsRemovePlan: "/savings/remove/plan",
+  tradePreviewOrder: "/trade/preview/order",
+} as const;
+
+const R = TAVU_ROUTES;
+
+/**
+ * The module's route table in registration order. Each screen's issue fills in its row's page and
+ * binding; until then the row is not registered.
+ */
+export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
+  { name: R.root, page: RootTavuPage },
+  { name: R.tavuIndex, page: null },
+  { name: R.search, page: null },
+  { name: R.profile, page: null, transition: "leftToRight" },
+  { name: R.profileNotifications, page: null },
+  { name: R.profileSettings, page: null },
+  { name: R.tradeBuy, page: null },
+  { name: R.tradeSell, page: null },
+  { name: R.coinDetail, page: null },
+  { name: R.tradeConvert, page: null, guard: true },
+  { name: R.tradeDeposit, page: null },
+  { name: R.tradeBuyConfirm, page: null },
+  { name: R.tradeSellConfirm, page: null },
+  { name: R.tradeBuyGateway, page: null },
+  { name: R.tradeConvertSubmit, page: null },
+  { name: R.tradeSellGateway, page: null },
+  { name: R.tradeSellFinished, page: null },
+  { name: R.tradeConvertSearch, page: null },
+  { name: R.savingsFixedDetail, page: null, guard: true },
+  { name: R.savingsConfirmDetail, page: null },
+  { name: R.savingsSubscriptionSuccess, page: null },
+  { name: R.savingsFlexibleDetails, page: null, guard: true },
+  { name: R.savingsFlexibleConfirm, page: null },
+  { name: R.builderIndex, page: null },
+  { name: R.builderSelToken, page: null, guard: true },
+  { name: R.builderSelAmount, page: null },
+  { name: R.builderSelFrequency, page: null },
+  { name: R.builderConfirm, page: null },
+  { name: R.builderComplete, page: null },
+  { name: R.tradeBuyFinished, page: null },
+  { name: R.builderPlanDetails, page: null },
+  { name: R.builderPlans, page: null },
+  { name: R.builderFaq, page: null },
+  { name: R.builderPurchasedPending, page: null },
+  { name: R.builderPurchasedSuccess, page: null },
+  { name: R.builderPurchasedFailed, page: null },
+  { name: R.walletSavingsFlexibleDetail, page: null },
+  { name: R.walletSavingsFixedDetail, page: null },
+  { name: R.walletCryptoHistory, page: null },
+  { name: R.depositSelAsset, page: null, guard: true },
+  { name: R.depositSelNetwork, page: null, guard: true },
+  { name: R.depositComplete, page: null, guard: true },
+  { name: R.walletDepositWithdrawDetail, page: null },
+  { name: R.walletBuySellDetail, page: null },
+  { name: R.savingsRemovePlan, page: null },
+  { name: R.tradePreviewOrder, page: null },
+];
+
+export const RYXTavuRouter = {
+  /** The registered routes (those whose screens exist), as a new list in table order. */
+  getPages(): RoutePage[] {
+    return routePagesOf(TAVU_ROUTE_TABLE);
+  },
+} as const;
