@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import NodeWebSocket from "ws";
 import type { MarketConnection } from "../../sandbox/exchange/market/market_feed";
+import { SEED_PAIRS } from "../../sandbox/exchange/market/pairs";
 import { type RunningSandbox, startSandbox } from "../../sandbox/exchange/testing";
 import { RYXLog } from "../ryx_log/ryx_log";
 import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
@@ -146,7 +147,7 @@ describe("RYXWebSocket subscribe and listen", () => {
     await control("frame", { text: "<<garbage>>" });
     const before = frames.length;
     await vi.waitFor(() => expect(frames.length).toBeGreaterThan(before + 1));
-    expect(new Set(frames)).toEqual(new Set([15]));
+    expect(new Set(frames)).toEqual(new Set([SEED_PAIRS.length]));
   });
 
   it("batches raw messages in fives, in arrival order", async () => {

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import NodeWebSocket from "ws";
 import type { MarketConnection } from "../../../sandbox/exchange/market/market_feed";
+import { SEED_PAIRS } from "../../../sandbox/exchange/market/pairs";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { RYXLog } from "../../ryx_log/ryx_log";
 import { RYXBuildConfig } from "../../ryx_tools/ryx_build_config";
@@ -115,7 +116,7 @@ describe("the ticker feed on the sandbox socket", () => {
     expect([coin.length, watch.length]).toEqual([2, 2]);
     expect(watch[0]).toBe(coin[0]);
     // The answer frame carries every sandbox pair.
-    expect(coin[0]?.size).toBe(15);
+    expect(coin[0]?.size).toBe(SEED_PAIRS.length);
 
     // A start on the same live socket sends the subscription again and keeps the frames gathered so far.
     service.init();

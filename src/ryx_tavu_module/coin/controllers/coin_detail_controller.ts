@@ -1,6 +1,14 @@
 import Decimal from "decimal.js";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BehaviorSubject, combineLatest, from, map, type Observable, type Subscription, switchMap } from "rxjs";
+import {
+  BehaviorSubject,
+  combineLatest,
+  from,
+  map,
+  type Observable,
+  type Subscription,
+  switchMap,
+} from "rxjs";
 import { RYXLog } from "../../../ryx_log/ryx_log";
 import type { StreamSubscription } from "../../../ryx_message_center/replay_stream";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
@@ -198,7 +206,8 @@ export class CoinDetailController {
   get price(): Observable<string> {
     return combineLatest([this.closeSubject, this.rateSubject, this.getCurrencySymbol()]).pipe(
       map(
-        ([close, rate, symbol]) => symbol + RYXStringExtension.ryxFixedZero(exactProduct(close, rate), this.priceScale),
+        ([close, rate, symbol]) =>
+          symbol + RYXStringExtension.ryxFixedZero(exactProduct(close, rate), this.priceScale),
       ),
     );
   }
@@ -225,7 +234,8 @@ export class CoinDetailController {
   }
 
   async fetchCoinInfo(): Promise<void> {
-    const info = this._coinInfo ?? (this._coinInfo = deferred<CoinInfoModel>());
+    this._coinInfo ??= deferred<CoinInfoModel>();
+    const info = this._coinInfo;
     const reply = await RYXTavuApi.shared.price.getCoinInfo(this.coin);
     const slug = reply.data?.currency?.slug;
     if (reply.data && slug !== undefined && slug !== null) {
