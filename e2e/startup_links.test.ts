@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { firstRoute, firstRouteArgs, openSimulator } from "./startup_sim";
+import { firstEntry, firstRoute, firstRouteArgs, openSimulator } from "./startup_sim";
 
 // The start-up link the host hands over in its welcome picks the first route.
 
@@ -38,6 +38,12 @@ for (const { name, link, route, args } of cases) {
   test(name, async ({ page }) => {
     await openSimulator(page, { link });
     await expect(firstRoute(page)).toHaveText(route, { timeout: 15_000 });
+    // The navigator opened that route, or the unknown-route page while its screen is not built.
+    const escaped = route.replaceAll("/", "\\/");
+    await expect(firstEntry(page)).toHaveAttribute(
+      "data-route",
+      new RegExp(`^(${escaped}|\\/ryx_unknown_route)$`),
+    );
     if (args) expect(await firstRouteArgs(page)).toEqual(args);
   });
 }

@@ -22,13 +22,24 @@ export function moduleFrame(page: Page): FrameLocator {
   return page.frameLocator('iframe[data-testid="module-frame"]');
 }
 
+/**
+ * The route the root view asked its navigator to open first. Screens that are not built yet open
+ * the unknown-route page, which names nothing, so loopback builds carry a hidden probe of the
+ * root view with the asked name (and the first entry's arguments, below).
+ */
 export function firstRoute(page: Page): Locator {
-  return moduleFrame(page).locator('[data-testid="first-route"]');
+  return moduleFrame(page).locator('[data-ryx-test-probe] [data-testid="first-route"]');
 }
 
+/** The arguments the navigator's first entry was opened with. */
 export async function firstRouteArgs(page: Page): Promise<unknown> {
-  const text = await moduleFrame(page).locator('[data-testid="first-route-args"]').textContent();
-  return JSON.parse(text ?? "null");
+  const probe = moduleFrame(page).locator('[data-ryx-test-probe] [data-testid="first-route-args"]');
+  return JSON.parse((await probe.textContent()) ?? "null");
+}
+
+/** The navigator's first entry: the route that opened, or the unknown-route page. */
+export function firstEntry(page: Page): Locator {
+  return moduleFrame(page).locator("[data-kit-navigator] > [data-route]").first();
 }
 
 export function simCalls(page: Page): Promise<LoggedCall[]> {

@@ -13,7 +13,9 @@ const { app } = await buildSandbox({
   testPages: {
     "/gallery/": root("dist-gallery"),
     "/look/": root("dist-look"),
+    "/basic/": root("dist-basic"),
     "/collections/": root("dist-collections"),
+    "/coin/": root("dist-coin"),
   },
   extraOrigins: (process.env.SANDBOX_ORIGINS ?? "").split(",").filter(Boolean),
   logger: false,

@@ -3,8 +3,8 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type RunningSandbox, startSandbox } from "../../sandbox/exchange/testing";
-import { HostBridge } from "../kit/carriers/host_bridge";
 import { createMemoryCarrierPair } from "../kit/carriers/carrier";
+import { HostBridge } from "../kit/carriers/host_bridge";
 import { registry } from "../kit/registry";
 import { RYXTranslationService } from "../ryx_base/translation/ryx_translation";
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
@@ -148,7 +148,9 @@ describe("the navigation-link service", () => {
     // An exchange that answers the links with a business code other than 1, data included.
     const exchange = createServer((_request, response) => {
       response.writeHead(200, { "content-type": "application/json" });
-      response.end(JSON.stringify({ code: 40001, data: { appLinks: { vip: { link: "https://v" } } }, ts: 1 }));
+      response.end(
+        JSON.stringify({ code: 40001, data: { appLinks: { vip: { link: "https://v" } } }, ts: 1 }),
+      );
     });
     await new Promise<void>((resolve) => exchange.listen(0, "127.0.0.1", resolve));
     const { port } = exchange.address() as AddressInfo;

@@ -155,7 +155,8 @@ export function TransformerPageView(props: TransformerPageViewProps): ReactNode 
     const controller = props.pageController;
     controller.attached = true;
     if (state.controller !== controller) state.controller = controller;
-    const shown = controller.getRenderIndexFromRealIndex(state.target ?? state.real);
+    // The page the strip rests on counts, not the one a running turn heads for.
+    const shown = controller.getRenderIndexFromRealIndex(state.real);
     if (controller.itemCount > 0 && shown !== props.index) {
       run.finishTurn();
       state.real = controller.initialPage;

@@ -18,10 +18,14 @@ export type TabBuilder = (selected: boolean) => ReactNode;
  */
 export function tabBarPaths(
   index: number,
-  w: number,
-  h: number,
+  width: number,
+  height: number,
 ): { background: string; selection: string[] } {
-  const background = `M0 24 A24 24 0 0 1 24 0 H${w - 24} A24 24 0 0 1 ${w} 24 V${h} H0 Z`;
+  // Three decimals are finer than any screen pixel and keep the path text free of float noise.
+  const q = (n: number) => Math.round(n * 1000) / 1000;
+  const w = q(width);
+  const h = q(height);
+  const background = `M0 24 A24 24 0 0 1 24 0 H${q(w - 24)} A24 24 0 0 1 ${w} 24 V${h} H0 Z`;
   const rect = (x0: number, y0: number, x1: number, y1: number) => `M${x0} ${y0} H${x1} V${y1} H${x0} Z`;
   if (index === 0) {
     return {
@@ -29,9 +33,9 @@ export function tabBarPaths(
       selection: [
         // quarter disc over the top-left corner, drawn to its centre
         "M24 24 L0 24 A24 24 0 0 1 24 0 Z",
-        rect(0, 23, 23, h + 1),
-        rect(22, 0, 0.45 * w, h),
-        `M${0.45 * w} 0 c${0.1 * w} 0 ${0.1 * w} ${h} ${0.1 * w + 23} ${h + 0.5} L0 ${h + 0.5} Z`,
+        rect(0, 23, 23, q(h + 1)),
+        rect(22, 0, q(0.45 * w), h),
+        `M${q(0.45 * w)} 0 c${q(0.1 * w)} 0 ${q(0.1 * w)} ${h} ${q(0.1 * w + 23)} ${q(h + 0.5)} L0 ${q(h + 0.5)} Z`,
       ],
     };
   }
@@ -39,10 +43,10 @@ export function tabBarPaths(
     return {
       background,
       selection: [
-        `M${w - 24} 24 L${w - 24} 0 A24 24 0 0 1 ${w} 24 Z`,
-        rect(w - 23, 23, w, h),
-        rect(0.55 * w, 0, w - 23, h),
-        `M${0.55 * w} 0 c${-0.1 * w} 0 ${-0.1 * w} ${h - 1} ${-0.1 * w - 23} ${h + 0.5} L${w} ${h + 0.5} Z`,
+        `M${q(w - 24)} 24 L${q(w - 24)} 0 A24 24 0 0 1 ${w} 24 Z`,
+        rect(q(w - 23), 23, w, h),
+        rect(q(0.55 * w), 0, q(w - 23), h),
+        `M${q(0.55 * w)} 0 c${q(-0.1 * w)} 0 ${q(-0.1 * w)} ${q(h - 1)} ${q(-0.1 * w - 23)} ${q(h + 0.5)} L${w} ${q(h + 0.5)} Z`,
       ],
     };
   }

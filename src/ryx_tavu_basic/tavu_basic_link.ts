@@ -55,9 +55,10 @@ function _decodeParameter(rest: string): Record<string, string> | null {
 function _pushTavuRouter(rest: string): void {
   const name = _decodeRouter(rest);
   const parameters = _decodeParameter(rest);
-  // The navigator puts the parameters into the name's query, encoded; an unknown name opens the
-  // unknown-route page.
-  void RYXRouter.push(name, parameters ? { parameters } : {});
+  // The navigator reads a "?" in a name as the start of its query; a name that kept its question
+  // marks (more than one in the link) names no route, so they stay part of the name. The
+  // parameters go into the query, encoded. An unknown name opens the unknown-route page.
+  void RYXRouter.push(name.replaceAll("?", "%3F"), parameters ? { parameters } : {});
 }
 
 export const TavuBasicLink = {

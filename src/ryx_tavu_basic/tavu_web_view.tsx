@@ -18,16 +18,19 @@ export interface TavuWebViewChannelPost {
   message: string;
 }
 
-/** The partner hand-off host: "f2c." followed by the exchange's domain, in the build's scheme. */
-export function partnerOrigin(
-  domain: string | undefined = RYXMessageCenter.instance.dataCenter.domainSubject.value,
-): string | null {
+/** The partner hand-off host of a domain: "f2c." followed by it, in the build's scheme. */
+export function partnerOriginOf(domain: string | null | undefined): string | null {
   if (!domain) return null;
   try {
     return new URL(`${RYXBuildConfig.scheme}://f2c.${domain}`).origin;
   } catch {
     return null;
   }
+}
+
+/** The partner hand-off host of the exchange's current domain. */
+export function partnerOrigin(): string | null {
+  return partnerOriginOf(RYXMessageCenter.instance.dataCenter.domainSubject.value);
 }
 
 /**

@@ -1,4 +1,8 @@
 import type { RoutePage } from "../../kit/route";
+import { RYXCoinDetailBinding } from "../coin/bindings/ryx_coin_detail_binding";
+import { CoinDetailPage } from "../coin/pages/coin_detail_page";
+import { RYXTavuIndexBinding } from "../index/bindings/ryx_tavu_index_binding";
+import { RYXTavuIndexPage } from "../index/pages/ryx_tavu_index_page";
 import { RootTavuPage } from "./root_tavu_page";
 import { type RYXRouteRow, routePagesOf } from "./ryx_route_row";
 
@@ -60,14 +64,14 @@ const R = TAVU_ROUTES;
  */
 export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.root, page: RootTavuPage },
-  { name: R.tavuIndex, page: null },
+  { name: R.tavuIndex, page: RYXTavuIndexPage, binding: new RYXTavuIndexBinding() },
   { name: R.search, page: null },
   { name: R.profile, page: null, transition: "leftToRight" },
   { name: R.profileNotifications, page: null },
   { name: R.profileSettings, page: null },
   { name: R.tradeBuy, page: null },
   { name: R.tradeSell, page: null },
-  { name: R.coinDetail, page: null },
+  { name: R.coinDetail, page: CoinDetailPage, binding: new RYXCoinDetailBinding() },
   { name: R.tradeConvert, page: null, guard: true },
   { name: R.tradeDeposit, page: null },
   { name: R.tradeBuyConfirm, page: null },

@@ -122,11 +122,35 @@ describe("the chips", () => {
     const byChange = (sign: number) =>
       symbolsOf([...controller.originalModels].sort((a, b) => sign * (Number(a.change) - Number(b.change))));
     const steps: [string, () => void, ListType, Price24HoursSortType, (string | undefined)[]][] = [
-      ["change", () => controller.priceSortTap(), ListType.priceChange, Price24HoursSortType.up, byChange(-1)],
-      ["change again", () => controller.priceSortTap(), ListType.priceChange, Price24HoursSortType.down, byChange(1)],
-      ["a third time", () => controller.priceSortTap(), ListType.priceChange, Price24HoursSortType.up, byChange(-1)],
+      [
+        "change",
+        () => controller.priceSortTap(),
+        ListType.priceChange,
+        Price24HoursSortType.up,
+        byChange(-1),
+      ],
+      [
+        "change again",
+        () => controller.priceSortTap(),
+        ListType.priceChange,
+        Price24HoursSortType.down,
+        byChange(1),
+      ],
+      [
+        "a third time",
+        () => controller.priceSortTap(),
+        ListType.priceChange,
+        Price24HoursSortType.up,
+        byChange(-1),
+      ],
       ["hot", () => controller.sortTap(ListType.hot), ListType.hot, Price24HoursSortType.none, HOT],
-      ["market cap", () => controller.sortTap(ListType.marketCap), ListType.marketCap, Price24HoursSortType.none, MAIN],
+      [
+        "market cap",
+        () => controller.sortTap(ListType.marketCap),
+        ListType.marketCap,
+        Price24HoursSortType.none,
+        MAIN,
+      ],
     ];
     for (const [step, tap, listType, sortType, rows] of steps) {
       tap();
@@ -140,7 +164,10 @@ describe("the chips", () => {
     await controller.tavuListRequest();
     sandbox.ctx.faults.add({ path: "/common/v2/market/histTicker", kind: "http500", count: 1 });
     controller.priceSortTap();
-    expect([controller.listType, controller.sortType]).toEqual([ListType.priceChange, Price24HoursSortType.up]);
+    expect([controller.listType, controller.sortType]).toEqual([
+      ListType.priceChange,
+      Price24HoursSortType.up,
+    ]);
     expect(symbolsOf(controller.marketsModels)).toEqual(HOT);
 
     await until(() => sandbox.ctx.faults.list().length === 0);

@@ -62,7 +62,13 @@ describe("the home page's requests", () => {
   });
 
   it("marks a block empty when its reply brings nothing", async () => {
-    sandbox.ctx.faults.add({ path: "/finance/api/v2/funds/comm/getFundsList", kind: "codeText", count: 1 });
+    // A success without data: what the sandbox answers after a slow start.
+    sandbox.ctx.faults.add({
+      path: "/finance/api/v2/funds/comm/getFundsList",
+      kind: "slowHeaders",
+      delayMs: 1,
+      count: 1,
+    });
     const controller = new RYXTavuHomeController();
     await controller.request();
     await until(() => !controller.savingsStatus.isLoading);
@@ -84,19 +90,24 @@ describe("the savings teaser's cards", () => {
     ["a fixed product", product({ type: "Fixed", days: [offer(30, 0.085), offer(90, 0.1)] }), "8.50%", "30"],
     ["a fixed product without offers", product({ type: "Fixed", days: [] }), undefined, undefined],
     ["a flexible product", product({ type: "Flexible", rate: new Decimal("0.05") }), "5.00%", undefined],
-    ["a flexible product's exact rate", product({ type: "Flexible", rate: new Decimal("0.00125") }), "0.13%", undefined],
+    [
+      "a flexible product's exact rate",
+      product({ type: "Flexible", rate: new Decimal("0.00125") }),
+      "0.13%",
+      undefined,
+    ],
   ])("show %s", (_name, p, rate, day) => {
     expect(savingsCardTexts(p)).toEqual({ ...(rate ? { rate } : {}), ...(day ? { day } : {}) });
   });
 
   describe("open their products", () => {
-    const blank: RoutePage = { name: "/", page: () => null };
+    const blank = (name: string): RoutePage => ({ name, page: () => null });
     beforeEach(() => {
       RYXRouter.stop();
       RYXRouter.start({ initialRoute: "/", transitionDuration: 0 });
     });
     afterEach(() => RYXRouter.stop());
-    RYXRouter.addPages([blank]);
+    RYXRouter.addPages([blank("/"), blank("/savings/fixed/detail"), blank("/savings/flexible/details")]);
 
     it.each([
       [

@@ -35,7 +35,6 @@ function useLanguageCode(): string {
 function Chip(props: {
   selected: boolean;
   border: string;
-  fontSize: number;
   onTap: () => void;
   testId: string;
   children: ReactNode;
@@ -57,7 +56,7 @@ function Chip(props: {
         background: props.selected ? CHIP_SELECTED_FILL : TavuThemeVars.white,
       }}
     >
-      <div data-selected={props.selected} style={{ display: "contents", fontSize: dp(props.fontSize) }}>
+      <div data-selected={props.selected} style={{ display: "contents" }}>
         {props.children}
       </div>
     </RYXInkWell>
@@ -79,7 +78,6 @@ const ListTypeChip = observer(function ListTypeChip(props: {
       border={
         selected ? `1px solid ${TavuThemeVars.borderColor}` : `${dp(0.5)} solid ${TavuThemeVars.borderColor}`
       }
-      fontSize={fontSize}
       onTap={() => props.controller.sortTap(props.type)}
       testId={props.testId}
     >
@@ -127,7 +125,6 @@ const PriceChangeChip = observer(function PriceChangeChip(props: {
     <Chip
       selected={selected}
       border={selected ? "none" : `${dp(0.5)} solid ${TavuThemeVars.borderColor}`}
-      fontSize={11}
       onTap={() => props.controller.priceSortTap()}
       testId="coin-chip-price-change"
     >
@@ -142,7 +139,7 @@ const PriceChangeChip = observer(function PriceChangeChip(props: {
   );
 });
 
-const CoinListContent = observer(function CoinListContent(props: {
+export const CoinListContent = observer(function CoinListContent(props: {
   controller: CoinListController;
 }): ReactNode {
   const { controller } = props;

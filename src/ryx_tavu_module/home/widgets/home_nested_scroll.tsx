@@ -1,5 +1,6 @@
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { dp } from "../../../ryx_base/theme/dp";
+import { NearViewportRoot } from "./near_viewport";
 
 export interface HomeNestedScrollProps {
   /** Scrolls away as the lists scroll up. */
@@ -20,6 +21,11 @@ export interface HomeNestedScrollProps {
  */
 export function HomeNestedScroll(props: HomeNestedScrollProps): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setRoot(el);
+  }, []);
   const header = useRef<HTMLDivElement | null>(null);
   const offsets = useRef<number[]>([]);
   const shown = useRef(props.index);
@@ -36,7 +42,7 @@ export function HomeNestedScroll(props: HomeNestedScrollProps): ReactNode {
 
   return (
     <div
-      ref={scroller}
+      ref={attach}
       data-testid={props.testId}
       style={{
         height: "100%",
@@ -48,17 +54,19 @@ export function HomeNestedScroll(props: HomeNestedScrollProps): ReactNode {
     >
       <div ref={header}>{props.header}</div>
       <div style={{ position: "sticky", top: 0, zIndex: 1 }}>{props.tabBar}</div>
-      {props.pages.map((page, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: one fixed page per tab
-          key={i}
-          hidden={i !== props.index}
-          data-testid={`home-tab-page-${i}`}
-          style={{ minHeight: `calc(100% - ${dp(props.tabBarHeight)})` }}
-        >
-          {page}
-        </div>
-      ))}
+      <NearViewportRoot.Provider value={root}>
+        {props.pages.map((page, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: one fixed page per tab
+            key={i}
+            hidden={i !== props.index}
+            data-testid={`home-tab-page-${i}`}
+            style={{ minHeight: `calc(100% - ${dp(props.tabBarHeight)})` }}
+          >
+            {page}
+          </div>
+        ))}
+      </NearViewportRoot.Provider>
     </div>
   );
 }

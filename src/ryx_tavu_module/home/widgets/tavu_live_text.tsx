@@ -8,6 +8,8 @@ export interface TavuLiveTextProps {
   color?: () => string;
   style?: CSSProperties;
   testId?: string;
+  /** False while the text is far out of view: it is brought up to date when it comes back. */
+  live?: boolean;
 }
 
 /**
@@ -18,20 +20,20 @@ export interface TavuLiveTextProps {
 export function TavuLiveText(props: TavuLiveTextProps): ReactNode {
   const node = useRef<HTMLSpanElement | null>(null);
   const { text, color } = props;
+  const live = props.live ?? true;
 
   // A new source (the row moved to another place in the list) starts a new reaction.
-  useLayoutEffect(
-    () =>
-      autorun(() => {
-        const el = node.current;
-        const value = text();
-        const colour = color?.();
-        if (!el) return;
-        if (el.textContent !== value) el.textContent = value;
-        if (colour !== undefined && el.style.color !== colour) el.style.color = colour;
-      }),
-    [text, color],
-  );
+  useLayoutEffect(() => {
+    if (!live) return;
+    return autorun(() => {
+      const el = node.current;
+      const value = text();
+      const colour = color?.();
+      if (!el) return;
+      if (el.textContent !== value) el.textContent = value;
+      if (colour !== undefined && el.style.color !== colour) el.style.color = colour;
+    });
+  }, [text, color, live]);
 
   return <span ref={node} data-testid={props.testId} style={props.style} />;
 }

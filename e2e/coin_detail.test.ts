@@ -1,0 +1,259 @@
+import { expect, type Page, test } from "@playwright/test";
+import {
+  change,
+  chartFrame,
+  connections,
+  dollars,
+  historyRows,
+  lastSeq,
+  moveFinger,
+  nearest,
+  openCoinPage,
+  requestsOf,
+  touch,
+} from "./coin_page";
+
+// The coin detail on its test page: a stand-in market list with live prices opens it, stand-in
+// pages answer the routes it opens. Live candle frames are held back to one a minute here, so the
+// header moves only with the history and the crosshair (the subscription's answer still comes).
+
+test.use({ deviceScaleFactor: 2, timezoneId: "UTC" });
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async ({ request }) => {
+  await request.post("/__sandbox/market/candles", { data: { intervalMs: 60_000 } });
+});
+test.afterAll(async ({ request }) => {
+  await request.post("/__sandbox/market/candles", { data: { intervalMs: 1000 } });
+});
+
+async function openFromList(page: Page, symbol = "BTCUSDT") {
+  const run = await openCoinPage(page);
+  await expect(page.getByTestId(`market-close-${symbol}`)).toHaveText(/\d/);
+  await page.getByTestId(`market-row-${symbol}`).tap();
+  await expect(page.getByTestId("coin-detail-page")).toBeVisible();
+  const chart = page.getByTestId("coin-chart");
+  await expect.poll(async () => (await chartFrame(chart)).points).toBeGreaterThan(0);
+  await expect(page.getByTestId("coin-chart-loading")).toHaveCount(0);
+  return { run, chart };
+}
+
+test("opening a coin from the market list shows its price, chart, range and statistics", async ({ page }) => {
+  const { run, chart } = await openFromList(page);
+  await expect(page.getByTestId("coin-code")).toHaveText("BTC");
+  await expect(page.getByTestId("coin-slug")).toHaveText("bitcoin");
+  await expect(page.getByTestId("coin-price")).toHaveText(/^\$\d{1,3}(,\d{3})*\.\d{2}$/);
+  await expect(page.getByTestId("coin-change")).toHaveText(/^[+-]?\d+\.\d{2}%$/);
+  await expect(page.getByTestId("chart-range-1H").locator("span")).toHaveAttribute("data-selected", "true");
+  await expect(page.getByTestId("coin-volume")).toHaveText(/^\$\d+(\.\d)?[KMBTQ]?$/);
+  await expect(page.getByTestId("coin-rank")).toHaveText("1");
+  await expect(page.getByTestId("coin-description")).toContainText("Bitcoin");
+  await expect(page.getByTestId("coin-register")).toBeVisible();
+
+  const [history] = await requestsOf(page, run, "/hc/candles");
+  expect(history?.hostKind).toBe("realtime");
+  expect(history?.query).toMatchObject({ symbol: "BTCUSDT", timeframe: "1m" });
+  const rows = await historyRows(page, history!);
+  const frame = await chartFrame(chart);
+  expect(frame.points).toBe(rows.length);
+  expect([frame.windowStart, frame.windowCount]).toEqual([0, rows.length]);
+
+  // Drawn at the screen's density: two backing pixels per CSS pixel here.
+  const size = await chart.locator("canvas").evaluate((c: HTMLCanvasElement) => ({
+    width: c.width,
+    height: c.height,
+    css: c.getBoundingClientRect().width,
+    cssHeight: c.getBoundingClientRect().height,
+  }));
+  expect(size.width).toBe(Math.round(size.css * 2));
+  expect(size.height).toBe(Math.round(size.cssHeight * 2));
+});
+
+test("a long press shows the point under the finger in the header; release shows the last point", async ({
+  page,
+}) => {
+  const { run, chart } = await openFromList(page);
+  const [history] = await requestsOf(page, run, "/hc/candles");
+  const rows = await historyRows(page, history!);
+  const box = (await chart.boundingBox())!;
+  const frame = await chartFrame(chart);
+  const y = box.y + box.height / 2;
+  const rowAt = (x: number) => rows[frame.windowStart + nearest(x, frame.blockWidth, frame.windowCount)]!;
+  const hms = (seconds: number) => new Date(seconds * 1000).toISOString().slice(11, 19);
+
+  await touch(page, "touchStart", [{ x: box.x + 60, y }]);
+  await page.waitForTimeout(700);
+  let row = rowAt(60);
+  await expect(page.getByTestId("coin-price")).toHaveText(dollars(row[3]!));
+  await expect(page.getByTestId("coin-change")).toHaveText(change(row[0]!, row[3]!));
+  await expect.poll(async () => (await chartFrame(chart)).crossTime).toBe(hms(row[5]!));
+
+  await moveFinger(page, { x: box.x + 60, y }, { x: box.x + 250, y: y + 40 }, 12);
+  row = rowAt(250);
+  await expect(page.getByTestId("coin-price")).toHaveText(dollars(row[3]!));
+  await expect.poll(async () => (await chartFrame(chart)).crossTime).toBe(hms(row[5]!));
+
+  await touch(page, "touchEnd", []);
+  const last = rows.at(-1)!;
+  await expect(page.getByTestId("coin-price")).toHaveText(dollars(last[3]!));
+  await expect(page.getByTestId("coin-change")).toHaveText(change(last[0]!, last[3]!));
+  await expect.poll(async () => (await chartFrame(chart)).crossX).toBe("");
+});
+
+test("two fingers zoom in, a horizontal drag pans, and a vertical swipe still scrolls the page", async ({
+  page,
+}) => {
+  const { chart } = await openFromList(page);
+  const box = (await chart.boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const all = await chartFrame(chart);
+
+  await touch(page, "touchStart", [
+    { x: cx - 40, y, id: 1 },
+    { x: cx + 40, y, id: 2 },
+  ]);
+  for (let i = 1; i <= 10; i += 1) {
+    await touch(page, "touchMove", [
+      { x: cx - 40 - 10 * i, y, id: 1 },
+      { x: cx + 40 + 10 * i, y, id: 2 },
+    ]);
+  }
+  await touch(page, "touchEnd", []);
+  // Spread 40 → 140: the blocks grow 3.5 times, so fewer points fill the width.
+  await expect.poll(async () => (await chartFrame(chart)).windowCount).toBeLessThan(all.windowCount / 2);
+  const zoomed = await chartFrame(chart);
+  expect(zoomed.windowStart).toBeGreaterThan(0);
+
+  await touch(page, "touchStart", [{ x: box.x + 40, y }]);
+  await moveFinger(page, { x: box.x + 40, y }, { x: box.x + 300, y }, 10);
+  await touch(page, "touchEnd", []);
+  // 260 px to the right shows older points, by whole points.
+  await expect.poll(async () => (await chartFrame(chart)).windowStart).toBeLessThan(zoomed.windowStart);
+  // No crosshair came of the drag.
+  expect((await chartFrame(chart)).crossX).toBe("");
+
+  const scroll = page.getByTestId("coin-scroll");
+  expect(await scroll.evaluate((el) => el.scrollTop)).toBe(0);
+  await touch(page, "touchStart", [{ x: cx, y: y + 60 }]);
+  await moveFinger(page, { x: cx, y: y + 60 }, { x: cx, y: y - 140 }, 10);
+  await touch(page, "touchEnd", []);
+  await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+});
+
+test("switching the range asks for its time frame once; the selected range asks nothing", async ({
+  page,
+}) => {
+  const { run, chart } = await openFromList(page);
+  const since = await lastSeq(page);
+  await page.getByTestId("chart-range-1D").tap();
+  await expect(page.getByTestId("chart-range-1D").locator("span")).toHaveAttribute("data-selected", "true");
+  await expect.poll(async () => (await requestsOf(page, run, "/hc/candles", since)).length).toBe(1);
+  await expect.poll(async () => (await chartFrame(chart)).points).toBeGreaterThanOrEqual(72);
+  await page.waitForTimeout(600);
+  await page.getByTestId("chart-range-1D").tap();
+  await page.waitForTimeout(400);
+  const asked = await requestsOf(page, run, "/hc/candles", since);
+  expect(asked.map((r) => r.query.timeframe)).toEqual(["1h"]);
+  expect(Number(asked[0]!.query.end) - Number(asked[0]!.query.start)).toBe(259_200);
+});
+
+test("leaving closes the shared socket with 1000 and the market list's prices move again", async ({
+  page,
+}) => {
+  await openFromList(page, "SOLUSDT");
+  const stream = JSON.stringify({ e: "subscribe", stream: "SOLUSDT_INDEX@1d_candles" });
+  let detail: number | undefined;
+  await expect
+    .poll(async () => {
+      detail = (await connections(page)).find(
+        (c) => c.closedAt === undefined && c.received.includes(stream),
+      )?.id;
+      return detail;
+    })
+    .toBeDefined();
+  await page.getByTestId("coin-back").tap();
+  await expect(page.getByTestId("markets")).toBeVisible();
+  await expect
+    .poll(async () => {
+      const closed = (await connections(page)).find((c) => c.id === detail);
+      return [closed?.closeCode, closed?.closeReason];
+    })
+    .toEqual([1000, "主动断开"]);
+  const batches = await page.evaluate(() => window.__coin.batches());
+  const before = await page.getByTestId("market-close-SOLUSDT").textContent();
+  await expect
+    .poll(() => page.evaluate(() => window.__coin.batches()), { timeout: 15_000 })
+    .toBeGreaterThan(batches + 1);
+  await expect(page.getByTestId("market-close-SOLUSDT")).not.toHaveText(before ?? "", { timeout: 15_000 });
+});
+
+test.describe("the action sheet", () => {
+  test("signed out offers registration and sign-in; signing in there turns it into Buy and Sell", async ({
+    page,
+  }) => {
+    await openFromList(page);
+    await page.getByTestId("coin-register").tap();
+    await expect(page.getByTestId("stub-route")).toHaveText("/login_module/tavu/register");
+    await page.getByTestId("stub-back").tap();
+    await expect(page.getByTestId("stub-route")).toHaveCount(0);
+    await page.getByTestId("coin-login").tap();
+    await expect(page.getByTestId("stub-route")).toHaveText("/login_module/login/index");
+    await page.getByTestId("stub-sign-in").tap();
+    await expect(page.getByTestId("coin-buy")).toBeVisible();
+    await expect(page.getByTestId("coin-sell")).toBeVisible();
+    await expect(page.getByTestId("coin-register")).toHaveCount(0);
+  });
+
+  for (const [coin, sells] of [
+    ["BTC", true],
+    ["LTC", false],
+  ] as const) {
+    test(`signed in with ${coin}: Buy${sells ? " and Sell" : " only"}, opened with the fiat code USD`, async ({
+      page,
+    }) => {
+      await openCoinPage(page, { signedIn: "1", open: `symbol=${coin}USDT&coin=${coin}`, fiat: "EUR" });
+      await expect(page.getByTestId("coin-buy")).toBeVisible();
+      await expect(page.getByTestId("coin-sell")).toHaveCount(sells ? 1 : 0);
+      await page.getByTestId(sells ? "coin-sell" : "coin-buy").tap();
+      await expect(page.getByTestId("stub-route")).toHaveText(
+        sells ? "/trade/sell/confirm" : "/trade/buy/confirm",
+      );
+      expect(JSON.parse((await page.getByTestId("stub-parameters").textContent()) ?? "{}")).toEqual({
+        currency: coin,
+        tradeMode: sells ? "2" : "1",
+        fiatCode: "USD",
+      });
+    });
+  }
+});
+
+test("with the euro the header and the statistics show the euro's symbol", async ({ page }) => {
+  await openCoinPage(page, { fiat: "EUR", open: "symbol=ETHUSDT&coin=ETH" });
+  await expect(page.getByTestId("coin-price")).toHaveText(/^€\d{1,3}(,\d{3})*\.\d{2}$/);
+  await expect(page.getByTestId("coin-market-cap")).toHaveText(/^€\d+(\.\d)?[KMBTQ]$/);
+});
+
+test("the star keeps a favourite across visits", async ({ page }) => {
+  await openCoinPage(page, { open: "symbol=XRPUSDT&coin=XRP" });
+  const star = page.getByTestId("coin-favorite").locator("svg");
+  await expect(star).toHaveAttribute("data-filled", "false");
+  await page.getByTestId("coin-favorite").tap();
+  await expect(star).toHaveAttribute("data-filled", "true");
+  await page.reload();
+  await expect(page.getByTestId("coin-favorite").locator("svg")).toHaveAttribute("data-filled", "true");
+  await page.getByTestId("coin-favorite").tap();
+  await expect(page.getByTestId("coin-favorite").locator("svg")).toHaveAttribute("data-filled", "false");
+});
+
+test("a symbol from a link that is no pair symbol is never requested nor subscribed", async ({ page }) => {
+  const since = await lastSeq(page);
+  const run = await openCoinPage(page, {
+    open: `symbol=${encodeURIComponent("BTCUSDT&timeframe=1s")}&coin=BTC`,
+  });
+  await expect(page.getByTestId("coin-slug")).toHaveText("bitcoin");
+  await page.waitForTimeout(500);
+  expect(await requestsOf(page, run, "/hc/candles", since)).toEqual([]);
+  const subscribed = (await connections(page)).flatMap((c) => c.streams);
+  expect(subscribed.some((s) => s.includes("timeframe"))).toBe(false);
+});

@@ -1,0 +1,45 @@
+import { expect, test } from "@playwright/test";
+import { chartFrame, connections } from "./coin_page";
+import { coinRows, startHome } from "./home_sim";
+
+// The coin detail reached the way a user reaches it: the module in the host simulator, a row of the
+// home tab's hot list tapped, and back again.
+
+test("a coin opened from the hot list shows its price and chart; leaving closes the socket and prices move again", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page, { signedIn: false });
+  const row = coinRows(frame).first();
+  await expect(row.getByTestId("coin-row-close")).toHaveText(/\d/);
+  const symbol = (await row.getAttribute("data-symbol"))!;
+  await row.tap();
+
+  await expect(frame.getByTestId("coin-detail-page")).toHaveAttribute("data-symbol", symbol);
+  await expect(frame.getByTestId("coin-price")).toHaveText(/^\$\d{1,3}(,\d{3})*\.\d{2,}$/);
+  const chart = frame.getByTestId("coin-chart");
+  await expect.poll(async () => (await chartFrame(chart)).points).toBeGreaterThan(0);
+  const stream = JSON.stringify({ e: "subscribe", stream: `${symbol}_INDEX@1d_candles` });
+  let detail: number | undefined;
+  await expect
+    .poll(async () => {
+      const open = (await connections(page)).filter(
+        (c) => c.closedAt === undefined && c.received.includes(stream),
+      );
+      detail = open.at(-1)?.id;
+      return detail;
+    })
+    .toBeDefined();
+
+  await frame.getByTestId("coin-back").tap();
+  await expect(frame.getByTestId("home-page")).toBeVisible();
+  await expect
+    .poll(async () => {
+      const closed = (await connections(page)).find((c) => c.id === detail);
+      return [closed?.closeCode, closed?.closeReason];
+    })
+    .toEqual([1000, "主动断开"]);
+
+  const closes = () => coinRows(frame).getByTestId("coin-row-close").allTextContents();
+  const after = await closes();
+  await expect.poll(closes, { timeout: 15_000 }).not.toEqual(after);
+});

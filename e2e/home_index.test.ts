@@ -1,0 +1,90 @@
+import { expect, test } from "@playwright/test";
+import { coinRows, events, pushedViews, routeNames, startHome } from "./home_sim";
+
+// The index page through the host simulator: the bottom tabs, the trade sheet and its barrier, the
+// wallet tab of a signed-out user, and the tap guard.
+
+test("the trade tab raises the sheet over the page and a tap on the barrier lowers it", async ({ page }) => {
+  const { frame } = await startHome(page);
+  const sheet = frame.getByTestId("tavu-trade-sheet-frame");
+  const tab = (name: string) => frame.getByTestId(`tavu-tab-${name}`).locator("[data-selected]");
+  // How much of the sheet lies inside the page area above the tab bar (0 to 1).
+  const shownPart = () =>
+    sheet.evaluate((el) => {
+      const area = el.parentElement!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return Math.max(0, Math.min(box.bottom, area.bottom) - Math.max(box.top, area.top)) / box.height;
+    });
+  await expect(sheet).toHaveAttribute("data-shown", "false");
+  expect(await shownPart()).toBe(0);
+
+  await frame.getByTestId("tavu-tab-trade").tap();
+  await expect(sheet).toHaveAttribute("data-shown", "true");
+  await expect.poll(shownPart).toBe(1);
+  await expect(tab("trade")).toHaveAttribute("data-selected", "true");
+  await expect(tab("home")).toHaveAttribute("data-selected", "false");
+  await expect(frame.getByTestId("tavu-index-pane-0")).toHaveAttribute("data-shown", "true");
+  expect(await events(page)).toContain("tavu_click_footer_menu_trade | footer menu | -");
+
+  const before = (await events(page)).length;
+  // The barrier covers the page above the sheet; tap it near the top.
+  await frame.getByTestId("tavu-trade-barrier").tap({ position: { x: 180, y: 80 } });
+  await expect(sheet).toHaveAttribute("data-shown", "false");
+  await expect(tab("home")).toHaveAttribute("data-selected", "true");
+  await expect.poll(shownPart).toBe(0);
+  expect((await events(page)).length).toBe(before);
+});
+
+test("a signed-in deposit opens the host's deposit page, and the sheet goes down by itself", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page);
+  await frame.getByTestId("tavu-tab-trade").tap();
+  await frame.getByTestId("tavu-trade-deposit").tap();
+  await expect.poll(() => pushedViews(page)).toEqual(["ryx://deposit/USDT"]);
+  await expect(frame.getByTestId("tavu-trade-sheet-frame")).toHaveAttribute("data-shown", "false");
+  expect(await routeNames(frame)).toEqual(["/tavuIndex"]);
+  expect(await events(page)).toContain("tavu_click_trade_despositpage | trade_app | trade_app");
+});
+
+test("signed out, the wallet tab opens the sign-in page and changes nothing else", async ({ page }) => {
+  const { frame } = await startHome(page, { signedIn: false });
+  await expect(frame.getByTestId("user-status-signed-out")).toBeVisible();
+  await frame.getByTestId("tavu-tab-wallet").tap();
+  // The sign-in screen is not built yet: its route opens the unknown-route page for now.
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/ryx_unknown_route"]);
+  await expect(frame.getByText("unknown route")).toBeVisible();
+  await expect(frame.getByTestId("tavu-tab-wallet").locator("[data-selected]")).toHaveAttribute(
+    "data-selected",
+    "false",
+  );
+  await expect(frame.getByTestId("tavu-index-pane-0")).toHaveAttribute("data-shown", "true");
+  expect((await events(page)).filter((e) => e.includes("footer"))).toEqual([]);
+});
+
+test("two taps within 500 ms open one host page and one route", async ({ page }) => {
+  const { frame } = await startHome(page);
+  await expect(coinRows(frame)).toHaveCount(6);
+
+  // Two taps 100 ms apart, then one more 600 ms later (the host's page would cover a real finger).
+  const tapTwice = (el: Element) =>
+    new Promise<void>((resolve) => {
+      (el as HTMLElement).click();
+      setTimeout(() => {
+        (el as HTMLElement).click();
+        resolve();
+      }, 100);
+    });
+  const contact = frame.getByTestId("home-contact-us");
+  await contact.evaluate(tapTwice);
+  await expect.poll(() => pushedViews(page)).toEqual(["ryx://chat"]);
+  await page.waitForTimeout(600);
+  await contact.evaluate((el) => (el as HTMLElement).click());
+  await expect.poll(() => pushedViews(page)).toEqual(["ryx://chat", "ryx://chat"]);
+
+  // Two taps on a row, 100 ms apart: the second lands while the first one's screen comes in.
+  await coinRows(frame).first().locator('[role="button"]').first().evaluate(tapTwice);
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/ryx_unknown_route"]);
+  await page.waitForTimeout(600);
+  expect(await routeNames(frame)).toEqual(["/tavuIndex", "/ryx_unknown_route"]);
+});

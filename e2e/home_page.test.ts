@@ -1,0 +1,132 @@
+import { expect, test } from "@playwright/test";
+import { coinRows, events, hostCall, rowChanges, rowSymbols, startHome } from "./home_sim";
+
+// The home tab through the host simulator: banners, the live market list, its sorting, a failing
+// banner request, and the host's theme, locale and rise/fall switches.
+
+test("shows banners, the hot list with sparklines and prices that move", async ({ page }) => {
+  const { frame } = await startHome(page);
+  await expect(frame.getByTestId("home-banners")).toHaveAttribute("data-count", "3");
+  await expect(frame.getByTestId("home-banner").first().locator("img")).toHaveJSProperty("complete", true);
+
+  const rows = coinRows(frame);
+  await expect(rows).toHaveCount(6);
+  expect(await rowSymbols(frame)).toEqual([
+    "BTCUSDT",
+    "ETHUSDT",
+    "BNBUSDT",
+    "SOLUSDT",
+    "XRPUSDT",
+    "DOGEUSDT",
+  ]);
+  for (const path of await rows.locator("path").all()) {
+    await expect(path).toHaveAttribute("d", /^M0,[\d.]+C/);
+  }
+
+  const closes = () => rows.getByTestId("coin-row-close").allTextContents();
+  const first = await closes();
+  expect(first[0]).toMatch(/^\d+\.\d{2}$/);
+  expect(first[4]).toMatch(/^\d+\.\d{4}$/);
+  await expect.poll(closes, { timeout: 10_000 }).not.toEqual(first);
+
+  expect(await events(page)).toContain("tavu_home_show_count | home_overview | home_overview_app");
+});
+
+test("sorts every pair by change, largest first, then smallest first, and back to the hot rows", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page);
+  await expect(coinRows(frame)).toHaveCount(6);
+  const hot = await rowSymbols(frame);
+
+  await frame.getByTestId("coin-chip-price-change").tap();
+  await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", "up");
+  // Every spot pair but those quoted in USDC.
+  await expect(coinRows(frame)).toHaveCount(15);
+  const down = await rowChanges(frame);
+  expect(down).toEqual([...down].sort((a, b) => b - a));
+  expect(await rowSymbols(frame)).not.toContain("BTCUSDC");
+
+  // A tap within 500 ms of the last one is dropped, as a user's second tap would be.
+  await page.waitForTimeout(550);
+  await frame.getByTestId("coin-chip-price-change").tap();
+  await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", "down");
+  const up = await rowChanges(frame);
+  expect(up).toEqual([...up].sort((a, b) => a - b));
+
+  // Rows far down the list rest while out of view; scrolled to, they show live prices again.
+  const last = coinRows(frame).last();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toHaveAttribute("data-live", "true");
+  const lastClose = await last.getByTestId("coin-row-close").textContent();
+  await expect
+    .poll(() => last.getByTestId("coin-row-close").textContent(), { timeout: 10_000 })
+    .not.toBe(lastClose);
+  await frame.getByTestId("home-scroll").evaluate((el) => el.scrollTo(0, 0));
+
+  await page.waitForTimeout(550);
+  await frame.getByTestId("coin-chip-hot").tap();
+  await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", "none");
+  expect(await rowSymbols(frame)).toEqual(hot);
+});
+
+test("shows the banners' failed view while the market list keeps working, and retry brings them", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page, { faults: [{ path: "/common/v2/banner", kind: "http500" }] });
+  const status = frame.getByTestId("home-banner-status");
+  await expect(status).toHaveAttribute("data-status", "error");
+  await expect(status.getByTestId("tavu-status-failed")).toBeVisible();
+  // The rest of the page is there: the status row, the teaser and a live market list.
+  await expect(frame.getByTestId("user-status-buy")).toBeVisible();
+  await expect(frame.getByTestId("savings-teaser")).toBeVisible();
+  const closes = () => coinRows(frame).getByTestId("coin-row-close").allTextContents();
+  await expect(coinRows(frame)).toHaveCount(6);
+  const before = await closes();
+  await expect.poll(closes, { timeout: 10_000 }).not.toEqual(before);
+
+  await status.getByTestId("tavu-status-failed").tap();
+  await expect(frame.getByTestId("home-banners")).toHaveAttribute("data-count", "3");
+  await expect(frame.getByTestId("home-banner-status")).toHaveCount(0);
+});
+
+test("follows the host's theme, locale and rise/fall colour", async ({ page }) => {
+  const { frame } = await startHome(page);
+  await expect(coinRows(frame)).toHaveCount(6);
+  const background = () =>
+    frame.getByTestId("home-page").evaluate((el) => getComputedStyle(el).backgroundColor);
+  // The app's own grey until the host switches the theme. The theme service starts dark and skips
+  // what the start-up map said ("light"): "dark" changes nothing yet, "light" then does.
+  expect(await background()).toBe("rgb(245, 245, 245)");
+  await hostCall(page, "themeInfo", { themeMode: "dark" });
+  await hostCall(page, "themeInfo", { themeMode: "light" });
+  await expect.poll(background).toBe("rgb(249, 250, 252)");
+  await hostCall(page, "themeInfo", { themeMode: "dark" });
+  await expect.poll(background).toBe("rgb(0, 0, 0)");
+
+  const change = frame.getByTestId("coin-row-change").first();
+  const colour = () => change.evaluate((el) => getComputedStyle(el).color);
+  const rise = (await change.textContent())!.startsWith("+");
+  const green = "rgb(1, 204, 153)";
+  const red = "rgb(254, 61, 46)";
+  expect(await colour()).toBe(rise ? green : red);
+  await hostCall(page, "rfColor", { rfColor: false });
+  await expect.poll(colour).toBe(rise ? red : green);
+
+  const photo = frame.getByTestId("home-banner").first().locator("[data-photo]");
+  await expect(photo).toHaveAttribute("data-photo", /_en\.png$/);
+  const chipSize = () =>
+    frame
+      .getByTestId("coin-chip-hot")
+      .locator("span")
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontSize);
+  const eleven = await chipSize();
+  await hostCall(page, "localeInfo", { locale: "zh_CN" });
+  await expect(photo).toHaveAttribute("data-photo", /_zh\.png$/);
+  await hostCall(page, "localeInfo", { locale: "ru_RU" });
+  await expect.poll(chipSize).not.toBe(eleven);
+  expect(Number.parseFloat(await chipSize())).toBeCloseTo((Number.parseFloat(eleven) * 9) / 11, 1);
+  // No Russian texts: the labels fall back to English, looked up again.
+  await expect(frame.getByTestId("home-tab-bar")).toContainText("Markets");
+});

@@ -1,0 +1,123 @@
+import { randomUUID } from "node:crypto";
+import { expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { METHOD_CHANNEL, moduleFrame, openSimulator, simCalls, startModule } from "./startup_sim";
+
+// Shared steps of the home-tab scenarios: a module started in the host simulator on the index page,
+// signed in or out, with its own sandbox scope so the faults a test asks for hit its own requests.
+
+export interface HomeRun {
+  frame: FrameLocator;
+  /** Sent with every request of this module as "x-sandbox-scope". */
+  scope: string;
+}
+
+export interface HomeStart {
+  signedIn?: boolean;
+  /** The user record the host hands over; none lets the module fetch the profile. */
+  user?: Record<string, unknown> | null;
+  userId?: string;
+  locale?: string;
+  /** Faults this module's requests meet, set before it starts. */
+  faults?: { path: string; kind: string; count?: number }[];
+}
+
+/** The host's start-up map for this test's module. */
+export async function homeMap(page: Page, start: HomeStart, scope: string): Promise<Record<string, unknown>> {
+  const domain = new URL(page.url()).host;
+  const map: Record<string, unknown> = {
+    domain,
+    locale: start.locale ?? "en_US",
+    themeMode: "light",
+    legalTender: "USD",
+    rfColor: true,
+    env: "test",
+    appVersion: "1.0.0",
+    httpSettings: {
+      domain,
+      requestHeader: { "App-Platform": "Android_RYX", "x-sandbox-scope": scope },
+    },
+  };
+  if (start.signedIn ?? true) {
+    const response = await page.request.post("/__sandbox/token", {
+      data: { userId: start.userId ?? "10001" },
+    });
+    expect(response.ok()).toBe(true);
+    const session = (await response.json()) as { token: string; tokenExpiration: string; userId: string };
+    map.token = session.token;
+    map.tokenExpiration = session.tokenExpiration;
+    if (start.user !== null) map.user = start.user ?? { id: session.userId };
+  }
+  return map;
+}
+
+/** Opens the simulator and starts a module on the home tab. */
+export async function startHome(page: Page, start: HomeStart = {}): Promise<HomeRun> {
+  const scope = randomUUID();
+  await openSimulator(page, { autostart: "0" });
+  for (const f of start.faults ?? []) await fault(page, { scope }, f.path, f.kind, f.count);
+  await startModule(page, { map: await homeMap(page, start, scope) });
+  const frame = moduleFrame(page);
+  await expect(frame.getByTestId("home-page")).toBeVisible();
+  return { frame, scope };
+}
+
+/** Asks the sandbox to fail the next request of this run to `path` in the given way. */
+export async function fault(
+  page: Page,
+  run: Pick<HomeRun, "scope">,
+  path: string,
+  kind: string,
+  count = 1,
+): Promise<void> {
+  const response = await page.request.post("/__sandbox/faults", {
+    data: { path, kind, count, scope: run.scope },
+  });
+  expect(response.ok()).toBe(true);
+}
+
+/** A host call as an Android host sends it: the map as JSON text. */
+export async function hostCall(page: Page, method: string, map: Record<string, unknown>): Promise<void> {
+  const reply = await page.evaluate(({ m, a }) => window.__sim.callModule(m, a), {
+    m: method,
+    a: JSON.stringify(map),
+  });
+  expect(reply).toMatchObject({ kind: "reply", ok: true });
+}
+
+/** The analytics events the module sent, as "name | area | page". */
+export async function events(page: Page): Promise<string[]> {
+  return (await simCalls(page))
+    .filter((c) => c.channel === METHOD_CHANNEL && c.method === "sensorsAnalytics")
+    .map((c) => {
+      const a = c.args as Record<string, string>;
+      return [a.name, a.area, a.page ?? "-"].join(" | ");
+    });
+}
+
+/** The host pages the module asked for, by "pushView" url. */
+export async function pushedViews(page: Page): Promise<string[]> {
+  return (await simCalls(page))
+    .filter((c) => c.channel === METHOD_CHANNEL && c.method === "pushView")
+    .map((c) => String((c.args as Record<string, unknown>).url));
+}
+
+/** The market rows shown, in order. */
+export function coinRows(frame: FrameLocator): Locator {
+  return frame.getByTestId("coin-list-rows").getByTestId("coin-row");
+}
+
+export async function rowSymbols(frame: FrameLocator): Promise<string[]> {
+  return coinRows(frame).evaluateAll((rows) => rows.map((r) => r.getAttribute("data-symbol") ?? ""));
+}
+
+export async function rowChanges(frame: FrameLocator): Promise<number[]> {
+  const texts = await coinRows(frame).getByTestId("coin-row-change").allTextContents();
+  return texts.map((t) => Number(t.replace("%", "")));
+}
+
+/** The names of the routes on the module's stack, bottom first. */
+export async function routeNames(frame: FrameLocator): Promise<string[]> {
+  return frame
+    .locator('[data-kit-navigator] > [data-kind="page"]:not([data-phase="exiting"])')
+    .evaluateAll((entries) => entries.map((e) => e.getAttribute("data-route") ?? ""));
+}

@@ -1,0 +1,247 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type RunningSandbox, startSandbox } from "../../sandbox/exchange/testing";
+import { createMemoryCarrierPair } from "../kit/carriers/carrier";
+import { HostBridge } from "../kit/carriers/host_bridge";
+import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
+import { RYXUserModel } from "../ryx_message_center/ryx_user_model";
+import { RYXNetwork } from "../ryx_network/ryx_network";
+import { RYXStorage, Storage } from "../ryx_storage/ryx_storage";
+import { BasicListener } from "./basic_listener";
+import { LOGIN_RESPONSE_KEY, RYXLoginInfoManager, TOKEN_KEY } from "./ryx_login_info_manager";
+
+// The sign-in state as the host, the sandbox exchange and the store see it. One listener and one
+// data center live for the whole file, as they do for a run of the module.
+
+let sandbox: RunningSandbox;
+const hostCalls: { method: string; args: unknown }[] = [];
+/** Store removals and user publications, in the order they happened. */
+const events: string[] = [];
+const center = () => RYXMessageCenter.instance.dataCenter;
+const interceptor = () => RYXNetwork.tokenInterceptor;
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const calls = (method: string) => hostCalls.filter((c) => c.method === method);
+const logs = () => calls("log").map((c) => String(c.args));
+const profileRequests = () => sandbox.ctx.recorder.list({ path: "/common/v2/user/profile" });
+
+function token(userId = "10001") {
+  const session = sandbox.ctx.state.issueToken(userId);
+  return { token: session.token, tokenExpiration: String(session.expiration) };
+}
+
+/** What the host sends with its "token" call. */
+async function hostToken(pair: { token: string; tokenExpiration: string }): Promise<void> {
+  await RYXMessageCenter.instance.receive.methodCallHandler("token", JSON.stringify(pair));
+  await settle();
+}
+
+let stored: { token: string; tokenExpiration: string };
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
+  const pair = createMemoryCarrierPair();
+  pair.host.setReceiver((raw) => {
+    const message = raw as { kind: string; id: string; method: string; args: unknown };
+    if (message.kind !== "call") return;
+    hostCalls.push({ method: message.method, args: message.args });
+    pair.host.post({ v: 1, kind: "reply", id: message.id, ok: true, result: null });
+  });
+  HostBridge.shared.attach(pair.module);
+  await Storage.init();
+  // An earlier run left its sign-in behind.
+  stored = token();
+  await RYXStorage.write(TOKEN_KEY, JSON.stringify(stored));
+
+  const remove = RYXStorage.remove.bind(RYXStorage);
+  vi.spyOn(RYXStorage, "remove").mockImplementation((key: string) => {
+    events.push(`remove ${key}`);
+    return remove(key);
+  });
+  center().userSubject.listen((user) => events.push(`user ${user ? user.get("id") : "none"}`));
+});
+afterAll(() => sandbox.close());
+beforeEach(() => {
+  hostCalls.length = 0;
+  events.length = 0;
+});
+
+describe("the basic listener", () => {
+  it("republishes the stored pair when it is created: header set, profile loaded, nothing echoed", async () => {
+    void BasicListener.listenNetwork;
+    await settle();
+    expect(center().tokenSubject.value).toMatchObject(stored);
+    expect(interceptor().headers.Authorization).toBe(`Bearer ${stored.token}`);
+    await vi.waitFor(() => expect(events).toContain("user 10001"));
+    expect(profileRequests().at(-1)?.headers.authorization).toBe(`Bearer ${stored.token}`);
+    expect(calls("pushToken")).toEqual([]);
+    expect(logs().some((t) => t.startsWith("{111 update token: Bearer token: <withheld>"))).toBe(true);
+  });
+
+  it("takes a new host token: header, one echo, stored record, profile with the new token", async () => {
+    const next = token("10002");
+    await hostToken(next);
+    expect(interceptor().headers.Authorization).toBe(`Bearer ${next.token}`);
+    expect(calls("pushToken").map((c) => JSON.parse(String(c.args)))).toEqual([next]);
+    expect(JSON.parse(String(RYXStorage.read(TOKEN_KEY)))).toEqual(next);
+    await vi.waitFor(() => expect(events).toContain("user 10002"));
+    expect(profileRequests().at(-1)?.headers.authorization).toBe(`Bearer ${next.token}`);
+    for (const text of logs()) expect(text).not.toContain(next.token);
+
+    // The same pair again: dropped by the data center and by the listener.
+    hostCalls.length = 0;
+    const before = profileRequests().length;
+    await hostToken(next);
+    expect(hostCalls).toEqual([]);
+    expect(profileRequests().length).toBe(before);
+
+    // A new expiration for the same token: the header again and a reload, but no echo, no store.
+    await hostToken({ token: next.token, tokenExpiration: "1900000000000" });
+    await vi.waitFor(() => expect(profileRequests().length).toBe(before + 1));
+    expect(
+      logs()
+        .filter((t) => t.includes("111 update token"))
+        .at(-1),
+    ).toContain("1900000000000");
+    expect(calls("pushToken")).toEqual([]);
+    expect(JSON.parse(String(RYXStorage.read(TOKEN_KEY)))).toEqual(next);
+  });
+
+  it("takes an empty token: header gone, token then sign-in reply removed, then no user", async () => {
+    await RYXStorage.write(LOGIN_RESPONSE_KEY, "{}");
+    await hostToken({ token: "", tokenExpiration: "" });
+    expect(interceptor().headers.Authorization).toBeUndefined();
+    expect(events).toEqual([`remove ${TOKEN_KEY}`, `remove ${LOGIN_RESPONSE_KEY}`, "user none"]);
+    expect(RYXStorage.read(TOKEN_KEY)).toBeUndefined();
+    expect(RYXStorage.read(LOGIN_RESPONSE_KEY)).toBeUndefined();
+    expect(logs()).toContain("{111 remove token: token:  tokenExpiration: }");
+  });
+
+  it("sends a bare 'Bearer ' for an expiration without a token, and clears the store", async () => {
+    await hostToken({ token: "", tokenExpiration: "x" });
+    expect(interceptor().headers.Authorization).toBe("Bearer ");
+    expect(events).toContain("user none");
+    await hostToken({ token: "", tokenExpiration: "" });
+  });
+
+  it("sets the host's headers, a device name only as '--', and logs the header names", async () => {
+    const headers = { "Device-Name": "Pixel 8", "X-Client": "tavu" };
+    center().requestHeaderSubject.next(headers);
+    await settle();
+    expect(interceptor().headers["Device-Name"]).toBe("--");
+    expect(interceptor().headers["X-Client"]).toBe("tavu");
+    expect(logs()).toContain("{111 requestHeaderSubject: {Device-Name, X-Client}}");
+    expect(logs().join("\n")).not.toContain("Pixel 8");
+  });
+
+  it("points requests at the published base URL", async () => {
+    center().baseUrlSubject.next(sandbox.apiBase);
+    await settle();
+    expect(interceptor().baseUrl).toBe(sandbox.apiBase);
+    expect(logs()).toContain(`{111 reset baseUrl : ${sandbox.apiBase}}`);
+  });
+});
+
+describe("a sign-in", () => {
+  it("stores the reply and its token, echoes it once and loads the profile", async () => {
+    const session = token();
+    const text = `{"token":"${session.token}","expiration":${session.tokenExpiration},"userInfo":{"id":10001,"level":"1"}}`;
+    center().userSubject.next(null);
+    RYXLoginInfoManager.loginSuccessSaveToLocal(text);
+    await settle();
+    expect(RYXStorage.read(LOGIN_RESPONSE_KEY)).toBe(text);
+    expect(center().tokenSubject.value).toMatchObject(session);
+    expect(calls("pushToken").map((c) => JSON.parse(String(c.args)))).toEqual([session]);
+    await vi.waitFor(() => expect(center().userSubject.value?.get("id")).toBe("10001"));
+  });
+
+  it("without an expiration stores and echoes the token with an empty one", async () => {
+    const session = token();
+    RYXLoginInfoManager.loginSuccessSaveToLocal(JSON.stringify({ token: session.token }));
+    await settle();
+    expect(JSON.parse(String(RYXStorage.read(TOKEN_KEY)))).toEqual({
+      token: session.token,
+      tokenExpiration: "",
+    });
+    expect(calls("pushToken").map((c) => JSON.parse(String(c.args)))).toEqual([
+      { token: session.token, tokenExpiration: "" },
+    ]);
+  });
+
+  it.each([
+    ["not JSON", "{token:"],
+    ["a list", "[1]"],
+    ["a token that is a number", '{"token":7,"expiration":1}'],
+  ])("refuses a reply that is %s and changes nothing", async (_name, text) => {
+    const before = [RYXStorage.read(TOKEN_KEY), RYXStorage.read(LOGIN_RESPONSE_KEY)];
+    expect(() => RYXLoginInfoManager.loginSuccessSaveToLocal(text)).toThrow(/sign-in reply cannot be read/);
+    await settle();
+    expect([RYXStorage.read(TOKEN_KEY), RYXStorage.read(LOGIN_RESPONSE_KEY)]).toEqual(before);
+    expect(hostCalls).toEqual([]);
+  });
+});
+
+describe("the stored token record", () => {
+  it.each([
+    ["nothing stored", undefined, { token: "", tokenExpiration: "" }],
+    ["not JSON", "secret-token-abc", { token: "", tokenExpiration: "" }],
+    ["a list", "[1,2]", { token: "", tokenExpiration: "" }],
+    ["an empty object", "{}", { token: "", tokenExpiration: "" }],
+    ["no token key", '{"tokenExpiration":"5"}', { token: "", tokenExpiration: "" }],
+    ["no expiration", '{"token":"a"}', { token: "a", tokenExpiration: "" }],
+    [
+      "a token of none",
+      '{"token":null,"tokenExpiration":"5","x":1}',
+      { token: null, tokenExpiration: "5", x: 1 },
+    ],
+  ])("%s", async (_name, text, expected) => {
+    if (text === undefined) await RYXStorage.remove(TOKEN_KEY);
+    else await RYXStorage.write(TOKEN_KEY, text);
+    expect(RYXLoginInfoManager.getToken()).toEqual(expected);
+  });
+});
+
+describe("the verification check", () => {
+  it.each([
+    ["0", false],
+    [null, false],
+    ["abc", false],
+    ["1abc", false],
+    ["0.99", false],
+    ["1", true],
+    ["2", true],
+    ["1.5", true],
+  ])("level %s: %s", async (level, expected) => {
+    center().userSubject.next(RYXUserModel.fromJson({ level }));
+    expect(await RYXLoginInfoManager.checkKycState()).toBe(expected);
+  });
+
+  it.each([
+    ["10001", true],
+    ["10002", false],
+  ])("asks for the profile when no user is known (user %s: %s)", async (userId, expected) => {
+    await hostToken(token(userId));
+    center().userSubject.next(null);
+    const before = profileRequests().length;
+    expect(await RYXLoginInfoManager.checkKycState()).toBe(expected);
+    expect(profileRequests().length).toBe(before + 1);
+  });
+
+  it("answers false without asking when nobody is signed in", async () => {
+    await hostToken({ token: "", tokenExpiration: "" });
+    const before = profileRequests().length;
+    expect(await RYXLoginInfoManager.checkKycState()).toBe(false);
+    expect(profileRequests().length).toBe(before);
+  });
+
+  it("publishes nothing when the profile reply is not a success", async () => {
+    await hostToken(token("10001"));
+    center().userSubject.next(null);
+    sandbox.ctx.faults.add({ host: "api", path: "/common/v2/user/profile", kind: "successFalse", count: 1 });
+    await settle();
+    events.length = 0;
+    expect(await RYXLoginInfoManager.updateProfile()).toBeNull();
+    expect(events).toEqual([]);
+  });
+});

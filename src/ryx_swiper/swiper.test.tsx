@@ -1,0 +1,154 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { IndexController } from "./index_controller";
+import { PageIndicatorLayout, Swiper, SwiperLayout } from "./swiper";
+import { SWIPER_MIDDLE, TransformerPageController } from "./transformer_page_controller";
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const strip = () => screen.getByTestId("transformer-page-view");
+const shown = () => ({
+  real: Number(strip().getAttribute("data-real-index")),
+  render: Number(strip().getAttribute("data-render-index")),
+});
+
+describe("the page index mapping", () => {
+  const looping = new TransformerPageController({ loop: true, itemCount: 3 });
+  it.each([
+    [SWIPER_MIDDLE, 0],
+    [SWIPER_MIDDLE + 1, 1],
+    [SWIPER_MIDDLE + 3, 0],
+    [999_999_999, 2],
+    [SWIPER_MIDDLE - 4, 2],
+    [0, 2],
+  ])("real index %s of a looping strip of 3 shows item %s", (real, render) => {
+    expect(looping.getRenderIndexFromRealIndex(real)).toBe(render);
+  });
+
+  it("starts a looping strip in the middle of two billion pages, a plain one at its first page", () => {
+    expect([looping.initialPage, looping.pageCount, looping.getRealIndexFromRenderIndex(2)]).toEqual([
+      SWIPER_MIDDLE,
+      2_000_000_003,
+      SWIPER_MIDDLE + 2,
+    ]);
+    const plain = new TransformerPageController({ loop: false, itemCount: 3, initialPage: 1 });
+    expect([plain.initialPage, plain.pageCount, plain.getRenderIndexFromRealIndex(2)]).toEqual([1, 3, 2]);
+    const empty = new TransformerPageController({ loop: true, itemCount: 0 });
+    expect([empty.pageCount, empty.getRenderIndexFromRealIndex(SWIPER_MIDDLE + 7)]).toEqual([0, 0]);
+  });
+
+  it("names its layouts as their type and value", () => {
+    expect([String(SwiperLayout.DEFAULT), String(PageIndicatorLayout.NONE)]).toEqual([
+      "SwiperLayout.DEFAULT",
+      "PageIndicatorLayout.NONE",
+    ]);
+  });
+});
+
+describe("the index controller", () => {
+  it("completes a command once, when told", async () => {
+    const controller = new IndexController();
+    let heard = 0;
+    controller.addListener(() => heard++);
+    let done = false;
+    const pending = controller.next().then(() => {
+      done = true;
+    });
+    expect([controller.event, controller.animation, heard]).toEqual([IndexController.NEXT, true, 1]);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    controller.complete();
+    controller.complete();
+    await pending;
+    expect(done).toBe(true);
+  });
+});
+
+describe("the carousel", () => {
+  let taps: number[];
+  const banners = (count: number) => (
+    <Swiper
+      itemCount={count}
+      loop={count > 1}
+      autoplay={count > 1}
+      onTap={(index) => taps.push(index)}
+      itemBuilder={(index) => <div data-testid={`banner-${index}`}>banner {index}</div>}
+    />
+  );
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    taps = [];
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it("with three banners turns every 5 s and is back on banner 0 after the third turn", () => {
+    render(banners(3));
+    expect(shown()).toEqual({ real: SWIPER_MIDDLE, render: 0 });
+    advance(4999);
+    expect(shown().render).toBe(0);
+    advance(1);
+    expect(strip().getAttribute("data-moving")).toBe("true");
+    advance(300);
+    expect(shown()).toEqual({ real: SWIPER_MIDDLE + 1, render: 1 });
+    expect(screen.getByTestId("swiper").getAttribute("data-current-index")).toBe("1");
+    advance(5000);
+    expect(shown()).toEqual({ real: SWIPER_MIDDLE + 2, render: 2 });
+    // The third turn starts at 15 s and lands on banner 0 once its 300 ms are over.
+    advance(5000);
+    expect(shown()).toEqual({ real: SWIPER_MIDDLE + 3, render: 0 });
+  });
+
+  it("keeps its place when the parent draws it again in the middle of a turn", () => {
+    const view = render(banners(3));
+    advance(5100);
+    view.rerender(banners(3));
+    advance(200);
+    expect(shown()).toEqual({ real: SWIPER_MIDDLE + 1, render: 1 });
+  });
+
+  it("gives a tap the banner's render index, not the real one", () => {
+    render(banners(3));
+    advance(5300);
+    fireEvent.click(screen.getByTestId("banner-1"));
+    expect(taps).toEqual([1]);
+  });
+
+  it("with one banner has one page and no timer", () => {
+    render(banners(1));
+    expect(strip().getAttribute("data-page-count")).toBe("1");
+    expect(vi.getTimerCount()).toBe(0);
+    advance(20_000);
+    expect(shown()).toEqual({ real: 0, render: 0 });
+  });
+
+  it("with no banners draws an empty strip", () => {
+    render(banners(0));
+    expect(strip().getAttribute("data-page-count")).toBe("0");
+    expect(screen.queryAllByTestId("swiper-item")).toEqual([]);
+  });
+
+  it("stops turning while dragged and turns again 5 s after the strip settles", () => {
+    render(banners(3));
+    advance(3000);
+    fireEvent.pointerDown(strip(), { pointerId: 1, clientX: 300, clientY: 100 });
+    fireEvent.pointerMove(strip(), { pointerId: 1, clientX: 200, clientY: 102 });
+    advance(10_000);
+    expect(shown().real).toBe(SWIPER_MIDDLE);
+    fireEvent.pointerUp(strip(), { pointerId: 1, clientX: 100, clientY: 102 });
+    advance(300);
+    expect(shown()).toEqual({ real: SWIPER_MIDDLE + 1, render: 1 });
+    advance(4999);
+    expect(shown().real).toBe(SWIPER_MIDDLE + 1);
+    advance(301);
+    expect(shown().real).toBe(SWIPER_MIDDLE + 2);
+  });
+
+  it("stops its timer when taken off screen", () => {
+    const view = render(banners(3));
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

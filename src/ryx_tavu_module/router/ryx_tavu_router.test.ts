@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import { LOGIN_ROUTE_TABLE, LOGIN_ROUTES, RYXLoginRouter } from "../../ryx_login_module/ryx_login_router";
+import { RYXLoginMiddleware } from "../../ryx_router/ryx_login_middleware";
+import { RYXTavuRouter, TAVU_ROUTE_TABLE } from "./ryx_tavu_router";
+
+describe("the module's route table", () => {
+  it("holds its 46 routes in registration order, from the root to the order preview", () => {
+    expect(TAVU_ROUTE_TABLE).toHaveLength(46);
+    expect(new Set(TAVU_ROUTE_TABLE.map((row) => row.name)).size).toBe(46);
+    expect(TAVU_ROUTE_TABLE.slice(0, 4).map((row) => row.name)).toEqual([
+      "/",
+      "/tavuIndex",
+      "/search",
+      "/tavuIndex/profile",
+    ]);
+    expect(TAVU_ROUTE_TABLE[34]?.name).toBe("/savings/builder/purchased/success/page");
+    expect(TAVU_ROUTE_TABLE.at(-1)?.name).toBe("/trade/preview/order");
+  });
+
+  it("guards exactly the seven routes that need a sign-in", () => {
+    expect(TAVU_ROUTE_TABLE.filter((row) => row.guard).map((row) => row.name)).toEqual([
+      "/trade/convert",
+      "/savings/fixed/detail",
+      "/savings/flexible/details",
+      "/savings/builder/sel/token",
+      "/trade/deposit/sel/asset",
+      "/trade/deposit/sel/network",
+      "/trade/deposit/complete",
+    ]);
+  });
+
+  it("lets only the profile enter from the left", () => {
+    expect(TAVU_ROUTE_TABLE.filter((row) => row.transition).map((row) => [row.name, row.transition])).toEqual(
+      [["/tavuIndex/profile", "leftToRight"]],
+    );
+  });
+
+  it("registers the rows that have their screen, as a new list each time", () => {
+    const pages = RYXTavuRouter.getPages();
+    const built = TAVU_ROUTE_TABLE.filter((row) => row.page).map((row) => row.name);
+    expect(pages.map((page) => page.name)).toEqual(built);
+    expect(pages[0]).toMatchObject({ name: "/" });
+    expect(RYXTavuRouter.getPages()).not.toBe(pages);
+    for (const page of pages) {
+      const row = TAVU_ROUTE_TABLE.find((r) => r.name === page.name)!;
+      expect(page.middlewares?.[0] instanceof RYXLoginMiddleware).toBe(row.guard === true);
+    }
+  });
+});
+
+describe("the login module's route table", () => {
+  it("holds its eight routes in order, the sign-in page pushable again and two fading in", () => {
+    expect(LOGIN_ROUTE_TABLE.map((row) => row.name)).toEqual(Object.values(LOGIN_ROUTES));
+    expect(LOGIN_ROUTE_TABLE.every((row) => row.name.startsWith("/login_module/"))).toBe(true);
+    expect(LOGIN_ROUTE_TABLE.filter((row) => row.transition === "fadeIn").map((row) => row.name)).toEqual([
+      "/login_module/login/index",
+      "/login_module/tavu/register",
+    ]);
+    expect(LOGIN_ROUTE_TABLE[0]?.preventDuplicates).toBe(false);
+    expect(RYXLoginRouter.getPages().map((page) => page.name)).toEqual(
+      LOGIN_ROUTE_TABLE.filter((row) => row.page).map((row) => row.name),
+    );
+  });
+});
