@@ -14,6 +14,7 @@ import { findChromium } from "../e2e/chromium_path";
 // baseline is the same drag over a canvas that each move only clears: an empty canvas frame.
 
 const SIZES = [0, 1_000, 10_000] as const;
+const SKIP = process.env.SKIP ?? "";
 const MOVES = 300;
 
 const types: Record<string, string> = {
@@ -107,7 +108,7 @@ export async function run(): Promise<void> {
     const results = new Map<number, ReturnType<typeof stats>>();
     for (const size of SIZES) {
       const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${port}/?points=${size}`);
+      await page.goto(`http://127.0.0.1:${port}/?points=${size}&skip=${SKIP}`);
       await page.waitForFunction(() => window.__bench.ready === true);
       // A first drag warms the code up; the second one is measured.
       await dragCrosshair(page);

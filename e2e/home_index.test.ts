@@ -84,7 +84,8 @@ test("two taps within 500 ms open one host page and one route", async ({ page })
 
   // Two taps on a row, 100 ms apart: the second lands while the first one's screen comes in.
   await coinRows(frame).first().locator('[role="button"]').first().evaluate(tapTwice);
-  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/ryx_unknown_route"]);
+  const detail = "/trade/coin/detail?symbol=BTCUSDT&coin=BTC";
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", detail]);
   await page.waitForTimeout(600);
-  expect(await routeNames(frame)).toEqual(["/tavuIndex", "/ryx_unknown_route"]);
+  expect(await routeNames(frame)).toEqual(["/tavuIndex", detail]);
 });

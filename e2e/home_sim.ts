@@ -110,9 +110,33 @@ export async function rowSymbols(frame: FrameLocator): Promise<string[]> {
   return coinRows(frame).evaluateAll((rows) => rows.map((r) => r.getAttribute("data-symbol") ?? ""));
 }
 
-export async function rowChanges(frame: FrameLocator): Promise<number[]> {
-  const texts = await coinRows(frame).getByTestId("coin-row-change").allTextContents();
-  return texts.map((t) => Number(t.replace("%", "")));
+/**
+ * Taps a chip and reads the rows as its sort put them: symbols and changes in the same task as the
+ * tap, before any later ticker batch moves the changes (live updates never move the rows).
+ */
+export async function tapChipAndRead(
+  frame: FrameLocator,
+  chip: string,
+): Promise<{ symbols: string[]; changes: number[] }> {
+  return frame.getByTestId(chip).evaluate(
+    (el) =>
+      new Promise<{ symbols: string[]; changes: number[] }>((resolve) => {
+        const read = () => {
+          const rows = [
+            ...document.querySelectorAll('[data-testid="coin-list-rows"] [data-testid="coin-row"]'),
+          ];
+          return {
+            symbols: rows.map((r) => r.getAttribute("data-symbol") ?? ""),
+            changes: rows.map((r) =>
+              Number(r.querySelector('[data-testid="coin-row-change"]')?.textContent?.replace("%", "")),
+            ),
+          };
+        };
+        // The tap's redraw is done by the end of its task; read right after it.
+        (el as HTMLElement).click();
+        queueMicrotask(() => resolve(read()));
+      }),
+  );
 }
 
 /** The names of the routes on the module's stack, bottom first. */

@@ -2,6 +2,7 @@ import "../../src/ryx_base/theme/ryx_root.css";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { PriceEntity } from "../../src/ryx_tavu_module/models/assets/price_entity";
+import { ChartPainter } from "../../src/ryx_tavu_module/widgets/chart/chart_painter";
 import { ChartInternalType } from "../../src/ryx_tavu_module/widgets/chart/chart_internal_type";
 import { TradeChartController } from "../../src/ryx_tavu_module/widgets/chart/ryx_chart_controller";
 import { RYXChartWidget } from "../../src/ryx_tavu_module/widgets/chart/ryx_chart_widget";
@@ -9,6 +10,8 @@ import { RYXChartWidget } from "../../src/ryx_tavu_module/widgets/chart/ryx_char
 // The page the chart benchmark drives: the chart with ?points=N (all of them across the width), or
 // with ?points=0 a canvas of the same size that each finger move merely clears and redraws empty.
 
+const skip = (new URLSearchParams(location.search).get("skip") ?? "").split(",");
+for (const k of skip) if (k) (ChartPainter.prototype as unknown as Record<string, () => void>)[k] = () => {};
 const count = Number(new URLSearchParams(location.search).get("points") ?? "0");
 
 const frames: number[] = [];

@@ -22,17 +22,22 @@ export function TavuLiveText(props: TavuLiveTextProps): ReactNode {
   const { text, color } = props;
   const live = props.live ?? true;
 
-  // A new source (the row moved to another place in the list) starts a new reaction.
+  // A new source (the row moved to another place in the list) is written at once, resting or not;
+  // only a live text keeps following it.
   useLayoutEffect(() => {
-    if (!live) return;
-    return autorun(() => {
+    const write = () => {
       const el = node.current;
       const value = text();
       const colour = color?.();
       if (!el) return;
       if (el.textContent !== value) el.textContent = value;
       if (colour !== undefined && el.style.color !== colour) el.style.color = colour;
-    });
+    };
+    if (!live) {
+      write();
+      return;
+    }
+    return autorun(write);
   }, [text, color, live]);
 
   return <span ref={node} data-testid={props.testId} style={props.style} />;

@@ -29,12 +29,16 @@ function SparklinePath(props: { row: TavuMarketsModel; d: string; live: boolean 
   const { row, live } = props;
   const pathRef = useRef<SVGPathElement | null>(null);
   useLayoutEffect(() => {
-    if (!live) return;
-    return autorun(() => {
+    const write = () => {
       const colour = isFall(row.change) ? TavuThemeVars.downColor : TavuThemeVars.upColor;
       const el = pathRef.current;
       if (el && el.style.stroke !== colour) el.style.stroke = colour;
-    });
+    };
+    if (!live) {
+      write();
+      return;
+    }
+    return autorun(write);
   }, [row, live]);
   return (
     <path

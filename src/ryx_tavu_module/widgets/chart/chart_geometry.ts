@@ -164,3 +164,43 @@ export function dashRuns(from: number, to: number, dash: number, gap: number): [
   for (let y = from; y < to; y += dash + gap) runs.push([y, Math.min(y + dash, to)]);
   return runs;
 }
+
+/**
+ * The polyline reduced to what the screen can show: where several points fall into one device
+ * pixel column, only the column's first, lowest, highest and last point are kept, in their order.
+ * The drawn line covers the same pixels; a dense window costs one column's worth of vertices.
+ */
+export function pixelColumns(
+  xs: Float64Array,
+  ys: Float64Array,
+  pixelRatio: number,
+): { xs: Float64Array; ys: Float64Array } {
+  const n = xs.length;
+  if (n <= 2 || !(pixelRatio > 0) || (n > 1 && (xs[1]! - xs[0]!) * pixelRatio >= 1)) return { xs, ys };
+  const outX = new Float64Array(n);
+  const outY = new Float64Array(n);
+  let m = 0;
+  const push = (k: number) => {
+    if (m > 0 && outX[m - 1] === xs[k] && outY[m - 1] === ys[k]) return;
+    outX[m] = xs[k]!;
+    outY[m] = ys[k]!;
+    m += 1;
+  };
+  let k = 0;
+  while (k < n) {
+    const column = Math.floor(xs[k]! * pixelRatio);
+    const first = k;
+    let low = k;
+    let high = k;
+    let last = k;
+    while (k < n && Math.floor(xs[k]! * pixelRatio) === column) {
+      if (ys[k]! < ys[low]!) low = k;
+      if (ys[k]! > ys[high]!) high = k;
+      last = k;
+      k += 1;
+    }
+    const picks = [first, low, high, last].sort((a, b) => a - b);
+    for (const pick of picks) push(pick);
+  }
+  return { xs: outX.subarray(0, m), ys: outY.subarray(0, m) };
+}

@@ -5,6 +5,7 @@ import {
   closeRange,
   dashRuns,
   labelLeft,
+  pixelColumns,
   type ScreenPoints,
   screenPoints,
 } from "./chart_geometry";
@@ -98,6 +99,8 @@ export interface PaintStyle {
   /** CSS pixels per design unit: text sizes, gaps and line widths scale with it. */
   unit: number;
   fontFamily: string;
+  /** Device pixels per CSS pixel; lines denser than that are drawn one pixel column at a time. */
+  pixelRatio?: number;
 }
 
 const ORIGIN: ChartPoint = { x: 0, y: 0 };
@@ -111,6 +114,8 @@ export class ChartPainter {
   readonly params: PainterParams;
   _priceInternal: number;
   _points: ScreenPoints | undefined;
+  /** What the line and the fill are drawn through (the points, thinned to pixel columns). */
+  private outline: { xs: Float64Array; ys: Float64Array } | undefined;
   _maxPoint: ChartPoint = ORIGIN;
   _minPoint: ChartPoint = ORIGIN;
   _crossOffset: ChartPoint | undefined;
@@ -122,7 +127,8 @@ export class ChartPainter {
   }
 
   paint(canvas: ChartCanvas, style: PaintStyle = { unit: 1, fontFamily: "sans-serif" }): void {
-    this.generatePoints();
+    const points = this.generatePoints();
+    this.outline = pixelColumns(points.xs, points.ys, style.pixelRatio ?? 0);
     this._drawArea(canvas);
     this._drawLine(canvas, style);
     this._drawPriceLabel(canvas, style);
@@ -144,7 +150,7 @@ export class ChartPainter {
 
   /** The outline of the fill: from the origin through every point, down to the bottom and back. */
   generatePath(canvas: ChartCanvas): void {
-    const points = this._points;
+    const points = this.outline ?? this._points;
     const h = this.params.size.height;
     canvas.beginPath();
     canvas.moveTo(0, 0);
@@ -168,7 +174,7 @@ export class ChartPainter {
   }
 
   _drawLine(canvas: ChartCanvas, style: PaintStyle): void {
-    const points = this._points;
+    const points = this.outline ?? this._points;
     if (!points || points.xs.length < 2) return;
     canvas.beginPath();
     canvas.moveTo(points.xs[0]!, points.ys[0]!);
@@ -176,7 +182,7 @@ export class ChartPainter {
     canvas.strokeStyle = CHART_BLUE;
     canvas.lineWidth = style.unit;
     canvas.lineCap = "round";
-    canvas.lineJoin = "round";
+    canvas.lineJoin = "miter";
     canvas.stroke();
   }
 

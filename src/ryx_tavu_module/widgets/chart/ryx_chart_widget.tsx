@@ -95,6 +95,7 @@ export function RYXChartWidget(props: RYXChartWidgetProps): ReactNode {
       new ChartPainter(params).paint(ctx, {
         unit: pixelsPerDesignUnit(),
         fontFamily: getComputedStyle(canvas).fontFamily || "sans-serif",
+        pixelRatio: dpr,
       });
     }
     describeFrame(canvas, state, params);
