@@ -14,7 +14,6 @@ import { findChromium } from "../e2e/chromium_path";
 // baseline is the same drag over a canvas that each move only clears: an empty canvas frame.
 
 const SIZES = [0, 1_000, 10_000] as const;
-const SKIP = process.env.SKIP ?? "";
 const MOVES = 300;
 
 const types: Record<string, string> = {
@@ -50,18 +49,9 @@ function serve(dir: string): Promise<Server> {
   return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
 }
 
-async function touch(page: Page, type: string, x: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", {
-    type,
-    touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
-  });
-  await cdp.detach();
-}
-
 async function dragCrosshair(page: Page): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
-  const send = (type: string, x: number) =>
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: type === "touchEnd" ? [] : [{ x, y: 185, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
@@ -72,11 +62,23 @@ async function dragCrosshair(page: Page): Promise<number[]> {
   for (let i = 1; i <= MOVES; i += 1) {
     await send("touchMove", 20 + i);
     // One move a frame, as a finger's events arrive.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    await page.evaluate(() => window.__bench.nextFrame());
   }
   await send("touchEnd", 0);
   await page.waitForTimeout(100);
   await cdp.detach();
+  return page.evaluate(() => window.__bench.frames());
+}
+
+/** Frames that draw the whole chart: the same list handed over again, once a frame. */
+async function renewals(page: Page): Promise<number[]> {
+  await page.evaluate(() => window.__bench.reset());
+  for (let i = 0; i < 60; i += 1) {
+    await page.evaluate(() => {
+      window.__bench.renew();
+      return window.__bench.nextFrame();
+    });
+  }
   return page.evaluate(() => window.__bench.frames());
 }
 
@@ -106,13 +108,15 @@ export async function run(): Promise<void> {
       isMobile: true,
     });
     const results = new Map<number, ReturnType<typeof stats>>();
+    const whole = new Map<number, ReturnType<typeof stats>>();
     for (const size of SIZES) {
       const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${port}/?points=${size}&skip=${SKIP}`);
+      await page.goto(`http://127.0.0.1:${port}/?points=${size}`);
       await page.waitForFunction(() => window.__bench.ready === true);
       // A first drag warms the code up; the second one is measured.
       await dragCrosshair(page);
       results.set(size, stats(await dragCrosshair(page)));
+      if (size > 0) whole.set(size, stats(await renewals(page)));
       await page.close();
     }
     const base = results.get(0)!;
@@ -125,6 +129,11 @@ export async function run(): Promise<void> {
           `p95 ${ms(r.p95)}, mean ${ms(r.mean)} (${r.n} frames); ` +
           `${(r.median / base.median).toFixed(2)}× the empty frame (median), ${(r.p95 / base.p95).toFixed(2)}× (p95)`,
       );
+      const w = whole.get(size)!;
+      console.log(
+        `    for comparison, a frame drawing the whole chart (a new list): median ${ms(w.median)}, ` +
+          `p95 ${ms(w.p95)}; ${(w.median / base.median).toFixed(2)}× the empty frame (median)`,
+      );
     }
   } finally {
     await browser.close();
@@ -132,6 +141,3 @@ export async function run(): Promise<void> {
     await rm(outDir, { recursive: true, force: true });
   }
 }
-
-// Touch is kept for a single-shot poke when run by hand.
-export { touch };

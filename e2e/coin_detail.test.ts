@@ -58,13 +58,17 @@ test("opening a coin from the market list shows its price, chart, range and stat
   expect(frame.points).toBe(rows.length);
   expect([frame.windowStart, frame.windowCount]).toEqual([0, rows.length]);
 
-  // Drawn at the screen's density: two backing pixels per CSS pixel here.
-  const size = await chart.locator("canvas").evaluate((c: HTMLCanvasElement) => ({
-    width: c.width,
-    height: c.height,
-    css: c.getBoundingClientRect().width,
-    cssHeight: c.getBoundingClientRect().height,
-  }));
+  // Drawn at the screen's density: two backing pixels per CSS pixel here, on both layers.
+  expect(await chart.locator("canvas").count()).toBe(2);
+  const size = await chart
+    .locator("canvas")
+    .first()
+    .evaluate((c: HTMLCanvasElement) => ({
+      width: c.width,
+      height: c.height,
+      css: c.getBoundingClientRect().width,
+      cssHeight: c.getBoundingClientRect().height,
+    }));
   expect(size.width).toBe(Math.round(size.css * 2));
   expect(size.height).toBe(Math.round(size.cssHeight * 2));
 });

@@ -66,7 +66,7 @@ export interface ChartFrame {
 }
 
 export async function chartFrame(chart: Locator): Promise<ChartFrame> {
-  const data = await chart.locator("canvas").evaluate((c) => ({ ...(c as HTMLCanvasElement).dataset }));
+  const data = await chart.evaluate((box) => ({ ...(box as HTMLElement).dataset }));
   return {
     points: Number(data.points),
     windowStart: Number(data.windowStart || -1),

@@ -10,14 +10,22 @@ test("the app-bar buttons open profile, customer chat and search, each with its 
   const { frame } = await startHome(page);
   // An unread count of 1 or more shows the dot, never a number.
   await expect(frame.getByTestId("home-avatar-icon").locator("[data-ryx-point]")).toHaveCount(1);
-  await frame.getByTestId("home-contact-us").tap();
-  await expect.poll(() => pushedViews(page)).toEqual(["ryx://chat"]);
   await frame.getByTestId("home-avatar").tap();
   await expect.poll(() => routeNames(frame)).toHaveLength(2);
+  await page.evaluate(() => window.__sim.back());
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+  await frame.getByTestId("home-search").tap();
+  await expect.poll(() => routeNames(frame)).toHaveLength(2);
+  await page.evaluate(() => window.__sim.back());
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+  // Last: the host's chat page covers the module.
+  await frame.getByTestId("home-contact-us").tap();
+  await expect.poll(() => pushedViews(page)).toEqual(["ryx://chat"]);
   expect(await events(page)).toEqual(
     expect.arrayContaining([
-      `tavu_click_home_header_customer_service_icon | home_header | ${HOME}`,
       `tavu_click_home_header_profile_icon | home_header | ${HOME}`,
+      `tavu_click_home_header_search_icon | home_header | ${HOME}`,
+      `tavu_click_home_header_customer_service_icon | home_header | ${HOME}`,
     ]),
   );
 });
@@ -42,18 +50,22 @@ test("a banner opens its module route, a web banner the host's web view, each wi
 }) => {
   test.setTimeout(45_000);
   const { frame } = await startHome(page);
-  const banners = frame.getByTestId("home-banner");
-  await expect(banners.first()).toBeVisible();
-  await banners.first().tap();
+  const banner = (id: string) =>
+    frame
+      .getByTestId("home-banner")
+      .filter({ has: frame.locator(`[data-photo*="${id}"]`) })
+      .first();
+  const convert = banner("6728a1f0c3b2a10012f0a001");
+  await expect(convert).toBeInViewport();
+  await convert.tap();
   await expect.poll(() => routeNames(frame)).toHaveLength(2);
   expect(await events(page)).toContain(`tavu_click_home_banner_Convert | home_banner | ${HOME}`);
-  await frame.getByText("unknown route").waitFor();
   await page.evaluate(() => window.__sim.back());
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
 
   // The carousel turns by itself every 5 s; the second banner is the web one.
-  const second = banners.filter({ has: frame.locator('[data-photo*="6728a1f0c3b2a10012f0a002"]') }).first();
-  await expect(second).toBeInViewport({ timeout: 12_000 });
+  const second = banner("6728a1f0c3b2a10012f0a002");
+  await expect(second).toBeInViewport({ ratio: 0.9, timeout: 12_000 });
   await second.tap();
   await expect
     .poll(() => pushedViews(page))

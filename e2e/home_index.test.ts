@@ -21,6 +21,15 @@ test("the trade tab raises the sheet over the page and a tap on the barrier lowe
   await frame.getByTestId("tavu-tab-trade").tap();
   await expect(sheet).toHaveAttribute("data-shown", "true");
   await expect.poll(shownPart).toBe(1);
+  // Drawn over everything of the page below it, the home tab's pinned tab bar included.
+  const rowOnTop = (id: string) =>
+    frame.getByTestId(id).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + 4));
+    });
+  for (const row of ["tavu-trade-buy", "tavu-trade-sell", "tavu-trade-convert", "tavu-trade-deposit"]) {
+    expect(await rowOnTop(row), row).toBe(true);
+  }
   await expect(tab("trade")).toHaveAttribute("data-selected", "true");
   await expect(tab("home")).toHaveAttribute("data-selected", "false");
   await expect(frame.getByTestId("tavu-index-pane-0")).toHaveAttribute("data-shown", "true");

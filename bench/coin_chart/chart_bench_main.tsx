@@ -2,7 +2,6 @@ import "../../src/ryx_base/theme/ryx_root.css";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { PriceEntity } from "../../src/ryx_tavu_module/models/assets/price_entity";
-import { ChartPainter } from "../../src/ryx_tavu_module/widgets/chart/chart_painter";
 import { ChartInternalType } from "../../src/ryx_tavu_module/widgets/chart/chart_internal_type";
 import { TradeChartController } from "../../src/ryx_tavu_module/widgets/chart/ryx_chart_controller";
 import { RYXChartWidget } from "../../src/ryx_tavu_module/widgets/chart/ryx_chart_widget";
@@ -10,28 +9,32 @@ import { RYXChartWidget } from "../../src/ryx_tavu_module/widgets/chart/ryx_char
 // The page the chart benchmark drives: the chart with ?points=N (all of them across the width), or
 // with ?points=0 a canvas of the same size that each finger move merely clears and redraws empty.
 
-const skip = (new URLSearchParams(location.search).get("skip") ?? "").split(",");
-for (const k of skip) if (k) (ChartPainter.prototype as unknown as Record<string, () => void>)[k] = () => {};
 const count = Number(new URLSearchParams(location.search).get("points") ?? "0");
 
 const frames: number[] = [];
-// A canvas draws lazily: its commands are rasterised when the frame is put together. Reading one
-// pixel back right after the frame's drawing makes that happen at once, so each sample holds the
-// drawing code and the rasterisation of what it drew. Both the chart and the empty canvas start a
-// frame with clearRect.
-const clearRect = CanvasRenderingContext2D.prototype.clearRect;
-CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...args) {
-  const start = performance.now();
-  queueMicrotask(() => {
-    this.getImageData(0, 0, 1, 1);
+// Every animation-frame callback the page asks for (the chart's, the empty canvas's) is timed whole:
+// the drawing code, then every canvas read back by one pixel, which makes the browser rasterise
+// what was drawn at once instead of later, when it puts the frame together.
+const nativeFrame = window.requestAnimationFrame.bind(window);
+window.requestAnimationFrame = (callback) =>
+  nativeFrame((time) => {
+    const start = performance.now();
+    callback(time);
+    for (const canvas of document.querySelectorAll("canvas"))
+      canvas.getContext("2d")?.getImageData(0, 0, 1, 1);
     frames.push(performance.now() - start);
   });
-  return clearRect.apply(this, args);
-};
 
 declare global {
   interface Window {
-    __bench: { frames(): number[]; reset(): void; ready: boolean };
+    __bench: {
+      frames(): number[];
+      reset(): void;
+      nextFrame(): Promise<void>;
+      /** Hands the chart its list again: the next frame draws the whole chart, not just the crosshair. */
+      renew(): void;
+      ready: boolean;
+    };
   }
 }
 window.__bench = {
@@ -39,6 +42,9 @@ window.__bench = {
   reset: () => {
     frames.length = 0;
   },
+  // The driver's own waits stay out of the samples.
+  nextFrame: () => new Promise((resolve) => nativeFrame(() => resolve())),
+  renew: () => {},
   ready: false,
 };
 
@@ -64,29 +70,35 @@ function EmptyCanvas(): ReactNode {
     const dpr = window.devicePixelRatio || 1;
     canvas.width = Math.round(rect.width * dpr);
     canvas.height = Math.round(rect.height * dpr);
-    let frame: number | undefined;
+    let pending = false;
     const draw = () => {
-      frame = undefined;
+      pending = false;
       const ctx = canvas.getContext("2d")!;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       ctx.clearRect(0, 0, rect.width, rect.height);
     };
     const onMove = () => {
-      frame ??= requestAnimationFrame(draw);
+      if (pending) return;
+      pending = true;
+      requestAnimationFrame(draw);
     };
     canvas.addEventListener("pointermove", onMove);
     window.__bench.ready = true;
     return () => canvas.removeEventListener("pointermove", onMove);
   }, []);
-  return <canvas ref={ref} style={{ width: "100%", height: "100%", display: "block", touchAction: "pan-y" }} />;
+  return (
+    <canvas ref={ref} style={{ width: "100%", height: "100%", display: "block", touchAction: "pan-y" }} />
+  );
 }
 
 function Chart(): ReactNode {
   const controller = useRef<TradeChartController | null>(null);
   controller.current ??= new TradeChartController((t) => t, ChartInternalType.H, "BENCH");
   useLayoutEffect(() => {
-    controller.current!.resetData(points(count));
-    requestAnimationFrame(() => {
+    const list = points(count);
+    controller.current!.resetData(list);
+    window.__bench.renew = () => controller.current!.resetData([...list]);
+    void window.__bench.nextFrame().then(() => {
       window.__bench.ready = true;
     });
   }, []);

@@ -1,13 +1,17 @@
 // @vitest-environment node
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { runInAction } from "mobx";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { boardPairs } from "../../../../sandbox/exchange/data/market";
 import { SANDBOX_PAIRS } from "../../../../sandbox/exchange/data/pair_catalogue";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
+import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { TavuService } from "../../services/tavu_service";
 import { Tickers } from "../../services/tavu_tickers_model";
 import { TavuTradingPairsService } from "../../services/tavu_trading_pairs_service";
+import { TavuWSTickersService } from "../../services/tavu_ws_tickers_service";
 import { CoinListController, ListType, Price24HoursSortType } from "./coin_list_controller";
 
 let sandbox: RunningSandbox;
@@ -228,5 +232,63 @@ describe("a ticker batch", () => {
     await older;
     expect(btc.close).toBe("2.00");
     expect(stray.close).toBe("1.00");
+  });
+});
+
+describe("the coin list's ticker slot", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    RYXRouter.stop();
+  });
+
+  it("is taken at start, whenever the home tab is selected, and 500 ms after a coin's screen is back", async () => {
+    const service = TavuWSTickersService.instance;
+    // Counted, not run: the feed itself is the ticker service's.
+    const init = vi.spyOn(service, "init").mockImplementation(() => {});
+    RYXRouter.addPages([
+      { name: "/", page: () => null },
+      { name: "/trade/coin/detail", page: () => null },
+    ]);
+    RYXRouter.start({ initialRoute: "/", transitionDuration: 0 });
+    runInAction(() => {
+      TavuService.to.currentIndex = 0;
+    });
+    const controller = new CoinListController();
+    controller.onInit();
+    expect(init).toHaveBeenCalledTimes(1);
+    await until(() => controller.status.isSuccess);
+
+    const btc = controller.marketsModels[0]!;
+    await service.coinListCallBack?.(new Map([["BTCUSDT", ticker("BTCUSDT", "1", "3")]]));
+    expect(btc.close).toBe("3.00");
+
+    runInAction(() => {
+      TavuService.to.currentIndex = 1;
+    });
+    expect(init).toHaveBeenCalledTimes(1);
+    runInAction(() => {
+      TavuService.to.currentIndex = 0;
+    });
+    expect(init).toHaveBeenCalledTimes(2);
+
+    vi.useFakeTimers();
+    const opened = controller.pushDetail(btc);
+    expect(RYXRouter.navigator?.top?.name).toBe("/trade/coin/detail?symbol=BTCUSDT&coin=BTC");
+    RYXRouter.pop();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(init).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    await opened;
+    expect(init).toHaveBeenCalledTimes(3);
+
+    controller.closeLifecycle();
+    runInAction(() => {
+      TavuService.to.currentIndex = 1;
+    });
+    runInAction(() => {
+      TavuService.to.currentIndex = 0;
+    });
+    expect(init).toHaveBeenCalledTimes(3);
   });
 });

@@ -5,6 +5,7 @@ import {
   dashRuns,
   labelLeft,
   nearestIndex,
+  pixelColumns,
   resizeLayout,
   scaleUpdate,
   screenPoints,
@@ -153,5 +154,36 @@ describe("vertical mapping and labels", () => {
       [50, 55],
       [60, 62],
     ]);
+  });
+});
+
+describe("thinning a dense line to pixel columns", () => {
+  const line = (ys: number[], spacing: number) => ({
+    xs: Float64Array.from(ys, (_, i) => i * spacing),
+    ys: Float64Array.from(ys),
+  });
+
+  it("keeps each column's first, lowest, highest and last point, in their order", () => {
+    // Four points per device pixel (spacing 0.25 at ratio 1); in the last column the first point is
+    // also the lowest, and 3 is neither first, last nor an extreme.
+    const { xs, ys } = line([5, 9, 1, 4, 7, 7, 7, 7, 2, 8, 3, 6], 0.25);
+    const thin = pixelColumns(xs, ys, 1);
+    expect(Array.from(thin.ys)).toEqual([5, 9, 1, 4, 7, 7, 2, 8, 6]);
+    expect(Array.from(thin.xs)).toEqual([0, 0.25, 0.5, 0.75, 1, 1.75, 2, 2.25, 2.75]);
+  });
+
+  it("leaves a line alone that has a pixel or more between points", () => {
+    const { xs, ys } = line([1, 2, 3], 0.5);
+    expect(pixelColumns(xs, ys, 2).ys).toBe(ys);
+  });
+
+  it("keeps the highest and lowest point of 10,000 across 1,125 device pixels", () => {
+    const values = Array.from({ length: 10_000 }, (_, i) => Math.sin(i / 37) * 100 + (i === 4321 ? 500 : 0));
+    const { xs, ys } = line(values, 375 / 10_000);
+    const thin = pixelColumns(xs, ys, 3);
+    expect(thin.ys.length).toBeLessThanOrEqual(4 * 1_125);
+    expect(Math.max(...thin.ys)).toBe(Math.max(...values));
+    expect(Math.min(...thin.ys)).toBe(Math.min(...values));
+    expect([thin.xs[0], thin.xs.at(-1)]).toEqual([0, xs.at(-1)]);
   });
 });

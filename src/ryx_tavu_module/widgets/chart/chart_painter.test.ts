@@ -137,4 +137,34 @@ describe("the chart painter", () => {
       { x: 10, y: 600 },
     ]);
   });
+
+  it("draws the crosshair on its own layer, and keys the chart layer on what it shows", () => {
+    const points = [entity(10), entity(20)];
+    const make = (format: (t: string) => string, width = 100) =>
+      new ChartPainter(
+        buildPainterParams({
+          points,
+          blockWidth: 10,
+          size: { width, height: 700 },
+          crossOffset: { x: 10, y: 5 },
+          activeIndex: 1,
+          internalType: ChartInternalType.H,
+          priceFormatter: format,
+        }),
+      );
+    const chart = recordingCanvas();
+    make((t) => t).paintChart(chart.ctx);
+    expect(chart.calls.some((c) => c.startsWith("fillRect"))).toBe(false);
+    const cross = recordingCanvas();
+    make((t) => t).paintCrosshair(cross.ctx);
+    expect(cross.calls.some((c) => c.startsWith("fill gradient") || c.startsWith("stroke #007DFF"))).toBe(
+      false,
+    );
+    expect(cross.calls.some((c) => c.startsWith("fillRect 10,0,90,700"))).toBe(true);
+
+    expect(make((t) => t).chartKey()).toBe(make((t) => t).chartKey());
+    // A new price scale changes the labels, so the chart layer is drawn again.
+    expect(make((t) => `${t}.00`).chartKey()).not.toBe(make((t) => t).chartKey());
+    expect(make((t) => t, 200).chartKey()).not.toBe(make((t) => t).chartKey());
+  });
 });

@@ -104,6 +104,7 @@ export interface PaintStyle {
 }
 
 const ORIGIN: ChartPoint = { x: 0, y: 0 };
+const DEFAULT_STYLE: PaintStyle = { unit: 1, fontFamily: "sans-serif" };
 
 function samePoint(a: ChartPoint, b: ChartPoint): boolean {
   return a.x === b.x && a.y === b.y;
@@ -126,13 +127,40 @@ export class ChartPainter {
     this._crossOffset = params.crossOffset;
   }
 
-  paint(canvas: ChartCanvas, style: PaintStyle = { unit: 1, fontFamily: "sans-serif" }): void {
+  /** The whole frame: the chart, then the crosshair over it. */
+  paint(canvas: ChartCanvas, style: PaintStyle = DEFAULT_STYLE): void {
+    this.paintChart(canvas, style);
+    this.paintCrosshair(canvas, style);
+  }
+
+  /** Fill, line and price labels: everything but the crosshair. */
+  paintChart(canvas: ChartCanvas, style: PaintStyle = DEFAULT_STYLE): void {
     const points = this.generatePoints();
     this.outline = pixelColumns(points.xs, points.ys, style.pixelRatio ?? 0);
     this._drawArea(canvas);
     this._drawLine(canvas, style);
     this._drawPriceLabel(canvas, style);
+  }
+
+  /**
+   * The crosshair with its mask and time. The mask is translucent white over what lies beneath, so
+   * drawn on a layer above the chart it looks as it does drawn on the chart itself.
+   */
+  paintCrosshair(canvas: ChartCanvas, style: PaintStyle = DEFAULT_STYLE): void {
     this._drawLineAndMask(canvas, style);
+  }
+
+  /** What `paintChart` depends on besides the points themselves; equal keys draw equal pictures. */
+  chartKey(): string {
+    const p = this.params;
+    return [
+      p.blockWidth,
+      p.size.width,
+      p.size.height,
+      p.points.length,
+      p.currencyPrefix + p.priceFormatter(String(p.maxClose)),
+      p.currencyPrefix + p.priceFormatter(String(p.minClose)),
+    ].join("|");
   }
 
   generatePoints(): ScreenPoints {

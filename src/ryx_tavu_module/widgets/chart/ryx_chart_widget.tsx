@@ -21,25 +21,41 @@ export interface RYXChartWidgetProps {
   testId?: string;
 }
 
-/** What a test or an assistive tool can read of the last frame. */
-function describeFrame(canvas: HTMLCanvasElement, state: RYXChartWidgetState, params: PainterParams): void {
-  canvas.dataset.points = String(state.list?.length ?? 0);
-  canvas.dataset.windowStart = params.points.length > 0 ? String(state.windowStart) : "";
-  canvas.dataset.windowCount = String(params.points.length);
-  canvas.dataset.blockWidth = String(params.blockWidth);
+/** What a test can read of the last frame, on the chart's box. */
+function describeFrame(box: HTMLElement, state: RYXChartWidgetState, params: PainterParams): void {
+  box.dataset.points = String(state.list?.length ?? 0);
+  box.dataset.windowStart = params.points.length > 0 ? String(state.windowStart) : "";
+  box.dataset.windowCount = String(params.points.length);
+  box.dataset.blockWidth = String(params.blockWidth);
   const time = params.crossOffset ? params.activeEntity?.time : undefined;
-  canvas.dataset.crossTime =
+  box.dataset.crossTime =
     time === undefined || time === null ? "" : params.internalType.formatTime(new Date(time * 1000));
-  canvas.dataset.crossX = params.crossOffset ? String(params.crossOffset.x) : "";
+  box.dataset.crossX = params.crossOffset ? String(params.crossOffset.x) : "";
+}
+
+/** Sizes the canvas's backing store to the box at the screen's density and readies it for drawing. */
+function prepare(canvas: HTMLCanvasElement, width: number, height: number, dpr: number) {
+  const pixelWidth = Math.max(0, Math.round(width * dpr));
+  const pixelHeight = Math.max(0, Math.round(height * dpr));
+  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return null;
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.clearRect(0, 0, width, height);
+  return ctx;
 }
 
 /**
- * The price chart: fills its box, draws on a canvas as sharp as the screen's pixel density allows,
- * and redraws once per animation frame at most, outside React's renders.
+ * The price chart: fills its box, draws as sharp as the screen's pixel density allows, and redraws
+ * once per animation frame at most, outside React's renders. The chart and the crosshair lie on two
+ * canvases: dragging the crosshair redraws only the upper one, however many points lie beneath.
  */
 export function RYXChartWidget(props: RYXChartWidgetProps): ReactNode {
   const boxRef = useRef<HTMLDivElement | null>(null);
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const chartCanvas = useRef<HTMLCanvasElement | null>(null);
+  const crossCanvas = useRef<HTMLCanvasElement | null>(null);
+  const chartDrawn = useRef("");
   const onSelected = useRef(props.onSelected);
   onSelected.current = props.onSelected;
   const frame = useRef<number | undefined>(undefined);
@@ -77,28 +93,34 @@ export function RYXChartWidget(props: RYXChartWidgetProps): ReactNode {
   const gestures = gesturesRef.current;
 
   paintRef.current = () => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
+    const box = boxRef.current;
+    const lower = chartCanvas.current;
+    const upper = crossCanvas.current;
+    if (!box || !lower || !upper) return;
     const { width, height } = state.size;
     const dpr = window.devicePixelRatio || 1;
-    const pixelWidth = Math.max(0, Math.round(width * dpr));
-    const pixelHeight = Math.max(0, Math.round(height * dpr));
-    if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
-    if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-    const ctx = canvas.getContext("2d");
-    if (!ctx) return;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, width, height);
     const params = state.build();
+    const painter = new ChartPainter(params);
+    const style = {
+      unit: pixelsPerDesignUnit(),
+      fontFamily: getComputedStyle(box).fontFamily || "sans-serif",
+      pixelRatio: dpr,
+    };
     // Nothing is drawn before the first list.
-    if (state.list) {
-      new ChartPainter(params).paint(ctx, {
-        unit: pixelsPerDesignUnit(),
-        fontFamily: getComputedStyle(canvas).fontFamily || "sans-serif",
-        pixelRatio: dpr,
-      });
+    const key = state.list
+      ? [state.listVersion, state.windowStart, painter.chartKey(), dpr, style.unit, style.fontFamily].join(
+          "|",
+        )
+      : "";
+    const backing = `${Math.round(width * dpr)}x${Math.round(height * dpr)}`;
+    if (key !== chartDrawn.current || `${lower.width}x${lower.height}` !== backing) {
+      const ctx = prepare(lower, width, height, dpr);
+      if (ctx && state.list) painter.paintChart(ctx, style);
+      chartDrawn.current = key;
     }
-    describeFrame(canvas, state, params);
+    const ctx = prepare(upper, width, height, dpr);
+    if (ctx && state.list) painter.paintCrosshair(ctx, style);
+    describeFrame(box, state, params);
   };
 
   // One subscription per mounted view; a re-mount listens again and gets what came meanwhile.
@@ -164,7 +186,8 @@ export function RYXChartWidget(props: RYXChartWidgetProps): ReactNode {
       onPointerCancel={(event) => gestures.pointerCancel(event.pointerId)}
       onContextMenu={(event) => event.preventDefault()}
     >
-      <canvas ref={canvasRef} className={styles.canvas} />
+      <canvas ref={chartCanvas} className={styles.canvas} />
+      <canvas ref={crossCanvas} className={styles.canvas} />
     </div>
   );
 }

@@ -24,6 +24,8 @@ export class RYXChartWidgetState {
   size: ChartSize = { width: 0, height: 0 };
   /** Index in `list` of the window's first point, as of the last window computed. */
   windowStart = 0;
+  /** Counts the lists received, so a drawing can tell one list from the next. */
+  listVersion = 0;
 
   constructor(
     readonly controller: TradeChartController,
@@ -35,6 +37,7 @@ export class RYXChartWidgetState {
   /** A new list replaces the old one; zoom and scroll survive while width and count stay. */
   setList(list: readonly PriceEntity[]): void {
     this.list = list;
+    this.listVersion += 1;
     this.markNeedsPaint();
   }
 
