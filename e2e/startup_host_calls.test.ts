@@ -8,6 +8,7 @@ import {
   simCalls,
   startModule,
   startupToken,
+  waitForStartupReport,
 } from "./startup_sim";
 
 // The host calls into a running module.
@@ -18,6 +19,7 @@ test.describe("a host token call", () => {
     test(`reaches the data center (${platform})`, async ({ page }) => {
       await openSimulator(page, { autostart: "0" });
       await startModule(page, { platform });
+      await waitForStartupReport(page);
       const first = await startupToken(page);
       const next = await freshToken(page);
       const pair = { token: next.token, tokenExpiration: "1900000000000" };
@@ -40,6 +42,7 @@ test.describe("a host token call", () => {
   test("sent from the button shows the reply and a masked log", async ({ page }) => {
     await openSimulator(page, { autostart: "0" });
     await startModule(page);
+    await waitForStartupReport(page);
     const next = await freshToken(page);
     await page.getByLabel("token", { exact: true }).fill(next.token);
     await page.getByLabel("tokenExpiration").fill("1900000000000");

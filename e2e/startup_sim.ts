@@ -77,3 +77,11 @@ export async function expectNoTokenInLogs(page: Page, tokens: string[]): Promise
     }
   }
 }
+
+/**
+ * Waits until start-up has applied the host's map and reported to the host's log. Host calls made
+ * earlier race the map, whose own token would then replace theirs.
+ */
+export async function waitForStartupReport(page: Page): Promise<void> {
+  await expect.poll(async () => (await hostLogs(page)).some((t) => t.startsWith("{user: "))).toBe(true);
+}

@@ -85,7 +85,7 @@ describe("signing in and out", () => {
 
   it.each([
     ["another code", "0000000000000000", {}],
-    ["another password", SANDBOX_DEV_SIGN_IN.code, { password: "x".repeat(342) + "==" }],
+    ["another password", SANDBOX_DEV_SIGN_IN.code, { password: `${"x".repeat(342)}==` }],
     ["the dialling code as text", SANDBOX_DEV_SIGN_IN.code, { countryCode: "86" }],
     ["another captcha", SANDBOX_DEV_SIGN_IN.code, { gtValues: { geetest_challenge: "0" } }],
   ])("refuses %s", async (_name, code, changes) => {
