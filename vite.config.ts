@@ -50,7 +50,9 @@ export default defineConfig({
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts"],
     setupFiles: ["./src/test_setup.ts"],
-    pool: "threads",
+    // Separate processes: Node's BroadcastChannel crosses worker threads, and the object database
+    // announces its commits on one, so test files in threads would see each other's changes.
+    pool: "forks",
     silent: "passed-only",
   },
 });

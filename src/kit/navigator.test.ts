@@ -170,6 +170,8 @@ describe("middleware and unknown names", () => {
   it("opens the unknown route for a name nothing answers", () => {
     void navigator.pushNamed("/nowhere?x=1");
     expect(navigator.top!.name).toBe("/unknown");
+    // The page can still tell which route was asked for.
+    expect(navigator.top!.askedName).toBe("/nowhere?x=1");
   });
 
   it("keeps nothing of a route whose binding fails", () => {

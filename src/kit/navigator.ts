@@ -31,6 +31,8 @@ export interface SheetLayout {
 interface EntryInit {
   kind: EntryKind;
   name: string;
+  /** The route name that was asked for, before redirects and the unknown-route fallback. */
+  askedName?: string;
   arguments: unknown;
   parameters: Record<string, string>;
   routePage: RoutePage | undefined;
@@ -51,6 +53,7 @@ export class NavEntry implements Route {
   readonly id = `e${++nextEntryId}`;
   readonly kind: EntryKind;
   readonly name: string;
+  readonly askedName: string;
   readonly arguments: unknown;
   readonly parameters: Readonly<Record<string, string>>;
   readonly routePage: RoutePage | undefined;
@@ -82,6 +85,7 @@ export class NavEntry implements Route {
     this.owner = owner;
     this.kind = init.kind;
     this.name = init.name;
+    this.askedName = init.askedName ?? init.name;
     this.arguments = init.arguments;
     this.parameters = init.parameters;
     this.routePage = init.routePage;
@@ -488,6 +492,7 @@ export class Navigator {
     const entry = new NavEntry(this, {
       kind: "page",
       name: resolved.name,
+      askedName: name,
       // A redirect opens the other route without the requested route's arguments.
       arguments: resolved.redirected ? undefined : args,
       parameters: queryOf(resolved.name),

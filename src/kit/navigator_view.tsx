@@ -78,6 +78,7 @@ const EntryHost = observer(function EntryHost({ navigator, entry, covered, inter
   const content = <EntryContext.Provider value={scope}>{entry.element}</EntryContext.Provider>;
   const common = {
     "data-route": entry.name,
+    "data-route-asked": entry.askedName,
     "data-kind": entry.kind,
     "data-phase": phase,
     inert: !interactive,
