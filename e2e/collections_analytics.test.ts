@@ -39,9 +39,13 @@ test("an event reaches an Android host as JSON text with the tavu_ prefix, keys 
       '{"type":"button","page":"home_overview_app","name":"tavu_click_home_header_search_icon","area":"home_header"}',
     ]);
   // The simulator's call log shows it as well.
-  await expect(page.getByTestId("call-log").locator('[data-method="sensorsAnalytics"]').last()).toContainText(
-    "tavu_click_home_header_search_icon",
-  );
+  // (The module's own screens send events of their own, so look for this one by its name.)
+  await expect(
+    page
+      .getByTestId("call-log")
+      .locator('[data-method="sensorsAnalytics"]')
+      .filter({ hasText: "tavu_click_home_header_search_icon" }),
+  ).toHaveCount(1);
 });
 
 test("an event reaches an iOS host as a map, keys in order", async ({ page }) => {
