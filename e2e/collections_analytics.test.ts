@@ -18,11 +18,16 @@ async function sendEvents(frame: import("@playwright/test").Frame): Promise<void
   }, EVENTS);
 }
 
+/** The "sensorsAnalytics" calls of this test's events (the module's screens send events of their own). */
 async function analyticsCalls(page: import("@playwright/test").Page): Promise<unknown[]> {
+  const ours = EVENTS.map(([name]) => `tavu_${name}`);
   const calls = await simCalls(page);
   return calls
     .filter((c) => c.channel === METHOD_CHANNEL && c.method === "sensorsAnalytics")
-    .map((c) => c.rawArgs);
+    .map((c) => c.rawArgs)
+    .filter((args) =>
+      ours.some((name) => JSON.stringify(args).includes(`"${name}"`) || String(args).includes(`"${name}"`)),
+    );
 }
 
 test("an event reaches an Android host as JSON text with the tavu_ prefix, keys in order", async ({
