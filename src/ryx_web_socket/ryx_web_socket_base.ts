@@ -1,6 +1,7 @@
 import {
   filter,
   bufferCount as inBatches,
+  map,
   mergeMap,
   type Observable,
   ReplaySubject,
@@ -17,10 +18,19 @@ export const SUBSCRIBE_TIMEOUT_TEXT = "订阅消息发送超时 ";
 export interface RYXWsListenOptions<T> {
   /** A test on the JSON-decoded message; messages that are not JSON text are dropped. */
   where?: (json: unknown) => boolean;
-  /** Groups messages, in arrival order, into lists of this many raw messages. */
+  /** Groups messages, in arrival order, into lists of this many raw messages (or `each` items). */
   bufferCount?: number;
+  /** Turns each kept message's JSON into the batch item, so a batch need not be parsed again. */
+  each?: (json: unknown) => unknown;
   /** Turns a decoded message (or a batch list, unchanged) into the caller's item; failures are dropped. */
   decoder?: (item: unknown) => T;
+}
+
+/** A message that passed the listener's test, with its JSON when it was parsed. */
+interface Kept {
+  message: unknown;
+  json: unknown;
+  parsed: boolean;
 }
 
 function decodeJson(message: unknown): { ok: true; value: unknown } | { ok: false } {
@@ -104,27 +114,39 @@ export abstract class RYXWebSocketBase {
 
   /** Listens to messages; the subscription outlives reconnects, since the messages belong to the socket. */
   listen<T = unknown>(onData: (item: T) => void, options: RYXWsListenOptions<T> = {}): Subscription {
-    let source: Observable<unknown> = this.messages;
-    const { where, bufferCount, decoder } = options;
-    if (where) {
+    const { where, bufferCount, decoder, each } = options;
+    // Each message is parsed at most once: the test, `each` and the decoder share its JSON.
+    let source: Observable<Kept> = this.messages.pipe(
+      mergeMap((message): Kept[] => {
+        if (!where && !each) return [{ message, json: undefined, parsed: false }];
+        const json = decodeJson(message);
+        if (!json.ok) return [];
+        try {
+          if (where && !where(json.value)) return [];
+          return [{ message: each ? each(json.value) : message, json: json.value, parsed: true }];
+        } catch {
+          return [];
+        }
+      }),
+    );
+    if (bufferCount !== undefined && bufferCount > 0) {
       source = source.pipe(
-        filter((message) => {
-          const json = decodeJson(message);
-          if (!json.ok) return false;
-          try {
-            return where(json.value);
-          } catch {
-            return false;
-          }
-        }),
+        inBatches(bufferCount),
+        map(
+          (batch): Kept => ({ message: batch.map((kept) => kept.message), json: undefined, parsed: false }),
+        ),
       );
     }
-    if (bufferCount !== undefined && bufferCount > 0) source = source.pipe(inBatches(bufferCount));
+    let items: Observable<unknown> = source.pipe(map((kept) => (decoder ? kept : kept.message)));
     if (decoder) {
-      source = source.pipe(
-        mergeMap((item) => {
+      items = source.pipe(
+        mergeMap((kept) => {
           try {
-            const input = typeof item === "string" ? JSON.parse(item) : item;
+            const input = kept.parsed
+              ? kept.json
+              : typeof kept.message === "string"
+                ? JSON.parse(kept.message)
+                : kept.message;
             return [decoder(input)];
           } catch {
             return [];
@@ -132,6 +154,6 @@ export abstract class RYXWebSocketBase {
         }),
       );
     }
-    return source.subscribe((item) => onData(item as T));
+    return items.subscribe((item) => onData(item as T));
   }
 }

@@ -86,17 +86,13 @@ export class TavuWSTickersService {
     void socket.subscribe(new RYXWsTopicData(TICKERS_STREAM));
   }
 
-  /**
-   * Folds one batch of raw frames into one map and hands it to the slots; a frame that does not decode
-   * drops the whole batch. `decoded` holds the batch's frames already decoded, in order, when the
-   * listener had them; the texts are parsed otherwise.
-   */
-  _transitionTickers(
-    batch: readonly string[] | null | undefined,
-    decoded?: readonly (TavuTickersModel | DecodeFailure)[],
-  ): void {
-    const texts = batch ?? [];
-    const frames = decoded?.length === texts.length ? decoded : texts.map(decodeFrame);
+  /** Folds one batch of raw frames into one map and hands it to the slots. */
+  _transitionTickers(batch: readonly string[] | null | undefined): void {
+    this.fold((batch ?? []).map(decodeFrame));
+  }
+
+  /** A frame that does not decode drops the whole batch. */
+  private fold(frames: readonly (TavuTickersModel | DecodeFailure)[]): void {
     const merged = new Map<string, Tickers>();
     for (const frame of frames) {
       if (frame instanceof DecodeFailure) {
@@ -120,20 +116,12 @@ export class TavuWSTickersService {
 
   private attach(socket: RYXWebSocket): void {
     this.detach();
-    // The filter has each frame's JSON in hand: decoding it there spares parsing every frame twice.
-    // Filter, batching and handler run in step for each frame, so the queue holds exactly the batch.
-    const queue: (TavuTickersModel | DecodeFailure)[] = [];
-    this.listener = socket.listen<string[]>(
-      (batch) => this._transitionTickers(batch, queue.splice(0, queue.length)),
-      {
-        where: (json) => {
-          if (!isTickersFrame(json)) return false;
-          queue.push(decodeJson(json));
-          return true;
-        },
-        bufferCount: TICKERS_BATCH_SIZE,
-      },
-    );
+    // Frames are decoded from the JSON the socket parsed for its test, so none is parsed twice.
+    this.listener = socket.listen<(TavuTickersModel | DecodeFailure)[]>((frames) => this.fold(frames), {
+      where: isTickersFrame,
+      each: decodeJson,
+      bufferCount: TICKERS_BATCH_SIZE,
+    });
     let asked = false;
     this.watch = socket.status.subscribe((status) => {
       if (status === RYXWebSocketStatus.disconnecting) asked = true;
