@@ -1,3 +1,5 @@
+import { isSecretKey } from "../ryx_log/redact";
+
 // The host and the logs read values in the platform's own text form: maps as "{k: v}", lists as
 // "[a, b]", none as "null". JSON would quote differently, so diagnostics use this everywhere.
 
@@ -33,15 +35,13 @@ export function withheldTextForm(value: unknown): string {
   return `{${entries.join(", ")}}`;
 }
 
-const SECRET_KEY = /token|authorization|password|secret|hash|verif|captcha/i;
-
 /** Header maps and nested settings keep their keys but never their secret values. */
 function redactValue(key: string, value: unknown): string {
-  if (SECRET_KEY.test(key)) return "***";
+  if (isSecretKey(key)) return "***";
   if (typeof value === "object" && value !== null && !Array.isArray(value)) {
     const header = /header/i.test(key);
     const entries = Object.entries(value).map(
-      ([k, v]) => `${k}: ${header || SECRET_KEY.test(k) ? "***" : redactValue(k, v)}`,
+      ([k, v]) => `${k}: ${header || isSecretKey(k) ? "***" : redactValue(k, v)}`,
     );
     return `{${entries.join(", ")}}`;
   }
