@@ -1,5 +1,6 @@
 import { isLosslessNumber } from "lossless-json";
 import { textForm } from "../../../ryx_message_center/ryx_text_form";
+import { isJsonMap as isReplyMap } from "../../../ryx_network/ryx_json";
 
 // Small readers for reply records. Bodies are parsed without losing numerals, so a JSON number may
 // arrive as a plain number, a bigint or a lossless numeral object; every reader accepts all three.
@@ -8,7 +9,7 @@ import { textForm } from "../../../ryx_message_center/ryx_text_form";
 export type JsonMap = Record<string, unknown>;
 
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  return isReplyMap(value);
 }
 
 export function isNumeral(value: unknown): boolean {
