@@ -97,31 +97,17 @@ export class ChartGestureRecognizer {
   }
 
   pointerUp(id: number): void {
-    if (!this.pointers.delete(id)) return;
-    switch (this.phase) {
-      case "possible":
-        // A tap: nothing happens.
-        this.reset();
-        return;
-      case "longPress":
-        if (id === this.primary) {
-          this.reset();
-          this.handlers.onLongPressEnd();
-        }
-        return;
-      case "scale":
-        if (this.pointers.size === 0) {
-          this.reset();
-          this.handlers.onScaleEnd();
-        } else this.restartScale();
-        return;
-      default:
-        return;
-    }
+    // A lifted finger that never started a gesture was a tap: nothing happens.
+    this.release(id, () => this.handlers.onLongPressEnd());
   }
 
   /** The platform took the pointer (a vertical scroll began, the touch was interrupted). */
   pointerCancel(id: number): void {
+    this.release(id, () => this.handlers.onLongPressCancel());
+  }
+
+  /** A pointer leaves: a long press ends as `endLongPress` says; a pinch ends with its last finger. */
+  private release(id: number, endLongPress: () => void): void {
     if (!this.pointers.delete(id)) return;
     switch (this.phase) {
       case "possible":
@@ -130,7 +116,7 @@ export class ChartGestureRecognizer {
       case "longPress":
         if (id === this.primary) {
           this.reset();
-          this.handlers.onLongPressCancel();
+          endLongPress();
         }
         return;
       case "scale":
