@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import type { Binding, RoutePage, Transition } from "../kit/route";
+import type { Binding, RouteLoader, RoutePage, Transition } from "../kit/route";
 
 export const LOGIN_ROUTES = {
   index: "/login_module/login/index",
@@ -14,8 +14,10 @@ export const LOGIN_ROUTES = {
 
 interface LoginRouteRow {
   readonly name: string;
-  /** None while the screen is not built: the row is not registered then. */
-  readonly page: ComponentType | null;
+  /** The screen given at once; none while it is not built (the row is not registered then). */
+  readonly page?: ComponentType | null;
+  /** `() => import("…_route")`: the screen's own chunk, whose default export holds page and binding. */
+  readonly load?: RouteLoader;
   readonly binding?: Binding | null;
   readonly transition?: Transition;
   readonly preventDuplicates?: boolean;
@@ -39,11 +41,11 @@ export const RYXLoginRouter = {
   getPages(): RoutePage[] {
     const pages: RoutePage[] = [];
     for (const row of LOGIN_ROUTE_TABLE) {
-      if (!row.page) continue;
+      if (!row.page && !row.load) continue;
       pages.push({
         name: row.name,
-        page: row.page,
-        ...(row.binding ? { binding: row.binding } : {}),
+        ...(row.load ? { load: row.load } : row.page ? { page: row.page } : {}),
+        ...(!row.load && row.binding ? { binding: row.binding } : {}),
         ...(row.transition ? { transition: row.transition } : {}),
         ...(row.preventDuplicates === false ? { preventDuplicates: false } : {}),
       });

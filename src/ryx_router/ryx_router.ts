@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { Navigator } from "../kit/navigator";
+import { Navigator, type RouteChunkViews } from "../kit/navigator";
 import { registry } from "../kit/registry";
 import type {
   BottomSheetOptions,
@@ -23,6 +23,8 @@ export interface RYXRouterStart {
   transitionDuration?: number;
   /** Behind every bottom sheet's content; the app's page background when not given. */
   sheetBackgroundColor?: string;
+  /** What a route shows while its screen's chunk loads, or after it failed to load. */
+  chunkViews?: RouteChunkViews;
 }
 
 /** The app's one navigation object; screens never talk to the navigator directly. */
@@ -71,6 +73,7 @@ class RYXRouterImpl {
       observers: options.observers ?? [],
       registry,
       sheetBackgroundColor: options.sheetBackgroundColor ?? "#F5F5F5FF",
+      ...(options.chunkViews ? { chunkViews: options.chunkViews } : {}),
     });
     this.current = navigator;
     navigator.start(options.initialRoute, { arguments: options.arguments });

@@ -13,6 +13,10 @@ import { RYXNavigatorView } from "../ryx_router/ryx_navigator_view";
 import { RYXRouteObserver } from "../ryx_router/ryx_route_observer";
 import { RYXRouter } from "../ryx_router/ryx_router";
 import { isTapTaker } from "../ryx_tavu_basic/ryx_keyboard_detect";
+import {
+  RYXTavuStatusLoadFailedView,
+  RYXTavuStatusLoadingView,
+} from "../ryx_tavu_basic/ryx_tavu_status_views";
 import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
 import { RYXTavuRouter } from "./router/ryx_tavu_router";
 
@@ -61,9 +65,15 @@ export function startTavuApp(request: RYXRouteInfo | null): void {
     defaultTransition: "rightToLeft",
     transitionDuration: 250,
     sheetBackgroundColor: TAVU_APP_BACKGROUND,
+    chunkViews: { loading: RYXTavuStatusLoadingView, failed: RouteChunkFailedView },
   });
   started = { asked: first.route, first: navigator.routes[0]! };
   if (typeof document !== "undefined") document.title = "";
+}
+
+/** A screen whose chunk could not be fetched: a tap on the failed view fetches it again. */
+function RouteChunkFailedView(props: { retry: () => void }): ReactNode {
+  return <RYXTavuStatusLoadFailedView onTap={props.retry} />;
 }
 
 /** Tests only: forget the started app (the router is stopped by its own tests' helpers). */

@@ -1,14 +1,17 @@
 import type { ComponentType } from "react";
-import type { Binding, RoutePage, Transition } from "../../kit/route";
+import type { Binding, RouteLoader, RoutePage, Transition } from "../../kit/route";
 import { RYXLoginMiddleware } from "../../ryx_router/ryx_login_middleware";
 
 /**
- * One row of a route table. A row whose screen is not built yet has no page and is not registered:
- * its name then opens the unknown-route page like any other unknown name.
+ * One row of a route table. A screen comes in a chunk of its own (`load`), fetched on the route's
+ * first push; only the first route's screen is given at once (`page`). A row with neither is not
+ * registered: its name then opens the unknown-route page like any other unknown name.
  */
 export interface RYXRouteRow {
   readonly name: string;
-  readonly page: ComponentType | null;
+  readonly page?: ComponentType | null;
+  /** `() => import("…_route")`: the chunk whose default export holds the page and its binding. */
+  readonly load?: RouteLoader;
   readonly binding?: Binding | null;
   /** Behind the login guard. */
   readonly guard?: boolean;
@@ -22,11 +25,11 @@ export interface RYXRouteRow {
 export function routePagesOf(rows: readonly RYXRouteRow[]): RoutePage[] {
   const pages: RoutePage[] = [];
   for (const row of rows) {
-    if (!row.page) continue;
+    if (!row.page && !row.load) continue;
     pages.push({
       name: row.name,
-      page: row.page,
-      ...(row.binding ? { binding: row.binding } : {}),
+      ...(row.load ? { load: row.load } : row.page ? { page: row.page } : {}),
+      ...(!row.load && row.binding ? { binding: row.binding } : {}),
       ...(row.guard ? { middlewares: [new RYXLoginMiddleware()] } : {}),
       ...(row.transition ? { transition: row.transition } : {}),
       ...(row.preventDuplicates === false ? { preventDuplicates: false } : {}),
