@@ -80,6 +80,8 @@ export class NavEntry implements Route {
   /** @internal */ finalized = false;
   /** @internal the binding of a route loaded after its push has run */
   chunkBound = false;
+  /** @internal how many mounted views of this entry refuse the system back action */
+  backRefusals = 0;
   private settled = false;
   private hasEntered = false;
   private resolveResult!: (value: unknown) => void;
@@ -269,6 +271,19 @@ export class Navigator {
     entry.chunkBound = true;
     const binding = route.binding;
     if (binding) this.bind(entry, () => binding.dependencies(entry));
+    return true;
+  }
+
+  /**
+   * The system back action: pops the top entry unless a view of it refuses back (the entry then
+   * stays, and back counts as handled). Answers whether back was handled, so the host leaves the
+   * module only when it was not.
+   */
+  systemBack(): boolean {
+    const top = this.top;
+    if (top && top.backRefusals > 0) return true;
+    if (!this.canPop) return false;
+    this.pop();
     return true;
   }
 

@@ -122,6 +122,14 @@ class RYXRouterImpl {
     }
   }
 
+  /**
+   * The system back action from the host: pops the top route unless its page refuses back;
+   * answers whether back was handled (when not, the host leaves the module).
+   */
+  systemBack(): boolean {
+    return this.current?.systemBack() ?? false;
+  }
+
   /** Pops when there is a route to go back to; answers whether it did. */
   maybePop(result?: unknown): Promise<boolean> {
     if (!this.current) return Promise.resolve(false);
