@@ -29,6 +29,8 @@ const TINY_REPLIES: Record<string, [number, string]> = {
     '{"code":1,"data":{"price":100.0,"qty":1e-7,"id":12345678901234567890},"ts":1700000000123}',
   ],
   "/ts-float": [200, '{"code":1,"ts":1.5}'],
+  "/ts-null": [200, '{"code":1,"data":"x","ts":null}'],
+  "/code-null": [200, '{"code":null,"data":"x","ts":7}'],
   "/message-number": [200, '{"code":1,"message":5}'],
   "/code-text-401": [200, '{"code":"401","data":null}'],
   "/status-401": [401, '{"code":401,"data":null}'],
@@ -129,6 +131,8 @@ describe("the reply envelope's edge cases", () => {
     ["/null-data", { code: 1, data: null, ts: 1, isEmptyData: false }],
     ["/success-text", { code: 1, data: "x", error: null }],
     ["/success-true", { code: 7, data: "x", error: null }],
+    ["/ts-null", { code: 1, data: "x", ts: 0, isEmptyData: false, error: null }],
+    ["/code-null", { code: 0, data: "x", ts: 7, isEmptyData: false, error: null }],
     [
       "/ts-float",
       { code: RYX_FAILURE_CODE, isEmptyData: true, error: 'TypeError: "ts" is not an integer: 1.5' },
