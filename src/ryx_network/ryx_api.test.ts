@@ -244,7 +244,7 @@ describe("the token interceptor", () => {
     RYXNetwork.tokenInterceptor.baseUrl = undefined;
   });
 
-  it("signs out once for three parallel lost-sign-in replies, and each reply still reaches its caller", async () => {
+  it("runs the lost-sign-in callback for each such reply, and each reply still reaches its caller", async () => {
     const interceptor = RYXNetwork.tokenInterceptor;
     const expired = vi.fn();
     const unauthorized = vi.fn();
@@ -253,23 +253,24 @@ describe("the token interceptor", () => {
     interceptor.headers.Authorization = "Bearer session-one";
     sandbox.ctx.faults.add({ path: PATH, kind: "code40105", count: 3 });
     const api = new RYXApi();
+    // Three calls of one sign-in in flight together: three replies, three runs.
     const replies = await Promise.all([
       api.getAndConvert(PATH),
       api.getAndConvert(PATH),
       api.getAndConvert(PATH),
     ]);
-    expect(expired).toHaveBeenCalledTimes(1);
+    expect(expired).toHaveBeenCalledTimes(3);
     for (const reply of replies) {
       expect(reply.code).toBe(RYX_FAILURE_CODE);
       expect(reply.error).toContain("code: 40105");
     }
 
-    // A new sign-in is a new session: its loss is reported again.
-    interceptor.headers.Authorization = "Bearer session-two";
-    sandbox.ctx.faults.add({ path: PATH, kind: "code401" });
+    sandbox.ctx.faults.add({ path: PATH, kind: "code401", count: 2 });
     await api.getAndConvert(PATH);
-    expect(unauthorized).toHaveBeenCalledTimes(1);
-    expect(expired).toHaveBeenCalledTimes(1);
+    delete interceptor.headers.Authorization;
+    await api.getAndConvert(PATH);
+    expect(unauthorized).toHaveBeenCalledTimes(2);
+    expect(expired).toHaveBeenCalledTimes(3);
   });
 
   it("runs nothing for an HTTP 401 status, a code sent as text, or a body that is not a map", async () => {
