@@ -78,24 +78,39 @@ test("sorts every pair by change, largest first, then smallest first, and back t
   await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", "none");
 });
 
-test("shows the banners' failed view while the market list keeps working, and retry brings them", async ({
+test("a failing banner request shows the failed view for the whole page, and retry brings it all back", async ({
   page,
 }) => {
   const { frame } = await startHome(page, { faults: [{ path: "/common/v2/banner", kind: "http500" }] });
-  const status = frame.getByTestId("home-banner-status");
-  await expect(status).toHaveAttribute("data-status", "error");
-  await expect(status.getByTestId("tavu-status-failed")).toBeVisible();
-  // The rest of the page is there: the status row, the teaser and a live market list.
+  const body = frame.getByTestId("home-body");
+  const failed = body.getByTestId("tavu-status-failed");
+  await expect(failed).toBeVisible();
+  // Nothing of the content stays: no banners, status row, teaser, tabs or lists.
+  for (const part of ["home-banners", "user-status-buy", "savings-teaser", "home-scroll", "coin-row"]) {
+    await expect(frame.getByTestId(part)).toHaveCount(0);
+  }
+  // The app bar stays above the failed view.
+  await expect(frame.getByTestId("home-search")).toBeVisible();
+
+  await failed.tap();
+  await expect(frame.getByTestId("home-banners")).toHaveAttribute("data-count", "3");
   await expect(frame.getByTestId("user-status-buy")).toBeVisible();
   await expect(frame.getByTestId("savings-teaser")).toBeVisible();
-  const closes = () => coinRows(frame).getByTestId("coin-row-close").allTextContents();
   await expect(coinRows(frame)).toHaveCount(6);
+  await expect(failed).toHaveCount(0);
+  const closes = () => coinRows(frame).getByTestId("coin-row-close").allTextContents();
   const before = await closes();
   await expect.poll(closes, { timeout: 10_000 }).not.toEqual(before);
+});
 
-  await status.getByTestId("tavu-status-failed").tap();
+test("signed out, the home page shows banners, the teaser and the lists", async ({ page }) => {
+  const { frame } = await startHome(page, { signedIn: false });
   await expect(frame.getByTestId("home-banners")).toHaveAttribute("data-count", "3");
-  await expect(frame.getByTestId("home-banner-status")).toHaveCount(0);
+  await expect(frame.getByTestId("user-status-register")).toBeVisible();
+  await expect(frame.getByTestId("savings-teaser").getByTestId("savings-card").first()).toBeVisible();
+  await expect(coinRows(frame)).toHaveCount(6);
+  await expect(frame.getByTestId("home-tab-bar")).toContainText("Watchlist");
+  await expect(frame.getByTestId("tavu-status-failed")).toHaveCount(0);
 });
 
 test("follows the host's theme, locale and rise/fall colour", async ({ page }) => {
