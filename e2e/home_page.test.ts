@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { coinRows, events, hostCall, rowSymbols, startHome, tapChipAndRead } from "./home_sim";
+import { coloursIn } from "./pixels";
 
 // The home tab through the host simulator: banners, the live market list, its sorting, a failing
 // banner request, and the host's theme, locale and rise/fall switches.
@@ -111,6 +112,31 @@ test("signed out, the home page shows banners, the teaser and the lists", async 
   await expect(coinRows(frame)).toHaveCount(6);
   await expect(frame.getByTestId("home-tab-bar")).toContainText("Watchlist");
   await expect(frame.getByTestId("tavu-status-failed")).toHaveCount(0);
+});
+
+test("the Markets and Watchlist pages are white down to the bottom of the screen", async ({ page }) => {
+  const { frame } = await startHome(page);
+  await expect(coinRows(frame)).toHaveCount(6);
+  const scroll = frame.getByTestId("home-scroll");
+  const bar = frame.getByTestId("home-tab-bar");
+  for (const [tab, page_] of [
+    [0, "coin-list-page"],
+    [1, "watch-list-page"],
+  ] as const) {
+    await bar.getByTestId(`tavu-tab-${tab}`).tap();
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(100);
+    const view = (await scroll.boundingBox())!;
+    const content = (await frame.getByTestId(page_).boundingBox())!;
+    const barBottom = (await bar.boundingBox())!;
+    // Below the page's own content (its last row) down to the bottom of the scroll view.
+    const top = Math.max(content.y + content.height, barBottom.y + barBottom.height) + 1;
+    const bottom = view.y + view.height - 1;
+    expect(bottom - top, `room below the ${page_}`).toBeGreaterThan(20);
+    expect(await coloursIn(page, { x: view.x, y: top, width: view.width, height: bottom - top })).toEqual([
+      "255,255,255",
+    ]);
+  }
 });
 
 test("follows the host's theme, locale and rise/fall colour", async ({ page }) => {

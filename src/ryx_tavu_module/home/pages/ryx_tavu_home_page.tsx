@@ -126,6 +126,7 @@ export const RYXTavuHomePage = observer(function RYXTavuHomePage(): ReactNode {
               testId="home-scroll"
               index={index}
               tabBarHeight={HOME_TAB_BAR_HEIGHT}
+              pageBackground={TavuThemeVars.white}
               header={
                 <div style={{ paddingBottom: dp(20) }}>
                   <RYXTavuBannerView />
