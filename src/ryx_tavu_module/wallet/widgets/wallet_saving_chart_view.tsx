@@ -43,7 +43,11 @@ function SavingsBanner(): ReactNode {
           height: ratioHeight(91),
         }}
       >
-        {TavuModuleImage.imageAsset(WalletAssets.tradeFinishRight, { fit: "contain" })}
+        <img
+          src={TavuModuleImage.assetPath(WalletAssets.tradeFinishRight)}
+          alt=""
+          style={{ display: "block", width: "100%", height: "100%", objectFit: "contain" }}
+        />
       </div>
       <div
         style={{

@@ -254,7 +254,9 @@ export function WalletSavingIndexFixedView(props: { holding: FixedHoldList; hide
       testId="wallet-fixed-card"
     >
       <div style={{ display: "flex", flexDirection: "row" }}>
-        <div style={{ flex: 3, minWidth: 0, display: "flex", flexDirection: "column", gap: dp(8) }}>
+        <div
+          style={{ flex: 3, minWidth: dp(RING_SIZE), display: "flex", flexDirection: "column", gap: dp(8) }}
+        >
           <FixedRing holding={holding} />
           <LegendRow colour={TavuThemeVars.ryxBlue} text={tr(WalletTextKeys.finished)} />
           <LegendRow colour={TavuThemeVars.e2Grey} text={tr(WalletTextKeys.inProgress)} />
