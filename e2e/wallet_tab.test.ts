@@ -37,7 +37,7 @@ test("the wallet tab's page comes in its own chunk, fetched and loaded only when
       performance
         .getEntriesByType("resource")
         .map((e) => e.name)
-        .filter((name) => name.includes("wallet_tab_route")),
+        .filter((name) => name.includes("wallet_tab_route") && name.endsWith(".js")),
     );
   await page.waitForTimeout(500);
   expect(await chunks()).toEqual([]);
@@ -49,6 +49,9 @@ test("the wallet tab's page comes in its own chunk, fetched and loaded only when
   expect(await chunks()).toHaveLength(1);
   // Back home and again to the wallet: the page stays as it was, nothing is fetched twice.
   await run.frame.getByTestId("tavu-tab-home").tap();
+  await expect(run.frame.getByTestId("tavu-index-pane-0")).toHaveAttribute("data-shown", "true");
+  // Past the tab's tap guard.
+  await page.waitForTimeout(600);
   await run.frame.getByTestId("tavu-tab-wallet").tap();
   await expect(run.frame.getByTestId("wallet-page")).toBeVisible();
   expect(await chunks()).toHaveLength(1);
