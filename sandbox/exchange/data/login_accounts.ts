@@ -211,8 +211,8 @@ export class LoginStore {
     return sent;
   }
 
-  /** Uses up the newest matching code when `code` is it; older codes of the same kind are void. */
-  useCode(match: (sent: SentCode) => boolean, code: string): boolean {
+  /** Redeems the newest matching code when `code` is it; older codes of the same kind are void. */
+  redeemCode(match: (sent: SentCode) => boolean, code: string): boolean {
     for (let i = this.outbox.length - 1; i >= 0; i--) {
       const sent = this.outbox[i]!;
       if (!match(sent)) continue;

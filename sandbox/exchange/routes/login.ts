@@ -105,7 +105,7 @@ export function registerLogin(app: FastifyInstance, ctx: SandboxContext): void {
       const verified =
         method === "2FA"
           ? account.verifyMethods.includes("2FA") && store.checkTotp(account, code)
-          : store.useCode(
+          : store.redeemCode(
               (sent) => sent.scene === "signIn" && sent.userId === account.userId && sent.method === method,
               code,
             );
@@ -160,7 +160,7 @@ export function registerLogin(app: FastifyInstance, ctx: SandboxContext): void {
         method === "email"
           ? LoginStore.normalizeEmail(sent) === LoginStore.normalizeEmail(loginId)
           : LoginStore.digits(sent) === LoginStore.digits(loginId);
-      const verified = store.useCode(
+      const verified = store.redeemCode(
         (sent) => sent.scene === "signUp" && sent.method === method && sameId(sent.loginId),
         code,
       );
