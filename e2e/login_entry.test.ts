@@ -26,12 +26,9 @@ async function summaryRequests(page: Page, scope: string): Promise<RecordedReque
 }
 
 test("the guard on a savings route opens the login entry for a user who is signed out", async ({ page }) => {
-  const { frame } = await startHome(page);
+  const { frame } = await startHome(page, { signedIn: false });
   const card = frame.getByTestId("savings-card").first();
   await expect(card).toBeVisible();
-  await waitForStartupReport(page);
-  // The host signs the user out while the list is on screen.
-  await hostCall(page, "token", { token: "", tokenExpiration: "" });
   await card.tap();
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", ENTRY]);
   const entry = frame.locator(`[data-route="${ENTRY}"]`);

@@ -5,11 +5,6 @@ import { LOGIN_ROUTES } from "./login_routes";
 
 export const LOGIN_INDEX_ROUTE = LOGIN_ROUTES.index;
 
-function pathOf(name: string): string {
-  const at = name.indexOf("?");
-  return at < 0 ? name : name.slice(0, at);
-}
-
 /** Ends a lost sign-in everywhere: data center, host and screen. */
 export class TavuLoginService {
   constructor() {
@@ -19,8 +14,8 @@ export class TavuLoginService {
   }
 
   /**
-   * Signs out in the module and the host, then opens the login entry when it is registered and is
-   * not the current route already (the entry may be pushed again over itself, so the check is here).
+   * Signs out in the module and the host, then opens the login entry when it is registered; the
+   * router opens nothing while the entry is the current route.
    */
   static signInLost(): void {
     const center = RYXMessageCenter.instance;
@@ -28,8 +23,6 @@ export class TavuLoginService {
     center.nativeCenter.methodChannel.pushToken("", "").catch(() => {
       // the host may not listen; the module has signed out already
     });
-    if (!RYXRouter.checkIsRegister(LOGIN_INDEX_ROUTE)) return;
-    if (pathOf(RYXRouter.currentRoute) === LOGIN_INDEX_ROUTE) return;
-    void RYXRouter.push(LOGIN_INDEX_ROUTE);
+    if (RYXRouter.checkIsRegister(LOGIN_INDEX_ROUTE)) void RYXRouter.push(LOGIN_INDEX_ROUTE);
   }
 }
