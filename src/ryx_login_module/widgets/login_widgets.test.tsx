@@ -204,13 +204,13 @@ describe("the form fields", () => {
   it("e-mail: a text input that keeps what was typed, with the e-mail keyboard", () => {
     const controller = new RYXTextEditingController();
     render(
-      <>
+      <div>
         {RYXTavuTextField.tavu(controller, undefined, {
           inputType: "email",
           autoComplete: "username",
           testId: "em",
         })}
-      </>,
+      </div>,
     );
     const field = input("em");
     expect([field.type, field.inputMode, field.autocomplete]).toEqual(["text", "email", "username"]);
