@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import { daysBeforeStart } from "../market/market_clock";
-import { daySeries, dayStats } from "../market/market_stats";
+import { dayFigures, daySeries, dayStats } from "../market/market_stats";
 import { MARKET } from "../market/price_source";
 import { decimalsOf, SANDBOX_PAIRS, type SandboxPair } from "./pair_catalogue";
 
@@ -84,7 +84,7 @@ export function historyRow(
     symbol: p.symbol,
     base: p.base,
     quote: p.quote,
-    volume: volumeOf(p, atMs).toFixed(decimalsOf(p.qtyScale)),
+    volume: dayFigures(MARKET, p.symbol, atMs)?.volume ?? p.volume,
     close: series.close,
     change: series.change,
     sort: p.sort,
@@ -95,10 +95,6 @@ export function historyRow(
       hdFormat === "object" ? { t: times, c: series.closes } : times.map((t, i) => [t, series.closes[i]]);
   }
   return row;
-}
-
-function volumeOf(p: SandboxPair, atMs: number): Decimal {
-  return dayStats(MARKET, p.symbol, atMs)?.volume ?? new Decimal(p.volume);
 }
 
 /** The pairs of one board at a moment, in board order. */
@@ -122,11 +118,10 @@ export function boardPairs(name: BoardName, atMs: number): SandboxPair[] {
       return spot.filter((p) => sign * change(p) > 0).sort((a, b) => sign * (change(b) - change(a)));
     }
     case "volUp": {
-      const turnover = ranked((p) =>
-        volumeOf(p, atMs)
-          .times(dayStats(MARKET, p.symbol, atMs)?.close ?? p.price)
-          .toNumber(),
-      );
+      const turnover = ranked((p) => {
+        const day = dayStats(MARKET, p.symbol, atMs);
+        return day ? day.volume.times(day.close).toNumber() : 0;
+      });
       return [...spot].sort((a, b) => turnover(b) - turnover(a)).slice(0, 10);
     }
     case "creative":

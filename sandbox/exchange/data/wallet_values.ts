@@ -2,12 +2,10 @@ import Decimal from "decimal.js";
 import { dayStats } from "../market/market_stats";
 import { MARKET, usdtPriceOf } from "../market/price_source";
 import { seededRandom } from "../market/seeded_random";
-import { FIATS, findFiat, type SandboxFiat } from "./fiats";
+import { findFiat, type SandboxFiat } from "./fiats";
 
 // Reference data of the wallet and coin detail: the fiat list as the exchange sends it, the decimals
 // of an amount, and coin profiles. Values come from the price source at the moment asked for.
-
-export { FIATS, findFiat };
 
 /** One fiat as the fiat list sends it: limits and fees as JSON numbers. */
 export function fiatJson(fiat: SandboxFiat, index: number): Record<string, unknown> {

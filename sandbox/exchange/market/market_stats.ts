@@ -26,18 +26,6 @@ export const TIMEFRAMES: Readonly<Record<string, number>> = {
 /** Most candles one request returns: the latest ones of the range. */
 export const MAX_CANDLES = 1_500;
 
-export interface DayStats {
-  /** The price 24 hours before. */
-  open: Decimal;
-  close: Decimal;
-  high: Decimal;
-  low: Decimal;
-  /** Change since the open, as a ratio. */
-  ratio: Decimal;
-  /** Base volume over 24 hours. */
-  volume: Decimal;
-}
-
 interface Extremes {
   first: number;
   last: number;
@@ -70,21 +58,59 @@ function gridExtremes(source: PriceSource, symbol: string, fromMs: number, toMs:
   return extremes;
 }
 
-export function dayStats(source: PriceSource, symbol: string, atMs: number): DayStats | undefined {
+/** The 24-hour figures of a pair at a moment, written as the feed and the history write them. */
+export interface DayFigures {
+  /** The price 24 hours before. */
+  open: string;
+  close: string;
+  high: string;
+  low: string;
+  /** Base volume over 24 hours, at the pair's quantity decimals. */
+  volume: string;
+  /** Change since the open, as a ratio. */
+  ratio: Decimal;
+}
+
+export function dayFigures(source: PriceSource, symbol: string, atMs: number): DayFigures | undefined {
+  const pair = source.pair(symbol);
   const close = source.exactPrice(symbol, atMs);
   const open = source.exactPrice(symbol, atMs - DAY);
   const volume = source.volumeOf(symbol, atMs);
-  if (close === undefined || open === undefined || volume === undefined) return undefined;
+  if (!pair || close === undefined || open === undefined || volume === undefined) return undefined;
   const grid = gridExtremes(source, symbol, atMs - DAY, atMs);
-  const o = source.onStep(symbol, open);
-  const c = source.onStep(symbol, close);
+  const o = source.stepText(symbol, open);
+  const c = source.stepText(symbol, close);
+  const first = new Decimal(o);
   return {
     open: o,
     close: c,
-    high: source.onStep(symbol, Math.max(grid.high, open, close)),
-    low: source.onStep(symbol, Math.min(grid.low, open, close)),
-    ratio: c.minus(o).div(o),
-    volume: new Decimal(volume),
+    high: source.stepText(symbol, Math.max(grid.high, open, close)),
+    low: source.stepText(symbol, Math.min(grid.low, open, close)),
+    volume: volume.toFixed(pair.quantityScale),
+    ratio: new Decimal(c).minus(first).div(first),
+  };
+}
+
+export interface DayStats {
+  open: Decimal;
+  close: Decimal;
+  high: Decimal;
+  low: Decimal;
+  ratio: Decimal;
+  volume: Decimal;
+}
+
+/** The same figures as numbers to reckon with. */
+export function dayStats(source: PriceSource, symbol: string, atMs: number): DayStats | undefined {
+  const day = dayFigures(source, symbol, atMs);
+  if (!day) return undefined;
+  return {
+    open: new Decimal(day.open),
+    close: new Decimal(day.close),
+    high: new Decimal(day.high),
+    low: new Decimal(day.low),
+    ratio: day.ratio,
+    volume: new Decimal(day.volume),
   };
 }
 
@@ -226,18 +252,16 @@ export class TickerBoard {
 }
 
 export function tickerOf(source: PriceSource, symbol: string, atMs: number): Ticker | undefined {
-  const pair = source.pair(symbol);
-  const day = dayStats(source, symbol, atMs);
-  if (!pair || !day) return undefined;
-  const scale = pair.priceScale;
+  const day = dayFigures(source, symbol, atMs);
+  if (!day) return undefined;
   return {
     s: symbol,
-    o: day.open.toFixed(scale),
-    h: day.high.toFixed(scale),
-    l: day.low.toFixed(scale),
-    c: day.close.toFixed(scale),
-    v: day.volume.toFixed(pair.quantityScale),
-    a: day.volume.times(day.close).toFixed(2),
+    o: day.open,
+    h: day.high,
+    l: day.low,
+    c: day.close,
+    v: day.volume,
+    a: (Number(day.volume) * Number(day.close)).toFixed(2),
     d: day.ratio.toFixed(4),
   };
 }

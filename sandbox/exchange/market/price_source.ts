@@ -18,12 +18,15 @@ import { findSeedCoin, type SeedPair } from "./pairs";
  * All answer undefined for a code or pair the market does not know. The 24-hour figures, series,
  * candles and tickers built on these prices are in market_stats.ts.
  *
+ * A new area reads the clock once per request and asks with that moment, so its figures agree with
+ * each other; `MARKET` (a `PriceSource`) is there for 24-hour figures and candles (market_stats.ts).
+ *
  * How prices move: every coin has a walk in USDT that keeps returning to its seed price (pairs.ts):
  * eleven scales of seeded noise in log-price, from 45 days down to under a second, each a seeded
- * value at the points of its grid with straight lines between. Nothing is stepped: the same seed and moment
- * give the same price whoever asks, in any order, for any past moment. A pair's price is its base
- * coin's walk over its quote coin's; a stablecoin stays near its peg and a wrapped coin follows the
- * coin it wraps.
+ * value at the points of its grid with straight lines between. Nothing is stepped: the same seed
+ * and moment give the same price whoever asks, in any order, for any past moment. A pair's price
+ * is its base coin's walk over its quote coin's; a stablecoin stays near its peg and a wrapped coin
+ * follows the coin it wraps.
  */
 
 export const DEFAULT_SEED = 20_240_601;
@@ -178,11 +181,14 @@ export class PriceSource {
 
   /** A price of the pair written on its step, never below one step. */
   onStep(symbol: string, exact: number): Decimal {
+    return new Decimal(this.stepText(symbol, exact));
+  }
+
+  /** The same as text, with the pair's decimals: what every area writes. */
+  stepText(symbol: string, exact: number): string {
     const scale = this.pairs.get(symbol)?.priceScale ?? 8;
-    return Decimal.max(
-      new Decimal(exact).toDecimalPlaces(scale, Decimal.ROUND_HALF_UP),
-      new Decimal(10).pow(-scale),
-    );
+    const text = exact.toFixed(scale);
+    return Number(text) > 0 ? text : (10 ** -scale).toFixed(scale);
   }
 
   priceOf(symbol: string, ms: number): Decimal | undefined {

@@ -1,6 +1,7 @@
 import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { onHost, requireUser, type SandboxContext } from "../context";
+import { findFiat } from "../data/fiats";
 import { userStoreOf } from "../data/user_store";
 import {
   JOURNAL_PAGE_SIZE,
@@ -10,7 +11,7 @@ import {
   typeTextOf,
   walletStoreOf,
 } from "../data/wallet_store";
-import { findFiat, precisionOf } from "../data/wallet_values";
+import { precisionOf } from "../data/wallet_values";
 import { ok } from "../envelope";
 import { isKnownUnit, perUsd, priceIn, usdtPriceOf } from "../market/price_source";
 import type { SandboxUser } from "../state";

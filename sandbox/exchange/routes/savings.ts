@@ -1,6 +1,7 @@
 import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { onHost, optionalUser, requireUser, type SandboxContext } from "../context";
+import { FIATS, findFiat } from "../data/fiats";
 import {
   findProduct,
   type ProductType,
@@ -10,7 +11,7 @@ import {
 } from "../data/savings_products";
 import { userStoreOf } from "../data/user_store";
 import { type FixedHolding, type FlexibleHolding, walletStoreOf } from "../data/wallet_store";
-import { FIATS, fiatJson, findFiat, precisionOf } from "../data/wallet_values";
+import { fiatJson, precisionOf } from "../data/wallet_values";
 import { fail, ok } from "../envelope";
 import { perUsd, priceIn } from "../market/price_source";
 import type { SandboxUser } from "../state";
