@@ -36,6 +36,14 @@ async function openFromList(page: Page, symbol = "BTCUSDT") {
   const chart = page.getByTestId("coin-chart");
   await expect.poll(async () => (await chartFrame(chart)).points).toBeGreaterThan(0);
   await expect(page.getByTestId("coin-chart-loading")).toHaveCount(0);
+  // The day candle's answer sets the header to the live price; it must land before a touch does.
+  const subscribe = JSON.stringify({ e: "subscribe", stream: `${symbol}_INDEX@1d_candles` });
+  await expect
+    .poll(async () =>
+      (await connections(page)).some((c) => c.closedAt === undefined && c.received.includes(subscribe)),
+    )
+    .toBe(true);
+  await page.waitForTimeout(300);
   return { run, chart, rows: await history };
 }
 
