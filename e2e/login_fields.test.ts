@@ -73,11 +73,13 @@ test("the password takes 16 characters, the code boxes six, and neither sits in 
   await expect(password).toHaveAttribute("autocomplete", "current-password");
   await password.click();
   await page.keyboard.type("Passw0rd12345678X");
-  expect((await values(page)).password).toBe("Passw0rd12345678");
+  await expect.poll(async () => (await values(page)).password).toBe("Passw0rd12345678");
 
-  await frame.getByTestId("code").click();
+  // The code boxes take the focus when they come.
+  await frame.getByTestId("show-code").click();
+  await expect(frame.getByTestId("code").locator("input")).toBeFocused();
   await page.keyboard.type("1234567");
-  expect((await values(page)).code).toBe("123456");
+  await expect.poll(async () => (await values(page)).code).toBe("123456");
   await expect(frame.getByTestId("code").locator('[data-filled="true"]')).toHaveCount(6);
   await page.keyboard.press("Backspace");
   await expect(frame.getByTestId("code").locator('[data-filled="true"]')).toHaveCount(5);
@@ -104,17 +106,17 @@ test("input methods compose as usual; the fields then refuse ideographs where th
   await page.keyboard.type("ab");
   await compose("ni hao", "你好");
   await page.keyboard.type("7");
-  expect((await values(page)).referral).toBe("ab7");
+  await expect.poll(async () => (await values(page)).referral).toBe("ab7");
 
   // Japanese kana into the same field pass: only the ideographs are refused.
   await compose("にほ", "にほん");
-  expect((await values(page)).referral).toBe("ab7にほん");
+  await expect.poll(async () => (await values(page)).referral).toBe("ab7にほん");
 
   // An e-mail address composed in an input method keeps what was committed.
   await frame.getByTestId("email").locator("input").click();
   await compose("ada", "ada");
   await page.keyboard.type("@example.com");
-  expect((await values(page)).email).toBe("ada@example.com");
+  await expect.poll(async () => (await values(page)).email).toBe("ada@example.com");
 });
 
 test("the consent's names open the legal pages in the host's web view, in the app's locale", async ({

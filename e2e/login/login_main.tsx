@@ -115,6 +115,8 @@ const codeFocus = new RYXFocusNode();
 
 function Fields(): ReactNode {
   const [consent, setConsent] = useState<boolean[]>([]);
+  // The code boxes take the focus when they come, as on a code screen: shown only when asked for.
+  const [codeShown, setCodeShown] = useState(false);
   return (
     <section>
       <h2 style={{ fontSize: 14 }}>Fields</h2>
@@ -126,12 +128,17 @@ function Fields(): ReactNode {
       })}
       <PasswordTextField controller={password} testId="password" />
       <CodeTextField controller={referral} testId="referral" />
-      <VerifyCodeView
-        controller={code}
-        focusNode={codeFocus}
-        testId="code"
-        decoration={{ border: "1px solid #999", borderRadius: 8 }}
-      />
+      <button type="button" data-testid="show-code" onClick={() => setCodeShown(true)}>
+        Code boxes
+      </button>
+      {codeShown ? (
+        <VerifyCodeView
+          controller={code}
+          focusNode={codeFocus}
+          testId="code"
+          decoration={{ border: "1px solid #999", borderRadius: 8 }}
+        />
+      ) : null}
       <PrivacyCheckBox onChanged={(value) => setConsent((list) => [...list, value])} />
       <p data-testid="consent-changes">{consent.join(",")}</p>
     </section>
