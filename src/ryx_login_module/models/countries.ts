@@ -1,4 +1,5 @@
 import { runInAction } from "mobx";
+import { isRecord } from "../../ryx_basic/ryx_basic_json";
 import { RYXLog } from "../../ryx_log/ryx_log";
 import { DialogItemInterface } from "../../ryx_tavu_basic/dialog_item_interface";
 import { RYXBuildConfig } from "../../ryx_tools/ryx_build_config";
@@ -20,10 +21,6 @@ export function flagKeyOf(name: string): string {
   return key.endsWith("-") ? key.slice(0, -1) : key;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** One country of the dialling-code list; `selected` marks the current choice in every sheet. */
 export class CountryModel extends DialogItemInterface {
   areaCode = "";
@@ -42,7 +39,7 @@ export class CountryModel extends DialogItemInterface {
 
   /** A row of the list; each of the seven keys must hold a text. */
   static fromJson(row: unknown): CountryModel {
-    if (!isMap(row)) throw new TypeError("a country row is not an object");
+    if (!isRecord(row)) throw new TypeError("a country row is not an object");
     for (const key of ROW_KEYS) {
       if (typeof row[key] !== "string") throw new TypeError(`a country row's "${key}" is not a text`);
     }
@@ -108,7 +105,7 @@ async function readFile(list: CountryModel[]): Promise<void> {
     if (response.status !== 200) return;
     CountryModel.isFirstRequest = false;
     const body: unknown = JSON.parse(text);
-    if (!isMap(body) || !Array.isArray(body.all)) return;
+    if (!isRecord(body) || !Array.isArray(body.all)) return;
     for (const entry of body.all) list.push(CountryModel.fromJson(entry));
   } catch (error) {
     RYXLog.d(`the country file stops here: ${error instanceof Error ? error.message : String(error)}`);

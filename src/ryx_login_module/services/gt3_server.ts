@@ -1,11 +1,8 @@
 import { RYXTavuToast } from "../../ryx_base/toast/ryx_toast";
+import { isRecord } from "../../ryx_basic/ryx_basic_json";
 import { textForm } from "../../ryx_message_center/ryx_text_form";
 import { RYXLoginApi } from "../api/ryx_login_api";
 import type { CaptchaChallenge, RYXCaptchaPlugin } from "./ryx_captcha_plugin";
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -25,9 +22,9 @@ export const GT3Server = {
     } finally {
       RYXTavuToast.closeAllLoading();
     }
-    if (!isMap(data) || !Object.hasOwn(data, "geeTest")) return;
+    if (!isRecord(data) || !Object.hasOwn(data, "geeTest")) return;
     const geeTest = data.geeTest;
-    if (!isMap(geeTest)) return;
+    if (!isRecord(geeTest)) return;
     const challenge: CaptchaChallenge = {};
     if (present(geeTest.gt)) challenge.gt = textForm(geeTest.gt);
     if (present(geeTest.challenge)) challenge.challenge = textForm(geeTest.challenge);

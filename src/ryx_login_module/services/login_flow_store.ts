@@ -2,15 +2,10 @@ import type { Navigator } from "../../kit/navigator";
 import type { NavigatorObserver } from "../../kit/route";
 import { RYXRouter } from "../../ryx_router/ryx_router";
 import { isLoginRoute } from "../login_routes";
+import { randomId } from "../tools/random_id";
 
 /** What one sign-in or registration carries from screen to screen. */
 export type LoginFlowSecrets = Readonly<Record<string, string>>;
-
-function newFlowId(): string {
-  const bytes = new Uint8Array(12);
-  crypto.getRandomValues(bytes);
-  return `flow-${[...bytes].map((b) => b.toString(16).padStart(2, "0")).join("")}`;
-}
 
 const flows = new Map<string, LoginFlowSecrets>();
 let watched: Navigator | undefined;
@@ -47,7 +42,7 @@ export const LoginFlowStore = {
   /** Keeps `secrets` for the flow and answers the id the next route is opened with. */
   put(secrets: LoginFlowSecrets): string {
     watch();
-    const id = newFlowId();
+    const id = randomId("flow-");
     flows.set(id, Object.freeze({ ...secrets }));
     return id;
   },

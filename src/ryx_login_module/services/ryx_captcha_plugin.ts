@@ -1,4 +1,6 @@
 import { EventChannel, MethodChannel } from "../../kit/carriers/host_bridge";
+import { isRecord } from "../../ryx_basic/ryx_basic_json";
+import { randomId } from "../tools/random_id";
 
 // The slide captcha lives in the host: the module drives it over a channel of its own. Calls go
 // module → host ("create" with the configuration, "start" with the challenge), each naming the
@@ -42,17 +44,13 @@ export interface CaptchaCallbacks {
   onShow(map: CaptchaEventMap): void;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** A map, or the JSON text of one (an Android host's way); anything else is none. */
 function mapOf(value: unknown): Record<string, unknown> | undefined {
-  if (isMap(value)) return value;
+  if (isRecord(value)) return value;
   if (typeof value !== "string") return undefined;
   try {
     const parsed: unknown = JSON.parse(value);
-    return isMap(parsed) ? parsed : undefined;
+    return isRecord(parsed) ? parsed : undefined;
   } catch {
     return undefined;
   }
@@ -60,12 +58,6 @@ function mapOf(value: unknown): Record<string, unknown> | undefined {
 
 function withoutEmpty<T extends object>(map: T): Record<string, unknown> {
   return Object.fromEntries(Object.entries(map).filter(([, value]) => value !== undefined && value !== null));
-}
-
-function newSession(): string {
-  const bytes = new Uint8Array(12);
-  crypto.getRandomValues(bytes);
-  return `cap-${[...bytes].map((b) => b.toString(16).padStart(2, "0")).join("")}`;
 }
 
 /** The one listener of the channel's events, and the session that may hear them. */
@@ -128,7 +120,7 @@ function captchaEvents(): CaptchaEvents {
 
 /** One captcha of the host's plug-in: created with its configuration, started with a challenge. */
 export class RYXCaptchaPlugin {
-  readonly session = newSession();
+  readonly session = randomId("cap-");
   readonly config: Readonly<Record<string, unknown>>;
 
   constructor(

@@ -1,6 +1,7 @@
 import { RYXSnackbar, RYXTavuToast } from "../../ryx_base/toast/ryx_toast";
 import { canonicalLocale } from "../../ryx_base/translation/ryx_locale_codes";
 import { RYXTranslation } from "../../ryx_base/translation/ryx_translation";
+import { isRecord } from "../../ryx_basic/ryx_basic_json";
 import { RYXLog } from "../../ryx_log/ryx_log";
 import { EN_US } from "../../ryx_message_center/ryx_locale";
 import { textForm } from "../../ryx_message_center/ryx_text_form";
@@ -25,10 +26,6 @@ export interface CaptchaOutcome {
   passed(gtValues: string): void;
   /** A result that did not pass. */
   notPassed?(): void;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The language of the app's locale as the platform writes it ("iw" becomes "he"). */
@@ -76,7 +73,7 @@ export function runCaptcha(caller: CaptchaCaller, outcome: CaptchaOutcome): RYXC
     onResult: (map) => {
       const code = map.code === undefined || map.code === null ? "" : textForm(map.code);
       if (caller === "phoneSignIn") RYXLog.d(code);
-      if (code === "1" && isMap(map.result)) outcome.passed(JSON.stringify(map.result));
+      if (code === "1" && isRecord(map.result)) outcome.passed(JSON.stringify(map.result));
       else outcome.notPassed?.();
     },
   });
