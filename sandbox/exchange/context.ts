@@ -8,11 +8,22 @@ export interface SandboxContext {
   state: SandboxState;
   recorder: Recorder;
   faults: Faults;
+  /**
+   * Test-only: per sandbox scope, banner id → the link that banner carries for that scope's
+   * requests, so a test can reach a screen that only a link opens.
+   */
+  bannerLinks: Map<string, Map<string, string>>;
   port: number;
 }
 
 export function createContext(port: number): SandboxContext {
-  return { state: new SandboxState(), recorder: new Recorder(), faults: new Faults(), port };
+  return {
+    state: new SandboxState(),
+    recorder: new Recorder(),
+    faults: new Faults(),
+    bannerLinks: new Map(),
+    port,
+  };
 }
 
 const HOST_PATTERN: Record<Exclude<HostKind, "main">, RegExp> = {

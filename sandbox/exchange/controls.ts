@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "./context";
+import { BANNERS } from "./data/market";
 
 // Test-only controls. They live on every host name under /__sandbox/ and never under an API path.
 
@@ -32,6 +33,20 @@ export function registerControls(app: FastifyInstance, ctx: SandboxContext): voi
   });
   app.delete("/__sandbox/faults", async () => {
     ctx.faults.clear();
+    return { ok: true };
+  });
+
+  // One banner's link, for the requests of one scope only.
+  app.post("/__sandbox/banner-link", async (request, reply) => {
+    const body = (request.body ?? {}) as { scope?: unknown; id?: unknown; link?: unknown };
+    const { scope, id, link } = body;
+    if (typeof scope !== "string" || scope === "" || typeof id !== "string" || typeof link !== "string") {
+      return reply.code(400).send({ error: "banner-link needs the texts scope, id and link" });
+    }
+    if (!BANNERS.some((b) => b["_id"] === id)) return reply.code(400).send({ error: `no banner ${id}` });
+    const links = ctx.bannerLinks.get(scope) ?? new Map<string, string>();
+    links.set(id, link);
+    ctx.bannerLinks.set(scope, links);
     return { ok: true };
   });
 
