@@ -19,6 +19,8 @@ export interface HomeStart {
   locale?: string;
   /** Faults this module's requests meet, set before it starts. */
   faults?: { path: string; kind: string; count?: number }[];
+  /** Links the seeded banners carry for this module instead of their own, by banner id. */
+  bannerLinks?: { id: string; link: string }[];
 }
 
 /** The host's start-up map for this test's module. */
@@ -55,6 +57,10 @@ export async function startHome(page: Page, start: HomeStart = {}): Promise<Home
   const scope = randomUUID();
   await openSimulator(page, { autostart: "0" });
   for (const f of start.faults ?? []) await fault(page, { scope }, f.path, f.kind, f.count);
+  for (const b of start.bannerLinks ?? []) {
+    const response = await page.request.post("/__sandbox/banner-link", { data: { scope, ...b } });
+    expect(response.ok()).toBe(true);
+  }
   await startModule(page, { map: await homeMap(page, start, scope) });
   const frame = moduleFrame(page);
   await expect(frame.getByTestId("home-page")).toBeVisible();
