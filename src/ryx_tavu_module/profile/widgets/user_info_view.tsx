@@ -61,8 +61,8 @@ const PILL: Record<VerificationState, { color: string; tint: string; key: string
 };
 
 /**
- * The avatar's address on the exchange's own site. The picture's name only ever adds a path: an
- * address whose host is not that site's (a name such as "@elsewhere") is not used.
+ * The avatar's address on the exchange's own site: the picture's name only ever adds a path, and an
+ * address that does not end up on that site's host is not used.
  */
 export function avatarAddress(avatar: string | null | undefined, domain: string | undefined): string | null {
   if (!avatar || !domain) return null;
