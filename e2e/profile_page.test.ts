@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { pushedViews, routeNames } from "./home_sim";
-import { closeHostPage, moduleWindow, openProfile, PROFILE_ROUTE, requestsOf } from "./profile_sim";
+import { moduleWindow, openProfile, PROFILE_ROUTE, requestsOf, tapRowsToHostPages } from "./profile_sim";
 import { METHOD_CHANNEL, simCalls } from "./startup_sim";
 
 // The profile page through the host simulator: opened from the home avatar, each state of the user
@@ -107,18 +107,13 @@ test("each row reaches its host page or the settings route, the links with the u
     ["profile-row-about", "ryx://about"],
     ["profile-row-help", "ryx://help"],
   ];
-  const opened: string[] = [];
-  for (const [row, url] of rows) {
-    await frame.getByTestId(row).tap();
-    opened.push(url);
-    await expect.poll(() => pushedViews(page), { message: row }).toEqual(opened);
-    // The host page covers the module until it is closed; its close notice refetches the profile.
-    const before = (await requestsOf(page, run, "/common/v2/user/profile")).length;
-    await closeHostPage(page);
-    await expect
-      .poll(async () => (await requestsOf(page, run, "/common/v2/user/profile")).length)
-      .toBe(before + 1);
-  }
+  // Each host page's close notice refetches the profile.
+  const profiles = async () => (await requestsOf(page, run, "/common/v2/user/profile")).length;
+  let before = await profiles();
+  const opened = await tapRowsToHostPages(page, frame, rows, async () => {
+    await expect.poll(profiles).toBe(before + 1);
+    before += 1;
+  });
   // Every "pushView" carries its url as its tag.
   const tags = (await simCalls(page))
     .filter((c) => c.channel === METHOD_CHANNEL && c.method === "pushView")
@@ -139,13 +134,7 @@ test("without the exchange's navigation links the rows open their fall-back page
     ["profile-row-invite", "ryx://webview?url=https://campaign.ryx-exchange.example/en-US/app/referrals/"],
     ["profile-row-newbie", "ryx://webview?url=https://www.ryx-exchange.example/en-US/app/newbie/"],
   ];
-  const opened: string[] = [];
-  for (const [row, url] of rows) {
-    await frame.getByTestId(row).tap();
-    opened.push(url);
-    await expect.poll(() => pushedViews(page), { message: row }).toEqual(opened);
-    await closeHostPage(page);
-  }
+  expect(await tapRowsToHostPages(page, frame, rows)).toEqual(rows.map(([, url]) => url));
 });
 
 test("each change of the full-mode switch sends one switchToPro", async ({ page }) => {

@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { parse } from "yaml";
 import { touch } from "./coin_page";
-import { hostCall, pushedViews, routeNames, startHome } from "./home_sim";
-import { closeHostPage, openProfile, PROFILE_ROUTE } from "./profile_sim";
+import { hostCall, routeNames, startHome } from "./home_sim";
+import { openProfile, PROFILE_ROUTE, tapRowsToHostPages } from "./profile_sim";
 
 // The settings page behind the profile, and the notifications page that only a module link opens
 // (here a home banner whose link names the route).
@@ -35,13 +35,7 @@ test("settings shows the host's language and fiat, follows the host's later chan
     ["settings-row-terms", `ryx://webview?url=${SITE}/zh-TW/legal/terms-of-use`],
     ["settings-row-privacy", `ryx://webview?url=${SITE}/zh-TW/legal/privacy-policy`],
   ];
-  const opened: string[] = [];
-  for (const [row, url] of rows) {
-    await frame.getByTestId(row).tap();
-    opened.push(url);
-    await expect.poll(() => pushedViews(page), { message: row }).toEqual(opened);
-    await closeHostPage(page);
-  }
+  await tapRowsToHostPages(page, frame, rows);
 
   await frame.getByTestId("settings-page").getByTestId("tavu-back-button").tap();
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", PROFILE_ROUTE]);

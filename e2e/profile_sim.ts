@@ -1,5 +1,5 @@
-import { expect, type Frame, type Page } from "@playwright/test";
-import { type HomeRun, type HomeStart, routeNames, startHome } from "./home_sim";
+import { expect, type Frame, type FrameLocator, type Page } from "@playwright/test";
+import { type HomeRun, type HomeStart, pushedViews, routeNames, startHome } from "./home_sim";
 
 // Shared steps of the profile scenarios: the profile opened from the home page's avatar, the host
 // pages it asks for, and the requests this run's module made.
@@ -44,4 +44,25 @@ export async function requestsOf(
   return requests
     .filter((r) => r.headers["x-sandbox-scope"] === run.scope)
     .map((r) => ({ method: r.method, path: r.path }));
+}
+
+/**
+ * Taps each row in turn and checks that exactly its host page was asked for, then closes that page
+ * (it covers the module); `afterClose` runs once the page is closed. Returns the urls, in order.
+ */
+export async function tapRowsToHostPages(
+  page: Page,
+  frame: FrameLocator,
+  rows: readonly (readonly [testId: string, url: string])[],
+  afterClose?: () => Promise<void>,
+): Promise<string[]> {
+  const opened = await pushedViews(page);
+  for (const [row, url] of rows) {
+    await frame.getByTestId(row).tap();
+    opened.push(url);
+    await expect.poll(() => pushedViews(page), { message: row }).toEqual(opened);
+    await closeHostPage(page);
+    await afterClose?.();
+  }
+  return opened;
 }

@@ -15,6 +15,7 @@ import { TavuFitText } from "../../../ryx_tavu_basic/tavu_fit_text";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { RYXStringDecimalExtension } from "../../../ryx_tools/ryx_decimal_extension";
 import { RYXStringExtension } from "../../../ryx_tools/ryx_string_extension";
+import homeStyles from "../../home/widgets/home_widgets.module.css";
 import { TavuModuleAssets, TavuModuleImage } from "../../home/widgets/tavu_module_image";
 import type { RYXTavuProfileController } from "../controllers/ryx_tavu_profile_controller";
 import { PROFILE_KEYS, ProfileAssets } from "./profile_texts";
@@ -238,7 +239,7 @@ export function UserInfoView(props: { controller: RYXTavuProfileController }): R
       <RYXUserInfoBuilder
         placeholder={
           <div data-testid="profile-user-loading" className={`${styles.card} ${styles.centred}`}>
-            <div role="progressbar" className={styles.spinner} />
+            <div role="progressbar" className={homeStyles.spinner} />
           </div>
         }
         builder={(state, notLogin, _failed, user) => {
