@@ -50,7 +50,6 @@ const EditBar = observer(function EditBar(props: { controller: ProfileNotificati
         height: dp(controller.isEdit ? 88 : 0),
         overflow: "hidden",
         transition: "height 300ms ease",
-        background: TavuThemeVars.white,
         display: "flex",
         alignItems: "center",
         gap: dp(10),
@@ -60,7 +59,6 @@ const EditBar = observer(function EditBar(props: { controller: ProfileNotificati
       <div style={{ flex: 1, minWidth: 0 }}>
         {TavuButton.white(() => controller.markAllAsRed(), "Mark all as read", {
           margin: 0,
-          border: { color: TavuThemeVars.ryxBlue },
           testId: "notifications-mark-all",
         })}
       </div>
