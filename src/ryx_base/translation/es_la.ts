@@ -158,7 +158,7 @@ export const esLA: Readonly<Record<string, string>> = Object.freeze({
   d3e5dd3585c1bf1f710bfba3b48ae82b: "Estadísticas del mercado",
   "0b79795d3efc95b9976c7c5b933afce2": "Introducción",
   "138a0d151dd35be40727c05a87fa2ec1": "Ranking por capitalización",
-  "81c9b6033dd1a2cd258245a45407e90a": "Capitalización de mercado",
+  "81c9b6033dd1a2cd258245a45407e90a": "Cap. de mercado",
   "577d24ff339b1de7443439956bf0961e": "Volumen (1D)",
   "1226a57cb1837fa9cbc1846e775c5ff5": "Billetera de ahorros",
   "239480ab6905b1496872cbcab0ed9ee9": "Ocultar saldos pequeños",
@@ -202,7 +202,7 @@ export const esLA: Readonly<Record<string, string>> = Object.freeze({
   "2c725e96f90032d0491a518d24ad5eb7": "La compra falló. Inténtalo de nuevo",
   "4194726ee334e1085d93e002837b73f0": "Tendencias",
   "79b3c4ab10c3308cf71ffee166d867b2": "Crear un plan nuevo",
-  fed5277dbb2597c778847a71fb9a7522: "Variación de precio 24 h",
+  fed5277dbb2597c778847a71fb9a7522: "Cambio 24 h",
   b6167f4fd76bdef0b494e27ce60de410: "Selecciona el activo que quieres vender",
   cc9d070a8bd6bd5e7375b184643a388d:
     "Configura una compra recurrente de una cripto. Recibe una notificación, elige el monto de compra y cada cuánto se repite, y luego se transfiere automáticamente a ahorros flexibles.",

@@ -157,7 +157,7 @@ export const idID: Readonly<Record<string, string>> = Object.freeze({
   d3e5dd3585c1bf1f710bfba3b48ae82b: "Statistik Pasar",
   "0b79795d3efc95b9976c7c5b933afce2": "Pengenalan",
   "138a0d151dd35be40727c05a87fa2ec1": "Peringkat Kapitalisasi Pasar",
-  "81c9b6033dd1a2cd258245a45407e90a": "Kapitalisasi Pasar",
+  "81c9b6033dd1a2cd258245a45407e90a": "Kap. Pasar",
   "577d24ff339b1de7443439956bf0961e": "Volume (24 Jam)",
   "1226a57cb1837fa9cbc1846e775c5ff5": "Dompet tabungan",
   "239480ab6905b1496872cbcab0ed9ee9": "Sembunyikan saldo kecil",
@@ -200,7 +200,7 @@ export const idID: Readonly<Record<string, string>> = Object.freeze({
   "2c725e96f90032d0491a518d24ad5eb7": "Pembelian gagal. Silakan coba lagi",
   "4194726ee334e1085d93e002837b73f0": "Trending",
   "79b3c4ab10c3308cf71ffee166d867b2": "Buat rencana baru",
-  fed5277dbb2597c778847a71fb9a7522: "Perubahan Harga 24 Jam",
+  fed5277dbb2597c778847a71fb9a7522: "Perubahan 24 Jam",
   b6167f4fd76bdef0b494e27ce60de410: "Pilih aset untuk dijual",
   cc9d070a8bd6bd5e7375b184643a388d:
     "Atur pembelian berulang untuk suatu kripto. Dapatkan notifikasi, pilih jumlah pembelian dan seberapa sering diulang, lalu kripto otomatis dipindahkan ke tabungan fleksibel.",

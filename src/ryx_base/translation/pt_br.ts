@@ -159,7 +159,7 @@ export const ptBR: Readonly<Record<string, string>> = Object.freeze({
   d3e5dd3585c1bf1f710bfba3b48ae82b: "Estatísticas do mercado",
   "0b79795d3efc95b9976c7c5b933afce2": "Introdução",
   "138a0d151dd35be40727c05a87fa2ec1": "Ranking por capitalização",
-  "81c9b6033dd1a2cd258245a45407e90a": "Capitalização de mercado",
+  "81c9b6033dd1a2cd258245a45407e90a": "Cap. de mercado",
   "577d24ff339b1de7443439956bf0961e": "Volume (1D)",
   "1226a57cb1837fa9cbc1846e775c5ff5": "Carteira de poupança",
   "239480ab6905b1496872cbcab0ed9ee9": "Ocultar saldos pequenos",
@@ -203,7 +203,7 @@ export const ptBR: Readonly<Record<string, string>> = Object.freeze({
   "2c725e96f90032d0491a518d24ad5eb7": "Falha na compra. Tente novamente",
   "4194726ee334e1085d93e002837b73f0": "Em alta",
   "79b3c4ab10c3308cf71ffee166d867b2": "Criar um novo plano",
-  fed5277dbb2597c778847a71fb9a7522: "Variação de preço em 24 h",
+  fed5277dbb2597c778847a71fb9a7522: "Variação 24 h",
   b6167f4fd76bdef0b494e27ce60de410: "Selecione o ativo para vender",
   cc9d070a8bd6bd5e7375b184643a388d:
     "Configure uma compra recorrente de uma cripto. Receba um aviso, escolha o valor da compra e a frequência, e depois a transferência automática para a poupança flexível.",
