@@ -73,7 +73,7 @@ export function TradeBasePage<C extends TradePickerController>(props: TradeBaseP
   );
 }
 
-function TradePickerContent(props: {
+export function TradePickerContent(props: {
   controller: TradePickerController;
   title: string;
   searchPlaceholder: string;

@@ -58,7 +58,7 @@ export function TradeConfirmBasePage(props: { controller: TypeKey<TradeConfirmBa
   );
 }
 
-const TradeConfirmScreen = observer(function TradeConfirmScreen(props: {
+export const TradeConfirmScreen = observer(function TradeConfirmScreen(props: {
   controller: TradeConfirmBaseController;
 }): ReactNode {
   const { controller } = props;
