@@ -30,7 +30,16 @@ test("buying: hot coins first, a search, the amount in fiat inside the range, an
   await expect(top.getByTestId("trade-picker-divider")).toHaveCount(1);
   await expect(top.locator('[data-index="1"]').getByTestId("trade-picker-divider")).toHaveCount(1);
 
-  await top.getByTestId("tavu-search-view-input").fill("bt");
+  // The search field takes the focus once the picker shows; the done key empties and leaves it.
+  const field = top.getByTestId("tavu-search-view-input");
+  await expect(field).toBeFocused();
+  await field.fill("eth");
+  await expect.poll(() => pickerCodes(frame)).toEqual(["ETH*"]);
+  await field.press("Enter");
+  await expect(field).toHaveValue("");
+  await expect(field).not.toBeFocused();
+  await expect.poll(async () => (await pickerCodes(frame)).length).toBe(10);
+  await field.fill("bt");
   await expect.poll(() => pickerCodes(frame)).toEqual(["BTC*"]);
   await pickerRow(frame, "BTC").tap();
 

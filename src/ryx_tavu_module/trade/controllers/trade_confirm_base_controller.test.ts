@@ -11,7 +11,11 @@ import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { RYXStorage } from "../../../ryx_storage/ryx_storage";
 import { DialogCurrencyItem } from "../../../ryx_tavu_basic/dialog_item_interface";
-import type { KeyBoardKeyType } from "../../../ryx_tavu_basic/num_key_board_view";
+import {
+  KEY_BOARD_KEYS,
+  type KeyBoardKeyType,
+  KeyBoardTypeExt,
+} from "../../../ryx_tavu_basic/num_key_board_view";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { Quotation, TradeQuotationRes } from "../../models/trade/trade_quotation_res";
 import { tradeConfirmParameters } from "../bindings/trade_confirm_bindings";
@@ -90,21 +94,11 @@ async function opened<C extends TradeConfirmBaseController>(controller: C): Prom
   return controller;
 }
 
+/** The key of each character the pad can type. */
+const KEY_OF = new Map(KEY_BOARD_KEYS.map((key) => [KeyBoardTypeExt.value(key), key]));
+
 function type(controller: TradeConfirmBaseController, text: string): void {
-  const keys: Record<string, KeyBoardKeyType> = {
-    "0": "zero",
-    "1": "one",
-    "2": "two",
-    "3": "three",
-    "4": "four",
-    "5": "five",
-    "6": "six",
-    "7": "seven",
-    "8": "eight",
-    "9": "nigh",
-    ".": "point",
-  };
-  for (const ch of text) controller.onKeyBoardTap(keys[ch]!);
+  for (const ch of text) controller.onKeyBoardTap(KEY_OF.get(ch)!);
 }
 
 describe("the keypad", () => {
@@ -290,6 +284,16 @@ describe("buying", () => {
     expect(controller.status.errorMessage).toContain(`"error":"${text}"`);
   });
 
+  it("signed out, asks without a token and shows the failed view of the refusal", async () => {
+    delete RYXNetwork.tokenInterceptor.headers.Authorization;
+    const since = sandbox.ctx.recorder.lastSeq;
+    const controller = await opened(new TradeBuyConfirmController(pair("BTC")));
+    await until(() => controller.status.isError);
+    expect([controller.isAvailable, controller.rateText]).toEqual([false, ""]);
+    const asked = sandbox.ctx.recorder.list({ since, path: "/common/v2/complexTrade/quotation" });
+    expect(asked.map((r) => r.headers.authorization)).toEqual([undefined]);
+  });
+
   it("drops a quotation reply that comes back after a newer coin choice", async () => {
     sandbox.ctx.faults.add({ path: "/common/v2/complexTrade/quotation", kind: "delayed", delayMs: 300 });
     const controller = new TradeBuyConfirmController(pair("BTC"));
@@ -307,6 +311,22 @@ describe("buying", () => {
     ).toBeGreaterThanOrEqual(2);
     expect([controller.rateText, controller.currentQuotation, controller.rate]).toEqual(shown);
     expect(controller.status.isSuccess).toBe(true);
+  });
+
+  it.each([
+    ["loads the pair set first when the route brought none", undefined, 10],
+    ["opens empty when the pair set cannot be loaded", "http500", 0],
+  ])("picker sheet: %s", async (_what, failure, rows) => {
+    if (failure) sandbox.ctx.faults.add({ path: "/common/v2/complexTrade/codePair", kind: failure });
+    const controller = new TradeBuyConfirmController(pair("BTC"));
+    const opening = controller.showSelectionDialog();
+    await until(() => RYXRouter.navigator?.top?.kind === "sheet", "the sheet");
+    const sheet = RYXRouter.navigator!.top!.element.props as { items: DialogCurrencyItem[] };
+    expect(sheet.items).toHaveLength(rows);
+    expect(sheet.items.filter((item) => item.selected).map((item) => item.code)).toEqual(rows ? ["BTC"] : []);
+    expect(controller.codePair === null).toBe(failure !== undefined);
+    RYXRouter.pop();
+    await opening;
   });
 
   it("resets the entry when a fiat is picked, and reloads for the new pair", async () => {
