@@ -48,7 +48,7 @@ export default defineConfig({
   },
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "tools/**/*.test.ts"],
     setupFiles: ["./src/test_setup.ts"],
     // Separate processes: Node's BroadcastChannel crosses worker threads, and the object database
     // announces its commits on one, so test files in threads would see each other's changes.

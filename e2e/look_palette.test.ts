@@ -190,7 +190,7 @@ test.describe("text, taps and pictures", () => {
     expect(asked).toContain("/res/images/coins/BTC.png");
     expect(asked).toContain("/res/images/coins/NOPE.png");
     expect(asked).toContain("/res/images/flags/2x/China.png");
-    expect(asked.filter((p) => p.includes("not"))).toEqual([]);
+    expect(asked.filter((p) => decodeURIComponent(p).includes("not a web address"))).toEqual([]);
     const logo = await page.getByTestId("logo").boundingBox();
     expect([logo?.width, logo?.height]).toEqual([152, 45]);
   });

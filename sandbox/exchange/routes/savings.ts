@@ -109,24 +109,27 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     });
   };
 
-  withUser("GET", "/finance/api/v2/funds/comm/getFundsList", (_user, request) => {
-    const q = queryOf(request);
-    sourceOf(q);
-    const type = q["type"];
-    if (type !== "Fixed" && type !== "Flexible") throw invalid("type");
-    // A bare "currencyCode" key (no value) or an empty one lists every coin.
-    const coin = typeof q["currencyCode"] === "string" ? q["currencyCode"].toUpperCase() : "";
-    const limit = Number(q["limit"] ?? PAGE_SIZE);
-    if (!Number.isSafeInteger(limit) || limit < 1 || limit > 100) throw invalid("limit");
-    const page = pageParam(q);
-    const rows = productsOf(type, coin);
-    return ok({
-      list: rows.slice(page * limit, page * limit + limit).map(productRow),
-      total: rows.length,
-      defiTotal: 0,
-      defiFixTotal: 0,
-    });
-  });
+  // The product list is the exchange's catalogue: it answers anyone, signed in or not.
+  onHost(app, "api", "GET", "/finance/api/v2/funds/comm/getFundsList", (request, reply) =>
+    answer(reply, () => {
+      const q = queryOf(request);
+      sourceOf(q);
+      const type = q["type"];
+      if (type !== "Fixed" && type !== "Flexible") throw invalid("type");
+      // A bare "currencyCode" key (no value) or an empty one lists every coin.
+      const coin = typeof q["currencyCode"] === "string" ? q["currencyCode"].toUpperCase() : "";
+      const limit = Number(q["limit"] ?? PAGE_SIZE);
+      if (!Number.isSafeInteger(limit) || limit < 1 || limit > 100) throw invalid("limit");
+      const page = pageParam(q);
+      const rows = productsOf(type, coin);
+      return ok({
+        list: rows.slice(page * limit, page * limit + limit).map(productRow),
+        total: rows.length,
+        defiTotal: 0,
+        defiFixTotal: 0,
+      });
+    }),
+  );
 
   withUser("GET", "/finance/api/v2/funds/comm/getFundViewModel", (user, request) => {
     const q = queryOf(request);
