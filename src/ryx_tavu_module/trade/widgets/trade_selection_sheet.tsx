@@ -23,10 +23,17 @@ export function showTradeSelectionSheet(
   items: readonly DialogCurrencyItem[],
   onTap: (item: DialogCurrencyItem) => void,
 ): Promise<unknown> {
+  // One pick per sheet: a second row tapped while the sheet goes would close the page beneath it.
+  let picked = false;
+  const pick = (item: DialogCurrencyItem) => {
+    if (picked) return;
+    picked = true;
+    onTap(item);
+  };
   return showTavuSearchDialog<DialogCurrencyItem>({
     items,
     title: trParams(SELECT_VALUE_KEY, { value: tr(ASSET_KEY) }),
     filter: currencyItemsMatching,
-    itemBuilder: (item) => <DialogCurrencyItemView item={item} onTap={() => onTap(item)} />,
+    itemBuilder: (item) => <DialogCurrencyItemView item={item} onTap={() => pick(item)} />,
   });
 }
