@@ -141,12 +141,12 @@ test("a quotation overtaken by a newer coin choice never changes the shown rate"
   await expect(top.getByTestId("trade-range")).toHaveText(range ?? "");
 });
 
-test("signed out, the buy picker asks without a token and shows the failed view of the refusal", async ({
+test("signed out, the buy road asks without a token and shows what the exchange offers a visitor", async ({
   page,
 }) => {
   const { frame } = await startHome(page, { signedIn: false });
   const top = onTop(frame);
-  // The home page's "Buy crypto" banner leads to the buy picker.
+  // The home page's "Buy crypto" banner leads to the buy picker; no login guard stands before it.
   await frame
     .getByTestId("home-banner")
     .filter({ has: frame.locator('[data-photo*="6728a1f0c3b2a10012f0a003"]') })
@@ -155,9 +155,16 @@ test("signed out, the buy picker asks without a token and shows the failed view 
       ((el.querySelector('[role="button"]') as HTMLElement | null) ?? (el as HTMLElement)).click(),
     );
   await expect(frame.getByTestId("trade-buy-action-page")).toBeVisible();
-  // The pair set needs a sign-in: the exchange refuses, and the picker shows its failed view.
-  await expect(top.getByTestId("tavu-status-failed")).toBeVisible();
-  const res = await page.request.get("/__sandbox/requests?path=/common/v2/complexTrade/codePair");
-  const { requests } = (await res.json()) as { requests: { headers: Record<string, string> }[] };
-  expect(requests.at(-1)?.headers.authorization).toBeUndefined();
+  await expect.poll(async () => (await pickerCodes(frame)).slice(0, 2)).toEqual(["ETH*", "BTC*"]);
+  await pickerRow(frame, "BTC").tap();
+  await expect(top.getByTestId("trade-rate")).toHaveText(/^1 BTC ≈ [\d.]+ USD$/);
+  await top.getByTestId("trade-switch").tap();
+  await typeKeys(frame, "100");
+  await top.getByTestId("trade-continue").tap();
+  await expect.poll(async () => (await routeEntries(page)).at(-1)?.asked).toBe("/trade/buy/confirm/gateway");
+  for (const path of ["/common/v2/complexTrade/codePair", QUOTATION]) {
+    const res = await page.request.get(`/__sandbox/requests?path=${path}`);
+    const { requests } = (await res.json()) as { requests: { headers: Record<string, string> }[] };
+    expect(requests.at(-1)?.headers.authorization, path).toBeUndefined();
+  }
 });

@@ -2,14 +2,21 @@ import type { FastifyInstance } from "fastify";
 import { onHost, requireUser, type SandboxContext } from "../context";
 import { navsData } from "../data/navs";
 import { ok } from "../envelope";
+import { daysBeforeStart } from "../market/market_clock";
 import type { SandboxUser } from "../state";
 import { answer, oneOf, queryOf } from "./params";
+
+/** The last sign-in before this run: the evening before the sandbox started. */
+const LAST_SIGN_IN = String(daysBeforeStart(1, -20));
+
+/** When a user's identity check went in: the day after the account was made. */
+const identitySubmitted = (user: SandboxUser) => String(Number(user.createdTime) + 86_400_000);
 
 /** The user record in the 31 keys the exchange sends, plus the verification level. */
 export function userRecord(user: SandboxUser): Record<string, unknown> {
   return {
     serialNo: user.serialNo,
-    lastLoginTime: "1734739200000",
+    lastLoginTime: LAST_SIGN_IN,
     countryCode: user.countryCode,
     secretHash: "sandbox-secret-hash",
     unlockTime: null,
@@ -25,7 +32,7 @@ export function userRecord(user: SandboxUser): Record<string, unknown> {
     timezone: user.timezone,
     jpushDevice: null,
     vipLevel: "0",
-    updatedTime: "1734739200000",
+    updatedTime: LAST_SIGN_IN,
     country: "CN",
     level: user.level,
     createdTime: user.createdTime,
@@ -52,7 +59,7 @@ export function registerCommon(app: FastifyInstance, ctx: SandboxContext): void 
       identityName: verified ? user.nickname : null,
       identityStatus: verified ? "PASSED" : "NONE",
       identityType: "PERSONAL",
-      identitySubmitTime: verified ? "1672617600000" : null,
+      identitySubmitTime: verified ? identitySubmitted(user) : null,
       finishSubmit: verified,
       identity: verified
         ? {
@@ -68,7 +75,7 @@ export function registerCommon(app: FastifyInstance, ctx: SandboxContext): void 
             addressInfoStatus: "PASSED",
             feedback: null,
             supplementStatus: false,
-            submitTime: "1672617600000",
+            submitTime: identitySubmitted(user),
             finishSubmit: true,
             idNumMarked: "1101**********1234",
           }

@@ -43,7 +43,8 @@ export function registerHome(app: FastifyInstance, ctx: SandboxContext): void {
   onHost(app, "api", "GET", "/common/v2/market/histTicker", async (request) => {
     const type = queryOf(request)["type"];
     const rows = type === "spotAll" ? SANDBOX_PAIRS : [];
-    return ok({ histTickers: rows.map((p) => historyRow(p, true, "object")) });
+    const now = ctx.clock.now();
+    return ok({ histTickers: rows.map((p) => historyRow(p, true, "object", now)) });
   });
 
   onHost(app, "api", "GET", "/common/v2/market/board", async (request, reply) =>
@@ -56,8 +57,9 @@ export function registerHome(app: FastifyInstance, ctx: SandboxContext): void {
       const withData = q["withData"] === "true";
       const format = q["hdFormat"] === "object" ? "object" : "list";
       const board: Record<string, unknown> = {};
+      const now = ctx.clock.now();
       for (const name of names as BoardName[]) {
-        board[name] = boardPairs(name).map((p) => historyRow(p, withData, format));
+        board[name] = boardPairs(name, now).map((p) => historyRow(p, withData, format, now));
       }
       return ok(board);
     }),

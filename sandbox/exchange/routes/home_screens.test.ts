@@ -61,9 +61,15 @@ describe("the home screen's data", () => {
   });
 
   it("tells the same 24-hour change in the history and in the first tickers", async () => {
-    const history = await callerWith(sandbox, undefined).get("/common/v2/market/histTicker?type=spotAll");
+    const [history, first] = await sandbox.atOneMoment(
+      async () =>
+        [
+          await callerWith(sandbox, undefined).get("/common/v2/market/histTicker?type=spotAll"),
+          await firstTickers(),
+        ] as const,
+    );
     const rows = (history.data as { histTickers: HistoryRow[] }).histTickers;
-    const tickers = new Map((await firstTickers()).map((t) => [t.s, t]));
+    const tickers = new Map(first.map((t) => [t.s, t]));
     for (const row of rows) {
       const ticker = tickers.get(row.symbol)!;
       expect(ticker.c, row.symbol).toBe(row.close);
@@ -72,6 +78,10 @@ describe("the home screen's data", () => {
       expect(change.toFixed(2), row.symbol).toBe(row.change);
     }
     // Pairs quoted in USDC are part of the market like any other.
-    expect(rows.filter((r) => r.quote === "USDC").map((r) => r.symbol)).toEqual(["BTCUSDC", "ETHUSDC"]);
+    expect(rows.filter((r) => r.quote === "USDC").map((r) => r.symbol)).toEqual([
+      "BTCUSDC",
+      "ETHUSDC",
+      "SOLUSDC",
+    ]);
   });
 });

@@ -72,8 +72,10 @@ afterEach(() => {
   RYXRouter.stop();
 });
 
-function signIn(user: string): void {
-  RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${tokens[user]}`;
+/** Signs in as the user; none signs out. */
+function signIn(user: string | null): void {
+  if (user === null) delete RYXNetwork.tokenInterceptor.headers.Authorization;
+  else RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${tokens[user]}`;
 }
 
 async function until(check: () => boolean, what = "the condition"): Promise<void> {
@@ -284,12 +286,12 @@ describe("buying", () => {
     expect(controller.status.errorMessage).toContain(`"error":"${text}"`);
   });
 
-  it("signed out, asks without a token and shows the failed view of the refusal", async () => {
-    delete RYXNetwork.tokenInterceptor.headers.Authorization;
+  it("signed out, asks without a token, and the exchange quotes a visitor too", async () => {
+    signIn(null);
     const since = sandbox.ctx.recorder.lastSeq;
     const controller = await opened(new TradeBuyConfirmController(pair("BTC")));
-    await until(() => controller.status.isError);
-    expect([controller.isAvailable, controller.rateText]).toEqual([false, ""]);
+    expect([controller.status.kind, controller.isAvailable]).toEqual(["success", true]);
+    expect(controller.rateText).toMatch(/^1 BTC ≈ [\d.]+ USD$/);
     const asked = sandbox.ctx.recorder.list({ since, path: "/common/v2/complexTrade/quotation" });
     expect(asked.map((r) => r.headers.authorization)).toEqual([undefined]);
   });
@@ -396,6 +398,7 @@ describe("the reward note", () => {
     ["a user with rewards", "10001", "USDT"],
     ["a user without a plan", "10002", "USDT"],
     ["another coin", "10003", "BTC"],
+    ["a visitor, whose reward and plan requests are refused", null, "USDT"],
   ])("stays closed for %s", async (_what, user, coin) => {
     signIn(user);
     const controller = await opened(new TradeBuyConfirmController(pair(coin)));
@@ -431,9 +434,12 @@ describe("selling", () => {
     expect(events.filter((e) => e.includes("max"))).toHaveLength(2);
   });
 
-  it("keeps the entry on and MAX idle when the balance cannot be loaded", async () => {
-    signIn("10003");
-    sandbox.ctx.faults.add({ path: "/common/v2/assets/balance", kind: "http500" });
+  it.each([
+    ["cannot be loaded", "10003", true],
+    ["is refused to a visitor", null, false],
+  ])("keeps the entry on and MAX idle when the balance %s", async (_what, user, failing) => {
+    signIn(user);
+    if (failing) sandbox.ctx.faults.add({ path: "/common/v2/assets/balance", kind: "http500" });
     const controller = await opened(sell("BTC"));
     await pause(100);
     controller.maxCurrency();
