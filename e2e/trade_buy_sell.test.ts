@@ -144,7 +144,7 @@ test("a quotation overtaken by a newer coin choice never changes the shown rate"
 test("signed out, the buy road asks without a token and shows what the exchange offers a visitor", async ({
   page,
 }) => {
-  const { frame } = await startHome(page, { signedIn: false });
+  const { frame, scope } = await startHome(page, { signedIn: false });
   const top = onTop(frame);
   // The home page's "Buy crypto" banner leads to the buy picker; no login guard stands before it.
   await frame
@@ -165,6 +165,11 @@ test("signed out, the buy road asks without a token and shows what the exchange 
   for (const path of ["/common/v2/complexTrade/codePair", QUOTATION]) {
     const res = await page.request.get(`/__sandbox/requests?path=${path}`);
     const { requests } = (await res.json()) as { requests: { headers: Record<string, string> }[] };
-    expect(requests.at(-1)?.headers.authorization, path).toBeUndefined();
+    const ours = requests.filter((r) => r.headers["x-sandbox-scope"] === scope);
+    expect(ours.length, path).toBeGreaterThan(0);
+    expect(
+      ours.map((r) => r.headers.authorization),
+      path,
+    ).toEqual(ours.map(() => undefined));
   }
 });
