@@ -52,7 +52,7 @@ export function startTavuApp(request: RYXRouteInfo | null): void {
   if (started) return;
   const first = firstRouteOf(request);
   try {
-    RYXTranslation.setCurrentLocale(RYXTranslation.locale);
+    void RYXTranslation.setCurrentLocale(RYXTranslation.locale);
   } catch (error) {
     RYXLog.d(`locale: ${error instanceof Error ? error.message : String(error)}`);
   }
