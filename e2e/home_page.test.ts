@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { SANDBOX_PAIRS } from "../sandbox/exchange/data/pair_catalogue";
 import { coinRows, events, hostCall, rowSymbols, startHome, tapChipAndRead } from "./home_sim";
 import { coloursIn } from "./pixels";
 
@@ -45,7 +46,7 @@ test("sorts every pair by change, largest first, then smallest first, and back t
       await page.waitForTimeout(550);
       return (await tapChipAndRead(frame, "coin-chip-price-change")).symbols.length;
     })
-    .toBe(15);
+    .toBe(SANDBOX_PAIRS.filter((p) => p.quote !== "USDC").length);
   await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", /up|down/);
   if ((await frame.getByTestId("coin-chip-triangles").getAttribute("data-sort")) === "down") {
     await page.waitForTimeout(550);
@@ -176,6 +177,6 @@ test("follows the host's theme, locale and rise/fall colour", async ({ page }) =
   await hostCall(page, "localeInfo", { locale: "ru_RU" });
   await expect.poll(chipSize).not.toBe(eleven);
   expect(Number.parseFloat(await chipSize())).toBeCloseTo((Number.parseFloat(eleven) * 9) / 11, 1);
-  // No Russian texts: the labels fall back to English, looked up again.
-  await expect(frame.getByTestId("home-tab-bar")).toContainText("Markets");
+  // The labels are looked up again, in Russian.
+  await expect(frame.getByTestId("home-tab-bar")).toContainText("Рынки");
 });
