@@ -14,19 +14,44 @@ export const WALLET_PATHS = {
   fixed: "/finance/api/v2/funds/fix/getHoldList",
 } as const;
 
+/** A summary the module was answered, as it came. */
+export interface SummarySeen {
+  lt: string;
+  LT: string;
+  BTC: string;
+}
+
 export interface WalletRun extends HomeRun {
   /** The sandbox's request counter when the wallet tab was first tapped. */
   openedAt: number;
+  /**
+   * Every assets summary the module got, in arrival order. Prices move with the market's clock, so
+   * a figure on screen is checked against the reply it came from, not against a later one.
+   */
+  summaries: SummarySeen[];
 }
 
 /** Starts a module, opens the wallet tab and waits for its first reload to have drawn the balances. */
 export async function openWallet(page: Page, start: HomeStart = {}): Promise<WalletRun> {
+  const summaries: SummarySeen[] = [];
+  page.on("response", (response) => {
+    const url = new URL(response.url());
+    if (url.pathname !== WALLET_PATHS.summary || !url.host.startsWith("api.")) return;
+    void response
+      .json()
+      .then((body: { data?: { total?: { LT: string; BTC: string } } }) => {
+        const total = body.data?.total;
+        if (total) summaries.push({ lt: url.searchParams.get("lt") ?? "", LT: total.LT, BTC: total.BTC });
+      })
+      .catch(() => {});
+  });
   const run = await startHome(page, start);
   const openedAt = await lastSeq(page);
   await run.frame.getByTestId("tavu-tab-wallet").tap();
   await expect(run.frame.getByTestId("wallet-page")).toBeVisible();
   await expect(run.frame.getByTestId("wallet-balance-row").first()).toBeVisible();
-  return { ...run, openedAt };
+  await expect.poll(() => summaries.length).toBeGreaterThan(0);
+  return { ...run, openedAt, summaries };
 }
 
 /** This run's wallet requests since `since`, as path (with "?type" for the funds line). */

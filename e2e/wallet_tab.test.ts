@@ -9,21 +9,6 @@ import { openWallet, pullDown, swipePager, WALLET_PATHS, walletRequests } from "
 
 const moduleScreen = (page: Page) => page.locator('iframe[data-testid="module-frame"]');
 
-/** The sandbox's own summary for a user and fiat, asked as the browser asks it (api.localhost). */
-async function summaryOf(page: Page, userId: string, lt: string): Promise<{ LT: string; BTC: string }> {
-  const session = (await (await page.request.post("/__sandbox/token", { data: { userId } })).json()) as {
-    token: string;
-  };
-  const url = `http://api.${new URL(page.url()).host}${WALLET_PATHS.summary}?lt=${lt}`;
-  return page.evaluate(
-    async ({ url, token }) => {
-      const res = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-      return ((await res.json()) as { data: { total: { LT: string; BTC: string } } }).data.total;
-    },
-    { url, token: session.token },
-  );
-}
-
 function total(frame: FrameLocator) {
   return frame.getByTestId("wallet-spot-total");
 }
@@ -60,7 +45,7 @@ test("the wallet tab's page comes in its own chunk, fetched and loaded only when
 test("the main card masks its total until the eye opens it, in the host's fiat", async ({
   page,
 }, testInfo) => {
-  const { frame } = await openWallet(page);
+  const { frame, summaries } = await openWallet(page);
   await expect(total(frame)).toHaveText("*****");
   await expect(frame.getByTestId("wallet-spot-btc")).toHaveText("≈ ***** BTC");
   await expect(frame.getByTestId("wallet-title")).toHaveText("Main wallet");
@@ -72,7 +57,8 @@ test("the main card masks its total until the eye opens it, in the host's fiat",
   await testInfo.attach("wallet-masked", { path: masked, contentType: "image/png" });
 
   await frame.getByTestId("wallet-spot-eye").tap();
-  const usd = await summaryOf(page, "10001", "USD");
+  expect(summaries.map((s) => s.lt)).toEqual(["USD"]);
+  const usd = summaries[0]!;
   await expect(total(frame)).toHaveText(`$${Number(usd.LT).toFixed(2)}`);
   await expect(total(frame)).toHaveText(/^\$\d+\.\d{2}$/);
   await expect(frame.getByTestId("wallet-spot-btc")).toHaveText(`≈ ${usd.BTC} BTC`);
@@ -85,8 +71,8 @@ test("the main card masks its total until the eye opens it, in the host's fiat",
   // The guard of the first reload is over: a fiat change reloads in the new fiat.
   await page.waitForTimeout(3000);
   await hostCall(page, "legalTender", { legalTender: "EUR" });
-  const eur = await summaryOf(page, "10001", "EUR");
-  await expect(total(frame)).toHaveText(`€${Number(eur.LT).toFixed(2)}`);
+  await expect.poll(() => summaries.map((s) => s.lt)).toEqual(["USD", "EUR"]);
+  await expect(total(frame)).toHaveText(`€${Number(summaries[1]!.LT).toFixed(2)}`);
   await expect(frame.getByTestId("wallet-balance-row").first()).toContainText("€");
 });
 
@@ -231,9 +217,9 @@ test("a pull within 3 seconds of the first reload loads nothing, a later one rel
 
 test("signing out and in as another user never shows the first user's figures", async ({ page }) => {
   const run = await openWallet(page);
-  const { frame } = run;
+  const { frame, summaries } = run;
   await frame.getByTestId("wallet-spot-eye").tap();
-  const first = await summaryOf(page, "10001", "USD");
+  const first = summaries[0]!;
   await expect(total(frame)).toHaveText(`$${Number(first.LT).toFixed(2)}`);
 
   // From now on, every text the wallet draws is kept.
@@ -261,8 +247,8 @@ test("signing out and in as another user never shows the first user's figures", 
     tokenExpiration: string;
   };
   await hostCall(page, "token", { token: session.token, tokenExpiration: session.tokenExpiration });
-  const second = await summaryOf(page, "10002", "USD");
-  await expect(total(frame)).toHaveText(`$${Number(second.LT).toFixed(2)}`);
+  await expect.poll(() => summaries.length).toBe(2);
+  await expect(total(frame)).toHaveText(`$${Number(summaries[1]!.LT).toFixed(2)}`);
   await expect(frame.getByTestId("wallet-balance-row")).toHaveCount(1);
   await expect(frame.getByTestId("wallet-balance-row")).toHaveAttribute("data-cur", "USDT");
   await page.waitForTimeout(500);
@@ -280,7 +266,7 @@ test("signing out and in as another user never shows the first user's figures", 
 test("deposit and withdraw open the host's pages, and no log entry carries a figure or the token", async ({
   page,
 }) => {
-  const { frame } = await openWallet(page);
+  const { frame, summaries } = await openWallet(page);
   await frame.getByTestId("wallet-deposit").tap();
   // The host draws its page over the module; closed, the module takes taps again.
   await page.getByTestId("host-page").getByRole("button", { name: "Close" }).click();
@@ -288,7 +274,7 @@ test("deposit and withdraw open the host's pages, and no log entry carries a fig
   await expect
     .poll(() => pushedViews(page))
     .toEqual(["ryx://deposit/USDT", "ryx://walletWithdraw?code=USDT"]);
-  const usd = await summaryOf(page, "10001", "USD");
+  const usd = summaries[0]!;
   const logs = await hostLogs(page);
   expect(logs.some((t) => t.includes("requestAssetsSummart"))).toBe(true);
   expect(logs.some((t) => t.includes(" begin build width"))).toBe(true);

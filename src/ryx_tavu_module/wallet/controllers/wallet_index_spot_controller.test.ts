@@ -43,6 +43,8 @@ const WALLET_PATHS = [SUMMARY, BALANCES, FUNDS_LINE, SAVINGS_SUMMARY, FLEXIBLE, 
 beforeAll(async () => {
   RYXTranslation.setCurrentLocale(EN_US);
   sandbox = await startSandbox();
+  // One moment of the market for the whole file: figures compare with replies asked for later.
+  sandbox.ctx.clock.setRunning(false);
   RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
   for (const id of ["10001", "10002"]) tokens.set(id, await tokenFor(sandbox, id));
 });
