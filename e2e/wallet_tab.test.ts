@@ -98,6 +98,25 @@ test("each period asks for its series once and redraws the chart; a touch shows 
     await page.waitForTimeout(300);
     expect(await walletRequests(page, run, since)).toEqual([`${WALLET_PATHS.fundsLine}?${type}`]);
   }
+  // Two taps on a period within 500 ms make one request.
+  await page.waitForTimeout(600);
+  const before = await lastSeq(page);
+  await frame.getByTestId("wallet-period-M").evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        (el as HTMLElement).click();
+        setTimeout(() => {
+          (el as HTMLElement).click();
+          resolve();
+        }, 100);
+      }),
+  );
+  await expect(chart).toHaveAttribute("data-points", "30");
+  await page.waitForTimeout(300);
+  expect(await walletRequests(page, run, before)).toEqual([`${WALLET_PATHS.fundsLine}?M`]);
+  await page.waitForTimeout(600);
+  await frame.getByTestId("wallet-period-W").tap();
+  await expect(chart).toHaveAttribute("data-points", "7");
   // The week's dates: the day of the month under every point.
   await expect(frame.getByTestId("wallet-chart-x-label")).toHaveCount(7);
   await expect(frame.getByTestId("wallet-chart-x-label").first()).toHaveText(/^\d\d$/);

@@ -32,7 +32,8 @@ export interface RYXPullState {
 /**
  * Pull down at the top of `scroller` to refresh: touch for fingers, pointer events for a mouse or
  * pen, both through listeners that may cancel the browser's own scrolling while the content is
- * pulled down from its top. A refresh waits for its handler before another can start.
+ * pulled down from its top. A refresh waits for its handler before another can start. The gesture
+ * and its feel are `RYXListView`'s, for pages that scroll as a whole rather than as one list.
  */
 export function usePullToRefresh(
   scroller: RefObject<HTMLElement | null>,

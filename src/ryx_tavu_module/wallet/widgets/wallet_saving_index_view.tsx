@@ -187,6 +187,18 @@ async function openHolding(
   await controller.requestAll();
 }
 
+/** A card's first row: the coin, then its rate. */
+function CoinAprRow(props: { code: string; apr: string }): ReactNode {
+  return (
+    <div style={{ display: "flex", flexDirection: "row", alignItems: "center", gap: dp(12) }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <SavingCoinView code={props.code} />
+      </div>
+      <WalletSavingColumnView label={tr(WalletTextKeys.apr)} value={props.apr} testId="wallet-card-apr" />
+    </div>
+  );
+}
+
 function HoldingCard(props: { onTap: () => void; testId: string; children: ReactNode }): ReactNode {
   return (
     <RYXInkWell
@@ -217,16 +229,7 @@ export function WalletSavingIndexFlexibleView(props: { holding: HoltList; hide: 
       onTap={() => void openHolding(FLEXIBLE_DETAIL_ROUTE, holding, controller)}
       testId="wallet-flexible-card"
     >
-      <div style={{ display: "flex", flexDirection: "row", alignItems: "center", gap: dp(12) }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <SavingCoinView code={holding.currencyCode ?? ""} />
-        </div>
-        <WalletSavingColumnView
-          label={tr(WalletTextKeys.apr)}
-          value={shown(aprText(holding.rate))}
-          testId="wallet-card-apr"
-        />
-      </div>
+      <CoinAprRow code={holding.currencyCode ?? ""} apr={shown(aprText(holding.rate))} />
       <div style={{ height: dp(12) }} />
       <div style={{ display: "flex", flexDirection: "row", gap: dp(12) }}>
         <WalletSavingColumnView
@@ -271,16 +274,7 @@ export function WalletSavingIndexFixedView(props: { holding: FixedHoldList; hide
             paddingLeft: dp(12),
           }}
         >
-          <div style={{ display: "flex", flexDirection: "row", alignItems: "center", gap: dp(12) }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <SavingCoinView code={holding.currencyCode ?? ""} />
-            </div>
-            <WalletSavingColumnView
-              label={tr(WalletTextKeys.apr)}
-              value={shown(aprText(holding.rate))}
-              testId="wallet-card-apr"
-            />
-          </div>
+          <CoinAprRow code={holding.currencyCode ?? ""} apr={shown(aprText(holding.rate))} />
           <WalletSavingColumnView
             label={tr(WalletTextKeys.amountSubscribed)}
             value={shown(holding.amount ?? "--")}
