@@ -25,7 +25,7 @@ export interface RYXRequestOptions {
   responseType?: "json" | "text";
   signal?: AbortSignal;
   /**
-   * The call carries secrets (an account, a password, a code, captcha values): the network log
+   * The call carries secrets (an account, a password, a code, captcha values, the user's holdings): the network log
    * shows its address without the query and withholds its body and its reply's data.
    */
   secret?: boolean;

@@ -558,11 +558,21 @@ describe("a change of account", () => {
 });
 
 describe("the host's log and pages", () => {
-  it("hears how the summary went, never its figures", async () => {
+  it("hears how the summary went, never its figures, nor does the network log", async () => {
     const log = vi.spyOn(RYXMessageCenter.instance.nativeCenter.methodChannel, "log");
+    const printed: string[] = [];
+    vi.spyOn(RYXNetwork.logInterceptor, "print").mockImplementation((line) => printed.push(line));
+    RYXNetwork.enableLog = true;
     signIn("10001");
     const controller = start();
     await settled(controller);
+    RYXNetwork.enableLog = false;
+    // Every wallet reply went past the network log, which shows none of what they held.
+    expect(printed.filter((line) => line.includes("Response data")).length).toBeGreaterThanOrEqual(6);
+    const btc = controller.allBalancesList.find((row) => row.cur === "BTC")!;
+    for (const figure of [controller.spotTotalBTC, btc.sum!, btc.vLT!, controller.savingTotalValue]) {
+      expect(printed.filter((line) => line.includes(figure))).toEqual([]);
+    }
     const entries = log.mock.calls.map((c) => c[0] as Record<string, Record<string, unknown>>);
     expect(entries.map((e) => Object.keys(e))).toEqual([["requestAssetsSummart"]]);
     const outcome = entries[0]!.requestAssetsSummart!;
