@@ -1,4 +1,5 @@
 import "../ryx_base/theme/ryx_root.css";
+import { observer } from "mobx-react-lite";
 import { type MouseEvent, type ReactNode, useEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { NavEntry } from "../kit/navigator";
@@ -117,17 +118,42 @@ function useScreenSizeLog(): void {
   }, []);
 }
 
+function argumentsText(args: unknown): string {
+  try {
+    return JSON.stringify(args ?? null);
+  } catch {
+    return "null";
+  }
+}
+
+/** The pages on the stack, each with the name it was asked for and its arguments. */
+const RouteArgumentsProbe = observer(function RouteArgumentsProbe(): ReactNode {
+  const routes = RYXRouter.navigator?.routes ?? [];
+  return (
+    <>
+      {routes
+        .filter((entry) => entry.kind === "page")
+        .map((entry) => (
+          <pre key={entry.id} data-testid="route-args" data-route-asked={entry.askedName}>
+            {argumentsText(entry.arguments)}
+          </pre>
+        ))}
+    </>
+  );
+});
+
 /**
  * In builds for a loopback sandbox only: which route the app was asked to open first and the
- * arguments its first entry carries, for the browser scenarios (a screen that is not built yet
- * shows the unknown-route page, which names neither).
+ * arguments its entries carry, for the browser scenarios (a screen that is not built yet shows the
+ * unknown-route page, which names neither).
  */
 function FirstRouteProbe(): ReactNode {
   if (RYXBuildConfig.scheme !== "http" || !started) return null;
   return (
     <div hidden data-ryx-test-probe="">
       <div data-testid="first-route">{started.asked}</div>
-      <pre data-testid="first-route-args">{JSON.stringify(started.first.arguments ?? null)}</pre>
+      <pre data-testid="first-route-args">{argumentsText(started.first.arguments)}</pre>
+      <RouteArgumentsProbe />
     </div>
   );
 }
