@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { RYXNil } from "../views/ryx_nil";
 import styles from "./ryx_list_view.module.css";
 
@@ -55,6 +55,12 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
   const { controller, itemCount } = props;
   const noMore = controller.noMore;
   const scroller = useRef<HTMLDivElement | null>(null);
+  // The virtual rows need the scroller itself: its ref is set only after their first layout.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollElement(el);
+  }, []);
   const sentinel = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [phase, setPhase] = useState<Phase>("idle");
@@ -208,7 +214,7 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
   };
   const estimateSize = props.estimateSize;
   const children: ReactNode = estimateSize ? (
-    <VirtualRows scroller={scroller} count={rows} estimateSize={estimateSize} row={row} />
+    <VirtualRows scroller={scrollElement} count={rows} estimateSize={estimateSize} row={row} />
   ) : (
     // Rows are positions: a row's key is its place in the list, as the virtual rows' keys are.
     // biome-ignore lint/suspicious/noArrayIndexKey: see above
@@ -227,7 +233,7 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
           ) : null}
         </div>
       ) : null}
-      <div ref={scroller} className={styles.scroller}>
+      <div ref={scrollerRef} className={styles.scroller}>
         <div
           className={styles.content}
           style={{
@@ -245,14 +251,14 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
 
 /** The rows near the viewport, each placed where it belongs in the whole list's height. */
 function VirtualRows(props: {
-  scroller: RefObject<HTMLDivElement | null>;
+  scroller: HTMLDivElement | null;
   count: number;
   estimateSize: (index: number) => number;
   row: (index: number) => ReactNode;
 }): ReactNode {
   const virtualizer = useVirtualizer({
     count: props.count,
-    getScrollElement: () => props.scroller.current,
+    getScrollElement: () => props.scroller,
     estimateSize: props.estimateSize,
     overscan: 3,
   });

@@ -39,6 +39,7 @@ function ChipContent(props: { chip: PlanStageChip; plan: SavingsBuilderPlanModel
           fontSize={12}
           fontWeight={700}
           color="#FFFFFFFF"
+          textAlign="start"
         />
       );
     case "pending":
