@@ -148,7 +148,9 @@ export async function routeNames(frame: FrameLocator): Promise<string[]> {
 
 /** The arguments each page on the module's stack was opened with, by the route name asked for. */
 export async function routeArguments(frame: FrameLocator, asked: string): Promise<unknown[]> {
-  const probes = frame.locator(`[data-ryx-test-probe] [data-testid="route-args"][data-route-asked="${asked}"]`);
+  const probes = frame.locator(
+    `[data-ryx-test-probe] [data-testid="route-args"][data-route-asked="${asked}"]`,
+  );
   return (await probes.allTextContents()).map((text) => JSON.parse(text));
 }
 
@@ -161,7 +163,12 @@ export async function requestsOfRun(
   const response = await page.request.get(`/__sandbox/requests?path=${encodeURIComponent(path)}`);
   expect(response.ok()).toBe(true);
   const { requests } = (await response.json()) as {
-    requests: { method: string; path: string; query: Record<string, string>; headers: Record<string, string> }[];
+    requests: {
+      method: string;
+      path: string;
+      query: Record<string, string>;
+      headers: Record<string, string>;
+    }[];
   };
   return requests.filter((r) => r.headers["x-sandbox-scope"] === run.scope);
 }

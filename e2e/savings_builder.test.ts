@@ -104,17 +104,19 @@ test("signed in, the savings tab shows the banner and the first plan; the list h
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await cardOf(frame, due._id).scrollIntoViewIfNeeded();
   await cardOf(frame, due._id).getByTestId("plan-stage-arrow").tap();
-  await expect.poll(() => routeArguments(frame, "/trade/buy/confirm/gateway")).toEqual([
-    {
-      amount: due.quantity,
-      fiatCode: due.fiatUnit,
-      currencyCode: due.currencyCode,
-      saleWay: "byQuantity",
-      activityName: "savingBuilder",
-      activityId: due._id,
-      showSelect: true,
-    },
-  ]);
+  await expect
+    .poll(() => routeArguments(frame, "/trade/buy/confirm/gateway"))
+    .toEqual([
+      {
+        amount: due.quantity,
+        fiatCode: due.fiatUnit,
+        currencyCode: due.currencyCode,
+        saleWay: "byQuantity",
+        activityName: "savingBuilder",
+        activityId: due._id,
+        showSelect: true,
+      },
+    ]);
   await page.evaluate(() => window.__sim.back());
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/plans"]);
 
@@ -134,7 +136,10 @@ test("signing out empties the plans, and signing in again brings them back", asy
   const { frame } = await startHome(page);
   await openSavingsTab(frame);
   await expect(frame.getByTestId("savings-builder-entry")).toBeVisible();
-  const signedIn = (await page.evaluate(() => window.__sim.map)) as { token: string; tokenExpiration: string };
+  const signedIn = (await page.evaluate(() => window.__sim.map)) as {
+    token: string;
+    tokenExpiration: string;
+  };
   await hostCall(page, "token", { token: "", tokenExpiration: "" });
   await expect(frame.getByTestId("savings-builder-entry")).toHaveCount(0);
   await expect(frame.getByTestId("savings-builder-banner")).toBeVisible();
@@ -182,7 +187,9 @@ test("a plan's details give its facts and reward; Remove, confirmed, deletes it 
   const reward = frame.getByTestId("plan-reward-card");
   await expect(reward).toHaveAttribute("data-block", "offer");
   await expect(reward.getByTestId("reward-offer-chip")).toHaveText("Free 10 USDT");
-  await expect(reward.getByTestId("reward-date-chip")).toHaveText(`First recurring buy date: ${plan.firstTime}`);
+  await expect(reward.getByTestId("reward-date-chip")).toHaveText(
+    `First recurring buy date: ${plan.firstTime}`,
+  );
 
   const remove = frame.getByTestId("plan-details-remove");
   await remove.tap();
@@ -195,7 +202,10 @@ test("a plan's details give its facts and reward; Remove, confirmed, deletes it 
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/remove/plan"]);
   await expect(frame.getByText("Savings plan has been removed")).toBeVisible();
 
-  expect(await page.evaluate(() => window.__sim.back())).toMatchObject({ ok: true, result: { handled: true } });
+  expect(await page.evaluate(() => window.__sim.back())).toMatchObject({
+    ok: true,
+    result: { handled: true },
+  });
   await page.waitForTimeout(400);
   expect(await routeNames(frame)).toEqual(["/tavuIndex", "/savings/remove/plan"]);
   const deletes = (await requestsOfRun(page, run, `${PLANS}/${id}`)).filter((r) => r.method === "DELETE");
@@ -233,11 +243,9 @@ test("the FAQ opens from the details' arrow only; each section opens and closes,
   await page.waitForTimeout(300);
   expect(await routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/plan/details"]);
   await card.getByTestId("plan-details-faq-arrow").tap();
-  await expect.poll(() => routeNames(frame)).toEqual([
-    "/tavuIndex",
-    "/savings/builder/plan/details",
-    "/savings/builder/faq",
-  ]);
+  await expect
+    .poll(() => routeNames(frame))
+    .toEqual(["/tavuIndex", "/savings/builder/plan/details", "/savings/builder/faq"]);
 
   const faq = frame.getByTestId("savings-builder-faq");
   const header = (name: string) => faq.getByTestId(`faq-${name}-header`);
@@ -270,7 +278,11 @@ test("the FAQ opens from the details' arrow only; each section opens and closes,
 
 test.describe("the entry screen", () => {
   const cases = [
-    { name: "a user with a reward sees the reminder alone", userId: "10001", cards: ["savings-builder-card-two"] },
+    {
+      name: "a user with a reward sees the reminder alone",
+      userId: "10001",
+      cards: ["savings-builder-card-two"],
+    },
     {
       name: "a user without rewards sees the offer beside the reminder",
       userId: "10002",
@@ -283,12 +295,18 @@ test.describe("the entry screen", () => {
       await openSavingsTab(frame);
       await frame.getByTestId("savings-builder-banner-button").tap();
       await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/index"]);
-      const cards = frame.getByTestId("savings-builder-cards").locator('[data-testid^="savings-builder-card-"]');
+      const cards = frame
+        .getByTestId("savings-builder-cards")
+        .locator('[data-testid^="savings-builder-card-"]');
       await expect(cards).toHaveCount(c.cards.length);
-      expect(await cards.evaluateAll((all) => all.map((el) => el.getAttribute("data-testid")))).toEqual(c.cards);
+      expect(await cards.evaluateAll((all) => all.map((el) => el.getAttribute("data-testid")))).toEqual(
+        c.cards,
+      );
       await frame.getByTestId("savings-builder-start").tap();
       await expect.poll(() => routeArguments(frame, "/savings/builder/sel/token")).toHaveLength(1);
-      expect((await events(page)).filter((e) => e.includes("savings_builder") || e.includes("activeplan"))).toEqual([
+      expect(
+        (await events(page)).filter((e) => e.includes("savings_builder") || e.includes("activeplan")),
+      ).toEqual([
         `tavu_click_start_savings_builder | saving_banner | ${OVERVIEW}`,
         "tavu_click_saving_builder_activeplan_start | saving_builder_activeplan | saving_builder_activeplan_app",
       ]);
