@@ -6,7 +6,7 @@ import { TavuBackButton } from "../../../../ryx_tavu_basic/tavu_back_button";
 import { TavuScaffold } from "../../../../ryx_tavu_basic/tavu_scaffold";
 import { TavuThemeVars } from "../../../../ryx_tavu_basic/tavu_theme";
 import { TavuSensorsAnalytics } from "../../../analytics/tavu_sensors_analytics";
-import { SEMI_BOLD } from "../../../widgets/savings/savings_builder/savings_builder_assets";
+import { builderCardStyle, SEMI_BOLD } from "../../../widgets/savings/savings_builder/savings_builder_assets";
 import { SavingsBuilderFAQExpansionTile } from "../../../widgets/savings/savings_builder/savings_builder_faq_expansion_tile";
 import { SB_KEYS } from "../../../widgets/savings/savings_builder/savings_builder_keys";
 import { SAFE_BODY } from "./savings_safe_body";
@@ -70,15 +70,7 @@ export function RYXSavingsBuilderFAQPage(): ReactNode {
       body={
         <div style={SAFE_BODY}>
           <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-            <div
-              data-testid="savings-builder-faq"
-              style={{
-                margin: dp(16),
-                padding: `0 ${dp(16)}`,
-                borderRadius: dp(24),
-                background: TavuThemeVars.white,
-              }}
-            >
+            <div data-testid="savings-builder-faq" style={builderCardStyle(dp(16), `0 ${dp(16)}`)}>
               <SavingsBuilderFAQExpansionTile
                 testId="faq-what"
                 title={tr(KEYS.whatQuestion)}

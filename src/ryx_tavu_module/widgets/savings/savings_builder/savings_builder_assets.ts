@@ -1,3 +1,5 @@
+import type { CSSProperties } from "react";
+
 /** The savings builder's own pictures, under the module's asset folder. */
 export const SavingsBuilderAssets = {
   arrowRight: "assets/svg/icon_arrow_right.svg",
@@ -14,3 +16,16 @@ export const SavingsBuilderAssets = {
 
 /** Weight of the semi-bold texts. */
 export const SEMI_BOLD = 600;
+
+/** The savings builder's white card: corners of 24, a column of parts `gap` apart. */
+export function builderCardStyle(margin: string, padding: string, gap = 0): CSSProperties {
+  return {
+    margin,
+    padding,
+    borderRadius: "calc(24 * var(--dp))",
+    background: "var(--tavu-white)",
+    display: "flex",
+    flexDirection: "column",
+    gap: `calc(${gap} * var(--dp))`,
+  };
+}

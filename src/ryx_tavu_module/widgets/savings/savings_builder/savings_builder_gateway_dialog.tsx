@@ -6,6 +6,7 @@ import { tr, trParams } from "../../../../ryx_base/translation/ryx_translation";
 import { RYXRouter } from "../../../../ryx_router/ryx_router";
 import { TavuButton } from "../../../../ryx_tavu_basic/tavu_button";
 import { TavuThemeVars } from "../../../../ryx_tavu_basic/tavu_theme";
+import { builderCardStyle } from "./savings_builder_assets";
 import { SB_KEYS } from "./savings_builder_keys";
 
 // The tiers the plan reward card and the FAQ pay: 10 USDT from 200, 50 USDT from 1000.
@@ -22,18 +23,7 @@ export function SavingsBuilderGatewayDialog(): ReactNode {
   return (
     <RYXBaseDialog
       builder={() => (
-        <div
-          data-testid="savings-builder-gateway-dialog"
-          style={{
-            margin: `0 ${dp(16)}`,
-            padding: dp(20),
-            borderRadius: dp(24),
-            background: TavuThemeVars.white,
-            display: "flex",
-            flexDirection: "column",
-            gap: dp(12),
-          }}
-        >
+        <div data-testid="savings-builder-gateway-dialog" style={builderCardStyle(`0 ${dp(16)}`, dp(20), 12)}>
           <RYXText
             data={tr(SB_KEYS.rewardNote)}
             fontSize={18}

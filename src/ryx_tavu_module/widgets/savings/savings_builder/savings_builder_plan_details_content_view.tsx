@@ -7,6 +7,7 @@ import { tr } from "../../../../ryx_base/translation/ryx_translation";
 import { TavuThemeVars } from "../../../../ryx_tavu_basic/tavu_theme";
 import type { SavingsBuilderPlanDetailModel } from "../../../models/savings/savings_builder/savings_builder_plan_detail_model";
 import { RYXSavingsBuilderPlanDetailsController } from "../../../savings/controllers/builder/ryx_savings_builder_plan_details_controller";
+import { builderCardStyle } from "./savings_builder_assets";
 import { SB_KEYS } from "./savings_builder_keys";
 import { firstRecurringBuyDate, frequencyText, repeatsOnText } from "./savings_builder_plan_texts";
 
@@ -24,18 +25,7 @@ export const SavingsBuilderPlanDetailsContentView = observer(
   function SavingsBuilderPlanDetailsContentView(): ReactNode {
     const plan = useController(RYXSavingsBuilderPlanDetailsController).plan;
     return (
-      <div
-        data-testid="plan-details-facts"
-        style={{
-          margin: dp(16),
-          padding: dp(16),
-          borderRadius: dp(24),
-          background: TavuThemeVars.white,
-          display: "flex",
-          flexDirection: "column",
-          gap: dp(16),
-        }}
-      >
+      <div data-testid="plan-details-facts" style={builderCardStyle(dp(16), dp(16), 16)}>
         {planDetailsFacts(plan).map(([key, value]) => (
           <div
             key={key}

@@ -8,6 +8,7 @@ import { TavuFitText } from "../../../../ryx_tavu_basic/tavu_fit_text";
 import { TavuThemeVars } from "../../../../ryx_tavu_basic/tavu_theme";
 import { TavuModuleImage } from "../../../home/widgets/tavu_module_image";
 import { RYXSavingsBuilderPlanDetailsController } from "../../../savings/controllers/builder/ryx_savings_builder_plan_details_controller";
+import { builderCardStyle } from "./savings_builder_assets";
 import { SB_KEYS } from "./savings_builder_keys";
 import { aprText } from "./savings_builder_plan_texts";
 
@@ -26,18 +27,7 @@ export const SavingsBuilderPlanDetailsHeaderView = observer(
     const plan = useController(RYXSavingsBuilderPlanDetailsController).plan;
     if (!plan) return <div />;
     return (
-      <div
-        data-testid="plan-details-header"
-        style={{
-          margin: `0 ${dp(16)}`,
-          padding: dp(16),
-          borderRadius: dp(24),
-          background: TavuThemeVars.white,
-          display: "flex",
-          flexDirection: "column",
-          gap: dp(16),
-        }}
-      >
+      <div data-testid="plan-details-header" style={builderCardStyle(`0 ${dp(16)}`, dp(16), 16)}>
         <div style={{ display: "flex", flexDirection: "row", alignItems: "center", gap: dp(8) }}>
           {TavuModuleImage.imageCurrencyCode(plan.currencyCode, 24, 24)}
           <RYXText data={plan.currencyCode} fontSize={16} fontWeight={700} color={TavuThemeVars.text222} />

@@ -6,6 +6,7 @@ import { tr } from "../../../../ryx_base/translation/ryx_translation";
 import { RYXRouter } from "../../../../ryx_router/ryx_router";
 import { TavuButton } from "../../../../ryx_tavu_basic/tavu_button";
 import { TavuTheme, TavuThemeVars } from "../../../../ryx_tavu_basic/tavu_theme";
+import { builderCardStyle } from "./savings_builder_assets";
 import { SB_KEYS } from "./savings_builder_keys";
 
 /** Asks before a plan goes: "Remove plan" runs the removal, "Cancel" only closes. */
@@ -15,15 +16,7 @@ export function SavingsBuilderRemovePlanDialog(props: { onRemove: () => void }):
       builder={() => (
         <div
           data-testid="remove-plan-dialog"
-          style={{
-            margin: dp(16),
-            padding: `${dp(24)} ${dp(16)} ${dp(16)}`,
-            borderRadius: dp(24),
-            background: TavuThemeVars.white,
-            display: "flex",
-            flexDirection: "column",
-            gap: dp(24),
-          }}
+          style={builderCardStyle(dp(16), `${dp(24)} ${dp(16)} ${dp(16)}`, 24)}
         >
           <RYXText
             data={tr(SB_KEYS.removeQuestion)}

@@ -5,7 +5,7 @@ import { dp } from "../../../../ryx_base/theme/dp";
 import { tr, trParams } from "../../../../ryx_base/translation/ryx_translation";
 import { TavuThemeVars } from "../../../../ryx_tavu_basic/tavu_theme";
 import { TavuModuleImage } from "../../../home/widgets/tavu_module_image";
-import { SavingsBuilderAssets, SEMI_BOLD } from "./savings_builder_assets";
+import { builderCardStyle, SavingsBuilderAssets, SEMI_BOLD } from "./savings_builder_assets";
 import { PlainChipText, SavingsBuilderChip } from "./savings_builder_chip";
 import { SB_KEYS } from "./savings_builder_keys";
 
@@ -19,15 +19,7 @@ export function RewardCard(props: { children: ReactNode; testId?: string; block?
     <div
       data-testid={props.testId ?? "reward-card"}
       data-block={props.block}
-      style={{
-        margin: dp(16),
-        padding: dp(16),
-        borderRadius: dp(24),
-        background: TavuThemeVars.white,
-        display: "flex",
-        flexDirection: "column",
-        gap: dp(12),
-      }}
+      style={builderCardStyle(dp(16), dp(16), 12)}
     >
       {props.children}
     </div>
