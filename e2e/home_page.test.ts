@@ -177,6 +177,6 @@ test("follows the host's theme, locale and rise/fall colour", async ({ page }) =
   await hostCall(page, "localeInfo", { locale: "ru_RU" });
   await expect.poll(chipSize).not.toBe(eleven);
   expect(Number.parseFloat(await chipSize())).toBeCloseTo((Number.parseFloat(eleven) * 9) / 11, 1);
-  // No Russian texts: the labels fall back to English, looked up again.
-  await expect(frame.getByTestId("home-tab-bar")).toContainText("Markets");
+  // The labels are looked up again, in Russian.
+  await expect(frame.getByTestId("home-tab-bar")).toContainText("Рынки");
 });

@@ -4,10 +4,15 @@ import {
   exchangeCall,
   hostCall,
   requestsOfRun,
-  routeArguments,
   routeNames,
   startHome,
 } from "./home_sim";
+import { routeEntries } from "./trade_page";
+
+/** The arguments of each page on the stack that was asked for by `asked`. */
+async function routeArguments(page: Page, asked: string): Promise<unknown[]> {
+  return (await routeEntries(page)).filter((e) => e.asked === asked).map((e) => e.arguments);
+}
 
 // The savings builder through the host simulator: the savings tab's banner and first plan, the plan
 // list with a chip per stage, the buy gateway and details a card opens, removal, the FAQ and the
@@ -105,7 +110,7 @@ test("signed in, the savings tab shows the banner and the first plan; the list h
   await cardOf(frame, due._id).scrollIntoViewIfNeeded();
   await cardOf(frame, due._id).getByTestId("plan-stage-arrow").tap();
   await expect
-    .poll(() => routeArguments(frame, "/trade/buy/confirm/gateway"))
+    .poll(() => routeArguments(page, "/trade/buy/confirm/gateway"))
     .toEqual([
       {
         amount: due.quantity,
@@ -121,7 +126,7 @@ test("signed in, the savings tab shows the banner and the first plan; the list h
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/plans"]);
 
   await cardOf(frame, due._id).getByTestId("plan-amount").tap();
-  await expect.poll(() => routeArguments(frame, "/savings/builder/plan/details")).toEqual([{ id: due._id }]);
+  await expect.poll(() => routeArguments(page, "/savings/builder/plan/details")).toEqual([{ id: due._id }]);
   await expect(frame.getByTestId("plan-details-header")).toContainText(due.currencyCode);
   expect(await events(page)).toEqual(
     expect.arrayContaining([
@@ -303,7 +308,7 @@ test.describe("the entry screen", () => {
         c.cards,
       );
       await frame.getByTestId("savings-builder-start").tap();
-      await expect.poll(() => routeArguments(frame, "/savings/builder/sel/token")).toHaveLength(1);
+      await expect.poll(() => routeArguments(page, "/savings/builder/sel/token")).toHaveLength(1);
       expect(
         (await events(page)).filter((e) => e.includes("savings_builder") || e.includes("activeplan")),
       ).toEqual([

@@ -86,6 +86,26 @@ describe("the sandbox exchange", () => {
     ]);
   });
 
+  it("answers a delayed request with its real reply, after one that came later", async () => {
+    const auth = { authorization: `Bearer ${await token()}` };
+    const path = "/common/v2/complexTrade/quotation";
+    sandbox.ctx.faults.add({ path, kind: "delayed", delayMs: 300, count: 1 });
+    const order: string[] = [];
+    const ask = (coin: string) =>
+      fetch(`${sandbox.apiBase}${path}?fiatCode=USD&currencyCode=${coin}&side=Buy`, { headers: auth })
+        .then((r) => r.json() as Promise<{ code: number; data: { list: unknown[] } }>)
+        .then((body) => {
+          order.push(coin);
+          return body;
+        });
+    const late = ask("BTC");
+    await new Promise((r) => setTimeout(r, 50));
+    const early = ask("ETH");
+    const [btc, eth] = await Promise.all([late, early]);
+    expect(order).toEqual(["ETH", "BTC"]);
+    expect([btc.code, btc.data.list.length, eth.code, eth.data.list.length]).toEqual([1, 2, 1, 2]);
+  });
+
   it("answers a page that describes every control with its method, path and request form", async () => {
     const res = await fetch(`${sandbox.mainBase}/__sandbox/`);
     expect(res.headers.get("content-type")).toMatch(/^text\/html/);

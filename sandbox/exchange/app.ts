@@ -79,7 +79,8 @@ async function sendFault(fault: Fault, reply: FastifyReply): Promise<void> {
       return;
     }
     case "http201":
-      // Handled after the route ran: the real body with another 2xx status.
+    case "delayed":
+      // Handled around the route: the real body with another 2xx status, or late.
       return;
   }
 }
@@ -138,6 +139,11 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
     if (!fault) return;
     if (fault.kind === "http201") {
       (request as FastifyRequest & { sandboxStatus?: number }).sandboxStatus = 201;
+      return;
+    }
+    if (fault.kind === "delayed") {
+      // The route answers as always, only late: a reply that a newer request can overtake.
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       return;
     }
     await sendFault(fault, reply);

@@ -9,6 +9,11 @@ export interface SandboxContext {
   state: SandboxState;
   recorder: Recorder;
   faults: Faults;
+  /**
+   * Test-only: per sandbox scope, banner id → the link that banner carries for that scope's
+   * requests, so a test can reach a screen that only a link opens.
+   */
+  bannerLinks: Map<string, Map<string, string>>;
   /** The market's time: every price, candle and valuation is told as of `clock.now()`. */
   clock: MarketClock;
   port: number;
@@ -19,6 +24,7 @@ export function createContext(port: number): SandboxContext {
     state: new SandboxState(),
     recorder: new Recorder(),
     faults: new Faults(),
+    bannerLinks: new Map(),
     clock: new MarketClock(),
     port,
   };

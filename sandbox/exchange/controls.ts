@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "./context";
+import { BANNERS } from "./data/market";
 import { FAULT_KINDS } from "./faults";
 import { MARKET_FAULT_KINDS } from "./market/market_feed";
 
@@ -32,13 +33,29 @@ const CONTROL_DOCS: Readonly<Record<string, ControlDoc>> = {
     what: "The next count requests to the path misbehave in that way.",
   },
   "DELETE /__sandbox/faults": { what: "Clears every fault." },
+  "POST /__sandbox/banner-link": {
+    form: '{"scope": "<x-sandbox-scope header value>", "id": "<a seeded banner\'s _id>", "link": "ryx://tavu…"}',
+    what: "For that scope's requests only, the banner carries this link in every language (a screen only a link opens).",
+  },
   "POST /__sandbox/token": {
-    form: '{"userId"?: "10001"|"10002", "lifetimeMs"?: 2592000000}',
+    form: '{"userId"?: "10001"|"10002"|"10003"|"10004"|"10005", "lifetimeMs"?: 2592000000}',
     what: "A sign-in token of a seeded user, as the exchange's sign-in gives it.",
   },
   "POST /__sandbox/token/expire": {
     form: '{"token": "<token>"}',
     what: "Ends a token: calls with it get 40105 from then on.",
+  },
+  "GET /__sandbox/outbox": {
+    form: "?loginId=<as the code request named it>&scene=signIn|signUp (each optional)",
+    what: "The verification codes the exchange sent by text message or e-mail, newest last.",
+  },
+  "GET /__sandbox/captcha/puzzle": {
+    form: "?gt=<captcha id>&challenge=<challenge>",
+    what: "The captcha service's puzzle of a registered challenge (track, piece and gap), for the host's captcha plug-in.",
+  },
+  "POST /__sandbox/captcha/verify": {
+    form: '{"challenge": "<challenge>", "x": <where the piece was dropped>}',
+    what: "Checks a captcha drop: a piece within 6 of the gap passes and gets the validation the login calls carry.",
   },
   "GET /__sandbox/market/connections": {
     what: "The market-data connections: what each sent, its streams, how it closed.",
@@ -146,6 +163,20 @@ export function registerControls(
   });
   app.delete("/__sandbox/faults", async () => {
     ctx.faults.clear();
+    return { ok: true };
+  });
+
+  // One banner's link, for the requests of one scope only.
+  app.post("/__sandbox/banner-link", async (request, reply) => {
+    const body = (request.body ?? {}) as { scope?: unknown; id?: unknown; link?: unknown };
+    const { scope, id, link } = body;
+    if (typeof scope !== "string" || scope === "" || typeof id !== "string" || typeof link !== "string") {
+      return reply.code(400).send({ error: "banner-link needs the texts scope, id and link" });
+    }
+    if (!BANNERS.some((b) => b["_id"] === id)) return reply.code(400).send({ error: `no banner ${id}` });
+    const links = ctx.bannerLinks.get(scope) ?? new Map<string, string>();
+    links.set(id, link);
+    ctx.bannerLinks.set(scope, links);
     return { ok: true };
   });
 

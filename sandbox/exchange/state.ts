@@ -57,6 +57,21 @@ function seedUsers(): SandboxUser[] {
       unread: 0,
       createdTime: String(daysBeforeStart(390, -14)),
     },
+    {
+      // A newer saver: one USDT plan and no reward yet, half a bitcoin and an empty LTC purse.
+      id: "10003",
+      serialNo: "U10003",
+      email: "kai@example.com",
+      mobile: "13800000003",
+      countryCode: "65",
+      nickname: "Kai",
+      level: "1",
+      legalTender: "USD",
+      language: "en_US",
+      timezone: "Asia/Singapore",
+      unread: 0,
+      createdTime: "1704067200000",
+    },
   ];
 }
 

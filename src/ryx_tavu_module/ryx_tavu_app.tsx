@@ -52,7 +52,7 @@ export function startTavuApp(request: RYXRouteInfo | null): void {
   if (started) return;
   const first = firstRouteOf(request);
   try {
-    RYXTranslation.setCurrentLocale(RYXTranslation.locale);
+    void RYXTranslation.setCurrentLocale(RYXTranslation.locale);
   } catch (error) {
     RYXLog.d(`locale: ${error instanceof Error ? error.message : String(error)}`);
   }
@@ -118,45 +118,40 @@ function useScreenSizeLog(): void {
   }, []);
 }
 
-function argumentsText(args: unknown): string {
-  try {
-    return JSON.stringify(args ?? null);
-  } catch {
-    return "null";
-  }
-}
-
-/** The pages on the stack, each with the name it was asked for and its arguments. */
-const RouteArgumentsProbe = observer(function RouteArgumentsProbe(): ReactNode {
-  const routes = RYXRouter.navigator?.routes ?? [];
-  return (
-    <>
-      {routes
-        .filter((entry) => entry.kind === "page")
-        .map((entry) => (
-          <pre key={entry.id} data-testid="route-args" data-route-asked={entry.askedName}>
-            {argumentsText(entry.arguments)}
-          </pre>
-        ))}
-    </>
-  );
-});
-
 /**
  * In builds for a loopback sandbox only: which route the app was asked to open first and the
- * arguments its entries carry, for the browser scenarios (a screen that is not built yet shows the
- * unknown-route page, which names neither).
+ * arguments its first entry carries, for the browser scenarios (a screen that is not built yet
+ * shows the unknown-route page, which names neither).
  */
 function FirstRouteProbe(): ReactNode {
   if (RYXBuildConfig.scheme !== "http" || !started) return null;
   return (
     <div hidden data-ryx-test-probe="">
       <div data-testid="first-route">{started.asked}</div>
-      <pre data-testid="first-route-args">{argumentsText(started.first.arguments)}</pre>
-      <RouteArgumentsProbe />
+      <pre data-testid="first-route-args">{JSON.stringify(started.first.arguments ?? null)}</pre>
+      <RouteEntriesProbe />
     </div>
   );
 }
+
+function probeText(value: unknown): unknown {
+  try {
+    return JSON.parse(JSON.stringify(value ?? null));
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * Every page entry on the stack with the name it was asked for and its arguments, so a scenario can
+ * check what a screen that is not built yet was opened with.
+ */
+const RouteEntriesProbe = observer(function RouteEntriesProbe(): ReactNode {
+  const entries = (RYXRouter.navigator?.routes ?? [])
+    .filter((entry) => entry.kind === "page")
+    .map((entry) => ({ asked: entry.askedName, arguments: probeText(entry.arguments) }));
+  return <pre data-testid="route-entries">{JSON.stringify(entries)}</pre>;
+});
 
 /** The root of the module's screen tree. */
 export function RYXTavuApp(props: { request: RYXRouteInfo | null }): ReactNode {

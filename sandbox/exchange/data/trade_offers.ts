@@ -37,6 +37,8 @@ const COIN_LIMITS: Readonly<Record<string, [string, string]>> = {
 };
 
 interface SideSet {
+  defaultCoin: string;
+  /** In the exchange's own listing order; the hot coins are not moved to the front. */
   coins: string[];
   hotCoins: string[];
   fiats: string[];
@@ -45,12 +47,14 @@ interface SideSet {
 
 const SIDE_SETS: Record<Side, SideSet> = {
   Buy: {
-    coins: ["BTC", "ETH", "USDT", "USDC", "SOL", "XRP", "DOGE", "LTC", "TRX", "ADA"],
-    hotCoins: ["BTC", "ETH", "USDT"],
+    defaultCoin: "BTC",
+    coins: ["USDT", "BTC", "XRP", "ETH", "USDC", "SOL", "DOGE", "LTC", "TRX", "ADA"],
+    hotCoins: ["BTC", "ETH"],
     fiats: ["USD", "EUR", "GBP", "AUD", "CAD", "SGD", "HKD", "JPY", "TRY", "BRL"],
     hotFiats: ["USD", "EUR"],
   },
   Sell: {
+    defaultCoin: "BTC",
     coins: ["BTC", "ETH", "USDT", "USDC", "SOL", "LTC"],
     hotCoins: ["USDT", "BTC"],
     fiats: ["USD", "EUR", "GBP", "AUD"],
@@ -68,7 +72,7 @@ export function codePair(side: Side, legalTender: string): Record<string, unknow
   const pick = <T>(codes: string[], value: (code: string) => T) =>
     Object.fromEntries(codes.map((code) => [code, value(code)]));
   return {
-    defaultCurrencyCode: set.coins[0],
+    defaultCurrencyCode: set.defaultCoin,
     defaultFiatCode: set.fiats.includes(legalTender) ? legalTender : "USD",
     currencyCode: set.coins,
     hotCurCode: set.hotCoins,
@@ -96,7 +100,10 @@ export function rateDecimals(price: Decimal): number {
   return 8;
 }
 
-/** Two tiers: small orders at the plain rate, large ones a little better. */
+/**
+ * Two tiers whose ranges overlap: orders up to 250 times the smallest at the plain rate, orders from
+ * 50 times the smallest a little better. Every member is a text, as the exchange sends them.
+ */
 export function quotations(coin: string, fiat: string, side: Side, atMs: number): Record<string, unknown>[] {
   const price = fiatPrice(coin, fiat, atMs);
   const min = MIN_FIAT[fiat];
@@ -105,7 +112,7 @@ export function quotations(coin: string, fiat: string, side: Side, atMs: number)
   const sign = side === "Buy" ? 1 : -1;
   const decimals = rateDecimals(price);
   const tier = (spread: number, from: Decimal, to: Decimal) => {
-    const rate = price.times(1 + sign * spread);
+    const rate = price.times(1 + sign * spread).toDecimalPlaces(decimals);
     return {
       rate: rate.toFixed(decimals),
       minAmount: from.toFixed(2),
@@ -115,9 +122,7 @@ export function quotations(coin: string, fiat: string, side: Side, atMs: number)
     };
   };
   const low = new Decimal(min);
-  const middle = low.times(100);
-  const high = low.times(1000);
-  return [tier(0.015, low, middle), tier(0.009, middle, high)];
+  return [tier(0.015, low, low.times(250)), tier(0.009, low.times(50), low.times(1000))];
 }
 
 export interface Partner {

@@ -171,6 +171,8 @@ export class WalletStore {
     }
     this.seedSavings("10001");
     this.seedPlans("10001");
+    // A first USDT plan that has not bought yet, so no reward either.
+    this.plansOf("10003").push(this.seedPlan("10003", 0, daysBeforeStart(10, -8)));
   }
 
   /** A new identifier, unique for the run. */
@@ -323,36 +325,39 @@ export class WalletStore {
     flexEth.interest = new Decimal("0.0009");
   }
 
-  private seedPlans(userId: string): void {
+  /** The i-th seeded plan of a user: the coins take turns, USDT first. */
+  private seedPlan(userId: string, i: number, base: number): Plan {
     const coins = ["USDT", "BTC", "ETH", "SOL"];
+    const coin = coins[i % coins.length]!;
+    const frequency = String((i % 3) + 1);
+    const created = base + i * DAY;
+    const product = flexibleProductOf(coin)!;
+    return {
+      _id: hexId(`plan:${userId}:${i}`),
+      userId: Number(userId),
+      currencyCode: coin,
+      quantity: coin === "USDT" ? String(100 + i * 25) : new Decimal("0.01").times(i + 1).toFixed(),
+      fiatUnit: i % 5 === 4 ? "EUR" : "USD",
+      frequency,
+      repeatsOn: frequency === "3" ? String((i % 28) + 1) : String((i % 7) + 1),
+      apr: product.rate,
+      fundId: product.id,
+      autoSubscribe: i % 2 === 0 ? "1" : "0",
+      stage: String((i % 7) + 1),
+      createdAt: iso(created),
+      updatedAt: iso(created + 3_600_000),
+      firstTime: iso(created + 2 * DAY).slice(0, 10),
+      nextTime: iso(created + 9 * DAY).slice(0, 10),
+      buyTime: iso(created + 9 * DAY).slice(0, 10),
+      version: 0,
+    };
+  }
+
+  private seedPlans(userId: string): void {
     const plans = this.plansOf(userId);
     // One plan a day, the newest made four days before the start.
     const base = daysBeforeStart(SEED_PLANS + 3, -8);
-    for (let i = 0; i < SEED_PLANS; i += 1) {
-      const coin = coins[i % coins.length]!;
-      const frequency = String((i % 3) + 1);
-      const created = base + i * DAY;
-      const product = flexibleProductOf(coin)!;
-      plans.unshift({
-        _id: hexId(`plan:${userId}:${i}`),
-        userId: Number(userId),
-        currencyCode: coin,
-        quantity: coin === "USDT" ? String(100 + i * 25) : new Decimal("0.01").times(i + 1).toFixed(),
-        fiatUnit: i % 5 === 4 ? "EUR" : "USD",
-        frequency,
-        repeatsOn: frequency === "3" ? String((i % 28) + 1) : String((i % 7) + 1),
-        apr: product.rate,
-        fundId: product.id,
-        autoSubscribe: i % 2 === 0 ? "1" : "0",
-        stage: String((i % 7) + 1),
-        createdAt: iso(created),
-        updatedAt: iso(created + 3_600_000),
-        firstTime: iso(created + 2 * DAY).slice(0, 10),
-        nextTime: iso(created + 9 * DAY).slice(0, 10),
-        buyTime: iso(created + 9 * DAY).slice(0, 10),
-        version: 0,
-      });
-    }
+    for (let i = 0; i < SEED_PLANS; i += 1) plans.unshift(this.seedPlan(userId, i, base));
     // Purchases of the plans that bought already, the newest plan's first.
     const purchases = this.purchasesOf(userId);
     for (const [index, plan] of plans.slice(0, 6).entries()) {

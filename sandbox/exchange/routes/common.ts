@@ -39,7 +39,7 @@ export function userRecord(user: SandboxUser): Record<string, unknown> {
     email: user.email,
     enableTOTP: false,
     lastLoginLocation: "Shanghai",
-    identityType: "PERSONAL",
+    identityType: "P",
     role: "USER",
     imToken: "sandbox-im-token",
     nickname: user.nickname,
@@ -57,8 +57,9 @@ export function registerCommon(app: FastifyInstance, ctx: SandboxContext): void 
     return ok({
       userInfo: userRecord(user),
       identityName: verified ? user.nickname : null,
-      identityStatus: verified ? "PASSED" : "NONE",
-      identityType: "PERSONAL",
+      // The exchange's codes: type "P" (person) or "C" (company); status "0" under review, "1" passed.
+      identityStatus: verified ? "1" : "-1",
+      identityType: "P",
       identitySubmitTime: verified ? identitySubmitted(user) : null,
       finishSubmit: verified,
       identity: verified
@@ -71,8 +72,8 @@ export function registerCommon(app: FastifyInstance, ctx: SandboxContext): void 
             name: `${user.nickname} Sandbox`,
             country: "CN",
             idNum: "110101199001011234",
-            status: "PASSED",
-            addressInfoStatus: "PASSED",
+            status: "1",
+            addressInfoStatus: "1",
             feedback: null,
             supplementStatus: false,
             submitTime: identitySubmitted(user),
@@ -80,7 +81,7 @@ export function registerCommon(app: FastifyInstance, ctx: SandboxContext): void 
             idNumMarked: "1101**********1234",
           }
         : null,
-      addressInfoStatus: verified ? "PASSED" : "NONE",
+      addressInfoStatus: verified ? "1" : "-1",
       isForbidden: false,
       forbiddenReason: null,
       pcSU: false,

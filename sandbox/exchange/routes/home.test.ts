@@ -74,12 +74,15 @@ describe("signing in and out", () => {
       ...changes,
     });
 
-  it("gives the developer account a token that works until it signs out", async () => {
+  it.each([
+    ["the sign-out path", "/common/v2/user/signOut"],
+    ["the sign-out path with its doubled slash", "/common/v2//user/signOut"],
+  ])("gives the developer account a token that works until %s ends it", async (_name, path) => {
     const reply = await signIn(SANDBOX_DEV_SIGN_IN.code);
     const token = (reply.data as { token: string }).token;
     const caller = callerWith(sandbox, token);
     expect((await caller.get("/common/v2/favorite")).code).toBe(1);
-    expect((await caller.send("DELETE", "/common/v2/user/signOut")).code).toBe(1);
+    expect((await caller.send("DELETE", path)).code).toBe(1);
     expect((await caller.get("/common/v2/favorite")).code).toBe(40105);
   });
 

@@ -484,8 +484,8 @@ const ROWS: Row[] = [
     check: (data) => {
       const list = (data as { list: { rate: string; minAmount?: string; maxAmount?: string }[] }).list;
       expect(list.map((q) => [q.minAmount, q.maxAmount])).toEqual([
-        ["20.00", "2000.00"],
-        ["2000.00", "20000.00"],
+        ["20.00", "5000.00"],
+        ["1000.00", "20000.00"],
       ]);
       expect(Number(list[0]?.rate)).toBeGreaterThan(Number(list[1]?.rate));
     },
@@ -502,7 +502,7 @@ const ROWS: Row[] = [
       expect(model).toMatchObject({
         defaultCurrencyCode: "BTC",
         defaultFiatCode: "USD",
-        hotCurCode: ["BTC", "ETH", "USDT"],
+        hotCurCode: ["BTC", "ETH"],
       });
       expect(textOf(model.minAmount.USD)).toBe("20");
       expect(model.minQuantity.BTC).toBe("0.0003");
