@@ -1,12 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import {
-  events,
-  exchangeCall,
-  hostCall,
-  requestsOfRun,
-  routeNames,
-  startHome,
-} from "./home_sim";
+import { events, exchangeCall, hostCall, requestsOfRun, routeNames, startHome } from "./home_sim";
 import { routeEntries } from "./trade_page";
 
 /** The arguments of each page on the stack that was asked for by `asked`. */
