@@ -1,6 +1,7 @@
 import { registry } from "../../../kit/registry";
 import type { Binding, RouteSettings } from "../../../kit/route";
 import { RYXTavuHomeController } from "../../home/controllers/ryx_tavu_home_controller";
+import { RYXSavingsBuilderPlansController } from "../../savings/controllers/builder/ryx_savings_builder_plans_controller";
 import { RYXTavuIndexController } from "../controllers/ryx_tavu_index_controller";
 import { RYXTavuTradeController } from "../controllers/ryx_tavu_trade_controller";
 
@@ -15,5 +16,6 @@ export class RYXTavuIndexBinding implements Binding {
     registry.lazyPut(RYXTavuIndexController, () => new RYXTavuIndexController());
     registry.lazyPut(RYXTavuHomeController, () => new RYXTavuHomeController());
     registry.lazyPut(RYXTavuTradeController, () => new RYXTavuTradeController());
+    registry.lazyPut(RYXSavingsBuilderPlansController, () => new RYXSavingsBuilderPlansController());
   }
 }

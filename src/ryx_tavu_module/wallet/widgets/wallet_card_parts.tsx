@@ -57,7 +57,7 @@ export function WalletTotalRow(props: {
               fontSize={32}
               fontWeight={600}
               color={TavuThemeVars.text222}
-              align="start"
+              textAlign="start"
               testId={`${props.testId}-total`}
             />
           </div>
