@@ -23,7 +23,10 @@ export type JournalType =
   | "Convert"
   | "Savings"
   | "Staking"
-  | "Campaign";
+  | "Campaign"
+  | "Battle"
+  | "RedPacket"
+  | "SystemDeposit";
 
 export interface JournalEntry {
   id: string;
@@ -112,6 +115,9 @@ const TYPE_TEXTS: Readonly<Record<JournalType, string>> = {
   Savings: "Savings",
   Staking: "Staking",
   Campaign: "Reward",
+  Battle: "Battle",
+  RedPacket: "Red packet",
+  SystemDeposit: "System deposit",
 };
 
 export function typeTextOf(type: JournalType): string {
@@ -142,7 +148,13 @@ const SEED_TYPES: readonly JournalType[] = [
   "Staking",
   "Campaign",
   "PurseTransfer",
+  "Battle",
+  "RedPacket",
+  "SystemDeposit",
 ];
+
+/** Who carried out a seeded fiat trade, in turn. */
+const FIAT_PROVIDERS = ["P2P", "coinify", "cabital"] as const;
 
 /** How many journal entries each seeded coin of the first user has: several pages for BTC and USDT. */
 const SEED_JOURNALS: Readonly<Record<string, Readonly<Record<string, number>>>> = {
@@ -170,6 +182,7 @@ export class WalletStore {
       for (const [coin, count] of Object.entries(coins)) this.seedJournal(userId, coin, count);
     }
     this.seedSavings("10001");
+    this.seedTermEdges("10004");
     this.seedPlans("10001");
     // A first USDT plan that has not bought yet, so no reward either.
     this.plansOf("10003").push(this.seedPlan("10003", 0, daysBeforeStart(10, -8)));
@@ -274,8 +287,8 @@ export class WalletStore {
             : 0.1 + random() * 5;
       const amount = new Decimal(size).toDecimalPlaces(coin === "USDT" ? 2 : 6);
       const outgoing = type === "Withdraw" || type === "Savings" || (type === "FiatTrading" && i % 2 === 0);
-      // Trades alternate between the P2P merchant and a fiat gateway.
-      const provider = type === "FiatTrading" ? (trades++ % 2 === 0 ? "P2P" : "coinify") : undefined;
+      // Trades take turns: the P2P merchant, then the two fiat gateways.
+      const provider = type === "FiatTrading" ? FIAT_PROVIDERS[trades++ % FIAT_PROVIDERS.length] : undefined;
       list.push({
         id: hexId(`seed:${userId}:${coin}:${i}`),
         type,
@@ -288,33 +301,38 @@ export class WalletStore {
     }
   }
 
-  private seedSavings(userId: string): void {
-    const now = SANDBOX_STARTED_AT;
-    const fixedUsdt = SAVINGS_PRODUCTS.find((p) => p.type === "Fixed" && p.currencyCode === "USDT")!;
-    const fixedBtc = SAVINGS_PRODUCTS.find((p) => p.type === "Fixed" && p.currencyCode === "BTC")!;
-    const holding = (
-      product: SavingsProduct,
-      amount: string,
-      day: number,
-      startedDaysAgo: number,
-      renew?: number,
-    ) => {
-      const start = now - startedDaysAgo * DAY;
-      const offer = product.days.find((d) => d.day === day)!;
-      return {
-        _id: hexId(`fixed:${userId}:${product.id}:${day}`),
-        fundId: product.id,
-        currencyCode: product.currencyCode,
-        amount: new Decimal(amount),
-        day,
-        rate: offer.rate,
-        startAt: iso(start),
-        endAt: iso(start + day * DAY),
-        isAllowedRedemption: product.isAllowedRedemption,
-        renewDays: renew,
-      };
+  /** A fixed holding of a seeded user, started some days before the sandbox started. */
+  private seededFixed(
+    userId: string,
+    product: SavingsProduct,
+    amount: string,
+    day: number,
+    startedDaysAgo: number,
+    renew?: number,
+  ): FixedHolding {
+    const start = SANDBOX_STARTED_AT - startedDaysAgo * DAY;
+    const offer = product.days.find((d) => d.day === day)!;
+    return {
+      _id: hexId(`fixed:${userId}:${product.id}:${day}`),
+      fundId: product.id,
+      currencyCode: product.currencyCode,
+      amount: new Decimal(amount),
+      day,
+      rate: offer.rate,
+      startAt: iso(start),
+      endAt: iso(start + day * DAY),
+      isAllowedRedemption: product.isAllowedRedemption,
+      renewDays: renew,
     };
-    this.fixedOf(userId).push(holding(fixedUsdt, "500", 90, 10, 90), holding(fixedBtc, "0.02", 30, 3));
+  }
+
+  private seedSavings(userId: string): void {
+    const fixedUsdt = fixedProductOf("USDT");
+    const fixedBtc = fixedProductOf("BTC");
+    this.fixedOf(userId).push(
+      this.seededFixed(userId, fixedUsdt, "500", 90, 10, 90),
+      this.seededFixed(userId, fixedBtc, "0.02", 30, 3),
+    );
     const flexUsdt = flexibleProductOf("USDT")!;
     const flex = this.flexibleHolding(userId, flexUsdt);
     flex.total = new Decimal("320.5");
@@ -323,6 +341,24 @@ export class WalletStore {
     const flexEth = this.flexibleHolding(userId, flexibleProductOf("ETH")!);
     flexEth.total = new Decimal("0.75");
     flexEth.interest = new Decimal("0.0009");
+  }
+
+  /**
+   * A saver at the edges of renewal and redemption: an ETH term that may be redeemed early, a BTC
+   * term that renews itself, a USDT term ending within a day (too late to change its renewal) and
+   * a USDC flexible holding whose redemptions used up today's limit.
+   */
+  private seedTermEdges(userId: string): void {
+    this.fixedOf(userId).push(
+      this.seededFixed(userId, fixedProductOf("ETH"), "1.5", 30, 5),
+      this.seededFixed(userId, fixedProductOf("BTC"), "0.1", 90, 20, 90),
+      this.seededFixed(userId, fixedProductOf("USDT"), "800", 90, 89.75),
+    );
+    const usdc = flexibleProductOf("USDC")!;
+    const flex = this.flexibleHolding(userId, usdc);
+    flex.total = new Decimal("150");
+    flex.interest = new Decimal("0.42");
+    flex.todayOut = new Decimal(usdc.maxInvest);
   }
 
   /** The i-th seeded plan of a user: the coins take turns, USDT first. */
@@ -394,6 +430,11 @@ export class WalletStore {
       },
     );
   }
+}
+
+/** The standard fixed-term product of a coin. */
+function fixedProductOf(coin: string): SavingsProduct {
+  return SAVINGS_PRODUCTS.find((p) => p.type === "Fixed" && p.currencyCode === coin)!;
 }
 
 const stores = new WeakMap<SandboxContext, WalletStore>();

@@ -30,6 +30,42 @@ describe("journals", () => {
     expect(past.data).toMatchObject({ journals: [], pageNum: (last.data as { pageNum: number }).pageNum });
   });
 
+  it("hold every kind of entry within BTC's three pages, fiat trades by each provider, each kind its own filter", async () => {
+    const kinds = [
+      ...["Deposit", "Withdraw", "InternalTransfer", "PurseTransfer", "SpotTrading", "FiatTrading"],
+      ...["Convert", "Savings", "Staking", "Campaign", "Battle", "RedPacket", "SystemDeposit"],
+    ];
+    const entries = walletStoreOf(sandbox.ctx).journalOf("10001", "BTC");
+    expect(Math.ceil(entries.length / 10)).toBe(3);
+    expect(new Set(entries.map((e) => e.type))).toEqual(new Set(kinds));
+    const providers = entries.filter((e) => e.type === "FiatTrading").map((e) => e.provider);
+    expect(new Set(providers)).toEqual(new Set(["P2P", "coinify", "cabital"]));
+    for (const kind of kinds) {
+      const reply = (await page(`type=${kind}&page=0`)).data as { journals: { type: string }[] };
+      expect(reply.journals.length, kind).toBeGreaterThan(0);
+      expect(reply.journals.every((j) => j.type === kind)).toBe(true);
+    }
+  });
+
+  it("tell a coin's newest transfer of each kind as under way (1), the older ones as done (2)", async () => {
+    const entries = walletStoreOf(sandbox.ctx)
+      .journalOf("10001", "USDT")
+      .filter((e) => e.type === "Deposit" || e.type === "Withdraw");
+    const seen: string[] = [];
+    for (const e of entries) {
+      const kind = e.type === "Deposit" ? "deposit" : "withdraw";
+      const record = (
+        (await ada.get(`/common/v2/${kind}/${e.id}`)).data as Record<string, Record<string, unknown>>
+      )[kind]!;
+      seen.push(`${kind}:${record.status}`);
+      if (kind === "withdraw") expect(record.txHash === "", e.id).toBe(record.status === "1");
+      else expect(record.confirmations, e.id).toBe(record.status === "1" ? 3 : 12);
+    }
+    expect(seen.filter((t) => t.endsWith(":1")).sort()).toEqual(["deposit:1", "withdraw:1"]);
+    expect(seen.indexOf("deposit:1")).toBeLessThan(seen.lastIndexOf("deposit:2"));
+    expect(seen.indexOf("withdraw:1")).toBeLessThan(seen.lastIndexOf("withdraw:2"));
+  });
+
   it.each([["type=Bogus&page=0"], ["page=-1"], ["page=1.5"], ["page=x"]])("refuse %s", async (query) => {
     expect(await page(query)).toMatchObject({ code: 10002 });
   });

@@ -31,6 +31,9 @@ const JOURNAL_TYPES: readonly JournalType[] = [
   "Savings",
   "Staking",
   "Campaign",
+  "Battle",
+  "RedPacket",
+  "SystemDeposit",
 ];
 
 const DAY = 86_400_000;
@@ -306,12 +309,20 @@ export function registerAssets(app: FastifyInstance, ctx: SandboxContext): void 
     return entry;
   };
 
-  withUser("/common/v2/deposit/:id", (user, request) =>
-    ok({ deposit: depositJson(user, entryOr404(user, request, ["Deposit"])) }),
-  );
-  withUser("/common/v2/withdraw/:id", (user, request) =>
-    ok({ withdraw: withdrawJson(user, entryOr404(user, request, ["Withdraw"])) }),
-  );
+  // A coin's newest deposit and newest withdrawal are still under way; the older ones are done.
+  const underWay = (user: SandboxUser, e: JournalEntry) =>
+    wallet()
+      .journalOf(user.id, e.currencyCode)
+      .find((other) => other.type === e.type)?.id === e.id;
+
+  withUser("/common/v2/deposit/:id", (user, request) => {
+    const entry = entryOr404(user, request, ["Deposit"]);
+    return ok({ deposit: depositJson(user, entry, underWay(user, entry)) });
+  });
+  withUser("/common/v2/withdraw/:id", (user, request) => {
+    const entry = entryOr404(user, request, ["Withdraw"]);
+    return ok({ withdraw: withdrawJson(user, entry, underWay(user, entry)) });
+  });
   withUser("/otc/v2/trade/:id", (user, request) => {
     const entry = entryOr404(user, request, ["FiatTrading"]);
     if (entry.provider !== "P2P") throw new Refusal(NOT_FOUND, "Record not found");
@@ -375,7 +386,8 @@ const NETWORK: Readonly<Record<string, string>> = {
   XRP: "XRP",
 };
 
-function depositJson(user: SandboxUser, e: JournalEntry): Record<string, unknown> {
+/** Status "1" tells a transfer under way, "2" one that is done. */
+function depositJson(user: SandboxUser, e: JournalEntry, pending: boolean): Record<string, unknown> {
   const rate = priceIn(e.currencyCode, user.legalTender, atOf(e)) ?? new Decimal(0);
   const btc = btcPriceAt(e);
   const sequence = Number.parseInt(e.id.slice(0, 6), 16);
@@ -386,10 +398,10 @@ function depositJson(user: SandboxUser, e: JournalEntry): Record<string, unknown
     confirmedTicketId: `T${e.id.slice(0, 10)}`,
     createdTime: e.timestamp,
     quantityBTC: fixedText(usdOf(e).div(btc), 8),
-    status: "1",
+    status: pending ? "1" : "2",
     currencyGroup: e.currencyCode,
     id: sequence,
-    confirmations: 12,
+    confirmations: pending ? 3 : 12,
     from: { address: `from-${e.id.slice(0, 12)}` },
     rejectReason: null,
     ltAmount: fixedText(magnitude(e).times(rate), 2),
@@ -412,12 +424,10 @@ function depositJson(user: SandboxUser, e: JournalEntry): Record<string, unknown
   };
 }
 
-function withdrawJson(user: SandboxUser, e: JournalEntry): Record<string, unknown> {
+function withdrawJson(user: SandboxUser, e: JournalEntry, pending: boolean): Record<string, unknown> {
   const rate = priceIn(e.currencyCode, user.legalTender, atOf(e)) ?? new Decimal(0);
   const btc = btcPriceAt(e);
   const fee = magnitude(e).times("0.001").toDecimalPlaces(8);
-  // Every third withdrawal of a coin is still pending.
-  const pending = Number.parseInt(e.id.slice(-2), 16) % 3 === 0;
   return {
     txHash: pending ? "" : hashOf(e),
     updatedTime: e.timestamp,
@@ -448,7 +458,7 @@ function withdrawJson(user: SandboxUser, e: JournalEntry): Record<string, unknow
     canceledTicketId: "",
     description: `Withdrawal ${e.currencyCode}`,
     quantityBTC: fixedText(usdOf(e).div(btc), 8),
-    status: pending ? "0" : "1",
+    status: pending ? "1" : "2",
     unconfirmedTicketId: `U${e.id.slice(0, 10)}`,
     createdTime: e.timestamp,
     riskId: "",

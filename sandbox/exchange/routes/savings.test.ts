@@ -130,6 +130,54 @@ describe("subscriptions move coins between the spot purse and the holdings", () 
   });
 });
 
+describe("a term's last day and a day's redemptions", () => {
+  const HOLD = "sourceType=Savings&limit=10000&page=0&isFundFixedExperience=false";
+  const maxOf = async (caller: SandboxCaller, fundId: string) =>
+    (
+      (await caller.get(`/finance/api/v2/funds/comm/getFundViewModel?fundId=${fundId}&sourceType=Savings`))
+        .data as { maxRedemptionAmount: string }
+    ).maxRedemptionAmount;
+
+  it("no longer sets or cancels a renewal in the last 24 hours of the term, and does earlier", async () => {
+    const max = callerWith(sandbox, await tokenFor(sandbox, "10004"));
+    const held = walletStoreOf(sandbox.ctx).fixedOf("10004");
+    const ending = held.find((h) => h.currencyCode === "USDT")!;
+    const renewing = held.find((h) => h.currencyCode === "BTC")!;
+    const set = (h: typeof ending) =>
+      max.send("POST", `${FIX}/settingAutomaticRenewal`, { id: h._id, fundId: h.fundId, day: String(h.day) });
+    const cancel = (h: typeof ending) => max.send("PUT", `${FIX}/cancelAutomaticRenewal`, { id: h._id });
+    for (const reply of [await set(ending), await cancel(ending)]) {
+      expect(reply).toMatchObject({ code: 30002, message: expect.stringContaining("24 hours") });
+    }
+    expect(await cancel(renewing)).toMatchObject({ code: 1 });
+    const listed = async () =>
+      ((await max.get(`${FIX}/getHoldList?${HOLD}`)).data as { list: Record<string, unknown>[] }).list.find(
+        (h) => h._id === renewing._id,
+      );
+    expect(await listed()).not.toHaveProperty("automaticInvestmentFund");
+    expect(await set(renewing)).toMatchObject({ code: 1 });
+    expect((await listed())?.automaticInvestmentFund).toEqual({
+      day: "90",
+      type: "Fixed",
+      fundId: renewing.fundId,
+    });
+  });
+
+  it("tells as the flexible maximum what today's redemption limit leaves, and redeems no more", async () => {
+    const max = callerWith(sandbox, await tokenFor(sandbox, "10004"));
+    const usdc = flexibleProductOf("USDC")!;
+    expect(await maxOf(max, usdc.id)).toBe("0");
+    expect(await max.send("POST", `${FLEX}/redemptionFund`, { fundId: usdc.id, amount: "1" })).toMatchObject({
+      code: 30002,
+      message: "Daily redemption limit reached",
+    });
+    // Ada redeemed nothing today: her whole holding may go.
+    expect(await maxOf(ada, flexibleProductOf("USDT")!.id)).toBe("320.5");
+    // A fixed product is redeemed by its holding, never by an amount.
+    expect(await maxOf(ada, byName("USDT Fixed").id)).toBe("0");
+  });
+});
+
 describe("plans", () => {
   const plan = (change: Record<string, unknown> = {}) => ({
     currencyCode: "BTC",

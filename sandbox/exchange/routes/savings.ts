@@ -145,6 +145,10 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     const invested = productsOf(product.type).indexOf(product) * 137_000 + 250_000;
     const days = product.days.map((d) => ({ day: d.day, rate: Number(d.rate) }));
     const flexible = product.type === "Flexible";
+    const flexibleHeld = wallet()
+      .flexibleOf(user.id)
+      .find((h) => h.fundId === product.id);
+    const redeemable = flexibleHeld ? redeemableToday(flexibleHeld) : new Decimal(0);
     return ok({
       id: product.id,
       rate: Number(product.rate),
@@ -153,7 +157,7 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
       holdAmount: held.toFixed(),
       toBePaidAmount: "0",
       pairToBePaidAmount: "0",
-      maxRedemptionAmount: flexible ? held.toFixed() : "0",
+      maxRedemptionAmount: flexible ? redeemable.toFixed() : "0",
       minRedemptionAmount: product.minRedemptionAmount,
       minInvest: product.minInvest,
       maxInvest: product.maxInvest,
@@ -358,6 +362,8 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     const amount = amountParam(body, "amount");
     const holding = wallet().flexibleHolding(user.id, product);
     if (amount.gt(holding.total)) throw new Refusal(OUT_OF_RANGE, "Amount exceeds the holding");
+    if (amount.gt(redeemableToday(holding)))
+      throw new Refusal(OUT_OF_RANGE, "Daily redemption limit reached");
     holding.total = holding.total.minus(amount);
     holding.todayOut = holding.todayOut.plus(amount);
     moveIn(user, product.currencyCode, amount, "Redeem flexible savings");
@@ -370,6 +376,7 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
       .fixedOf(user.id)
       .find((h) => h._id === textParam(body, "id"));
     if (!holding) throw new Refusal(NOT_FOUND, "Holding not found");
+    renewalStillOpen(holding, ctx.clock.now());
     const product = productOr404(textParam(body, "fundId"), "Fixed");
     if (product.id !== holding.fundId) throw invalid("fundId");
     const day = Number(textParam(body, "day"));
@@ -383,6 +390,7 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
       .fixedOf(user.id)
       .find((h) => h._id === textParam(bodyOf(request), "id"));
     if (!holding) throw new Refusal(NOT_FOUND, "Holding not found");
+    renewalStillOpen(holding, ctx.clock.now());
     holding.renewDays = undefined;
     return ok(null);
   });
@@ -396,6 +404,23 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     else set.delete(product.id);
     return ok(null);
   });
+}
+
+/**
+ * What of a flexible holding may still be redeemed today: each day's redemptions go up to one
+ * subscription's limit of the product.
+ */
+function redeemableToday(holding: FlexibleHolding): Decimal {
+  const product = findProduct(holding.fundId);
+  const left = product ? new Decimal(product.maxInvest).minus(holding.todayOut) : holding.total;
+  return Decimal.max(0, Decimal.min(holding.total, left));
+}
+
+/** A term's renewal is settled in its last day: it can no longer be set or cancelled then. */
+function renewalStillOpen(holding: FixedHolding, nowMs: number): void {
+  if (Date.parse(holding.endAt) - nowMs < DAY) {
+    throw new Refusal(OUT_OF_RANGE, "Auto-renewal can no longer be changed in the last 24 hours of a term");
+  }
 }
 
 function checkLimits(product: SavingsProduct, amount: Decimal, held: Decimal): void {

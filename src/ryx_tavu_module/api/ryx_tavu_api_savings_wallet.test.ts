@@ -593,8 +593,11 @@ const ROWS: Row[] = [
     check: (data) => {
       expect(data).toBeInstanceOf(WaletAssetsDepositDetailModel);
       const deposit = (data as WaletAssetsDepositDetailModel).deposit;
+      // Under way ("1") until its twelfth confirmation, done ("2") from then on.
+      expect([deposit?.status, deposit?.confirmations]).toEqual(
+        deposit?.status === "1" ? ["1", 3] : ["2", 12],
+      );
       expect(deposit).toMatchObject({
-        status: "1",
         cur: "BTC",
         protocolName: "BTC",
         meta: { isLighting: false },
