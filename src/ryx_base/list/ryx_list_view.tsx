@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { Fragment, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { RYXNil } from "../views/ryx_nil";
 import styles from "./ryx_list_view.module.css";
 
@@ -26,6 +26,11 @@ export interface RYXListViewProps {
    * guess of a row's height in pixels, separator included; rows are measured once drawn.
    */
   estimateSize?: ((index: number) => number) | null;
+  /**
+   * What scrolls above the rows, inside the list (a header that scrolls away, a bar that sticks):
+   * laid straight into the scrolled content, so a `position: sticky` child sticks to the list's top.
+   */
+  leading?: ReactNode;
   testId?: string;
 }
 
@@ -241,6 +246,7 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
             transition: settling ? "transform 200ms ease-out" : undefined,
           }}
         >
+          {props.leading}
           {children}
           <div ref={sentinel} className={styles.sentinel} data-ryx-list-sentinel="" />
         </div>
@@ -256,14 +262,29 @@ function VirtualRows(props: {
   estimateSize: (index: number) => number;
   row: (index: number) => ReactNode;
 }): ReactNode {
+  const box = useRef<HTMLDivElement | null>(null);
+  // Where the rows begin in the scrolled content: below whatever leads the list.
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    const content = el?.parentElement;
+    if (!el || !content) return;
+    const measure = () => setMargin((old) => (Math.abs(old - el.offsetTop) < 0.5 ? old : el.offsetTop));
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, []);
   const virtualizer = useVirtualizer({
     count: props.count,
     getScrollElement: () => props.scroller,
     estimateSize: props.estimateSize,
+    scrollMargin: margin,
     overscan: 3,
   });
   return (
-    <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+    <div ref={box} style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => (
         <div
           key={item.key}
@@ -274,7 +295,7 @@ function VirtualRows(props: {
             top: 0,
             left: 0,
             width: "100%",
-            transform: `translateY(${item.start}px)`,
+            transform: `translateY(${item.start - margin}px)`,
           }}
         >
           {props.row(item.index)}

@@ -1,0 +1,115 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { RYXStatus } from "../../../ryx_base/controller/ryx_status";
+import { RYXUnRequestController } from "../../../ryx_base/controller/ryx_un_request_controller";
+import { RYXTavuToast, RYXToast } from "../../../ryx_base/toast/ryx_toast";
+import { RYXLog } from "../../../ryx_log/ryx_log";
+import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
+import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { RYXTavuApi } from "../../api/ryx_tavu_api";
+import type { FixedHoldList } from "../../models/savings/savings_flxed_hold_list_model";
+import { TavuFiatsService } from "../../services/tavu_fiats_service";
+import {
+  holdingAccruedDays,
+  holdingValueText,
+  pairRateText,
+  toastSwitchFailure,
+} from "./wallet_detail_tools";
+
+/**
+ * One fixed-term holding as the wallet handed it over: its worth in the user's fiat, its term and
+ * dates, the renewal switch and early redemption. Only the holding's id (and for a renewal its
+ * product and term) leaves with a request; the exchange decides what the id may do.
+ */
+export class WalletSavingsFixedDetailController extends RYXUnRequestController<unknown> {
+  autoRenew = false;
+  accruedDays = "0";
+  /** The principal's worth in the fiat, as shown. */
+  totalValue = "0.0";
+  symbol = "";
+  canRedeem = false;
+
+  constructor(readonly holding: FixedHoldList | undefined) {
+    super();
+    makeObservable(this, {
+      autoRenew: observable,
+      accruedDays: observable,
+      totalValue: observable,
+      symbol: observable,
+      canRedeem: observable,
+      statuUpdate: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.change(null, RYXStatus.success());
+    void this.request();
+    this.getCurrentPairRate().catch((error: unknown) => {
+      RYXLog.w(`the fixed holding's worth stays unknown: ${error instanceof Error ? error.message : error}`);
+    });
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this.statuUpdate();
+  }
+
+  /** The worth and the fiat's symbol; a reply that is not a success, or not a rate, changes nothing. */
+  async getCurrentPairRate(): Promise<void> {
+    const holding = this.holding;
+    if (!holding) return;
+    const fiat = RYXMessageCenter.instance.dataCenter.legalTenderSubject.value;
+    if (!fiat) return;
+    const reply = await RYXTavuApi.shared.savings.getCurrentPairRate(holding.currencyCode ?? "", fiat);
+    if (this.isClosed || reply.code !== 1 || reply.data === undefined || reply.data === null) return;
+    const rate = pairRateText(reply.data);
+    if (rate !== undefined) {
+      const value = holdingValueText(rate, holding.amount ?? "0.00");
+      runInAction(() => {
+        this.totalValue = value;
+      });
+    }
+    const symbol = await TavuFiatsService.instance.getFiatsSymbol(fiat);
+    runInAction(() => {
+      this.symbol = symbol;
+    });
+  }
+
+  statuUpdate(now: number = Date.now()): void {
+    const holding = this.holding;
+    if (!holding) return;
+    this.autoRenew = holding.automaticInvestmentFund !== undefined;
+    this.accruedDays = holdingAccruedDays(holding, now);
+    this.canRedeem = holding.isAllowedRedemption ?? false;
+  }
+
+  /** The switch moves at once and stays where the user put it, whatever the exchange answers. */
+  async onToggle(value: boolean): Promise<void> {
+    runInAction(() => {
+      this.autoRenew = value;
+    });
+    const holding = this.holding;
+    const id = holding?._id;
+    if (!holding || id === undefined) return;
+    if (value && (holding.fundId === undefined || holding.day === undefined)) return;
+    RYXTavuToast.showLoading();
+    const reply = value
+      ? await RYXTavuApi.shared.savings.setAutoRenew(id, holding.fundId ?? "", holding.day ?? "")
+      : await RYXTavuApi.shared.savings.setCancelAutoRenew(id);
+    RYXTavuToast.closeAllLoading();
+    toastSwitchFailure(reply);
+  }
+
+  /** After the confirm dialog: redeems the holding and closes the screen once the exchange agrees. */
+  async onRedeem(confirmed: boolean): Promise<void> {
+    const id = this.holding?._id;
+    if (!confirmed || this.holding?.isAllowedRedemption !== true || id === undefined) return;
+    RYXTavuToast.showLoading();
+    const reply = await RYXTavuApi.shared.savings.redemptionFund(id);
+    RYXTavuToast.closeAllLoading();
+    // A screen left meanwhile is not the route to close.
+    if (this.isClosed) return;
+    if (reply.code === 1) RYXRouter.pop();
+    else RYXToast.showText(reply.message);
+  }
+}
