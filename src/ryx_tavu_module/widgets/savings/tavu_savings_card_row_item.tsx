@@ -26,6 +26,8 @@ export function TavuSavingsCardRowItem(props: {
           fontWeight={700}
           color={TavuThemeVars.text222}
           textAlign="end"
+          // An order number or an address has no space to break at.
+          style={{ overflowWrap: "anywhere" }}
         />
       </div>
     </div>
