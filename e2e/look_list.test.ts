@@ -67,3 +67,22 @@ test("reaching the end loads the next page once, and nothing once no more comes"
   await page.waitForTimeout(400);
   await expect(page.getByTestId("load-count")).toHaveText("loads 2");
 });
+
+test("a page that brings no rows is not asked for again until the end is reached anew", async ({ page }) => {
+  await page.goto("/look/?view=list&pages=empty");
+  await expect(page.getByTestId("row-count")).toHaveText("rows 30");
+  const scroller = page.getByTestId("list").locator("div").nth(1);
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.getByTestId("load-count")).toHaveText("loads 1");
+  // Still at the end, still offered more: no second load, however long it stays there.
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId("load-count")).toHaveText("loads 1");
+  await expect(page.getByTestId("row-count")).toHaveText("rows 30");
+  // Away from the end and back: the next try.
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }));
+  await page.waitForTimeout(200);
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.getByTestId("load-count")).toHaveText("loads 2");
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId("load-count")).toHaveText("loads 2");
+});

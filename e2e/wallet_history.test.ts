@@ -137,6 +137,10 @@ test("the history shows the coin's figures and pages its journal in as the list 
   await scrollToEnd(page, frame, async () => (await pages()).length === 3 && (await atEnd()));
   expect(await pages()).toEqual(["0", "1", "2"]);
   expect(replies.map((r) => r.pageNum)).toEqual([2, 2, 2]);
+  // The header has scrolled away; the filter bar stays at the list's top.
+  const listTop = (await frame.getByTestId("wallet-history-list").boundingBox())!.y;
+  expect((await header.boundingBox())!.y).toBeLessThan(listTop - 100);
+  expect((await frame.getByTestId("wallet-history-filter-bar").boundingBox())!.y).toBeCloseTo(listTop, 0);
   // The last page's rows close the list.
   const lastIds = replies[2]!.ids;
   expect((await shownRows(frame)).map((r) => r.split(":")[1])).toEqual(

@@ -284,6 +284,9 @@ function StatusView(): ReactNode {
   );
 }
 
+/** "empty": every further page comes back with no rows, yet says more may follow. */
+const emptyPages = params.get("pages") === "empty";
+
 class LookListController extends RYXListController<unknown> {
   rows = 30;
   refreshes = 0;
@@ -311,6 +314,7 @@ class LookListController extends RYXListController<unknown> {
     return new Promise((resolve) =>
       setTimeout(() => {
         runInAction(() => {
+          if (emptyPages) return;
           this.rows += 10;
           if (this.loads >= 2) this.noMore = true;
         });
