@@ -1,15 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { useController } from "../../../ryx_base/page/ryx_view";
-import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { dp } from "../../../ryx_base/theme/dp";
 import { RYXRootStyle } from "../../../ryx_base/theme/ryx_root_style";
-import { RYXPointView } from "../../../ryx_base/views/ryx_point_view";
 import { RYXScaffold } from "../../../ryx_base/views/ryx_scaffold";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXTabController } from "../../../ryx_tavu_basic/ryx_tab_controller";
 import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
-import { TavuTheme, TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
+import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { RYXTavuHomeController } from "../controllers/ryx_tavu_home_controller";
 import { homeColours } from "../widgets/home_colours";
 import { HomeNestedScroll } from "../widgets/home_nested_scroll";
@@ -17,8 +15,8 @@ import { RYXTavuBannerView } from "../widgets/ryx_tavu_banner_view";
 import { HOME_TAB_BAR_HEIGHT, RYXTavuHomeTabBar } from "../widgets/ryx_tavu_home_tab_bar";
 import { RYXTavuSavingsView } from "../widgets/ryx_tavu_savings_view";
 import { RYXTavuUserStatusView } from "../widgets/ryx_tavu_user_status_view";
-import { TavuModuleAssets, TavuModuleImage } from "../widgets/tavu_module_image";
-import { useReplayValue } from "../widgets/use_replay_value";
+import { TavuHeaderAction, TavuHeaderAvatar } from "../widgets/tavu_header_actions";
+import { TavuModuleAssets } from "../widgets/tavu_module_image";
 import { CoinListPage } from "./coin_list_page";
 
 /** The tab of the two lists that shows; it changes only through the tab bar. */
@@ -31,45 +29,6 @@ function useTabIndex(tabController: RYXTabController): number {
     () => tabController.index,
   );
 }
-
-const Avatar = observer(function Avatar(props: { controller: RYXTavuHomeController }): ReactNode {
-  const unread = useReplayValue(RYXMessageCenter.instance.dataCenter.notificationCountSubject) ?? 0;
-  const { foreground } = homeColours();
-  return (
-    <RYXInkWell
-      onTap={() => props.controller.pushToProfile()}
-      testId="home-avatar"
-      ariaLabel="profile"
-      style={{ padding: dp(8), display: "flex" }}
-    >
-      <RYXPointView
-        icon={TavuModuleImage.svgAsset(TavuModuleAssets.my, { width: 24, height: 24, color: foreground })}
-        pointColor={TavuTheme.ryxBlue}
-        showPoint={unread >= 1}
-        testId="home-avatar-icon"
-      />
-    </RYXInkWell>
-  );
-});
-
-const HeaderAction = observer(function HeaderAction(props: {
-  asset: string;
-  onTap: () => void;
-  testId: string;
-  label: string;
-}): ReactNode {
-  const { foreground } = homeColours();
-  return (
-    <RYXInkWell
-      onTap={props.onTap}
-      testId={props.testId}
-      ariaLabel={props.label}
-      style={{ padding: `${dp(13)} ${dp(8)}`, display: "flex" }}
-    >
-      {TavuModuleImage.svgAsset(props.asset, { width: 18, height: 18, color: foreground })}
-    </RYXInkWell>
-  );
-});
 
 /** The Watchlist tab's place until the watch list's own page is here. */
 function WatchListStandIn(): ReactNode {
@@ -97,16 +56,16 @@ export const RYXTavuHomePage = observer(function RYXTavuHomePage(): ReactNode {
     <RYXScaffold
       testId="home-page"
       backgroundColor={background}
-      leading={<Avatar controller={controller} />}
+      leading={<TavuHeaderAvatar onTap={() => controller.pushToProfile()} testId="home-avatar" />}
       actions={[
-        <HeaderAction
+        <TavuHeaderAction
           key="contact"
           asset={TavuModuleAssets.contactUs}
           onTap={() => controller.tapContactUs()}
           testId="home-contact-us"
           label="contact us"
         />,
-        <HeaderAction
+        <TavuHeaderAction
           key="search"
           asset={TavuModuleAssets.search}
           onTap={() => controller.tapSearch()}

@@ -1,0 +1,83 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useSyncExternalStore } from "react";
+import { useController } from "../../../kit/use_controller";
+import { RYXScaffold } from "../../../ryx_base/views/ryx_scaffold";
+import type { RYXTabController } from "../../../ryx_tavu_basic/ryx_tab_controller";
+import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
+import { homeColours } from "../../home/widgets/home_colours";
+import { HomeNestedScroll } from "../../home/widgets/home_nested_scroll";
+import { TavuHeaderAction, TavuHeaderAvatar } from "../../home/widgets/tavu_header_actions";
+import { TavuModuleAssets } from "../../home/widgets/tavu_module_image";
+import { RYXTavuSavingsController } from "../controllers/ryx_tavu_savings_controller";
+import { RYXTavuSavingsTabBar, SAVINGS_TAB_BAR_HEIGHT } from "../widgets/ryx_tavu_savings_tab_bar";
+import { SAVINGS_SEARCH_HEIGHT, SavingsSearchInputView } from "../widgets/savings_search_input_view";
+import { FixedListPage } from "./fixed_list_page";
+import { FlexibleListPage } from "./flexible_list_page";
+
+/** The list shown follows the tab controller, which only the tab bar changes. */
+function useTabIndex(tabController: RYXTabController): number {
+  return useSyncExternalStore(
+    (notify) => {
+      tabController.addListener(notify);
+      return () => tabController.removeListener(notify);
+    },
+    () => tabController.index,
+  );
+}
+
+/** What scrolls away above the tabs. */
+function SavingsHeader(): ReactNode {
+  return <div data-testid="savings-header" />;
+}
+
+/**
+ * The savings tab: profile, contact and search over a header that scrolls away, then the Fixed and
+ * Flexible tabs, the search box and the list of the tab shown.
+ */
+export const RYXTavuSavingsPage = observer(function RYXTavuSavingsPage(): ReactNode {
+  const controller = useController(RYXTavuSavingsController);
+  const index = useTabIndex(controller.tabController);
+  const { background } = homeColours();
+  return (
+    <RYXScaffold
+      testId="savings-page"
+      backgroundColor={background}
+      leading={<TavuHeaderAvatar onTap={() => controller.pushToProfile()} testId="savings-avatar" />}
+      actions={[
+        <TavuHeaderAction
+          key="contact"
+          asset={TavuModuleAssets.contactUs}
+          onTap={() => controller.tapContactUs()}
+          testId="savings-contact-us"
+          label="contact us"
+        />,
+        <TavuHeaderAction
+          key="search"
+          asset={TavuModuleAssets.search}
+          onTap={() => controller.tapSearch()}
+          testId="savings-app-bar-search"
+          label="search"
+        />,
+      ]}
+      body={
+        <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          <HomeNestedScroll
+            testId="savings-scroll"
+            index={index}
+            tabBarHeight={SAVINGS_TAB_BAR_HEIGHT + SAVINGS_SEARCH_HEIGHT}
+            pageBackground={TavuThemeVars.white}
+            scrollController={controller.scrollController}
+            header={<SavingsHeader />}
+            tabBar={
+              <div>
+                <RYXTavuSavingsTabBar />
+                <SavingsSearchInputView />
+              </div>
+            }
+            pages={[<FixedListPage key="fixed" />, <FlexibleListPage key="flexible" />]}
+          />
+        </div>
+      }
+    />
+  );
+});
