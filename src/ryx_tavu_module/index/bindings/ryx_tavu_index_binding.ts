@@ -1,6 +1,7 @@
 import { registry } from "../../../kit/registry";
 import type { Binding, RouteSettings } from "../../../kit/route";
 import { RYXTavuHomeController } from "../../home/controllers/ryx_tavu_home_controller";
+import { RYXSavingsBuilderPlansController } from "../../savings/controllers/builder/ryx_savings_builder_plans_controller";
 import { RYXFixedListController } from "../../savings/controllers/ryx_fixed_list_controller";
 import { RYXFlexibleListController } from "../../savings/controllers/ryx_flexible_list_controller";
 import { RYXTavuSavingsController } from "../../savings/controllers/ryx_tavu_savings_controller";
@@ -21,5 +22,6 @@ export class RYXTavuIndexBinding implements Binding {
     registry.lazyPut(RYXTavuSavingsController, () => new RYXTavuSavingsController());
     registry.lazyPut(RYXFixedListController, () => new RYXFixedListController());
     registry.lazyPut(RYXFlexibleListController, () => new RYXFlexibleListController());
+    registry.lazyPut(RYXSavingsBuilderPlansController, () => new RYXSavingsBuilderPlansController());
   }
 }

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { useController } from "../../../kit/use_controller";
+import { dp } from "../../../ryx_base/theme/dp";
 import { RYXScaffold } from "../../../ryx_base/views/ryx_scaffold";
 import type { RYXTabController } from "../../../ryx_tavu_basic/ryx_tab_controller";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
@@ -8,6 +9,8 @@ import { homeColours } from "../../home/widgets/home_colours";
 import { HomeNestedScroll } from "../../home/widgets/home_nested_scroll";
 import { TavuHeaderAction, TavuHeaderAvatar } from "../../home/widgets/tavu_header_actions";
 import { TavuModuleAssets } from "../../home/widgets/tavu_module_image";
+import { SavingsBuilderBannerView } from "../../widgets/savings/savings_builder/savings_builder_banner_view";
+import { SavingsBuilderIndexEntryView } from "../../widgets/savings/savings_builder/savings_builder_index_entry_view";
 import { RYXTavuSavingsController } from "../controllers/ryx_tavu_savings_controller";
 import { RYXTavuSavingsTabBar, SAVINGS_TAB_BAR_HEIGHT } from "../widgets/ryx_tavu_savings_tab_bar";
 import { SAVINGS_SEARCH_HEIGHT, SavingsSearchInputView } from "../widgets/savings_search_input_view";
@@ -25,9 +28,17 @@ function useTabIndex(tabController: RYXTabController): number {
   );
 }
 
-/** What scrolls away above the tabs. */
+/** What scrolls away above the tabs: the savings builder's banner and the user's first plan. */
 function SavingsHeader(): ReactNode {
-  return <div data-testid="savings-header" />;
+  return (
+    <div
+      data-testid="savings-header"
+      style={{ display: "flex", flexDirection: "column", gap: dp(16), padding: `${dp(24)} 0 ${dp(16)}` }}
+    >
+      <SavingsBuilderBannerView />
+      <SavingsBuilderIndexEntryView />
+    </div>
+  );
 }
 
 /**

@@ -50,7 +50,9 @@ export const SavingsProductRows = observer(function SavingsProductRows(props: {
     return () => observer.disconnect();
   }, [scroller]);
 
-  // Reaching the end (within two rows) loads the next page, one at a time.
+  // Reaching the end (within two rows) loads the next page, one at a time; a page that arrived and
+  // left the end in view asks again, so the observer starts anew with every new row count.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: count restarts the observer, see above
   useLayoutEffect(() => {
     const el = sentinel.current;
     if (!el || !scroller || noMore || typeof IntersectionObserver === "undefined") return;

@@ -33,7 +33,7 @@ export function SavingsColumnItem(props: {
           fontSize={16}
           fontWeight={600}
           color={TavuThemeVars.text222}
-          align={align}
+          textAlign={align}
         />
       </div>
       {props.subtitle === null || props.subtitle === undefined ? null : (
