@@ -78,6 +78,13 @@ function seedBalances(): Map<string, Map<string, SpotBalance>> {
         ["LTC", "0"],
       ]),
     ],
+    [
+      "10006",
+      of([
+        ["USDT", "1000"],
+        ["BTC", "0.05"],
+      ]),
+    ],
   ]);
 }
 

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useSyncExternalStore } from "react";
+import { type ReactNode, useRef, useSyncExternalStore } from "react";
 import { useController } from "../../../kit/use_controller";
 import { dp } from "../../../ryx_base/theme/dp";
 import { RYXScaffold } from "../../../ryx_base/views/ryx_scaffold";
@@ -48,6 +48,9 @@ function SavingsHeader(): ReactNode {
 export const RYXTavuSavingsPage = observer(function RYXTavuSavingsPage(): ReactNode {
   const controller = useController(RYXTavuSavingsController);
   const index = useTabIndex(controller.tabController);
+  // A list's page is built when its tab first shows, and stays.
+  const shown = useRef(new Set<number>());
+  shown.current.add(index);
   const { background } = homeColours();
   return (
     <RYXScaffold
@@ -85,7 +88,10 @@ export const RYXTavuSavingsPage = observer(function RYXTavuSavingsPage(): ReactN
                 <SavingsSearchInputView />
               </div>
             }
-            pages={[<FixedListPage key="fixed" />, <FlexibleListPage key="flexible" />]}
+            pages={[
+              shown.current.has(0) ? <FixedListPage key="fixed" /> : null,
+              shown.current.has(1) ? <FlexibleListPage key="flexible" /> : null,
+            ]}
           />
         </div>
       }
