@@ -170,6 +170,45 @@ test.describe("the product lists", () => {
     expect(await rowCoins(frame, "fixed")).toEqual(["BTC", "BTC", "BTC"]);
   });
 
+  test("a tapped period is the row's until the rows change; Subscribe opens the product with it", async ({
+    page,
+  }) => {
+    const { frame } = await startHome(page);
+    await openSavingsTab(frame);
+    const usdt = () => frame.locator('[data-testid="savings-fixed-row"][data-coin="USDT"]').first();
+    const selectedDay = () => usdt().locator('[data-selected="true"]').getAttribute("data-day");
+    await usdt().locator('[data-day="90"]').tap();
+    expect(await selectedDay()).toBe("90");
+    expect(await events(page)).toContain(
+      "tavu_click_fixed_savings_plan | fixed_savings_subscribe | saving_fixed_subscribe_app",
+    );
+    // A new page of rows brings every row back to its best period.
+    const scroller = frame.getByTestId("savings-scroll");
+    await scroller.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    await expect(rowsOf(frame, "fixed")).toHaveAttribute("data-item-count", "40");
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(selectedDay).toBe("30");
+
+    await usdt().locator('[data-day="90"]').tap();
+    await usdt().getByTestId("savings-subscribe").tap();
+    await expect.poll(() => routeNames(frame)).toHaveLength(2);
+    const detail = onTop(frame);
+    const asked = new URL(`ryx:${(await detail.getAttribute("data-route")) ?? ""}`);
+    expect(asked.searchParams.get("RateAndDay")).toBe('{"day":90,"rate":0.06}');
+    await expect(detail.locator('[data-testid="savings-offers"] [data-selected="true"]')).toHaveAttribute(
+      "data-day",
+      "90",
+    );
+    // The field takes 16 characters; a period tap empties it.
+    const field = detail.getByTestId("savings-amount-input");
+    await field.tap();
+    await page.keyboard.type("12345678901234567");
+    await expect(field).toHaveValue("1234567890123456");
+    await detail.locator('[data-testid="savings-offers"] [data-day="7"]').tap();
+    await expect(field).toHaveValue("");
+    await expect(rowValue(detail, "savings-row-redemption-date")).toHaveText(await dateAhead(frame, 7));
+  });
+
   test("signed out, the lists load and Subscribe opens the sign-in page", async ({ page }) => {
     const { frame } = await startHome(page, { signedIn: false });
     await openSavingsTab(frame);

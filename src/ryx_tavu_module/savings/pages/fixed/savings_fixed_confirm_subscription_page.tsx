@@ -20,7 +20,7 @@ const ConfirmButton = observer(function ConfirmButton(props: {
 }): ReactNode {
   const c = props.controller;
   const onTap = c.isKyc ? (c.isAgree ? () => void c.tapInvest() : null) : () => void c.goKyc();
-  return TavuButton.blue(onTap, tr(SAVINGS_TEXT.continue), { testId: "savings-confirm" });
+  return TavuButton.blue(onTap, tr(SAVINGS_TEXT.continue), { testId: "savings-confirm", margin: 0 });
 });
 
 const FixedConfirm = observer(function FixedConfirm(): ReactNode {

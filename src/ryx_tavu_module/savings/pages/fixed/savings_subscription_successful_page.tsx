@@ -54,10 +54,12 @@ export function SavingsSubscriptionSuccessfulPage(): ReactNode {
       <div style={{ alignSelf: "stretch" }}>
         {TavuButton.blue(() => c.tapToWallet(), tr(SAVINGS_TEXT.goToWallet), {
           testId: "savings-go-to-wallet",
+          margin: 0,
         })}
         <div style={{ height: dp(12) }} />
         {TavuButton.white(() => c.tapToSavings(), tr(SAVINGS_TEXT.otherProducts), {
           testId: "savings-other-products",
+          margin: 0,
           border: { color: TavuTheme.lightGrey },
         })}
       </div>

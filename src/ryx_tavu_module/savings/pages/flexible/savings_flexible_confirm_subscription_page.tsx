@@ -19,6 +19,7 @@ const ConfirmButton = observer(function ConfirmButton(props: {
   const c = props.controller;
   return TavuButton.blue(c.isAgree ? () => void c.tapInvest() : null, tr(SAVINGS_TEXT.continue), {
     testId: "savings-confirm",
+    margin: 0,
   });
 });
 
