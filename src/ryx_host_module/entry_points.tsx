@@ -2,8 +2,9 @@ import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { RYXLog } from "../ryx_log/ryx_log";
 import type { RYXRouteInfo } from "../ryx_message_center/ryx_route_info";
+import { parseBuildVersion } from "../ryx_tavu_module/build_version";
 import { runTavuApp } from "../ryx_tavu_module/ryx_tavu_app";
-import { parseBuildVersion, RYXTavuConfig } from "../ryx_tavu_module/ryx_tavu_config";
+import { prefetchStartup, RYXTavuConfig } from "../ryx_tavu_module/ryx_tavu_config";
 import { firstRouteRequest, rootElement } from "../ryx_tavu_module/tavu_module";
 import { listenForSystemBack } from "./system_back";
 
@@ -16,6 +17,7 @@ export async function tavuModule(args?: unknown): Promise<void> {
   let request: RYXRouteInfo | null = null;
   try {
     initBindings();
+    prefetchStartup({ buildVersion: true });
     const version = await parseBuildVersion();
     await RYXTavuConfig(version);
     request = firstRouteRequest(args);

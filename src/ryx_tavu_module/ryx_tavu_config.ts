@@ -1,4 +1,3 @@
-import { parseDocument } from "yaml";
 import { HostBridge } from "../kit/carriers/host_bridge";
 import { registry } from "../kit/registry";
 import { BasicListener } from "../ryx_basic/basic_listener";
@@ -10,29 +9,22 @@ import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import { textForm, withheldTextForm } from "../ryx_message_center/ryx_text_form";
 import { RYXNetwork } from "../ryx_network/ryx_network";
 import { Storage } from "../ryx_storage/ryx_storage";
-import { TavuCurFullNameSercice } from "./services/tavu_cur_full_name_service";
+import { BUILD_YAML_ASSET } from "./build_version";
+import { CUR_FULL_NAME_ASSET, TavuCurFullNameSercice } from "./services/tavu_cur_full_name_service";
 import { TavuService } from "./services/tavu_service";
-import { loadAssetText } from "./tavu_asset";
+import { prefetchAssetText, TavuAsset } from "./tavu_asset";
 
 export const HTTP_TIMEOUT_MS = 5000;
 
-/** The module's build version from "assets/build.yaml"; "" whenever it cannot be read. */
-export async function parseBuildVersion(): Promise<string> {
-  try {
-    const doc = parseDocument(await loadAssetText("assets/build.yaml"));
-    if (doc.errors.length > 0) return "";
-    const contents = doc.contents;
-    if (!contents || !("items" in contents) || Array.isArray(doc.toJS()) || typeof doc.toJS() !== "object") {
-      return "";
-    }
-    const node = doc.get("version", true) as { value?: unknown; source?: string } | undefined;
-    if (!node || node.value === null || node.value === undefined) return "";
-    // A number keeps the digits as written (1.0 stays "1.0").
-    if (typeof node.value === "number" && typeof node.source === "string") return node.source;
-    return textForm(node.value);
-  } catch {
-    return "";
-  }
+/**
+ * Starts, at the entry point, the reads that the start-up steps wait for later: the store's
+ * container, the currency table and, when the start reads one, the build file. Each step still
+ * waits for its own read in its place; it only finds it under way (or done).
+ */
+export function prefetchStartup(options: { buildVersion: boolean }): void {
+  Storage.init().catch(() => undefined);
+  if (options.buildVersion) prefetchAssetText(BUILD_YAML_ASSET);
+  TavuAsset.prefetchString(CUR_FULL_NAME_ASSET);
 }
 
 /** Runs once before the first screen; fails with the first step that fails. */
