@@ -5,6 +5,12 @@ import type { SandboxContext } from "./context";
 
 export function registerControls(app: FastifyInstance, ctx: SandboxContext): void {
   app.get("/__sandbox/health", async () => ({ ok: true }));
+  // A page with nothing on it: what a host framing it costs, the start-up benchmark's baseline.
+  app.get("/__sandbox/blank", async (_request, reply) =>
+    reply
+      .type("text/html; charset=utf-8")
+      .send("<!doctype html><html><head><title>blank</title></head><body></body></html>"),
+  );
 
   app.get("/__sandbox/requests", async (request) => {
     const q = request.query as Record<string, string | undefined>;

@@ -26,7 +26,11 @@ const DEFAULT_DEEP_LINK = "ryx://savingsBuilder?id=7&platform=ios";
 // the framing page on a different origin from the module's.
 const moduleHost = location.port ? `localhost:${location.port}` : "localhost";
 const moduleOrigin = `${location.protocol}//${moduleHost}`;
-const moduleUrl = `${moduleOrigin}/module/index.html`;
+// `?frame=blank` frames an empty page instead: the host's own cost, for the start-up benchmark.
+const moduleUrl =
+  new URLSearchParams(location.search).get("frame") === "blank"
+    ? `${moduleOrigin}/__sandbox/blank`
+    : `${moduleOrigin}/module/index.html`;
 
 function byId<T extends HTMLElement>(id: string): T {
   const element = document.getElementById(id);

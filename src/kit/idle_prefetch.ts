@@ -1,5 +1,11 @@
 import { afterNextFrame } from "./frame";
 
+/**
+ * How long after the first frame the fetching starts: the first screen's own replies arrive in that
+ * time, and a chunk evaluated as it lands would hold them up.
+ */
+export const PREFETCH_AFTER_FIRST_FRAME_MS = 1000;
+
 type IdleHandle = { cancel(): void };
 
 function whenIdle(callback: () => void): IdleHandle {
@@ -13,13 +19,18 @@ function whenIdle(callback: () => void): IdleHandle {
 }
 
 /**
- * Fetches what the user reaches next once the first frame has been painted, one load per idle
- * period, so none of it competes with the first screen's own work. Failures are ignored: the load
- * that needs the chunk later fetches it again. Returns a canceller.
+ * Fetches what the user reaches next once the first frame has been painted and the first screen's
+ * replies have had time to come in, one load per idle period, so none of it competes with the first
+ * screen's own work. Failures are ignored: the load that needs the chunk later fetches it again.
+ * Returns a canceller.
  */
-export function prefetchWhenIdle(loads: readonly (() => Promise<unknown>)[]): () => void {
+export function prefetchWhenIdle(
+  loads: readonly (() => Promise<unknown>)[],
+  afterMs = PREFETCH_AFTER_FIRST_FRAME_MS,
+): () => void {
   let cancelled = false;
   let idle: IdleHandle | undefined;
+  let wait: ReturnType<typeof setTimeout> | undefined;
   const next = (at: number) => {
     if (cancelled || at >= loads.length) return;
     idle = whenIdle(() => {
@@ -37,10 +48,13 @@ export function prefetchWhenIdle(loads: readonly (() => Promise<unknown>)[]): ()
       );
     });
   };
-  const cancelFrame = afterNextFrame(() => next(0));
+  const cancelFrame = afterNextFrame(() => {
+    wait = setTimeout(() => next(0), afterMs);
+  });
   return () => {
     cancelled = true;
     cancelFrame();
+    if (wait !== undefined) clearTimeout(wait);
     idle?.cancel();
   };
 }

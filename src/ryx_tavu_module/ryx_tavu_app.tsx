@@ -2,6 +2,7 @@ import "../ryx_base/theme/ryx_root.css";
 import { type MouseEvent, type ReactNode, useEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { NavEntry } from "../kit/navigator";
+import { prefetchRoutes } from "../kit/route_chunks";
 import { RYXRootStyle } from "../ryx_base/theme/ryx_root_style";
 import { RYXToastInit, RYXToastNavigatorObserver } from "../ryx_base/toast/ryx_toast_init";
 import { RYXTranslation } from "../ryx_base/translation/ryx_translation";
@@ -18,6 +19,7 @@ import {
   RYXTavuStatusLoadingView,
 } from "../ryx_tavu_basic/ryx_tavu_status_views";
 import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
+import { RYXTavuApi } from "./api/ryx_tavu_api";
 import { RYXTavuRouter } from "./router/ryx_tavu_router";
 
 export const INDEX_ROUTE = "/tavuIndex";
@@ -69,6 +71,9 @@ export function startTavuApp(request: RYXRouteInfo | null): void {
   });
   started = { asked: first.route, first: navigator.routes[0]! };
   if (typeof document !== "undefined") document.title = "";
+  // What the user reaches next from the first screen, and the clients those screens call.
+  prefetchRoutes(RYXRouter.pages, [() => RYXTavuApi.preloadClients()]);
+  exposeRoutesForScenarios();
 }
 
 /** A screen whose chunk could not be fetched: a tap on the failed view fetches it again. */
@@ -130,6 +135,22 @@ function FirstRouteProbe(): ReactNode {
       <pre data-testid="first-route-args">{JSON.stringify(started.first.arguments ?? null)}</pre>
     </div>
   );
+}
+
+declare global {
+  interface Window {
+    /** Loopback builds only: the registered routes, and a push of one, for the browser scenarios. */
+    __ryxRoutes?: { list(): { name: string; inChunk: boolean }[]; push(name: string): void };
+  }
+}
+
+/** In builds for a loopback sandbox only: lets the browser scenarios open any registered route. */
+function exposeRoutesForScenarios(): void {
+  if (RYXBuildConfig.scheme !== "http" || typeof window === "undefined") return;
+  window.__ryxRoutes = {
+    list: () => RYXRouter.pages.map((page) => ({ name: page.name, inChunk: page.load !== undefined })),
+    push: (name) => void RYXRouter.push(name),
+  };
 }
 
 /** The root of the module's screen tree. */

@@ -7,10 +7,13 @@ import { TavuLoginService } from "../ryx_login_module/tavu_login_service";
 import { apiBaseUrl, isValidDomain } from "../ryx_message_center/ryx_host_words";
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import { textForm, withheldTextForm } from "../ryx_message_center/ryx_text_form";
+import { loadTransport } from "../ryx_network/ryx_http_client";
 import { RYXNetwork } from "../ryx_network/ryx_network";
 import { Storage } from "../ryx_storage/ryx_storage";
+import { RYXTavuApi } from "./api/ryx_tavu_api";
 import { BUILD_YAML_ASSET } from "./build_version";
 import { CUR_FULL_NAME_ASSET, TavuCurFullNameSercice } from "./services/tavu_cur_full_name_service";
+import { TavuDatabase } from "./services/tavu_database";
 import { TavuService } from "./services/tavu_service";
 import { prefetchAssetText, TavuAsset } from "./tavu_asset";
 
@@ -18,13 +21,19 @@ export const HTTP_TIMEOUT_MS = 5000;
 
 /**
  * Starts, at the entry point, the reads that the start-up steps wait for later: the store's
- * container, the currency table and, when the start reads one, the build file. Each step still
- * waits for its own read in its place; it only finds it under way (or done).
+ * container, the currency table and, when the start reads one, the build file; the chunks of what
+ * the first screen uses right after it is drawn, and its database. Each step still waits for its
+ * own read in its place; it only finds it under way (or done).
  */
 export function prefetchStartup(options: { buildVersion: boolean }): void {
   Storage.init().catch(() => undefined);
   if (options.buildVersion) prefetchAssetText(BUILD_YAML_ASSET);
   TavuAsset.prefetchString(CUR_FULL_NAME_ASSET);
+  // The home tab sends requests while it draws, opens the database with the first version reply and
+  // asks the savings client next: their chunks (and the database) load while start-up waits.
+  loadTransport().catch(() => undefined);
+  TavuDatabase.getTavuDb().catch(() => undefined);
+  void RYXTavuApi.preloadClients(["savings"]);
 }
 
 /** Runs once before the first screen; fails with the first step that fails. */

@@ -35,13 +35,14 @@ export class TavuAssetLoader extends RYXImageLoader {
 
 interface AssetFetch {
   readonly text: Promise<string>;
-  /** A load has taken it (or it was a load's own): it goes once it settles. */
+  /** A load has had it (or it was a load's own): it goes once it has settled. */
   taken: boolean;
   settled: boolean;
 }
 
-// Fetches under way, and fetches started ahead of their first load. Nothing is kept once a load has
-// had it, so a file read again later is fetched again.
+// Fetches under way, and fetches started ahead of their first load. Loads share a fetch while it is
+// under way; a prefetched one that has arrived goes to the loads of the first run of code that asks
+// for it. Any later load fetches anew.
 const fetches = new Map<string, AssetFetch>();
 
 function assetUrl(path: string): string {
@@ -54,13 +55,17 @@ async function fetchText(url: string, path: string): Promise<string> {
   return response.text();
 }
 
+function forget(url: string, entry: AssetFetch): void {
+  if (fetches.get(url) === entry) fetches.delete(url);
+}
+
 function track(url: string, path: string, taken: boolean): AssetFetch {
   const entry: AssetFetch = { text: fetchText(url, path), taken, settled: false };
   fetches.set(url, entry);
   const settle = (failed: boolean) => {
     entry.settled = true;
     // A failure is never handed to a later load: it asks again.
-    if ((entry.taken || failed) && fetches.get(url) === entry) fetches.delete(url);
+    if (entry.taken || failed) forget(url, entry);
   };
   entry.text.then(
     () => settle(false),
@@ -77,8 +82,8 @@ export function loadAssetText(path: string): Promise<string> {
   const url = assetUrl(path);
   const entry = fetches.get(url);
   if (!entry) return track(url, path, true).text;
+  if (entry.settled && !entry.taken) queueMicrotask(() => forget(url, entry));
   entry.taken = true;
-  if (entry.settled) fetches.delete(url);
   return entry.text;
 }
 

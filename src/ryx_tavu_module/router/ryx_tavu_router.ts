@@ -58,19 +58,20 @@ const R = TAVU_ROUTES;
 
 /**
  * The module's route table in registration order. Every screen but the first comes in its own
- * chunk; a row without a screen yet is not registered.
+ * chunk; a row without a screen yet is not registered. `prefetch` marks the screens reached from the
+ * index (coin, search, profile, the trade sheet's screens): their chunks are fetched while idle.
  */
 export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.root, page: RootTavuPage },
   { name: R.tavuIndex, page: RYXTavuIndexPage, binding: new RYXTavuIndexBinding() },
-  { name: R.search, page: null },
-  { name: R.profile, page: null, transition: "leftToRight" },
+  { name: R.search, page: null, prefetch: true },
+  { name: R.profile, page: null, transition: "leftToRight", prefetch: true },
   { name: R.profileNotifications, page: null },
   { name: R.profileSettings, page: null },
-  { name: R.tradeBuy, page: null },
-  { name: R.tradeSell, page: null },
-  { name: R.coinDetail, load: () => import("../coin/coin_detail_route") },
-  { name: R.tradeConvert, page: null, guard: true },
+  { name: R.tradeBuy, page: null, prefetch: true },
+  { name: R.tradeSell, page: null, prefetch: true },
+  { name: R.coinDetail, load: () => import("../coin/coin_detail_route"), prefetch: true },
+  { name: R.tradeConvert, page: null, guard: true, prefetch: true },
   { name: R.tradeDeposit, page: null },
   { name: R.tradeBuyConfirm, page: null },
   { name: R.tradeSellConfirm, page: null },

@@ -5,6 +5,17 @@ export type { TavuDb } from "./tavu_db";
 /** The one instance's name; it is also the IndexedDB database's name. */
 export const TAVU_DB_NAME = "Tavu";
 
+let dbModule: Promise<typeof import("./tavu_db")> | undefined;
+
+/** The database class's chunk, fetched once; a failed fetch is tried again by the next call. */
+function loadDbModule(): Promise<typeof import("./tavu_db")> {
+  dbModule ??= import("./tavu_db").catch((error: unknown) => {
+    dbModule = undefined;
+    throw error;
+  });
+  return dbModule;
+}
+
 /** Open instances by name; the module only ever registers "Tavu". */
 const opened = new Map<string, TavuDb>();
 let opening: Promise<TavuDb> | undefined;
@@ -25,11 +36,19 @@ export const TavuDatabase = {
   /** Opens the instance and registers it; refused while one is registered under the same name. */
   async init(): Promise<TavuDb> {
     if (opened.has(TAVU_DB_NAME)) throw new Error("Instance has already been opened.");
-    const { TavuDb } = await import("./tavu_db");
+    const { TavuDb } = await loadDbModule();
     const db = new TavuDb(TAVU_DB_NAME);
     await db.open();
     opened.set(TAVU_DB_NAME, db);
     return db;
+  },
+
+  /** Fetches the database's chunk ahead of the first opening; never fails. */
+  preload(): Promise<void> {
+    return loadDbModule().then(
+      () => undefined,
+      () => undefined,
+    );
   },
 
   /** Closes the registered instance (the module itself never does). */
