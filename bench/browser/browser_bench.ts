@@ -55,7 +55,12 @@ export async function startBenchSite(port: number, env: Record<string, string> =
   await buildBenchBundles(port);
   const base = `http://localhost:${port}`;
   // Another server there would answer the health check in this one's place.
-  if (await fetch(`${base}/__sandbox/health`).then(() => true, () => false)) {
+  if (
+    await fetch(`${base}/__sandbox/health`).then(
+      () => true,
+      () => false,
+    )
+  ) {
     throw new Error(`port ${port} is taken: set PORT to a free one`);
   }
   const server: ChildProcess = spawn(`${root}node_modules/.bin/tsx`, ["bench/browser/bench_server.ts"], {

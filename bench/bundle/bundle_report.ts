@@ -105,8 +105,7 @@ export function modulesOf(code: string, map: { sources: string[]; mappings: stri
   const state = { source: 0 };
   lines.forEach((line, at) => {
     const segments = decodeLine(mapped[at] ?? "", state);
-    if (segments.length === 0) return add("(bundler)", line);
-    add("(bundler)", line.slice(0, segments[0]![0]));
+    add("(bundler)", line.slice(0, segments[0]?.[0] ?? line.length));
     segments.forEach(([column, source], i) => {
       add(nameOf(source), line.slice(column, segments[i + 1]?.[0] ?? line.length));
     });
