@@ -125,3 +125,20 @@ test("a start asks for each of the module's own files once, the currency table a
   const twice = own.filter((u, i) => own.indexOf(u) !== i);
   expect(twice).toEqual([]);
 });
+
+test("home views whose chunk cannot be fetched show the failed view in the list; its tap brings them all", async ({
+  page,
+}) => {
+  const file = /\/module\/static\/home_parts-[\w-]+\.js$/;
+  const abort = (route: Route) => route.abort("connectionfailed");
+  await page.route(file, abort);
+  const { frame } = await startHome(page);
+  const list = frame.getByTestId("coin-list-page");
+  await expect(list.getByTestId("tavu-status-failed")).toBeVisible();
+  await expect(frame.getByTestId("home-banners")).toHaveCount(0);
+
+  await page.unroute(file, abort);
+  await list.getByTestId("tavu-status-failed").tap();
+  await expect(coinRows(frame).first().getByTestId("coin-row-close")).toHaveText(/\d/);
+  await expect(frame.getByTestId("home-banners")).toHaveAttribute("data-count", "3");
+});

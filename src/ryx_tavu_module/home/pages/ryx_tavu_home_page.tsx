@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { chunkParts } from "../../../kit/chunk_parts";
 import { useController } from "../../../ryx_base/page/ryx_view";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { dp } from "../../../ryx_base/theme/dp";
@@ -8,17 +9,46 @@ import { RYXPointView } from "../../../ryx_base/views/ryx_point_view";
 import { RYXScaffold } from "../../../ryx_base/views/ryx_scaffold";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXTabController } from "../../../ryx_tavu_basic/ryx_tab_controller";
+import {
+  RYXTavuStatusLoadFailedView,
+  RYXTavuStatusLoadingView,
+} from "../../../ryx_tavu_basic/ryx_tavu_status_views";
 import { TavuTheme, TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { RYXTavuHomeController } from "../controllers/ryx_tavu_home_controller";
 import { homeColours } from "../widgets/home_colours";
 import { HomeNestedScroll } from "../widgets/home_nested_scroll";
-import { RYXTavuBannerView } from "../widgets/ryx_tavu_banner_view";
 import { HOME_TAB_BAR_HEIGHT, RYXTavuHomeTabBar } from "../widgets/ryx_tavu_home_tab_bar";
-import { RYXTavuSavingsView } from "../widgets/ryx_tavu_savings_view";
 import { RYXTavuUserStatusView } from "../widgets/ryx_tavu_user_status_view";
 import { TavuModuleAssets, TavuModuleImage } from "../widgets/tavu_module_image";
 import { useReplayValue } from "../widgets/use_replay_value";
-import { CoinListPage } from "./coin_list_page";
+
+// The banners, the savings teaser and the coin list are empty or loading on the first frame: they
+// come in a chunk of their own, fetched as the module starts, and stand in as they would look.
+const homeParts = chunkParts(() => import("../home_parts"));
+void homeParts.load();
+
+function CoinListShell(props: { children: ReactNode }): ReactNode {
+  return (
+    <div data-testid="coin-list-page" style={{ background: TavuThemeVars.white, minHeight: "100%" }}>
+      {props.children}
+    </div>
+  );
+}
+
+const CoinListPage = homeParts.part((m) => m.CoinListPage, {
+  fallback: () => (
+    <CoinListShell>
+      <RYXTavuStatusLoadingView />
+    </CoinListShell>
+  ),
+  failed: (props) => (
+    <CoinListShell>
+      <RYXTavuStatusLoadFailedView onTap={props.retry} />
+    </CoinListShell>
+  ),
+});
+const RYXTavuBannerView = homeParts.part((m) => m.RYXTavuBannerView);
+const RYXTavuSavingsView = homeParts.part((m) => m.RYXTavuSavingsView);
 
 /** The tab of the two lists that shows; it changes only through the tab bar. */
 function useTabIndex(tabController: RYXTabController): number {
