@@ -21,7 +21,7 @@ function line(size: FileSize): string {
 }
 
 export async function run(): Promise<void> {
-  await buildBenchBundles(benchPort(8914));
+  await buildBenchBundles(benchPort(8880));
   const dir = BENCH_MODULE_DIR;
   const html = readFileSync(join(dir, "index.html"), "utf8");
   const first = firstLoadScripts(html).map((file) => sizeOf(dir, file));

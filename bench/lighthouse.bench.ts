@@ -58,7 +58,7 @@ async function audit(url: string): Promise<Audit> {
 }
 
 export async function run(): Promise<void> {
-  const site = await startBenchSite(benchPort(8914));
+  const site = await startBenchSite(benchPort(8880));
   try {
     const runs: Audit[] = [];
     for (let i = 0; i < RUNS; i += 1) runs.push(await audit(`${site.base}/module/`));

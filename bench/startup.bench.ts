@@ -140,7 +140,7 @@ function scriptSizes(): Map<string, number> {
 }
 
 export async function run(): Promise<void> {
-  const site = await startBenchSite(benchPort(8914));
+  const site = await startBenchSite(benchPort(8880));
   const browser = await launchChromium();
   try {
     // First start: a new profile each time, so storage and cache are empty.
