@@ -7,7 +7,7 @@ import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
 import { build } from "vite";
-import { findChromium } from "../e2e/chromium_path";
+import { findChromium } from "../tools/chromium_path";
 
 // Chart frame time while a finger drags the crosshair across 1,000 and 10,000 points (all of them
 // across the width, so every point is drawn), in Chromium at a phone's size and pixel density. The

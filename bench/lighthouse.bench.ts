@@ -1,6 +1,6 @@
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { findChromium } from "../e2e/chromium_path";
+import { findChromium } from "../tools/chromium_path";
 import { benchPort, median, startBenchSite } from "./browser/browser_bench";
 
 // Lighthouse's mobile audit (its defaults: a mid-range phone, simulated slow 4G, 4x CPU slowdown) of

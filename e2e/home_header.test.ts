@@ -12,7 +12,8 @@ test("the app-bar buttons open profile, customer chat and search, each with its 
   await expect(frame.getByTestId("home-avatar-icon").locator("[data-ryx-point]")).toHaveCount(1);
   await frame.getByTestId("home-avatar").tap();
   await expect.poll(() => routeNames(frame)).toHaveLength(2);
-  await page.evaluate(() => window.__sim.back());
+  // System back does nothing on the profile; its own back button leaves it.
+  await frame.getByTestId("profile-page").getByTestId("tavu-back-button").tap();
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
   await frame.getByTestId("home-search").tap();
   await expect.poll(() => routeNames(frame)).toHaveLength(2);

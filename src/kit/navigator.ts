@@ -312,9 +312,11 @@ export class Navigator {
   pushNamed<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
     const page = this.lookup(pathOf(name));
     const prevent = options.preventDuplicates ?? page?.preventDuplicates ?? true;
-    if (prevent && name === this.currentRoute) return Promise.resolve(undefined);
+    // The current name carries its query, so the same route with the same parameters is the duplicate.
+    const fullName = nameWithParameters(name, options.parameters);
+    if (prevent && fullName === this.currentRoute) return Promise.resolve(undefined);
     const previous = this.top;
-    const entry = this.namedEntry(nameWithParameters(name, options.parameters), options.arguments);
+    const entry = this.namedEntry(fullName, options.arguments);
     this.insert(entry, true);
     this.notify((o) => o.didPush?.(entry, previous));
     return entry.result as Promise<T | undefined>;

@@ -15,7 +15,7 @@ export const ToastLayer = observer(function ToastLayer({ store = toasts }: { sto
           aria-busy="true"
           data-kit-loading=""
         >
-          <div className={styles.loadingCard}>
+          <div className={styles.loadingCard} data-kit-loading-card="">
             <div className={styles.spinner} />
           </div>
         </div>

@@ -22,7 +22,8 @@ export interface RYXPostOptions<T> {
 
 function integerField(json: Record<string, unknown>, key: string): number {
   const value = json[key];
-  if (value === undefined) return 0;
+  // An explicit null says no more than a missing member: both read as 0.
+  if (value === undefined || value === null) return 0;
   const text = isLosslessNumber(value) ? value.value : undefined;
   if (text === undefined || !/^-?\d+$/.test(text)) {
     throw new TypeError(`"${key}" is not an integer: ${textForm(value)}`);

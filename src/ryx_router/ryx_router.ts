@@ -87,15 +87,20 @@ class RYXRouterImpl {
   }
 
   /**
-   * Opens the named route on top; `parameters` become the name's query. Nothing opens when the
-   * name is the current route's. Resolves with the value the route is popped with.
+   * Opens the named route on top; `parameters` become the name's query. Nothing opens when that
+   * name is the current route's, whatever the route allows for other pushes: a lost sign-in reported
+   * by several replies opens the sign-in page once. Resolves with the value the route is popped with.
    */
   push<T = unknown>(
     name: string,
     options: { arguments?: unknown; parameters?: Record<string, string> } = {},
   ): Promise<T | undefined> {
     if (!this.current) return Promise.resolve(undefined);
-    return this.current.pushNamed<T>(name, { arguments: options.arguments, parameters: options.parameters });
+    return this.current.pushNamed<T>(name, {
+      arguments: options.arguments,
+      parameters: options.parameters,
+      preventDuplicates: true,
+    });
   }
 
   /** Opens a page object as the route "/" followed by its type's name; no middleware runs. */

@@ -1,4 +1,5 @@
 import "../ryx_base/theme/ryx_root.css";
+import { observer } from "mobx-react-lite";
 import { type MouseEvent, type ReactNode, useEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { NavEntry } from "../kit/navigator";
@@ -53,7 +54,7 @@ export function startTavuApp(request: RYXRouteInfo | null): void {
   if (started) return;
   const first = firstRouteOf(request);
   try {
-    RYXTranslation.setCurrentLocale(RYXTranslation.locale);
+    void RYXTranslation.setCurrentLocale(RYXTranslation.locale);
   } catch (error) {
     RYXLog.d(`locale: ${error instanceof Error ? error.message : String(error)}`);
   }
@@ -133,6 +134,7 @@ function FirstRouteProbe(): ReactNode {
     <div hidden data-ryx-test-probe="">
       <div data-testid="first-route">{started.asked}</div>
       <pre data-testid="first-route-args">{JSON.stringify(started.first.arguments ?? null)}</pre>
+      <RouteEntriesProbe />
     </div>
   );
 }
@@ -152,6 +154,25 @@ function exposeRoutesForScenarios(): void {
     push: (name) => void RYXRouter.push(name),
   };
 }
+
+function probeText(value: unknown): unknown {
+  try {
+    return JSON.parse(JSON.stringify(value ?? null));
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * Every page entry on the stack with the name it was asked for and its arguments, so a scenario can
+ * check what a screen that is not built yet was opened with.
+ */
+const RouteEntriesProbe = observer(function RouteEntriesProbe(): ReactNode {
+  const entries = (RYXRouter.navigator?.routes ?? [])
+    .filter((entry) => entry.kind === "page")
+    .map((entry) => ({ asked: entry.askedName, arguments: probeText(entry.arguments) }));
+  return <pre data-testid="route-entries">{JSON.stringify(entries)}</pre>;
+});
 
 /** The root of the module's screen tree. */
 export function RYXTavuApp(props: { request: RYXRouteInfo | null }): ReactNode {
