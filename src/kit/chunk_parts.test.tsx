@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { chunkParts } from "./chunk_parts";
+import { ChunkPart, chunkParts } from "./chunk_parts";
 
 interface Parts {
   Banner: () => React.ReactNode;
@@ -20,6 +20,14 @@ const module: Parts = {
 };
 
 const settle = () => act(async () => {});
+const pickBanner = (m: Parts) => m.Banner;
+const pickList = (m: Parts) => m.List;
+const ListLoading = () => <div data-testid="list-loading" />;
+const ListFailed = (props: { retry: () => void }) => (
+  <button type="button" data-testid="list-failed" onClick={props.retry}>
+    retry
+  </button>
+);
 
 afterEach(cleanup);
 
@@ -27,12 +35,10 @@ describe("screen parts in a chunk of their own", () => {
   it("stand in with their fallback, then all draw from one fetch", async () => {
     const chunk = manualChunk();
     const parts = chunkParts(chunk.fetch);
-    const List = parts.part((m) => m.List, { fallback: () => <div data-testid="list-loading" /> });
-    const Banner = parts.part((m) => m.Banner);
     render(
       <>
-        <Banner />
-        <List rows={6} />
+        <ChunkPart parts={parts} pick={pickBanner} />
+        <ChunkPart parts={parts} pick={pickList} props={{ rows: 6 }} fallback={ListLoading} />
       </>,
     );
     expect(screen.getByTestId("list-loading")).toBeTruthy();
@@ -49,18 +55,10 @@ describe("screen parts in a chunk of their own", () => {
   it("show the failed view when the fetch fails; a retry from one brings them all", async () => {
     const chunk = manualChunk();
     const parts = chunkParts(chunk.fetch);
-    const List = parts.part((m) => m.List, {
-      failed: (props) => (
-        <button type="button" data-testid="list-failed" onClick={props.retry}>
-          retry
-        </button>
-      ),
-    });
-    const Banner = parts.part((m) => m.Banner);
     render(
       <>
-        <Banner />
-        <List rows={2} />
+        <ChunkPart parts={parts} pick={pickBanner} />
+        <ChunkPart parts={parts} pick={pickList} props={{ rows: 2 }} failed={ListFailed} />
       </>,
     );
     chunk.calls[0]!.reject(new Error("offline"));
@@ -82,8 +80,7 @@ describe("screen parts in a chunk of their own", () => {
     const ahead = parts.load();
     chunk.calls[0]!.resolve(module);
     await act(() => ahead);
-    const Banner = parts.part((m) => m.Banner);
-    render(<Banner />);
+    render(<ChunkPart parts={parts} pick={pickBanner} />);
     expect(screen.getByTestId("banner")).toBeTruthy();
     expect(chunk.calls).toHaveLength(1);
   });

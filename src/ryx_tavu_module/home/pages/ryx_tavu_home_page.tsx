@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
-import { chunkParts } from "../../../kit/chunk_parts";
+import { ChunkPart, chunkParts } from "../../../kit/chunk_parts";
 import { useController } from "../../../ryx_base/page/ryx_view";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { dp } from "../../../ryx_base/theme/dp";
@@ -36,20 +36,40 @@ function CoinListShell(props: { children: ReactNode }): ReactNode {
   );
 }
 
-const CoinListPage = homeParts.part((m) => m.CoinListPage, {
-  fallback: () => (
+function CoinListLoading(): ReactNode {
+  return (
     <CoinListShell>
       <RYXTavuStatusLoadingView />
     </CoinListShell>
-  ),
-  failed: (props) => (
+  );
+}
+
+function CoinListFailed(props: { retry: () => void }): ReactNode {
+  return (
     <CoinListShell>
       <RYXTavuStatusLoadFailedView onTap={props.retry} />
     </CoinListShell>
-  ),
-});
-const RYXTavuBannerView = homeParts.part((m) => m.RYXTavuBannerView);
-const RYXTavuSavingsView = homeParts.part((m) => m.RYXTavuSavingsView);
+  );
+}
+
+type HomeParts = typeof import("../home_parts");
+const pickCoinList = (m: HomeParts) => m.CoinListPage;
+const pickBanners = (m: HomeParts) => m.RYXTavuBannerView;
+const pickSavings = (m: HomeParts) => m.RYXTavuSavingsView;
+
+function CoinListPage(): ReactNode {
+  return (
+    <ChunkPart parts={homeParts} pick={pickCoinList} fallback={CoinListLoading} failed={CoinListFailed} />
+  );
+}
+
+function RYXTavuBannerView(): ReactNode {
+  return <ChunkPart parts={homeParts} pick={pickBanners} />;
+}
+
+function RYXTavuSavingsView(): ReactNode {
+  return <ChunkPart parts={homeParts} pick={pickSavings} />;
+}
 
 /** The tab of the two lists that shows; it changes only through the tab bar. */
 function useTabIndex(tabController: RYXTabController): number {
