@@ -43,10 +43,11 @@ test("every registered route opens from a fresh start, its screen drawn once its
 }) => {
   await startHome(page);
   const routes = await (await moduleWindow(page)).evaluate(() => window.__ryxRoutes!.list());
-  expect(routes).toContainEqual({ name: COIN_DETAIL, inChunk: true });
-  test.setTimeout(30_000 + routes.length * 10_000);
+  const built = routes.filter((route) => route.built);
+  expect(built).toContainEqual({ name: COIN_DETAIL, built: true, inChunk: true });
+  test.setTimeout(30_000 + built.length * 10_000);
   const log = requestLog(page);
-  for (const { name, inChunk } of routes) {
+  for (const { name, inChunk } of built) {
     log.length = 0;
     await startHome(page);
     const urls = log;

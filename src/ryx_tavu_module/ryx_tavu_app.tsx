@@ -142,7 +142,10 @@ function FirstRouteProbe(): ReactNode {
 declare global {
   interface Window {
     /** Loopback builds only: the registered routes, and a push of one, for the browser scenarios. */
-    __ryxRoutes?: { list(): { name: string; inChunk: boolean }[]; push(name: string): void };
+    __ryxRoutes?: {
+      list(): { name: string; built: boolean; inChunk: boolean }[];
+      push(name: string): void;
+    };
   }
 }
 
@@ -150,7 +153,13 @@ declare global {
 function exposeRoutesForScenarios(): void {
   if (RYXBuildConfig.scheme !== "http" || typeof window === "undefined") return;
   window.__ryxRoutes = {
-    list: () => RYXRouter.pages.map((page) => ({ name: page.name, inChunk: page.load !== undefined })),
+    list: () =>
+      RYXRouter.pages.map((page) => ({
+        name: page.name,
+        // A guarded row without its screen is registered only to send a signed-out user to sign in.
+        built: page.page !== undefined || page.load !== undefined,
+        inChunk: page.load !== undefined,
+      })),
     push: (name) => void RYXRouter.push(name),
   };
 }
