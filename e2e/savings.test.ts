@@ -10,6 +10,7 @@ import {
   startHome,
 } from "./home_sim";
 import { onTop } from "./trade_page";
+import { swipePager } from "./wallet_sim";
 
 // The savings tab and a subscription through the host simulator, on a touch screen: the product
 // lists with their search and paging, the fixed and flexible roads from a product's row to the
@@ -179,9 +180,9 @@ test.describe("the product lists", () => {
     const selectedDay = () => usdt().locator('[data-selected="true"]').getAttribute("data-day");
     await usdt().locator('[data-day="90"]').tap();
     expect(await selectedDay()).toBe("90");
-    expect(await events(page)).toContain(
-      "tavu_click_fixed_savings_plan | fixed_savings_subscribe | saving_fixed_subscribe_app",
-    );
+    await expect
+      .poll(() => events(page))
+      .toContain("tavu_click_fixed_savings_plan | fixed_savings_subscribe | saving_fixed_subscribe_app");
     // A new page of rows brings every row back to its best period.
     const scroller = frame.getByTestId("savings-scroll");
     await scroller.evaluate((el) => el.scrollBy(0, el.scrollHeight));
@@ -307,32 +308,35 @@ test.describe("subscribing", () => {
       "data-selected",
       "true",
     );
-    const held = await exchangeCall(
-      page,
-      "GET",
-      "/finance/api/v2/funds/fix/getHoldList?sourceType=Savings&limit=10000&page=0&isFundFixedExperience=false",
-    );
-    expect((held.data as { list: { currencyCode: string; amount: string; day: string }[] }).list).toEqual([
-      expect.objectContaining({ currencyCode: "USDT", amount: "100", day: "30" }),
-    ]);
+    // The wallet tab shows the new holding on its savings card.
+    await expect(frame.getByTestId("wallet-page")).toBeVisible();
+    await swipePager(page, frame, true);
+    await expect(frame.getByTestId("wallet-title")).toHaveText("Saving wallet");
+    const holding = frame.getByTestId("wallet-fixed-card");
+    await expect(holding).toHaveCount(1);
+    await frame.getByTestId("wallet-saving-eye").tap();
+    await expect(holding.getByTestId("wallet-card-amount")).toContainText("100");
+    await expect(holding).toContainText("USDT");
     const balance = await exchangeCall(
       page,
       "GET",
       "/common/v2/assets/balance?purseType=SPTP&currencyCode=USDT",
     );
     expect(balance.data).toMatchObject({ balance: { avb: "900" } });
-    const sent = await events(page);
-    expect(sent).toEqual(
-      expect.arrayContaining([
-        `tavu_click_fixed_savings_subscribe | fixed_savings | ${OVERVIEW}`,
-        "tavu_enter_fixed_savings_amount | fixed_savings_subscribe | saving_fixed_subscribe_app",
-        "tavu_click_fixed_savings_continue | fixed_savings_subscribe | saving_fixed_subscribe_app",
-        "tavu_click_fixed_savings_confirm_agree | fixed_savings_confirm | saving_fixed_confirm_app",
-        "tavu_click_fixed_savings_confirm_subscription | fixed_savings_confirm | saving_fixed_confirm_app",
-        "tavu_click_fixed_savings_go_to_savings_wallet | fixed_savings_end | saving_fixed_end_app",
-      ]),
-    );
+    await expect
+      .poll(() => events(page))
+      .toEqual(
+        expect.arrayContaining([
+          `tavu_click_fixed_savings_subscribe | fixed_savings | ${OVERVIEW}`,
+          "tavu_enter_fixed_savings_amount | fixed_savings_subscribe | saving_fixed_subscribe_app",
+          "tavu_click_fixed_savings_continue | fixed_savings_subscribe | saving_fixed_subscribe_app",
+          "tavu_click_fixed_savings_confirm_agree | fixed_savings_confirm | saving_fixed_confirm_app",
+          "tavu_click_fixed_savings_confirm_subscription | fixed_savings_confirm | saving_fixed_confirm_app",
+          "tavu_click_fixed_savings_go_to_savings_wallet | fixed_savings_end | saving_fixed_end_app",
+        ]),
+      );
     // The subscription's own event waits for the success screen to be left.
+    const sent = await events(page);
     expect(
       sent.indexOf(
         "tavu_click_fixed_savings_go_to_savings_wallet | fixed_savings_end | saving_fixed_end_app",
@@ -404,13 +408,15 @@ test.describe("subscribing", () => {
       "/finance/api/v2/funds/flexible/setAutomaticSubscription",
     );
     expect(switched).toHaveLength(1);
-    expect(await events(page)).toEqual(
-      expect.arrayContaining([
-        "tavu_click_flexible_savings_auto_subscribe | flexible_savings_subscribe | saving_flexible_subscribe_app",
-        "tavu_click_flexible_savings_confirm_subscription | flexible_savings_confirm | saving_flexible_confirm_app",
-        "tavu_click_flexible_savings_see_more_savings_products | flexible_savings_end | saving_flexible_end_app",
-      ]),
-    );
+    await expect
+      .poll(() => events(page))
+      .toEqual(
+        expect.arrayContaining([
+          "tavu_click_flexible_savings_auto_subscribe | flexible_savings_subscribe | saving_flexible_subscribe_app",
+          "tavu_click_flexible_savings_confirm_subscription | flexible_savings_confirm | saving_flexible_confirm_app",
+          "tavu_click_flexible_savings_see_more_savings_products | flexible_savings_end | saving_flexible_end_app",
+        ]),
+      );
   });
 
   test("flexible: a product whose maximum is its minimum leaves nothing to subscribe", async ({ page }) => {
@@ -452,8 +458,10 @@ test("a user whose identity is not verified is asked to verify it before subscri
   await expect(dialog).toContainText("No KYC verification");
   await dialog.getByRole("button", { name: "Confirm" }).tap();
   await expect.poll(() => pushedViews(page)).toEqual(["ryx://kyc"]);
-  expect(await events(page)).toContain(
-    "tavu_click_fixed_savings_confirm_subscription | fixed_savings_confirm | saving_fixed_confirm_app",
-  );
+  await expect
+    .poll(() => events(page))
+    .toContain(
+      "tavu_click_fixed_savings_confirm_subscription | fixed_savings_confirm | saving_fixed_confirm_app",
+    );
   expect((await routeNames(frame)).at(-1)).toBe("/savings/confirm/detail");
 });

@@ -10,8 +10,9 @@ import { RYXTavuTradeController } from "../controllers/ryx_tavu_trade_controller
 
 /**
  * Registers the controllers of every tab, lazily and by type, for as long as the index route lives:
- * the tab pages and the screens opened from them find them by type. The watch list and wallet
- * controllers join this list with their screens. The savings tab's page comes in a chunk of its own;
+ * the tab pages and the screens opened from them find them by type. The wallet tab's controllers
+ * come with its chunk, which registers them for this route when the tab first shows; the watch list
+ * controllers join this list with their screen. The savings tab's page comes in a chunk of its own;
  * its controllers are small and stay here, made when the page first looks them up.
  */
 export class RYXTavuIndexBinding implements Binding {

@@ -12,7 +12,6 @@ import { IndexPageExt, TavuHomeTabBar } from "../../services/tavu_service";
 import { RYXTavuIndexController } from "../controllers/ryx_tavu_index_controller";
 import { TavuIndexTradeView } from "../widgets/tavu_index_trade_view";
 import { TavuLazyTabPage } from "../widgets/tavu_lazy_tab_page";
-import { TavuTabStandInPage } from "../widgets/tavu_tab_stand_in_page";
 import styles from "./ryx_tavu_index_page.module.css";
 import { RYXTavuTradePage } from "./ryx_tavu_trade_page";
 
@@ -25,13 +24,15 @@ const TABS: readonly TavuHomeTabBar[] = [
 
 /** The savings tab's page, with its lists and the builder's header, comes with the tab's first showing. */
 const loadSavingsTab = () => import("../../savings/savings_tab_route");
+/** The wallet tab's page, its chart library included, comes with the tab's first showing. */
+const loadWalletTab = () => import("../../wallet/wallet_tab_route");
 
 function stackPages(): ReactNode[] {
   return [
     <RYXTavuHomePage key="home" />,
     <TavuLazyTabPage key="savings" loader={loadSavingsTab} index={1} testId="tavu-tab-page-savings" />,
     <RYXTavuTradePage key="trade" />,
-    <TavuTabStandInPage key="wallet" tab={TavuHomeTabBar.wallet} />,
+    <TavuLazyTabPage key="wallet" loader={loadWalletTab} index={3} testId="tavu-tab-page-wallet" />,
   ];
 }
 

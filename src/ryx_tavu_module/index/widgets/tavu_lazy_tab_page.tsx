@@ -1,20 +1,19 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { useEntryScope } from "../../../kit/entry_context";
-import { registry } from "../../../kit/registry";
 import type { LoadedRoute, RouteLoader } from "../../../kit/route";
 import { RouteChunkView } from "../../../kit/route_chunk_view";
 import { loadedRouteOf } from "../../../kit/route_chunks";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { TavuService } from "../../services/tavu_service";
 
-const bound = new WeakMap<RouteLoader, Set<string>>();
+const boundOutside = new WeakSet<RouteLoader>();
 
 /**
  * A tab page that comes in a chunk of its own, fetched the first time its tab shows (the first
  * frame does not need it): the navigator's loading view meanwhile, its failed view with a retry.
- * A binding in the chunk registers for the index route, so what it registers lives as long as the
- * index page, like the other tabs' controllers.
+ * The chunk's binding registers the page's controllers for the index route, so they live as long as
+ * the index page, like the other tabs' controllers.
  */
 export const TavuLazyTabPage = observer(function TavuLazyTabPage(props: {
   loader: RouteLoader;
@@ -37,18 +36,11 @@ export const TavuLazyTabPage = observer(function TavuLazyTabPage(props: {
     );
   }
   const onLoaded = (route: LoadedRoute): boolean => {
-    if (scope && !scope.entry.isPresent) return false;
-    const owner = scope?.entry.id ?? "";
-    const owners = bound.get(props.loader) ?? new Set<string>();
-    bound.set(props.loader, owners);
-    if (!owners.has(owner)) {
-      owners.add(owner);
-      const binding = route.binding;
-      if (binding) {
-        const settings = scope?.entry ?? { name: "", arguments: undefined, parameters: {} };
-        if (scope) registry.runAsOwner(owner, () => binding.dependencies(settings));
-        else binding.dependencies(settings);
-      }
+    if (scope) return scope.navigator.bindPartChunk(scope.entry, props.loader, route);
+    // Drawn outside a navigator: the registrations live as long as the registry.
+    if (!boundOutside.has(props.loader)) {
+      boundOutside.add(props.loader);
+      route.binding?.dependencies({ name: "", arguments: undefined, parameters: {} });
     }
     return true;
   };
