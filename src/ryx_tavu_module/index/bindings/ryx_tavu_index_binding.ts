@@ -2,27 +2,20 @@ import { registry } from "../../../kit/registry";
 import type { Binding, RouteSettings } from "../../../kit/route";
 import { RYXTavuHomeController } from "../../home/controllers/ryx_tavu_home_controller";
 import { RYXSavingsBuilderPlansController } from "../../savings/controllers/builder/ryx_savings_builder_plans_controller";
-import { RYXFixedListController } from "../../savings/controllers/ryx_fixed_list_controller";
-import { RYXFlexibleListController } from "../../savings/controllers/ryx_flexible_list_controller";
-import { RYXTavuSavingsController } from "../../savings/controllers/ryx_tavu_savings_controller";
 import { RYXTavuIndexController } from "../controllers/ryx_tavu_index_controller";
 import { RYXTavuTradeController } from "../controllers/ryx_tavu_trade_controller";
 
 /**
  * Registers the controllers of every tab, lazily and by type, for as long as the index route lives:
- * the tab pages and the screens opened from them find them by type. The wallet tab's controllers
- * come with its chunk, which registers them for this route when the tab first shows; the watch list
- * controllers join this list with their screen. The savings tab's page comes in a chunk of its own;
- * its controllers are small and stay here, made when the page first looks them up.
+ * the tab pages and the screens opened from them find them by type. The wallet and savings tabs'
+ * controllers come with their chunks, each of which registers them for this route when its tab first
+ * shows; the watch list controllers join this list with their screen.
  */
 export class RYXTavuIndexBinding implements Binding {
   dependencies(_settings: RouteSettings): void {
     registry.lazyPut(RYXTavuIndexController, () => new RYXTavuIndexController());
     registry.lazyPut(RYXTavuHomeController, () => new RYXTavuHomeController());
     registry.lazyPut(RYXTavuTradeController, () => new RYXTavuTradeController());
-    registry.lazyPut(RYXTavuSavingsController, () => new RYXTavuSavingsController());
-    registry.lazyPut(RYXFixedListController, () => new RYXFixedListController());
-    registry.lazyPut(RYXFlexibleListController, () => new RYXFlexibleListController());
     registry.lazyPut(RYXSavingsBuilderPlansController, () => new RYXSavingsBuilderPlansController());
   }
 }
