@@ -18,8 +18,7 @@ import { homeColours } from "../widgets/home_colours";
 import { HomeNestedScroll } from "../widgets/home_nested_scroll";
 import { HOME_TAB_BAR_HEIGHT, RYXTavuHomeTabBar } from "../widgets/ryx_tavu_home_tab_bar";
 import { RYXTavuUserStatusView } from "../widgets/ryx_tavu_user_status_view";
-import { TavuHeaderAction, TavuHeaderAvatar } from "../widgets/tavu_header_actions";
-import { TavuModuleAssets } from "../widgets/tavu_module_image";
+import { TavuHeaderAvatar, tavuHeaderActions } from "../widgets/tavu_header_actions";
 
 // The banners, the savings teaser and the coin list are empty or loading on the first frame: they
 // come in a chunk of their own, fetched as the module starts, and stand in as they would look.
@@ -107,22 +106,7 @@ export const RYXTavuHomePage = observer(function RYXTavuHomePage(): ReactNode {
       testId="home-page"
       backgroundColor={background}
       leading={<TavuHeaderAvatar onTap={() => controller.pushToProfile()} testId="home-avatar" />}
-      actions={[
-        <TavuHeaderAction
-          key="contact"
-          asset={TavuModuleAssets.contactUs}
-          onTap={() => controller.tapContactUs()}
-          testId="home-contact-us"
-          label="contact us"
-        />,
-        <TavuHeaderAction
-          key="search"
-          asset={TavuModuleAssets.search}
-          onTap={() => controller.tapSearch()}
-          testId="home-search"
-          label="search"
-        />,
-      ]}
+      actions={tavuHeaderActions(controller, { contact: "home-contact-us", search: "home-search" })}
       body={
         // Banners and teaser load together: until both have come, the whole content, lists
         // included, gives way to the loading, failed or empty view.

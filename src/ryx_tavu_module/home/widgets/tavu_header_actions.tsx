@@ -52,3 +52,26 @@ export const TavuHeaderAction = observer(function TavuHeaderAction(props: {
     </RYXInkWell>
   );
 });
+
+/** The contact and search actions of a tab's app bar, in that order. */
+export function tavuHeaderActions(
+  actions: { tapContactUs(): void; tapSearch(): void },
+  testIds: { contact: string; search: string },
+): ReactNode[] {
+  return [
+    <TavuHeaderAction
+      key="contact"
+      asset={TavuModuleAssets.contactUs}
+      onTap={() => actions.tapContactUs()}
+      testId={testIds.contact}
+      label="contact us"
+    />,
+    <TavuHeaderAction
+      key="search"
+      asset={TavuModuleAssets.search}
+      onTap={() => actions.tapSearch()}
+      testId={testIds.search}
+      label="search"
+    />,
+  ];
+}

@@ -7,8 +7,7 @@ import type { RYXTabController } from "../../../ryx_tavu_basic/ryx_tab_controlle
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { homeColours } from "../../home/widgets/home_colours";
 import { HomeNestedScroll } from "../../home/widgets/home_nested_scroll";
-import { TavuHeaderAction, TavuHeaderAvatar } from "../../home/widgets/tavu_header_actions";
-import { TavuModuleAssets } from "../../home/widgets/tavu_module_image";
+import { TavuHeaderAvatar, tavuHeaderActions } from "../../home/widgets/tavu_header_actions";
 import { SavingsBuilderBannerView } from "../../widgets/savings/savings_builder/savings_builder_banner_view";
 import { SavingsBuilderIndexEntryView } from "../../widgets/savings/savings_builder/savings_builder_index_entry_view";
 import { RYXTavuSavingsController } from "../controllers/ryx_tavu_savings_controller";
@@ -57,22 +56,10 @@ export const RYXTavuSavingsPage = observer(function RYXTavuSavingsPage(): ReactN
       testId="savings-page"
       backgroundColor={background}
       leading={<TavuHeaderAvatar onTap={() => controller.pushToProfile()} testId="savings-avatar" />}
-      actions={[
-        <TavuHeaderAction
-          key="contact"
-          asset={TavuModuleAssets.contactUs}
-          onTap={() => controller.tapContactUs()}
-          testId="savings-contact-us"
-          label="contact us"
-        />,
-        <TavuHeaderAction
-          key="search"
-          asset={TavuModuleAssets.search}
-          onTap={() => controller.tapSearch()}
-          testId="savings-app-bar-search"
-          label="search"
-        />,
-      ]}
+      actions={tavuHeaderActions(controller, {
+        contact: "savings-contact-us",
+        search: "savings-app-bar-search",
+      })}
       body={
         <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
           <HomeNestedScroll

@@ -10,6 +10,7 @@ import { TavuScaffold } from "../../../ryx_tavu_basic/tavu_scaffold";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { SAVINGS_TEXT, SavingsAssets, SavingsImage } from "../../widgets/savings/savings_texts";
+import { TavuSavingsCardRowItem } from "../../widgets/savings/tavu_savings_card_row_item";
 import type { SavingsFormEvents } from "../controllers/mixin/savings_detail_controller";
 import { SavingsTitleBalance } from "./savings_detail_parts";
 
@@ -83,6 +84,12 @@ export const SavingsAgreementLine = observer(function SavingsAgreementLine(props
   );
 });
 
+export interface SavingsConfirmRow {
+  readonly id: string;
+  readonly label: string;
+  readonly value: string;
+}
+
 /**
  * The frame both confirmation screens share: the coin in the app bar, "Subscription Details" over
  * the details card (a divider after its fourth row), the agreement line and the confirm button.
@@ -90,7 +97,8 @@ export const SavingsAgreementLine = observer(function SavingsAgreementLine(props
 export function SavingsConfirmFrame(props: {
   testId: string;
   title: ReactNode;
-  rows: readonly ReactNode[];
+  /** The card's rows, label and value; each row's test id is "savings-row-" and its id. */
+  rows: readonly SavingsConfirmRow[];
   agreement: SavingsAgreement;
   /** 24 on the fixed screen, 28 on the flexible one. */
   buttonGap: number;
@@ -133,14 +141,17 @@ export function SavingsConfirmFrame(props: {
             }}
           >
             {props.rows.map((row, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the card's rows are a fixed list
-              <Fragment key={index}>
+              <Fragment key={row.id}>
                 {index === 4 ? (
                   <div style={{ margin: `${dp(18)} 0`, height: 1, background: "#EEEEEEFF" }} />
                 ) : index > 0 ? (
                   <div style={{ height: dp(20) }} />
                 ) : null}
-                {row}
+                <TavuSavingsCardRowItem
+                  label={row.label}
+                  value={row.value}
+                  testId={`savings-row-${row.id}`}
+                />
               </Fragment>
             ))}
           </div>

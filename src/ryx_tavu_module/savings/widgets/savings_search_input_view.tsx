@@ -3,9 +3,9 @@ import { useEffect, useRef } from "react";
 import { useController } from "../../../kit/use_controller";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { dp } from "../../../ryx_base/theme/dp";
-import { RYX_FONT_FAMILY } from "../../../ryx_base/theme/ryx_text_style";
 import { TavuBasicAsset, TavuBasicAssets } from "../../../ryx_tavu_basic/tavu_basic_asset";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
+import { SAVINGS_INPUT_STYLE } from "../../widgets/savings/savings_text_field_max_view";
 import { RYXTavuSavingsController } from "../controllers/ryx_tavu_savings_controller";
 
 export const SAVINGS_SEARCH_HEIGHT = 64;
@@ -62,20 +62,7 @@ export function SavingsSearchInputView(): ReactNode {
           autoCorrect="off"
           spellCheck={false}
           defaultValue={searchTextController.text}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: "100%",
-            padding: 0,
-            border: 0,
-            outline: "none",
-            background: "transparent",
-            fontFamily: RYX_FONT_FAMILY,
-            fontSize: dp(14),
-            color: TavuThemeVars.text222,
-            WebkitAppearance: "none",
-            appearance: "none",
-          }}
+          style={SAVINGS_INPUT_STYLE}
           onInput={(event) => {
             searchTextController.text = event.currentTarget.value;
             searchSubject.next(event.currentTarget.value);

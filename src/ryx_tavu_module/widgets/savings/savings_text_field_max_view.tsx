@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import type { TypeKey } from "../../../kit/registry";
 import { useController } from "../../../kit/use_controller";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
@@ -13,6 +13,22 @@ import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 export const SAVINGS_AMOUNT_MAX_LENGTH = 16;
 
 const placeholderClass = "savings-amount-field";
+
+/** A one-line input that fills its box and draws nothing but its text (size 14). */
+export const SAVINGS_INPUT_STYLE: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: "100%",
+  padding: 0,
+  border: 0,
+  outline: "none",
+  background: "transparent",
+  fontFamily: RYX_FONT_FAMILY,
+  fontSize: dp(14),
+  color: TavuThemeVars.text222,
+  WebkitAppearance: "none",
+  appearance: "none",
+};
 
 /** The amount field and its Max action, bound to the screen's subscription controller. */
 export const SavingsTextFieldMaxView = observer(function SavingsTextFieldMaxView(props: {
@@ -69,18 +85,7 @@ export const SavingsTextFieldMaxView = observer(function SavingsTextFieldMaxView
         autoCorrect="off"
         spellCheck={false}
         defaultValue={textController.text}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: "100%",
-          padding: 0,
-          border: 0,
-          outline: "none",
-          background: "transparent",
-          fontFamily: RYX_FONT_FAMILY,
-          fontSize: dp(14),
-          color: TavuThemeVars.text222,
-        }}
+        style={SAVINGS_INPUT_STYLE}
         onInput={(event) => {
           if ((event.nativeEvent as InputEvent).isComposing) return;
           controller.onTextFieldChanged(event.currentTarget.value);

@@ -7,7 +7,6 @@ import { TavuButton } from "../../../../ryx_tavu_basic/tavu_button";
 import { RYXStringExtension } from "../../../../ryx_tools/ryx_string_extension";
 import { percentText } from "../../../models/savings/savings_subscription_rules";
 import { SAVINGS_TEXT } from "../../../widgets/savings/savings_texts";
-import { TavuSavingsCardRowItem } from "../../../widgets/savings/tavu_savings_card_row_item";
 import { RYXFixedDetailController } from "../../controllers/fixed/ryx_fixed_detail_controller";
 import { SavingsConfirmFrame } from "../../widgets/savings_confirm_frame";
 import { SavingsCoinTitle, SavingsMissingProductPage } from "../../widgets/savings_detail_parts";
@@ -33,54 +32,30 @@ const FixedConfirm = observer(function FixedConfirm(): ReactNode {
       testId={TEST_ID}
       title={<SavingsCoinTitle coin={coin} />}
       rows={[
-        <TavuSavingsCardRowItem
-          key="asset"
-          label={tr(SAVINGS_TEXT.asset)}
-          value={coin}
-          testId="savings-row-asset"
-        />,
-        <TavuSavingsCardRowItem
-          key="amount"
-          label={tr(SAVINGS_TEXT.amount)}
-          value={RYXStringExtension.ryxFixedZero(c.amount, 8)}
-          testId="savings-row-amount"
-        />,
-        <TavuSavingsCardRowItem
-          key="apr"
-          label={tr(SAVINGS_TEXT.apr)}
-          value={percentText(offer?.rate)}
-          testId="savings-row-apr"
-        />,
-        <TavuSavingsCardRowItem
-          key="period"
-          label={tr(SAVINGS_TEXT.period)}
-          value={trParams(SAVINGS_TEXT.days, { day: String(day) })}
-          testId="savings-row-period"
-        />,
-        <TavuSavingsCardRowItem
-          key="auto"
-          label={tr(SAVINGS_TEXT.autoSubscribe)}
-          value={tr(c.autoSwitch ? SAVINGS_TEXT.enable : SAVINGS_TEXT.disable)}
-          testId="savings-row-auto"
-        />,
-        <TavuSavingsCardRowItem
-          key="early"
-          label={tr(SAVINGS_TEXT.earlyRedemption)}
-          value={tr(c.isEarlyRedemption ? SAVINGS_TEXT.available : SAVINGS_TEXT.unavailable)}
-          testId="savings-row-early-redemption"
-        />,
-        <TavuSavingsCardRowItem
-          key="earnings"
-          label={tr(SAVINGS_TEXT.estimatedEarnings)}
-          value={`${RYXStringExtension.ryxFixed(c.earnings, 8)} ${coin}`}
-          testId="savings-row-earnings"
-        />,
-        <TavuSavingsCardRowItem
-          key="renew"
-          label={tr(SAVINGS_TEXT.autoRenewEnabled)}
-          value={c.getCurrDate(day)}
-          testId="savings-row-renew-date"
-        />,
+        { id: "asset", label: tr(SAVINGS_TEXT.asset), value: coin },
+        { id: "amount", label: tr(SAVINGS_TEXT.amount), value: RYXStringExtension.ryxFixedZero(c.amount, 8) },
+        { id: "apr", label: tr(SAVINGS_TEXT.apr), value: percentText(offer?.rate) },
+        {
+          id: "period",
+          label: tr(SAVINGS_TEXT.period),
+          value: trParams(SAVINGS_TEXT.days, { day: String(day) }),
+        },
+        {
+          id: "auto",
+          label: tr(SAVINGS_TEXT.autoSubscribe),
+          value: tr(c.autoSwitch ? SAVINGS_TEXT.enable : SAVINGS_TEXT.disable),
+        },
+        {
+          id: "early-redemption",
+          label: tr(SAVINGS_TEXT.earlyRedemption),
+          value: tr(c.isEarlyRedemption ? SAVINGS_TEXT.available : SAVINGS_TEXT.unavailable),
+        },
+        {
+          id: "earnings",
+          label: tr(SAVINGS_TEXT.estimatedEarnings),
+          value: `${RYXStringExtension.ryxFixed(c.earnings, 8)} ${coin}`,
+        },
+        { id: "renew-date", label: tr(SAVINGS_TEXT.autoRenewEnabled), value: c.getCurrDate(day) },
       ]}
       agreement={c}
       buttonGap={24}

@@ -6,7 +6,6 @@ import { tr } from "../../../../ryx_base/translation/ryx_translation";
 import { TavuButton } from "../../../../ryx_tavu_basic/tavu_button";
 import { percentText } from "../../../models/savings/savings_subscription_rules";
 import { SAVINGS_TEXT } from "../../../widgets/savings/savings_texts";
-import { TavuSavingsCardRowItem } from "../../../widgets/savings/tavu_savings_card_row_item";
 import { RYXFlexibleDetailsController } from "../../controllers/flexible/ryx_flexible_details_controller";
 import { SavingsConfirmFrame } from "../../widgets/savings_confirm_frame";
 import { SavingsCoinTitle, SavingsMissingProductPage } from "../../widgets/savings_detail_parts";
@@ -32,42 +31,20 @@ const FlexibleConfirm = observer(function FlexibleConfirm(): ReactNode {
       testId={TEST_ID}
       title={model ? <SavingsCoinTitle coin={coin} /> : null}
       rows={[
-        <TavuSavingsCardRowItem
-          key="asset"
-          label={tr(SAVINGS_TEXT.asset)}
-          value={coin}
-          testId="savings-row-asset"
-        />,
-        <TavuSavingsCardRowItem
-          key="amount"
-          label={tr(SAVINGS_TEXT.amount)}
-          value={c.amount}
-          testId="savings-row-amount"
-        />,
-        <TavuSavingsCardRowItem
-          key="apr"
-          label={tr(SAVINGS_TEXT.apr)}
-          value={percentText(model?.rate)}
-          testId="savings-row-apr"
-        />,
-        <TavuSavingsCardRowItem
-          key="period"
-          label={tr(SAVINGS_TEXT.period)}
-          value={tr(SAVINGS_TEXT.flexible)}
-          testId="savings-row-period"
-        />,
-        <TavuSavingsCardRowItem
-          key="auto"
-          label={tr(SAVINGS_TEXT.autoSubscribe)}
-          value={tr(c.autoSwitch ? SAVINGS_TEXT.enable : SAVINGS_TEXT.disable)}
-          testId="savings-row-auto"
-        />,
-        <TavuSavingsCardRowItem
-          key="held"
-          label={tr(SAVINGS_TEXT.currentSubscribed)}
-          value={`${model?.holdAmount ?? ""}${coin}`}
-          testId="savings-row-current-subscribed"
-        />,
+        { id: "asset", label: tr(SAVINGS_TEXT.asset), value: coin },
+        { id: "amount", label: tr(SAVINGS_TEXT.amount), value: c.amount },
+        { id: "apr", label: tr(SAVINGS_TEXT.apr), value: percentText(model?.rate) },
+        { id: "period", label: tr(SAVINGS_TEXT.period), value: tr(SAVINGS_TEXT.flexible) },
+        {
+          id: "auto",
+          label: tr(SAVINGS_TEXT.autoSubscribe),
+          value: tr(c.autoSwitch ? SAVINGS_TEXT.enable : SAVINGS_TEXT.disable),
+        },
+        {
+          id: "current-subscribed",
+          label: tr(SAVINGS_TEXT.currentSubscribed),
+          value: `${model?.holdAmount ?? ""}${coin}`,
+        },
       ]}
       agreement={c}
       buttonGap={28}
