@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { ChunkPart, chunkParts } from "../../../kit/chunk_parts";
 import { useController } from "../../../ryx_base/page/ryx_view";
 import { dp } from "../../../ryx_base/theme/dp";
 import { RYXRootStyle } from "../../../ryx_base/theme/ryx_root_style";
 import { RYXScaffold } from "../../../ryx_base/views/ryx_scaffold";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
-import { RYXTabController } from "../../../ryx_tavu_basic/ryx_tab_controller";
+import { RYXTabController, useTabIndex } from "../../../ryx_tavu_basic/ryx_tab_controller";
 import {
   RYXTavuStatusLoadFailedView,
   RYXTavuStatusLoadingView,
@@ -66,17 +66,6 @@ function RYXTavuBannerView(): ReactNode {
 
 function RYXTavuSavingsView(): ReactNode {
   return <ChunkPart parts={homeParts} pick={pickSavings} />;
-}
-
-/** The tab of the two lists that shows; it changes only through the tab bar. */
-function useTabIndex(tabController: RYXTabController): number {
-  return useSyncExternalStore(
-    (notify) => {
-      tabController.addListener(notify);
-      return () => tabController.removeListener(notify);
-    },
-    () => tabController.index,
-  );
 }
 
 /** The Watchlist tab's place until the watch list's own page is here. */

@@ -1,5 +1,5 @@
 import Decimal from "decimal.js";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
 import { FundViewModel } from "./fund_view_model";
@@ -174,5 +174,24 @@ describe("the date ahead", () => {
     ["half a day, as 12 hours", 0.5, "2024-01-15T20:00:00Z", "UTC", "16/01/2024"],
   ])("%s", (_name, days, now, zone, text) => {
     expect(dateAhead(days, at(now), zone)).toBe(text);
+  });
+});
+
+describe("the date ahead on the device's own clock and zone", () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    vi.useRealTimers();
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    ["Europe/Berlin", "2024-01-15T10:00:00Z", 30, "14/02/2024"],
+    ["Europe/Berlin", "2024-01-15T10:00:00Z", 0, "15/01/2024"],
+    ["Europe/Berlin", "2024-03-30T22:30:00Z", 1, "31/03/2024"],
+    ["America/New_York", "2024-11-02T04:30:00Z", 2, "04/11/2024"],
+  ])("in %s at %s, %s days ahead is %s", (tz, now, days, text) => {
+    process.env.TZ = tz;
+    vi.useFakeTimers({ now: Date.parse(now), toFake: ["Date"] });
+    expect(dateAhead(days)).toBe(text);
   });
 });

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useRef } from "react";
 import { useController } from "../../../kit/use_controller";
 import { dp } from "../../../ryx_base/theme/dp";
 import { RYXScaffold } from "../../../ryx_base/views/ryx_scaffold";
-import type { RYXTabController } from "../../../ryx_tavu_basic/ryx_tab_controller";
+import { useTabIndex } from "../../../ryx_tavu_basic/ryx_tab_controller";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { homeColours } from "../../home/widgets/home_colours";
 import { HomeNestedScroll } from "../../home/widgets/home_nested_scroll";
@@ -15,17 +15,6 @@ import { RYXTavuSavingsTabBar, SAVINGS_TAB_BAR_HEIGHT } from "../widgets/ryx_tav
 import { SAVINGS_SEARCH_HEIGHT, SavingsSearchInputView } from "../widgets/savings_search_input_view";
 import { FixedListPage } from "./fixed_list_page";
 import { FlexibleListPage } from "./flexible_list_page";
-
-/** The list shown follows the tab controller, which only the tab bar changes. */
-function useTabIndex(tabController: RYXTabController): number {
-  return useSyncExternalStore(
-    (notify) => {
-      tabController.addListener(notify);
-      return () => tabController.removeListener(notify);
-    },
-    () => tabController.index,
-  );
-}
 
 /** What scrolls away above the tabs: the savings builder's banner and the user's first plan. */
 function SavingsHeader(): ReactNode {
