@@ -67,8 +67,9 @@ describe("the login module's route table", () => {
       "/login_module/tavu/register",
     ]);
     expect(LOGIN_ROUTE_TABLE[0]?.preventDuplicates).toBe(false);
-    expect(RYXLoginRouter.getPages().map((page) => page.name)).toEqual(
-      LOGIN_ROUTE_TABLE.filter((row) => row.page || row.load).map((row) => row.name),
+    // Every screen is built and comes in a chunk of its own.
+    expect(RYXLoginRouter.getPages().map((page) => [page.name, page.load !== undefined])).toEqual(
+      Object.values(LOGIN_ROUTES).map((name) => [name, true]),
     );
   });
 });

@@ -1,0 +1,11 @@
+/** A verification code's length. */
+export const CODE_LENGTH = 6;
+
+/**
+ * What a paste puts into a code field: the clipboard's text whole and unfiltered, with the caret
+ * after it or after the sixth character, whichever comes first; none when there is no text.
+ */
+export function pastedCode(clip: string | null | undefined): { text: string; caret: number } | null {
+  if (clip === null || clip === undefined || clip === "") return null;
+  return { text: clip, caret: Math.min(clip.length, CODE_LENGTH) };
+}

@@ -1,0 +1,27 @@
+import type { ReactNode } from "react";
+import { TavuButton } from "../../ryx_tavu_basic/tavu_button";
+import { TavuTheme } from "../../ryx_tavu_basic/tavu_theme";
+
+/** "Log in" and "Register": blue with white text while it acts, light grey with grey text while idle. */
+export function LoginSubmitButton(props: {
+  label: string;
+  onTap: (() => void) | null;
+  testId?: string;
+}): ReactNode {
+  return (
+    <TavuButton
+      label={props.label}
+      onTap={props.onTap}
+      height={48}
+      fontSize={15}
+      borderRadius={10}
+      color={TavuTheme.ryxBlue}
+      textColor={TavuTheme.white}
+      disabledColor={TavuTheme.lightGrey}
+      disabledTextColor={TavuTheme.text999}
+      margin={{ horizontal: 16 }}
+      padding={{ horizontal: 16 }}
+      testId={props.testId}
+    />
+  );
+}
