@@ -170,7 +170,8 @@ test("by phone: no country sent unless picked, a resend after a captcha of its o
 test("the form: a password of letters only is refused at the tap, and the consent box is built unset again while its consent stays", async ({
   page,
 }) => {
-  const { frame } = await startHome(page, { signedIn: false });
+  const sweep = LeakSweep.watch(page);
+  const { frame, scope } = await startHome(page, { signedIn: false });
   const form = await openCreateAccount(frame);
   const submit = form.getByTestId("register-phone-submit").locator("[data-ryx-disabled]");
   await typeInto(page, form.getByTestId("register-phone"), "12345678");
@@ -194,4 +195,5 @@ test("the form: a password of letters only is refused at the tap, and the consen
   await expect(box).toHaveAttribute("data-checked", "false");
   await expect(form.getByTestId("register-phone").locator("input")).toHaveValue("123456789");
   await expect(submit).toHaveAttribute("data-ryx-disabled", "false");
+  await expectNoLeaks(sweep.plant("password", "abcdefgh"), frame, scope, []);
 });

@@ -193,14 +193,15 @@ async function copy(page: Page, text: string): Promise<void> {
 }
 
 test("a wrong password and a refused captcha say so and keep what was typed", async ({ page }) => {
-  const { frame } = await startHome(page, { signedIn: false });
+  const sweep = LeakSweep.watch(page);
+  const { frame, scope } = await startHome(page, { signedIn: false });
   const signIn = await openSignIn(frame);
   const phone = signIn.getByTestId("login-phone").locator("input");
   const password = signIn.getByTestId("login-phone-password").locator("input");
   await typeInto(page, signIn.getByTestId("login-phone"), "691000005");
   await typeInto(page, signIn.getByTestId("login-phone-password"), "Passw0rd2");
   await signIn.getByTestId("login-phone-submit").tap();
-  await passCaptcha(page);
+  const captcha = await passCaptcha(page);
   await expect(toast(frame)).toHaveText("Account or password is incorrect");
   await expect(phone).toHaveValue("691000005");
   await expect(password).toHaveValue("Passw0rd2");
@@ -243,6 +244,9 @@ test("a wrong password and a refused captcha say so and keep what was typed", as
   await expect(signIn.getByTestId("login-email").locator("input")).toHaveValue("lea@example.com");
   await expect(signIn.getByTestId("login-email-password").locator("input")).toHaveValue(SEEDED_PASSWORD);
   expect(await routeNames(frame)).toEqual(["/tavuIndex", LOGIN.index, LOGIN.signIn]);
+
+  sweep.plant("password", "Passw0rd2").plant("password", SEEDED_PASSWORD).plant("captcha", captcha.validate);
+  await expectNoLeaks(sweep, frame, scope, ["network POST /common/v2/user/signIn body gtValues: captcha"]);
 });
 
 test("a wrong code says so and stays; the same code is not sent again; pastes of 7, 2 and 6 characters", async ({
