@@ -1,4 +1,4 @@
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
 import { SANDBOX_TOTP_SECRET, totpCode } from "../sandbox/exchange/data/login_accounts";
 import { pushedViews, routeNames, startHome } from "./home_sim";
 import { LeakSweep } from "./leak_sweep";
@@ -11,6 +11,7 @@ import {
   nextCode,
   openSignIn,
   PATHS,
+  type PassedCaptcha,
   passCaptcha,
   pushedTokens,
   requestsTo,
@@ -21,6 +22,7 @@ import {
   typeInto,
 } from "./login_flow";
 import { shownCaptcha } from "./login_sim";
+import { moduleFrame } from "./startup_sim";
 
 // Sign-in through the host simulator, by touch: the captcha in the host, the codes from the
 // sandbox's outbox, and after each scenario the leak sweep. A newer code of an account voids its
@@ -36,6 +38,28 @@ async function expectSignedIn(page: Page, frame: FrameLocator): Promise<string> 
   return tokens[0]!;
 }
 
+type Tab = "phone" | "email";
+
+/** Types the account and the password into one tab of the sign-in screen. */
+async function fill(page: Page, tab: Tab, account: string, password: string): Promise<Locator> {
+  const signIn = screen(moduleFrame(page), LOGIN.signIn);
+  if (tab === "email") await signIn.getByTestId("tavu-tab-1").tap();
+  await typeInto(page, signIn.getByTestId(`login-${tab}`), account);
+  await typeInto(page, signIn.getByTestId(`login-${tab}-password`), password);
+  return signIn;
+}
+
+/** Taps "Log in" and passes the captcha the host shows. */
+async function logIn(page: Page, tab: Tab): Promise<PassedCaptcha> {
+  await screen(moduleFrame(page), LOGIN.signIn).getByTestId(`login-${tab}-submit`).tap();
+  return passCaptcha(page);
+}
+
+/** Each sign-in call's country code and method (none for step 1), in order. */
+async function signInCalls(page: Page, scope: string): Promise<unknown[][]> {
+  return (await bodiesTo(page, scope, PATHS.signIn)).map((b) => [b.countryCode, b.checkVerifyMethod]);
+}
+
 async function pickCountry(frame: FrameLocator, areaCode: string, name: string): Promise<void> {
   const signIn = screen(frame, LOGIN.signIn);
   await signIn.getByTestId("login-phone-code").tap();
@@ -47,13 +71,10 @@ async function pickCountry(frame: FrameLocator, areaCode: string, name: string):
 test("by e-mail in two steps: captcha, the code from the outbox, then home signed in", async ({ page }) => {
   const sweep = LeakSweep.watch(page);
   const { frame, scope } = await startHome(page, { signedIn: false });
-  const signIn = await openSignIn(frame);
-  await signIn.getByTestId("tavu-tab-1").tap();
-  await typeInto(page, signIn.getByTestId("login-email"), "noor@example.com");
-  await typeInto(page, signIn.getByTestId("login-email-password"), SEEDED_PASSWORD);
+  await openSignIn(frame);
+  await fill(page, "email", "noor@example.com", SEEDED_PASSWORD);
   const before = await codesSent(page, "noor@example.com", "signIn");
-  await signIn.getByTestId("login-email-submit").tap();
-  const captcha = await passCaptcha(page);
+  const captcha = await logIn(page, "email");
 
   const code = screen(frame, LOGIN.signInCode);
   await expect(code.getByTestId("login-code-hint")).toHaveText(
@@ -66,9 +87,7 @@ test("by e-mail in two steps: captcha, the code from the outbox, then home signe
 
   const token = await expectSignedIn(page, frame);
   // An e-mail sign-in names no country, even though the phone tab holds one.
-  expect(
-    (await bodiesTo(page, scope, PATHS.signIn)).map((b) => [b.countryCode, b.checkVerifyMethod]),
-  ).toEqual([
+  expect(await signInCalls(page, scope)).toEqual([
     ["", undefined],
     ["", "email"],
   ]);
@@ -83,11 +102,9 @@ test("by phone with its dialling code: the code goes by text message", async ({ 
   // Nobody picked a country in this run: the phone tab starts from Luxembourg.
   await expect(signIn.getByTestId("login-phone-code-text")).toHaveText("+352");
   await pickCountry(frame, "86", "China");
-  await typeInto(page, signIn.getByTestId("login-phone"), "13800000001");
-  await typeInto(page, signIn.getByTestId("login-phone-password"), SEEDED_PASSWORD);
+  await fill(page, "phone", "13800000001", SEEDED_PASSWORD);
   const before = await codesSent(page, "13800000001", "signIn");
-  await signIn.getByTestId("login-phone-submit").tap();
-  const captcha = await passCaptcha(page);
+  const captcha = await logIn(page, "phone");
 
   const code = screen(frame, LOGIN.signInCode);
   await expect(code.getByTestId("login-code-hint")).toHaveText(
@@ -103,9 +120,7 @@ test("by phone with its dialling code: the code goes by text message", async ({ 
   expect(codeRequests.map((r) => [r.query.countryCode, r.query.checkVerifyMethod, r.query.loginId])).toEqual([
     ["86", "mobile", "13800000001"],
   ]);
-  expect(
-    (await bodiesTo(page, scope, PATHS.signIn)).map((b) => [b.countryCode, b.checkVerifyMethod]),
-  ).toEqual([
+  expect(await signInCalls(page, scope)).toEqual([
     ["86", undefined],
     ["86", "mobile"],
   ]);
@@ -116,11 +131,9 @@ test("by phone with its dialling code: the code goes by text message", async ({ 
 test("the second-factor account asks for no code and signs in with the authenticator's", async ({ page }) => {
   const sweep = LeakSweep.watch(page);
   const { frame, scope } = await startHome(page, { signedIn: false });
-  const signIn = await openSignIn(frame);
-  await typeInto(page, signIn.getByTestId("login-phone"), "621123456");
-  await typeInto(page, signIn.getByTestId("login-phone-password"), SEEDED_PASSWORD);
-  await signIn.getByTestId("login-phone-submit").tap();
-  const captcha = await passCaptcha(page);
+  await openSignIn(frame);
+  await fill(page, "phone", "621123456", SEEDED_PASSWORD);
+  const captcha = await logIn(page, "phone");
 
   const code = screen(frame, LOGIN.signInCode);
   await expect(code.getByTestId("login-code-hint")).toHaveText("Enter the code from your Authenticator app");
@@ -129,9 +142,7 @@ test("the second-factor account asks for no code and signs in with the authentic
 
   const token = await expectSignedIn(page, frame);
   expect(await requestsTo(page, scope, PATHS.sendVCode)).toEqual([]);
-  expect(
-    (await bodiesTo(page, scope, PATHS.signIn)).map((b) => [b.countryCode, b.checkVerifyMethod]),
-  ).toEqual([
+  expect(await signInCalls(page, scope)).toEqual([
     ["352", undefined],
     ["352", "2FA"],
   ]);
@@ -144,13 +155,11 @@ test("a phone whose codes go by e-mail: the first is asked for by phone, then vi
 }) => {
   const sweep = LeakSweep.watch(page);
   const { frame, scope } = await startHome(page, { signedIn: false });
-  const signIn = await openSignIn(frame);
-  await typeInto(page, signIn.getByTestId("login-phone"), "691000005");
-  await typeInto(page, signIn.getByTestId("login-phone-password"), SEEDED_PASSWORD);
+  await openSignIn(frame);
+  await fill(page, "phone", "691000005", SEEDED_PASSWORD);
   const byPhone = await codesSent(page, "691000005", "signIn");
   const byEmail = await codesSent(page, "lea@example.com", "signIn");
-  await signIn.getByTestId("login-phone-submit").tap();
-  const first = await passCaptcha(page);
+  const first = await logIn(page, "phone");
 
   const code = screen(frame, LOGIN.signInCode);
   // The hint names the e-mail, yet the first code is asked for as the account was typed.
@@ -175,9 +184,9 @@ test("a phone whose codes go by e-mail: the first is asked for by phone, then vi
     ["691000005", "mobile", "352"],
     ["lea@example.com", "email", "352"],
   ]);
-  expect((await bodiesTo(page, scope, PATHS.signIn)).map((b) => b.checkVerifyMethod)).toEqual([
-    undefined,
-    "email",
+  expect(await signInCalls(page, scope)).toEqual([
+    ["352", undefined],
+    ["352", "email"],
   ]);
   sweep.plant("password", SEEDED_PASSWORD).plant("code", sent.code);
   sweep.plant("captcha", first.validate).plant("captcha", second.validate);
@@ -195,13 +204,11 @@ async function copy(page: Page, text: string): Promise<void> {
 test("a wrong password and a refused captcha say so and keep what was typed", async ({ page }) => {
   const sweep = LeakSweep.watch(page);
   const { frame, scope } = await startHome(page, { signedIn: false });
-  const signIn = await openSignIn(frame);
+  await openSignIn(frame);
+  const signIn = await fill(page, "phone", "691000005", "Passw0rd2");
   const phone = signIn.getByTestId("login-phone").locator("input");
   const password = signIn.getByTestId("login-phone-password").locator("input");
-  await typeInto(page, signIn.getByTestId("login-phone"), "691000005");
-  await typeInto(page, signIn.getByTestId("login-phone-password"), "Passw0rd2");
-  await signIn.getByTestId("login-phone-submit").tap();
-  const captcha = await passCaptcha(page);
+  const captcha = await logIn(page, "phone");
   await expect(toast(frame)).toHaveText("Account or password is incorrect");
   await expect(phone).toHaveValue("691000005");
   await expect(password).toHaveValue("Passw0rd2");
@@ -215,9 +222,7 @@ test("a wrong password and a refused captcha say so and keep what was typed", as
   await page.waitForTimeout(600);
   await signIn.getByTestId("login-phone-submit").tap();
   await expect(toast(frame).filter({ hasText: "获取验证失败，请重试！" })).toHaveCount(1);
-  await signIn.getByTestId("tavu-tab-1").tap();
-  await typeInto(page, signIn.getByTestId("login-email"), "lea@example.com");
-  await typeInto(page, signIn.getByTestId("login-email-password"), SEEDED_PASSWORD);
+  await fill(page, "email", "lea@example.com", SEEDED_PASSWORD);
   await signIn.getByTestId("login-email-submit").tap();
   await expect(frame.locator("[data-kit-snackbar]")).toContainText("获取验证失败，请重试！");
 
@@ -256,13 +261,10 @@ test("a wrong code says so and stays; the same code is not sent again; pastes of
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   const sweep = LeakSweep.watch(page);
   const { frame, scope } = await startHome(page, { signedIn: false });
-  const signIn = await openSignIn(frame);
-  await signIn.getByTestId("tavu-tab-1").tap();
-  await typeInto(page, signIn.getByTestId("login-email"), "noor@example.com");
-  await typeInto(page, signIn.getByTestId("login-email-password"), SEEDED_PASSWORD);
+  await openSignIn(frame);
+  await fill(page, "email", "noor@example.com", SEEDED_PASSWORD);
   const before = await codesSent(page, "noor@example.com", "signIn");
-  await signIn.getByTestId("login-email-submit").tap();
-  const captcha = await passCaptcha(page);
+  const captcha = await logIn(page, "email");
   const sent = await nextCode(page, "noor@example.com", "signIn", before);
   const wrong = sent.code === "000000" ? "000001" : "000000";
 

@@ -65,10 +65,20 @@ beforeAll(async () => {
   RYXNetwork.config({ baseUrl: `http://127.0.0.1:${port}`, connectTimeout: 5000, receiveTimeout: 5000 });
   const pair = createMemoryCarrierPair();
   pair.host.setReceiver((raw) => {
-    const message = raw as { kind: string; id: string; method: string; args: unknown };
+    const message = raw as { kind: string; id: string; channel: string; method: string; args: unknown };
     if (message.kind !== "call") return;
     hostCalls.push({ method: message.method, args: message.args });
     pair.host.post({ v: 1, kind: "reply", id: message.id, ok: true, result: null });
+    // The host's captcha: every captcha started passes at once.
+    if (message.channel === "ryx_captcha" && message.method === "start") {
+      const { session } = JSON.parse(String(message.args)) as { session: string };
+      pair.host.post({
+        v: 1,
+        kind: "event",
+        channel: "ryx_captcha",
+        data: { session, type: "result", data: { code: "1", result: { geetest_challenge: "c2" } } },
+      });
+    }
   });
   HostBridge.shared.attach(pair.module);
   RYXTranslation.setCurrentLocale(EN_US);
@@ -418,4 +428,46 @@ describe("the registration form", () => {
     expect(toasts.texts.at(-1)?.text).toBe("The account already exists");
     expect(routes()).toEqual(["/tavuIndex"]);
   });
+});
+
+describe("an authenticator account's code step", () => {
+  it.each([
+    ["sent", { code: 1, data: null, message: "sent", ts: 1 }, true],
+    ["refused", { code: 20004, data: null, message: "no", ts: 1, success: false }, false],
+  ])(
+    "asks for nothing at first; via mobile, with the code %s, redraws its hint (%s); step 2 names mobile",
+    async (_name, reply, redrawn) => {
+      answer = (r) =>
+        r.path === "/common/v2/gtRegister"
+          ? { code: 1, data: { geeTest: { gt: "g", challenge: "c2", success: 1 } }, ts: 1 }
+          : r.path === "/common/v2/sendVCode"
+            ? reply
+            : { code: 20005, data: null, message: "wrong", ts: 1 };
+      const controller = new RYXLoginByInputCodeController({
+        account: "621123456",
+        password: "Passw0rd1",
+        email: "max@example.com",
+        mobile: "621123456",
+        verifyMethod: "mobile",
+        gtValues: '{"geetest_challenge":"c1"}',
+        type: "mobile",
+        countryCode: "352",
+        verifyMethods: ["2FA", "mobile"],
+      });
+      controller.onInit();
+      await settle();
+      expect(received).toEqual([]);
+      expect(controller.hintText).toBe("Enter the code from your Authenticator app");
+      await controller.verifyViaMobile();
+      expect(received.find((r) => r.path === "/common/v2/sendVCode")?.query.get("checkVerifyMethod")).toBe(
+        "mobile",
+      );
+      // The method has switched either way; the screen redraws its hint only once the code went.
+      expect(controller.hintText).toBe("Enter the code we have sent to your mobile phone 621***456");
+      expect(controller.switchFlag).toBe(redrawn);
+      controller.codeController.text = "482913";
+      await vi.waitFor(() => expect(submitted("/common/v2/user/signIn")).toHaveLength(1));
+      expect(submitted("/common/v2/user/signIn")[0]!.body.checkVerifyMethod).toBe("mobile");
+    },
+  );
 });

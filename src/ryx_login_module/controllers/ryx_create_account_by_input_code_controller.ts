@@ -1,15 +1,13 @@
 import { RYXUnRequestController } from "../../ryx_base/controller/ryx_un_request_controller";
 import { RYXTextEditingController } from "../../ryx_base/text/ryx_text_editing_controller";
 import { RYXTavuToast } from "../../ryx_base/toast/ryx_toast";
-import { RYXClipboard } from "../../ryx_base/tools/ryx_clipboard";
 import { RYXLoginInfoManager } from "../../ryx_basic/ryx_login_info_manager";
 import { RYXLog } from "../../ryx_log/ryx_log";
-import { NativePage } from "../../ryx_message_center/method_channel_ryx_message_center";
-import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
 import { RYXLoginApi } from "../api/ryx_login_api";
 import { leaveLoginModule } from "../services/leave_login_module";
+import { openCustomerChat } from "../services/open_customer_chat";
 import { runCaptcha } from "../services/tavu_captcha";
-import { CODE_LENGTH, pastedCode } from "../tools/code_paste";
+import { CODE_LENGTH, pasteCode } from "../tools/code_paste";
 import { loginReplyOutcome } from "../tools/login_reply_rules";
 
 /** What the registration code step starts from. */
@@ -127,15 +125,12 @@ export class RYXCreateAccountByInputCodeController extends RYXUnRequestControlle
     });
   }
 
-  /** The clipboard's text as the code field's whole text; it is never logged. */
-  async pasteText(): Promise<void> {
-    const pasted = pastedCode(await RYXClipboard.getText());
-    if (pasted) this.codeController.setText(pasted.text, pasted.caret);
+  /** The clipboard's text as the code field's whole text. */
+  pasteText(): Promise<void> {
+    return pasteCode(this.codeController);
   }
 
   contactUs(): void {
-    RYXMessageCenter.instance.nativeCenter.methodChannel.pushView(NativePage.deepLink()).catch((error) => {
-      RYXLog.w(`the host did not open the chat: ${error instanceof Error ? error.message : String(error)}`);
-    });
+    openCustomerChat();
   }
 }

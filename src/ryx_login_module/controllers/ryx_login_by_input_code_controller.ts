@@ -2,12 +2,8 @@ import { action, makeObservable, observable } from "mobx";
 import { RYXUnRequestController } from "../../ryx_base/controller/ryx_un_request_controller";
 import { RYXFocusNode, RYXTextEditingController } from "../../ryx_base/text/ryx_text_editing_controller";
 import { RYXTavuToast } from "../../ryx_base/toast/ryx_toast";
-import { RYXClipboard } from "../../ryx_base/tools/ryx_clipboard";
 import { tr, trParams } from "../../ryx_base/translation/ryx_translation";
 import { RYXLoginInfoManager } from "../../ryx_basic/ryx_login_info_manager";
-import { RYXLog } from "../../ryx_log/ryx_log";
-import { NativePage } from "../../ryx_message_center/method_channel_ryx_message_center";
-import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
 import { RYXStringExtension } from "../../ryx_tools/ryx_string_extension";
 import { RYXLoginApi } from "../api/ryx_login_api";
 import { LoginTexts } from "../login_texts";
@@ -17,8 +13,9 @@ import {
   VERIFY_METHOD_MOBILE,
 } from "../models/login_response_verify_model";
 import { leaveLoginModule } from "../services/leave_login_module";
+import { openCustomerChat } from "../services/open_customer_chat";
 import { runCaptcha } from "../services/tavu_captcha";
-import { CODE_LENGTH, pastedCode } from "../tools/code_paste";
+import { CODE_LENGTH, pasteCode } from "../tools/code_paste";
 import { loginReplyOutcome } from "../tools/login_reply_rules";
 
 /** What the sign-in code step starts from. */
@@ -72,19 +69,14 @@ export class RYXLoginByInputCodeController extends RYXUnRequestController<void> 
     this.type = values.type;
     this.countryCode = values.countryCode;
     this.verifyMethods = [...values.verifyMethods];
-    makeObservable<RYXLoginByInputCodeController, "setType">(this, {
-      switchFlag: observable,
-      type: observable,
-      toggleSwitchFlag: action,
-      setType: action,
-    });
+    makeObservable(this, { switchFlag: observable, toggleSwitchFlag: action });
   }
 
   override onInit(): void {
     super.onInit();
     this.listenController();
     if (this.verifyMethods.includes(VERIFY_METHOD_2FA)) {
-      this.setType("");
+      this.type = "";
       return;
     }
     void this.sendCode();
@@ -180,22 +172,22 @@ export class RYXLoginByInputCodeController extends RYXUnRequestController<void> 
     return this.verifyVia(VERIFY_METHOD_EMAIL);
   }
 
-  /** Switches the method at once, whatever the request's outcome. */
+  /**
+   * Switches the method at once, whatever the request's outcome; the hint follows only once the
+   * request went through.
+   */
   private async verifyVia(method: string): Promise<void> {
-    this.setType(method);
+    this.type = method;
     if (await this.sendCode()) this.toggleSwitchFlag();
   }
 
-  /** The clipboard's text as the code field's whole text; it is never logged. */
-  async pasteText(): Promise<void> {
-    const pasted = pastedCode(await RYXClipboard.getText());
-    if (pasted) this.codeController.setText(pasted.text, pasted.caret);
+  /** The clipboard's text as the code field's whole text. */
+  pasteText(): Promise<void> {
+    return pasteCode(this.codeController);
   }
 
   contactUs(): void {
-    RYXMessageCenter.instance.nativeCenter.methodChannel.pushView(NativePage.deepLink()).catch((error) => {
-      RYXLog.w(`the host did not open the chat: ${error instanceof Error ? error.message : String(error)}`);
-    });
+    openCustomerChat();
   }
 
   /** The line under the title: where the code comes from. */
@@ -225,9 +217,5 @@ export class RYXLoginByInputCodeController extends RYXUnRequestController<void> 
 
   toggleSwitchFlag(): void {
     this.switchFlag = !this.switchFlag;
-  }
-
-  private setType(type: string): void {
-    this.type = type;
   }
 }

@@ -1,4 +1,3 @@
-import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
 import { RYXPage } from "../../ryx_base/page/ryx_page";
 import { dp } from "../../ryx_base/theme/dp";
@@ -26,32 +25,6 @@ import { PhoneTextField } from "../widgets/phone_text_field";
 import { PrivacyCheckBox } from "../widgets/privacy_check_box";
 import { RYXTavuTextField } from "../widgets/ryx_tavu_text_field";
 
-const Header = observer(function Header(props: { controller: RYXCreateAccountController }): ReactNode {
-  return (
-    <LoginFoldHeader
-      folded={props.controller.isKeyboardVisible}
-      imageName={LoginAssets.imageRegister}
-      title={tr(LoginTexts.welcomeToCrypto)}
-      subTitle={tr(LoginTexts.createYourAccount)}
-      testId="register-header"
-    />
-  );
-});
-
-const RegisterButton = observer(function RegisterButton(props: {
-  form: CreateAccountInterface;
-  testId: string;
-}): ReactNode {
-  const { form } = props;
-  return (
-    <LoginSubmitButton
-      label={tr(LoginTexts.register)}
-      onTap={form.enabled ? () => form.createAccount() : null}
-      testId={props.testId}
-    />
-  );
-});
-
 /** The rows both forms share below the account field. */
 function FormRest(props: {
   form: CreateAccountInterface;
@@ -78,7 +51,12 @@ function FormRest(props: {
       {RYXGap.v(16)}
       <PrivacyCheckBox onChanged={props.onConsent} testId={`${name}-consent`} />
       {RYXGap.v(63)}
-      <RegisterButton form={form} testId={`${name}-submit`} />
+      <LoginSubmitButton
+        label={tr(LoginTexts.register)}
+        isEnabled={() => form.enabled}
+        onTap={() => form.createAccount()}
+        testId={`${name}-submit`}
+      />
     </>
   );
 }
@@ -147,7 +125,13 @@ function Body(props: { controller: RYXCreateAccountController }): ReactNode {
       appBarStyle={{ background: TavuThemeVars.white }}
       body={
         <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-          <Header controller={controller} />
+          <LoginFoldHeader
+            screen={controller}
+            imageName={LoginAssets.imageRegister}
+            title={tr(LoginTexts.welcomeToCrypto)}
+            subTitle={tr(LoginTexts.createYourAccount)}
+            testId="register-header"
+          />
           {RYXTavuTabBar.text(tabController, tr(LoginTexts.phone), tr(LoginTexts.email))}
           <div style={{ flex: 1, minHeight: 0, display: "flex", background: TavuThemeVars.white }}>
             <LoginTabPager

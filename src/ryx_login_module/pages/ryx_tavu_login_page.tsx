@@ -1,4 +1,3 @@
-import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
 import { RYXPage } from "../../ryx_base/page/ryx_page";
 import { dp } from "../../ryx_base/theme/dp";
@@ -21,33 +20,6 @@ import { LoginSubmitButton } from "../widgets/login_submit_button";
 import { PasswordTextField } from "../widgets/password_text_field";
 import { PhoneTextField } from "../widgets/phone_text_field";
 import { RYXTavuTextField } from "../widgets/ryx_tavu_text_field";
-
-const Header = observer(function Header(props: { controller: RYXTavuLoginController }): ReactNode {
-  return (
-    <LoginFoldHeader
-      folded={props.controller.isKeyboardVisible}
-      imageName={LoginAssets.imageLoginIndex}
-      title={tr(LoginTexts.welcomeBack)}
-      subTitle={tr(LoginTexts.logInToContinue)}
-      testId="login-header"
-    />
-  );
-});
-
-/** The "Log in" button of a tab: blue and acting while the tab allows it, grey and idle otherwise. */
-const LogInButton = observer(function LogInButton(props: {
-  tab: LoginControllerInterface;
-  testId: string;
-}): ReactNode {
-  const { tab } = props;
-  return (
-    <LoginSubmitButton
-      label={tr(LoginTexts.logIn)}
-      onTap={tab.canLogin ? () => tab.createAccount() : null}
-      testId={props.testId}
-    />
-  );
-});
 
 function TabPage(props: { shown: boolean; children: ReactNode; testId: string }): ReactNode {
   return (
@@ -97,7 +69,12 @@ function PhoneTab(props: { tab: LoginControllerInterface }): ReactNode {
       />
       {RYXGap.v(16)}
       <div style={{ flex: 1 }} />
-      <LogInButton tab={tab} testId="login-phone-submit" />
+      <LoginSubmitButton
+        label={tr(LoginTexts.logIn)}
+        isEnabled={() => tab.canLogin}
+        onTap={() => tab.createAccount()}
+        testId="login-phone-submit"
+      />
       {bottomGap()}
     </>
   );
@@ -128,7 +105,12 @@ function EmailTab(props: { tab: LoginControllerInterface }): ReactNode {
       />
       {RYXGap.v(16)}
       <div style={{ flex: 1 }} />
-      <LogInButton tab={tab} testId="login-email-submit" />
+      <LoginSubmitButton
+        label={tr(LoginTexts.logIn)}
+        isEnabled={() => tab.canLogin}
+        onTap={() => tab.createAccount()}
+        testId="login-email-submit"
+      />
       {bottomGap()}
     </>
   );
@@ -151,7 +133,13 @@ function Body(props: { controller: RYXTavuLoginController }): ReactNode {
       appBarStyle={{ background: TavuThemeVars.white }}
       body={
         <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-          <Header controller={controller} />
+          <LoginFoldHeader
+            screen={controller}
+            imageName={LoginAssets.imageLoginIndex}
+            title={tr(LoginTexts.welcomeBack)}
+            subTitle={tr(LoginTexts.logInToContinue)}
+            testId="login-header"
+          />
           {RYXTavuTabBar.text(tabController, tr(LoginTexts.phone), tr(LoginTexts.email))}
           {/* The tabs cannot be swiped: only the bar switches them. */}
           <TabPage shown={index === 0} testId="login-phone-tab">

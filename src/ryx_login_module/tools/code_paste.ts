@@ -1,3 +1,6 @@
+import type { RYXTextEditingController } from "../../ryx_base/text/ryx_text_editing_controller";
+import { RYXClipboard } from "../../ryx_base/tools/ryx_clipboard";
+
 /** A verification code's length. */
 export const CODE_LENGTH = 6;
 
@@ -8,4 +11,10 @@ export const CODE_LENGTH = 6;
 export function pastedCode(clip: string | null | undefined): { text: string; caret: number } | null {
   if (clip === null || clip === undefined || clip === "") return null;
   return { text: clip, caret: Math.min(clip.length, CODE_LENGTH) };
+}
+
+/** Puts the clipboard's text into a code field as `pastedCode` says; it is never logged. */
+export async function pasteCode(field: RYXTextEditingController): Promise<void> {
+  const pasted = pastedCode(await RYXClipboard.getText());
+  if (pasted) field.setText(pasted.text, pasted.caret);
 }

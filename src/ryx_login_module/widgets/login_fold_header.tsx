@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXText } from "../../ryx_base/text/ryx_text";
 import { dp } from "../../ryx_base/theme/dp";
@@ -13,14 +14,15 @@ const FOLD = "250ms ease";
  * the subtitle alone while the keyboard is up. Size and content change over 250 ms; the full
  * header does not scroll and is clipped while it shrinks.
  */
-export function LoginFoldHeader(props: {
-  folded: boolean;
+export const LoginFoldHeader = observer(function LoginFoldHeader(props: {
+  /** The screen controller that follows the keyboard. */
+  screen: { readonly isKeyboardVisible: boolean };
   imageName: string;
   title: string;
   subTitle: string;
   testId?: string;
 }): ReactNode {
-  const { folded } = props;
+  const folded = props.screen.isKeyboardVisible;
   return (
     <div
       data-testid={props.testId}
@@ -80,4 +82,4 @@ export function LoginFoldHeader(props: {
       </div>
     </div>
   );
-}
+});

@@ -1,17 +1,20 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { TavuButton } from "../../ryx_tavu_basic/tavu_button";
 import { TavuTheme } from "../../ryx_tavu_basic/tavu_theme";
 
 /** "Log in" and "Register": blue with white text while it acts, light grey with grey text while idle. */
-export function LoginSubmitButton(props: {
+export const LoginSubmitButton = observer(function LoginSubmitButton(props: {
   label: string;
-  onTap: (() => void) | null;
+  /** Read while drawing: an observable rule redraws the button when it changes. */
+  isEnabled: () => boolean;
+  onTap: () => void;
   testId?: string;
 }): ReactNode {
   return (
     <TavuButton
       label={props.label}
-      onTap={props.onTap}
+      onTap={props.isEnabled() ? props.onTap : null}
       height={48}
       fontSize={15}
       borderRadius={10}
@@ -24,4 +27,4 @@ export function LoginSubmitButton(props: {
       testId={props.testId}
     />
   );
-}
+});
