@@ -16,6 +16,8 @@ interface LoginRouteRow {
   readonly transition?: Transition;
   /** The page lays the grey loading layer over itself, 44 below the top inset. */
   readonly loadingLayer?: boolean;
+  /** Reached from the index: the chunk is fetched when the main thread is idle after the first frame. */
+  readonly prefetch?: boolean;
   readonly preventDuplicates?: boolean;
 }
 
@@ -28,6 +30,7 @@ export const LOGIN_ROUTE_TABLE: readonly LoginRouteRow[] = [
     transition: "fadeIn",
     loadingLayer: true,
     preventDuplicates: false,
+    prefetch: true,
   },
   { name: LOGIN_ROUTES.tavuLogin, load: () => import("./tavu_login_route") },
   {
@@ -35,6 +38,7 @@ export const LOGIN_ROUTE_TABLE: readonly LoginRouteRow[] = [
     load: () => import("./tavu_register_route"),
     transition: "fadeIn",
     loadingLayer: true,
+    prefetch: true,
   },
   { name: LOGIN_ROUTES.createAccount, load: () => import("./create_account_route") },
   {
@@ -73,6 +77,7 @@ export const RYXLoginRouter = {
     return LOGIN_ROUTE_TABLE.map((row) => ({
       name: row.name,
       load: row.loadingLayer ? withLoadingLayer(row.load) : row.load,
+      ...(row.prefetch ? { prefetch: true } : {}),
       ...(row.transition ? { transition: row.transition } : {}),
       ...(row.preventDuplicates === false ? { preventDuplicates: false } : {}),
     }));
