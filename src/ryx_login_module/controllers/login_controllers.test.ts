@@ -106,7 +106,15 @@ afterEach(() => {
 });
 
 const routes = () => RYXRouter.navigator!.routes.map((route) => route.name);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/**
+ * Waits until every request the screen started has been answered: each one runs under the loading
+ * indicator, which closes with the reply.
+ */
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  await vi.waitFor(() => expect(toasts.openLoadingCount).toBe(0), { timeout: 5000 });
+  await new Promise((resolve) => setTimeout(resolve, 10));
+}
 const submitted = (path: string) => received.filter((r) => r.path === path && "vCode" in r.body);
 
 /** The two code steps, each opened over its login screens as the flows open them. */
