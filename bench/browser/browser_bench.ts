@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from "node:child_process";
+import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { findChromium } from "../../e2e/chromium_path";
@@ -16,6 +17,27 @@ function run(command: string, args: string[], env: Record<string, string>): Prom
     child.once("exit", (code) =>
       code === 0 ? resolve() : reject(new Error(`${args.join(" ")}: exit ${code}`)),
     );
+  });
+}
+
+/**
+ * The port a browser benchmark serves on: BENCH_PORT or PORT from the environment (engineers sharing
+ * a machine each have their own), else one the system has free.
+ */
+export async function benchPort(): Promise<number> {
+  const asked = process.env.BENCH_PORT ?? process.env.PORT;
+  if (asked !== undefined && asked !== "") {
+    const port = Number(asked);
+    if (!Number.isInteger(port) || port <= 0 || port > 65_535) throw new Error(`not a port: ${asked}`);
+    return port;
+  }
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
   });
 }
 

@@ -33,6 +33,8 @@ interface Kept {
   parsed: boolean;
 }
 
+// Frames decode with the platform's JSON.parse: stream fields are texts, and their readers take a JSON
+// number as a number. The lossless reader is for REST bodies, whose numerals must keep their digits.
 function decodeJson(message: unknown): { ok: true; value: unknown } | { ok: false } {
   if (typeof message !== "string") return { ok: false };
   try {

@@ -1,7 +1,17 @@
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  Fragment,
+  type Key,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { RYXNil } from "../views/ryx_nil";
 import styles from "./ryx_list_view.module.css";
+import { RYXScrollParent, RYXVirtualRows } from "./ryx_virtual_rows";
 
 /** What the list needs of its controller (an `RYXListController`). */
 export interface RYXListSource {
@@ -20,6 +30,13 @@ export interface RYXListViewProps {
   itemCount: number;
   separatorBuilder?: ((index: number) => ReactNode) | null;
   header?: RYXRefreshHeader;
+  /**
+   * The height of every row (separator included), in design units. Given, only the rows near the
+   * visible part are built: the list for hundreds of rows.
+   */
+  itemExtent?: number;
+  /** A stable key per row of a list with `itemExtent`. */
+  itemKey?: (index: number) => Key;
   testId?: string;
 }
 
@@ -57,6 +74,8 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
   const drag = useRef<{ startY: number; pointerId?: number } | null>(null);
   const pullRef = useRef(0);
   const pullEnabled = (props.header ?? "default") !== "none";
+  // A page that scrolls as a whole scrolls the list with it; its top and end are that scroller's.
+  const scrollParent = useContext(RYXScrollParent);
 
   // The gesture handlers read the refs; the state draws.
   const setPhaseBoth = useCallback((p: Phase) => {
@@ -85,9 +104,10 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
   useEffect(() => {
     const el = scroller.current;
     if (!el || !pullEnabled) return;
+    const scrolled = scrollParent ?? el;
     const begin = (y: number, pointerId?: number) => {
       if (phaseRef.current === "refreshing" || loading.current) return false;
-      if (el.scrollTop > 0) return false;
+      if (scrolled.scrollTop > 0) return false;
       drag.current = { startY: y, pointerId };
       return true;
     };
@@ -96,7 +116,7 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
       if (!d) return false;
       const dy = y - d.startY;
       if (dy <= SLOP_PX && phaseRef.current !== "pulling") return false;
-      if (dy <= 0 || el.scrollTop > 0) {
+      if (dy <= 0 || scrolled.scrollTop > 0) {
         if (pullRef.current !== 0) setPullBoth(0);
         if (phaseRef.current === "pulling") setPhaseBoth("idle");
         return false;
@@ -168,12 +188,12 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
       el.removeEventListener("pointerup", onPointerUp);
       el.removeEventListener("pointercancel", onPointerUp);
     };
-  }, [pullEnabled, refresh, setPhaseBoth, setPullBoth]);
+  }, [pullEnabled, refresh, setPhaseBoth, setPullBoth, scrollParent]);
 
   // Load-more: a sentinel after the last row; reaching it (distance 0) loads the next page.
   useEffect(() => {
     const el = sentinel.current;
-    const root = scroller.current;
+    const root = scrollParent ?? scroller.current;
     if (!el || !root || noMore || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver(
       (entries) => {
@@ -188,23 +208,55 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [controller, noMore]);
+  }, [controller, noMore, scrollParent]);
 
   const rows = rowCount(itemCount, noMore);
+  const separator = (i: number) =>
+    i < rows - 1 ? props.separatorBuilder ? props.separatorBuilder(i) : <RYXNil /> : null;
   const children: ReactNode[] = [];
-  for (let i = 0; i < rows; i += 1) {
+  const { itemExtent, itemBuilder } = props;
+  if (itemExtent !== undefined) {
+    children.push(
+      <RYXVirtualRows
+        key="rows"
+        count={itemCount}
+        itemExtent={itemExtent}
+        itemKey={props.itemKey}
+        itemBuilder={(i) => (
+          <>
+            <div data-ryx-list-row={i}>{itemBuilder(i)}</div>
+            {separator(i)}
+          </>
+        )}
+        testId={props.testId === undefined ? undefined : `${props.testId}-virtual`}
+      />,
+    );
+    if (rows > itemCount) {
+      children.push(
+        <div key="end" data-ryx-list-row="end">
+          <RYXNil />
+        </div>,
+      );
+    }
+  }
+  for (let i = itemExtent === undefined ? 0 : rows; i < rows; i += 1) {
     const isEnd = noMore && i === itemCount;
     children.push(
       <Fragment key={i}>
-        <div data-ryx-list-row={isEnd ? "end" : i}>{isEnd ? <RYXNil /> : props.itemBuilder(i)}</div>
-        {i < rows - 1 ? props.separatorBuilder ? props.separatorBuilder(i) : <RYXNil /> : null}
+        <div data-ryx-list-row={isEnd ? "end" : i}>{isEnd ? <RYXNil /> : itemBuilder(i)}</div>
+        {separator(i)}
       </Fragment>,
     );
   }
 
   const settling = phase === "idle";
   return (
-    <div className={styles.frame} data-testid={props.testId} data-ryx-list-phase={phase}>
+    <div
+      className={styles.frame}
+      data-testid={props.testId}
+      data-ryx-list-phase={phase}
+      data-item-count={itemCount}
+    >
       {pullEnabled ? (
         <div className={styles.header} style={{ height: pull }} aria-hidden={pull === 0}>
           {pull > 0 ? (

@@ -156,11 +156,21 @@ describe("the ticker feed on the sandbox socket", () => {
     expect(closes(coin[0]).BTCUSDT).toBe("3");
   });
 
-  it("drops a garbage frame, and the whole batch of a frame with a numeric field, and goes on", async () => {
+  it("reports and drops frames that are not JSON objects, and batches of a frame with a numeric field, and goes on", async () => {
     const reported = vi.spyOn(console, "error").mockImplementation(() => {});
     await started();
-    await push("<<garbage>>", ...Array.from({ length: 4 }, () => tickersFrame(ticker("BTCUSDT", "1"))));
+    await push(
+      "<<garbage>>",
+      "[1,2]",
+      "42",
+      ...Array.from({ length: 4 }, () => tickersFrame(ticker("BTCUSDT", "1"))),
+    );
     await vi.waitFor(() => expect(coin).toHaveLength(1));
+    expect(reported.mock.calls.map((call) => String(call[0]))).toEqual([
+      "TypeError: tickers feed: dropped a frame that is not JSON text: <<garbage>>",
+      "TypeError: tickers feed: dropped a frame whose JSON is not an object: [1,2]",
+      "TypeError: tickers feed: dropped a frame whose JSON is not an object: 42",
+    ]);
 
     await push(
       tickersFrame(ticker("BTCUSDT", "2")),
@@ -169,8 +179,8 @@ describe("the ticker feed on the sandbox socket", () => {
       tickersFrame(),
       tickersFrame(),
     );
-    await vi.waitFor(() => expect(reported).toHaveBeenCalledTimes(1));
-    expect(String(reported.mock.calls[0]?.[0])).toContain('"c" must be a text');
+    await vi.waitFor(() => expect(reported).toHaveBeenCalledTimes(4));
+    expect(String(reported.mock.calls[3]?.[0])).toContain('"c" must be a text');
     await push(...Array.from({ length: 5 }, () => tickersFrame(ticker("BTCUSDT", "4"))));
     await vi.waitFor(() => expect(coin).toHaveLength(2));
     expect([closes(coin[1]).BTCUSDT, watch.length]).toEqual(["4", 2]);
