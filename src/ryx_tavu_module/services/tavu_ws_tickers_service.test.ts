@@ -243,6 +243,88 @@ describe("when the shared socket is replaced", () => {
   });
 });
 
+describe("when the socket stays open but silent", () => {
+  const open = async () => (await connections()).filter((c) => c.closedAt === undefined);
+  const fault = (body: Record<string, unknown>) => post("faults", body);
+  afterEach(async () => {
+    await fetch(`${sandbox.mainBase}/__sandbox/market/faults`, { method: "DELETE" });
+  });
+
+  it("drops a socket whose subscription is never answered and feeds both slots from a new one", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    await fault({ kind: "noAnswer" });
+    service.init();
+    service.coinListCallBack = (map) => void coin.push(map);
+    service.watchListCallBack = (map) => void watch.push(map);
+    await vi.waitFor(async () => expect(subscribes((await connections())[0])).toBe(1));
+    const silent = service.socket;
+
+    vi.advanceTimersByTime(3_000);
+    await vi.waitFor(async () => {
+      const all = await connections();
+      expect(all[0]?.closedAt).toBeDefined();
+      expect(subscribes(all[1])).toBe(1);
+    });
+    expect(service.socket).not.toBe(silent);
+    await push(...Array.from({ length: 4 }, () => tickersFrame(ticker("BTCUSDT", "7"))));
+    await vi.waitFor(() => expect([coin.length, watch.length]).toEqual([1, 1]));
+    expect(closes(coin[0]).BTCUSDT).toBe("7");
+  });
+
+  it("waits the reconnect delay before each further try while the new sockets stay silent too", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    await fault({ kind: "noAnswer", count: 2 });
+    await started().catch(() => {});
+    service.init();
+    await vi.waitFor(async () => expect(await connections()).toHaveLength(1));
+    vi.advanceTimersByTime(3_000);
+    await vi.waitFor(async () => expect(subscribes((await connections())[1])).toBe(1));
+    vi.advanceTimersByTime(3_000);
+    await vi.waitFor(async () => expect(await open()).toHaveLength(0));
+    vi.advanceTimersByTime(9_000);
+    await quiet();
+    expect(await connections()).toHaveLength(2);
+    vi.advanceTimersByTime(1_000);
+    await vi.waitFor(async () => expect(subscribes((await connections())[2])).toBe(1));
+    expect(await open()).toHaveLength(1);
+  });
+
+  it("drops an answered feed after the silence limit, counted from its last frame", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"], shouldAdvanceTime: true });
+    service.silenceLimitMs = 2_000;
+    const first = await started();
+    // Frames within the limit keep the socket.
+    for (let i = 0; i < 3; i += 1) {
+      vi.advanceTimersByTime(1_500);
+      await push(tickersFrame(ticker("BTCUSDT", String(i))));
+      await quiet();
+    }
+    expect((await open()).map((c) => c.id)).toEqual([first.id]);
+
+    vi.advanceTimersByTime(2_000);
+    await vi.waitFor(async () => {
+      const all = await connections();
+      expect(all.find((c) => c.id === first.id)?.closedAt).toBeDefined();
+      expect(subscribes(all.find((c) => c.id !== first.id))).toBe(1);
+    });
+    await push(...Array.from({ length: 4 }, () => tickersFrame(ticker("ETHUSDT", "3"))));
+    await vi.waitFor(() => expect(coin.at(-1)?.get("ETHUSDT")?.c).toBe("3"));
+  });
+
+  it("keeps waiting for the answer of a socket that is still opening", async () => {
+    await fault({ kind: "delayOpen", delayMs: 4_000 });
+    service.init();
+    service.coinListCallBack = (map) => void coin.push(map);
+    // The opening takes longer than one answer wait; it is within the 5 s connect time-out.
+    await vi.waitFor(async () => expect(subscribes((await open())[0])).toBeGreaterThan(0), {
+      timeout: 8_000,
+    });
+    await push(...Array.from({ length: 5 }, () => tickersFrame(ticker("SOLUSDT", "5"))));
+    await vi.waitFor(() => expect(coin.at(-1)?.get("SOLUSDT")?.c).toBe("5"));
+    expect(await connections()).toHaveLength(1);
+  }, 15_000);
+});
+
 describe("the batch transformation", () => {
   const frame = (tickers: unknown) => JSON.stringify({ e: "tickers", t: 1, tickers });
 
