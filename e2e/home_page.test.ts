@@ -1,5 +1,14 @@
 import { expect, test } from "@playwright/test";
-import { coinRows, events, hostCall, rowSymbols, startHome, tapChipAndRead } from "./home_sim";
+import {
+  coinRows,
+  events,
+  expectRowCount,
+  hostCall,
+  rowSymbols,
+  startHome,
+  tapChipAndRead,
+} from "./home_sim";
+import { routeMarket } from "./market_route";
 
 // The home tab through the host simulator: banners, the live market list, its sorting, a failing
 // banner request, and the host's theme, locale and rise/fall switches.
@@ -35,38 +44,39 @@ test("shows banners, the hot list with sparklines and prices that move", async (
 test("sorts every pair by change, largest first, then smallest first, and back to the hot rows", async ({
   page,
 }) => {
+  const market = await routeMarket(page);
   const { frame } = await startHome(page);
-  await expect(coinRows(frame)).toHaveCount(6);
+  await expectRowCount(frame, 6);
   const hot = await rowSymbols(frame);
   // Every spot pair but those quoted in USDC, once the 24-hour history is there.
   await expect
     .poll(async () => {
       await page.waitForTimeout(550);
-      return (await tapChipAndRead(frame, "coin-chip-price-change")).symbols.length;
+      return (await tapChipAndRead(frame, "coin-chip-price-change", market)).symbols.length;
     })
     .toBe(15);
   await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", /up|down/);
   if ((await frame.getByTestId("coin-chip-triangles").getAttribute("data-sort")) === "down") {
     await page.waitForTimeout(550);
-    await tapChipAndRead(frame, "coin-chip-price-change");
+    await tapChipAndRead(frame, "coin-chip-price-change", market);
   }
 
   // A tap within 500 ms of the last one is dropped, as a user's second tap would be.
   await page.waitForTimeout(550);
-  const ascending = await tapChipAndRead(frame, "coin-chip-price-change");
+  const ascending = await tapChipAndRead(frame, "coin-chip-price-change", market);
   await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", "down");
   expect(ascending.changes).toEqual([...ascending.changes].sort((a, b) => a - b));
   expect(ascending.symbols).not.toContain("BTCUSDC");
 
   await page.waitForTimeout(550);
-  const descending = await tapChipAndRead(frame, "coin-chip-price-change");
+  const descending = await tapChipAndRead(frame, "coin-chip-price-change", market);
   await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", "up");
   expect(descending.changes).toEqual([...descending.changes].sort((a, b) => b - a));
 
-  // Rows far down the list rest while out of view; scrolled to, they show live prices again.
-  const last = coinRows(frame).last();
-  await last.scrollIntoViewIfNeeded();
-  await expect(last).toHaveAttribute("data-live", "true");
+  // The last row, scrolled to, shows live prices.
+  await frame.getByTestId("home-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const last = frame.locator('[data-ryx-virtual-row="14"] [data-testid="coin-row"]');
+  await expect(last).toHaveAttribute("data-symbol", descending.symbols[14]!);
   const lastClose = await last.getByTestId("coin-row-close").textContent();
   await expect
     .poll(() => last.getByTestId("coin-row-close").textContent(), { timeout: 10_000 })
@@ -74,7 +84,7 @@ test("sorts every pair by change, largest first, then smallest first, and back t
   await frame.getByTestId("home-scroll").evaluate((el) => el.scrollTo(0, 0));
 
   await page.waitForTimeout(550);
-  expect((await tapChipAndRead(frame, "coin-chip-hot")).symbols).toEqual(hot);
+  expect((await tapChipAndRead(frame, "coin-chip-hot", market)).symbols).toEqual(hot);
   await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", "none");
 });
 
@@ -89,7 +99,7 @@ test("shows the banners' failed view while the market list keeps working, and re
   await expect(frame.getByTestId("user-status-buy")).toBeVisible();
   await expect(frame.getByTestId("savings-teaser")).toBeVisible();
   const closes = () => coinRows(frame).getByTestId("coin-row-close").allTextContents();
-  await expect(coinRows(frame)).toHaveCount(6);
+  await expectRowCount(frame, 6);
   const before = await closes();
   await expect.poll(closes, { timeout: 10_000 }).not.toEqual(before);
 
@@ -100,7 +110,7 @@ test("shows the banners' failed view while the market list keeps working, and re
 
 test("follows the host's theme, locale and rise/fall colour", async ({ page }) => {
   const { frame } = await startHome(page);
-  await expect(coinRows(frame)).toHaveCount(6);
+  await expectRowCount(frame, 6);
   const background = () =>
     frame.getByTestId("home-page").evaluate((el) => getComputedStyle(el).backgroundColor);
   // The app's own grey until the host switches the theme. The theme service starts dark and skips

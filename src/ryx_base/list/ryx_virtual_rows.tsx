@@ -31,7 +31,7 @@ export interface RYXVirtualRowsProps {
   testId?: string;
 }
 
-const DEFAULT_OVERSCAN = 2;
+const DEFAULT_OVERSCAN = 4;
 
 function scrolls(el: Element): boolean {
   const overflow = getComputedStyle(el).overflowY;
