@@ -12,7 +12,13 @@ const root = fileURLToPath(new URL("../../", import.meta.url));
 
 function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: "ignore" });
+    // The runner loads the benchmarks through Vite's development server, which sets NODE_ENV to
+    // "development"; inherited, it would build React's development bundle into the pages measured.
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, NODE_ENV: "production", ...env },
+      stdio: "ignore",
+    });
     child.once("error", reject);
     child.once("exit", (code) =>
       code === 0 ? resolve() : reject(new Error(`${args.join(" ")}: exit ${code}`)),
