@@ -1,5 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
-import { findChromium } from "./e2e/chromium_path";
+import { findChromium } from "./tools/chromium_path";
 
 const port = Number(process.env.E2E_PORT ?? 8797);
 const isRoot = process.getuid?.() === 0;

@@ -29,6 +29,13 @@ export default defineConfig({
     ),
     "import.meta.env.RYX_CONTENT_URL": JSON.stringify(env("RYX_CONTENT_URL", `http://localhost:${port}`)),
     "import.meta.env.RYX_HOST_ORIGINS": JSON.stringify(env("RYX_HOST_ORIGINS", "")),
+    // Where the profile's links go when the exchange's navigation links are missing; each ends in "/".
+    "import.meta.env.RYX_WEB_SITE_URL": JSON.stringify(
+      env("RYX_WEB_SITE_URL", "https://www.ryx-exchange.example/"),
+    ),
+    "import.meta.env.RYX_CAMPAIGN_SITE_URL": JSON.stringify(
+      env("RYX_CAMPAIGN_SITE_URL", "https://campaign.ryx-exchange.example/"),
+    ),
     // Password fields: the sandbox's key in loopback builds; a production build names its own.
     "import.meta.env.RYX_RSA_PUBLIC_KEY": JSON.stringify(
       env("RYX_RSA_PUBLIC_KEY", loopback ? sandboxPublicKey() : ""),
@@ -48,7 +55,7 @@ export default defineConfig({
   },
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "tools/**/*.test.ts"],
     setupFiles: ["./src/test_setup.ts"],
     // Separate processes: Node's BroadcastChannel crosses worker threads, and the object database
     // announces its commits on one, so test files in threads would see each other's changes.

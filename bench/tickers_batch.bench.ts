@@ -1,6 +1,7 @@
 import type { AddressInfo } from "node:net";
 import NodeWebSocket, { WebSocketServer } from "ws";
-import { RandomWalk } from "../sandbox/exchange/market/random_walk";
+import { TickerBoard } from "../sandbox/exchange/market/market_stats";
+import { PriceSource } from "../sandbox/exchange/market/price_source";
 import { widePairs } from "../sandbox/exchange/market/wide_pairs";
 import { startSandbox } from "../sandbox/exchange/testing";
 import { RYXLog } from "../src/ryx_log/ryx_log";
@@ -75,9 +76,10 @@ class TimedWebSocket extends NodeWebSocket {
 }
 
 function burstFrames(count: number): string[] {
-  const walk = new RandomWalk(1, widePairs(PAIRS));
+  const board = new TickerBoard(new PriceSource(widePairs(PAIRS), 1));
+  const start = Date.now();
   return Array.from({ length: count }, (_, i) =>
-    JSON.stringify({ e: "tickers", t: i, tickers: walk.step() }),
+    JSON.stringify({ e: "tickers", t: i, tickers: board.tickers(start + i * 300) }),
   );
 }
 

@@ -1,6 +1,7 @@
 import type { AddressInfo } from "node:net";
 import NodeWebSocket, { WebSocketServer } from "ws";
-import { RandomWalk } from "../sandbox/exchange/market/random_walk";
+import { TickerBoard } from "../sandbox/exchange/market/market_stats";
+import { MARKET } from "../sandbox/exchange/market/price_source";
 import { RYXLog } from "../src/ryx_log/ryx_log";
 import { RYXWebSocket } from "../src/ryx_web_socket/ryx_web_socket";
 import { RYXWsConnectConfig } from "../src/ryx_web_socket/ryx_ws_data";
@@ -12,9 +13,10 @@ import { RYXWsConnectConfig } from "../src/ryx_web_socket/ryx_ws_data";
 const FRAMES = 20_000;
 
 function tickerFrames(count: number): string[] {
-  const walk = new RandomWalk(1);
+  const board = new TickerBoard(MARKET);
+  const start = Date.now();
   return Array.from({ length: count }, (_, i) =>
-    JSON.stringify({ e: "tickers", t: i, tickers: walk.step() }),
+    JSON.stringify({ e: "tickers", t: i, tickers: board.tickers(start + i * 300) }),
   );
 }
 

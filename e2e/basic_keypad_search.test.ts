@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { openBasic } from "./basic_page";
+import { coloursIn } from "./pixels";
 
 // The number pad and the two search views, driven with touch.
 
@@ -88,6 +89,12 @@ test("the search field reports after a pause and slides its Cancel button in and
   await expect.poll(width).toBeGreaterThan(40);
   const full = await width();
   expect(full).toBeLessThan(80);
+  // Only our Cancel clears: the focused field's right end, where a browser draws its own clear
+  // mark, is plain field.
+  const field = (await page.getByTestId("tavu-search-view-input").boundingBox())!;
+  expect(
+    await coloursIn(page, { x: field.x + field.width - 24, y: field.y, width: 24, height: field.height }),
+  ).toEqual(["255,255,255"]);
 
   await cancel.getByText("Cancel").tap();
   await expect(page.getByTestId("tavu-search-view-input")).toHaveValue("");

@@ -1,5 +1,6 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
 import { hostCalls, openBasic, requestsTo, sandboxToken } from "./basic_page";
+import { routeNames, startHome } from "./home_sim";
 import {
   expectNoTokenInLogs,
   firstRoute,
@@ -12,6 +13,7 @@ import {
 // A token the host hands over, as the sandbox exchange and the store see it.
 
 const PROFILE = "/common/v2/user/profile";
+const SUMMARY = "/common/v2/message/miniSummary";
 
 function moduleFrameOf(page: Page): Frame {
   const frame = page.frames().find((f) => f.url().includes("/module/"));
@@ -68,6 +70,29 @@ test("a host token call reaches the exchange, the store (sealed) and the host on
     .poll(async () => (await hostLogs(page)).some((t) => t.startsWith("{111 remove token:")))
     .toBe(true);
   await expectNoTokenInLogs(page, [next.token]);
+});
+
+test("one lost-sign-in reply signs out once; the token-less reload after it signs out no more", async ({
+  page,
+}) => {
+  // The unread-count load that follows the host's token meets the exchange's lost-sign-in code.
+  const { frame, scope } = await startHome(page, { faults: [{ path: SUMMARY, kind: "code40105" }] });
+  const summaries = async () =>
+    (await requestsTo(page, SUMMARY))
+      .filter((r) => r.headers["x-sandbox-scope"] === scope)
+      .map((r) => (r.headers.authorization === undefined ? "without token" : "with token"));
+  // The empty token reloads the count without a token, and the exchange answers "please sign in".
+  await expect.poll(summaries).toEqual(["with token", "without token"]);
+  // The sign-in page opened once over the index, which shows the signed-out home beneath it.
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/login_module/login/index"]);
+  await expect(frame.getByTestId("user-status-register")).toBeAttached();
+  await page.waitForTimeout(500);
+  expect(await routeNames(frame)).toEqual(["/tavuIndex", "/login_module/login/index"]);
+  const signOuts = (await simCalls(page))
+    .filter((c) => c.method === "pushToken" && (c.args as { token?: string }).token === "")
+    .map((c) => c.args);
+  expect(signOuts).toEqual([{ token: "", tokenExpiration: "" }]);
+  expect(await summaries()).toHaveLength(2);
 });
 
 test.describe("on the test page", () => {

@@ -4,10 +4,10 @@ import {
   chartFrame,
   connections,
   dollars,
-  historyRows,
   lastSeq,
   moveFinger,
   nearest,
+  nextHistoryRows,
   openCoinPage,
   requestsOf,
   touch,
@@ -28,6 +28,7 @@ test.afterAll(async ({ request }) => {
 });
 
 async function openFromList(page: Page, symbol = "BTCUSDT") {
+  const history = nextHistoryRows(page);
   const run = await openCoinPage(page);
   await expect(page.getByTestId(`market-close-${symbol}`)).toHaveText(/\d/);
   await page.getByTestId(`market-row-${symbol}`).tap();
@@ -35,11 +36,19 @@ async function openFromList(page: Page, symbol = "BTCUSDT") {
   const chart = page.getByTestId("coin-chart");
   await expect.poll(async () => (await chartFrame(chart)).points).toBeGreaterThan(0);
   await expect(page.getByTestId("coin-chart-loading")).toHaveCount(0);
-  return { run, chart };
+  // The day candle's answer sets the header to the live price; it must land before a touch does.
+  const subscribe = JSON.stringify({ e: "subscribe", stream: `${symbol}_INDEX@1d_candles` });
+  await expect
+    .poll(async () =>
+      (await connections(page)).some((c) => c.closedAt === undefined && c.received.includes(subscribe)),
+    )
+    .toBe(true);
+  await page.waitForTimeout(300);
+  return { run, chart, rows: await history };
 }
 
 test("opening a coin from the market list shows its price, chart, range and statistics", async ({ page }) => {
-  const { run, chart } = await openFromList(page);
+  const { run, chart, rows } = await openFromList(page);
   await expect(page.getByTestId("coin-code")).toHaveText("BTC");
   await expect(page.getByTestId("coin-slug")).toHaveText("bitcoin");
   await expect(page.getByTestId("coin-price")).toHaveText(/^\$\d{1,3}(,\d{3})*\.\d{2}$/);
@@ -53,7 +62,6 @@ test("opening a coin from the market list shows its price, chart, range and stat
   const [history] = await requestsOf(page, run, "/hc/candles");
   expect(history?.hostKind).toBe("realtime");
   expect(history?.query).toMatchObject({ symbol: "BTCUSDT", timeframe: "1m" });
-  const rows = await historyRows(page, history!);
   const frame = await chartFrame(chart);
   expect(frame.points).toBe(rows.length);
   expect([frame.windowStart, frame.windowCount]).toEqual([0, rows.length]);
@@ -77,9 +85,7 @@ test("opening a coin from the market list shows its price, chart, range and stat
 test("a long press shows the point under the finger in the header; release shows the last point", async ({
   page,
 }) => {
-  const { run, chart } = await openFromList(page);
-  const [history] = await requestsOf(page, run, "/hc/candles");
-  const rows = await historyRows(page, history!);
+  const { chart, rows } = await openFromList(page);
   const box = (await chart.boundingBox())!;
   const frame = await chartFrame(chart);
   const y = box.y + box.height / 2;

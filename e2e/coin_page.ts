@@ -113,13 +113,14 @@ export async function connections(page: Page): Promise<Connection[]> {
   return ((await res.json()) as { connections: Connection[] }).connections;
 }
 
-/** The candle rows the page's history request got, fetched again (the sandbox answers alike). */
-export async function historyRows(page: Page, request: Recorded): Promise<number[][]> {
-  // From the page: the browser, not Node, resolves the exchange's host names to loopback.
-  return page.evaluate(async (path) => {
-    const res = await fetch(`http://realtime.localhost:${location.port}${path}`);
-    return ((await res.json()) as { data: number[][] }).data;
-  }, request.url);
+/**
+ * The candle rows of the page's next history request, as its reply brought them: the market moves
+ * on, so asking again would find the running candle further along.
+ */
+export function nextHistoryRows(page: Page): Promise<number[][]> {
+  return page
+    .waitForResponse((r) => new URL(r.url()).pathname === "/hc/candles" && r.request().method() === "GET")
+    .then(async (reply) => ((await reply.json()) as { data: number[][] }).data);
 }
 
 /** A close in dollars as the header writes it: grouped, cut (never rounded) to two decimals. */

@@ -12,7 +12,8 @@ test("the app-bar buttons open profile, customer chat and search, each with its 
   await expect(frame.getByTestId("home-avatar-icon").locator("[data-ryx-point]")).toHaveCount(1);
   await frame.getByTestId("home-avatar").tap();
   await expect.poll(() => routeNames(frame)).toHaveLength(2);
-  await page.evaluate(() => window.__sim.back());
+  // System back does nothing on the profile; its own back button leaves it.
+  await frame.getByTestId("profile-page").getByTestId("tavu-back-button").tap();
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
   await frame.getByTestId("home-search").tap();
   await expect.poll(() => routeNames(frame)).toHaveLength(2);
@@ -108,4 +109,18 @@ test("prices move again after a coin's screen is left", async ({ page }) => {
   const closes = () => coinRows(frame).getByTestId("coin-row-close").allTextContents();
   const before = await closes();
   await expect.poll(closes, { timeout: 10_000 }).not.toEqual(before);
+});
+
+test("system back on the index is handled and the module stays; above it, back pops as usual", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page);
+  const reply = await page.evaluate(() => window.__sim.back());
+  expect(reply).toMatchObject({ ok: true, result: { handled: true } });
+  expect(await page.evaluate(() => window.__sim.state.closed)).toBe(false);
+  await expect(frame.getByTestId("tavu-index-page")).toBeVisible();
+  await frame.getByTestId("home-search").tap();
+  await expect.poll(() => routeNames(frame)).toHaveLength(2);
+  expect(await page.evaluate(() => window.__sim.back())).toMatchObject({ result: { handled: true } });
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
 });

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { SANDBOX_PAIRS } from "../sandbox/exchange/data/pair_catalogue";
 import {
   coinRows,
   events,
@@ -9,6 +10,7 @@ import {
   tapChipAndRead,
 } from "./home_sim";
 import { routeMarket } from "./market_route";
+import { coloursIn } from "./pixels";
 
 // The home tab through the host simulator: banners, the live market list, its sorting, a failing
 // banner request, and the host's theme, locale and rise/fall switches.
@@ -54,7 +56,7 @@ test("sorts every pair by change, largest first, then smallest first, and back t
       await page.waitForTimeout(550);
       return (await tapChipAndRead(frame, "coin-chip-price-change", market)).symbols.length;
     })
-    .toBe(15);
+    .toBe(SANDBOX_PAIRS.filter((p) => p.quote !== "USDC").length);
   await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", /up|down/);
   if ((await frame.getByTestId("coin-chip-triangles").getAttribute("data-sort")) === "down") {
     await page.waitForTimeout(550);
@@ -88,24 +90,64 @@ test("sorts every pair by change, largest first, then smallest first, and back t
   await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", "none");
 });
 
-test("shows the banners' failed view while the market list keeps working, and retry brings them", async ({
+test("a failing banner request shows the failed view for the whole page, and retry brings it all back", async ({
   page,
 }) => {
   const { frame } = await startHome(page, { faults: [{ path: "/common/v2/banner", kind: "http500" }] });
-  const status = frame.getByTestId("home-banner-status");
-  await expect(status).toHaveAttribute("data-status", "error");
-  await expect(status.getByTestId("tavu-status-failed")).toBeVisible();
-  // The rest of the page is there: the status row, the teaser and a live market list.
+  const body = frame.getByTestId("home-body");
+  const failed = body.getByTestId("tavu-status-failed");
+  await expect(failed).toBeVisible();
+  // Nothing of the content stays: no banners, status row, teaser, tabs or lists.
+  for (const part of ["home-banners", "user-status-buy", "savings-teaser", "home-scroll", "coin-row"]) {
+    await expect(frame.getByTestId(part)).toHaveCount(0);
+  }
+  // The app bar stays above the failed view.
+  await expect(frame.getByTestId("home-search")).toBeVisible();
+
+  await failed.tap();
+  await expect(frame.getByTestId("home-banners")).toHaveAttribute("data-count", "3");
   await expect(frame.getByTestId("user-status-buy")).toBeVisible();
   await expect(frame.getByTestId("savings-teaser")).toBeVisible();
-  const closes = () => coinRows(frame).getByTestId("coin-row-close").allTextContents();
   await expectRowCount(frame, 6);
+  await expect(failed).toHaveCount(0);
+  const closes = () => coinRows(frame).getByTestId("coin-row-close").allTextContents();
   const before = await closes();
   await expect.poll(closes, { timeout: 10_000 }).not.toEqual(before);
+});
 
-  await status.getByTestId("tavu-status-failed").tap();
+test("signed out, the home page shows banners, the teaser and the lists", async ({ page }) => {
+  const { frame } = await startHome(page, { signedIn: false });
   await expect(frame.getByTestId("home-banners")).toHaveAttribute("data-count", "3");
-  await expect(frame.getByTestId("home-banner-status")).toHaveCount(0);
+  await expect(frame.getByTestId("user-status-register")).toBeVisible();
+  await expect(frame.getByTestId("savings-teaser").getByTestId("savings-card").first()).toBeVisible();
+  await expectRowCount(frame, 6);
+  await expect(frame.getByTestId("home-tab-bar")).toContainText("Watchlist");
+  await expect(frame.getByTestId("tavu-status-failed")).toHaveCount(0);
+});
+
+test("the Markets and Watchlist pages are white down to the bottom of the screen", async ({ page }) => {
+  const { frame } = await startHome(page);
+  await expectRowCount(frame, 6);
+  const scroll = frame.getByTestId("home-scroll");
+  const bar = frame.getByTestId("home-tab-bar");
+  for (const [tab, page_] of [
+    [0, "coin-list-page"],
+    [1, "watch-list-page"],
+  ] as const) {
+    await bar.getByTestId(`tavu-tab-${tab}`).tap();
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(100);
+    const view = (await scroll.boundingBox())!;
+    const content = (await frame.getByTestId(page_).boundingBox())!;
+    const barBottom = (await bar.boundingBox())!;
+    // Below the page's own content (its last row) down to the bottom of the scroll view.
+    const top = Math.max(content.y + content.height, barBottom.y + barBottom.height) + 1;
+    const bottom = view.y + view.height - 1;
+    expect(bottom - top, `room below the ${page_}`).toBeGreaterThan(20);
+    expect(await coloursIn(page, { x: view.x, y: top, width: view.width, height: bottom - top })).toEqual([
+      "255,255,255",
+    ]);
+  }
 });
 
 test("follows the host's theme, locale and rise/fall colour", async ({ page }) => {
@@ -145,6 +187,6 @@ test("follows the host's theme, locale and rise/fall colour", async ({ page }) =
   await hostCall(page, "localeInfo", { locale: "ru_RU" });
   await expect.poll(chipSize).not.toBe(eleven);
   expect(Number.parseFloat(await chipSize())).toBeCloseTo((Number.parseFloat(eleven) * 9) / 11, 1);
-  // No Russian texts: the labels fall back to English, looked up again.
-  await expect(frame.getByTestId("home-tab-bar")).toContainText("Markets");
+  // The labels are looked up again, in Russian.
+  await expect(frame.getByTestId("home-tab-bar")).toContainText("Рынки");
 });

@@ -19,7 +19,9 @@ export interface HomeStart {
   userId?: string;
   locale?: string;
   /** Faults this module's requests meet, set before it starts. */
-  faults?: { path: string; kind: string; count?: number }[];
+  faults?: { path: string; kind: string; count?: number; delayMs?: number }[];
+  /** Links the seeded banners carry for this module instead of their own, by banner id. */
+  bannerLinks?: { id: string; link: string }[];
   /** The exchange's domain; the shared sandbox's by default. */
   domain?: string;
 }
@@ -57,7 +59,11 @@ export async function homeMap(page: Page, start: HomeStart, scope: string): Prom
 export async function startHome(page: Page, start: HomeStart = {}): Promise<HomeRun> {
   const scope = randomUUID();
   await openSimulator(page, { autostart: "0" });
-  for (const f of start.faults ?? []) await fault(page, { scope }, f.path, f.kind, f.count);
+  for (const f of start.faults ?? []) await fault(page, { scope }, f.path, f.kind, f.count, f.delayMs);
+  for (const b of start.bannerLinks ?? []) {
+    const response = await page.request.post("/__sandbox/banner-link", { data: { scope, ...b } });
+    expect(response.ok()).toBe(true);
+  }
   await startModule(page, { map: await homeMap(page, start, scope) });
   const frame = moduleFrame(page);
   await expect(frame.getByTestId("home-page")).toBeVisible();
@@ -71,9 +77,10 @@ export async function fault(
   path: string,
   kind: string,
   count = 1,
+  delayMs?: number,
 ): Promise<void> {
   const response = await page.request.post("/__sandbox/faults", {
-    data: { path, kind, count, scope: run.scope },
+    data: { path, kind, count, scope: run.scope, ...(delayMs === undefined ? {} : { delayMs }) },
   });
   expect(response.ok()).toBe(true);
 }

@@ -99,6 +99,9 @@ test("the loading toast covers the whole app and takes every tap until it is clo
   await expect(loading).toBeVisible();
   const box = await loading.boundingBox();
   expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 812 });
+  // The indicator's box hides what lies below it.
+  const card = loading.locator("[data-kit-loading-card]");
+  expect(await card.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^rgb\(/);
 
   await tapAt(page, page.getByRole("button", { name: "Show toast" }));
   await expect(loading).toHaveCount(0, { timeout: 3000 });

@@ -95,7 +95,7 @@ test.describe("theme and rise/fall colours", () => {
 });
 
 test.describe("locale", () => {
-  test("follows the host's locale without a reload, English filling every gap", async ({ page }) => {
+  test("follows the host's locale without a reload", async ({ page }) => {
     await openLook(page);
     await expect(page.getByTestId("locale-name")).toHaveText("English");
     await expect(page.getByTestId("locale-tag")).toHaveText("en-US");
@@ -104,11 +104,12 @@ test.describe("locale", () => {
     await expect(page.getByTestId("locale-name")).toHaveText("繁體中文");
     await expect(page.getByTestId("locale-tag")).toHaveText("zh-TW");
     await expect(page.locator("html")).toHaveAttribute("lang", "zh-TW");
-    await expect(page.getByTestId("text-no-data")).toHaveText("No data");
+    await expect(page.getByTestId("text-no-data")).toHaveText("暫無資料");
 
     await host(page, "locale", { locale: "in-ID" });
     await expect(page.getByTestId("locale-name")).toHaveText("Bahasa Indonesia");
     await expect(page.getByTestId("locale-tag")).toHaveText("id-ID");
+    await expect(page.getByTestId("text-no-data")).toHaveText("Tidak ada data");
 
     await host(page, "localeInfo", { locale: "zh_CN" });
     await expect(page.getByTestId("locale-name")).toHaveText("zh-CN");
@@ -190,7 +191,7 @@ test.describe("text, taps and pictures", () => {
     expect(asked).toContain("/res/images/coins/BTC.png");
     expect(asked).toContain("/res/images/coins/NOPE.png");
     expect(asked).toContain("/res/images/flags/2x/China.png");
-    expect(asked.filter((p) => p.includes("not"))).toEqual([]);
+    expect(asked.filter((p) => decodeURIComponent(p).includes("not a web address"))).toEqual([]);
     const logo = await page.getByTestId("logo").boundingBox();
     expect([logo?.width, logo?.height]).toEqual([152, 45]);
   });

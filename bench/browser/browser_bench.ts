@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "@playwright/test";
-import { findChromium } from "../../e2e/chromium_path";
+import { findChromium } from "../../tools/chromium_path";
 
 // What the Chromium benchmarks share: bundles built for their own port into their own folders (the
 // shared dist/ stays the browser tests'), a sandbox in a process of its own, and Debian's chromium

@@ -86,6 +86,18 @@ const LocaleLine = observer(function LocaleLine(): ReactNode {
   );
 });
 
+const NoDataText = observer(function NoDataText(): ReactNode {
+  return (
+    <RYXText
+      data={tr("42a7b2626eae970122e01f65af2f5092")}
+      fontSize={24}
+      fontWeight={600}
+      color={TavuThemeVars.text222}
+      testId="text-no-data"
+    />
+  );
+});
+
 const ThemeLine = observer(function ThemeLine(): ReactNode {
   const service = RYXThemeService.to;
   return (
@@ -170,13 +182,7 @@ function PaletteView(): ReactNode {
         <Swatch testId="swatch-tavu-barrier" background={TavuThemeVars.barrierColor} label="barrier" />
       </div>
       <LocaleLine />
-      <RYXText
-        data={tr("42a7b2626eae970122e01f65af2f5092")}
-        fontSize={24}
-        fontWeight={600}
-        color={TavuThemeVars.text222}
-        testId="text-no-data"
-      />
+      <NoDataText />
       <RYXText
         data={trParams("d6d9ab62b310d488b067ac2610e6273a", { phoneNum: "+86 138****0000" })}
         fontSize={14}

@@ -86,6 +86,53 @@ describe("the sandbox exchange", () => {
     ]);
   });
 
+  it("answers a delayed request with its real reply, after one that came later", async () => {
+    const auth = { authorization: `Bearer ${await token()}` };
+    const path = "/common/v2/complexTrade/quotation";
+    sandbox.ctx.faults.add({ path, kind: "delayed", delayMs: 300, count: 1 });
+    const order: string[] = [];
+    const ask = (coin: string) =>
+      fetch(`${sandbox.apiBase}${path}?fiatCode=USD&currencyCode=${coin}&side=Buy`, { headers: auth })
+        .then((r) => r.json() as Promise<{ code: number; data: { list: unknown[] } }>)
+        .then((body) => {
+          order.push(coin);
+          return body;
+        });
+    const late = ask("BTC");
+    await new Promise((r) => setTimeout(r, 50));
+    const early = ask("ETH");
+    const [btc, eth] = await Promise.all([late, early]);
+    expect(order).toEqual(["ETH", "BTC"]);
+    expect([btc.code, btc.data.list.length, eth.code, eth.data.list.length]).toEqual([1, 2, 1, 2]);
+  });
+
+  it("answers a page that describes every control with its method, path and request form", async () => {
+    const res = await fetch(`${sandbox.mainBase}/__sandbox/`);
+    expect(res.headers.get("content-type")).toMatch(/^text\/html/);
+    const html = await res.text();
+    const rows = [
+      ...html.matchAll(/<tr data-method="(\w+)" data-path="([^"]+)"( data-undescribed)?>([\s\S]*?)<\/tr>/g),
+    ];
+    for (const [, method, url, undescribed] of rows) {
+      expect(undescribed, `${method} ${url}`).toBeUndefined();
+      expect(sandbox.app.hasRoute({ method: method as "GET", url: url! }), `${method} ${url}`).toBe(true);
+    }
+    // The controls tests lean on most, each with the members its body takes.
+    for (const [method, url, ...keys] of [
+      ["POST", "/__sandbox/token", "userId", "lifetimeMs"],
+      ["POST", "/__sandbox/faults", "path", "kind", "count", "scope"],
+      ["POST", "/__sandbox/market/clock", "advanceMs", "running"],
+      ["POST", "/__sandbox/market/pairs", "count"],
+      ["POST", "/__sandbox/market/frame", "text"],
+      ["DELETE", "/__sandbox/requests"],
+      ["GET", "/__sandbox/market/connections"],
+    ]) {
+      const row = rows.find((r) => r[1] === method && r[2] === url);
+      expect(row, `${method} ${url}`).toBeDefined();
+      for (const key of keys) expect(row?.[4], `${method} ${url}`).toContain(key);
+    }
+  });
+
   it("refuses a fault it does not know", async () => {
     const res = await fetch(`${sandbox.mainBase}/__sandbox/faults`, {
       method: "POST",

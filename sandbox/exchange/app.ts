@@ -3,7 +3,7 @@ import fastifyStatic from "@fastify/static";
 import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { createContext, type SandboxContext } from "./context";
-import { registerControls } from "./controls";
+import { type ControlRoute, registerControls } from "./controls";
 import { fail, ok } from "./envelope";
 import { FAULT_SCOPE_HEADER, type Fault } from "./faults";
 import { hostKindOf } from "./recorder";
@@ -79,7 +79,8 @@ async function sendFault(fault: Fault, reply: FastifyReply): Promise<void> {
       return;
     }
     case "http201":
-      // Handled after the route ran: the real body with another 2xx status.
+    case "delayed":
+      // Handled around the route: the real body with another 2xx status, or late.
       return;
   }
 }
@@ -140,6 +141,11 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
       (request as FastifyRequest & { sandboxStatus?: number }).sandboxStatus = 201;
       return;
     }
+    if (fault.kind === "delayed") {
+      // The route answers as always, only late: a reply that a newer request can overtake.
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      return;
+    }
     await sendFault(fault, reply);
     return reply;
   });
@@ -150,7 +156,16 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
     return payload;
   });
 
-  registerControls(app, ctx);
+  // The controls page lists every control route, wherever it is registered.
+  const controls: ControlRoute[] = [];
+  app.addHook("onRoute", (route) => {
+    if (!route.url.startsWith("/__sandbox/")) return;
+    for (const method of [route.method].flat()) {
+      if (method !== "HEAD") controls.push({ method, url: route.url });
+    }
+  });
+
+  registerControls(app, ctx, controls);
   registerRoutes(app, ctx);
 
   if (options.hostDir && existsSync(options.hostDir)) {

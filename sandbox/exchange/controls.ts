@@ -1,9 +1,140 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "./context";
+import { BANNERS } from "./data/market";
+import { FAULT_KINDS } from "./faults";
+import { MARKET_FAULT_KINDS } from "./market/market_feed";
 
 // Test-only controls. They live on every host name under /__sandbox/ and never under an API path.
+// GET /__sandbox/ answers a page that lists every control with its request form.
 
-export function registerControls(app: FastifyInstance, ctx: SandboxContext): void {
+export interface ControlRoute {
+  method: string;
+  url: string;
+}
+
+interface ControlDoc {
+  /** The request's query or JSON body, as a reader would write it; none when it takes nothing. */
+  form?: string;
+  what: string;
+}
+
+/** Every control by "METHOD /path": the page lists these, and a control missing here shows as such. */
+const CONTROL_DOCS: Readonly<Record<string, ControlDoc>> = {
+  "GET /__sandbox/": { what: "This page." },
+  "GET /__sandbox/health": { what: 'Answers {"ok":true} once the sandbox serves.' },
+  "GET /__sandbox/requests": {
+    form: "?host=api|realtime|f2c&path=/common/v2/…&since=<seq> (each optional)",
+    what: "The recorded requests to the exchange's hosts (method, host, path, raw query, headers, body) and lastSeq.",
+  },
+  "DELETE /__sandbox/requests": { what: "Forgets the recorded requests." },
+  "GET /__sandbox/faults": { what: "The faults still waiting." },
+  "POST /__sandbox/faults": {
+    form: `{"path": "/common/v2/…", "kind": "${FAULT_KINDS.join("|")}", "host"?: "api", "count"?: 1 (-1: until cleared), "delayMs"?: 8000, "scope"?: "<x-sandbox-scope header value>"}`,
+    what: "The next count requests to the path misbehave in that way.",
+  },
+  "DELETE /__sandbox/faults": { what: "Clears every fault." },
+  "POST /__sandbox/banner-link": {
+    form: '{"scope": "<x-sandbox-scope header value>", "id": "<a seeded banner\'s _id>", "link": "ryx://tavu…"}',
+    what: "For that scope's requests only, the banner carries this link in every language (a screen only a link opens).",
+  },
+  "POST /__sandbox/token": {
+    form: '{"userId"?: "10001"|"10002"|"10003"|"10004"|"10005", "lifetimeMs"?: 2592000000}',
+    what: "A sign-in token of a seeded user, as the exchange's sign-in gives it.",
+  },
+  "POST /__sandbox/token/expire": {
+    form: '{"token": "<token>"}',
+    what: "Ends a token: calls with it get 40105 from then on.",
+  },
+  "GET /__sandbox/outbox": {
+    form: "?loginId=<as the code request named it>&scene=signIn|signUp (each optional)",
+    what: "The verification codes the exchange sent by text message or e-mail, newest last.",
+  },
+  "GET /__sandbox/captcha/puzzle": {
+    form: "?gt=<captcha id>&challenge=<challenge>",
+    what: "The captcha service's puzzle of a registered challenge (track, piece and gap), for the host's captcha plug-in.",
+  },
+  "POST /__sandbox/captcha/verify": {
+    form: '{"challenge": "<challenge>", "x": <where the piece was dropped>}',
+    what: "Checks a captcha drop: a piece within 6 of the gap passes and gets the validation the login calls carry.",
+  },
+  "GET /__sandbox/market/connections": {
+    what: "The market-data connections: what each sent, its streams, how it closed.",
+  },
+  "DELETE /__sandbox/market/connections": { what: "Forgets the ended connections." },
+  "GET /__sandbox/market/faults": { what: "The socket faults still waiting." },
+  "POST /__sandbox/market/faults": {
+    form: `{"kind": "${MARKET_FAULT_KINDS.join("|")}", "count"?: 1, "delayMs"?: 8000}`,
+    what: "The next connections open late or go unanswered, or the next answers come with a frame that is not JSON.",
+  },
+  "DELETE /__sandbox/market/faults": { what: "Clears every socket fault." },
+  "POST /__sandbox/market/drop": {
+    form: '{"code"?: 1000, "reason"?: "…"} (no code: dropped without a close frame)',
+    what: "Ends every open market-data connection.",
+  },
+  "POST /__sandbox/market/frame": {
+    form: '{"text": "<frame text>"}',
+    what: "Sends one text frame, exactly as given, to every open connection.",
+  },
+  "POST /__sandbox/market/rate": {
+    form: '{"framesPerSecond": 3} (above 0, at most 200)',
+    what: 'How many "tickers" frames a second the feed sends.',
+  },
+  "GET /__sandbox/market/clock": {
+    what: "The market's time: nowMs, how far it is ahead of the wall clock, whether it runs.",
+  },
+  "POST /__sandbox/market/clock": {
+    form: '{"advanceMs"?: 600000, "running"?: true|false}',
+    what: "Moves market time ahead at once, or holds it still (and lets it run on). Every price, candle and valuation follows it.",
+  },
+  "GET /__sandbox/market/pairs": { what: 'How many pairs each "tickers" frame carries.' },
+  "POST /__sandbox/market/pairs": {
+    form: '{"count": 300} (1 to 1000)',
+    what: "Widens or narrows the ticker feed: the seed pairs first, then made-up pairs with prices of their own.",
+  },
+  "POST /__sandbox/market/candles": {
+    form: '{"intervalMs": 1000} (20 to 60000)',
+    what: "How often the live candle streams send a frame.",
+  },
+};
+
+const htmlText = (text: string) =>
+  text.replace(/[&<>"]/g, (ch) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[ch] ?? ch);
+
+function controlPage(routes: readonly ControlRoute[]): string {
+  const rows = [...routes]
+    .sort((a, b) => a.url.localeCompare(b.url) || a.method.localeCompare(b.method))
+    .map(({ method, url }) => {
+      const doc = CONTROL_DOCS[`${method} ${url}`];
+      return `<tr data-method="${htmlText(method)}" data-path="${htmlText(url)}"${doc ? "" : " data-undescribed"}>
+<td><code>${htmlText(method)}</code></td><td><code>${htmlText(url)}</code></td>
+<td>${doc?.form ? `<code>${htmlText(doc.form)}</code>` : "–"}</td><td>${htmlText(doc?.what ?? "(not described)")}</td></tr>`;
+    });
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Sandbox exchange controls</title>
+<style>body{font:14px system-ui,sans-serif;margin:24px}table{border-collapse:collapse}
+td,th{border:1px solid #ccc;padding:4px 8px;text-align:left;vertical-align:top}code{white-space:pre-wrap}</style>
+</head><body>
+<h1>Sandbox exchange controls</h1>
+<p>Test controls of the sandbox exchange, on every host name. Bodies are JSON
+(<code>content-type: application/json</code>); a bad one is refused with HTTP 400 and a reason.</p>
+<table><thead><tr><th>method</th><th>path</th><th>query or body</th><th>what it does</th></tr></thead>
+<tbody>
+${rows.join("\n")}
+</tbody></table>
+</body></html>
+`;
+}
+
+/** `routes`: every /__sandbox/ route of the app, filled in as they are registered. */
+export function registerControls(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  routes: readonly ControlRoute[] = [],
+): void {
+  app.get("/__sandbox/", async (_request, reply) =>
+    reply.type("text/html; charset=utf-8").send(controlPage(routes)),
+  );
+
   app.get("/__sandbox/health", async () => ({ ok: true }));
 
   app.get("/__sandbox/requests", async (request) => {
@@ -32,6 +163,20 @@ export function registerControls(app: FastifyInstance, ctx: SandboxContext): voi
   });
   app.delete("/__sandbox/faults", async () => {
     ctx.faults.clear();
+    return { ok: true };
+  });
+
+  // One banner's link, for the requests of one scope only.
+  app.post("/__sandbox/banner-link", async (request, reply) => {
+    const body = (request.body ?? {}) as { scope?: unknown; id?: unknown; link?: unknown };
+    const { scope, id, link } = body;
+    if (typeof scope !== "string" || scope === "" || typeof id !== "string" || typeof link !== "string") {
+      return reply.code(400).send({ error: "banner-link needs the texts scope, id and link" });
+    }
+    if (!BANNERS.some((b) => b["_id"] === id)) return reply.code(400).send({ error: `no banner ${id}` });
+    const links = ctx.bannerLinks.get(scope) ?? new Map<string, string>();
+    links.set(id, link);
+    ctx.bannerLinks.set(scope, links);
     return { ok: true };
   });
 

@@ -5,6 +5,7 @@ export const FAULT_KINDS = [
   "http201",
   "slowHeaders",
   "slowBody",
+  "delayed",
   "notJson",
   "list",
   "successFalse",
@@ -20,7 +21,7 @@ export interface Fault {
   kind: FaultKind;
   /** How many requests it still applies to; -1 means until cleared. */
   count: number;
-  /** Delay for the slow kinds. */
+  /** Delay for the slow kinds and "delayed" (the real answer, late). */
   delayMs: number;
   /**
    * Only requests whose "x-sandbox-scope" header has this value meet the fault; none: every request.

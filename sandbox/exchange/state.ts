@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from "node:crypto";
+import { daysBeforeStart } from "./market/market_clock";
 
 // Per-user state for one run of the sandbox. Seed data is deterministic; tokens are random.
 
@@ -40,7 +41,7 @@ function seedUsers(): SandboxUser[] {
       language: "en_US",
       timezone: "Asia/Shanghai",
       unread: 3,
-      createdTime: "1672531200000",
+      createdTime: String(daysBeforeStart(420, -9)),
     },
     {
       id: "10002",
@@ -54,7 +55,22 @@ function seedUsers(): SandboxUser[] {
       language: "zh_CN",
       timezone: "Asia/Shanghai",
       unread: 0,
-      createdTime: "1675209600000",
+      createdTime: String(daysBeforeStart(390, -14)),
+    },
+    {
+      // A newer saver: one USDT plan and no reward yet, half a bitcoin and an empty LTC purse.
+      id: "10003",
+      serialNo: "U10003",
+      email: "kai@example.com",
+      mobile: "13800000003",
+      countryCode: "65",
+      nickname: "Kai",
+      level: "1",
+      legalTender: "USD",
+      language: "en_US",
+      timezone: "Asia/Singapore",
+      unread: 0,
+      createdTime: "1704067200000",
     },
   ];
 }

@@ -6,6 +6,8 @@ export interface RunningSandbox extends Sandbox {
   domain: string;
   apiBase: string;
   mainBase: string;
+  /** Runs `body` with the market clock held still, so every area answers for one moment. */
+  atOneMoment<T>(body: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -23,6 +25,14 @@ export async function startSandbox(): Promise<RunningSandbox> {
     domain: `localhost:${port}`,
     apiBase: `http://api.localhost:${port}`,
     mainBase: `http://localhost:${port}`,
+    async atOneMoment(body) {
+      probe.ctx.clock.setRunning(false);
+      try {
+        return await body();
+      } finally {
+        probe.ctx.clock.setRunning(true);
+      }
+    },
     close: () => probe.app.close(),
   };
 }

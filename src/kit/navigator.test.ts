@@ -98,6 +98,20 @@ describe("pushing and popping named routes", () => {
     expect(names()).toEqual(["/index", "/a?symbol=BTC+USDT&from=home", "/a"]);
   });
 
+  it.each([
+    ["the same parameters", { symbol: "BTC" }, ["/index", "/a?symbol=BTC"]],
+    ["other parameters", { symbol: "ETH" }, ["/index", "/a?symbol=BTC", "/a?symbol=ETH"]],
+    ["none", undefined, ["/index", "/a?symbol=BTC", "/a"]],
+  ])(
+    "takes a second push of a route with parameters, then with %s, as a duplicate only when equal",
+    async (_what, again, stack) => {
+      void navigator.pushNamed("/a", { parameters: { symbol: "BTC" } });
+      const second = navigator.pushNamed("/a", again ? { parameters: again } : {});
+      expect(names()).toEqual(stack);
+      if (stack.length === 2) await expect(second).resolves.toBeUndefined();
+    },
+  );
+
   it("keeps a popped route drawn until its exit transition ends, and only then closes its controller", () => {
     void navigator.pushNamed("/a");
     const route = navigator.top!;

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { createElement, type ReactElement } from "react";
+import { type ComponentType, createElement, type ReactElement } from "react";
 import { flushSync } from "react-dom";
 import { OverlayHost } from "./overlay";
 import { registry as appRegistry, type OwnerOrder, type Registry } from "./registry";
@@ -7,12 +7,15 @@ import type {
   BottomSheetOptions,
   DialogOptions,
   EntryKind,
+  LoadedRoute,
   NavigatorObserver,
   Route,
   RoutePage,
   RoutePredicate,
   Transition,
 } from "./route";
+import { RouteChunkView } from "./route_chunk_view";
+import { loadedRouteOf } from "./route_chunks";
 
 /**
  * entering: shown and animating in; idle: on the stack; exiting: popped, animating out;
@@ -75,6 +78,10 @@ export class NavEntry implements Route {
   /** @internal entries removed beneath this one, drawn until it has come in */
   displaced: NavEntry[] = [];
   /** @internal */ finalized = false;
+  /** @internal the binding of a route loaded after its push has run */
+  chunkBound = false;
+  /** @internal how many mounted views of this entry refuse the system back action */
+  backRefusals = 0;
   private settled = false;
   private hasEntered = false;
   private resolveResult!: (value: unknown) => void;
@@ -145,6 +152,13 @@ export interface NavigatorConfig {
   dialogBarrierColor?: string;
   sheetBarrierColor?: string;
   sheetBackgroundColor?: string;
+  /** Drawn while a route's chunk loads, and when it could not be fetched (with a retry). */
+  chunkViews?: RouteChunkViews;
+}
+
+export interface RouteChunkViews {
+  readonly loading?: ComponentType;
+  readonly failed?: ComponentType<{ retry: () => void }>;
 }
 
 export interface PushOptions {
@@ -241,6 +255,38 @@ export class Navigator {
     return "";
   }
 
+  /** The views a route shows while its chunk loads or after it failed to. */
+  get chunkViews(): RouteChunkViews | undefined {
+    return this.config.chunkViews;
+  }
+
+  /**
+   * Runs the binding of a route whose chunk arrived after the push, once per entry, as the entry's
+   * own registrations. Nothing happens for an entry that has gone meanwhile.
+   */
+  bindLoadedRoute(entry: NavEntry, route: LoadedRoute): boolean {
+    if (entry.chunkBound) return true;
+    // Popped or replaced while its chunk loaded: it leaves without ever drawing its screen.
+    if (!entry.isPresent) return false;
+    entry.chunkBound = true;
+    const binding = route.binding;
+    if (binding) this.bind(entry, () => binding.dependencies(entry));
+    return true;
+  }
+
+  /**
+   * The system back action: pops the top entry unless a view of it refuses back (the entry then
+   * stays, and back counts as handled). Answers whether back was handled, so the host leaves the
+   * module only when it was not.
+   */
+  systemBack(): boolean {
+    const top = this.top;
+    if (top && top.backRefusals > 0) return true;
+    if (!this.canPop) return false;
+    this.pop();
+    return true;
+  }
+
   get canPop(): boolean {
     return this.routes.length > 1;
   }
@@ -266,9 +312,11 @@ export class Navigator {
   pushNamed<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
     const page = this.lookup(pathOf(name));
     const prevent = options.preventDuplicates ?? page?.preventDuplicates ?? true;
-    if (prevent && name === this.currentRoute) return Promise.resolve(undefined);
+    // The current name carries its query, so the same route with the same parameters is the duplicate.
+    const fullName = nameWithParameters(name, options.parameters);
+    if (prevent && fullName === this.currentRoute) return Promise.resolve(undefined);
     const previous = this.top;
-    const entry = this.namedEntry(nameWithParameters(name, options.parameters), options.arguments);
+    const entry = this.namedEntry(fullName, options.arguments);
     this.insert(entry, true);
     this.notify((o) => o.didPush?.(entry, previous));
     return entry.result as Promise<T | undefined>;
@@ -489,7 +537,22 @@ export class Navigator {
     const resolved = this.resolve(name);
     const page = resolved.page;
     const duration = page.transitionDuration ?? this.defaultDuration;
-    const entry = new NavEntry(this, {
+    // A chunk that has arrived opens like any other route; one still to come draws a stand-in.
+    const loaded = page.load ? loadedRouteOf(page.load) : undefined;
+    const screen = page.load ? loaded?.page : page.page;
+    const binding = page.load ? loaded?.binding : page.binding;
+    let entry: NavEntry | undefined;
+    let element: ReactElement;
+    if (screen) element = createElement(screen);
+    else if (page.load)
+      element = createElement(RouteChunkView, {
+        loader: page.load,
+        onLoaded: (route: LoadedRoute) => (entry ? this.bindLoadedRoute(entry, route) : false),
+        loading: this.config.chunkViews?.loading,
+        failed: this.config.chunkViews?.failed,
+      });
+    else throw new Error(`Route "${page.name}" has neither a screen nor a chunk`);
+    entry = new NavEntry(this, {
       kind: "page",
       name: resolved.name,
       askedName: name,
@@ -497,15 +560,13 @@ export class Navigator {
       arguments: resolved.redirected ? undefined : args,
       parameters: queryOf(resolved.name),
       routePage: page,
-      element: createElement(page.page),
+      element,
       transition: page.transition ?? this.defaultTransition,
       enterDuration: duration,
       exitDuration: duration,
     });
-    if (page.binding) {
-      const binding = page.binding;
-      this.bind(entry, () => binding.dependencies(entry));
-    }
+    if (screen) entry.chunkBound = true;
+    if (screen && binding) this.bind(entry, () => binding.dependencies(entry));
     return entry;
   }
 

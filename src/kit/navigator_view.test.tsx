@@ -8,6 +8,7 @@ import { NavigatorView } from "./navigator_view";
 import { registry } from "./registry";
 import type { RoutePage } from "./route";
 import { useController } from "./use_controller";
+import { useRefuseSystemBack } from "./use_refuse_back";
 
 /** Records, at its close, whether its page was still in the document. */
 class PageController extends Controller {
@@ -46,6 +47,11 @@ function route(name: string): RoutePage {
   };
 }
 
+function Refusing() {
+  useRefuseSystemBack();
+  return <div data-testid="refusing" />;
+}
+
 let navigator: Navigator;
 
 function mount(strict: boolean) {
@@ -55,6 +61,13 @@ function mount(strict: boolean) {
   return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
 
+const back = () => {
+  let handled = false;
+  act(() => {
+    handled = navigator.systemBack();
+  });
+  return handled;
+};
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 beforeEach(() => {
@@ -152,5 +165,35 @@ describe("the navigator view", () => {
     fireEvent.pointerMove(next, { pointerId: 2, clientY: 540 });
     fireEvent.pointerUp(next, { pointerId: 2, clientY: 540 });
     expect(navigator.top?.kind).toBe("page");
+  });
+
+  it("lets a mounted page refuse system back, while a dialog above it still closes", async () => {
+    navigator = new Navigator({
+      pages: () => [route("/index"), route("/detail"), { name: "/done", page: Refusing }],
+      registry,
+    });
+    navigator.start("/index");
+    render(
+      <StrictMode>
+        <NavigatorView navigator={navigator} />
+      </StrictMode>,
+    );
+    // Alone and not refusing: back is not handled, so the host would leave.
+    expect(back()).toBe(false);
+    act(() => void navigator.pushNamed("/done"));
+    await advance(300);
+    expect(back()).toBe(true);
+    expect(navigator.routes.map((r) => r.name)).toEqual(["/index", "/done"]);
+    act(() => void navigator.showDialog(<div>dialog</div>));
+    await advance(300);
+    expect(back()).toBe(true);
+    expect(navigator.top?.name).toBe("/done");
+    // Once the refusing page is gone, back pops again.
+    act(() => navigator.pop());
+    await advance(300);
+    act(() => void navigator.pushNamed("/detail"));
+    await advance(300);
+    expect(back()).toBe(true);
+    expect(navigator.top?.name).toBe("/index");
   });
 });

@@ -23,11 +23,23 @@ export interface RouteMiddleware {
   redirect(routeName: string): string | null;
 }
 
-/** One named route of the app. */
+/** What a route's chunk holds: its screen and the binding that registers the screen's controllers. */
+export interface LoadedRoute {
+  /** Creates the screen; takes no props. */
+  readonly page: ComponentType;
+  readonly binding?: Binding;
+}
+
+/** Fetches a route's chunk: `() => import("./screen_route")`, whose default export is the route. */
+export type RouteLoader = () => Promise<{ readonly default: LoadedRoute }>;
+
+/** One named route of the app: a screen given at once (`page`) or in a chunk of its own (`load`). */
 export interface RoutePage {
   readonly name: string;
   /** Creates the screen; takes no props. */
-  readonly page: ComponentType;
+  readonly page?: ComponentType;
+  /** Loads the screen and its binding on the route's first push; `page` and `binding` are unused then. */
+  readonly load?: RouteLoader;
   readonly binding?: Binding;
   readonly middlewares?: readonly RouteMiddleware[];
   /** Falls back to the navigator's default. */

@@ -17,6 +17,23 @@ export function isHttpsAddress(text: string): boolean {
   }
 }
 
+/**
+ * Asks the host to open an address in its web view; only https addresses are handed over. Resolves
+ * whether the host was asked; a host that fails the call is logged, never thrown to the caller.
+ */
+export async function openHostWebView(address: string, what: string): Promise<boolean> {
+  if (!isHttpsAddress(address)) {
+    RYXLog.d(`${what} is not an https address; not opened`);
+    return false;
+  }
+  try {
+    await RYXMessageCenter.instance.nativeCenter.methodChannel.pushView(NativePage.openWebView(address));
+  } catch (error) {
+    RYXLog.w(`the host did not open ${what}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return true;
+}
+
 /** Keeps the exchange's navigation links for the run and opens its legal pages in the host. */
 export class RYXBasicService extends Controller {
   /** The registered service, or a new one registered for the rest of the run. */
@@ -49,15 +66,6 @@ export class RYXBasicService extends Controller {
     else return;
     const link = entry?.link;
     if (typeof link !== "string") return;
-    const address = link.replaceAll("{locale}", RYXTranslationService.to.localeStr);
-    if (!isHttpsAddress(address)) {
-      RYXLog.d(`${key} is not an https address; not opened`);
-      return;
-    }
-    try {
-      await RYXMessageCenter.instance.nativeCenter.methodChannel.pushView(NativePage.openWebView(address));
-    } catch (error) {
-      RYXLog.w(`the host did not open ${key}: ${error instanceof Error ? error.message : String(error)}`);
-    }
+    await openHostWebView(link.replaceAll("{locale}", RYXTranslationService.to.localeStr), key);
   }
 }

@@ -55,7 +55,7 @@ describe("the profile", () => {
     expect(reply.data?.userInfo?.get("level")).toBe("1");
     expect(reply.data?.identity?.id).toBe(100010);
     expect(reply.data?.isForbidden).toBe(false);
-    expect(reply.data?.identityStatus).toBe("PASSED");
+    expect([reply.data?.identityType, reply.data?.identityStatus]).toEqual(["P", "1"]);
   });
 
   it("keeps what it read before a wrongly typed field, the identity never", () => {

@@ -1,6 +1,8 @@
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
+import { RYXTranslation } from "../ryx_base/translation/ryx_translation";
 import { RYXLog } from "../ryx_log/ryx_log";
+import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import type { RYXRouteInfo } from "../ryx_message_center/ryx_route_info";
 import { runTavuApp } from "../ryx_tavu_module/ryx_tavu_app";
 import { parseBuildVersion, RYXTavuConfig } from "../ryx_tavu_module/ryx_tavu_config";
@@ -9,6 +11,25 @@ import { listenForSystemBack } from "./system_back";
 
 function initBindings(): void {
   rootElement();
+}
+
+/** How long the first screen waits for the texts of the host's locale before it shows without them. */
+const FIRST_TEXTS_WAIT_MS = 1500;
+
+/**
+ * Fetches the table of the locale the host's map named, so that the first screen opens in that
+ * language rather than switching from English a moment later.
+ */
+async function hostLocaleTexts(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, FIRST_TEXTS_WAIT_MS);
+  });
+  await Promise.race([
+    RYXTranslation.prefetch(RYXMessageCenter.instance.dataCenter.localeSubject.value),
+    cap,
+  ]);
+  clearTimeout(timer);
 }
 
 /** The embedded start: configure from the host, then open the first route whatever failed. */
@@ -22,6 +43,7 @@ export async function tavuModule(args?: unknown): Promise<void> {
   } catch (error) {
     RYXLog.d(`start-up did not finish: ${error instanceof Error ? error.message : String(error)}`);
   }
+  await hostLocaleTexts();
   runTavuApp(request, rootElement());
   listenForSystemBack();
 }

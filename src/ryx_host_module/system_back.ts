@@ -4,11 +4,12 @@ import { RYXRouter } from "../ryx_router/ryx_router";
 
 /**
  * System back reaches the module from the host: the module goes back one route (closing a dialog
- * or sheet first) and answers whether it did; when it did not, the host leaves the module.
+ * or sheet first) unless the page on top refuses back, and answers whether it handled back; when
+ * it did not, the host leaves the module.
  */
 export function listenForSystemBack(channel = new MethodChannel(NAVIGATION_CHANNEL)): void {
   channel.setMethodCallHandler(async (method) => {
     if (method !== "popRoute") throw new Error(`unknown navigation call ${method}`);
-    return { handled: await RYXRouter.maybePop() };
+    return { handled: RYXRouter.systemBack() };
   });
 }

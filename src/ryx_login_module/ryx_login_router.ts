@@ -1,21 +1,15 @@
 import type { ComponentType } from "react";
-import type { Binding, RoutePage, Transition } from "../kit/route";
+import type { Binding, RouteLoader, RoutePage, Transition } from "../kit/route";
+import { LOGIN_ROUTES } from "./login_routes";
 
-export const LOGIN_ROUTES = {
-  index: "/login_module/login/index",
-  tavuLogin: "/login_module/tavu/login",
-  tavuRegister: "/login_module/tavu/register",
-  createAccount: "/login_module/create/account",
-  createAccountInputCode: "/login_module/create/account/input/code",
-  createAccountComplete: "/login_module/create/account/complete",
-  loginInputCode: "/login_module/login/input/code",
-  resetPassword: "/login_module/reset/password",
-} as const;
+export { LOGIN_ROUTES } from "./login_routes";
 
 interface LoginRouteRow {
   readonly name: string;
-  /** None while the screen is not built: the row is not registered then. */
-  readonly page: ComponentType | null;
+  /** The screen given at once; none while it is not built (the row is not registered then). */
+  readonly page?: ComponentType | null;
+  /** `() => import("…_route")`: the screen's own chunk, whose default export holds page and binding. */
+  readonly load?: RouteLoader;
   readonly binding?: Binding | null;
   readonly transition?: Transition;
   readonly preventDuplicates?: boolean;
@@ -24,7 +18,12 @@ interface LoginRouteRow {
 /** The login module's routes, in order; none sits behind the login guard. */
 export const LOGIN_ROUTE_TABLE: readonly LoginRouteRow[] = [
   // The sign-in page may be pushed again while it is on top.
-  { name: LOGIN_ROUTES.index, page: null, transition: "fadeIn", preventDuplicates: false },
+  {
+    name: LOGIN_ROUTES.index,
+    load: () => import("./login_index_route"),
+    transition: "fadeIn",
+    preventDuplicates: false,
+  },
   { name: LOGIN_ROUTES.tavuLogin, page: null },
   { name: LOGIN_ROUTES.tavuRegister, page: null, transition: "fadeIn" },
   { name: LOGIN_ROUTES.createAccount, page: null },
@@ -39,11 +38,11 @@ export const RYXLoginRouter = {
   getPages(): RoutePage[] {
     const pages: RoutePage[] = [];
     for (const row of LOGIN_ROUTE_TABLE) {
-      if (!row.page) continue;
+      if (!row.page && !row.load) continue;
       pages.push({
         name: row.name,
-        page: row.page,
-        ...(row.binding ? { binding: row.binding } : {}),
+        ...(row.load ? { load: row.load } : row.page ? { page: row.page } : {}),
+        ...(!row.load && row.binding ? { binding: row.binding } : {}),
         ...(row.transition ? { transition: row.transition } : {}),
         ...(row.preventDuplicates === false ? { preventDuplicates: false } : {}),
       });

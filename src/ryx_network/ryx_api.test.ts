@@ -29,6 +29,8 @@ const TINY_REPLIES: Record<string, [number, string]> = {
     '{"code":1,"data":{"price":100.0,"qty":1e-7,"id":12345678901234567890},"ts":1700000000123}',
   ],
   "/ts-float": [200, '{"code":1,"ts":1.5}'],
+  "/ts-null": [200, '{"code":1,"data":"x","ts":null}'],
+  "/code-null": [200, '{"code":null,"data":"x","ts":7}'],
   "/message-number": [200, '{"code":1,"message":5}'],
   "/code-text-401": [200, '{"code":"401","data":null}'],
   "/status-401": [401, '{"code":401,"data":null}'],
@@ -129,6 +131,8 @@ describe("the reply envelope's edge cases", () => {
     ["/null-data", { code: 1, data: null, ts: 1, isEmptyData: false }],
     ["/success-text", { code: 1, data: "x", error: null }],
     ["/success-true", { code: 7, data: "x", error: null }],
+    ["/ts-null", { code: 1, data: "x", ts: 0, isEmptyData: false, error: null }],
+    ["/code-null", { code: 0, data: "x", ts: 7, isEmptyData: false, error: null }],
     [
       "/ts-float",
       { code: RYX_FAILURE_CODE, isEmptyData: true, error: 'TypeError: "ts" is not an integer: 1.5' },
@@ -240,7 +244,7 @@ describe("the token interceptor", () => {
     RYXNetwork.tokenInterceptor.baseUrl = undefined;
   });
 
-  it("signs out once for three parallel lost-sign-in replies, and each reply still reaches its caller", async () => {
+  it("runs the lost-sign-in callback for each such reply, and each reply still reaches its caller", async () => {
     const interceptor = RYXNetwork.tokenInterceptor;
     const expired = vi.fn();
     const unauthorized = vi.fn();
@@ -249,23 +253,24 @@ describe("the token interceptor", () => {
     interceptor.headers.Authorization = "Bearer session-one";
     sandbox.ctx.faults.add({ path: PATH, kind: "code40105", count: 3 });
     const api = new RYXApi();
+    // Three calls of one sign-in in flight together: three replies, three runs.
     const replies = await Promise.all([
       api.getAndConvert(PATH),
       api.getAndConvert(PATH),
       api.getAndConvert(PATH),
     ]);
-    expect(expired).toHaveBeenCalledTimes(1);
+    expect(expired).toHaveBeenCalledTimes(3);
     for (const reply of replies) {
       expect(reply.code).toBe(RYX_FAILURE_CODE);
       expect(reply.error).toContain("code: 40105");
     }
 
-    // A new sign-in is a new session: its loss is reported again.
-    interceptor.headers.Authorization = "Bearer session-two";
-    sandbox.ctx.faults.add({ path: PATH, kind: "code401" });
+    sandbox.ctx.faults.add({ path: PATH, kind: "code401", count: 2 });
     await api.getAndConvert(PATH);
-    expect(unauthorized).toHaveBeenCalledTimes(1);
-    expect(expired).toHaveBeenCalledTimes(1);
+    delete interceptor.headers.Authorization;
+    await api.getAndConvert(PATH);
+    expect(unauthorized).toHaveBeenCalledTimes(2);
+    expect(expired).toHaveBeenCalledTimes(3);
   });
 
   it("runs nothing for an HTTP 401 status, a code sent as text, or a body that is not a map", async () => {

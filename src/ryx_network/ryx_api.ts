@@ -18,11 +18,13 @@ export interface RYXGetOptions<T> {
 export interface RYXPostOptions<T> {
   decoder?: RYXDecoder<T>;
   includeToken?: boolean;
+  options?: RYXRequestOptions;
 }
 
 function integerField(json: Record<string, unknown>, key: string): number {
   const value = json[key];
-  if (value === undefined) return 0;
+  // An explicit null says no more than a missing member: both read as 0.
+  if (value === undefined || value === null) return 0;
   const text = isLosslessNumber(value) ? value.value : undefined;
   if (text === undefined || !/^-?\d+$/.test(text)) {
     throw new TypeError(`"${key}" is not an integer: ${textForm(value)}`);
@@ -85,7 +87,9 @@ export class RYXApi extends RYXNetwork {
     named: RYXPostOptions<T> = {},
   ): Promise<RYXResponse<T>> {
     const query = this.combineQueryParameters(null, named.includeToken ?? true);
-    return this.settle(this.post(path, body, (data) => this.decode(data, named.decoder), query));
+    return this.settle(
+      this.post(path, body, (data) => this.decode(data, named.decoder), query, named.options),
+    );
   }
 
   putAndConvert<T>(

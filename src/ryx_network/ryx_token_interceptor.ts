@@ -8,8 +8,6 @@ export const TOKEN_MARKER = "ryx_include_token";
 export const CODE_TOKEN_EXPIRED = 40105;
 export const CODE_UNAUTHORIZED = 401;
 
-const NEVER = Symbol("never");
-
 /**
  * First in the chain: adds the stored headers and base URL, lets the bearer token out only on calls
  * that asked for it, stamps the platform and mode, and watches replies for a lost sign-in.
@@ -19,12 +17,6 @@ export class RYXTokenInterceptor implements RYXInterceptor {
   baseUrl?: string;
   onTokenExpired?: () => void;
   onUnauthorized?: () => void;
-
-  /**
-   * The Authorization value of the sign-in whose loss was last reported. Parallel calls of one
-   * sign-in all fail together; the user must be signed out once, not once per reply.
-   */
-  private lostFor: string | undefined | typeof NEVER = NEVER;
 
   onRequest(options: InternalAxiosRequestConfig): void {
     const headers = AxiosHeaders.from(options.headers);
@@ -59,11 +51,8 @@ export class RYXTokenInterceptor implements RYXInterceptor {
         : code === CODE_UNAUTHORIZED
           ? this.onUnauthorized
           : undefined;
-    if (!callback) return;
-    const sentWith = AxiosHeaders.from(reply.config.headers).get("Authorization");
-    const signIn = typeof sentWith === "string" ? sentWith : undefined;
-    if (signIn === this.lostFor) return;
-    this.lostFor = signIn;
-    callback();
+    // Every such reply runs its callback; the sign-in route is not stacked because the router
+    // opens nothing while that route is the current one.
+    callback?.();
   }
 }

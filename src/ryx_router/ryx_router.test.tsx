@@ -120,6 +120,15 @@ describe("navigation", () => {
     expect(RYXRouter.navigator!.top!.routePage).toBe(RYXRouter.unknownRoute);
   });
 
+  it("opens nothing for the current name with its parameters, even on a route that allows duplicates", () => {
+    void RYXRouter.push(LOGIN_INDEX_ROUTE);
+    void RYXRouter.push(LOGIN_INDEX_ROUTE);
+    void RYXRouter.push("/search", { parameters: { coin: "BTC" } });
+    void RYXRouter.push("/search", { parameters: { coin: "BTC" } });
+    void RYXRouter.push("/search", { parameters: { coin: "ETH" } });
+    expect(names()).toEqual(["/tavuIndex", LOGIN_INDEX_ROUTE, "/search?coin=BTC", "/search?coin=ETH"]);
+  });
+
   it("opens a fresh index on popAll, from deep in the stack and from the index itself", () => {
     const first = registry.find(IndexController, { scope: RYXRouter.navigator!.top!.id });
     void RYXRouter.push("/search");

@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { Navigator } from "../kit/navigator";
+import { Navigator, type RouteChunkViews } from "../kit/navigator";
 import { registry } from "../kit/registry";
 import type {
   BottomSheetOptions,
@@ -23,6 +23,8 @@ export interface RYXRouterStart {
   transitionDuration?: number;
   /** Behind every bottom sheet's content; the app's page background when not given. */
   sheetBackgroundColor?: string;
+  /** What a route shows while its screen's chunk loads, or after it failed to load. */
+  chunkViews?: RouteChunkViews;
 }
 
 /** The app's one navigation object; screens never talk to the navigator directly. */
@@ -71,6 +73,7 @@ class RYXRouterImpl {
       observers: options.observers ?? [],
       registry,
       sheetBackgroundColor: options.sheetBackgroundColor ?? "#F5F5F5FF",
+      ...(options.chunkViews ? { chunkViews: options.chunkViews } : {}),
     });
     this.current = navigator;
     navigator.start(options.initialRoute, { arguments: options.arguments });
@@ -84,15 +87,20 @@ class RYXRouterImpl {
   }
 
   /**
-   * Opens the named route on top; `parameters` become the name's query. Nothing opens when the
-   * name is the current route's. Resolves with the value the route is popped with.
+   * Opens the named route on top; `parameters` become the name's query. Nothing opens when that
+   * name is the current route's, whatever the route allows for other pushes: a lost sign-in reported
+   * by several replies opens the sign-in page once. Resolves with the value the route is popped with.
    */
   push<T = unknown>(
     name: string,
     options: { arguments?: unknown; parameters?: Record<string, string> } = {},
   ): Promise<T | undefined> {
     if (!this.current) return Promise.resolve(undefined);
-    return this.current.pushNamed<T>(name, { arguments: options.arguments, parameters: options.parameters });
+    return this.current.pushNamed<T>(name, {
+      arguments: options.arguments,
+      parameters: options.parameters,
+      preventDuplicates: true,
+    });
   }
 
   /** Opens a page object as the route "/" followed by its type's name; no middleware runs. */
@@ -117,6 +125,14 @@ class RYXRouterImpl {
     } else {
       navigator.pop(options.result);
     }
+  }
+
+  /**
+   * The system back action from the host: pops the top route unless its page refuses back;
+   * answers whether back was handled (when not, the host leaves the module).
+   */
+  systemBack(): boolean {
+    return this.current?.systemBack() ?? false;
   }
 
   /** Pops when there is a route to go back to; answers whether it did. */

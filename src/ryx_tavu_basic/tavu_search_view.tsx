@@ -102,7 +102,14 @@ export const TavuSearchView = observer(function TavuSearchView(props: TavuSearch
         }}
       >
         {RYXGap.h(16)}
-        <style>{".tavu-search-view-input::placeholder{color:var(--tavu-text999)}"}</style>
+        <style>
+          {
+            // The field has its own Cancel; the browser's clear mark of a search input would double it.
+            ".tavu-search-view-input::placeholder{color:var(--tavu-text999)}" +
+              ".tavu-search-view-input::-webkit-search-cancel-button," +
+              ".tavu-search-view-input::-webkit-search-decoration{-webkit-appearance:none;appearance:none}"
+          }
+        </style>
         <input
           {...bind}
           type="search"

@@ -109,6 +109,19 @@ describe("tavuAppend", () => {
     await flush();
     expect([screen.state, screen.status.errorMessage]).toEqual([["kept"], "TypeError: sync"]);
   });
+
+  it("lets an outcome that is no longer current change nothing, replies and failures alike", async () => {
+    const screen = new Screen();
+    screen.change(["newer"], RYXStatus.success());
+    const late = deferred<TavuReplies>();
+    const failing = deferred<TavuReplies>();
+    await tavuAppend(screen, () => late.promise, { isCurrent: () => false });
+    await tavuAppend(screen, () => failing.promise, { isCurrent: () => false });
+    late.resolve([ok("older")]);
+    failing.reject(new Error("older"));
+    await flush();
+    expect([screen.state, screen.status.kind]).toEqual([["newer"], "success"]);
+  });
 });
 
 describe("TavuObx", () => {

@@ -58,11 +58,13 @@ function failureText(error: unknown): string {
 /**
  * Runs `request` once and turns its replies into the controller's state and status when they
  * arrive. Returns as soon as the request has started. A request that fails leaves the state as it
- * was and sets an error with the failure's text.
+ * was and sets an error with the failure's text. With `isCurrent`, an outcome that arrives when it
+ * says false (a newer request overtook this one) changes nothing.
  */
 export function tavuAppend<T>(
   controller: RYXSuperController<T>,
   request: () => Promise<TavuReplies>,
+  options: { isCurrent?: () => boolean } = {},
 ): Promise<void> {
   let future: Promise<TavuReplies>;
   try {
@@ -70,12 +72,16 @@ export function tavuAppend<T>(
   } catch (error) {
     future = Promise.reject(error);
   }
+  const current = () => options.isCurrent?.() ?? true;
   future.then(
     (replies) => {
+      if (!current()) return;
       const { state, status } = aggregateReplies(replies);
       controller.change(state as T | null, status);
     },
-    (error: unknown) => controller.change(controller.state, RYXStatus.error(failureText(error))),
+    (error: unknown) => {
+      if (current()) controller.change(controller.state, RYXStatus.error(failureText(error)));
+    },
   );
   return Promise.resolve();
 }

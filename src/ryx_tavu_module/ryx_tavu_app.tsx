@@ -1,4 +1,5 @@
 import "../ryx_base/theme/ryx_root.css";
+import { observer } from "mobx-react-lite";
 import { type MouseEvent, type ReactNode, useEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { NavEntry } from "../kit/navigator";
@@ -13,6 +14,10 @@ import { RYXNavigatorView } from "../ryx_router/ryx_navigator_view";
 import { RYXRouteObserver } from "../ryx_router/ryx_route_observer";
 import { RYXRouter } from "../ryx_router/ryx_router";
 import { isTapTaker } from "../ryx_tavu_basic/ryx_keyboard_detect";
+import {
+  RYXTavuStatusLoadFailedView,
+  RYXTavuStatusLoadingView,
+} from "../ryx_tavu_basic/ryx_tavu_status_views";
 import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
 import { RYXTavuRouter } from "./router/ryx_tavu_router";
 
@@ -47,7 +52,7 @@ export function startTavuApp(request: RYXRouteInfo | null): void {
   if (started) return;
   const first = firstRouteOf(request);
   try {
-    RYXTranslation.setCurrentLocale(RYXTranslation.locale);
+    void RYXTranslation.setCurrentLocale(RYXTranslation.locale);
   } catch (error) {
     RYXLog.d(`locale: ${error instanceof Error ? error.message : String(error)}`);
   }
@@ -61,9 +66,15 @@ export function startTavuApp(request: RYXRouteInfo | null): void {
     defaultTransition: "rightToLeft",
     transitionDuration: 250,
     sheetBackgroundColor: TAVU_APP_BACKGROUND,
+    chunkViews: { loading: RYXTavuStatusLoadingView, failed: RouteChunkFailedView },
   });
   started = { asked: first.route, first: navigator.routes[0]! };
   if (typeof document !== "undefined") document.title = "";
+}
+
+/** A screen whose chunk could not be fetched: a tap on the failed view fetches it again. */
+function RouteChunkFailedView(props: { retry: () => void }): ReactNode {
+  return <RYXTavuStatusLoadFailedView onTap={props.retry} />;
 }
 
 /** Tests only: forget the started app (the router is stopped by its own tests' helpers). */
@@ -118,9 +129,29 @@ function FirstRouteProbe(): ReactNode {
     <div hidden data-ryx-test-probe="">
       <div data-testid="first-route">{started.asked}</div>
       <pre data-testid="first-route-args">{JSON.stringify(started.first.arguments ?? null)}</pre>
+      <RouteEntriesProbe />
     </div>
   );
 }
+
+function probeText(value: unknown): unknown {
+  try {
+    return JSON.parse(JSON.stringify(value ?? null));
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * Every page entry on the stack with the name it was asked for and its arguments, so a scenario can
+ * check what a screen that is not built yet was opened with.
+ */
+const RouteEntriesProbe = observer(function RouteEntriesProbe(): ReactNode {
+  const entries = (RYXRouter.navigator?.routes ?? [])
+    .filter((entry) => entry.kind === "page")
+    .map((entry) => ({ asked: entry.askedName, arguments: probeText(entry.arguments) }));
+  return <pre data-testid="route-entries">{JSON.stringify(entries)}</pre>;
+});
 
 /** The root of the module's screen tree. */
 export function RYXTavuApp(props: { request: RYXRouteInfo | null }): ReactNode {

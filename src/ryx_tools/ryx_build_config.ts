@@ -16,6 +16,10 @@ export const RYXBuildConfig = {
   marketDataUrl: import.meta.env.RYX_MARKET_DATA_URL as string,
   /** The content server (coin icons, flags, country list). */
   contentUrl: import.meta.env.RYX_CONTENT_URL as string,
+  /** The exchange's web site, ending in "/": the profile's fall-back for its VIP and guide pages. */
+  webSiteUrl: import.meta.env.RYX_WEB_SITE_URL as string,
+  /** The campaign site, ending in "/": the profile's fall-back for its referral page. */
+  campaignSiteUrl: import.meta.env.RYX_CAMPAIGN_SITE_URL as string,
   /** Origins besides the module's own that may hand it a browser carrier. */
   hostOrigins: list(import.meta.env.RYX_HOST_ORIGINS as string),
   /** Public key (base64 SPKI) for password fields. */

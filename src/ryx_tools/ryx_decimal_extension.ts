@@ -11,7 +11,17 @@ function parseDecimal(text: string): Decimal {
   return new Decimal(text);
 }
 
+// Products must stay exact; decimal.js rounds to 20 digits unless told otherwise.
+const ExactDecimal = Decimal.clone({ precision: 1_000, toExpNeg: -1_000, toExpPos: 1_000 });
+
 export const RYXStringDecimalExtension = {
+  /** The exact product of two decimal texts (an empty or unreadable text counts as 0), as plain text. */
+  exactProduct(a: string, b: string): string {
+    const left = new ExactDecimal(RYXStringDecimalExtension.safeDecimal(a).toString());
+    const right = new ExactDecimal(RYXStringDecimalExtension.safeDecimal(b).toString());
+    return left.times(right).toFixed();
+  },
+
   /** The text as an exact decimal; 0 for the empty text and any text that is not a decimal. */
   safeDecimal(text: string): Decimal {
     try {

@@ -91,6 +91,18 @@ describe("masks", () => {
   });
 });
 
+describe("firstCharacter", () => {
+  it.each([
+    ["Ada", "A"],
+    ["👩‍💻 dev", "👩‍💻"],
+    ["🇯🇵", "🇯🇵"],
+    ["e\u0301clair", "e\u0301"],
+    ["", ""],
+  ])("of %j is %j", (text, expected) => {
+    expect(S.firstCharacter(text)).toBe(expected);
+  });
+});
+
 describe("decimals", () => {
   it.each([
     ["", "0"],

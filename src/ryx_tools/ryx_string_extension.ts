@@ -98,4 +98,9 @@ export const RYXStringExtension = {
   textSize(text: string, locale?: string): RYXTextSize {
     return RYXNumExtension.textSize(text, 12, locale);
   },
+
+  /** The first character as a reader sees it (a whole emoji or accented letter); "" for "". */
+  firstCharacter(text: string): string {
+    return characters(text)[0] ?? "";
+  },
 };

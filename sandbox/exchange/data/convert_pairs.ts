@@ -1,8 +1,10 @@
 import Decimal from "decimal.js";
+import { daysBeforeStart } from "../market/market_clock";
 import { decimalsOf, findPair } from "./pair_catalogue";
 
-// Coin-to-coin conversion: which coins convert, the pairs with both sides' limits and scales, and
-// the price of a pair. Prices follow the market pairs; USDC trades at the USDT price.
+// Coin-to-coin conversion: which coins convert, and the pairs with both sides' limits and scales.
+// A pair converts at its market pair's price of the moment (the price source); the limits stay as
+// set from the seed price.
 
 export const CONVERT_BASE_COINS = ["BTC", "ETH", "SOL", "XRP", "DOGE", "LTC", "TRX"];
 export const CONVERT_QUOTE_COINS = ["USDT", "USDC"];
@@ -12,8 +14,6 @@ export interface ConvertPair {
   symbol: string;
   base: string;
   quote: string;
-  /** Quote coin per base coin. */
-  price: Decimal;
   baseQtyScale: string;
   quoteQtyScale: string;
   basePriceScale: string;
@@ -26,11 +26,11 @@ export interface ConvertPair {
 
 const QUOTE_MIN = new Decimal(10);
 const QUOTE_MAX = new Decimal(200000);
-const CREATED = "2024-06-01T00:00:00.000Z";
+const CREATED = new Date(daysBeforeStart(200)).toISOString();
 
 function convertPair(index: number, base: string, quote: string): ConvertPair {
-  const market = findPair(`${base}USDT`);
-  if (!market) throw new Error(`no market for ${base}`);
+  const market = findPair(`${base}${quote}`);
+  if (!market) throw new Error(`no market for ${base}${quote}`);
   const price = new Decimal(market.price);
   const baseDecimals = decimalsOf(market.qtyScale);
   // One pair states its step as a count of decimals, as some pairs on the exchange do.
@@ -41,7 +41,6 @@ function convertPair(index: number, base: string, quote: string): ConvertPair {
     symbol: `${base}${quote}`,
     base,
     quote,
-    price,
     baseQtyScale,
     quoteQtyScale: "0.01",
     basePriceScale: "0.00000001",

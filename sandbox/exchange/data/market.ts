@@ -1,7 +1,11 @@
 import Decimal from "decimal.js";
-import { daySeries, decimalsOf, SANDBOX_PAIRS, type SandboxPair } from "./pair_catalogue";
+import { daysBeforeStart } from "../market/market_clock";
+import { dayFigures, daySeries, dayStats } from "../market/market_stats";
+import { MARKET } from "../market/price_source";
+import { decimalsOf, SANDBOX_PAIRS, type SandboxPair } from "./pair_catalogue";
 
 // Market reference data of the home area: catalogue, history rows, boards, banners, hot search.
+// History rows and boards tell the market at a moment (the market clock's time).
 
 export const CATALOGUE_VERSION = "20241220.3";
 
@@ -67,15 +71,20 @@ export function catalogueEntry(p: SandboxPair): Record<string, unknown> {
 
 export type HdFormat = "object" | "list";
 
-/** One row of the 24-hour history and of the boards. */
-export function historyRow(p: SandboxPair, withData: boolean, hdFormat: HdFormat): Record<string, unknown> {
-  const series = daySeries(p);
+/** One row of the 24-hour history and of the boards at a moment. */
+export function historyRow(
+  p: SandboxPair,
+  withData: boolean,
+  hdFormat: HdFormat,
+  atMs: number,
+): Record<string, unknown> {
+  const series = daySeries(MARKET, p.symbol, atMs)!;
   const row: Record<string, unknown> = {
     type: p.type,
     symbol: p.symbol,
     base: p.base,
     quote: p.quote,
-    volume: p.volume,
+    volume: dayFigures(MARKET, p.symbol, atMs)?.volume ?? p.volume,
     close: series.close,
     change: series.change,
     sort: p.sort,
@@ -88,13 +97,13 @@ export function historyRow(p: SandboxPair, withData: boolean, hdFormat: HdFormat
   return row;
 }
 
-function changeOf(p: SandboxPair): number {
-  return Number(daySeries(p).change);
-}
-
-/** The pairs of one board, in board order. */
-export function boardPairs(name: BoardName): SandboxPair[] {
+/** The pairs of one board at a moment, in board order. */
+export function boardPairs(name: BoardName, atMs: number): SandboxPair[] {
   const spot = SANDBOX_PAIRS;
+  const ranked = (measure: (p: SandboxPair) => number) => {
+    const values = new Map(spot.map((p) => [p, measure(p)]));
+    return (p: SandboxPair) => values.get(p) ?? 0;
+  };
   switch (name) {
     case "hot":
       return spot.filter((p) => p.tags.includes("hot"));
@@ -103,13 +112,18 @@ export function boardPairs(name: BoardName): SandboxPair[] {
     case "latest":
       return [...spot].sort((a, b) => b.listed.localeCompare(a.listed)).slice(0, 6);
     case "chgUp":
-      return spot.filter((p) => changeOf(p) > 0).sort((a, b) => changeOf(b) - changeOf(a));
-    case "chgDown":
-      return spot.filter((p) => changeOf(p) < 0).sort((a, b) => changeOf(a) - changeOf(b));
-    case "volUp":
-      return [...spot]
-        .sort((a, b) => new Decimal(b.volume).times(b.price).cmp(new Decimal(a.volume).times(a.price)))
-        .slice(0, 10);
+    case "chgDown": {
+      const change = ranked((p) => Number(daySeries(MARKET, p.symbol, atMs)?.change ?? 0));
+      const sign = name === "chgUp" ? 1 : -1;
+      return spot.filter((p) => sign * change(p) > 0).sort((a, b) => sign * (change(b) - change(a)));
+    }
+    case "volUp": {
+      const turnover = ranked((p) => {
+        const day = dayStats(MARKET, p.symbol, atMs);
+        return day ? day.volume.times(day.close).toNumber() : 0;
+      });
+      return [...spot].sort((a, b) => turnover(b) - turnover(a)).slice(0, 10);
+    }
     case "creative":
       return spot.filter((p) => p.tags.includes("creative"));
   }
@@ -117,7 +131,8 @@ export function boardPairs(name: BoardName): SandboxPair[] {
 
 export const HOT_SEARCH = ["BTC", "ETH", "SOL", "DOGE", "XRP", "LINK"];
 
-const BANNER_TIME = "2024-11-01T08:00:00.000Z";
+const BANNER_TIME = new Date(daysBeforeStart(30, -8)).toISOString();
+const BANNER_OFFLINE = new Date(daysBeforeStart(-180, 16)).toISOString();
 
 export const BANNERS: readonly Record<string, unknown>[] = [
   banner("6728a1f0c3b2a10012f0a001", "Convert", 1, "/trade/convert", {
@@ -152,7 +167,7 @@ function banner(id: string, name: string, sort: number, route: string, text: Rec
       "zh-CN": `/res/images/banners/${id}_zh.png`,
     },
     link: { "en-US": `ryx://tavu${route}`, "zh-CN": `ryx://tavu${route}` },
-    offlineAt: "2025-12-31T16:00:00.000Z",
+    offlineAt: BANNER_OFFLINE,
     createdAt: BANNER_TIME,
     updatedAt: BANNER_TIME,
   };

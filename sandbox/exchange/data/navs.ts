@@ -1,11 +1,12 @@
 // The exchange's navigation links for the app: its web pages and the menus of the full app. Pages
-// carry "{locale}" where the exchange puts the reader's language tag (en-US, zh-TW…).
+// carry "{locale}" where the exchange puts the reader's language tag (en-US, zh-TW…); their captions
+// come by language tag too.
 
 const SITE = "https://www.ryx-exchange.example";
 const HELP = "https://support.ryx-exchange.example";
 
-function page(link: string, text: string): Record<string, unknown> {
-  return { link, text, target: "webview" };
+function page(link: string, caption: string): Record<string, unknown> {
+  return { link, text: { "en-US": caption }, target: "webview" };
 }
 
 const APP_LINKS: Record<string, Record<string, unknown>> = {

@@ -1,16 +1,18 @@
 import Decimal from "decimal.js";
+import { daysBeforeStart } from "../market/market_clock";
 import { marketSeeds } from "../market/market_size";
 import type { SeedPair } from "../market/pairs";
 
 // The market pairs as the REST side describes them. The pairs themselves are the ticker feed's
-// seed pairs, so catalogue, boards, 24-hour history and tickers all speak of the same markets.
+// seed pairs, so catalogue, boards, 24-hour history and tickers all speak of the same markets;
+// their prices come from the price source (market/price_source.ts), at the market clock's time.
 
 export interface SandboxPair {
   symbol: string;
   type: "spot";
   base: string;
   quote: string;
-  /** Seed price at the pair's price scale. */
+  /** Seed price at the pair's price scale: the level the pair's price returns to, for its limits. */
   price: string;
   /** Price step as the catalogue sends it ("0.01"). */
   priceScale: string;
@@ -33,7 +35,7 @@ function step(decimals: number): string {
   return decimals <= 0 ? "1" : new Decimal(10).pow(-decimals).toFixed(decimals);
 }
 
-function describe(seed: SeedPair, index: number): SandboxPair {
+function describe(seed: SeedPair, index: number, all: readonly SeedPair[]): SandboxPair {
   const price = new Decimal(seed.price);
   const qtyStep = step(seed.quantityScale);
   // Orders from about 5 to 1,000,000 quote units, on the quantity step.
@@ -58,7 +60,10 @@ function describe(seed: SeedPair, index: number): SandboxPair {
     minQuantity: minQuantity.toFixed(),
     maxQuantity: maxQuantity.toFixed(),
     volume: new Decimal(seed.volume).toFixed(seed.quantityScale),
-    listed: new Date(Date.UTC(2023, 0, 1 + index * 29)).toISOString(),
+    // Listed one after another, the first about 20 months before the sandbox started.
+    listed: new Date(
+      daysBeforeStart((all.length - index) * Math.max(1, Math.floor(600 / all.length))),
+    ).toISOString(),
     sort: index + 1,
     tags,
   };
@@ -70,60 +75,8 @@ export function findPair(symbol: string): SandboxPair | undefined {
   return SANDBOX_PAIRS.find((p) => p.symbol === symbol);
 }
 
-/** Price of one coin in USDT (USD alike), or undefined for a coin without a USDT market. */
-export function usdPriceOf(coin: string): Decimal | undefined {
-  if (coin === "USDT") return new Decimal(1);
-  const p = findPair(`${coin}USDT`);
-  return p ? new Decimal(p.price) : undefined;
-}
-
 /** Number of decimals in a step such as "0.001" (a whole-number step counts as 0). */
 export function decimalsOf(stepText: string): number {
   const point = stepText.indexOf(".");
   return point < 0 ? 0 : stepText.length - point - 1;
-}
-
-/** A small deterministic generator, so every run serves the same series. */
-export function seededRandom(seedText: string): () => number {
-  let seed = 2166136261;
-  for (const ch of seedText) seed = Math.imul(seed ^ ch.charCodeAt(0), 16777619) >>> 0;
-  return () => {
-    seed = (seed + 0x6d2b79f5) >>> 0;
-    let t = seed;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const HOUR = 60 * 60 * 1000;
-
-export interface DaySeries {
-  /** Hour marks in milliseconds, oldest first. */
-  times: number[];
-  /** Close prices, as texts at the pair's price step. */
-  closes: string[];
-  open: string;
-  close: string;
-  /** 24-hour change in percent, two decimals. */
-  change: string;
-}
-
-/** The last 24 hours of a pair: a seeded walk that ends on the pair's seed price. */
-export function daySeries(p: SandboxPair, now = Date.now()): DaySeries {
-  const random = seededRandom(p.symbol);
-  const decimals = decimalsOf(p.priceScale);
-  const values: Decimal[] = [new Decimal(p.price)];
-  const sigma = p.base === "USDC" ? 0.0002 : 0.012;
-  for (let i = 1; i < 24; i += 1) {
-    const move = new Decimal(random() - 0.48).times(sigma);
-    values.unshift(values[0]!.div(new Decimal(1).plus(move)));
-  }
-  const closes = values.map((v) => v.toDecimalPlaces(decimals, Decimal.ROUND_HALF_UP).toFixed(decimals));
-  const hour = Math.floor(now / HOUR) * HOUR;
-  const times = values.map((_, i) => hour - (23 - i) * HOUR);
-  const open = closes[0]!;
-  const close = closes[closes.length - 1]!;
-  const change = new Decimal(close).minus(open).div(open).times(100).toFixed(2);
-  return { times, closes, open, close, change };
 }

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import Decimal from "decimal.js";
+import { daysBeforeStart } from "../market/market_clock";
 
 // The savings products the sandbox offers: fixed-term products with period offers and flexible
 // products, one per coin of the market pairs (USDT included), plus promotional fixed variants so
@@ -79,7 +80,7 @@ function build(): SavingsProduct[] {
       minRedemptionAmount: multiple,
       tags: stable ? ["hot"] : index < 6 ? ["new"] : [],
       sortWeight: 1000 - index * 10,
-      onShelfAt: new Date(Date.UTC(2024, 0, 1 + index)).toISOString(),
+      onShelfAt: new Date(daysBeforeStart(200 - index)).toISOString(),
       stable,
     };
   };

@@ -1,25 +1,13 @@
 import Decimal from "decimal.js";
-import { usdPriceOf } from "./pair_catalogue";
+import { daysBeforeStart } from "../market/market_clock";
+import { fiatRate, usdtPriceOf } from "../market/price_source";
 
-// What the buy and sell flows trade: the pair sets of each side, fiat rates, the payment partners
-// with their fees and limits, and one P2P merchant. Prices follow the market pairs.
+// What the buy and sell flows trade: the pair sets of each side, the payment partners with their
+// fees and limits, and one P2P merchant. Prices are the market's at the moment asked for, in a fiat
+// by the fiat table's rate.
 
 export type Side = "Buy" | "Sell";
 export type SaleWay = "byAmount" | "byQuantity";
-
-/** Fiat units per US dollar. */
-export const FIAT_RATES: Readonly<Record<string, string>> = {
-  USD: "1",
-  EUR: "0.9234",
-  GBP: "0.7891",
-  AUD: "1.5234",
-  CAD: "1.3712",
-  SGD: "1.3456",
-  HKD: "7.8123",
-  JPY: "151.23",
-  TRY: "32.45",
-  BRL: "5.12",
-};
 
 /** Smallest fiat amount of a purchase, per fiat; the largest is a thousand times it. */
 const MIN_FIAT: Readonly<Record<string, number>> = {
@@ -49,6 +37,8 @@ const COIN_LIMITS: Readonly<Record<string, [string, string]>> = {
 };
 
 interface SideSet {
+  defaultCoin: string;
+  /** In the exchange's own listing order; the hot coins are not moved to the front. */
   coins: string[];
   hotCoins: string[];
   fiats: string[];
@@ -57,12 +47,14 @@ interface SideSet {
 
 const SIDE_SETS: Record<Side, SideSet> = {
   Buy: {
-    coins: ["BTC", "ETH", "USDT", "USDC", "SOL", "XRP", "DOGE", "LTC", "TRX", "ADA"],
-    hotCoins: ["BTC", "ETH", "USDT"],
+    defaultCoin: "BTC",
+    coins: ["USDT", "BTC", "XRP", "ETH", "USDC", "SOL", "DOGE", "LTC", "TRX", "ADA"],
+    hotCoins: ["BTC", "ETH"],
     fiats: ["USD", "EUR", "GBP", "AUD", "CAD", "SGD", "HKD", "JPY", "TRY", "BRL"],
     hotFiats: ["USD", "EUR"],
   },
   Sell: {
+    defaultCoin: "BTC",
     coins: ["BTC", "ETH", "USDT", "USDC", "SOL", "LTC"],
     hotCoins: ["USDT", "BTC"],
     fiats: ["USD", "EUR", "GBP", "AUD"],
@@ -80,7 +72,7 @@ export function codePair(side: Side, legalTender: string): Record<string, unknow
   const pick = <T>(codes: string[], value: (code: string) => T) =>
     Object.fromEntries(codes.map((code) => [code, value(code)]));
   return {
-    defaultCurrencyCode: set.coins[0],
+    defaultCurrencyCode: set.defaultCoin,
     defaultFiatCode: set.fiats.includes(legalTender) ? legalTender : "USD",
     currencyCode: set.coins,
     hotCurCode: set.hotCoins,
@@ -94,10 +86,10 @@ export function codePair(side: Side, legalTender: string): Record<string, unknow
   };
 }
 
-/** Fiat price of one coin, before any partner's spread. */
-export function fiatPrice(coin: string, fiat: string): Decimal | undefined {
-  const usd = usdPriceOf(coin);
-  const fx = FIAT_RATES[fiat];
+/** Fiat price of one coin at a moment, before any partner's spread. */
+export function fiatPrice(coin: string, fiat: string, atMs: number): Decimal | undefined {
+  const usd = usdtPriceOf(coin, atMs);
+  const fx = fiatRate(fiat);
   return usd && fx ? usd.times(fx) : undefined;
 }
 
@@ -108,16 +100,19 @@ export function rateDecimals(price: Decimal): number {
   return 8;
 }
 
-/** Two tiers: small orders at the plain rate, large ones a little better. */
-export function quotations(coin: string, fiat: string, side: Side): Record<string, unknown>[] {
-  const price = fiatPrice(coin, fiat);
+/**
+ * Two tiers whose ranges overlap: orders up to 250 times the smallest at the plain rate, orders from
+ * 50 times the smallest a little better. Every member is a text, as the exchange sends them.
+ */
+export function quotations(coin: string, fiat: string, side: Side, atMs: number): Record<string, unknown>[] {
+  const price = fiatPrice(coin, fiat, atMs);
   const min = MIN_FIAT[fiat];
   const limits = COIN_LIMITS[coin];
   if (!price || min === undefined || !limits) return [];
   const sign = side === "Buy" ? 1 : -1;
   const decimals = rateDecimals(price);
   const tier = (spread: number, from: Decimal, to: Decimal) => {
-    const rate = price.times(1 + sign * spread);
+    const rate = price.times(1 + sign * spread).toDecimalPlaces(decimals);
     return {
       rate: rate.toFixed(decimals),
       minAmount: from.toFixed(2),
@@ -127,9 +122,7 @@ export function quotations(coin: string, fiat: string, side: Side): Record<strin
     };
   };
   const low = new Decimal(min);
-  const middle = low.times(100);
-  const high = low.times(1000);
-  return [tier(0.015, low, middle), tier(0.009, middle, high)];
+  return [tier(0.015, low, low.times(250)), tier(0.009, low.times(50), low.times(1000))];
 }
 
 export interface Partner {
@@ -236,9 +229,10 @@ export function offerTerms(
   side: Side,
   saleWay: SaleWay,
   value: Decimal,
+  atMs: number,
 ): OfferTerms | undefined {
-  const price = fiatPrice(coin, fiat);
-  const fx = FIAT_RATES[fiat];
+  const price = fiatPrice(coin, fiat, atMs);
+  const fx = fiatRate(fiat);
   if (!price || !fx) return undefined;
   const rate = price.times(side === "Buy" ? 1 + p.spread : 1 - p.spread).toDecimalPlaces(rateDecimals(price));
   const gross = saleWay === "byAmount" ? value : value.times(rate);
@@ -269,7 +263,7 @@ export function offerTerms(
 
 /** Why a partner cannot take the order; empty when it can. */
 export function notSupportedReasons(p: Partner, fiat: string, terms: OfferTerms): string[] {
-  const fx = new Decimal(FIAT_RATES[fiat] ?? "1");
+  const fx = fiatRate(fiat) ?? new Decimal(1);
   if (terms.gross.lt(fx.times(p.minUsd))) return ["AMOUNT_LESS_THAN_MIN"];
   if (terms.gross.gt(fx.times(p.maxUsd))) return ["AMOUNT_GREATER_THAN_MAX"];
   return [];
@@ -314,15 +308,19 @@ export function merchantOrderById(id: unknown): { coin: string; fiat: string } |
   return undefined;
 }
 
-/** The merchant's offer as the check returns it: quantities as text. */
-export function merchantOrder(coin: string, fiat: string): Record<string, unknown> {
-  const price = fiatPrice(coin, fiat) ?? new Decimal(1);
+/** When the merchant opened its orders. */
+const MERCHANT_SINCE = daysBeforeStart(45, -6);
+
+/** The merchant's offer as the check returns it at a moment: quantities as text. */
+export function merchantOrder(coin: string, fiat: string, atMs: number): Record<string, unknown> {
+  const price = fiatPrice(coin, fiat, atMs) ?? new Decimal(1);
   const decimals = rateDecimals(price);
-  const created = "1730419200000";
+  const created = String(MERCHANT_SINCE);
   const id = merchantOrderId(coin, fiat);
+  const day = new Date(MERCHANT_SINCE).toISOString().slice(0, 10).replaceAll("-", "");
   return {
     id,
-    globalId: `P2P-20241101-${id.slice(-4)}`,
+    globalId: `P2P-${day}-${id.slice(-4)}`,
     orderType: "BUY",
     currencyCode: coin,
     paymentMethods: ["BANK_TRANSFER"],
@@ -397,9 +395,9 @@ export function merchantOrder(coin: string, fiat: string): Record<string, unknow
   };
 }
 
-/** The merchant's offer as the gateway list describes it. */
-export function merchantOriginalData(coin: string, fiat: string): Record<string, unknown> {
-  const order = merchantOrder(coin, fiat);
+/** The merchant's offer as the gateway list describes it at a moment. */
+export function merchantOriginalData(coin: string, fiat: string, atMs: number): Record<string, unknown> {
+  const order = merchantOrder(coin, fiat, atMs);
   return {
     id: order["id"],
     globalId: order["globalId"],

@@ -70,6 +70,14 @@ function seedBalances(): Map<string, Map<string, SpotBalance>> {
       ]),
     ],
     ["10002", of([["USDT", "100"]])],
+    [
+      "10003",
+      of([
+        ["BTC", "0.5"],
+        ["USDT", "80"],
+        ["LTC", "0"],
+      ]),
+    ],
   ]);
 }
 

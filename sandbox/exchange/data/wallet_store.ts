@@ -1,15 +1,17 @@
 import { createHash } from "node:crypto";
 import Decimal from "decimal.js";
 import type { SandboxContext } from "../context";
-import { seededRandom } from "./pair_catalogue";
+import { daysBeforeStart, SANDBOX_STARTED_AT } from "../market/market_clock";
+import { priceIn } from "../market/price_source";
+import { seededRandom } from "../market/seeded_random";
 import { flexibleProductOf, SAVINGS_PRODUCTS, type SavingsProduct } from "./savings_products";
 import { MERCHANT } from "./trade_offers";
-import { priceIn } from "./wallet_values";
 
 // Per-user state of the wallet, savings and savings-builder areas for one sandbox run: the journal
 // of every coin with the transfers and trades behind its entries, fixed and flexible holdings,
-// recurring purchase plans with their purchases, and rewards. Seeds are deterministic; the spot
-// balances themselves stay in the home/trade store, so every area moves the same purse.
+// recurring purchase plans with their purchases, and rewards. Seeds are deterministic and dated
+// back from the time the sandbox started; the spot balances themselves stay in the home/trade
+// store, so every area moves the same purse.
 
 export type JournalType =
   | "Deposit"
@@ -169,6 +171,8 @@ export class WalletStore {
     }
     this.seedSavings("10001");
     this.seedPlans("10001");
+    // A first USDT plan that has not bought yet, so no reward either.
+    this.plansOf("10003").push(this.seedPlan("10003", 0, daysBeforeStart(10, -8)));
   }
 
   /** A new identifier, unique for the run. */
@@ -257,7 +261,8 @@ export class WalletStore {
   private seedJournal(userId: string, coin: string, count: number): void {
     const random = seededRandom(`journal:${userId}:${coin}`);
     const list = this.journalOf(userId, coin);
-    const newest = Date.UTC(2024, 11, 18, 9, 5, 3);
+    // The newest entry a little before the start, then about one every seven hours further back.
+    const newest = SANDBOX_STARTED_AT - 2 * 3_600_000 - 17_000;
     let trades = 0;
     for (let i = 0; i < count; i += 1) {
       const type = SEED_TYPES[(i + coin.length) % SEED_TYPES.length]!;
@@ -284,7 +289,7 @@ export class WalletStore {
   }
 
   private seedSavings(userId: string): void {
-    const now = this.created;
+    const now = SANDBOX_STARTED_AT;
     const fixedUsdt = SAVINGS_PRODUCTS.find((p) => p.type === "Fixed" && p.currencyCode === "USDT")!;
     const fixedBtc = SAVINGS_PRODUCTS.find((p) => p.type === "Fixed" && p.currencyCode === "BTC")!;
     const holding = (
@@ -320,39 +325,45 @@ export class WalletStore {
     flexEth.interest = new Decimal("0.0009");
   }
 
-  private seedPlans(userId: string): void {
+  /** The i-th seeded plan of a user: the coins take turns, USDT first. */
+  private seedPlan(userId: string, i: number, base: number): Plan {
     const coins = ["USDT", "BTC", "ETH", "SOL"];
+    const coin = coins[i % coins.length]!;
+    const frequency = String((i % 3) + 1);
+    const created = base + i * DAY;
+    const product = flexibleProductOf(coin)!;
+    return {
+      _id: hexId(`plan:${userId}:${i}`),
+      userId: Number(userId),
+      currencyCode: coin,
+      quantity: coin === "USDT" ? String(100 + i * 25) : new Decimal("0.01").times(i + 1).toFixed(),
+      fiatUnit: i % 5 === 4 ? "EUR" : "USD",
+      frequency,
+      repeatsOn: frequency === "3" ? String((i % 28) + 1) : String((i % 7) + 1),
+      apr: product.rate,
+      fundId: product.id,
+      autoSubscribe: i % 2 === 0 ? "1" : "0",
+      stage: String((i % 6) + 1),
+      createdAt: iso(created),
+      updatedAt: iso(created + 3_600_000),
+      firstTime: iso(created + 2 * DAY).slice(0, 10),
+      nextTime: iso(created + 9 * DAY).slice(0, 10),
+      buyTime: iso(created + 9 * DAY).slice(0, 10),
+      version: 0,
+    };
+  }
+
+  private seedPlans(userId: string): void {
     const plans = this.plansOf(userId);
-    const base = Date.UTC(2024, 10, 1, 8, 0, 0);
-    for (let i = 0; i < SEED_PLANS; i += 1) {
-      const coin = coins[i % coins.length]!;
-      const frequency = String((i % 3) + 1);
-      const created = base + i * DAY;
-      const product = flexibleProductOf(coin)!;
-      plans.unshift({
-        _id: hexId(`plan:${userId}:${i}`),
-        userId: Number(userId),
-        currencyCode: coin,
-        quantity: coin === "USDT" ? String(100 + i * 25) : new Decimal("0.01").times(i + 1).toFixed(),
-        fiatUnit: i % 5 === 4 ? "EUR" : "USD",
-        frequency,
-        repeatsOn: frequency === "3" ? String((i % 28) + 1) : String((i % 7) + 1),
-        apr: product.rate,
-        fundId: product.id,
-        autoSubscribe: i % 2 === 0 ? "1" : "0",
-        stage: String((i % 6) + 1),
-        createdAt: iso(created),
-        updatedAt: iso(created + 3_600_000),
-        firstTime: iso(created + 2 * DAY).slice(0, 10),
-        nextTime: iso(created + 9 * DAY).slice(0, 10),
-        buyTime: iso(created + 9 * DAY).slice(0, 10),
-        version: 0,
-      });
-    }
+    // One plan a day, the newest made four days before the start.
+    const base = daysBeforeStart(SEED_PLANS + 3, -8);
+    for (let i = 0; i < SEED_PLANS; i += 1) plans.unshift(this.seedPlan(userId, i, base));
     // Purchases of the plans that bought already, the newest plan's first.
     const purchases = this.purchasesOf(userId);
     for (const [index, plan] of plans.slice(0, 6).entries()) {
-      const price = priceIn(plan.currencyCode, plan.fiatUnit) ?? new Decimal(1);
+      // Bought on the day of the plan's first purchase, at that moment's price.
+      const bought = Date.parse(plan.createdAt) + 2 * DAY;
+      const price = priceIn(plan.currencyCode, plan.fiatUnit, bought) ?? new Decimal(1);
       purchases.push({
         id: hexId(`purchase:${plan._id}`),
         planId: plan._id,
@@ -360,7 +371,7 @@ export class WalletStore {
         quantity: plan.quantity,
         price: price.toDecimalPlaces(2).toFixed(),
         amount: price.times(plan.quantity).toDecimalPlaces(2).toFixed(),
-        createdTime: iso(Date.parse(plan.createdAt) + 9 * DAY),
+        createdTime: iso(bought),
         rewardStatus: index === 0 ? "3" : index === 1 ? "2" : undefined,
       });
     }

@@ -1,9 +1,10 @@
 import type { WebSocket } from "ws";
 import type { MarketFeed, MarketStreamHandler } from "./market_feed";
+import { candleAt } from "./market_stats";
 
 // The live daily candle of a pair, "<symbol>_INDEX@1d_candles": the first frame answers the
-// subscription, then one frame a second. Its values are the ticker feed's for that pair, so the coin
-// detail's header and the market lists tell the same price.
+// subscription, then one frame a second. It is today's candle of the candle history as it stands at
+// the market clock's time, so it closes at the ticker feed's price.
 
 export const CANDLE_STREAM = /^([A-Z0-9]{2,30})_INDEX@1d_candles$/;
 const DAY_SECONDS = 86_400;
@@ -20,21 +21,26 @@ export interface CandleFrame {
   t: number;
 }
 
-/** The frame of `stream` now, or none for a pair the feed does not know. */
-export function candleFrame(feed: MarketFeed, stream: string, nowMs = Date.now()): CandleFrame | undefined {
+/** The frame of `stream` at the feed's time, or none for a pair the feed does not know. */
+export function candleFrame(feed: MarketFeed, stream: string): CandleFrame | undefined {
   const symbol = CANDLE_STREAM.exec(stream)?.[1];
-  if (!symbol) return undefined;
-  const ticker = feed.walk.tickers().find((t) => t.s === symbol);
-  if (!ticker) return undefined;
-  const seconds = Math.floor(nowMs / 1000);
+  const source = feed.board.source;
+  const pair = symbol === undefined ? undefined : source.pair(symbol);
+  if (!symbol || !pair) return undefined;
+  const now = feed.clock.now();
+  const seconds = Math.floor(now / 1000);
+  const day = seconds - (seconds % DAY_SECONDS);
+  const candle = candleAt(source, symbol, day, DAY_SECONDS, now);
+  if (!candle) return undefined;
+  const text = (value: { toFixed(n: number): string }) => value.toFixed(pair.priceScale);
   return {
     e: stream,
-    o: ticker.o,
-    h: ticker.h,
-    l: ticker.l,
-    c: ticker.c,
-    v: ticker.v,
-    t: seconds - (seconds % DAY_SECONDS),
+    o: text(candle.open),
+    h: text(candle.high),
+    l: text(candle.low),
+    c: text(candle.close),
+    v: candle.volume.toFixed(4),
+    t: day,
   };
 }
 

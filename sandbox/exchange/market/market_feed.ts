@@ -1,8 +1,7 @@
 import type { WebSocket } from "ws";
-import { daySeries, findPair } from "../data/pair_catalogue";
-import { marketSeeds } from "./market_size";
-import type { SeedPair } from "./pairs";
-import { RandomWalk } from "./random_walk";
+import type { MarketClock } from "./market_clock";
+import { TickerBoard } from "./market_stats";
+import { MARKET } from "./price_source";
 
 // The market-data socket's server side: connections, stream subscriptions, the "tickers" feed and
 // the socket faults tests ask for.
@@ -39,15 +38,9 @@ export interface MarketStreamHandler {
 const NON_JSON_FRAME = "sandbox: this frame is not JSON {";
 const HISTORY_LIMIT = 200;
 
-/** A pair's 24-hour open as the history tells it, so the feed's changes start where the history's are. */
-export function dayOpen(pair: SeedPair): number | undefined {
-  const known = findPair(pair.symbol);
-  return known ? Number(daySeries(known).open) : undefined;
-}
-
 export class MarketFeed {
-  /** Replaced by the pairs control to widen every frame. */
-  walk = new RandomWalk(undefined, marketSeeds(), dayOpen);
+  /** The market's pairs at the clock's time; replaced by the pairs control to widen every frame. */
+  board = new TickerBoard(MARKET);
   framesPerSecond = 3;
   private readonly open = new Map<WebSocket, MarketConnection>();
   private readonly history: MarketConnection[] = [];
@@ -56,6 +49,8 @@ export class MarketFeed {
   private faults: MarketFault[] = [];
   private timer: ReturnType<typeof setInterval> | undefined;
   private nextId = 1;
+
+  constructor(readonly clock: MarketClock) {}
 
   addHandler(handler: MarketStreamHandler): void {
     this.handlers.push(handler);
@@ -156,15 +151,16 @@ export class MarketFeed {
     if (stream === "tickers") {
       this.tickerSubscribers.add(socket);
       // The first frame of the stream is the subscription's answer.
-      socket.send(JSON.stringify(this.frame(this.walk.tickers())));
+      socket.send(JSON.stringify(this.frame()));
       this.ensureTimer();
       return;
     }
     this.handlers.find((h) => h.matches(stream))?.subscribe(this, socket, stream);
   }
 
-  private frame(tickers: unknown[]): Record<string, unknown> {
-    return { e: "tickers", t: Date.now(), tickers };
+  private frame(): Record<string, unknown> {
+    const t = this.clock.now();
+    return { e: "tickers", t, tickers: this.board.tickers(t) };
   }
 
   private ensureTimer(): void {
@@ -178,7 +174,7 @@ export class MarketFeed {
   }
 
   private tick(): void {
-    const text = JSON.stringify(this.frame(this.walk.step()));
+    const text = JSON.stringify(this.frame());
     for (const socket of this.tickerSubscribers) {
       if (socket.readyState === socket.OPEN) socket.send(text);
     }

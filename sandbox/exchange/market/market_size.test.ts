@@ -33,11 +33,10 @@ function firstTickers(): Promise<{ s: string; o: string }[]> {
 describe("a market of 300 pairs", () => {
   it("is the same market in the catalogue, the 24-hour history and the ticker feed", async () => {
     const catalogue = (await api("/common/v2/trading-pair")).tradingPairs as { symbol: string }[];
-    const history = (await api("/common/v2/market/histTicker?type=spotAll")).histTickers as {
-      symbol: string;
-      hd: { c: string[] };
-    }[];
-    const tickers = await firstTickers();
+    const [historyData, tickers] = await sandbox.atOneMoment(
+      async () => [await api("/common/v2/market/histTicker?type=spotAll"), await firstTickers()] as const,
+    );
+    const history = historyData.histTickers as { symbol: string; hd: { c: string[] } }[];
     expect(catalogue).toHaveLength(300);
     expect(history.map((r) => r.symbol)).toEqual(catalogue.map((p) => p.symbol));
     expect(tickers.map((t) => t.s)).toEqual(catalogue.map((p) => p.symbol));

@@ -1,5 +1,5 @@
 import { SEED_PAIRS, type SeedPair } from "./pairs";
-import { seededRandom } from "./random_walk";
+import { seededRandom } from "./seeded_random";
 
 // Frames as wide as a real exchange's: the seed pairs first, then made-up USDT pairs with their own
 // seeded prices, so a benchmark or a long list can ask for hundreds of tickers per frame. Only the

@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { onHost, requireUser, type SandboxContext } from "../context";
-import { seededRandom, usdPriceOf } from "../data/pair_catalogue";
+import { findFiat } from "../data/fiats";
 import { userStoreOf } from "../data/user_store";
 import {
   JOURNAL_PAGE_SIZE,
@@ -11,8 +11,9 @@ import {
   typeTextOf,
   walletStoreOf,
 } from "../data/wallet_store";
-import { findFiat, perUsd, precisionOf, priceIn } from "../data/wallet_values";
+import { precisionOf } from "../data/wallet_values";
 import { ok } from "../envelope";
+import { isKnownUnit, perUsd, priceIn, usdtPriceOf } from "../market/price_source";
 import type { SandboxUser } from "../state";
 import { answer, invalid, NOT_FOUND, queryOf, Refusal, textParam } from "./params";
 
@@ -49,7 +50,7 @@ function fixedText(value: Decimal, decimals: number): string {
 function unitParam(q: Record<string, unknown>, key: string, fallback: string): string {
   const value = q[key];
   const unit = value === undefined || value === "" ? fallback : value;
-  if (typeof unit !== "string" || perUsd(unit) === undefined) throw invalid(key);
+  if (typeof unit !== "string" || !isKnownUnit(unit)) throw invalid(key);
   return unit;
 }
 
@@ -87,7 +88,9 @@ export function registerAssets(app: FastifyInstance, ctx: SandboxContext): void 
     return sums;
   };
 
-  const worth = (coin: string, amount: Decimal, unit: string) => amount.times(priceIn(coin, unit) ?? 0);
+  /** What an amount was worth in a unit at a moment, the market clock's now unless told. */
+  const worth = (coin: string, amount: Decimal, unit: string, atMs = ctx.clock.now()) =>
+    amount.times(priceIn(coin, unit, atMs) ?? 0);
 
   withUser("/common/v2/assets/balances", (user, request) => {
     const q = queryOf(request);
@@ -235,34 +238,43 @@ export function registerAssets(app: FastifyInstance, ctx: SandboxContext): void 
     if (type !== "W" && type !== "M" && type !== "Y") throw invalid("type");
     const rows = holdingsOf(user);
     const savings = savingsOf(user);
-    let value = rows.reduce((s, r) => s.plus(worth(r.coin, r.available.plus(r.locked), lt)), new Decimal(0));
-    for (const [coin, amount] of savings) value = value.plus(worth(coin, amount, lt));
-    const btcPerLt = (priceIn(lt, "BTC") ?? new Decimal(0)).toNumber();
+    // Today's holdings valued at each day's prices: today's point is the live valuation, and the
+    // line moves with the market's own history.
+    const valueAt = (ms: number, unit: string) => {
+      let sum = rows.reduce(
+        (s, r) => s.plus(worth(r.coin, r.available.plus(r.locked), unit, ms)),
+        new Decimal(0),
+      );
+      for (const [coin, amount] of savings) sum = sum.plus(worth(coin, amount, unit, ms));
+      return sum;
+    };
+    const now = ctx.clock.now();
+    const today = new Date(now);
     const count = type === "W" ? 7 : type === "M" ? 30 : 12;
-    const random = seededRandom(`funds:${user.id}:${type}:${lt}`);
-    const today = new Date();
+    // Newest first: each day's (or month's) start, the first point being now.
+    const dates = Array.from({ length: count + 1 }, (_, i) =>
+      type === "Y"
+        ? Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - i + 1, 1)
+        : Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()) - (i - 1) * DAY,
+    );
+    const moments = dates.map((d, i) => (i === 0 ? now : Math.min(d, now)));
+    const p = precisionOf(lt);
     const points: Record<string, unknown>[] = [];
-    // Newest first: today's total, then a seeded walk backwards.
-    let current = value.toNumber();
     for (let i = 0; i < count; i += 1) {
-      const date =
-        type === "Y"
-          ? new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - i, 1))
-          : new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()) - i * DAY);
-      const previous = current / (1 + (random() - 0.45) * (type === "Y" ? 0.12 : 0.03));
-      const change = current - previous;
-      const rate = previous === 0 ? 0 : change / previous;
-      const p = precisionOf(lt);
+      const [at, before] = [moments[i]!, moments[i + 1]!];
+      const [current, previous] = [valueAt(at, lt), valueAt(before, lt)];
+      const [btc, btcBefore] = [valueAt(at, "BTC"), valueAt(before, "BTC")];
+      const rate = (a: Decimal, b: Decimal) => (b.isZero() ? new Decimal(0) : a.minus(b).div(b));
+      // Totals cut to their decimals as the summary cuts them, so today's point is its total.
       points.push({
-        timeDate: date.toISOString().slice(0, 10),
-        btcTotal: (current * btcPerLt).toFixed(8),
-        btcTotalChange: (change * btcPerLt).toFixed(8),
-        btcTotalChangeRate: rate.toFixed(4),
-        ltTotal: current.toFixed(p),
-        ltTotalChange: change.toFixed(p),
-        ltTotalChangeRate: rate.toFixed(4),
+        timeDate: new Date(dates[i + 1]!).toISOString().slice(0, 10),
+        btcTotal: fixedText(btc, 8),
+        btcTotalChange: btc.minus(btcBefore).toFixed(8),
+        btcTotalChangeRate: rate(btc, btcBefore).toFixed(4),
+        ltTotal: fixedText(current, p),
+        ltTotalChange: current.minus(previous).toFixed(p),
+        ltTotalChangeRate: rate(current, previous).toFixed(4),
       });
-      current = previous;
     }
     return ok({ fundsLine: points });
   });
@@ -338,8 +350,17 @@ function magnitude(e: JournalEntry): Decimal {
   return new Decimal(e.quantity).abs();
 }
 
+/** When an entry happened: its details tell the prices of that moment. */
+function atOf(e: JournalEntry): number {
+  return Date.parse(e.timestamp);
+}
+
 function usdOf(e: JournalEntry): Decimal {
-  return magnitude(e).times(usdPriceOf(e.currencyCode) ?? 0);
+  return magnitude(e).times(usdtPriceOf(e.currencyCode, atOf(e)) ?? 0);
+}
+
+function btcPriceAt(e: JournalEntry): Decimal {
+  return usdtPriceOf("BTC", atOf(e)) ?? new Decimal(1);
 }
 
 function hashOf(e: JournalEntry): string {
@@ -355,8 +376,8 @@ const NETWORK: Readonly<Record<string, string>> = {
 };
 
 function depositJson(user: SandboxUser, e: JournalEntry): Record<string, unknown> {
-  const rate = priceIn(e.currencyCode, user.legalTender) ?? new Decimal(0);
-  const btc = usdPriceOf("BTC") ?? new Decimal(1);
+  const rate = priceIn(e.currencyCode, user.legalTender, atOf(e)) ?? new Decimal(0);
+  const btc = btcPriceAt(e);
   const sequence = Number.parseInt(e.id.slice(0, 6), 16);
   return {
     description: `Deposit ${e.currencyCode}`,
@@ -392,8 +413,8 @@ function depositJson(user: SandboxUser, e: JournalEntry): Record<string, unknown
 }
 
 function withdrawJson(user: SandboxUser, e: JournalEntry): Record<string, unknown> {
-  const rate = priceIn(e.currencyCode, user.legalTender) ?? new Decimal(0);
-  const btc = usdPriceOf("BTC") ?? new Decimal(1);
+  const rate = priceIn(e.currencyCode, user.legalTender, atOf(e)) ?? new Decimal(0);
+  const btc = btcPriceAt(e);
   const fee = magnitude(e).times("0.001").toDecimalPlaces(8);
   // Every third withdrawal of a coin is still pending.
   const pending = Number.parseInt(e.id.slice(-2), 16) % 3 === 0;
@@ -451,10 +472,10 @@ function party(id: number, nickname: string, serialNo: string): Record<string, u
 function p2pTradeJson(user: SandboxUser, e: JournalEntry): Record<string, unknown> {
   const sold = e.quantity.startsWith("-");
   const fiat = "USD";
-  const price = (priceIn(e.currencyCode, fiat) ?? new Decimal(1))
+  const price = (priceIn(e.currencyCode, fiat, atOf(e)) ?? new Decimal(1))
     .times(P2P_MERCHANT.premium)
     .toDecimalPlaces(4);
-  const btc = usdPriceOf("BTC") ?? new Decimal(1);
+  const btc = btcPriceAt(e);
   const created = Date.parse(e.timestamp);
   const merchant = party(P2P_MERCHANT.userId, P2P_MERCHANT.nickname, P2P_MERCHANT.serialNo);
   const self = party(Number(user.id), user.nickname, user.serialNo);
@@ -550,12 +571,12 @@ function p2pTradeJson(user: SandboxUser, e: JournalEntry): Record<string, unknow
 function fiatTradeJson(user: SandboxUser, e: JournalEntry): Record<string, unknown> {
   const bought = !e.quantity.startsWith("-");
   const fiat = user.legalTender;
-  const price = (priceIn(e.currencyCode, fiat) ?? new Decimal(1))
+  const price = (priceIn(e.currencyCode, fiat, atOf(e)) ?? new Decimal(1))
     .times(bought ? "1.02" : "0.98")
     .toDecimalPlaces(2);
   const amount = magnitude(e).times(price).toDecimalPlaces(2);
   const fee = amount.times("0.015").toDecimalPlaces(2);
-  const btc = usdPriceOf("BTC") ?? new Decimal(1);
+  const btc = btcPriceAt(e);
   return {
     paymentInfo: { method: "card", last4: "4242" },
     fiatTrade: {
@@ -572,7 +593,7 @@ function fiatTradeJson(user: SandboxUser, e: JournalEntry): Record<string, unkno
       side: bought ? "Buy" : "Sell",
       userId: Number(user.id),
       feeUSDT: fee
-        .div(perUsd(fiat) ?? 1)
+        .div(perUsd(fiat, atOf(e)) ?? 1)
         .toDecimalPlaces(2)
         .toFixed(),
       amount: amount.toFixed(),
@@ -588,7 +609,7 @@ function fiatTradeJson(user: SandboxUser, e: JournalEntry): Record<string, unkno
       extraMeta: null,
       clientStatus: "COMPLETED",
       amountUSD: amount
-        .div(perUsd(fiat) ?? 1)
+        .div(perUsd(fiat, atOf(e)) ?? 1)
         .toDecimalPlaces(2)
         .toFixed(),
     },

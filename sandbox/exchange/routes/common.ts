@@ -2,14 +2,21 @@ import type { FastifyInstance } from "fastify";
 import { onHost, requireUser, type SandboxContext } from "../context";
 import { navsData } from "../data/navs";
 import { ok } from "../envelope";
+import { daysBeforeStart } from "../market/market_clock";
 import type { SandboxUser } from "../state";
 import { answer, oneOf, queryOf } from "./params";
+
+/** The last sign-in before this run: the evening before the sandbox started. */
+const LAST_SIGN_IN = String(daysBeforeStart(1, -20));
+
+/** When a user's identity check went in: the day after the account was made. */
+const identitySubmitted = (user: SandboxUser) => String(Number(user.createdTime) + 86_400_000);
 
 /** The user record in the 31 keys the exchange sends, plus the verification level. */
 export function userRecord(user: SandboxUser): Record<string, unknown> {
   return {
     serialNo: user.serialNo,
-    lastLoginTime: "1734739200000",
+    lastLoginTime: LAST_SIGN_IN,
     countryCode: user.countryCode,
     secretHash: "sandbox-secret-hash",
     unlockTime: null,
@@ -25,14 +32,14 @@ export function userRecord(user: SandboxUser): Record<string, unknown> {
     timezone: user.timezone,
     jpushDevice: null,
     vipLevel: "0",
-    updatedTime: "1734739200000",
+    updatedTime: LAST_SIGN_IN,
     country: "CN",
     level: user.level,
     createdTime: user.createdTime,
     email: user.email,
     enableTOTP: false,
     lastLoginLocation: "Shanghai",
-    identityType: "PERSONAL",
+    identityType: "P",
     role: "USER",
     imToken: "sandbox-im-token",
     nickname: user.nickname,
@@ -50,9 +57,10 @@ export function registerCommon(app: FastifyInstance, ctx: SandboxContext): void 
     return ok({
       userInfo: userRecord(user),
       identityName: verified ? user.nickname : null,
-      identityStatus: verified ? "PASSED" : "NONE",
-      identityType: "PERSONAL",
-      identitySubmitTime: verified ? "1672617600000" : null,
+      // The exchange's codes: type "P" (person) or "C" (company); status "0" under review, "1" passed.
+      identityStatus: verified ? "1" : "-1",
+      identityType: "P",
+      identitySubmitTime: verified ? identitySubmitted(user) : null,
       finishSubmit: verified,
       identity: verified
         ? {
@@ -64,16 +72,16 @@ export function registerCommon(app: FastifyInstance, ctx: SandboxContext): void 
             name: `${user.nickname} Sandbox`,
             country: "CN",
             idNum: "110101199001011234",
-            status: "PASSED",
-            addressInfoStatus: "PASSED",
+            status: "1",
+            addressInfoStatus: "1",
             feedback: null,
             supplementStatus: false,
-            submitTime: "1672617600000",
+            submitTime: identitySubmitted(user),
             finishSubmit: true,
             idNumMarked: "1101**********1234",
           }
         : null,
-      addressInfoStatus: verified ? "PASSED" : "NONE",
+      addressInfoStatus: verified ? "1" : "-1",
       isForbidden: false,
       forbiddenReason: null,
       pcSU: false,

@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { onHost, requireUser, type SandboxContext } from "../context";
+import { onHost, optionalUser, requireUser, type SandboxContext } from "../context";
 import {
   CONVERT_BASE_COINS,
   CONVERT_PAIRS,
@@ -11,6 +11,7 @@ import {
 } from "../data/convert_pairs";
 import { balanceJson, newOrderId, type Serial, userStoreOf } from "../data/user_store";
 import { ok } from "../envelope";
+import { priceOf } from "../market/price_source";
 import type { SandboxUser } from "../state";
 import {
   amountParam,
@@ -30,7 +31,7 @@ import {
 // Convert area: convertible coins and pairs, the spot balance of a coin, timed quotes and orders.
 
 /** The spread the exchange keeps on a conversion. */
-const SPREAD = new Decimal("0.002");
+export const CONVERT_SPREAD = new Decimal("0.002");
 
 interface ConvertQuote {
   kind: "convertQuote";
@@ -69,7 +70,14 @@ export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void
       return answer(reply, () => body(user, request));
     });
 
-  withUser("GET", "/common/v2/spotConvert/coins", () =>
+  // The convertible coins and pairs are the exchange's offer, shown to anyone.
+  const forAnyone = (path: string, body: () => unknown) =>
+    onHost(app, "api", "GET", path, async (request: FastifyRequest, reply: FastifyReply) => {
+      if (optionalUser(ctx, request, reply) === undefined) return reply;
+      return answer(reply, body);
+    });
+
+  forAnyone("/common/v2/spotConvert/coins", () =>
     ok({
       coins: [
         ...CONVERT_BASE_COINS.map((coin) => ({ type: "base", coin })),
@@ -78,7 +86,7 @@ export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void
     }),
   );
 
-  withUser("GET", "/common/v2/spotConvert", () =>
+  forAnyone("/common/v2/spotConvert", () =>
     ok({ count: CONVERT_PAIRS.length, list: CONVERT_PAIRS.map(convertPairJson), status: "NORMAL" }),
   );
 
@@ -109,10 +117,12 @@ export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void
     }
     const baseDecimals = scaleDecimals(pair.baseQtyScale);
     const quoteDecimals = scaleDecimals(pair.quoteQtyScale);
+    const price = priceOf(pair.symbol, ctx.clock.now());
+    if (!price) throw invalid("symbol");
     // Buy coins per sold coin, after the spread.
     const rate = sellsBase
-      ? pair.price.times(Decimal.sub(1, SPREAD))
-      : new Decimal(1).div(pair.price.times(Decimal.add(1, SPREAD)));
+      ? price.times(Decimal.sub(1, CONVERT_SPREAD))
+      : new Decimal(1).div(price.times(Decimal.add(1, CONVERT_SPREAD)));
     const sellDecimals = sellsBase ? baseDecimals : quoteDecimals;
     const buyDecimals = sellsBase ? quoteDecimals : baseDecimals;
     const sellQty =

@@ -74,12 +74,15 @@ describe("signing in and out", () => {
       ...changes,
     });
 
-  it("gives the developer account a token that works until it signs out", async () => {
+  it.each([
+    ["the sign-out path", "/common/v2/user/signOut"],
+    ["the sign-out path with its doubled slash", "/common/v2//user/signOut"],
+  ])("gives the developer account a token that works until %s ends it", async (_name, path) => {
     const reply = await signIn(SANDBOX_DEV_SIGN_IN.code);
     const token = (reply.data as { token: string }).token;
     const caller = callerWith(sandbox, token);
     expect((await caller.get("/common/v2/favorite")).code).toBe(1);
-    expect((await caller.send("DELETE", "/common/v2/user/signOut")).code).toBe(1);
+    expect((await caller.send("DELETE", path)).code).toBe(1);
     expect((await caller.get("/common/v2/favorite")).code).toBe(40105);
   });
 
@@ -111,16 +114,14 @@ describe("market lists", () => {
 
   it("agree on prices between history, boards and catalogue", async () => {
     const anon = callerWith(sandbox, undefined);
+    const [historyReply, boardReply] = await sandbox.atOneMoment(async () => [
+      await anon.get("/common/v2/market/histTicker?type=spotAll"),
+      await anon.get("/common/v2/market/board?names=volUp&hdFormat=object&withData=true"),
+    ]);
     const history = (
-      (await anon.get("/common/v2/market/histTicker?type=spotAll")).data as {
-        histTickers: { symbol: string; close: string; hd: { c: string[] } }[];
-      }
+      historyReply!.data as { histTickers: { symbol: string; close: string; hd: { c: string[] } }[] }
     ).histTickers;
-    const board = (
-      (await anon.get("/common/v2/market/board?names=volUp&hdFormat=object&withData=true")).data as {
-        volUp: { symbol: string; close: string }[];
-      }
-    ).volUp;
+    const board = (boardReply!.data as { volUp: { symbol: string; close: string }[] }).volUp;
     const catalogue = (
       (await anon.get("/common/v2/trading-pair")).data as { tradingPairs: { symbol: string }[] }
     ).tradingPairs;
@@ -128,6 +129,26 @@ describe("market lists", () => {
     for (const row of board) expect(row.close).toBe(closeOf.get(row.symbol));
     expect(catalogue.map((p) => p.symbol)).toEqual(history.map((r) => r.symbol));
     for (const row of history) expect(row.hd.c.at(-1)).toBe(row.close);
+  });
+
+  it("list a base inside another, bases with several quotes, and a profile for every base", async () => {
+    const anon = callerWith(sandbox, undefined);
+    const pairs = (
+      (await anon.get("/common/v2/trading-pair")).data as {
+        tradingPairs: { baseCurrency: string; quoteCurrency: string }[];
+      }
+    ).tradingPairs;
+    const usdtBases = pairs.filter((p) => p.quoteCurrency === "USDT").map((p) => p.baseCurrency);
+    // Searching "BTC" finds two bases, one result each.
+    expect(usdtBases.filter((base) => base.includes("BTC")).sort()).toEqual(["BTC", "WBTC"]);
+    const quotesOf = (base: string) =>
+      pairs.filter((p) => p.baseCurrency === base).map((p) => p.quoteCurrency);
+    expect(quotesOf("BTC")).toEqual(["USDT", "USDC"]);
+    expect(quotesOf("ETH")).toEqual(["USDT", "BTC", "USDC"]);
+    for (const base of new Set(pairs.map((p) => p.baseCurrency))) {
+      const profile = await anon.get(`/common/v2/market/currency?quote=USD&symbol=${base}`);
+      expect(profile.code, base).toBe(1);
+    }
   });
 
   it("serve banners for their own place only", async () => {

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from "fastify";
 import { onHost, requireUser, type SandboxContext } from "../context";
-import { SANDBOX_DEV_SIGN_IN } from "../data/dev_account";
 import {
   BANNERS,
   BOARD_NAMES,
@@ -14,13 +13,11 @@ import {
 import { findPair, SANDBOX_PAIRS } from "../data/pair_catalogue";
 import { userStoreOf } from "../data/user_store";
 import { ok } from "../envelope";
+import { FAULT_SCOPE_HEADER } from "../faults";
 import { withPhotoAddresses } from "./home_screens";
-import { answer, bodyOf, invalid, queryOf, Refusal } from "./params";
+import { answer, bodyOf, invalid, queryOf } from "./params";
 
-// Home area: banners, hot search, market history and boards, catalogue, favourites, sign-out and
-// the test page's developer sign-in.
-
-const SIGN_IN_REFUSED = 20001;
+// Home area: banners, hot search, market history and boards, catalogue, favourites and sign-out.
 
 function symbolList(body: Record<string, unknown>): string[] {
   const pairs = body["pairs"];
@@ -29,13 +26,26 @@ function symbolList(body: Record<string, unknown>): string[] {
   return [...new Set(pairs as string[])].filter((s) => findPair(s) !== undefined);
 }
 
+/** The banner with every language's link set to `link`; unchanged without one. */
+function withLink(banner: Record<string, unknown>, link: string | undefined): Record<string, unknown> {
+  const links = banner["link"];
+  if (link === undefined || typeof links !== "object" || links === null) return banner;
+  return { ...banner, link: Object.fromEntries(Object.keys(links).map((tag) => [tag, link])) };
+}
+
 export function registerHome(app: FastifyInstance, ctx: SandboxContext): void {
   const store = () => userStoreOf(ctx);
 
   onHost(app, "api", "GET", "/common/v2/banner", async (request) => {
     const q = queryOf(request);
+    const scope = request.headers[FAULT_SCOPE_HEADER];
+    const links = typeof scope === "string" ? ctx.bannerLinks.get(scope) : undefined;
     const banners = BANNERS.filter((b) => b["position"] === q["position"] && b["platform"] === q["platform"]);
-    return ok({ banners: banners.map((b) => withPhotoAddresses(b, `http://localhost:${ctx.port}`)) });
+    return ok({
+      banners: banners.map((b) =>
+        withPhotoAddresses(withLink(b, links?.get(String(b["_id"]))), `http://localhost:${ctx.port}`),
+      ),
+    });
   });
 
   onHost(app, "api", "GET", "/common/v2/hotSearch", async () => ok({ hot: HOT_SEARCH }));
@@ -43,7 +53,8 @@ export function registerHome(app: FastifyInstance, ctx: SandboxContext): void {
   onHost(app, "api", "GET", "/common/v2/market/histTicker", async (request) => {
     const type = queryOf(request)["type"];
     const rows = type === "spotAll" ? SANDBOX_PAIRS : [];
-    return ok({ histTickers: rows.map((p) => historyRow(p, true, "object")) });
+    const now = ctx.clock.now();
+    return ok({ histTickers: rows.map((p) => historyRow(p, true, "object", now)) });
   });
 
   onHost(app, "api", "GET", "/common/v2/market/board", async (request, reply) =>
@@ -56,8 +67,9 @@ export function registerHome(app: FastifyInstance, ctx: SandboxContext): void {
       const withData = q["withData"] === "true";
       const format = q["hdFormat"] === "object" ? "object" : "list";
       const board: Record<string, unknown> = {};
+      const now = ctx.clock.now();
       for (const name of names as BoardName[]) {
-        board[name] = boardPairs(name).map((p) => historyRow(p, withData, format));
+        board[name] = boardPairs(name, now).map((p) => historyRow(p, withData, format, now));
       }
       return ok(board);
     }),
@@ -115,42 +127,14 @@ export function registerHome(app: FastifyInstance, ctx: SandboxContext): void {
     });
   });
 
-  onHost(app, "api", "DELETE", "/common/v2/user/signOut", async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
-    const token = String(request.headers.authorization).slice("Bearer ".length);
-    ctx.state.expireToken(token);
-    return ok(null);
-  });
-
-  // The developer account only: the login module's sign-in steps are answered elsewhere.
-  onHost(app, "api", "POST", "/common/v2/user/signIn", async (request, reply) =>
-    answer(reply, () => {
-      const q = queryOf(request);
-      const body = bodyOf(request);
-      const gt = body["gtValues"];
-      const account = SANDBOX_DEV_SIGN_IN;
-      const captchaOk =
-        typeof gt === "object" &&
-        gt !== null &&
-        (gt as Record<string, unknown>)["geetest_challenge"] === account.geetestChallenge &&
-        (gt as Record<string, unknown>)["geetest_validate"] === account.geetestValidate &&
-        (gt as Record<string, unknown>)["geetest_seccode"] === `${account.geetestValidate}|jordan`;
-      if (!captchaOk) throw new Refusal(SIGN_IN_REFUSED, "Captcha check failed");
-      if (
-        q["code"] !== account.code ||
-        body["loginId"] !== account.loginId ||
-        body["countryCode"] !== account.countryCode ||
-        body["password"] !== account.password
-      ) {
-        throw new Refusal(SIGN_IN_REFUSED, "Account or password is incorrect");
-      }
-      const session = ctx.state.issueToken(account.userId);
-      return ok({
-        token: session.token,
-        tokenExpiration: String(session.expiration),
-        userId: account.userId,
-      });
-    }),
-  );
+  // Some clients keep the address with a doubled slash; the exchange answers both forms alike.
+  for (const path of ["/common/v2/user/signOut", "/common/v2//user/signOut"]) {
+    onHost(app, "api", "DELETE", path, async (request, reply) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return reply;
+      const token = String(request.headers.authorization).slice("Bearer ".length);
+      ctx.state.expireToken(token);
+      return ok(null);
+    });
+  }
 }

@@ -60,10 +60,46 @@ describe("the home screen's data", () => {
     ).toBe(404);
   });
 
+  it("gives one scope a banner link of a test's choosing and leaves every other scope's links", async () => {
+    const id = "6728a1f0c3b2a10012f0a001";
+    const set = await fetch(`${sandbox.mainBase}/__sandbox/banner-link`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ scope: "mine", id, link: "ryx://tavu/somewhere" }),
+    });
+    expect(set.status).toBe(200);
+    const links = async (scope: string) => {
+      const res = await fetch(`${sandbox.apiBase}/common/v2/banner?position=homepage&platform=tavu`, {
+        headers: { "x-sandbox-scope": scope },
+      });
+      const banners = ((await res.json()) as { data: { banners: Banner[] } }).data.banners;
+      return banners.map((b) => b.link);
+    };
+    const mine = await links("mine");
+    expect(mine[0]).toEqual({ "en-US": "ryx://tavu/somewhere", "zh-CN": "ryx://tavu/somewhere" });
+    expect((await links("theirs"))[0]).toEqual({
+      "en-US": "ryx://tavu/trade/convert",
+      "zh-CN": "ryx://tavu/trade/convert",
+    });
+    expect(mine.slice(1)).toEqual((await links("theirs")).slice(1));
+    const unknown = await fetch(`${sandbox.mainBase}/__sandbox/banner-link`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ scope: "mine", id: "000000000000000000000000", link: "ryx://tavu/x" }),
+    });
+    expect(unknown.status).toBe(400);
+  });
+
   it("tells the same 24-hour change in the history and in the first tickers", async () => {
-    const history = await callerWith(sandbox, undefined).get("/common/v2/market/histTicker?type=spotAll");
+    const [history, first] = await sandbox.atOneMoment(
+      async () =>
+        [
+          await callerWith(sandbox, undefined).get("/common/v2/market/histTicker?type=spotAll"),
+          await firstTickers(),
+        ] as const,
+    );
     const rows = (history.data as { histTickers: HistoryRow[] }).histTickers;
-    const tickers = new Map((await firstTickers()).map((t) => [t.s, t]));
+    const tickers = new Map(first.map((t) => [t.s, t]));
     for (const row of rows) {
       const ticker = tickers.get(row.symbol)!;
       expect(ticker.c, row.symbol).toBe(row.close);
@@ -72,6 +108,10 @@ describe("the home screen's data", () => {
       expect(change.toFixed(2), row.symbol).toBe(row.change);
     }
     // Pairs quoted in USDC are part of the market like any other.
-    expect(rows.filter((r) => r.quote === "USDC").map((r) => r.symbol)).toEqual(["BTCUSDC", "ETHUSDC"]);
+    expect(rows.filter((r) => r.quote === "USDC").map((r) => r.symbol)).toEqual([
+      "BTCUSDC",
+      "ETHUSDC",
+      "SOLUSDC",
+    ]);
   });
 });

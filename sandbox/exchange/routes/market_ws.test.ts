@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { SEED_PAIRS } from "../market/pairs";
-import { RandomWalk } from "../market/random_walk";
 import { type RunningSandbox, startSandbox } from "../testing";
 
 let sandbox: RunningSandbox;
@@ -54,15 +53,6 @@ describe("the market-data socket of the sandbox", () => {
     }
     expect(got[0]?.tickers[0]?.s).toBe("BTCUSDT");
     socket.close();
-  });
-
-  it("walks the same way for the same seed", () => {
-    const a = new RandomWalk(7);
-    const b = new RandomWalk(7);
-    for (let i = 0; i < 50; i += 1) a.step();
-    for (let i = 0; i < 50; i += 1) b.step();
-    expect(a.tickers()).toEqual(b.tickers());
-    expect(new RandomWalk(8).step()).not.toEqual(new RandomWalk(7).step());
   });
 
   it("lives on the main host only and refuses unknown controls", async () => {

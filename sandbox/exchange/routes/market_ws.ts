@@ -11,7 +11,7 @@ const feeds = new WeakMap<SandboxContext, MarketFeed>();
 export function marketFeed(ctx: SandboxContext): MarketFeed {
   let feed = feeds.get(ctx);
   if (!feed) {
-    feed = new MarketFeed();
+    feed = new MarketFeed(ctx.clock);
     feeds.set(ctx, feed);
   }
   return feed;
@@ -73,6 +73,25 @@ export function registerMarketWs(app: FastifyInstance, ctx: SandboxContext): voi
     const body = (request.body ?? {}) as { text?: unknown };
     if (typeof body.text !== "string") return reply.code(400).send({ error: "text must be a text" });
     return { sent: feed.sendRaw(body.text) };
+  });
+
+  // The market's time: moved ahead (ten simulated minutes in one call) or held still.
+  app.get("/__sandbox/market/clock", async () => ctx.clock.state());
+  app.post("/__sandbox/market/clock", async (request, reply) => {
+    const body = (request.body ?? {}) as { advanceMs?: unknown; running?: unknown };
+    if (body.running !== undefined && typeof body.running !== "boolean") {
+      return reply.code(400).send({ error: "running must be true or false" });
+    }
+    if (body.advanceMs !== undefined && typeof body.advanceMs !== "number") {
+      return reply.code(400).send({ error: "advanceMs must be a number of at least 0" });
+    }
+    try {
+      if (body.advanceMs !== undefined) ctx.clock.advance(body.advanceMs);
+    } catch (error) {
+      return reply.code(400).send({ error: (error as Error).message });
+    }
+    if (body.running !== undefined) ctx.clock.setRunning(body.running);
+    return ctx.clock.state();
   });
 
   app.post("/__sandbox/market/rate", async (request, reply) => {

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { onHost, type SandboxContext } from "../context";
+import { FIATS } from "../data/fiats";
 import { findPair } from "../data/pair_catalogue";
-import { FIAT_RATES } from "../data/trade_offers";
-import { candleRows, coinProfile, TIMEFRAMES } from "../data/wallet_values";
+import { coinProfile } from "../data/wallet_values";
 import { ok } from "../envelope";
+import { candleRows, TIMEFRAMES } from "../market/market_stats";
+import { MARKET } from "../market/price_source";
 import { answer, invalid, NOT_FOUND, queryOf, Refusal, textParam } from "./params";
 
 // Price area: the fiat worth of one US dollar, coin profiles, and the candle history, which the
@@ -17,9 +19,9 @@ function secondsParam(q: Record<string, unknown>, key: string): number {
   return Number(value);
 }
 
-export function registerPrice(app: FastifyInstance, _ctx: SandboxContext): void {
+export function registerPrice(app: FastifyInstance, ctx: SandboxContext): void {
   onHost(app, "api", "GET", "/common/v2/market/price", async () => {
-    const usd = Object.fromEntries(Object.entries(FIAT_RATES).map(([code, rate]) => [code, Number(rate)]));
+    const usd = Object.fromEntries(FIATS.map((fiat) => [fiat.code, Number(fiat.perUsd)]));
     return ok({ prices: { USD: usd } });
   });
 
@@ -27,7 +29,7 @@ export function registerPrice(app: FastifyInstance, _ctx: SandboxContext): void 
     answer(reply, () => {
       const q = queryOf(request);
       if (q["quote"] !== "USD") throw invalid("quote");
-      const currency = coinProfile(textParam(q, "symbol"));
+      const currency = coinProfile(textParam(q, "symbol"), ctx.clock.now());
       if (!currency) throw new Refusal(NOT_FOUND, "Currency not found");
       return ok({ currency });
     }),
@@ -43,7 +45,7 @@ export function registerPrice(app: FastifyInstance, _ctx: SandboxContext): void 
       if (start > end) throw invalid("start");
       const width = TIMEFRAMES[String(q["timeframe"])];
       if (width === undefined) throw invalid("timeframe");
-      return ok(candleRows(symbol, start, end, width));
+      return ok(candleRows(MARKET, symbol, start, end, width, ctx.clock.now()));
     }),
   );
 }

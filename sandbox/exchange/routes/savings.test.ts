@@ -119,6 +119,15 @@ describe("subscriptions move coins between the spot purse and the holdings", () 
       { code: 10002 },
     );
   });
+
+  it("lists the products to a caller without a token", async () => {
+    const anyone = callerWith(sandbox, undefined);
+    const list = await anyone.get(
+      "/finance/api/v2/funds/comm/getFundsList?sourceType=Savings&currencyCode=&type=Flexible&page=0&limit=20",
+    );
+    expect(list).toMatchObject({ code: 1 });
+    expect((list.data as { list: unknown[] }).list.length).toBeGreaterThan(0);
+  });
 });
 
 describe("plans", () => {

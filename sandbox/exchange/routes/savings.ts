@@ -1,6 +1,7 @@
 import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { onHost, requireUser, type SandboxContext } from "../context";
+import { onHost, optionalUser, requireUser, type SandboxContext } from "../context";
+import { FIATS, findFiat } from "../data/fiats";
 import {
   findProduct,
   type ProductType,
@@ -10,8 +11,9 @@ import {
 } from "../data/savings_products";
 import { userStoreOf } from "../data/user_store";
 import { type FixedHolding, type FlexibleHolding, walletStoreOf } from "../data/wallet_store";
-import { FIATS, fiatJson, findFiat, perUsd, precisionOf, priceIn } from "../data/wallet_values";
+import { fiatJson, precisionOf } from "../data/wallet_values";
 import { fail, ok } from "../envelope";
+import { perUsd, priceIn } from "../market/price_source";
 import type { SandboxUser } from "../state";
 import {
   amountParam,
@@ -109,7 +111,7 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     });
   };
 
-  withUser("GET", "/finance/api/v2/funds/comm/getFundsList", (_user, request) => {
+  const productList = (request: FastifyRequest) => {
     const q = queryOf(request);
     sourceOf(q);
     const type = q["type"];
@@ -126,6 +128,12 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
       defiTotal: 0,
       defiFixTotal: 0,
     });
+  };
+
+  // The product lists are the exchange's offer, shown to anyone; a lost sign-in is still told as one.
+  onHost(app, "api", "GET", "/finance/api/v2/funds/comm/getFundsList", async (request, reply) => {
+    if (optionalUser(ctx, request, reply) === undefined) return reply;
+    return answer(reply, () => productList(request));
   });
 
   withUser("GET", "/finance/api/v2/funds/comm/getFundViewModel", (user, request) => {
@@ -133,7 +141,7 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     sourceOf(q);
     const product = productOr404(q["fundId"]);
     const held = heldIn(user, product);
-    const usdt = priceIn(product.currencyCode, "USDT") ?? new Decimal(0);
+    const usdt = priceIn(product.currencyCode, "USDT", ctx.clock.now()) ?? new Decimal(0);
     const invested = productsOf(product.type).indexOf(product) * 137_000 + 250_000;
     const days = product.days.map((d) => ({ day: d.day, rate: Number(d.rate) }));
     const flexible = product.type === "Flexible";
@@ -200,20 +208,23 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     sourceOf(q);
     const legacy = textParam(q, "legacyCurrencyCode");
     const conversion = textParam(q, "conversionCurrencyCode");
-    if (!perUsd(legacy)) throw invalid("legacyCurrencyCode");
-    if (!perUsd(conversion)) throw invalid("conversionCurrencyCode");
+    const now = ctx.clock.now();
+    if (!perUsd(legacy, now)) throw invalid("legacyCurrencyCode");
+    if (!perUsd(conversion, now)) throw invalid("conversionCurrencyCode");
     const fixed = wallet().fixedOf(user.id);
     const flexible = wallet().flexibleOf(user.id);
     const sum = (unit: string, items: { coin: string; amount: Decimal }[]) =>
-      items.reduce((s, i) => s.plus(i.amount.times(priceIn(i.coin, unit) ?? 0)), new Decimal(0));
+      items.reduce((s, i) => s.plus(i.amount.times(priceIn(i.coin, unit, now) ?? 0)), new Decimal(0));
     const fixedItems = fixed.map((h) => ({ coin: h.currencyCode, amount: h.amount }));
     const flexItems = flexible.map((h) => ({ coin: h.currencyCode, amount: h.total }));
     const interestItems = flexible.map((h) => ({ coin: h.currencyCode, amount: h.interest }));
     const figures = (unit: string) => {
       const p = precisionOf(unit);
-      const text = (v: Decimal) => v.toDecimalPlaces(p, Decimal.ROUND_DOWN).toFixed(p);
-      const fix = sum(unit, fixedItems);
-      const flex = sum(unit, flexItems);
+      const shown = (v: Decimal) => v.toDecimalPlaces(p, Decimal.ROUND_DOWN);
+      const text = (v: Decimal) => v.toFixed(p);
+      // The total is the sum of the two amounts as shown, so the summary adds up to the cent.
+      const fix = shown(sum(unit, fixedItems));
+      const flex = shown(sum(unit, flexItems));
       const interest = sum("USDT", interestItems);
       return {
         yesterdayInterestsQuantityUSDTTotal: interest.div(30).toDecimalPlaces(4).toFixed(),
@@ -236,8 +247,8 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
       defiSummary: { conversionCurrencyCode: figures(conversion), legacyCurrencyCode: figures(legacy) },
       savingsSummary: { conversionCurrencyCode: figures(conversion), legacyCurrencyCode: figures(legacy) },
       totalSummary: { conversionCurrencyCode: total(conversion), legacyCurrencyCode: total(legacy) },
-      rate: (priceIn(conversion, legacy) ?? new Decimal(0)).toDecimalPlaces(8).toFixed(),
-      legacyRate: (perUsd(legacy) ?? new Decimal(1)).toFixed(),
+      rate: (priceIn(conversion, legacy, now) ?? new Decimal(0)).toDecimalPlaces(8).toFixed(),
+      legacyRate: (perUsd(legacy, now) ?? new Decimal(1)).toFixed(),
       precision: String(precisionOf(legacy)),
       symbol: findFiat(legacy)?.symbol ?? legacy,
       isInvestmentDefi: false,
@@ -248,7 +259,7 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
   withUser("GET", "/finance/api/v2/funds/comm/getCurrentPairRate", (_user, request) => {
     const q = queryOf(request);
     sourceOf(q);
-    const rate = priceIn(textParam(q, "currencyCode"), textParam(q, "pairCurrencyCode"));
+    const rate = priceIn(textParam(q, "currencyCode"), textParam(q, "pairCurrencyCode"), ctx.clock.now());
     if (!rate) throw invalid("currencyCode");
     return ok({ rate: rate.toDecimalPlaces(8).toFixed() });
   });
@@ -269,7 +280,7 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     const all = wallet().fixedOf(user.id);
     return ok({
       total: all.length,
-      list: all.slice(page * limit, page * limit + limit).map(fixedJson(user)),
+      list: all.slice(page * limit, page * limit + limit).map(fixedJson(user, ctx.clock.now())),
     });
   });
 
@@ -278,7 +289,11 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     const all = wallet()
       .flexibleOf(user.id)
       .filter((h) => h.total.gt(0));
-    return ok({ list: all.slice(page * limit, page * limit + limit).map(flexibleJson), total: all.length });
+    const now = ctx.clock.now();
+    return ok({
+      list: all.slice(page * limit, page * limit + limit).map((h) => flexibleJson(h, now)),
+      total: all.length,
+    });
   });
 
   withUser("POST", "/finance/api/v2/funds/fix/investmentFund", (user, request) => {
@@ -396,9 +411,9 @@ function checkLimits(product: SavingsProduct, amount: Decimal, held: Decimal): v
 }
 
 /** A fixed holding as the hold list sends it: amounts as text, the rate as text. */
-function fixedJson(user: SandboxUser) {
+function fixedJson(user: SandboxUser, atMs: number) {
   return (h: FixedHolding): Record<string, unknown> => {
-    const usdt = priceIn(h.currencyCode, "USDT") ?? new Decimal(0);
+    const usdt = priceIn(h.currencyCode, "USDT", atMs) ?? new Decimal(0);
     const json: Record<string, unknown> = {
       amount: h.amount.toFixed(),
       pairAmount: h.amount.times(usdt).toDecimalPlaces(2).toFixed(),
@@ -428,9 +443,9 @@ function fixedJson(user: SandboxUser) {
 }
 
 /** A flexible holding as the hold list sends it. */
-function flexibleJson(h: FlexibleHolding): Record<string, unknown> {
+function flexibleJson(h: FlexibleHolding, atMs: number): Record<string, unknown> {
   const product = findProduct(h.fundId);
-  const usdt = priceIn(h.currencyCode, "USDT") ?? new Decimal(0);
+  const usdt = priceIn(h.currencyCode, "USDT", atMs) ?? new Decimal(0);
   const pair = (v: Decimal) => v.times(usdt).toDecimalPlaces(2).toFixed();
   return {
     pairTotalAmount: pair(h.total),

@@ -1,10 +1,10 @@
 import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { onHost, requireUser, type SandboxContext } from "../context";
+import { onHost, optionalUser, requireUser, type SandboxContext } from "../context";
 import { flexibleProductOf, PLAN_TOP_COINS, productsOf } from "../data/savings_products";
-import { FIAT_RATES } from "../data/trade_offers";
 import { type Plan, type PlanPurchase, walletStoreOf } from "../data/wallet_store";
 import { ok } from "../envelope";
+import { fiatRate } from "../market/price_source";
 import type { SandboxUser } from "../state";
 import { answer, bodyOf, invalid, NOT_FOUND, queryOf, Refusal, textParam } from "./params";
 
@@ -219,7 +219,7 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
     const quantity = textParam(body, "quantity");
     if (!DECIMAL.test(quantity) || new Decimal(quantity).lte(0)) throw invalid("quantity");
     const fiatUnit = textParam(body, "fiatUnit");
-    if (!FIAT_RATES[fiatUnit]) throw invalid("fiatUnit");
+    if (!fiatRate(fiatUnit)) throw invalid("fiatUnit");
     const frequency = textParam(body, "frequency");
     if (!["1", "2", "3"].includes(frequency)) throw invalid("frequency");
     const repeatsOn = Number(textParam(body, "repeatsOn"));
@@ -286,17 +286,30 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
     });
   });
 
-  withUser("GET", "/finance/api/v2/funds/flexible/getCurrencyCodeWithRateList", (_user, request) => {
-    if (queryOf(request)["sourceType"] !== "Savings") throw invalid("sourceType");
-    const coin = (p: { currencyCode: string; id: string; rate: string }) => ({
-      rate: Number(p.rate),
-      currencyCode: p.currencyCode,
-      fundId: p.id,
-    });
-    const flexible = productsOf("Flexible");
-    return ok({
-      top: PLAN_TOP_COINS.map((c) => flexible.find((p) => p.currencyCode === c)!).map(coin),
-      list: flexible.map(coin),
-    });
+  // The coins a plan may buy, with their rates: the exchange's offer, shown to anyone.
+  onHost(
+    app,
+    "api",
+    "GET",
+    "/finance/api/v2/funds/flexible/getCurrencyCodeWithRateList",
+    async (request, reply) => {
+      if (optionalUser(ctx, request, reply) === undefined) return reply;
+      return answer(reply, () => planCoins(request));
+    },
+  );
+}
+
+/** The flexible products' coins with their rates, the three top coins first. */
+function planCoins(request: FastifyRequest): unknown {
+  if (queryOf(request)["sourceType"] !== "Savings") throw invalid("sourceType");
+  const coin = (p: { currencyCode: string; id: string; rate: string }) => ({
+    rate: Number(p.rate),
+    currencyCode: p.currencyCode,
+    fundId: p.id,
+  });
+  const flexible = productsOf("Flexible");
+  return ok({
+    top: PLAN_TOP_COINS.map((c) => flexible.find((p) => p.currencyCode === c)!).map(coin),
+    list: flexible.map(coin),
   });
 }

@@ -31,6 +31,65 @@ async function offers(query: string): Promise<Offer[]> {
   return (reply.data as { list: Offer[] }).list;
 }
 
+describe("pair sets and quotations", () => {
+  type PairSet = Record<string, unknown> & {
+    currencyCode: string[];
+    hotCurCode: string[];
+    fiatCode: string[];
+  };
+  type Quote = {
+    rate: string;
+    minAmount: string;
+    maxAmount: string;
+    minQuantity: string;
+    maxQuantity: string;
+  };
+
+  it.each([
+    ["10001", "Buy", "USD"],
+    ["10002", "Sell", "EUR"],
+  ])(
+    "give user %s the %s side with its own fiat first and limits for every code",
+    async (user, side, fiat) => {
+      const caller = callerWith(sandbox, await tokenFor(sandbox, user));
+      const set = (await caller.get(`/common/v2/complexTrade/codePair?side=${side}`)).data as PairSet;
+      expect(set.defaultFiatCode).toBe(fiat);
+      expect(set.hotCurCode.every((code) => set.currencyCode.includes(code))).toBe(true);
+      for (const key of ["minQuantity", "maxQuantity"]) {
+        expect(Object.keys(set[key] as object).sort()).toEqual([...set.currencyCode].sort());
+      }
+      for (const key of ["minAmount", "maxAmount"]) {
+        expect(Object.keys(set[key] as object).sort()).toEqual([...set.fiatCode].sort());
+      }
+    },
+  );
+
+  it.each(["Buy", "Sell"])(
+    "quote %s in two overlapping tiers of texts, the larger one at a better rate",
+    async (side) => {
+      const reply = await ada.get(
+        `/common/v2/complexTrade/quotation?fiatCode=EUR&currencyCode=ETH&side=${side}`,
+      );
+      const [small, large] = (reply.data as { list: Quote[] }).list as [Quote, Quote];
+      for (const q of [small, large]) {
+        expect(Object.values(q).every((v) => typeof v === "string")).toBe(true);
+      }
+      expect(Number(large.minAmount)).toBeLessThan(Number(small.maxAmount));
+      const better =
+        side === "Buy" ? Number(large.rate) < Number(small.rate) : Number(large.rate) > Number(small.rate);
+      expect(better).toBe(true);
+      // The quantities are the amounts at the tier's own rate.
+      expect(Number(small.minQuantity) * Number(small.rate)).toBeCloseTo(Number(small.minAmount), 1);
+    },
+  );
+
+  it("refuses a quotation of a coin the side does not trade", async () => {
+    expect(
+      await ada.get("/common/v2/complexTrade/quotation?fiatCode=USD&currencyCode=XRP&side=Sell"),
+    ).toMatchObject({ code: 10002, message: "Invalid parameter: currencyCode" });
+  });
+});
+
 describe("gateway offers", () => {
   it("mark partners that cannot take the amount, and offer sales to P2P and the exchange too", async () => {
     const small = await offers(

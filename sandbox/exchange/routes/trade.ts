@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { onHost, requireUser, type SandboxContext } from "../context";
+import { onHost, optionalUser, requireUser, type SandboxContext } from "../context";
 import {
   codePair,
   feeInfoJson,
@@ -110,18 +110,27 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     return { coin, fiat };
   };
 
-  withUser("GET", "/common/v2/complexTrade/codePair", (user, request) =>
-    ok(codePair(oneOf(queryOf(request), "side", ["Buy", "Sell"]), user.legalTender)),
+  // What the exchange offers, shown to anyone: pair sets, quotations and the gateway list. A caller
+  // without a token is answered as a visitor; a lost sign-in is still told as one.
+  const forAnyone = (path: string, body: (user: SandboxUser | null, request: FastifyRequest) => unknown) =>
+    onHost(app, "api", "GET", path, async (request: FastifyRequest, reply: FastifyReply) => {
+      const user = optionalUser(ctx, request, reply);
+      if (user === undefined) return reply;
+      return answer(reply, () => body(user, request));
+    });
+
+  forAnyone("/common/v2/complexTrade/codePair", (user, request) =>
+    ok(codePair(oneOf(queryOf(request), "side", ["Buy", "Sell"]), user?.legalTender ?? "USD")),
   );
 
-  withUser("GET", "/common/v2/complexTrade/quotation", (_user, request) => {
+  forAnyone("/common/v2/complexTrade/quotation", (_user, request) => {
     const q = queryOf(request);
     const side = oneOf<Side>(q, "side", ["Buy", "Sell"]);
     const { coin, fiat } = coinAndFiat(q, side);
-    return ok({ list: quotations(coin, fiat, side) });
+    return ok({ list: quotations(coin, fiat, side, ctx.clock.now()) });
   });
 
-  withUser("GET", "/common/v2/complexTrade/productList", (_user, request) => {
+  forAnyone("/common/v2/complexTrade/productList", (_user, request) => {
     const q = queryOf(request);
     const side = oneOf<Side>(q, "side", ["Buy", "Sell"]);
     if (q["showType"] !== "f2c") throw invalid("showType");
@@ -133,10 +142,11 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     if (!Number.isInteger(page) || page < 0) throw invalid("page");
     if (!Number.isInteger(limit) || limit < 1 || limit > 100) throw invalid("limit");
 
+    const at = ctx.clock.now();
     const offers: Record<string, unknown>[] = [];
     for (const p of PARTNERS) {
       if (!p.sides.includes(side) || !p.fiats.includes(fiat)) continue;
-      const terms = offerTerms(p, coin, fiat, side, saleWay, value);
+      const terms = offerTerms(p, coin, fiat, side, saleWay, value, at);
       if (!terms) continue;
       offers.push({
         id: p.id,
@@ -152,10 +162,10 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
       });
     }
     // Sales may also go to the P2P merchant or to the exchange's own conversion.
-    const price = fiatPrice(coin, fiat);
+    const price = fiatPrice(coin, fiat, at);
     if (side === "Sell" && price) {
       if (MERCHANT.coins.includes(coin) && MERCHANT.fiats.includes(fiat)) {
-        const data = merchantOriginalData(coin, fiat);
+        const data = merchantOriginalData(coin, fiat, at);
         offers.push({
           id: merchantOrderId(coin, fiat),
           merchantName: MERCHANT.nickname,
@@ -200,7 +210,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     if (!provider?.sides.includes("Sell") || !provider.fiats.includes(fiat)) {
       throw invalid("fiatTradeProvider");
     }
-    const terms = offerTerms(provider, coin, fiat, "Sell", "byQuantity", quantity);
+    const terms = offerTerms(provider, coin, fiat, "Sell", "byQuantity", quantity, ctx.clock.now());
     if (!terms) throw invalid("currencyCode");
     const serial = store().issueSerial<FeeQuote>(user.id, store().lifetimes.feeQuoteMs, {
       kind: "feeQuote",
@@ -296,7 +306,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     const quote = textParam(body, "quote");
     amountParam(body, "qty");
     const side = oneOf(body, "side", ["buy", "sell"] as const);
-    const price = fiatPrice(base, quote);
+    const price = fiatPrice(base, quote, ctx.clock.now());
     if (!price) throw invalid("base");
     const decimals = rateDecimals(price);
     const buyRate = price.times("1.004").toDecimalPlaces(decimals);
@@ -317,7 +327,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     const base = textParam(q, "base");
     const quote = textParam(q, "quote");
     amountParam(q, "qty");
-    const price = fiatPrice(base, quote);
+    const price = fiatPrice(base, quote, ctx.clock.now());
     if (!price) throw invalid("base");
     const decimals = rateDecimals(price);
     return ok({
@@ -355,8 +365,9 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     snapshot.used = true;
     const id = newOrderId();
     const created = now();
-    const usd = fiatPrice(base, "USD") ?? new Decimal(0);
-    const btc = fiatPrice("BTC", "USD") ?? new Decimal(1);
+    const at = ctx.clock.now();
+    const usd = fiatPrice(base, "USD", at) ?? new Decimal(0);
+    const btc = fiatPrice("BTC", "USD", at) ?? new Decimal(1);
     const record = {
       id,
       side,
@@ -390,7 +401,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     const offer = merchantOrderById(q["id"]);
     if (!offer) throw new Refusal(NOT_FOUND, "Order not found");
     const shown = amountParam(q, "showPrice");
-    const order = merchantOrder(offer.coin, offer.fiat);
+    const order = merchantOrder(offer.coin, offer.fiat, ctx.clock.now());
     const serial = store().issueSerial<MerchantCheck>(user.id, store().lifetimes.checkMs, {
       kind: "merchantCheck",
       coin: offer.coin,
@@ -431,8 +442,9 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     balance.locked = balance.locked.plus(coinQty);
     const id = newOrderId();
     const created = now();
-    const usd = fiatPrice(check.terms.coin, "USD") ?? new Decimal(0);
-    const btc = fiatPrice("BTC", "USD") ?? new Decimal(1);
+    const at = ctx.clock.now();
+    const usd = fiatPrice(check.terms.coin, "USD", at) ?? new Decimal(0);
+    const btc = fiatPrice("BTC", "USD", at) ?? new Decimal(1);
     const trade = {
       orderType: "SELL",
       currencyCode: check.terms.coin,
@@ -471,7 +483,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
       convertPaymentMethods: _methods,
       merchantOperatingHours: _hours,
       ...order
-    } = merchantOrder(check.terms.coin, check.terms.fiat);
+    } = merchantOrder(check.terms.coin, check.terms.fiat, at);
     order["quantity"] = Number(order["quantity"]);
     store().addOrder(user.id, { kind: "otcTrade", id, createdTime: created, record: trade });
     return ok({ trade, order });

@@ -9,7 +9,7 @@ import {
   RYXTranslation,
   RYXTranslationLocale,
   RYXTranslationService,
-  tr,
+  TABLE_NAMES,
   trParams,
 } from "./ryx_translation";
 
@@ -61,17 +61,8 @@ describe("placeholders", () => {
     expect(fillParams("@a and @a, @ab", { a: "Y", ab: "X" })).toBe("Y and Y, Yb");
   });
 
-  it("shows English in the tables without texts of their own", () => {
-    for (const locale of [
-      { languageCode: "ja", countryCode: "JP" },
-      { languageCode: "ko", countryCode: "KR" },
-      { languageCode: "fr", countryCode: "FR" },
-      { languageCode: "zh", countryCode: "CN" },
-    ]) {
-      RYXTranslation.setCurrentLocale(locale);
-      expect(tr("42a7b2626eae970122e01f65af2f5092")).toBe("No data");
-    }
-    expect(Object.keys(RYXTranslation.keys)).toEqual([
+  it("names the eleven tables in their order", () => {
+    expect(TABLE_NAMES).toEqual([
       "en_US",
       "es_LA",
       "fr_FR",
@@ -140,6 +131,7 @@ describe("RYXTranslationService", () => {
     dataCenter.localeSubject.next({ languageCode: "fr", countryCode: "FR" });
     dataCenter.localeSubject.next({ languageCode: "zh", countryCode: "CN" });
     await flush();
+    await RYXTranslation.settled();
     expect(store.writes.map(([, v]) => v)).toEqual([
       '{"languageCode":"en","countryCode":"US"}',
       '{"languageCode":"fr","countryCode":"FR"}',

@@ -1,4 +1,3 @@
-import { observable, runInAction } from "mobx";
 import { distinctUntilChanged, type Subscription } from "rxjs";
 import { Controller } from "../../kit/controller";
 import { registry } from "../../kit/registry";
@@ -8,50 +7,54 @@ import { EN_US, parseHostLocale, type RYXLocale } from "../../ryx_message_center
 import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
 import { RYXStorage } from "../../ryx_storage/ryx_storage";
 import { enUS } from "./en_us";
+import { jaJP } from "./ja_jp";
+import { koKR } from "./ko_kr";
 import { canonicalLocale, tableName } from "./ryx_locale_codes";
+import { RYXTranslationCatalog, type RYXTranslationTables } from "./ryx_translation_catalog";
 
-export type RYXTranslationTable = Readonly<Record<string, string>>;
-export type RYXTranslationTables = Readonly<Record<string, RYXTranslationTable>>;
+export {
+  FALLBACK_TABLE,
+  lookupText,
+  type RYXTranslationTable,
+  type RYXTranslationTables,
+} from "./ryx_translation_catalog";
 
-export const FALLBACK_TABLE = "en_US";
+/** The eleven tables, in their order. */
+export const TABLE_NAMES = [
+  "en_US",
+  "es_LA",
+  "fr_FR",
+  "id_ID",
+  "ja_JP",
+  "ko_KR",
+  "pt_BR",
+  "ru_RU",
+  "tr_TR",
+  "vi_VN",
+  "zh_TW",
+] as const;
 
 /**
- * The eleven tables, in their order. Only English has texts of its own; the others hold no
- * machine-made translations, so each of their texts shows in English until a translator's table
- * takes its place here.
+ * English, the fallback, is always there, and so are the two empty tables; each other table is a
+ * chunk of its own, fetched when a locale that reads it becomes current.
  */
-const keys: RYXTranslationTables = Object.freeze({
-  en_US: enUS,
-  es_LA: {},
-  fr_FR: {},
-  id_ID: {},
-  ja_JP: {},
-  ko_KR: {},
-  pt_BR: {},
-  ru_RU: {},
-  tr_TR: {},
-  vi_VN: {},
-  zh_TW: {},
+const catalog = new RYXTranslationCatalog({
+  names: TABLE_NAMES,
+  bundled: { en_US: enUS, ja_JP: jaJP, ko_KR: koKR },
+  loaders: {
+    es_LA: () => import("./es_la").then((m) => m.esLA),
+    fr_FR: () => import("./fr_fr").then((m) => m.frFR),
+    id_ID: () => import("./id_id").then((m) => m.idID),
+    pt_BR: () => import("./pt_br").then((m) => m.ptBR),
+    ru_RU: () => import("./ru_ru").then((m) => m.ruRU),
+    tr_TR: () => import("./tr_tr").then((m) => m.trTR),
+    vi_VN: () => import("./vi_vn").then((m) => m.viVN),
+    zh_TW: () => import("./zh_tw").then((m) => m.zhTW),
+  },
+  onApplied: (locale) => {
+    if (locale && typeof document !== "undefined") document.documentElement.lang = languageTag(locale);
+  },
 });
-
-/**
- * The text of `key` for `locale`: that locale's table, then the last table of the same language,
- * then English, then the key itself.
- */
-export function lookupText(tables: RYXTranslationTables, locale: RYXLocale | null, key: string): string {
-  if (!locale) return key;
-  const own = tables[tableName(locale)];
-  if (own && Object.hasOwn(own, key)) return own[key] as string;
-  const prefix = `${canonicalLocale(locale).languageCode}_`;
-  let sameLanguage: string | undefined;
-  for (const [name, table] of Object.entries(tables)) {
-    if (name.startsWith(prefix) && Object.hasOwn(table, key)) sameLanguage = table[key];
-  }
-  if (sameLanguage !== undefined) return sameLanguage;
-  const fallback = tables[FALLBACK_TABLE];
-  if (fallback && Object.hasOwn(fallback, key)) return fallback[key] as string;
-  return key;
-}
 
 /** Every "@name" of the map's entries, in the map's order, replaced by the entry's value. */
 export function fillParams(text: string, params: Readonly<Record<string, string>>): string {
@@ -60,15 +63,15 @@ export function fillParams(text: string, params: Readonly<Record<string, string>
   return out;
 }
 
-/** The app's current locale; views that look texts up redraw when it changes. */
-const current = observable.box<RYXLocale | null>(null, { deep: false });
-
 function languageTag(locale: RYXLocale): string {
   return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
 }
 
 export const RYXTranslation = {
-  keys,
+  /** The tables at hand: English and the empty ones from the start, each other once fetched. */
+  get keys(): RYXTranslationTables {
+    return catalog.tables;
+  },
 
   /** The locale the app starts with: the stored one, else the device's. */
   get locale(): RYXLocale {
@@ -76,19 +79,32 @@ export const RYXTranslation = {
   },
 
   get currentLocale(): RYXLocale | null {
-    return current.get();
+    return catalog.locale;
   },
 
-  /** Makes `locale` the app's locale: every observing view redraws with its texts. */
-  setCurrentLocale(locale: RYXLocale | null): void {
-    runInAction(() => current.set(locale));
-    if (locale && typeof document !== "undefined") document.documentElement.lang = languageTag(locale);
+  /**
+   * Makes `locale` the app's locale: every observing view redraws with its texts, at once when its
+   * table is at hand, else when the table has arrived (the texts before stay until then). The
+   * promise settles once that has happened or a later locale took over; it never rejects.
+   */
+  setCurrentLocale(locale: RYXLocale | null): Promise<void> {
+    return catalog.request(locale);
+  },
+
+  /** Settles once the locale asked for last is current (its tables in, or failed). */
+  settled(): Promise<void> {
+    return catalog.settled();
+  },
+
+  /** Fetches the tables `locale` reads ahead of its use; never rejects. */
+  prefetch(locale: RYXLocale | null | undefined): Promise<void> {
+    return catalog.prefetch(locale);
   },
 } as const;
 
 /** The text of a key in the current locale. */
 export function tr(key: string): string {
-  return lookupText(keys, current.get(), key);
+  return catalog.text(key);
 }
 
 /** The text of a key with its "@name" placeholders filled. */
@@ -168,7 +184,7 @@ export class RYXTranslationService extends Controller {
       .asObservable()
       .pipe(distinctUntilChanged(sameLocale))
       .subscribe((locale) => {
-        RYXTranslation.setCurrentLocale(locale);
+        void RYXTranslation.setCurrentLocale(locale);
         void this.saveLocale(locale).catch((error: unknown) =>
           RYXLog.w(`localeKey not written: ${String(error)}`),
         );
@@ -208,7 +224,7 @@ export class RYXTranslationService extends Controller {
   /** The standalone start: Chinese (China). */
   changeLocale(): Promise<void> {
     const zhCN: RYXLocale = { languageCode: "zh", countryCode: "CN" };
-    RYXTranslation.setCurrentLocale(zhCN);
+    void RYXTranslation.setCurrentLocale(zhCN);
     return this.saveLocale(zhCN);
   }
 

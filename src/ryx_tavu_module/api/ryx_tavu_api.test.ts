@@ -5,6 +5,7 @@ import { merchantOrderId, PARTNERS } from "../../../sandbox/exchange/data/trade_
 import { userStoreOf } from "../../../sandbox/exchange/data/user_store";
 import type { FaultKind } from "../../../sandbox/exchange/faults";
 import { SEED_PAIRS } from "../../../sandbox/exchange/market/pairs";
+import { priceOf } from "../../../sandbox/exchange/market/price_source";
 import type { RecordedRequest } from "../../../sandbox/exchange/recorder";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { RYXNetwork } from "../../ryx_network/ryx_network";
@@ -54,6 +55,8 @@ async function recorded(call: () => Promise<unknown>): Promise<RecordedRequest[]
 
 beforeAll(async () => {
   sandbox = await startSandbox();
+  // Held still, so every reply tells the market of one moment.
+  sandbox.ctx.clock.setRunning(false);
   RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
   token = await issueToken();
   signIn(`Bearer ${token}`);
@@ -142,8 +145,9 @@ const ROWS: Row[] = [
         .histTickers;
       expect(rows.map((r) => r.symbol)).toEqual(SEED_PAIRS.map((p) => p.symbol));
       const btc = rows.find((r) => r.symbol === "BTCUSDT");
-      expect(btc?.close).toBe("67250.50");
-      expect(btc?.hd.t).toHaveLength(24);
+      // The series ends at the moment of the reply, at the price of that moment.
+      expect(btc?.hd.t).toHaveLength(25);
+      expect(btc?.close).toBe(priceOf("BTCUSDT", Number(btc?.hd.t.at(-1)))?.toFixed(2));
     },
   },
   {
@@ -156,11 +160,11 @@ const ROWS: Row[] = [
     token: false,
     check: (data) => {
       const board = data as Record<string, { symbol: string; hd?: { c?: string[] } }[] | undefined>;
-      expect(board.hot?.map((r) => r.symbol)).toEqual(boardPairs("hot").map((p) => p.symbol));
+      expect(board.hot?.map((r) => r.symbol)).toEqual(boardPairs("hot", Date.now()).map((p) => p.symbol));
       for (const name of ["main", "latest", "chgUp", "chgDown", "volUp"])
         expect(board[name]).toBeInstanceOf(Array);
       expect(board.creative).toBeUndefined();
-      expect(board.hot?.[0]?.hd?.c).toHaveLength(24);
+      expect(board.hot?.[0]?.hd?.c).toHaveLength(25);
     },
   },
   {
@@ -480,8 +484,8 @@ const ROWS: Row[] = [
     check: (data) => {
       const list = (data as { list: { rate: string; minAmount?: string; maxAmount?: string }[] }).list;
       expect(list.map((q) => [q.minAmount, q.maxAmount])).toEqual([
-        ["20.00", "2000.00"],
-        ["2000.00", "20000.00"],
+        ["20.00", "5000.00"],
+        ["1000.00", "20000.00"],
       ]);
       expect(Number(list[0]?.rate)).toBeGreaterThan(Number(list[1]?.rate));
     },
@@ -498,7 +502,7 @@ const ROWS: Row[] = [
       expect(model).toMatchObject({
         defaultCurrencyCode: "BTC",
         defaultFiatCode: "USD",
-        hotCurCode: ["BTC", "ETH", "USDT"],
+        hotCurCode: ["BTC", "ETH"],
       });
       expect(textOf(model.minAmount.USD)).toBe("20");
       expect(model.minQuantity.BTC).toBe("0.0003");
@@ -536,7 +540,8 @@ const ROWS: Row[] = [
       expect(data).toMatchObject({ symbol: "BTCUSDT", sellQty: "0.001", convertCoin: "BTC", expireTime: 10 });
       const quote = data as { id: string; buyQty: string; expireTimestamp: number };
       expect(quote.id).toMatch(/^[0-9a-f]{24}$/);
-      expect(Number(quote.buyQty)).toBeCloseTo(67.25 * 0.998, 1);
+      const price = priceOf("BTCUSDT", sandbox.ctx.clock.now())!;
+      expect(quote.buyQty).toBe(price.times("0.001").times("0.998").toDecimalPlaces(2, 1).toFixed());
       expect(quote.expireTimestamp).toBeGreaterThan(Date.now());
     },
   },

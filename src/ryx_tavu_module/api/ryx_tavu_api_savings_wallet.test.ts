@@ -5,6 +5,7 @@ import { flexibleProductOf, SAVINGS_PRODUCTS } from "../../../sandbox/exchange/d
 import { userStoreOf } from "../../../sandbox/exchange/data/user_store";
 import { JOURNAL_PAGE_SIZE, walletStoreOf } from "../../../sandbox/exchange/data/wallet_store";
 import type { FaultKind } from "../../../sandbox/exchange/faults";
+import { priceOf } from "../../../sandbox/exchange/market/price_source";
 import type { HostKind, RecordedRequest } from "../../../sandbox/exchange/recorder";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
@@ -75,11 +76,15 @@ function entryOf(coin: string, type: string, provider?: string): string {
 
 beforeAll(async () => {
   sandbox = await startSandbox();
+  // Held still, so every reply tells the market of one moment, the one `btcUsd` reads.
+  sandbox.ctx.clock.setRunning(false);
   RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
   token = await issueToken();
   RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${token}`;
   dataCenter().domainSubject.next(sandbox.domain);
 });
+
+const btcUsd = () => priceOf("BTCUSDT", sandbox.ctx.clock.now())!;
 
 afterAll(() => sandbox.close());
 
@@ -203,7 +208,7 @@ const ROWS: Row[] = [
       "/finance/api/v2/funds/comm/getCurrentPairRate?sourceType=Savings&currencyCode=BTC&pairCurrencyCode=USD",
     ),
     token: true,
-    check: (data) => expect(data).toEqual({ rate: "67250.5" }),
+    check: (data) => expect(data).toEqual({ rate: btcUsd().toFixed() }),
   },
   {
     name: "savings.getCurrentFiats",
@@ -479,7 +484,7 @@ const ROWS: Row[] = [
       const model = data as WalletAssetsBalancesModel;
       const btc = model.balances?.find((b) => b.cur === "BTC");
       expect(btc).toMatchObject({ cut: "coin", typ: "SPTP", avb: spotOf("BTC").toFixed() });
-      expect(btc?.vLT).toBe(new Decimal(btc?.sum ?? "0").times("67250.5").toFixed(2, Decimal.ROUND_DOWN));
+      expect(btc?.vLT).toBe(new Decimal(btc?.sum ?? "0").times(btcUsd()).toFixed(2, Decimal.ROUND_DOWN));
       expect(model.balances?.find((b) => b.cut === "fiat")?.cur).toBe("USD");
       expect(model.summary).toMatchObject({ ltUnit: "USD", ltSymbol: "$", ltPrecision: 2 });
     },
@@ -669,7 +674,7 @@ const ROWS: Row[] = [
       const currency = (data as CoinInfoModel).currency;
       expect(currency).toMatchObject({ id: 1, slug: "bitcoin", cmc_rank: 1, circulating_supply: "19712000" });
       expect(currency?.total_supply).toBe("21000000");
-      expect(currency?.quote).toMatchObject({ price: "67250.5", unit: "USD" });
+      expect(currency?.quote).toMatchObject({ price: btcUsd().toFixed(), unit: "USD" });
       expect(((currency?.description ?? {}) as Record<string, string>)["en-US"]).toContain("Bitcoin");
     },
   },

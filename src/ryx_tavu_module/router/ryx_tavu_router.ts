@@ -1,6 +1,4 @@
 import type { RoutePage } from "../../kit/route";
-import { RYXCoinDetailBinding } from "../coin/bindings/ryx_coin_detail_binding";
-import { CoinDetailPage } from "../coin/pages/coin_detail_page";
 import { RYXTavuIndexBinding } from "../index/bindings/ryx_tavu_index_binding";
 import { RYXTavuIndexPage } from "../index/pages/ryx_tavu_index_page";
 import { RootTavuPage } from "./root_tavu_page";
@@ -59,23 +57,23 @@ export const TAVU_ROUTES = {
 const R = TAVU_ROUTES;
 
 /**
- * The module's route table in registration order. Each screen's issue fills in its row's page and
- * binding; until then the row is not registered.
+ * The module's route table in registration order. Every screen but the first comes in its own
+ * chunk; a row without a screen yet is not registered.
  */
 export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.root, page: RootTavuPage },
   { name: R.tavuIndex, page: RYXTavuIndexPage, binding: new RYXTavuIndexBinding() },
   { name: R.search, page: null },
-  { name: R.profile, page: null, transition: "leftToRight" },
-  { name: R.profileNotifications, page: null },
-  { name: R.profileSettings, page: null },
-  { name: R.tradeBuy, page: null },
-  { name: R.tradeSell, page: null },
-  { name: R.coinDetail, page: CoinDetailPage, binding: new RYXCoinDetailBinding() },
+  { name: R.profile, load: () => import("../profile/profile_route"), transition: "leftToRight" },
+  { name: R.profileNotifications, load: () => import("../profile/profile_notifications_route") },
+  { name: R.profileSettings, load: () => import("../profile/profile_settings_route") },
+  { name: R.tradeBuy, load: () => import("../trade/trade_buy_action_route") },
+  { name: R.tradeSell, load: () => import("../trade/trade_sell_action_route") },
+  { name: R.coinDetail, load: () => import("../coin/coin_detail_route") },
   { name: R.tradeConvert, page: null, guard: true },
-  { name: R.tradeDeposit, page: null },
-  { name: R.tradeBuyConfirm, page: null },
-  { name: R.tradeSellConfirm, page: null },
+  { name: R.tradeDeposit, load: () => import("../trade/trade_deposit_action_route") },
+  { name: R.tradeBuyConfirm, load: () => import("../trade/trade_buy_confirm_route") },
+  { name: R.tradeSellConfirm, load: () => import("../trade/trade_sell_confirm_route") },
   { name: R.tradeBuyGateway, page: null },
   { name: R.tradeConvertSubmit, page: null },
   { name: R.tradeSellGateway, page: null },

@@ -176,7 +176,12 @@ describe("the 24-hour history from the sandbox", () => {
     await service.transitionK(pair("ETHUSDT", "ETH"));
     expect(historyRequests(since)).toBe(1);
 
-    const expected = historyRow(findPair("BTCUSDT")!, true, "object") as { close: string; change: string };
+    // The sandbox's row of the moment the history was answered (its series ends then).
+    const answeredAt = Number(row?.hd?.t?.at(-1));
+    const expected = historyRow(findPair("BTCUSDT")!, true, "object", answeredAt) as {
+      close: string;
+      change: string;
+    };
     expect([row?.close, row?.change]).toEqual([expected.close, Number(expected.change).toFixed(2)]);
     const points = (row?.data?.[1] ?? []) as number[];
     expect([Math.min(...points), Math.max(...points)]).toEqual([0, 100]);

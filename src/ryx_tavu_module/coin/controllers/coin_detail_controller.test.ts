@@ -14,7 +14,7 @@ import { RYXWsManager } from "../../../ryx_web_socket/ryx_ws_manager";
 import type { PriceEntity } from "../../models/assets/price_entity";
 import { TavuFavoriteService } from "../../services/tavu_favorite_service";
 import { ChartInternalType } from "../../widgets/chart/chart_internal_type";
-import { CoinDetailController, changeText, exactProduct, isPairSymbol } from "./coin_detail_controller";
+import { CoinDetailController, changeText, isPairSymbol } from "./coin_detail_controller";
 
 let sandbox: RunningSandbox;
 const platformWebSocket = globalThis.WebSocket;
@@ -107,16 +107,6 @@ describe("header values", () => {
     [100, 99.9999, "-0.00"],
   ])("open %d and close %d change by %s %%", (o, c, text) => {
     expect(changeText(o, c)).toBe(text);
-  });
-
-  it.each([
-    ["43250.5", "0.92", "39790.46"],
-    ["0.00000012", "151.23", "0.0000181476"],
-    // past the 20 digits decimal.js keeps by default
-    ["123456789.123456789", "7.8123456789", "964487113.0395061641750190521"],
-    ["", "0.92", "0"],
-  ])("%s × %s is exactly %s", (a, b, product) => {
-    expect(exactProduct(a, b)).toBe(product);
   });
 
   it.each([

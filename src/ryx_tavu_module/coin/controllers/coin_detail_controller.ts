@@ -1,4 +1,3 @@
-import Decimal from "decimal.js";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import {
   BehaviorSubject,
@@ -40,16 +39,6 @@ const PAIR_SYMBOL = /^[A-Z0-9]{2,30}$/;
 
 export function isPairSymbol(text: string): boolean {
   return PAIR_SYMBOL.test(text);
-}
-
-// Prices times rates must stay exact; decimal.js rounds to 20 digits unless told otherwise.
-const ExactDecimal = Decimal.clone({ precision: 1_000, toExpNeg: -1_000, toExpPos: 1_000 });
-
-/** The exact product of two decimal texts (an empty or unreadable text counts as 0), as plain text. */
-export function exactProduct(a: string, b: string): string {
-  const left = new ExactDecimal(RYXStringDecimalExtension.safeDecimal(a).toString());
-  const right = new ExactDecimal(RYXStringDecimalExtension.safeDecimal(b).toString());
-  return left.times(right).toFixed();
 }
 
 /** The change from open to close in percent: a sign for a rise or a fall, and exactly two decimals. */
@@ -207,7 +196,11 @@ export class CoinDetailController {
     return combineLatest([this.closeSubject, this.rateSubject, this.getCurrencySymbol()]).pipe(
       map(
         ([close, rate, symbol]) =>
-          symbol + RYXStringExtension.ryxFixedZero(exactProduct(close, rate), this.priceScale),
+          symbol +
+          RYXStringExtension.ryxFixedZero(
+            RYXStringDecimalExtension.exactProduct(close, rate),
+            this.priceScale,
+          ),
       ),
     );
   }

@@ -5,6 +5,7 @@ import { runInAction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { boardPairs } from "../../../../sandbox/exchange/data/market";
 import { SANDBOX_PAIRS } from "../../../../sandbox/exchange/data/pair_catalogue";
+import { priceOf } from "../../../../sandbox/exchange/market/price_source";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
@@ -47,8 +48,8 @@ beforeEach(() => useExchange(sandbox.apiBase));
 afterEach(() => sandbox.ctx.faults.clear());
 
 const symbolsOf = (rows: readonly { symbol?: string }[]) => rows.map((r) => r.symbol);
-const HOT = boardPairs("hot").map((p) => p.symbol);
-const MAIN = boardPairs("main").map((p) => p.symbol);
+const HOT = boardPairs("hot", Date.now()).map((p) => p.symbol);
+const MAIN = boardPairs("main", Date.now()).map((p) => p.symbol);
 
 async function loaded(): Promise<CoinListController> {
   const controller = new CoinListController();
@@ -75,9 +76,11 @@ describe("the coin list's rows", () => {
     expect(symbolsOf(controller.marketCapModels)).toEqual(MAIN);
     // Shared rows: what is shown is the hot list's own objects.
     expect(controller.marketsModels[0]).toBe(controller.hotModels[0]);
-    const close = (symbol: string) => controller.marketsModels.find((r) => r.symbol === symbol)?.close;
-    expect(close("BTCUSDT")).toBe("67250.50");
-    expect(close("XRPUSDT")).toBe("0.5214");
+    // The board's price of the moment it answered (its series ends then), written with the pair's decimals.
+    const row = (symbol: string) => controller.marketsModels.find((r) => r.symbol === symbol);
+    const at = (symbol: string) => Number(row(symbol)?.hd?.t?.at(-1));
+    expect(row("BTCUSDT")?.close).toBe(priceOf("BTCUSDT", at("BTCUSDT"))?.toFixed(2));
+    expect(row("XRPUSDT")?.close).toBe(priceOf("XRPUSDT", at("XRPUSDT"))?.toFixed(4));
   });
 
   it("builds every history pair but those quoted in USDC, with a 0 to 100 sparkline", async () => {
@@ -87,7 +90,7 @@ describe("the coin list's rows", () => {
     expect(expected).toContain("USDCUSDT");
     for (const row of controller.originalModels) {
       const [times, points] = row.data ?? [];
-      expect(times).toHaveLength(24);
+      expect(times).toHaveLength(25);
       expect(Math.min(...(points ?? []))).toBe(0);
       expect(Math.max(...(points ?? []))).toBe(100);
       expect(row.change).toMatch(/^-?\d+\.\d{2}$/);

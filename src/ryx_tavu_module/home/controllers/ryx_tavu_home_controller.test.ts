@@ -12,11 +12,16 @@ import { openSavingsProduct, savingsCardTexts } from "../widgets/ryx_tavu_saving
 import { RYXTavuHomeController } from "./ryx_tavu_home_controller";
 
 let sandbox: RunningSandbox;
+let bearer: string;
 
 beforeAll(async () => {
   sandbox = await startSandbox();
   RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
-  RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${await tokenFor(sandbox, "10001")}`;
+  bearer = `Bearer ${await tokenFor(sandbox, "10001")}`;
+});
+
+beforeEach(() => {
+  RYXNetwork.tokenInterceptor.headers.Authorization = bearer;
 });
 
 afterAll(async () => {
@@ -31,48 +36,52 @@ async function until(check: () => boolean): Promise<void> {
   expect(check()).toBe(true);
 }
 
+const BANNER = "/common/v2/banner";
+const FUNDS = "/finance/api/v2/funds/comm/getFundsList";
+
 describe("the home page's requests", () => {
-  it("load banners and the teaser, each with its own status and the page's together", async () => {
+  it.each([
+    ["signed in", true],
+    ["signed out", false],
+  ])("load banners and the flexible teaser %s", async (_who, signedIn) => {
+    if (!signedIn) delete RYXNetwork.tokenInterceptor.headers.Authorization;
     const controller = new RYXTavuHomeController();
     await controller.request();
-    await until(() => controller.status.isSuccess);
-    expect(controller.bannerStatus.isSuccess).toBe(true);
-    expect(controller.savingsStatus.isSuccess).toBe(true);
+    await until(() => !controller.status.isLoading);
+    expect(controller.status.kind).toBe("success");
     expect(controller.banner.banners).toHaveLength(3);
     expect(controller.savingsList.length).toBeGreaterThan(0);
     expect(controller.savingsList.every((p) => p.type === "Flexible")).toBe(true);
   });
 
-  it("keeps the teaser when the banners fail, and a banner retry asks for the banners only", async () => {
-    sandbox.ctx.faults.add({ path: "/common/v2/banner", kind: "http500", count: 1 });
+  it("fails the whole page when the banners fail though the teaser came, and retry asks for both", async () => {
+    sandbox.ctx.faults.add({ path: BANNER, kind: "http500", count: 1 });
     const controller = new RYXTavuHomeController();
     await controller.request();
     await until(() => !controller.status.isLoading);
     expect(controller.status.isError).toBe(true);
-    expect(controller.bannerStatus.isError).toBe(true);
-    expect(controller.savingsStatus.isSuccess).toBe(true);
+    // What the replies carried is still kept.
+    expect(controller.savingsList.length).toBeGreaterThan(0);
 
     const since = sandbox.ctx.recorder.lastSeq;
-    controller.retryBanner();
-    expect(controller.bannerStatus.isLoading).toBe(true);
-    await until(() => controller.bannerStatus.isSuccess);
+    controller.onTapErrorView();
+    expect(controller.status.isLoading).toBe(true);
+    await until(() => controller.status.isSuccess);
     expect(controller.banner.banners).toHaveLength(3);
-    const asked = sandbox.ctx.recorder.list({ since }).map((r) => r.path);
-    expect(asked).toEqual(["/common/v2/banner"]);
+    expect(sandbox.ctx.recorder.list({ since }).map((r) => r.path)).toEqual([BANNER, FUNDS]);
   });
 
-  it("marks a block empty when its reply brings nothing", async () => {
+  it.each([
+    ["the teaser fails", { path: FUNDS, kind: "successFalse" }, "error"],
     // A success without data: what the sandbox answers after a slow start.
-    sandbox.ctx.faults.add({
-      path: "/finance/api/v2/funds/comm/getFundsList",
-      kind: "slowHeaders",
-      delayMs: 1,
-      count: 1,
-    });
+    ["the teaser brings nothing", { path: FUNDS, kind: "slowHeaders", delayMs: 1 }, "empty"],
+  ])("gives the whole page one status when %s, with the banners kept", async (_what, fault, kind) => {
+    sandbox.ctx.faults.add({ ...fault, count: 1 });
     const controller = new RYXTavuHomeController();
     await controller.request();
-    await until(() => !controller.savingsStatus.isLoading);
-    expect([controller.bannerStatus.kind, controller.savingsStatus.kind]).toEqual(["success", "empty"]);
+    await until(() => !controller.status.isLoading);
+    expect(controller.status.kind).toBe(kind);
+    expect(controller.banner.banners).toHaveLength(3);
     expect(controller.savingsList).toEqual([]);
   });
 });

@@ -1,17 +1,11 @@
 import { makeObservable, observableRef, reaction, runInAction } from "mobx";
-import { RYXStatus } from "../../../ryx_base/controller/ryx_status";
 import { RYXLog } from "../../../ryx_log/ryx_log";
 import { NativePage } from "../../../ryx_message_center/method_channel_ryx_message_center";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
-import type { RYXResponse } from "../../../ryx_network/ryx_response";
 import { LOGIN_INDEX_ROUTE, RYXRouter } from "../../../ryx_router/ryx_router";
 import type { RYXTabController } from "../../../ryx_tavu_basic/ryx_tab_controller";
 import { TavuBasicLink } from "../../../ryx_tavu_basic/tavu_basic_link";
-import {
-  aggregateReplies,
-  type TavuReplies,
-  TavuSuperController,
-} from "../../../ryx_tavu_basic/tavu_state_ext";
+import { type TavuReplies, TavuSuperController } from "../../../ryx_tavu_basic/tavu_state_ext";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
 import { BannerModel } from "../../models/home/banner_model";
@@ -54,10 +48,8 @@ export const UserStatusAction = {
 
 /**
  * The home page's controller: banners and the flexible-savings teaser, the catalogue brought up to
- * date before the coin list starts, and the coin list's own controller.
- *
- * Banners and teaser each keep a status of their own next to the page's combined one, so that one
- * failing request shows its block's failed view instead of blanking the whole home page.
+ * date before the coin list starts, and the coin list's own controller. Banners and teaser share the
+ * page's one status: when either fails the whole page shows the failed view, and retry asks for both.
  */
 export class RYXTavuHomeController extends TavuSuperController<unknown[]> {
   /** Set by the page when it is built. */
@@ -65,16 +57,12 @@ export class RYXTavuHomeController extends TavuSuperController<unknown[]> {
   banner: BannerModel = new BannerModel();
   savingsList: readonly Savings[] = [];
   readonly coinListController = new CoinListController();
-  bannerStatus: RYXStatus = RYXStatus.loading();
-  savingsStatus: RYXStatus = RYXStatus.loading();
 
   constructor() {
     super();
     makeObservable(this, {
       banner: observableRef,
       savingsList: observableRef,
-      bannerStatus: observableRef,
-      savingsStatus: observableRef,
     });
     // The coin list lives exactly as long as this controller.
     this.own(() => this.coinListController.closeLifecycle());
@@ -114,45 +102,17 @@ export class RYXTavuHomeController extends TavuSuperController<unknown[]> {
     void this.request();
   }
 
-  /** Banners, then the teaser's flexible products; both replies, banners first. */
+  /** Banners, then the teaser's flexible products, whatever the first gave; both replies, banners first. */
   async tavuRequest(): Promise<TavuReplies> {
-    const banner = await this.loadBanner();
-    const savings = await this.loadSavings();
+    const banner = await RYXTavuApi.shared.home.banner();
+    runInAction(() => {
+      if (banner.data) this.banner = banner.data;
+    });
+    const savings = await RYXTavuApi.shared.savings.savings(0, "Flexible");
+    runInAction(() => {
+      this.savingsList = savings.data?.list ?? [];
+    });
     return [banner, savings];
-  }
-
-  /** The banner block's retry: only its own request. */
-  retryBanner(): void {
-    void this.loadBanner();
-  }
-
-  /** The teaser block's retry: only its own request. */
-  retrySavings(): void {
-    void this.loadSavings();
-  }
-
-  private async loadBanner(): Promise<RYXResponse<BannerModel>> {
-    runInAction(() => {
-      this.bannerStatus = RYXStatus.loading();
-    });
-    const reply = await RYXTavuApi.shared.home.banner();
-    runInAction(() => {
-      if (reply.data) this.banner = reply.data;
-      this.bannerStatus = aggregateReplies([reply]).status;
-    });
-    return reply;
-  }
-
-  private async loadSavings(): Promise<RYXResponse<unknown>> {
-    runInAction(() => {
-      this.savingsStatus = RYXStatus.loading();
-    });
-    const reply = await RYXTavuApi.shared.savings.savings(0, "Flexible");
-    runInAction(() => {
-      this.savingsList = reply.data?.list ?? [];
-      this.savingsStatus = aggregateReplies([reply]).status;
-    });
-    return reply;
   }
 
   sendShowCount(): void {

@@ -8,6 +8,7 @@ import { RYXPointView } from "../../../ryx_base/views/ryx_point_view";
 import { RYXScaffold } from "../../../ryx_base/views/ryx_scaffold";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXTabController } from "../../../ryx_tavu_basic/ryx_tab_controller";
+import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
 import { TavuTheme, TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { RYXTavuHomeController } from "../controllers/ryx_tavu_home_controller";
 import { homeColours } from "../widgets/home_colours";
@@ -114,20 +115,30 @@ export const RYXTavuHomePage = observer(function RYXTavuHomePage(): ReactNode {
         />,
       ]}
       body={
-        <HomeNestedScroll
-          testId="home-scroll"
-          index={index}
-          tabBarHeight={HOME_TAB_BAR_HEIGHT}
-          header={
-            <div style={{ paddingBottom: dp(20) }}>
-              <RYXTavuBannerView />
-              <RYXTavuUserStatusView />
-              <RYXTavuSavingsView />
-            </div>
-          }
-          tabBar={<RYXTavuHomeTabBar tabController={tabController} />}
-          pages={[<CoinListPage key="markets" />, <WatchListStandIn key="watchlist" />]}
-        />
+        // Banners and teaser load together: until both have come, the whole content, lists
+        // included, gives way to the loading, failed or empty view.
+        <div
+          data-testid="home-body"
+          style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        >
+          {tavuObx(controller, () => (
+            <HomeNestedScroll
+              testId="home-scroll"
+              index={index}
+              tabBarHeight={HOME_TAB_BAR_HEIGHT}
+              pageBackground={TavuThemeVars.white}
+              header={
+                <div style={{ paddingBottom: dp(20) }}>
+                  <RYXTavuBannerView />
+                  <RYXTavuUserStatusView />
+                  <RYXTavuSavingsView />
+                </div>
+              }
+              tabBar={<RYXTavuHomeTabBar tabController={tabController} />}
+              pages={[<CoinListPage key="markets" />, <WatchListStandIn key="watchlist" />]}
+            />
+          ))}
+        </div>
       }
     />
   );

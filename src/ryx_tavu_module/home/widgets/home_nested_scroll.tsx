@@ -11,6 +11,8 @@ export interface HomeNestedScrollProps {
   /** One page per tab; only the one at `index` shows, the others stay built. */
   pages: readonly ReactNode[];
   index: number;
+  /** Behind each page, also below its last row. */
+  pageBackground?: string;
   testId?: string;
 }
 
@@ -61,7 +63,7 @@ export function HomeNestedScroll(props: HomeNestedScrollProps): ReactNode {
             key={i}
             hidden={i !== props.index}
             data-testid={`home-tab-page-${i}`}
-            style={{ minHeight: `calc(100% - ${dp(props.tabBarHeight)})` }}
+            style={{ minHeight: `calc(100% - ${dp(props.tabBarHeight)})`, background: props.pageBackground }}
           >
             {page}
           </div>

@@ -8,7 +8,6 @@ import { RYXTranslation, RYXTranslationService } from "../../../ryx_base/transla
 import { PageIndicatorLayout, Swiper, SwiperLayout } from "../../../ryx_swiper/swiper";
 import type { BannerItemModel } from "../../models/home/banner_model";
 import { RYXTavuHomeController } from "../controllers/ryx_tavu_home_controller";
-import { HomeBlockStatus } from "./home_block_status";
 import { TavuModuleImage } from "./tavu_module_image";
 
 export const FALLBACK_TAG = "en-US";
@@ -90,17 +89,8 @@ const BannerCarousel = observer(function BannerCarousel(props: {
   );
 });
 
-/** The banners: a carousel that turns by itself when there are several, in its own request states. */
+/** The banners: a carousel that turns by itself when there are several; none, no space. */
 export const RYXTavuBannerView = observer(function RYXTavuBannerView(): ReactNode {
   const controller = useController(RYXTavuHomeController);
-  return (
-    <HomeBlockStatus
-      status={() => controller.bannerStatus}
-      height={bannerBlockHeight()}
-      onRetry={() => controller.retryBanner()}
-      testId="home-banner-status"
-    >
-      {() => <BannerCarousel controller={controller} />}
-    </HomeBlockStatus>
-  );
+  return <BannerCarousel controller={controller} />;
 });

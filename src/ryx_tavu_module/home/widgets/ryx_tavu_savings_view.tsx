@@ -15,7 +15,6 @@ import type { Savings } from "../../models/savings/savings_response";
 import { TavuHomeTabBar, TavuService } from "../../services/tavu_service";
 import { RYXTavuHomeController } from "../controllers/ryx_tavu_home_controller";
 import { fixed } from "../controllers/tavu_number_text";
-import { HomeBlockStatus } from "./home_block_status";
 import { TavuModuleAssets, TavuModuleImage } from "./tavu_module_image";
 
 export const SAVINGS_TITLE_KEY = "ab0da0e987457927aebb5111d5d32c12";
@@ -176,17 +175,8 @@ const SavingsContent = observer(function SavingsContent(props: { products: reado
   );
 });
 
-/** The flexible-savings teaser: one card per product, in its own loading, failed and empty states. */
+/** The flexible-savings teaser: one card per product; an empty list hides it, header included. */
 export const RYXTavuSavingsView = observer(function RYXTavuSavingsView(): ReactNode {
   const controller = useController(RYXTavuHomeController);
-  return (
-    <HomeBlockStatus
-      status={() => controller.savingsStatus}
-      height={SAVINGS_BLOCK_HEIGHT}
-      onRetry={() => controller.retrySavings()}
-      testId="savings-status"
-    >
-      {() => <SavingsContent products={controller.savingsList} />}
-    </HomeBlockStatus>
-  );
+  return <SavingsContent products={controller.savingsList} />;
 });

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
+import { useRefuseSystemBack } from "../../../kit/use_refuse_back";
 import { useController } from "../../../ryx_base/page/ryx_view";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXColor } from "../../../ryx_base/tools/ryx_color";
@@ -118,6 +119,8 @@ const TabItem = observer(function TabItem(props: { tab: TavuHomeTabBar }): React
 export function RYXTavuIndexPage(): ReactNode {
   // Built once with the page: every tab page lives as long as the index does.
   const [pages] = useState(stackPages);
+  // Back on the index neither pops it nor closes the module.
+  useRefuseSystemBack();
   return (
     <div className={styles.page} data-testid="tavu-index-page">
       <div className={styles.content}>

@@ -1,0 +1,175 @@
+import { expect, test } from "@playwright/test";
+import Decimal from "decimal.js";
+import { fault, routeNames, startHome } from "./home_sim";
+import {
+  continueButton,
+  onTop,
+  openPicker,
+  pickerCodes,
+  pickerRow,
+  routeEntries,
+  shownRate,
+  typeKeys,
+} from "./trade_page";
+
+// The buy and sell roads as a user walks them: the trade sheet of the index page, the coin picker,
+// the amount entry on the module's keypad, and Continue to the gateway list (a later screen: its
+// route and arguments are checked).
+
+const QUOTATION = "/common/v2/complexTrade/quotation";
+
+test("buying: hot coins first, a search, the amount in fiat inside the range, and Continue to the gateways", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page);
+  const top = onTop(frame);
+  await openPicker(frame, "buy");
+  await expect(top.getByTestId("trade-big-title")).toHaveText("Select asset to buy");
+  expect((await pickerCodes(frame)).slice(0, 4)).toEqual(["ETH*", "BTC*", "USDT", "XRP"]);
+  // One divider, after the last hot row.
+  await expect(top.getByTestId("trade-picker-divider")).toHaveCount(1);
+  await expect(top.locator('[data-index="1"]').getByTestId("trade-picker-divider")).toHaveCount(1);
+
+  // The search field takes the focus once the picker shows; the done key empties and leaves it.
+  const field = top.getByTestId("tavu-search-view-input");
+  await expect(field).toBeFocused();
+  await field.fill("eth");
+  await expect.poll(() => pickerCodes(frame)).toEqual(["ETH*"]);
+  await field.press("Enter");
+  await expect(field).toHaveValue("");
+  await expect(field).not.toBeFocused();
+  await expect.poll(async () => (await pickerCodes(frame)).length).toBe(10);
+  await field.fill("bt");
+  await expect.poll(() => pickerCodes(frame)).toEqual(["BTC*"]);
+  await pickerRow(frame, "BTC").tap();
+
+  await expect(top.getByTestId("trade-confirm-page")).toBeVisible();
+  await expect(top.locator("[data-ryx-app-bar-title]")).toHaveText("Buy BTC");
+  await expect(top.getByTestId("trade-rate")).toHaveText(/^1 BTC ≈ [\d.]+ USD$/);
+  await expect(top.getByTestId("trade-range")).toHaveText(/^[\d.]+ - [\d.]+ BTC$/);
+  await top.getByTestId("trade-switch").tap();
+  await expect(top.getByTestId("trade-range")).toHaveText("20.00 - 5000.00 USD");
+
+  await typeKeys(frame, "10");
+  await expect(top.getByTestId("trade-input")).toHaveText("10");
+  await expect(continueButton(frame)).toHaveAttribute("aria-disabled", "true");
+  await typeKeys(frame, "0");
+  await expect(top.getByTestId("trade-input")).toHaveText("100");
+  await expect(continueButton(frame)).toHaveAttribute("aria-disabled", "false");
+
+  await top.getByTestId("trade-continue").tap();
+  await expect
+    .poll(async () => (await routeEntries(page)).at(-1))
+    .toEqual({
+      asked: "/trade/buy/confirm/gateway",
+      arguments: {
+        amount: "100",
+        fiatCode: "USD",
+        currencyCode: "BTC",
+        saleWay: "byAmount",
+        activityName: "",
+        activityId: "",
+      },
+    });
+  // The picker stays beneath the amount entry.
+  expect((await routeNames(frame)).map((n) => n.split("?")[0])).toEqual([
+    "/tavuIndex",
+    "/trade/buy",
+    "/trade/buy/confirm",
+    "/ryx_unknown_route",
+  ]);
+});
+
+test("selling: no balance makes the entry unavailable; half a bitcoin fills MAX with the exact product", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page, { userId: "10003" });
+  const top = onTop(frame);
+  await openPicker(frame, "sell");
+  await expect(top.getByTestId("trade-big-title")).toHaveText("Select asset to sell");
+  await pickerRow(frame, "LTC").tap();
+  await expect(top.getByTestId("trade-unavailable")).toHaveText(
+    "Please select another crypto and try again later",
+  );
+  await expect(top.getByTestId("trade-balance")).toHaveText("Balance: Unavailable");
+  await expect(top.getByTestId("trade-keyboard-panel")).toHaveAttribute("data-enabled", "false");
+  await typeKeys(frame, "5");
+  await expect(top.getByTestId("trade-input")).toHaveText("0");
+  await expect(continueButton(frame)).toHaveAttribute("aria-disabled", "true");
+
+  await top.getByTestId("tavu-back-button").tap();
+  await pickerRow(frame, "BTC").tap();
+  await expect(top.locator("[data-ryx-app-bar-title]")).toHaveText("Sell BTC");
+  await expect(top.getByTestId("trade-balance")).toHaveText("Balance:  0.5 BTC");
+  await top.getByTestId("trade-switch").tap();
+  await expect(top.getByTestId("trade-confirm-content")).toHaveAttribute("data-trade-type", "amount");
+  const rate = await shownRate(frame);
+  await top.getByTestId("trade-max").tap();
+  await expect(top.getByTestId("trade-input")).toHaveText(new Decimal("0.5").times(rate).toFixed());
+  // In coin, MAX is the balance itself (a second tap on the switch within 500 ms would be dropped).
+  await page.waitForTimeout(500);
+  await top.getByTestId("trade-switch").tap();
+  await expect(top.getByTestId("trade-confirm-content")).toHaveAttribute("data-trade-type", "count");
+  await top.getByTestId("trade-max").tap();
+  await expect(top.getByTestId("trade-input")).toHaveText("0.5");
+});
+
+test("a quotation overtaken by a newer coin choice never changes the shown rate", async ({ page }) => {
+  const run = await startHome(page);
+  const { frame } = run;
+  const top = onTop(frame);
+  await openPicker(frame, "buy");
+  await fault(page, run, QUOTATION, "delayed", 1, 2500);
+  await pickerRow(frame, "BTC").tap();
+  await expect(top.getByTestId("trade-confirm-content")).toBeVisible();
+  await top.getByTestId("trade-unit").tap();
+  await frame.getByTestId("dialog-currency-item-ETH").tap();
+  await expect(top.locator("[data-ryx-app-bar-title]")).toHaveText("Buy ETH");
+  await expect(top.getByTestId("trade-rate")).toHaveText(/^1 ETH ≈ [\d.]+ USD$/);
+  const shown = await top.getByTestId("trade-rate").textContent();
+  const range = await top.getByTestId("trade-range").textContent();
+  // The late BTC reply arrives, and is dropped.
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`/__sandbox/requests?path=${QUOTATION}`);
+      const { requests } = (await res.json()) as { requests: { headers: Record<string, string> }[] };
+      return requests.filter((r) => r.headers["x-sandbox-scope"] === run.scope).length;
+    })
+    .toBe(2);
+  await page.waitForTimeout(3000);
+  await expect(top.getByTestId("trade-rate")).toHaveText(shown ?? "");
+  await expect(top.getByTestId("trade-range")).toHaveText(range ?? "");
+});
+
+test("signed out, the buy road asks without a token and shows what the exchange offers a visitor", async ({
+  page,
+}) => {
+  const { frame, scope } = await startHome(page, { signedIn: false });
+  const top = onTop(frame);
+  // The home page's "Buy crypto" banner leads to the buy picker; no login guard stands before it.
+  await frame
+    .getByTestId("home-banner")
+    .filter({ has: frame.locator('[data-photo*="6728a1f0c3b2a10012f0a003"]') })
+    .first()
+    .evaluate((el) =>
+      ((el.querySelector('[role="button"]') as HTMLElement | null) ?? (el as HTMLElement)).click(),
+    );
+  await expect(frame.getByTestId("trade-buy-action-page")).toBeVisible();
+  await expect.poll(async () => (await pickerCodes(frame)).slice(0, 2)).toEqual(["ETH*", "BTC*"]);
+  await pickerRow(frame, "BTC").tap();
+  await expect(top.getByTestId("trade-rate")).toHaveText(/^1 BTC ≈ [\d.]+ USD$/);
+  await top.getByTestId("trade-switch").tap();
+  await typeKeys(frame, "100");
+  await top.getByTestId("trade-continue").tap();
+  await expect.poll(async () => (await routeEntries(page)).at(-1)?.asked).toBe("/trade/buy/confirm/gateway");
+  for (const path of ["/common/v2/complexTrade/codePair", QUOTATION]) {
+    const res = await page.request.get(`/__sandbox/requests?path=${path}`);
+    const { requests } = (await res.json()) as { requests: { headers: Record<string, string> }[] };
+    const ours = requests.filter((r) => r.headers["x-sandbox-scope"] === scope);
+    expect(ours.length, path).toBeGreaterThan(0);
+    expect(
+      ours.map((r) => r.headers.authorization),
+      path,
+    ).toEqual(ours.map(() => undefined));
+  }
+});

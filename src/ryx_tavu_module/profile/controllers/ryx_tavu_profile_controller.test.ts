@@ -1,0 +1,263 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
+import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
+import { createMemoryCarrierPair } from "../../../kit/carriers/carrier";
+import { HostBridge } from "../../../kit/carriers/host_bridge";
+import { registry } from "../../../kit/registry";
+import { RYXTranslationService } from "../../../ryx_base/translation/ryx_translation";
+import { RYXBasicService } from "../../../ryx_basic/ryx_basic_service";
+import { HomeNavsResult } from "../../../ryx_basic/ryx_navs_model";
+import { PAGE_CLOSED_METHOD } from "../../../ryx_message_center/ryx_host_words";
+import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
+import { RYXTokenModel } from "../../../ryx_message_center/ryx_token_model";
+import { RYXUserModel } from "../../../ryx_message_center/ryx_user_model";
+import { RYXNetwork } from "../../../ryx_network/ryx_network";
+import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { ProfileSettingsController } from "./profile_settings_controller";
+import {
+  fallbackAddress,
+  jumpUrlOf,
+  ProfileJumpUrlModel,
+  RYXTavuProfileController,
+} from "./ryx_tavu_profile_controller";
+
+let sandbox: RunningSandbox;
+/** Every call the module made to the host, its arguments decoded. */
+const hostCalls: { method: string; args: unknown }[] = [];
+
+const dataCenter = () => RYXMessageCenter.instance.dataCenter;
+const settle = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i += 1) await settle(10);
+  expect(check()).toBe(true);
+}
+
+function pushedUrls(): string[] {
+  return hostCalls.filter((c) => c.method === "pushView").map((c) => (c.args as { url: string }).url);
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
+  const pair = createMemoryCarrierPair();
+  pair.host.setReceiver((raw) => {
+    const message = raw as { kind: string; id: string; method: string; args: unknown };
+    if (message.kind !== "call") return;
+    const args = typeof message.args === "string" ? JSON.parse(message.args) : message.args;
+    hostCalls.push({ method: message.method, args });
+    pair.host.post({ v: 1, kind: "reply", id: message.id, ok: true, result: null });
+  });
+  HostBridge.shared.attach(pair.module);
+  void RYXTranslationService.to;
+  await settle();
+});
+
+afterAll(() => sandbox.close());
+
+let controller: RYXTavuProfileController | undefined;
+
+/** Signs in (a fresh token, as the host would hand it) or out before the controller starts. */
+async function start(who: "10001" | "10002" | "signed out"): Promise<RYXTavuProfileController> {
+  if (who === "signed out") {
+    delete RYXNetwork.tokenInterceptor.headers.Authorization;
+    dataCenter().tokenSubject.next(RYXTokenModel.empty());
+  } else {
+    const token = await tokenFor(sandbox, who);
+    RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${token}`;
+    dataCenter().tokenSubject.next(new RYXTokenModel(token, "1900000000000"));
+  }
+  controller = new RYXTavuProfileController();
+  controller.startLifecycle();
+  return controller;
+}
+
+beforeEach(() => {
+  RYXRouter.stop();
+  RYXRouter.start({ initialRoute: "/", transitionDuration: 0 });
+});
+
+afterEach(async () => {
+  controller?.closeLifecycle();
+  controller = undefined;
+  RYXRouter.stop();
+  sandbox.ctx.faults.clear();
+  registry.delete(RYXBasicService, { force: true });
+  await settle();
+  hostCalls.length = 0;
+});
+
+describe("a navigation link as a row's link", () => {
+  it.each([
+    ["an absent entry", undefined, null],
+    ["an empty entry", {}, null],
+    ["an entry without an address", { text: { "en-US": "VIP" } }, null],
+    ["an entry whose address is not a text", { link: 7 }, null],
+    [
+      "an address with the placeholder twice",
+      { link: "https://x.example/{locale}/vip?lang={locale}", text: { "en-US": "VIP", "zh-TW": "貴賓" } },
+      new ProfileJumpUrlModel("VIP", "https://x.example/en-US/vip?lang=en-US"),
+    ],
+    [
+      "an entry without a caption for the locale",
+      { link: "https://x.example/vip", text: { "zh-TW": "貴賓" } },
+      new ProfileJumpUrlModel("", "https://x.example/vip"),
+    ],
+  ])("%s", (_name, entry, expected) => {
+    expect(jumpUrlOf(entry, "en-US")).toEqual(expected);
+  });
+
+  it("falls back to the site's base, the locale and the row's path", () => {
+    expect(fallbackAddress("https://www.site.example/", "en-US", "/app/vip/")).toBe(
+      "https://www.site.example/en-US/app/vip/",
+    );
+  });
+
+  it("keeps a row's link while the links lack its entry, and takes the entries it finds", async () => {
+    RYXBasicService.to.navsResult = HomeNavsResult.fromJson({
+      appLinks: { vip: { link: "https://vip.example/{locale}" }, referral: {} },
+    });
+    const profile = await start("signed out");
+    const kept = new ProfileJumpUrlModel("", "https://kept.example/referral");
+    profile.referralLink = kept;
+    await profile.requestUrls();
+    expect(profile.vipLink?.linkUrl).toBe("https://vip.example/en-US");
+    expect(profile.referralLink).toBe(kept);
+    expect(profile.newbieLink).toBeNull();
+    profile.tapVip();
+    profile.tapInviteFriends();
+    await settle();
+    expect(pushedUrls()).toEqual([
+      "ryx://webview?url=https://vip.example/en-US",
+      "ryx://webview?url=https://kept.example/referral",
+    ]);
+  });
+
+  it("hands the host's web view only https addresses", async () => {
+    RYXBasicService.to.navsResult = HomeNavsResult.fromJson({
+      appLinks: { vip: { link: "javascript:alert(1)" }, newbie: { link: "http://plain.example/{locale}" } },
+    });
+    const profile = await start("signed out");
+    await profile.requestUrls();
+    profile.tapVip();
+    profile.tapNewbie();
+    await settle();
+    expect(pushedUrls()).toEqual([]);
+  });
+});
+
+describe("who is signed in", () => {
+  it.each([
+    ["a token", "tok", "1900000000000", true, "ryx://about"],
+    ["only an expiration", "", "1900000000000", false, "ryx://about"],
+    ["nothing", "", "", false, null],
+  ])(
+    "with %s: the security row by the token text, About and Security by either text",
+    async (_name, token, expiration, isLogin, about) => {
+      const profile = await start("signed out");
+      dataCenter().updateToken(token, expiration);
+      await settle();
+      expect(profile.isLogin).toBe(isLogin);
+      profile.tapAbout();
+      profile.tapSecurityCenter();
+      await settle();
+      if (about) {
+        expect(pushedUrls()).toEqual([about, "ryx://securityCenter"]);
+        expect(RYXRouter.navigator?.routes.map((e) => e.askedName)).toEqual(["/"]);
+      } else {
+        expect(pushedUrls()).toEqual([]);
+        expect(RYXRouter.navigator?.routes.map((e) => e.askedName)).toEqual([
+          "/",
+          "/login_module/login/index",
+          "/login_module/login/index",
+        ]);
+      }
+    },
+  );
+
+  it("fetches the profile for a signed-in start and keeps it when a later fetch fails", async () => {
+    const profile = await start("10001");
+    await until(() => profile.profile.userInfo !== null);
+    expect(profile.profile.userInfo?.get("nickname")).toBe("Ada");
+    const first = profile.profile;
+    sandbox.ctx.faults.add({ path: "/common/v2/user/profile", kind: "http500" });
+    await profile.requestUserInfo();
+    expect(profile.profile).toBe(first);
+  });
+
+  it("refetches the user when a page the host opened closes", async () => {
+    const profile = await start("10002");
+    await until(() => profile.isLogin);
+    dataCenter().userSubject.next(null);
+    await RYXMessageCenter.instance.receive.methodCallHandler(
+      PAGE_CLOSED_METHOD,
+      JSON.stringify({ tag: "ryx://kyc" }),
+    );
+    await until(() => dataCenter().userSubject.value?.get("nickname") === "Lin");
+  });
+});
+
+describe("signing out", () => {
+  it.each([
+    ["the exchange signs the token out", null],
+    ["the exchange answers 500", "http500"],
+    ["the exchange answers what is not JSON", "notJson"],
+  ] as const)("when %s, signs out here and at the host", async (_name, fault) => {
+    const profile = await start("10001");
+    dataCenter().userSubject.next(RYXUserModel.fromJson({ id: "10001" }));
+    if (fault) sandbox.ctx.faults.add({ path: "/common/v2/user/signOut", kind: fault });
+    const since = sandbox.ctx.recorder.lastSeq;
+    // A second tap while the first runs adds nothing.
+    const first = profile.tapLogout();
+    const second = profile.tapLogout();
+    await Promise.all([first, second]);
+    await settle();
+    const deletes = sandbox.ctx.recorder.list({ since, path: "/common/v2/user/signOut" });
+    expect(deletes.map((r) => r.method)).toEqual(["DELETE"]);
+    expect(dataCenter().userSubject.value).toBeNull();
+    expect(dataCenter().tokenSubject.value).toEqual(RYXTokenModel.empty());
+    expect(profile.isLogin).toBe(false);
+    expect(hostCalls.filter((c) => c.method === "pushToken").map((c) => c.args)).toEqual([
+      { token: "", tokenExpiration: "" },
+    ]);
+  });
+});
+
+describe("the settings page behind the profile", () => {
+  it("opens the host's language and currency pages, and the legal pages with every placeholder filled", async () => {
+    RYXBasicService.to.navsResult = HomeNavsResult.fromJson({
+      appLinks: {
+        termsofuse: { link: "https://x.example/{locale}/terms?lang={locale}" },
+        privacypolicy: { text: { "en-US": "Privacy" } },
+      },
+    });
+    const settings = new ProfileSettingsController();
+    settings.tapLanguage();
+    settings.tapLegalTender();
+    await settings.tapTerms();
+    // No address in the privacy entry: nothing opens.
+    await settings.tapPrivacy();
+    await settle();
+    expect(hostCalls.filter((c) => c.method === "pushView").map((c) => c.args)).toEqual([
+      { url: "ryx://language", tag: "ryx://language" },
+      { url: "ryx://legalTender", tag: "ryx://legalTender" },
+      {
+        url: "ryx://webview?url=https://x.example/en-US/terms?lang=en-US",
+        tag: "ryx://webview?url=https://x.example/en-US/terms?lang=en-US",
+      },
+    ]);
+  });
+});
+
+describe("the full-mode switch", () => {
+  it("flips and asks the host once per change", async () => {
+    const profile = await start("signed out");
+    profile.toggleTavuSwitch();
+    profile.toggleTavuSwitch();
+    profile.toggleTavuSwitch();
+    await settle();
+    expect(profile.isTavuSwitchOn).toBe(false);
+    expect(hostCalls.filter((c) => c.method === "switchToPro")).toHaveLength(3);
+  });
+});

@@ -1,0 +1,42 @@
+/** Translation keys of the profile, settings and notifications screens. */
+export const PROFILE_KEYS = {
+  notifications: "a274f4d4670213a9045ce258c6c56b80",
+  vipCenter: "53d58f8d5162d1f5baa73947eefdb4fe",
+  inviteFriends: "ff28a77f2b96e2fdce0c8a609f78a1fb",
+  securityCenter: "d7956ffdfbfded0870d6f7ac23191044",
+  beginnersGuide: "a55392e326bdfa8218482e012bd38afe",
+  settings: "f4f70727dc34561dfde1a3c529b6205c",
+  about: "ff9e413de2a5ee4ba50d924e0e072c6e",
+  helpSupport: "b4b81361db645b44e73ede8c42bddf8e",
+  logOut: "4394c8d8e63c470de62ced3ae85de5ae",
+  hello: "952d2c56d0485958336747bcdd98590d",
+  setUp: "8fa7047909e97012d5929eea1682f313",
+  register: "0ba7583639a274c434bbe6ef797115a4",
+  logIn: "bffe9a3c9a7e00ba00a11749e022d911",
+  verifying: "5c02116895314194cd3ba79c0eb2cec4",
+  verified: "3f68e67dc6c397aaa9d1c24c356f754f",
+  unverified: "d5ca088299d5908ca359f17692071761",
+  copyUidSuccess: "1d9f160c6d842c0ff9ac858f246fd435",
+  language: "4994a8ffeba4ac3140beb89e8d41f174",
+  currency: "386c339d37e737a436499d423a77df0c",
+  terms: "af2f738c39314bd1f87b42aac69de379",
+  privacy: "fa2ead697d9998cbc65c81384e6533d5",
+} as const;
+
+/** The module assets these screens draw. */
+export const ProfileAssets = {
+  notification: "assets/icon_notification.webp",
+  vipCenter: "assets/icon_vip_center.webp",
+  inviteFriends: "assets/icon_invite_friends.webp",
+  securityCenter: "assets/icon_security_center.webp",
+  beginner: "assets/icon_beginnner.webp",
+  setting: "assets/icon_setting.webp",
+  ryx: "assets/icon_ryx.webp",
+  help: "assets/icon_help.webp",
+  tavuBadge: "assets/icon_prifile_tavu_bate.webp",
+  verifying: "assets/icon_convert_ing.webp",
+  verified: "assets/svg/icon_green_success.svg",
+  unverified: "assets/svg/icon_red_error.svg",
+  copy: "assets/svg/icon_copy.svg",
+  rightArrow: "assets/svg/icon_right_arrow_2.svg",
+} as const;

@@ -1,0 +1,10 @@
+/** The trade screens' own pictures (drawn through `TavuModuleImage`). */
+export const TradeAssets = {
+  logo: "assets/icon_ryx_logo.png",
+  hot: "assets/svg/icon_hot.svg",
+  rightArrow: "assets/svg/icon_right_arrow_2.svg",
+  unitSwitch: "assets/svg/icon_trade_switch.svg",
+  downArrow: "assets/svg/icon_trade_down_arrow.svg",
+  /** The check box; "_sel" before ".svg" while it is ticked. */
+  checkBox: (ticked: boolean) => `assets/svg/icon_check_box_rect${ticked ? "_sel" : ""}.svg`,
+} as const;
