@@ -1,4 +1,5 @@
 import type { CDPSession, Frame, Page } from "@playwright/test";
+import { widePairs } from "../sandbox/exchange/market/wide_pairs";
 import { androidHost, benchMap } from "./browser/android_host";
 import {
   benchPort,
@@ -11,8 +12,9 @@ import {
 } from "./browser/browser_bench";
 
 // The home tab's coin list in Chromium, the module being the page as a native host's web view loads
-// it (the host simulator's own page would add its painting to every frame), with 300 rows (every pair of a 302-pair market but the two
-// quoted in USDC) and the ticker feed at its highest rate, 200 frames a second (40 batches of 5):
+// it (the host simulator's own page would add its painting to every frame), with 300 rows (every
+// pair of a market that wide but those quoted in USDC) and the ticker feed at its highest rate,
+// 200 frames a second (40 batches of 5):
 // 1. main-thread time per batch: the renderer's task time with the feed on, less the same page's
 //    time with the feed idle, over the batches; next to it JSON.parse of the batches' frames as they
 //    arrive, timed in the same page in a window of its own (the page parses each ticker frame once
@@ -23,8 +25,13 @@ import {
 // 3. socket message to painted rows, for the record.
 // BENCH_PROFILE=1 also prints where the live window's main-thread time went, by function.
 
-const MARKET_PAIRS = 302;
 const ROWS = 300;
+/** The market width that lists ROWS pairs: the list leaves out those quoted in USDC. */
+function marketWidth(): number {
+  let width = ROWS;
+  while (widePairs(width).filter((p) => p.quote !== "USDC").length < ROWS) width += 1;
+  return width;
+}
 const FEED_RATE = 200;
 /** One frame every 20 s: the idle window sees no batch, and no silence counts as a fault. */
 const IDLE_RATE = 0.05;
@@ -186,7 +193,7 @@ const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 export async function run(): Promise<void> {
   const port = await benchPort();
-  const site = await startBenchSite(port, { SANDBOX_MARKET_PAIRS: String(MARKET_PAIRS) });
+  const site = await startBenchSite(port, { SANDBOX_MARKET_PAIRS: String(marketWidth()) });
   const browser = await launchChromium();
   try {
     const page = await designPage(browser);

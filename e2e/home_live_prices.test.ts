@@ -1,17 +1,29 @@
 import { expect, type Frame, type FrameLocator, type Page, test } from "@playwright/test";
 import NodeWebSocket from "ws";
+import { widePairs } from "../sandbox/exchange/market/wide_pairs";
 import { coinRows, expectRowCount, routeNames, startHome } from "./home_sim";
 import { type PrivateExchange, routeMarket, startPrivateExchange } from "./market_route";
 
 // The market list's live prices against an exchange of this file's own, as wide as a real one
-// (302 pairs, 300 of them listed): its socket faults and frames reach only these tests' modules.
+// (300 pairs listed; the list leaves out those quoted in USDC): its socket faults and frames reach
+// only these tests' modules.
 
 test.describe.configure({ mode: "serial" });
+
+const LISTED = 300;
+/** The market width that lists LISTED pairs. */
+function marketWidth(): number {
+  let width = LISTED;
+  while (widePairs(width).filter((p) => p.quote !== "USDC").length < LISTED) width += 1;
+  return width;
+}
 
 let exchange: PrivateExchange;
 
 test.beforeAll(async ({ baseURL }) => {
-  exchange = await startPrivateExchange(new URL(baseURL!).origin, { SANDBOX_MARKET_PAIRS: "302" });
+  exchange = await startPrivateExchange(new URL(baseURL!).origin, {
+    SANDBOX_MARKET_PAIRS: String(marketWidth()),
+  });
 });
 test.afterAll(async () => {
   await exchange.close();
@@ -58,7 +70,7 @@ test("with 300 rows, scrolling to the bottom and back shows current prices", asy
         },
         { timeout: 20_000 },
       )
-      .toBe("300");
+      .toBe(String(LISTED));
     // Only the rows near the view are built.
     expect(await coinRows(frame).count()).toBeLessThan(30);
 
@@ -68,7 +80,7 @@ test("with 300 rows, scrolling to the bottom and back shows current prices", asy
 
     const scroller = frame.getByTestId("home-scroll");
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    const last = frame.locator('[data-ryx-virtual-row="299"] [data-testid="coin-row"]');
+    const last = frame.locator(`[data-ryx-virtual-row="${LISTED - 1}"] [data-testid="coin-row"]`);
     await expect(last).toBeVisible();
     await expect(first).toHaveCount(0);
     const lastClose = await last.getByTestId("coin-row-close").textContent();
