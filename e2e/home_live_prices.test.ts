@@ -114,14 +114,18 @@ test("a connection that never answers the subscription is replaced and prices mo
   const { frame } = await startHome(page, { signedIn: false, domain: exchange.domain });
   await expectRowCount(frame, 6);
   const atStart = await closeTexts(frame);
-  // The subscription's answer wait (3 s), then a new connection (opened within 5 s).
-  await expect.poll(() => closeTexts(frame), { timeout: 10_000 }).not.toEqual(atStart);
+  // Two answer waits of 3 s, then a new connection (opened within its 5 s).
+  await expect.poll(() => closeTexts(frame), { timeout: 14_000 }).not.toEqual(atStart);
 
   const { connections } = (await exchange.control("market/connections")) as {
-    connections: { streams: string[]; closedAt?: number }[];
+    connections: { streams: string[]; received: string[]; closedAt?: number }[];
   };
   expect(connections.length).toBeGreaterThanOrEqual(2);
   expect(connections[0]).toMatchObject({ streams: ["tickers"], closedAt: expect.any(Number) });
+  expect(connections[0]?.received).toEqual([
+    '{"e":"subscribe","stream":"tickers"}',
+    '{"e":"subscribe","stream":"tickers"}',
+  ]);
   expect(await routeNames(frame)).toEqual(["/tavuIndex"]);
 });
 

@@ -250,7 +250,7 @@ describe("when the socket stays open but silent", () => {
     await fetch(`${sandbox.mainBase}/__sandbox/market/faults`, { method: "DELETE" });
   });
 
-  it("drops a socket whose subscription is never answered and feeds both slots from a new one", async () => {
+  it("drops a socket whose subscription two answer waits leave unanswered, and feeds both slots from a new one", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
     await fault({ kind: "noAnswer" });
     service.init();
@@ -259,6 +259,10 @@ describe("when the socket stays open but silent", () => {
     await vi.waitFor(async () => expect(subscribes((await connections())[0])).toBe(1));
     const silent = service.socket;
 
+    // The first wait ends: the subscription goes out again on the same connection.
+    vi.advanceTimersByTime(3_000);
+    await vi.waitFor(async () => expect(subscribes((await connections())[0])).toBe(2));
+    expect(await open()).toHaveLength(1);
     vi.advanceTimersByTime(3_000);
     await vi.waitFor(async () => {
       const all = await connections();
@@ -274,13 +278,18 @@ describe("when the socket stays open but silent", () => {
   it("waits the reconnect delay before each further try while the new sockets stay silent too", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
     await fault({ kind: "noAnswer", count: 2 });
-    await started().catch(() => {});
     service.init();
-    await vi.waitFor(async () => expect(await connections()).toHaveLength(1));
-    vi.advanceTimersByTime(3_000);
-    await vi.waitFor(async () => expect(subscribes((await connections())[1])).toBe(1));
-    vi.advanceTimersByTime(3_000);
-    await vi.waitFor(async () => expect(await open()).toHaveLength(0));
+    /** Two unanswered waits of the `index`th connection, which ends it. */
+    const silentOut = async (index: number) => {
+      await vi.waitFor(async () => expect(subscribes((await connections())[index])).toBe(1));
+      vi.advanceTimersByTime(3_000);
+      await vi.waitFor(async () => expect(subscribes((await connections())[index])).toBe(2));
+      vi.advanceTimersByTime(3_000);
+      await vi.waitFor(async () => expect((await connections())[index]?.closedAt).toBeDefined());
+    };
+    await silentOut(0);
+    // The first silent socket is replaced at once, the second after the reconnect delay.
+    await silentOut(1);
     vi.advanceTimersByTime(9_000);
     await quiet();
     expect(await connections()).toHaveLength(2);

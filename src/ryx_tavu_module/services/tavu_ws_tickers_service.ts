@@ -98,6 +98,8 @@ interface Feed {
   batches: TavuTickersBatches;
   /** The subscription answer being waited for; a second start shares it. */
   answer: Promise<unknown> | undefined;
+  /** Answer waits that ended without an answer on the open connection, in a row. */
+  unanswered: number;
   /** When the last "tickers" frame was known to have arrived (performance.now()). */
   lastTickerAt: number | undefined;
   silenceTimer: ReturnType<typeof setTimeout> | undefined;
@@ -112,10 +114,10 @@ interface Feed {
  * The coin detail screen closes the shared socket when it leaves, and a lost connection drops it; the
  * lists only restart the feed on some of those occasions, so the service follows its socket itself:
  * when the socket it listens to ends, it starts again on a new one — at once after a close someone asked
- * for, after the reconnect delay after a failure. A socket that stays open but silent (the subscription
- * is never answered, or the answered feed stops) is dropped and replaced the same way: at once the
- * first time, after the reconnect delay while the replacements stay silent too. Prices that stop while
- * shown as live are wrong.
+ * for, after the reconnect delay after a failure. A socket that stays open but silent (two answer waits
+ * of the subscription pass without an answer, or the answered feed stops) is dropped and replaced the
+ * same way: at once the first time, after the reconnect delay while the replacements stay silent too.
+ * Prices that stop while shown as live are wrong.
  */
 export class TavuWSTickersService {
   private static current: TavuWSTickersService | undefined;
@@ -235,11 +237,16 @@ export class TavuWSTickersService {
       () => {
         if (this.feed !== feed || feed.answer !== answer) return;
         feed.answer = undefined;
-        // Still opening: the wait began before the connection could carry anything; the opening has
-        // a time-out of its own, so wait for the answer once more.
-        if (!socket.channel?.isOpen && feed.lastTickerAt === undefined) this.subscribe(socket);
-        else if (feed.lastTickerAt === undefined) this.dropSilent(feed);
-        else this.watchSilence(feed);
+        if (feed.lastTickerAt !== undefined) {
+          this.watchSilence(feed);
+          return;
+        }
+        // Still opening: the wait began before the connection could carry anything, and the opening
+        // has a time-out of its own. Open: one wait may end while an answer that came sits behind a
+        // busy page; a second wait without an answer either means a silent connection.
+        if (socket.channel?.isOpen) feed.unanswered += 1;
+        if (feed.unanswered < 2) this.subscribe(socket);
+        else this.dropSilent(feed);
       },
     );
   }
@@ -272,6 +279,7 @@ export class TavuWSTickersService {
       id: this.feeds,
       batches: new TavuTickersBatches(),
       answer: undefined,
+      unanswered: 0,
       lastTickerAt: undefined,
       silenceTimer: undefined,
     };
