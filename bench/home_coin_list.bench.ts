@@ -16,10 +16,10 @@ import {
 // pair of a market that wide but those quoted in USDC) and the ticker feed at its highest rate,
 // 200 frames a second (40 batches of 5):
 // 1. main-thread time per batch: the renderer's task time with the feed on, less the same page's
-//    time with the feed idle, over the batches; next to it JSON.parse of the batches' frames as they
-//    arrive, timed in the same page in a window of its own (the page parses each ticker frame once
-//    more on arrival, before the module sees it): the least any reader of those frames must spend.
-//    A text parsed again costs about half as much, so the frames are timed on arrival, once;
+//    time with the feed idle and less the floor's own parsing, over the batches; next to it the
+//    floor, JSON.parse of the batches' frames as they arrive: in the same window the page parses
+//    each ticker frame once on its arrival, before the module sees it, so both meet the same load.
+//    (A text parsed a second time costs about half as much: the floor times each frame once.);
 // 2. dropped frames: animation-frame gaps as whole frame intervals missed, the interval being the
 //    idle page's median gap, so vsync jitter counts for nothing, live next to idle;
 // 3. socket message to painted rows, for the record.
@@ -114,12 +114,28 @@ interface Window_ {
   frames: number;
   batches: number[];
   frameGaps: number[];
+  /** The floor's JSON.parse of every ticker frame, in all. */
+  parseMs: number;
+  kB: number;
 }
 
-async function measure(page: Page, frame: Frame, mainThread: () => Promise<number>): Promise<Window_> {
-  await frame.evaluate(() => {
-    Object.assign(window.__homeBench!, { recording: true, frames: 0, bytes: 0, batches: [], frameGaps: [] });
-  });
+async function measure(
+  page: Page,
+  frame: Frame,
+  mainThread: () => Promise<number>,
+  parsing: boolean,
+): Promise<Window_> {
+  await frame.evaluate((parse) => {
+    Object.assign(window.__homeBench!, {
+      recording: true,
+      parsing: parse,
+      frames: 0,
+      bytes: 0,
+      parses: [],
+      batches: [],
+      frameGaps: [],
+    });
+  }, parsing);
   const busyBefore = await mainThread();
   const started = Date.now();
   await page.waitForTimeout(WINDOW_MS);
@@ -127,31 +143,16 @@ async function measure(page: Page, frame: Frame, mainThread: () => Promise<numbe
   const seconds = (Date.now() - started) / 1000;
   const probe = await frame.evaluate(() => {
     const p = window.__homeBench!;
-    p.recording = false;
-    return { frames: p.frames, batches: p.batches, frameGaps: p.frameGaps };
+    Object.assign(p, { recording: false, parsing: false });
+    return {
+      frames: p.frames,
+      batches: p.batches,
+      frameGaps: p.frameGaps,
+      parseMs: p.parses.reduce((sum, t) => sum + t, 0),
+      kB: p.bytes / Math.max(1, p.frames) / 1000,
+    };
   });
   return { seconds, mainThreadMs: busyAfter - busyBefore, ...probe };
-}
-
-/** JSON.parse of each ticker frame on its arrival, over one window: ms per batch of five. */
-async function parseFloor(
-  page: Page,
-  frame: Frame,
-  batchSize: number,
-): Promise<{ samples: number[]; kB: number }> {
-  await frame.evaluate(() => {
-    Object.assign(window.__homeBench!, { recording: true, parsing: true, frames: 0, bytes: 0, parses: [] });
-  });
-  await page.waitForTimeout(WINDOW_MS / 2);
-  return frame.evaluate((size) => {
-    const p = window.__homeBench!;
-    Object.assign(p, { recording: false, parsing: false });
-    const samples: number[] = [];
-    for (let b = 0; b + size <= p.parses.length; b += size) {
-      samples.push(p.parses.slice(b, b + size).reduce((sum, t) => sum + t, 0));
-    }
-    return { samples, kB: p.bytes / Math.max(1, p.frames) / 1000 };
-  }, batchSize);
 }
 
 /** Frames missed in whole intervals: a gap of two intervals is one dropped frame. */
@@ -215,7 +216,7 @@ export async function run(): Promise<void> {
 
     await setRate(site.base, IDLE_RATE);
     await page.waitForTimeout(1000);
-    const idle = await measure(page, frame, mainThread);
+    const idle = await measure(page, frame, mainThread, false);
 
     await setRate(site.base, FEED_RATE);
     await page.waitForTimeout(1000);
@@ -225,16 +226,14 @@ export async function run(): Promise<void> {
       await profiler.send("Profiler.enable");
       await profiler.send("Profiler.start");
     }
-    const live = await measure(page, frame, mainThread);
+    const live = await measure(page, frame, mainThread, true);
     const profile = profiler ? (await profiler.send("Profiler.stop")).profile : undefined;
-    const floor = await parseFloor(page, frame, BATCH);
     await setRate(site.base, IDLE_RATE);
 
     const batchCount = Math.floor(live.frames / BATCH);
     const idlePerSecond = idle.mainThreadMs / idle.seconds;
-    const livePerSecond = live.mainThreadMs / live.seconds;
-    const perBatch = (live.mainThreadMs - idlePerSecond * live.seconds) / batchCount;
-    const parse = median(floor.samples);
+    const parse = live.parseMs / batchCount;
+    const perBatch = (live.mainThreadMs - idlePerSecond * live.seconds - live.parseMs) / batchCount;
     const interval = median(idle.frameGaps);
     const dropLive = dropped(live.frameGaps, interval);
     const dropIdle = dropped(idle.frameGaps, interval);
@@ -243,14 +242,15 @@ export async function run(): Promise<void> {
     );
     console.log(`  main-thread time per batch: ${ms(perBatch)} above the idle page`);
     console.log(
-      `  JSON.parse of a batch's 5 frames on arrival, same page: median ${ms(parse)} (${floor.kB.toFixed(1)} kB a frame)`,
+      `  JSON.parse of a batch's 5 frames on arrival, same window: ${ms(parse)} (${live.kB.toFixed(1)} kB a frame)`,
     );
     console.log(`  ratio per batch to JSON.parse: ${(perBatch / parse).toFixed(2)}x (goal 1.5x at most)`);
+    const moduleBusy = (live.mainThreadMs - live.parseMs) / live.seconds;
     console.log(
-      `  main thread busy: ${((livePerSecond / 1000) * 100).toFixed(1)} % live, ${((idlePerSecond / 1000) * 100).toFixed(1)} % idle`,
+      `  main thread busy: ${((moduleBusy / 1000) * 100).toFixed(1)} % live (the floor's parsing left out), ${((idlePerSecond / 1000) * 100).toFixed(1)} % idle`,
     );
     console.log(
-      `  dropped frames (gaps in whole ${ms(interval)} intervals): ${dropLive} of ${live.frameGaps.length} live, ` +
+      `  dropped frames (gaps in whole ${ms(interval)} intervals): ${dropLive} of ${live.frameGaps.length} live (floor's parsing included), ` +
         `${dropIdle} of ${idle.frameGaps.length} idle; ${dropLive - dropIdle} beyond the idle page's`,
     );
     console.log(

@@ -117,6 +117,10 @@ export abstract class RYXWebSocketBase {
   /** Listens to messages; the subscription outlives reconnects, since the messages belong to the socket. */
   listen<T = unknown>(onData: (item: T) => void, options: RYXWsListenOptions<T> = {}): Subscription {
     const { where, bufferCount, decoder, each } = options;
+    // A plain listener takes the messages as they come, with nothing in between.
+    if (!where && !each && !decoder && !(bufferCount !== undefined && bufferCount > 0)) {
+      return this.messages.subscribe((message) => onData(message as T));
+    }
     // Each message is parsed at most once: the test, `each` and the decoder share its JSON.
     let source: Observable<Kept> = this.messages.pipe(
       mergeMap((message): Kept[] => {

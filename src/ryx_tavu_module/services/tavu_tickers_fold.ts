@@ -140,12 +140,18 @@ export class TavuTickersBatches {
 
   toMap(event: { symbols: readonly string[]; changed: readonly (string | null)[] }): Map<string, Tickers> {
     const { changed } = event;
+    const field = (i: number) => changed[i] ?? undefined;
     for (let i = 0; i + TICKER_FIELD_COUNT <= changed.length; i += TICKER_FIELD_COUNT) {
+      // In the order of FIELDS.
       const ticker = new Tickers();
-      FIELDS.forEach((key, k) => {
-        const value = changed[i + k];
-        if (value !== null && value !== undefined) ticker[key] = value;
-      });
+      ticker.s = field(i);
+      ticker.o = field(i + 1);
+      ticker.h = field(i + 2);
+      ticker.l = field(i + 3);
+      ticker.c = field(i + 4);
+      ticker.v = field(i + 5);
+      ticker.a = field(i + 6);
+      ticker.d = field(i + 7);
       this.current.set(ticker.s!, ticker);
     }
     const map = new Map<string, Tickers>();

@@ -320,8 +320,9 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
         if ((this.rowBatch.get(row) ?? 0) > batch) continue;
         this.rowBatch.set(row, batch);
         this.rowTicker.set(row, ticker);
-        row.close = close;
-        row.change = change;
+        // Texts that stay as they are cost no write (most pairs keep their change to 2 decimals).
+        if (row.close !== close) row.close = close;
+        if (row.change !== change) row.change = change;
       }
     });
   }

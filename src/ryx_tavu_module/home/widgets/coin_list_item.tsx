@@ -90,10 +90,15 @@ export function CoinListItem(props: { row: TavuMarketsModel; controller: CoinLis
         <div
           style={{
             width: dp(90),
+            // As high as the row, its content centred in it as the row centres it: a box of fixed
+            // size, so a new price lays out this column alone.
+            height: dp(COIN_ROW_HEIGHT),
+            contain: "strict",
             marginLeft: dp(25),
             flexShrink: 0,
             display: "flex",
             flexDirection: "column",
+            justifyContent: "center",
             alignItems: "flex-end",
             textAlign: "right",
           }}
