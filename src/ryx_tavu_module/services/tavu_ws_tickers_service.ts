@@ -144,12 +144,6 @@ export class TavuWSTickersService {
   private silentDrops = 0;
   private disposed = false;
 
-  /**
-   * @param useWorker fold in a worker when the platform has them; off, in this thread (the
-   *   benchmarks compare the two).
-   */
-  constructor(private readonly useWorker = true) {}
-
   /** (Re)starts the feed on the current shared socket; waits for nothing. */
   init(): void {
     if (this.disposed) return;
@@ -185,7 +179,7 @@ export class TavuWSTickersService {
       const feed = this.feed;
       if (feed && feed.id === id) this.onFoldEvent(event, feed.batches, feed);
     };
-    if (this.useWorker && typeof Worker === "function") {
+    if (typeof Worker === "function") {
       try {
         const worker = new Worker(new URL("./tavu_tickers_worker.ts", import.meta.url), { type: "module" });
         // A worker that cannot start (blocked, not found) would swallow the feed: fold here instead.
