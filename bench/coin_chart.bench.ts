@@ -176,7 +176,7 @@ function line(name: string, samples: number[], floor: number): string {
 }
 
 export async function run(): Promise<void> {
-  const port = await benchPort();
+  const port = benchPort(8880);
   const site = await startBenchSite(port);
   const browser = await launchChromium();
   try {

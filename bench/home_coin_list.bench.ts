@@ -193,7 +193,7 @@ function profileLines(profile: {
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 export async function run(): Promise<void> {
-  const port = await benchPort();
+  const port = benchPort(8880);
   const site = await startBenchSite(port, { SANDBOX_MARKET_PAIRS: String(marketWidth()) });
   const browser = await launchChromium();
   try {

@@ -1,5 +1,4 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { findChromium } from "../../tools/chromium_path";
@@ -12,38 +11,11 @@ const root = fileURLToPath(new URL("../../", import.meta.url));
 
 function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
-    // The runner loads the benchmarks through Vite's development server, which sets NODE_ENV to
-    // "development"; inherited, it would build React's development bundle into the pages measured.
-    const child = spawn(command, args, {
-      cwd: root,
-      env: { ...process.env, NODE_ENV: "production", ...env },
-      stdio: "ignore",
-    });
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: "ignore" });
     child.once("error", reject);
     child.once("exit", (code) =>
       code === 0 ? resolve() : reject(new Error(`${args.join(" ")}: exit ${code}`)),
     );
-  });
-}
-
-/**
- * The port a browser benchmark serves on: BENCH_PORT or PORT from the environment (engineers sharing
- * a machine each have their own), else one the system has free.
- */
-export async function benchPort(): Promise<number> {
-  const asked = process.env.BENCH_PORT ?? process.env.PORT;
-  if (asked !== undefined && asked !== "") {
-    const port = Number(asked);
-    if (!Number.isInteger(port) || port <= 0 || port > 65_535) throw new Error(`not a port: ${asked}`);
-    return port;
-  }
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
   });
 }
 
@@ -53,25 +25,49 @@ export interface BenchSite {
   close(): Promise<void>;
 }
 
-/** Builds module and host simulator for `port`, then serves them with a sandbox of that process's env. */
-export async function startBenchSite(port: number, env: Record<string, string> = {}): Promise<BenchSite> {
-  const moduleDir = `${root}dist-bench`;
-  const hostDir = `${root}dist-bench-host`;
+export const BENCH_MODULE_DIR = `${root}dist-bench`;
+const BENCH_HOST_DIR = `${root}dist-bench-host`;
+
+/** The port a benchmark serves on: PORT from the environment, else its own default. */
+export function benchPort(fallback: number): number {
+  const port = Number(process.env.PORT);
+  return Number.isInteger(port) && port > 0 ? port : fallback;
+}
+
+/** Builds the module (into dist-bench/) and the host simulator for `port`. */
+export async function buildBenchBundles(port: number): Promise<void> {
   const vite = `${root}node_modules/.bin/vite`;
-  await run(vite, ["build", "--outDir", moduleDir, "--logLevel", "error"], { PORT: String(port) });
+  // The runner loads the benchmarks through a development server, which sets NODE_ENV for this
+  // process; the builds measured are production builds.
+  const env = { PORT: String(port), NODE_ENV: "production" };
+  await run(vite, ["build", "--outDir", BENCH_MODULE_DIR, "--logLevel", "error"], env);
   await run(
     vite,
-    ["build", "-c", "sandbox/host/vite.config.ts", "--outDir", hostDir, "--logLevel", "error"],
-    {
-      PORT: String(port),
-    },
+    ["build", "-c", "sandbox/host/vite.config.ts", "--outDir", BENCH_HOST_DIR, "--logLevel", "error"],
+    env,
   );
+}
+
+/** Builds module and host simulator for `port`, then serves them with a sandbox of that process's env. */
+export async function startBenchSite(port: number, env: Record<string, string> = {}): Promise<BenchSite> {
+  const moduleDir = BENCH_MODULE_DIR;
+  const hostDir = BENCH_HOST_DIR;
+  await buildBenchBundles(port);
+  const base = `http://localhost:${port}`;
+  // Another server there would answer the health check in this one's place.
+  if (
+    await fetch(`${base}/__sandbox/health`).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    throw new Error(`port ${port} is taken: set PORT to a free one`);
+  }
   const server: ChildProcess = spawn(`${root}node_modules/.bin/tsx`, ["bench/browser/bench_server.ts"], {
     cwd: root,
     env: { ...process.env, ...env, PORT: String(port), BENCH_MODULE_DIR: moduleDir, BENCH_HOST_DIR: hostDir },
     stdio: ["ignore", "ignore", "inherit"],
   });
-  const base = `http://localhost:${port}`;
   for (let i = 0; ; i += 1) {
     try {
       if ((await fetch(`${base}/__sandbox/health`)).ok) break;

@@ -31,11 +31,16 @@ export interface RYXListViewProps {
   separatorBuilder?: ((index: number) => ReactNode) | null;
   header?: RYXRefreshHeader;
   /**
-   * The height of every row (separator included), in design units. Given, only the rows near the
-   * visible part are built: the list for hundreds of rows.
+   * Given, only the rows near the viewport are built (for lists that can grow long): the first
+   * guess of a row's height in pixels, separator included; rows are measured once drawn.
+   */
+  estimateSize?: ((index: number) => number) | null;
+  /**
+   * Or, for rows that all have one height (separator included), that height in design units: only
+   * the rows near the viewport are built, and none is measured.
    */
   itemExtent?: number;
-  /** A stable key per row of a list with `itemExtent`. */
+  /** A stable key per row of a list that builds only the rows near the viewport. */
   itemKey?: (index: number) => Key;
   testId?: string;
 }
@@ -66,6 +71,12 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
   const { controller, itemCount } = props;
   const noMore = controller.noMore;
   const scroller = useRef<HTMLDivElement | null>(null);
+  // The virtual rows need the scroller itself: its ref is set only after their first layout.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollElement(el);
+  }, []);
   const sentinel = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [phase, setPhase] = useState<Phase>("idle");
@@ -211,42 +222,46 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
   }, [controller, noMore, scrollParent]);
 
   const rows = rowCount(itemCount, noMore);
-  const separator = (i: number) =>
-    i < rows - 1 ? props.separatorBuilder ? props.separatorBuilder(i) : <RYXNil /> : null;
-  const children: ReactNode[] = [];
-  const { itemExtent, itemBuilder } = props;
-  if (itemExtent !== undefined) {
-    children.push(
-      <RYXVirtualRows
-        key="rows"
-        count={itemCount}
-        itemExtent={itemExtent}
-        itemKey={props.itemKey}
-        itemBuilder={(i) => (
-          <>
-            <div data-ryx-list-row={i}>{itemBuilder(i)}</div>
-            {separator(i)}
-          </>
-        )}
-        testId={props.testId === undefined ? undefined : `${props.testId}-virtual`}
-      />,
-    );
-    if (rows > itemCount) {
-      children.push(
-        <div key="end" data-ryx-list-row="end">
-          <RYXNil />
-        </div>,
-      );
-    }
-  }
-  for (let i = itemExtent === undefined ? 0 : rows; i < rows; i += 1) {
+  const row = (i: number): ReactNode => {
     const isEnd = noMore && i === itemCount;
-    children.push(
-      <Fragment key={i}>
-        <div data-ryx-list-row={isEnd ? "end" : i}>{isEnd ? <RYXNil /> : itemBuilder(i)}</div>
-        {separator(i)}
-      </Fragment>,
+    return (
+      <>
+        <div data-ryx-list-row={isEnd ? "end" : i}>{isEnd ? <RYXNil /> : props.itemBuilder(i)}</div>
+        {i < rows - 1 ? props.separatorBuilder ? props.separatorBuilder(i) : <RYXNil /> : null}
+      </>
     );
+  };
+  const { estimateSize, itemExtent } = props;
+  let children: ReactNode;
+  if (itemExtent !== undefined) {
+    // Rows of one height; the end row, of none, follows them.
+    children = (
+      <>
+        <RYXVirtualRows
+          scroller={scrollElement}
+          count={itemCount}
+          itemExtent={itemExtent}
+          itemKey={props.itemKey}
+          itemBuilder={row}
+          testId={props.testId === undefined ? undefined : `${props.testId}-virtual`}
+        />
+        {rows > itemCount ? row(itemCount) : null}
+      </>
+    );
+  } else if (estimateSize) {
+    children = (
+      <RYXVirtualRows
+        scroller={scrollElement}
+        count={rows}
+        estimateSize={estimateSize}
+        itemKey={props.itemKey}
+        itemBuilder={row}
+      />
+    );
+  } else {
+    // Rows are positions: a row's key is its place in the list, as the virtual rows' keys are.
+    // biome-ignore lint/suspicious/noArrayIndexKey: see above
+    children = Array.from({ length: rows }, (_, i) => <Fragment key={i}>{row(i)}</Fragment>);
   }
 
   const settling = phase === "idle";
@@ -266,7 +281,7 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
           ) : null}
         </div>
       ) : null}
-      <div ref={scroller} className={styles.scroller}>
+      <div ref={scrollerRef} className={styles.scroller}>
         <div
           className={styles.content}
           style={{

@@ -20,12 +20,19 @@ export const RYXScrollParent = createContext<HTMLElement | null>(null);
 
 export interface RYXVirtualRowsProps {
   count: number;
-  /** The height of every row, in design units. */
-  itemExtent: number;
+  /**
+   * The height of every row, in design units: each row is a box of that size (what changes inside
+   * it lays out and paints only it) and is never measured.
+   */
+  itemExtent?: number;
+  /** Without `itemExtent`: a first guess of row `index`'s height in pixels; rows are measured once built. */
+  estimateSize?: (index: number) => number;
   /** Builds the row at an index; it runs inside a reaction, so the row follows what it reads. */
   itemBuilder: (index: number) => ReactNode;
   /** A stable key per row (a symbol, an id), so a row keeps its element when the order changes. */
   itemKey?: (index: number) => Key;
+  /** The element the rows scroll in when no scroll parent is provided; else the nearest that scrolls. */
+  scroller?: HTMLElement | null;
   /** Rows kept built beyond each edge of the visible part. */
   overscan?: number;
   testId?: string;
@@ -69,11 +76,16 @@ function layoutAbove(scroller: HTMLElement, el: HTMLElement): Element[] {
 const VirtualRow = observer(function VirtualRow(props: {
   index: number;
   top: number;
-  height: number;
+  /** A fixed height, or none for a row that is measured. */
+  height: number | undefined;
+  measure: ((el: HTMLDivElement | null) => void) | undefined;
   builder: (index: number) => ReactNode;
 }): ReactNode {
+  const fixed = props.height !== undefined;
   return (
     <div
+      ref={props.measure}
+      data-index={props.index}
       data-ryx-virtual-row={props.index}
       style={{
         position: "absolute",
@@ -82,8 +94,8 @@ const VirtualRow = observer(function VirtualRow(props: {
         width: "100%",
         height: props.height,
         transform: `translateY(${props.top}px)`,
-        // A row's size is fixed: what changes inside it (a live price) lays out and paints only it.
-        contain: "strict",
+        // A row of fixed size: what changes inside it (a live price) lays out and paints only it.
+        contain: fixed ? "strict" : undefined,
       }}
     >
       {props.builder(props.index)}
@@ -102,11 +114,12 @@ export function RYXVirtualRows(props: RYXVirtualRowsProps): ReactNode {
   const [scroller, setScroller] = useState<HTMLElement | null>(provided);
   const [margin, setMargin] = useState(0);
   const [unit, setUnit] = useState(pixelsPerDesignUnit);
-  const rowHeight = props.itemExtent * unit;
+  const { itemExtent, estimateSize } = props;
+  const rowHeight = itemExtent === undefined ? undefined : itemExtent * unit;
 
   useLayoutEffect(() => {
-    setScroller(provided ?? scrollParentOf(box.current));
-  }, [provided]);
+    setScroller(provided ?? props.scroller ?? scrollParentOf(box.current));
+  }, [provided, props.scroller]);
 
   // The rows' place in the scroller and the size of a design unit, kept current as the layout above
   // the rows and the scroller's width change.
@@ -129,13 +142,14 @@ export function RYXVirtualRows(props: RYXVirtualRowsProps): ReactNode {
   const virtualizer = useVirtualizer({
     count: props.count,
     getScrollElement: () => scroller,
-    estimateSize: () => rowHeight,
+    estimateSize: (index) => rowHeight ?? estimateSize?.(index) ?? 0,
     overscan: props.overscan ?? DEFAULT_OVERSCAN,
     scrollMargin: margin,
     getItemKey,
   });
+  const measure = rowHeight === undefined ? virtualizer.measureElement : undefined;
 
-  // The size estimate is read once per row and kept; a new design unit (a wider window) must redo them.
+  // A fixed row height is read once per row and kept; a new design unit (a wider window) redoes them.
   // biome-ignore lint/correctness/useExhaustiveDependencies: rowHeight is the reason to measure again
   useLayoutEffect(() => {
     virtualizer.measure();
@@ -154,6 +168,7 @@ export function RYXVirtualRows(props: RYXVirtualRowsProps): ReactNode {
           index={item.index}
           top={item.start - margin}
           height={rowHeight}
+          measure={measure}
           builder={props.itemBuilder}
         />
       ))}
