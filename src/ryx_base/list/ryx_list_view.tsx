@@ -11,7 +11,8 @@ import {
 } from "react";
 import { RYXNil } from "../views/ryx_nil";
 import styles from "./ryx_list_view.module.css";
-import { RYXScrollParent, RYXVirtualRows } from "./ryx_virtual_rows";
+import { RYXScrollParent } from "./ryx_scroll_parent";
+import { RYXVirtualRows } from "./ryx_virtual_rows";
 
 /** What the list needs of its controller (an `RYXListController`). */
 export interface RYXListSource {

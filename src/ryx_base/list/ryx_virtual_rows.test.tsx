@@ -2,7 +2,8 @@ import { act, cleanup, render } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { pixelsPerDesignUnit } from "../../kit/safe_area";
-import { RYXScrollParent, RYXVirtualRows } from "./ryx_virtual_rows";
+import { RYXScrollParent } from "./ryx_scroll_parent";
+import { RYXVirtualRows } from "./ryx_virtual_rows";
 
 afterEach(cleanup);
 

@@ -1,22 +1,8 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import {
-  createContext,
-  type Key,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type Key, type ReactNode, useCallback, useContext, useLayoutEffect, useRef, useState } from "react";
 import { pixelsPerDesignUnit } from "../../kit/safe_area";
-
-/**
- * The element a list's rows are scrolled through when that is not the list's own box: a page that
- * scrolls as a whole, with a header above its lists, provides it here.
- */
-export const RYXScrollParent = createContext<HTMLElement | null>(null);
+import { RYXScrollParent } from "./ryx_scroll_parent";
 
 export interface RYXVirtualRowsProps {
   count: number;

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
-import { RYXScrollParent } from "../../../ryx_base/list/ryx_virtual_rows";
+import { RYXScrollParent } from "../../../ryx_base/list/ryx_scroll_parent";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { TavuMarketsModel } from "../../models/home/tavu_markets_model";
 import { CoinListController, ListType, Price24HoursSortType } from "../controllers/coin_list_controller";

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
-import { RYXScrollParent } from "../../../ryx_base/list/ryx_virtual_rows";
+import { RYXScrollParent } from "../../../ryx_base/list/ryx_scroll_parent";
 import { dp } from "../../../ryx_base/theme/dp";
 
 export interface HomeNestedScrollProps {
