@@ -7,9 +7,9 @@ import { benchPort, launchChromium, median, quantile, startBenchSite } from "./b
 // 10,000 one-minute candles, zoomed out until all of them are across the width. Each finger move is
 // timed whole: the input events with every handler, then the frame they cause (animation-frame
 // callbacks, style, layout, paint) until the frame is done; one move a frame, as a finger's events
-// come. Measured: a crosshair move over all 10,000 points, a pan with 9,000 across the width, a pinch
-// between 10,000 and 8,000 across, and for the floor the same moves over the screen's header, which
-// change nothing.
+// come. Measured: a crosshair move over all 10,000 points, a pinch between 10,000 and 8,000 across,
+// a pan with 5,000 across (every move shifts the window by some 13 points, never against its end),
+// and for the floor the same moves over the screen's header, which change nothing.
 
 const POINTS = 10_000;
 /** The sandbox answers at most this many candles a request: the history is asked for in parts. */
@@ -192,18 +192,18 @@ export async function run(): Promise<void> {
     await page.route(`http://realtime.localhost:${port}/hc/candles?**`, longHistory);
     await page.goto(`${site.base}/module/`);
     const row = page.getByTestId("coin-row").first();
-    console.log("step: row wait");
+
     await row.waitFor();
-    console.log("step: row");
+
     await row.tap();
     await page.getByTestId("coin-detail-page").waitFor();
-    console.log("step: detail");
+
     const chart = page.getByTestId("coin-chart");
     for (let i = 0; (await chartWindow(page)).points !== POINTS; i += 1) {
       if (i > 100) throw new Error(`the chart got ${(await chartWindow(page)).points} points`);
       await page.waitForTimeout(200);
     }
-    console.log("step: points");
+
     await page.waitForTimeout(500);
     const box = (await chart.boundingBox())!;
     const cx = box.x + box.width / 2;
@@ -221,14 +221,13 @@ export async function run(): Promise<void> {
       ),
     );
     const floor = median(idle);
-    console.log("step: idle", idle.length);
 
     // All the points across the width.
     for (let i = 0; i < 4 && (await chartWindow(page)).count < POINTS; i += 1) {
       await gesture(page, cdp, pinch(cx, cy, 300, 20, 20));
     }
     const all = await chartWindow(page);
-    console.log("step: all", JSON.stringify(all));
+
     if (all.count !== POINTS) throw new Error(`zoomed out to ${all.count} points, not ${POINTS}`);
 
     const crosshair = await gesture(
@@ -240,7 +239,6 @@ export async function run(): Promise<void> {
       ),
       650,
     );
-    console.log("step: cross", crosshair.length);
 
     const pinching = await gesture(
       page,
@@ -248,27 +246,37 @@ export async function run(): Promise<void> {
       pinch(cx, cy, 100, 125, MOVES / 2).concat(pinch(cx, cy, 125, 100, MOVES / 2).slice(1)),
     );
 
-    // 9,000 across: the window can move by 1,000 points, 42 pixels of the finger.
-    await gesture(page, cdp, pinch(cx, cy, 90, 100, 10));
+    // 5,000 across, the window in the middle of the list: a finger can move it 2,500 points, 187
+    // pixels, either way before it meets an end.
+    await gesture(page, cdp, pinch(cx, cy, 50, 100, 10));
     const zoomed = await chartWindow(page);
-    const room = zoomed.start > 0 ? 1 : -1;
-    // Out and back, half a pixel a move: every move shifts the window by about 12 points.
+    // One pixel a move, after a first move past the touch slop.
     const xs = (from: number, step: number) => [
       from,
       from + Math.sign(step) * 20,
       ...Array.from({ length: MOVES / 2 }, (_, i) => from + Math.sign(step) * 20 + step * (i + 1)),
     ];
-    const out = await gesture(page, cdp, drag(cy, xs(cx - room * 20, room / 2)), 0, 1);
+    const out = await gesture(page, cdp, drag(cy, xs(cx - 40, 1)), 0, 1);
     const turned = await chartWindow(page);
-    if (turned.start === zoomed.start) throw new Error("the pan did not move the window");
-    const back = await gesture(page, cdp, drag(cy, xs(cx + room * 30, -room / 2)), 0, 1);
+    const back = await gesture(page, cdp, drag(cy, xs(cx + 40, -1)), 0, 1);
+    const returned = await chartWindow(page);
+    const moved = [zoomed.start - turned.start, returned.start - turned.start];
+    if (moved.some((n) => n < 700) || turned.start <= 0 || returned.start + returned.count >= POINTS) {
+      throw new Error(`the pan moved the window ${moved.join(" and ")} points, from ${zoomed.start}`);
+    }
     const panning = [...out, ...back];
 
     console.log(
       `  ${POINTS.toLocaleString("en-US")} points, device pixel ratio 3; idle frame: median ${ms(floor)}, p95 ${ms(quantile(idle, 0.95))}`,
     );
     console.log(line(`crosshair move over ${all.count.toLocaleString("en-US")} points`, crosshair, floor));
-    console.log(line(`pan with ${zoomed.count.toLocaleString("en-US")} points across`, panning, floor));
+    console.log(
+      line(
+        `pan with ${zoomed.count.toLocaleString("en-US")} points across (${moved[0]} and ${moved[1]} points moved)`,
+        panning,
+        floor,
+      ),
+    );
     console.log(line("pinch between 10,000 and 8,000 points across", pinching, floor));
   } finally {
     await browser.close();
