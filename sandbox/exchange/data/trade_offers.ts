@@ -282,7 +282,7 @@ export function feeInfoJson(p: Partner, terms: OfferTerms): Record<string, unkno
   };
 }
 
-/** The one P2P merchant of the sandbox: it buys coins from users for fiat. */
+/** The one P2P merchant of the sandbox: it buys coins from users for fiat, and sells them too. */
 export const MERCHANT = {
   userId: 20001,
   serialNo: "M20001",
@@ -290,6 +290,8 @@ export const MERCHANT = {
   coins: ["USDT", "BTC"],
   fiats: ["USD", "EUR"],
   premium: "0.995",
+  /** What the merchant asks over the market when it sells. */
+  sellPremium: "1.005",
   payTimeLimit: 15,
   paymentMethodId: 7301,
 };
@@ -445,5 +447,49 @@ export function merchantOriginalData(coin: string, fiat: string, atMs: number): 
     tradeVolume: 2389441.52,
     minQuantity: 10,
     maxQuantity: 50000,
+  };
+}
+
+/** The merchant's standing order that sells coins to users, one per coin and fiat. */
+export function merchantSellOrderId(coin: string, fiat: string): string {
+  return `${merchantOrderId(coin, fiat).slice(0, -2)}${String(51 + MERCHANT.coins.indexOf(coin) * MERCHANT.fiats.length + MERCHANT.fiats.indexOf(fiat))}`;
+}
+
+/**
+ * The merchant's offer on a side's gateway list, or none where it does not trade the pair: on the
+ * sell side its order that buys the user's coins, on the buy side the one that sells them.
+ */
+export function merchantOffer(
+  coin: string,
+  fiat: string,
+  side: Side,
+  atMs: number,
+): Record<string, unknown> | undefined {
+  if (!MERCHANT.coins.includes(coin) || !MERCHANT.fiats.includes(fiat)) return undefined;
+  const buying = merchantOriginalData(coin, fiat, atMs);
+  const price = fiatPrice(coin, fiat, atMs);
+  if (!price) return undefined;
+  const data =
+    side === "Sell"
+      ? buying
+      : {
+          ...buying,
+          id: merchantSellOrderId(coin, fiat),
+          globalId: `${String(buying["globalId"]).slice(0, -4)}${merchantSellOrderId(coin, fiat).slice(-4)}`,
+          orderType: "SELL",
+          premium: MERCHANT.sellPremium,
+          price: price.times(MERCHANT.sellPremium).toFixed(rateDecimals(price)),
+        };
+  return {
+    id: data["id"],
+    merchantName: MERCHANT.nickname,
+    rate: Number(data["price"]),
+    feeInfo: null,
+    paymentTypes: ["BANK_TRANSFER"],
+    channel: "P2P",
+    durationByMinute: [MERCHANT.payTimeLimit],
+    tag: [],
+    notSupportedReasons: [],
+    originalData: data,
   };
 }

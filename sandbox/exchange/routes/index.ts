@@ -9,6 +9,7 @@ import { registerHome } from "./home";
 import { registerHomeScreens } from "./home_screens";
 import { registerMarketPairs } from "./market_pairs";
 import { registerMarketWs } from "./market_ws";
+import { registerPartnerPage } from "./partner_page";
 import { registerPrice } from "./price";
 import { registerSavings } from "./savings";
 import { registerSavingsBuilder } from "./savings_builder";
@@ -24,6 +25,7 @@ export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void 
   registerHome(app, ctx);
   registerHomeScreens(app);
   registerTrade(app, ctx);
+  registerPartnerPage(app, ctx);
   registerConvert(app, ctx);
   registerSavings(app, ctx);
   registerSavingsBuilder(app, ctx);

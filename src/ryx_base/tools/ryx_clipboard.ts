@@ -40,4 +40,15 @@ export const RYXClipboard = {
     }
     return copyCommand(text);
   },
+
+  /** The clipboard's plain text; none when it holds none or the page may not read it. */
+  async getText(): Promise<string | null> {
+    const api = typeof navigator === "undefined" ? undefined : navigator.clipboard;
+    if (!api || typeof api.readText !== "function") return null;
+    try {
+      return await api.readText();
+    } catch {
+      return null;
+    }
+  },
 } as const;
