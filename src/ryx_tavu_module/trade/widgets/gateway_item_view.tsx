@@ -51,6 +51,7 @@ export const GatewayItemView = observer(function GatewayItemView(props: {
         data-gateway-id={item.id}
         data-selected={item.isSelected ? "true" : "false"}
         data-best-price={item.isBestPrice ? "true" : "false"}
+        data-rounded={[props.isFirst ? "top" : "", props.isLast ? "bottom" : ""].join(" ").trim() || "none"}
         style={{
           minHeight: dp(80),
           margin: `0 ${dp(16)}`,

@@ -66,7 +66,6 @@ export function TradeAddAccountDialog(props: { host: AddAccountHost }): ReactNod
     <RYXTextField
       controller={controller}
       hintText={hint}
-      inputType="email"
       borderColor={TavuThemeVars.dddGrey}
       padding={{ horizontal: 12 }}
       testId={testId}
