@@ -127,6 +127,7 @@ export function quotations(coin: string, fiat: string, side: Side, atMs: number)
 
 export interface Partner {
   id: string;
+  /** The partner's name as the exchange sends it (its pages are looked up by it): the id. */
   merchantName: string;
   sides: Side[];
   fiats: string[];
@@ -143,36 +144,36 @@ export interface Partner {
 }
 
 export const PARTNERS: readonly Partner[] = [
-  partner("banxa", "Banxa", ["Buy", "Sell"], ["USD", "EUR", "GBP", "AUD", "CAD"], "0.0199", "0", 0.01, [
+  partner("banxa", "banxa", ["Buy", "Sell"], ["USD", "EUR", "GBP", "AUD", "CAD"], "0.0199", "0", 0.01, [
     "VISA",
     "MASTERCARD",
     "APPLE_PAY",
   ]),
-  partner("moonpay", "MoonPay", ["Buy"], ["USD", "EUR", "GBP", "CAD", "BRL"], "0.045", "3.99", 0.005, [
+  partner("moonpay", "moonpay", ["Buy"], ["USD", "EUR", "GBP", "CAD", "BRL"], "0.045", "3.99", 0.005, [
     "VISA",
     "MASTERCARD",
     "GOOGLE_PAY",
     "APPLE_PAY",
   ]),
-  partner("mercuryo", "Mercuryo", ["Buy", "Sell"], ["USD", "EUR", "GBP", "TRY"], "0.0395", "0", 0.008, [
+  partner("mercuryo", "mercuryo", ["Buy", "Sell"], ["USD", "EUR", "GBP", "TRY"], "0.0395", "0", 0.008, [
     "VISA",
     "MASTERCARD",
   ]),
-  partner("itez", "Itez", ["Buy"], ["USD", "EUR"], "0.05", "0", 0.006, ["VISA", "MASTERCARD"]),
-  partner("coinify", "Coinify", ["Buy", "Sell"], ["USD", "EUR", "GBP"], "0.025", "0", 0.012, [
+  partner("itez", "itez", ["Buy"], ["USD", "EUR"], "0.05", "0", 0.006, ["VISA", "MASTERCARD"]),
+  partner("coinify", "coinify", ["Buy", "Sell"], ["USD", "EUR", "GBP"], "0.025", "0", 0.012, [
     "VISA",
     "MASTERCARD",
     "SEPA",
   ]),
-  partner("xanpool", "Xanpool", ["Buy"], ["SGD", "HKD", "AUD", "JPY"], "0.03", "0", 0.01, [
+  partner("xanpool", "xanpool", ["Buy"], ["SGD", "HKD", "AUD", "JPY"], "0.03", "0", 0.01, [
     "PAYNOW",
     "FPS",
     "POLI",
     "BANK_TRANSFER",
   ]),
-  partner("epay", "ePay", ["Buy", "Sell"], ["USD", "EUR"], "0.02", "1", 0.01, ["EPAY_WALLET"]),
-  partner("advcash", "AdvCash", ["Sell"], ["USD", "EUR"], "0.015", "0", 0.007, ["ADVCASH_WALLET"]),
-  partner("cabital", "Cabital", ["Buy", "Sell"], ["EUR", "GBP"], "0.01", "0", 0.011, [
+  partner("epay", "epay", ["Buy", "Sell"], ["USD", "EUR"], "0.02", "1", 0.01, ["EPAY_WALLET"]),
+  partner("advcash", "advcash", ["Sell"], ["USD", "EUR"], "0.015", "0", 0.007, ["ADVCASH_WALLET"]),
+  partner("cabital", "cabital", ["Buy", "Sell"], ["EUR", "GBP"], "0.01", "0", 0.011, [
     "SEPA",
     "FASTER_PAYMENTS",
   ]),

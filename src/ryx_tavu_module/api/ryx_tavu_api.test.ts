@@ -413,7 +413,7 @@ const ROWS: Row[] = [
     ),
     token: true,
     check: (data) => {
-      expect(data).toMatchObject({ id: "advcash", merchantName: "AdvCash", useDefault: false });
+      expect(data).toMatchObject({ id: "advcash", merchantName: "advcash", useDefault: false });
       const model = data as {
         feeInfo: { factQuantity: number };
         originalData: { side: string; quantity: number };

@@ -36,11 +36,14 @@ function GatewayList(props: {
   leftHeading: string;
   onTap: (index: number) => void;
   onContinue: () => void;
+  /** Buying: whether the identity check has said the user passed. */
+  kyc?: boolean;
 }): ReactNode {
   const last = props.rows.length - 1;
   return (
     <div
       data-testid="trade-gateway-content"
+      data-kyc={props.kyc === undefined ? undefined : String(props.kyc)}
       style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
@@ -121,6 +124,7 @@ const BuyGatewayBody = observer(function BuyGatewayBody(props: {
           leftHeading=""
           onTap={(index) => controller.selNewOne(index)}
           onContinue={() => void (controller.isKyc ? controller.createOrder() : controller.goKyc())}
+          kyc={controller.isKyc}
         />
       ),
     { onError: () => unavailable, onEmpty: unavailable },
