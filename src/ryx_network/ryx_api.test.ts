@@ -329,7 +329,9 @@ describe("the network log", () => {
     expect(lines).toContain('onRequest│   "vCode": "***",');
     expect(lines).toContain('onResponse│     "token": "***",');
     expect(lines).toContain("onResponse│ statusCode: 200");
-    expect(text).not.toMatch(/tok-log-31f|device-7781|hunter2|905512|srv-token-9d2e|Device-Name|ryx_include_token/);
+    expect(text).not.toMatch(
+      /tok-log-31f|device-7781|hunter2|905512|srv-token-9d2e|Device-Name|ryx_include_token/,
+    );
   });
 
   it("prints 500 lines of a long value and a final ellipsis, and an error block for a failed call", async () => {

@@ -99,7 +99,7 @@ describe("gateway offers", () => {
     expect(small.find((o) => o.id === "moonpay")?.notSupportedReasons).toEqual(["AMOUNT_LESS_THAN_MIN"]);
     expect(small.find((o) => o.id === "banxa")?.notSupportedReasons).toEqual([]);
     // The P2P merchant sells to buyers, above the price it pays sellers.
-    expect(new Set(small.map((o) => o.channel))).toEqual(new Set(["F2C", "P2P"]));
+    expect(new Set(small.map((o) => o.channel))).toEqual(new Set(["F2C", "P2P", "Convert"]));
     const selling = small.find((o) => o.channel === "P2P") as Offer & {
       rate: number;
       originalData: { orderType: string };

@@ -167,16 +167,19 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
         originalData: null,
       });
     }
-    // Beside the partners: the P2P merchant on either side, and for a sale the exchange's own
-    // conversion.
+    // Beside the partners: the P2P merchant and the exchange's own conversion, on either side, the
+    // conversion at its snapshot's rate of that side.
     const p2p = merchantOffer(coin, fiat, side, at);
     if (p2p) offers.push(p2p);
     const price = fiatPrice(coin, fiat, at);
-    if (side === "Sell" && price) {
+    if (price) {
       offers.push({
         id: "convert",
         merchantName: "RYX Convert",
-        rate: price.times("0.996").toDecimalPlaces(rateDecimals(price)).toNumber(),
+        rate: price
+          .times(side === "Buy" ? "1.004" : "0.996")
+          .toDecimalPlaces(rateDecimals(price))
+          .toNumber(),
         feeInfo: null,
         paymentTypes: ["BALANCE"],
         channel: "Convert",

@@ -437,13 +437,13 @@ const ROWS: Row[] = [
       const expected = PARTNERS.filter((p) => p.sides.includes("Buy") && p.fiats.includes("USD")).map(
         (p) => p.id,
       );
-      // The partners, then the P2P merchant that sells the coin.
+      // The partners, then the P2P merchant that sells the coin and the exchange's own conversion.
       const partners = model.list.filter((g) => g.channel === "F2C");
       expect(partners.map((g) => g.id)).toEqual(expected);
       expect(partners.every((g) => g.feeInfo?.factAmount === 100)).toBe(true);
-      expect(model.list.map((g) => g.channel)).toEqual([...expected.map(() => "F2C"), "P2P"]);
+      expect(model.list.map((g) => g.channel)).toEqual([...expected.map(() => "F2C"), "P2P", "Convert"]);
       expect(model.list.find((g) => g.id === "moonpay")?.rate).toMatch(/^\d+\.\d+$/);
-      expect(model.count).toBe(expected.length + 1);
+      expect(model.count).toBe(expected.length + 2);
     },
   },
   {
