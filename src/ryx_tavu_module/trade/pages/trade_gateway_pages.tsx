@@ -91,7 +91,7 @@ function GatewayList(props: {
   );
 }
 
-const BuyGatewayBody = observer(function BuyGatewayBody(props: {
+export const BuyGatewayBody = observer(function BuyGatewayBody(props: {
   controller: TradeBuyGatewayController;
 }): ReactNode {
   const { controller } = props;
@@ -146,7 +146,7 @@ export function TradeBuyGatewayPage(): ReactNode {
   );
 }
 
-const SellGatewayBody = observer(function SellGatewayBody(props: {
+export const SellGatewayBody = observer(function SellGatewayBody(props: {
   controller: TradeSellGatewayController;
 }): ReactNode {
   const { controller } = props;
