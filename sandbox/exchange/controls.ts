@@ -22,6 +22,9 @@ interface ControlDoc {
 const CONTROL_DOCS: Readonly<Record<string, ControlDoc>> = {
   "GET /__sandbox/": { what: "This page." },
   "GET /__sandbox/health": { what: 'Answers {"ok":true} once the sandbox serves.' },
+  "GET /__sandbox/blank": {
+    what: "An empty page: the host simulator frames it with ?frame=blank, the start-up benchmark's baseline.",
+  },
   "GET /__sandbox/requests": {
     form: "?host=api|realtime|f2c&path=/common/v2/…&since=<seq> (each optional)",
     what: "The recorded requests to the exchange's hosts (method, host, path, raw query, headers, body) and lastSeq.",
@@ -38,12 +41,24 @@ const CONTROL_DOCS: Readonly<Record<string, ControlDoc>> = {
     what: "For that scope's requests only, the banner carries this link in every language (a screen only a link opens).",
   },
   "POST /__sandbox/token": {
-    form: '{"userId"?: "10001"|"10002", "lifetimeMs"?: 2592000000}',
+    form: '{"userId"?: "10001"|"10002"|"10003"|"10004"|"10005", "lifetimeMs"?: 2592000000}',
     what: "A sign-in token of a seeded user, as the exchange's sign-in gives it.",
   },
   "POST /__sandbox/token/expire": {
     form: '{"token": "<token>"}',
     what: "Ends a token: calls with it get 40105 from then on.",
+  },
+  "GET /__sandbox/outbox": {
+    form: "?loginId=<as the code request named it>&scene=signIn|signUp (each optional)",
+    what: "The verification codes the exchange sent by text message or e-mail, newest last.",
+  },
+  "GET /__sandbox/captcha/puzzle": {
+    form: "?gt=<captcha id>&challenge=<challenge>",
+    what: "The captcha service's puzzle of a registered challenge (track, piece and gap), for the host's captcha plug-in.",
+  },
+  "POST /__sandbox/captcha/verify": {
+    form: '{"challenge": "<challenge>", "x": <where the piece was dropped>}',
+    what: "Checks a captcha drop: a piece within 6 of the gap passes and gets the validation the login calls carry.",
   },
   "GET /__sandbox/market/connections": {
     what: "The market-data connections: what each sent, its streams, how it closed.",
@@ -124,6 +139,12 @@ export function registerControls(
   );
 
   app.get("/__sandbox/health", async () => ({ ok: true }));
+  // A page with nothing on it: what a host framing it costs, the start-up benchmark's baseline.
+  app.get("/__sandbox/blank", async (_request, reply) =>
+    reply
+      .type("text/html; charset=utf-8")
+      .send("<!doctype html><html><head><title>blank</title></head><body></body></html>"),
+  );
 
   app.get("/__sandbox/requests", async (request) => {
     const q = request.query as Record<string, string | undefined>;

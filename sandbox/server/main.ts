@@ -17,6 +17,7 @@ const { app } = await buildSandbox({
     "/collections/": root("dist-collections"),
     "/coin/": root("dist-coin"),
     "/roads/": root("dist-roads"),
+    "/login/": root("dist-login"),
   },
   extraOrigins: (process.env.SANDBOX_ORIGINS ?? "").split(",").filter(Boolean),
   logger: false,

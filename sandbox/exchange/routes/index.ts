@@ -7,6 +7,7 @@ import { registerContent } from "./content";
 import { registerConvert } from "./convert";
 import { registerHome } from "./home";
 import { registerHomeScreens } from "./home_screens";
+import { registerLogin } from "./login";
 import { registerMarketPairs } from "./market_pairs";
 import { registerMarketWs } from "./market_ws";
 import { registerPartnerPage } from "./partner_page";
@@ -24,6 +25,7 @@ export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void 
   registerMarketPairs(app, ctx);
   registerHome(app, ctx);
   registerHomeScreens(app);
+  registerLogin(app, ctx);
   registerTrade(app, ctx);
   registerPartnerPage(app, ctx);
   registerConvert(app, ctx);

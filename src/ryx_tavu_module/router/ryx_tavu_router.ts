@@ -58,19 +58,25 @@ const R = TAVU_ROUTES;
 
 /**
  * The module's route table in registration order. Every screen but the first comes in its own
- * chunk; a row without a screen yet is not registered.
+ * chunk; a row without a screen yet is not registered. `prefetch` marks the screens reached from the
+ * index (coin, search, profile, the trade sheet's screens): their chunks are fetched while idle.
  */
 export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.root, page: RootTavuPage },
   { name: R.tavuIndex, page: RYXTavuIndexPage, binding: new RYXTavuIndexBinding() },
-  { name: R.search, page: null },
-  { name: R.profile, load: () => import("../profile/profile_route"), transition: "leftToRight" },
+  { name: R.search, page: null, prefetch: true },
+  {
+    name: R.profile,
+    load: () => import("../profile/profile_route"),
+    transition: "leftToRight",
+    prefetch: true,
+  },
   { name: R.profileNotifications, load: () => import("../profile/profile_notifications_route") },
   { name: R.profileSettings, load: () => import("../profile/profile_settings_route") },
-  { name: R.tradeBuy, load: () => import("../trade/trade_buy_action_route") },
-  { name: R.tradeSell, load: () => import("../trade/trade_sell_action_route") },
-  { name: R.coinDetail, load: () => import("../coin/coin_detail_route") },
-  { name: R.tradeConvert, page: null, guard: true },
+  { name: R.tradeBuy, load: () => import("../trade/trade_buy_action_route"), prefetch: true },
+  { name: R.tradeSell, load: () => import("../trade/trade_sell_action_route"), prefetch: true },
+  { name: R.coinDetail, load: () => import("../coin/coin_detail_route"), prefetch: true },
+  { name: R.tradeConvert, page: null, guard: true, prefetch: true },
   { name: R.tradeDeposit, load: () => import("../trade/trade_deposit_action_route") },
   { name: R.tradeBuyConfirm, load: () => import("../trade/trade_buy_confirm_route") },
   { name: R.tradeSellConfirm, load: () => import("../trade/trade_sell_confirm_route") },
@@ -84,16 +90,16 @@ export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.savingsSubscriptionSuccess, page: null },
   { name: R.savingsFlexibleDetails, page: null, guard: true },
   { name: R.savingsFlexibleConfirm, page: null },
-  { name: R.builderIndex, page: null },
+  { name: R.builderIndex, load: () => import("../savings/savings_builder_index_route") },
   { name: R.builderSelToken, page: null, guard: true },
   { name: R.builderSelAmount, page: null },
   { name: R.builderSelFrequency, page: null },
   { name: R.builderConfirm, page: null },
   { name: R.builderComplete, page: null },
   { name: R.tradeBuyFinished, page: null },
-  { name: R.builderPlanDetails, page: null },
-  { name: R.builderPlans, page: null },
-  { name: R.builderFaq, page: null },
+  { name: R.builderPlanDetails, load: () => import("../savings/savings_builder_plan_details_route") },
+  { name: R.builderPlans, load: () => import("../savings/savings_builder_plans_route") },
+  { name: R.builderFaq, load: () => import("../savings/savings_builder_faq_route") },
   { name: R.builderPurchasedPending, page: null },
   { name: R.builderPurchasedSuccess, page: null },
   { name: R.builderPurchasedFailed, page: null },
@@ -105,7 +111,7 @@ export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.depositComplete, page: null, guard: true },
   { name: R.walletDepositWithdrawDetail, page: null },
   { name: R.walletBuySellDetail, page: null },
-  { name: R.savingsRemovePlan, page: null },
+  { name: R.savingsRemovePlan, load: () => import("../savings/savings_remove_plan_route") },
   { name: R.tradePreviewOrder, load: () => import("../trade/trade_preview_order_route") },
 ];
 
