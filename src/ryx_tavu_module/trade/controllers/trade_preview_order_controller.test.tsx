@@ -16,7 +16,7 @@ import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { RYXStorage } from "../../../ryx_storage/ryx_storage";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
-import { RYXTavuApi } from "../../api/ryx_tavu_api";
+import { TavuTradeApi } from "../../api/tavu_trade_api";
 import { FeeInfo, GatewayItemModel } from "../../models/trade/trade_gateway_res";
 import {
   PAYOUT_EXPIRED_TEXT,
@@ -212,7 +212,7 @@ describe("the account partner's payout", () => {
 
   it("adds nothing while no e-mail was entered", async () => {
     const controller = preview();
-    const spy = vi.spyOn(RYXTavuApi.shared.trade, "addPaymentMethod");
+    const spy = vi.spyOn(TavuTradeApi.prototype, "addPaymentMethod");
     await controller.addAccounts(SANDBOX_PAY_PASSWORD);
     expect(spy).not.toHaveBeenCalled();
   });
