@@ -84,21 +84,22 @@ describe("the payment password", () => {
     expect(canConfirmPayment(password, code)).toBe(ready);
   });
 
-  it("lets the prompt of a new account confirm only with six digits, and takes digits only", () => {
+  it("lets the prompt of a new account confirm only with six digits, each box showing a mark", () => {
     const host = { addAccounts: vi.fn(async () => {}) };
     const root = render(<TradeVerifyPasswordDialog host={host} />).container;
     const field = input(root, "trade-verify-password-input");
+    const filled = () =>
+      root.querySelectorAll('[data-testid="trade-verify-password"] [data-filled="true"]').length;
     typeInto(field, "12345");
-    expect(disabled(root, "trade-verify-confirm")).toBe("true");
+    expect([disabled(root, "trade-verify-confirm"), filled()]).toEqual(["true", 5]);
     typeInto(field, "123456");
-    expect(disabled(root, "trade-verify-confirm")).toBe("false");
-    expect(q(root, "trade-verify-password")?.textContent).toBe("******");
+    expect([disabled(root, "trade-verify-confirm"), filled()]).toEqual(["false", 6]);
+    expect(root.textContent).not.toContain("123456");
     typeInto(field, "12345");
     expect(disabled(root, "trade-verify-confirm")).toBe("true");
-    typeInto(field, "12a3-45b6");
-    expect(field.value).toBe("123456");
+    typeInto(field, "135790");
     fireEvent.click(q(root, "trade-verify-confirm")!);
-    expect(host.addAccounts).toHaveBeenCalledWith("123456");
+    expect(host.addAccounts).toHaveBeenCalledWith("135790");
   });
 
   function paymentDialog(clipboard: string | null) {

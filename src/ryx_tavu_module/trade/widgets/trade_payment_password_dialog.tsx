@@ -9,12 +9,12 @@ import { dp } from "../../../ryx_base/theme/dp";
 import { RYXClipboard } from "../../../ryx_base/tools/ryx_clipboard";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { RYXGap } from "../../../ryx_base/views/ryx_gap";
+import { VerifyCodeView } from "../../../ryx_login_module/widgets/verify_code_view";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { TavuButton } from "../../../ryx_tavu_basic/tavu_button";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { TradeAssets } from "./trade_assets";
-import { PASSWORD_LENGTH, TradeCodeBoxes } from "./trade_code_boxes";
 import { TradeDialogCard, TradeNoticeLine } from "./trade_dialog_parts";
 
 export const PAYMENT_DIALOG_KEYS = {
@@ -24,6 +24,12 @@ export const PAYMENT_DIALOG_KEYS = {
   paste: "36bb6559696dc9124986ae120515984f",
   confirm: "70d9be9b139893aa6c69b5e77e614311",
 } as const;
+
+/** How many digits a payment password has. */
+export const PASSWORD_LENGTH = 6;
+
+/** Each of the six boxes of a payment password. */
+export const CODE_BOX = { borderRadius: dp(8), background: TavuThemeVars.bg } as const;
 
 /** What the payment dialog needs of the order preview. */
 export interface PaymentPasswordHost {
@@ -92,7 +98,12 @@ export const TradePaymentPasswordDialog = observer(function TradePaymentPassword
         </RYXInkWell>
       </div>
       {RYXGap.v(16)}
-      <TradeCodeBoxes controller={password} focusNode={focus} testId="trade-payment-password" />
+      <VerifyCodeView
+        controller={password}
+        focusNode={focus}
+        decoration={CODE_BOX}
+        testId="trade-payment-password"
+      />
       {error !== "" ? (
         <>
           {RYXGap.v(12)}

@@ -3,11 +3,12 @@ import { RYXBaseDialog } from "../../../ryx_base/dialog/ryx_base_dialog";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { RYXFocusNode, RYXTextEditingController } from "../../../ryx_base/text/ryx_text_editing_controller";
 import { RYXGap } from "../../../ryx_base/views/ryx_gap";
+import { VerifyCodeView } from "../../../ryx_login_module/widgets/verify_code_view";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { TavuButton } from "../../../ryx_tavu_basic/tavu_button";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
-import { PASSWORD_LENGTH, TradeCodeBoxes } from "./trade_code_boxes";
 import { TradeDialogCard } from "./trade_dialog_parts";
+import { CODE_BOX, PASSWORD_LENGTH } from "./trade_payment_password_dialog";
 
 /** What the password prompt of a new payout account needs of the order preview. */
 export interface VerifyPasswordHost {
@@ -45,7 +46,12 @@ export function TradeVerifyPasswordDialog(props: { host: VerifyPasswordHost }): 
         textAlign="center"
       />
       {RYXGap.v(16)}
-      <TradeCodeBoxes controller={password} focusNode={focus} testId="trade-verify-password" />
+      <VerifyCodeView
+        controller={password}
+        focusNode={focus}
+        decoration={CODE_BOX}
+        testId="trade-verify-password"
+      />
       {RYXGap.v(16)}
       {TavuButton.blue(ready ? () => void props.host.addAccounts(password.text) : null, "Confirm", {
         margin: { horizontal: 0 },
