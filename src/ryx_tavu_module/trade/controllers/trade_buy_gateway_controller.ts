@@ -14,9 +14,10 @@ import {
   convertRoad,
   type GatewayOrder,
   promptBuyKyc,
+  requestGatewayRows,
   TRADE_PREVIEW_ORDER_ROUTE,
 } from "./trade_gateway_order";
-import { gatewayRows, PARTNER_PAGE_CHANNEL, selectRow } from "./trade_gateway_rows";
+import { PARTNER_PAGE_CHANNEL, selectRow } from "./trade_gateway_rows";
 
 export const SAVING_BUILDER_ACTIVITY = "savingBuilder";
 
@@ -102,24 +103,13 @@ export class TradeBuyGatewayController extends TavuSuperController<unknown[]> {
 
   /** Loads the offers into `gateways`; a reply that lists none is marked empty. */
   async getGateways(): Promise<RYXResponse<TradeGatewayRes>> {
-    const reply = await RYXTavuApi.shared.trade.getGateways(
-      this.amount,
-      this.currencyCode,
-      this.fiatCode,
-      this.saleWay,
-      "Buy",
-    );
-    const data = reply.data;
-    if (!data || data.list.length === 0) {
-      reply.isEmptyData = true;
-      return reply;
+    const { reply, rows } = await requestGatewayRows(this.order);
+    if (rows) {
+      runInAction(() => {
+        this.gateways = rows;
+        if (rows.length > 0) this.selectedIndex = 0;
+      });
     }
-    const rows = gatewayRows(data, "Buy", { currencyCode: this.currencyCode, fiatCode: this.fiatCode });
-    runInAction(() => {
-      this.gateways = rows;
-      if (rows.length > 0) this.selectedIndex = 0;
-    });
-    if (rows.length === 0) reply.isEmptyData = true;
     return reply;
   }
 

@@ -4,13 +4,15 @@ import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { RYXLog } from "../../../ryx_log/ryx_log";
 import { NativePage } from "../../../ryx_message_center/method_channel_ryx_message_center";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
+import type { RYXResponse } from "../../../ryx_network/ryx_response";
 import { RYX_FAILURE_CODE } from "../../../ryx_network/ryx_response";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { RYXNumDecimalExtension, RYXStringDecimalExtension } from "../../../ryx_tools/ryx_decimal_extension";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
-import type { GatewayItemModel } from "../../models/trade/trade_gateway_res";
+import type { GatewayItemModel, TradeGatewayRes } from "../../models/trade/trade_gateway_res";
 import type { TradeSide } from "../trade_mode";
 import { showTradePreviewOrderDialog } from "../widgets/trade_preview_order_dialog";
+import { gatewayRows } from "./trade_gateway_rows";
 
 // What Continue on a gateway list leads to: the order preview for a partner page, the exchange's
 // own conversion for a "Convert" offer, and the identity checks in front of them.
@@ -37,6 +39,30 @@ export interface GatewayOrder {
   currencyCode: string;
   saleWay: string;
   side: TradeSide;
+}
+
+/**
+ * The offers for the order as rows; none (the list stays as it was) when the reply brought no list.
+ * The reply is marked empty when no row can be shown.
+ */
+export async function requestGatewayRows(
+  order: GatewayOrder,
+): Promise<{ reply: RYXResponse<TradeGatewayRes>; rows: GatewayItemModel[] | null }> {
+  const reply = await RYXTavuApi.shared.trade.getGateways(
+    order.amount,
+    order.currencyCode,
+    order.fiatCode,
+    order.saleWay,
+    order.side,
+  );
+  const data = reply.data;
+  if (!data || data.list.length === 0) {
+    reply.isEmptyData = true;
+    return { reply, rows: null };
+  }
+  const rows = gatewayRows(data, order.side, { currencyCode: order.currencyCode, fiatCode: order.fiatCode });
+  if (rows.length === 0) reply.isEmptyData = true;
+  return { reply, rows };
 }
 
 /** Asks the host for its identity-verification page; the page stays as it is. */

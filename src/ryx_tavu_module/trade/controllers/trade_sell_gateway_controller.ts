@@ -4,16 +4,16 @@ import type { RYXResponse } from "../../../ryx_network/ryx_response";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { TavuListSuperController, type TavuReplies } from "../../../ryx_tavu_basic/tavu_state_ext";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
-import { RYXTavuApi } from "../../api/ryx_tavu_api";
 import type { GatewayItemModel, TradeGatewayRes } from "../../models/trade/trade_gateway_res";
 import {
   CONVERT_CHANNEL,
   convertRoad,
   type GatewayOrder,
   promptSellKyc,
+  requestGatewayRows,
   TRADE_PREVIEW_ORDER_ROUTE,
 } from "./trade_gateway_order";
-import { gatewayRows, PARTNER_PAGE_CHANNEL, selectRow } from "./trade_gateway_rows";
+import { PARTNER_PAGE_CHANNEL, selectRow } from "./trade_gateway_rows";
 
 export interface TradeSellGatewayInit {
   amount: string;
@@ -64,24 +64,14 @@ export class TradeSellGatewayController extends TavuListSuperController<unknown[
     return Promise.resolve();
   }
 
+  /** The offers in the exchange's order; a load keeps the selected position. */
   async getGatewaysProvider(): Promise<RYXResponse<TradeGatewayRes>> {
-    const reply = await RYXTavuApi.shared.trade.getGateways(
-      this.amount,
-      this.currencyCode,
-      this.fiatCode,
-      this.saleWay,
-      "Sell",
-    );
-    const data = reply.data;
-    if (!data || data.list.length === 0) {
-      reply.isEmptyData = true;
-      return reply;
+    const { reply, rows } = await requestGatewayRows(this.order);
+    if (rows) {
+      runInAction(() => {
+        this.gateways = rows;
+      });
     }
-    const rows = gatewayRows(data, "Sell", { currencyCode: this.currencyCode, fiatCode: this.fiatCode });
-    runInAction(() => {
-      this.gateways = rows;
-    });
-    if (rows.length === 0) reply.isEmptyData = true;
     return reply;
   }
 
