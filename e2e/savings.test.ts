@@ -94,7 +94,8 @@ test.describe("the product lists", () => {
       await expect(rowsOf(frame, "fixed")).toHaveAttribute("data-item-count", count);
       expect(await listRequests(page, run, "Fixed")).toEqual(pages);
     }
-    await expect(rowsOf(frame, "fixed")).toHaveAttribute("data-no-more", "true");
+    // The last page was short: the list ends, with its end row.
+    await expect(rowsOf(frame, "fixed").locator('[data-ryx-list-row="end"]')).toHaveCount(1);
     await scroller.evaluate((el) => el.scrollBy(0, el.scrollHeight));
     await page.waitForTimeout(300);
     expect(await listRequests(page, run, "Fixed")).toEqual(["0:", "1:", "2:"]);

@@ -73,6 +73,21 @@ function seedUsers(): SandboxUser[] {
       createdTime: "1704067200000",
     },
     {
+      // A verified seller with coins to sell and no payout account yet.
+      id: "10004",
+      serialNo: "U10004",
+      email: "noor@example.com",
+      mobile: "13800000004",
+      countryCode: "971",
+      nickname: "Noor",
+      level: "1",
+      legalTender: "USD",
+      language: "en_US",
+      timezone: "Asia/Dubai",
+      unread: 0,
+      createdTime: "1709251200000",
+    },
+    {
       // A saver who has subscribed to nothing yet: a thousand USDT and a little bitcoin.
       id: "10006",
       serialNo: "U10006",

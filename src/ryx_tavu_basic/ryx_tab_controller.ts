@@ -36,13 +36,13 @@ export class RYXTabController {
   }
 }
 
-/** The controller's selected tab; the calling view draws again at every change. */
-export function useTabIndex(tabController: RYXTabController): number {
+/** The controller's selected tab, redrawing the caller on every change. */
+export function useTabIndex(controller: RYXTabController): number {
   return useSyncExternalStore(
-    (notify) => {
-      tabController.addListener(notify);
-      return () => tabController.removeListener(notify);
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
     },
-    () => tabController.index,
+    () => controller.index,
   );
 }

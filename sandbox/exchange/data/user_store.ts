@@ -83,6 +83,13 @@ function seedBalances(): Map<string, Map<string, SpotBalance>> {
       ]),
     ],
     [
+      "10004",
+      of([
+        ["BTC", "0.25"],
+        ["USDT", "640"],
+      ]),
+    ],
+    [
       "10006",
       of([
         ["USDT", "1000"],

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { useController } from "../../../kit/use_controller";
+import { RYXListView } from "../../../ryx_base/list/ryx_list_view";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { dp } from "../../../ryx_base/theme/dp";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
@@ -17,7 +18,6 @@ import { SavingsColumnItem } from "../../widgets/savings/savings_column_item";
 import { SavingsEmptyView } from "../../widgets/savings/savings_empty_view";
 import { SAVINGS_TEXT } from "../../widgets/savings/savings_texts";
 import { RYXFixedListController } from "../controllers/ryx_fixed_list_controller";
-import { SavingsProductRows } from "../widgets/savings_product_rows";
 
 /** A fixed row: 16 above, the 40-high header line, 12, the 75-high offers, 16 below and the divider. */
 export const FIXED_ROW_HEIGHT = 160;
@@ -139,8 +139,10 @@ export const FixedListPage = observer(function FixedListPage(): ReactNode {
         controller.products.length === 0 ? (
           <SavingsEmptyView onTap={() => void controller.onRefresh()} />
         ) : (
-          <SavingsProductRows
+          <RYXListView
             controller={controller}
+            header="none"
+            itemCount={controller.products.length}
             itemExtent={FIXED_ROW_HEIGHT}
             testId="savings-fixed-rows"
             // A new set of rows (a page, a search, a refresh) brings every row back to its best period.

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useController } from "../../../kit/use_controller";
+import { RYXListView } from "../../../ryx_base/list/ryx_list_view";
 import { dp } from "../../../ryx_base/theme/dp";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
@@ -12,7 +13,6 @@ import { SavingsColumnItem } from "../../widgets/savings/savings_column_item";
 import { SavingsEmptyView } from "../../widgets/savings/savings_empty_view";
 import { SAVINGS_TEXT } from "../../widgets/savings/savings_texts";
 import { RYXFlexibleListController } from "../controllers/ryx_flexible_list_controller";
-import { SavingsProductRows } from "../widgets/savings_product_rows";
 import { SubscribeButton } from "./fixed_list_page";
 
 export const FLEXIBLE_ROW_HEIGHT = 64;
@@ -61,8 +61,10 @@ export const FlexibleListPage = observer(function FlexibleListPage(): ReactNode 
         controller.products.length === 0 ? (
           <SavingsEmptyView onTap={() => void controller.onRefresh()} />
         ) : (
-          <SavingsProductRows
+          <RYXListView
             controller={controller}
+            header="none"
+            itemCount={controller.products.length}
             itemExtent={FLEXIBLE_ROW_HEIGHT}
             testId="savings-flexible-rows"
             itemKey={(index) => `${controller.revision}:${controller.products[index]?.id ?? index}`}
