@@ -74,12 +74,12 @@ function seedUsers(): SandboxUser[] {
     },
     {
       // A verified seller with coins to sell and no payout account yet.
-      id: "10004",
-      serialNo: "U10004",
-      email: "noor@example.com",
-      mobile: "13800000004",
+      id: "10006",
+      serialNo: "U10006",
+      email: "sami@example.com",
+      mobile: "13800000006",
       countryCode: "971",
-      nickname: "Noor",
+      nickname: "Sami",
       level: "1",
       legalTender: "USD",
       language: "en_US",

@@ -83,7 +83,7 @@ function seedBalances(): Map<string, Map<string, SpotBalance>> {
       ]),
     ],
     [
-      "10004",
+      "10006",
       of([
         ["BTC", "0.25"],
         ["USDT", "640"],
