@@ -227,7 +227,7 @@ test.describe("subscribing", () => {
   test("fixed: a 30-day product, 100 typed, confirmed and subscribed, then the wallet tab", async ({
     page,
   }) => {
-    const run = await startHome(page, { userId: "10006" });
+    const run = await startHome(page, { userId: "10008" });
     const { frame } = run;
     await openSavingsTab(frame);
     const usdt = frame.locator('[data-testid="savings-fixed-row"][data-coin="USDT"]').first();
@@ -352,7 +352,7 @@ test.describe("subscribing", () => {
   test("flexible: 100 typed with auto-subscribe, confirmed as typed, then back to the savings tab", async ({
     page,
   }) => {
-    const run = await startHome(page, { userId: "10006" });
+    const run = await startHome(page, { userId: "10008" });
     const { frame } = run;
     await openSavingsTab(frame);
     await frame.getByTestId("savings-tab-1").tap();
@@ -421,7 +421,7 @@ test.describe("subscribing", () => {
   });
 
   test("flexible: a product whose maximum is its minimum leaves nothing to subscribe", async ({ page }) => {
-    const { frame } = await startHome(page, { userId: "10006" });
+    const { frame } = await startHome(page, { userId: "10008" });
     await openSavingsTab(frame);
     await frame.getByTestId("savings-tab-1").tap();
     await frame.getByTestId("savings-search-input").tap();

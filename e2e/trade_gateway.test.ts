@@ -14,7 +14,7 @@ import { continueButton, onTop, openPicker, pickerRow, routeEntries, typeKeys } 
 // none of the secrets of these roads shows up anywhere the module writes.
 
 const RESULT_ROUTE = "/savings/builder/purchased/success/page";
-const SELLER = "10004";
+const SELLER = "10006";
 
 test.describe.configure({ mode: "serial" });
 

@@ -74,12 +74,12 @@ function seedUsers(): SandboxUser[] {
     },
     {
       // A verified seller with coins to sell and no payout account yet.
-      id: "10004",
-      serialNo: "U10004",
-      email: "noor@example.com",
-      mobile: "13800000004",
+      id: "10006",
+      serialNo: "U10006",
+      email: "sami@example.com",
+      mobile: "13800000006",
       countryCode: "971",
-      nickname: "Noor",
+      nickname: "Sami",
       level: "1",
       legalTender: "USD",
       language: "en_US",
@@ -89,10 +89,10 @@ function seedUsers(): SandboxUser[] {
     },
     {
       // A saver who has subscribed to nothing yet: a thousand USDT and a little bitcoin.
-      id: "10006",
-      serialNo: "U10006",
+      id: "10008",
+      serialNo: "U10008",
       email: "sam@example.com",
-      mobile: "13800000006",
+      mobile: "13800000008",
       countryCode: "86",
       nickname: "Sam",
       level: "1",

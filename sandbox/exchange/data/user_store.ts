@@ -83,14 +83,14 @@ function seedBalances(): Map<string, Map<string, SpotBalance>> {
       ]),
     ],
     [
-      "10004",
+      "10006",
       of([
         ["BTC", "0.25"],
         ["USDT", "640"],
       ]),
     ],
     [
-      "10006",
+      "10008",
       of([
         ["USDT", "1000"],
         ["BTC", "0.05"],

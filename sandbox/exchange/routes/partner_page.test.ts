@@ -9,7 +9,7 @@ let token: string;
 let partnerBase: string;
 beforeAll(async () => {
   sandbox = await startSandbox();
-  token = await tokenFor(sandbox, "10004");
+  token = await tokenFor(sandbox, "10006");
   partnerBase = `http://f2c.localhost:${sandbox.port}`;
 });
 afterAll(() => sandbox.close());

@@ -52,7 +52,7 @@ beforeAll(async () => {
   RYXTranslation.setCurrentLocale(EN_US);
   sandbox = await startSandbox();
   RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
-  for (const user of ["10001", "10002", "10006"]) tokens[user] = await tokenFor(sandbox, user);
+  for (const user of ["10001", "10002", "10008"]) tokens[user] = await tokenFor(sandbox, user);
 });
 
 afterAll(async () => {
@@ -186,7 +186,7 @@ describe("the amount", () => {
   });
 
   it("Max takes the balance when it is below the maximum, past the field's 16 characters", async () => {
-    signIn("10006");
+    signIn("10008");
     const c = await loaded(fixedUsdt());
     c.tapMaxBtn();
     expect([c.textController.text, c.amount, c.isEnable]).toEqual(["1000", "1000", true]);
@@ -196,7 +196,7 @@ describe("the amount", () => {
   });
 
   it("flexible: an amount over the balance keeps Continue from opening; Max mends it", async () => {
-    signIn("10006");
+    signIn("10008");
     const c = await loaded(flexibleUsdt());
     c.onTextFieldChanged("3000");
     expect([c.isOverBalance, c.errorText]).toEqual([true, "There is not enough assets in your balance."]);

@@ -8,7 +8,7 @@ import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
 import type { SavingsBuilderRewardModel } from "../../models/savings/savings_builder/savings_builder_has_rewards_model";
 import type { GatewayItemModel, TradeGatewayRes } from "../../models/trade/trade_gateway_res";
-import { showSavingsBuilderGatewayDialog } from "../../widgets/savings/savings_builder_gateway_dialog";
+import { showSavingsBuilderGatewayDialog } from "../../widgets/savings/savings_builder/savings_builder_gateway_dialog";
 import {
   CONVERT_CHANNEL,
   convertRoad,
