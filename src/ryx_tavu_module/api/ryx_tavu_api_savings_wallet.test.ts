@@ -34,6 +34,10 @@ import { WalletAssetsSummaryModel } from "../models/wallet/wallet_assets_summary
 import { WalletAssetsTradingDetailModel } from "../models/wallet/wallet_assets_trading_detail_model";
 import { WalletAssetsWithdrawModel } from "../models/wallet/wallet_assets_withdraw_model";
 import { RYXTavuApi } from "./ryx_tavu_api";
+import { TavuAssetsApi } from "./tavu_assets_api";
+import { TavuSavingsApi } from "./tavu_savings_api";
+import { TavuSavingsBuilderApi } from "./tavu_savings_builder_api";
+import { TavuTradePriceApi } from "./tavu_trade_price_api";
 
 let sandbox: RunningSandbox;
 let token: string;
@@ -150,16 +154,16 @@ const ROWS: Row[] = [
   },
   {
     name: "savings.savings, the last page of all fixed products",
-    call: () => api.savings.savings(1, "Fixed", null),
+    call: () => api.savings.savings(2, "Fixed", null),
     verb: "GET",
     url: fixed(
-      "/finance/api/v2/funds/comm/getFundsList?sourceType=Savings&currencyCode&type=Fixed&page=1&limit=20",
+      "/finance/api/v2/funds/comm/getFundsList?sourceType=Savings&currencyCode&type=Fixed&page=2&limit=20",
     ),
     token: true,
     check: (data) => {
       const page = data as SavingsResponse;
-      expect(page.total).toBe(23);
-      expect(page.list).toHaveLength(3);
+      expect(page.total).toBe(47);
+      expect(page.list).toHaveLength(7);
       expect(page.list.every((row) => (row.days?.length ?? 0) === 2)).toBe(true);
     },
   },
@@ -703,16 +707,17 @@ const ROWS: Row[] = [
 
 describe("every savings, savings-builder, assets and price method against the sandbox", () => {
   it("covers every method of the four clients", () => {
-    const methods = (client: object) =>
-      Object.getOwnPropertyNames(Object.getPrototypeOf(client)).filter(
+    // The classes themselves: the holder hands out stand-ins for the clients in chunks of their own.
+    const methods = (client: { prototype: object }) =>
+      Object.getOwnPropertyNames(client.prototype).filter(
         (name) => name !== "constructor" && name !== "detail",
       );
     const covered = new Set(ROWS.map((row) => row.name.split(" ")[0]));
     for (const [field, client] of [
-      ["savings", api.savings],
-      ["savingsBuilder", api.savingsBuilder],
-      ["assets", api.assets],
-      ["price", api.price],
+      ["savings", TavuSavingsApi],
+      ["savingsBuilder", TavuSavingsBuilderApi],
+      ["assets", TavuAssetsApi],
+      ["price", TavuTradePriceApi],
     ] as const) {
       for (const method of methods(client)) expect(covered).toContain(`${field}.${method}`);
     }

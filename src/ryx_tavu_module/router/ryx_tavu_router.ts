@@ -58,32 +58,48 @@ const R = TAVU_ROUTES;
 
 /**
  * The module's route table in registration order. Every screen but the first comes in its own
- * chunk; a row without a screen yet is not registered.
+ * chunk; a row without a screen yet is not registered. `prefetch` marks the screens reached from the
+ * index (coin, search, profile, the trade sheet's screens): their chunks are fetched while idle.
  */
 export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.root, page: RootTavuPage },
   { name: R.tavuIndex, page: RYXTavuIndexPage, binding: new RYXTavuIndexBinding() },
-  { name: R.search, page: null },
-  { name: R.profile, load: () => import("../profile/profile_route"), transition: "leftToRight" },
+  { name: R.search, page: null, prefetch: true },
+  {
+    name: R.profile,
+    load: () => import("../profile/profile_route"),
+    transition: "leftToRight",
+    prefetch: true,
+  },
   { name: R.profileNotifications, load: () => import("../profile/profile_notifications_route") },
   { name: R.profileSettings, load: () => import("../profile/profile_settings_route") },
-  { name: R.tradeBuy, load: () => import("../trade/trade_buy_action_route") },
-  { name: R.tradeSell, load: () => import("../trade/trade_sell_action_route") },
-  { name: R.coinDetail, load: () => import("../coin/coin_detail_route") },
-  { name: R.tradeConvert, page: null, guard: true },
+  { name: R.tradeBuy, load: () => import("../trade/trade_buy_action_route"), prefetch: true },
+  { name: R.tradeSell, load: () => import("../trade/trade_sell_action_route"), prefetch: true },
+  { name: R.coinDetail, load: () => import("../coin/coin_detail_route"), prefetch: true },
+  { name: R.tradeConvert, page: null, guard: true, prefetch: true },
   { name: R.tradeDeposit, load: () => import("../trade/trade_deposit_action_route") },
   { name: R.tradeBuyConfirm, load: () => import("../trade/trade_buy_confirm_route") },
   { name: R.tradeSellConfirm, load: () => import("../trade/trade_sell_confirm_route") },
-  { name: R.tradeBuyGateway, page: null },
+  { name: R.tradeBuyGateway, load: () => import("../trade/trade_buy_gateway_route") },
   { name: R.tradeConvertSubmit, page: null },
-  { name: R.tradeSellGateway, page: null },
+  { name: R.tradeSellGateway, load: () => import("../trade/trade_sell_gateway_route") },
   { name: R.tradeSellFinished, page: null },
   { name: R.tradeConvertSearch, page: null },
-  { name: R.savingsFixedDetail, page: null, guard: true },
-  { name: R.savingsConfirmDetail, page: null },
-  { name: R.savingsSubscriptionSuccess, page: null },
-  { name: R.savingsFlexibleDetails, page: null, guard: true },
-  { name: R.savingsFlexibleConfirm, page: null },
+  {
+    name: R.savingsFixedDetail,
+    load: () => import("../savings/savings_fixed_detail_route"),
+    guard: true,
+    prefetch: true,
+  },
+  { name: R.savingsConfirmDetail, load: () => import("../savings/savings_fixed_confirm_route") },
+  { name: R.savingsSubscriptionSuccess, load: () => import("../savings/savings_subscription_success_route") },
+  {
+    name: R.savingsFlexibleDetails,
+    load: () => import("../savings/savings_flexible_details_route"),
+    guard: true,
+    prefetch: true,
+  },
+  { name: R.savingsFlexibleConfirm, load: () => import("../savings/savings_flexible_confirm_route") },
   { name: R.builderIndex, load: () => import("../savings/savings_builder_index_route") },
   { name: R.builderSelToken, page: null, guard: true },
   { name: R.builderSelAmount, page: null },
@@ -112,7 +128,7 @@ export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   },
   { name: R.walletBuySellDetail, load: () => import("../wallet/wallet_buy_sell_detail_route") },
   { name: R.savingsRemovePlan, load: () => import("../savings/savings_remove_plan_route") },
-  { name: R.tradePreviewOrder, page: null },
+  { name: R.tradePreviewOrder, load: () => import("../trade/trade_preview_order_route") },
 ];
 
 export const RYXTavuRouter = {

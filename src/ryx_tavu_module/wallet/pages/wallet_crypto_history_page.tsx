@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { pixelsPerDesignUnit } from "../../../kit/safe_area";
 import { RYXListView } from "../../../ryx_base/list/ryx_list_view";
 import { RYXPage } from "../../../ryx_base/page/ryx_page";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
@@ -106,7 +105,7 @@ const HistoryList = observer(function HistoryList(props: {
     <RYXListView
       controller={controller}
       itemCount={rows.length}
-      estimateSize={() => HISTORY_ROW_HEIGHT * pixelsPerDesignUnit()}
+      itemExtent={HISTORY_ROW_HEIGHT}
       itemBuilder={(index) => (
         <SpotHistoryItemView journal={rows[index]!} onTap={(journal) => controller.tapHistory(journal)} />
       )}

@@ -8,11 +8,7 @@ import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { TavuButton } from "../../../ryx_tavu_basic/tavu_button";
 import { TavuTheme, TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
-import { TavuModuleImage } from "../../home/widgets/tavu_module_image";
-
-/** "OK" */
-const OK_KEY = "e0aa021e21dddbd6d8cecec71e9cf564";
-const TIPS_ICON = "assets/svg/icon_tips.svg";
+import { SAVINGS_TEXT, SavingsAssets, SavingsImage } from "./savings_texts";
 
 /** The explanation behind the info icon: the text and an "OK" that closes it. */
 export function SavingsPlanDetailDialog(props: { text: string }): ReactNode {
@@ -33,7 +29,7 @@ export function SavingsPlanDetailDialog(props: { text: string }): ReactNode {
       <div style={{ whiteSpace: "pre-line", maxHeight: "60vh", overflowY: "auto" }}>
         <RYXText data={props.text} fontSize={14} color={TavuThemeVars.text222} textAlign="center" />
       </div>
-      {TavuButton.blue(() => RYXRouter.pop(), tr(OK_KEY), { testId: "savings-plan-detail-ok" })}
+      {TavuButton.blue(() => RYXRouter.pop(), tr(SAVINGS_TEXT.ok), { testId: "savings-plan-detail-ok" })}
     </div>
   );
 }
@@ -88,7 +84,7 @@ export function SavingsAutoSwitchView(props: {
             ariaLabel="info"
             style={{ display: "flex" }}
           >
-            {TavuModuleImage.svgAsset(TIPS_ICON, { width: 14, height: 14 })}
+            {SavingsImage.svgAsset(SavingsAssets.tips, { width: 14, height: 14 })}
           </RYXInkWell>
         </div>
         <div style={{ height: dp(4) }} />
