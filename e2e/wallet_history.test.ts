@@ -1,4 +1,4 @@
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
 import { lastSeq, requestsOf } from "./coin_page";
 import { routeNames } from "./home_sim";
 import { drag, openWallet, type WalletRun } from "./wallet_sim";
@@ -65,6 +65,11 @@ async function openBtcHistory(page: Page): Promise<WalletRun & { model: Record<s
     .getAttribute("data-route-asked");
   const model = JSON.parse(new URL(asked!, "http://x").searchParams.get("model")!) as Record<string, string>;
   await expect(run.frame.getByTestId("wallet-history-row").first()).toBeVisible();
+  // In place: the history has slid in.
+  await expect(run.frame.locator('[data-kit-navigator] > [data-kind="page"]').last()).toHaveAttribute(
+    "data-phase",
+    "idle",
+  );
   return { ...run, model };
 }
 
@@ -99,8 +104,22 @@ async function scrollToEnd(page: Page, frame: FrameLocator, until: () => Promise
   expect(await until()).toBe(true);
 }
 
-async function chooseFilter(frame: FrameLocator, text: string): Promise<void> {
-  await frame.getByTestId("wallet-history-chip").tap();
+/**
+ * A finger tap where the element is on screen. A locator's own tap first scrolls the element into
+ * view, which would scroll the list under it (and bring its end, and a load, nearer).
+ */
+async function tapInPlace(page: Page, target: Locator): Promise<void> {
+  // The simulator's page is taller than the window: its top holds the module's frame.
+  await page
+    .locator('iframe[data-testid="module-frame"]')
+    .evaluate((el) => el.scrollIntoView({ block: "start" }));
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the element is not on screen");
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function chooseFilter(page: Page, frame: FrameLocator, text: string): Promise<void> {
+  await tapInPlace(page, frame.getByTestId("wallet-history-chip"));
   await expect(frame.getByTestId("wallet-history-sheet")).toBeVisible();
   await frame.getByTestId("wallet-history-sheet").getByText(text, { exact: true }).tap();
   await expect(frame.getByTestId("wallet-history-sheet")).toHaveCount(0);
@@ -162,7 +181,7 @@ test("the filter reloads from page 0 with its type; Cancel sends nothing; rows o
   const run = await openBtcHistory(page);
   const { frame } = run;
   let since = await lastSeq(page);
-  await chooseFilter(frame, "Buy&Sell");
+  await chooseFilter(page, frame, "Buy&Sell");
   await expect(frame.getByTestId("wallet-history-chip")).toHaveText("Buy&Sell");
   await expect
     .poll(async () => (await requestsOf(page, run, JOURNALS, since)).map((r) => r.url))
@@ -172,7 +191,7 @@ test("the filter reloads from page 0 with its type; Cancel sends nothing; rows o
   await expect.poll(() => shownRows(frame)).toEqual(trades.map((id) => `FiatTrading:${id}`));
 
   since = await lastSeq(page);
-  await frame.getByTestId("wallet-history-chip").tap();
+  await tapInPlace(page, frame.getByTestId("wallet-history-chip"));
   await frame.getByTestId("wallet-history-filter-cancel").tap();
   await expect(frame.getByTestId("wallet-history-sheet")).toHaveCount(0);
   await page.waitForTimeout(400);
@@ -202,7 +221,7 @@ test("the filter reloads from page 0 with its type; Cancel sends nothing; rows o
     ["Withdrawal", "Withdraw", 1],
   ] as const) {
     await page.waitForTimeout(600);
-    await chooseFilter(frame, filter);
+    await chooseFilter(page, frame, filter);
     await expect.poll(() => replies.at(-1)?.type).toBe(type);
     const row = frame.locator(`[data-testid="wallet-history-row"][data-type="${type}"]`).nth(index);
     await expect(row).toHaveAttribute("data-id", replies.at(-1)!.ids[index]!);

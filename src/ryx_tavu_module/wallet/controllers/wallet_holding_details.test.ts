@@ -172,19 +172,21 @@ describe("a switch request that did not go through", () => {
 describe("the fixed holding", () => {
   it("values the principal at the pair rate exactly and reads its switch, days and redemption from the holding", async () => {
     const holding = await fixedOf("BTC");
-    const rates: string[] = [];
-    const original = RYXTavuApi.shared.savings.getCurrentPairRate.bind(RYXTavuApi.shared.savings);
-    vi.spyOn(RYXTavuApi.shared.savings, "getCurrentPairRate").mockImplementation(async (...args) => {
-      const reply = await original(...args);
-      rates.push(String((reply.data as { rate: string }).rate));
-      return reply;
-    });
-    const c = start(new WalletSavingsFixedDetailController(holding));
-    await until(() => c.symbol !== "", "the symbol");
-    expect(c.totalValue).toBe(new Decimal(rates[0]!).times("0.1").toFixed());
-    expect(c.symbol).toBe("$");
-    c.statuUpdate(Date.parse(String(holding.startAt).replace("Z", "")) + 20.5 * DAY);
-    expect([c.autoRenew, c.accruedDays, c.canRedeem]).toEqual([true, "20", true]);
+    // One moment of the market: the rate the screen is told is the one asked for here.
+    sandbox.ctx.clock.setRunning(false);
+    try {
+      const rate = await RYXTavuApi.shared.savings.getCurrentPairRate("BTC", "USD");
+      const c = start(new WalletSavingsFixedDetailController(holding));
+      await until(() => c.symbol !== "", "the symbol");
+      expect(c.totalValue).toBe(
+        new Decimal(String((rate.data as { rate: string }).rate)).times("0.1").toFixed(),
+      );
+      expect(c.symbol).toBe("$");
+      c.statuUpdate(Date.parse(String(holding.startAt).replace("Z", "")) + 20.5 * DAY);
+      expect([c.autoRenew, c.accruedDays, c.canRedeem]).toEqual([true, "20", true]);
+    } finally {
+      sandbox.ctx.clock.setRunning(true);
+    }
   });
 
   it("switches renewal off with the id alone and on with the product and term; it stays where it was put", async () => {
