@@ -203,7 +203,7 @@ test("the filter reloads from page 0 with its type; Cancel sends nothing; rows o
   const buyId = await buy.getAttribute("data-id");
   await buy.getByRole("button").tap();
   await expect.poll(async () => (await routePaths(frame))[2]).toBe("/wallet/buy/sell/detail");
-  await expect(top(frame).getByTestId("wallet-trade-title")).toHaveText("Buy/Sell details");
+  await expect(top(frame).getByTestId("wallet-detail-title")).toHaveText("Buy/Sell details");
   await expect.poll(() => details.has(`/otc/v2/trade/${buyId}`)).toBe(true);
   const trade = (details.get(`/otc/v2/trade/${buyId}`) as { trade: Record<string, string> }).trade;
   const card = top(frame).getByTestId("wallet-detail-card");

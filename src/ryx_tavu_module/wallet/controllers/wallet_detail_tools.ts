@@ -4,11 +4,14 @@ import { RYXToast } from "../../../ryx_base/toast/ryx_toast";
 import { RYXStrTool } from "../../../ryx_base/tools/ryx_str_tool";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { RYXLog } from "../../../ryx_log/ryx_log";
+import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYX_FAILURE_CODE, type RYXResponse } from "../../../ryx_network/ryx_response";
 import { RYXStringDecimalExtension } from "../../../ryx_tools/ryx_decimal_extension";
+import { RYXTavuApi } from "../../api/ryx_tavu_api";
 import { FormatError, fixed, readDouble } from "../../home/controllers/tavu_number_text";
 import { isJsonMap } from "../../models/common/tavu_json";
 import type { FixedHoldList } from "../../models/savings/savings_flxed_hold_list_model";
+import { TavuFiatsService } from "../../services/tavu_fiats_service";
 import { WalletDetailKeys } from "../widgets/wallet_detail_keys";
 
 const DAY_MS = 86_400_000;
@@ -48,6 +51,23 @@ export function pairRateText(data: unknown): string | undefined {
   const text = typeof value === "string" ? value : isLosslessNumber(value) ? value.value : String(value);
   if (readDouble(text) === undefined) throw new FormatError(`Invalid double: ${text}`);
   return text;
+}
+
+/**
+ * A holding's worth in the user's fiat and that fiat's symbol; none when there is no fiat or the
+ * rate is not answered, no worth when the answer holds no rate. An answer that is no rate throws.
+ */
+export async function holdingWorth(
+  coin: string,
+  amount: string,
+): Promise<{ value: string | undefined; symbol: string } | undefined> {
+  const fiat = RYXMessageCenter.instance.dataCenter.legalTenderSubject.value;
+  if (!fiat) return undefined;
+  const reply = await RYXTavuApi.shared.savings.getCurrentPairRate(coin, fiat);
+  if (reply.code !== 1 || reply.data === undefined || reply.data === null) return undefined;
+  const rate = pairRateText(reply.data);
+  const value = rate === undefined ? undefined : holdingValueText(rate, amount);
+  return { value, symbol: await TavuFiatsService.instance.getFiatsSymbol(fiat) };
 }
 
 /**

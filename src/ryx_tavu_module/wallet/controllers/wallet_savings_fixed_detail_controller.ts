@@ -3,17 +3,10 @@ import { RYXStatus } from "../../../ryx_base/controller/ryx_status";
 import { RYXUnRequestController } from "../../../ryx_base/controller/ryx_un_request_controller";
 import { RYXTavuToast, RYXToast } from "../../../ryx_base/toast/ryx_toast";
 import { RYXLog } from "../../../ryx_log/ryx_log";
-import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
 import type { FixedHoldList } from "../../models/savings/savings_flxed_hold_list_model";
-import { TavuFiatsService } from "../../services/tavu_fiats_service";
-import {
-  holdingAccruedDays,
-  holdingValueText,
-  pairRateText,
-  toastSwitchFailure,
-} from "./wallet_detail_tools";
+import { holdingAccruedDays, holdingWorth, toastSwitchFailure } from "./wallet_detail_tools";
 
 /**
  * One fixed-term holding as the wallet handed it over: its worth in the user's fiat, its term and
@@ -58,20 +51,11 @@ export class WalletSavingsFixedDetailController extends RYXUnRequestController<u
   async getCurrentPairRate(): Promise<void> {
     const holding = this.holding;
     if (!holding) return;
-    const fiat = RYXMessageCenter.instance.dataCenter.legalTenderSubject.value;
-    if (!fiat) return;
-    const reply = await RYXTavuApi.shared.savings.getCurrentPairRate(holding.currencyCode ?? "", fiat);
-    if (this.isClosed || reply.code !== 1 || reply.data === undefined || reply.data === null) return;
-    const rate = pairRateText(reply.data);
-    if (rate !== undefined) {
-      const value = holdingValueText(rate, holding.amount ?? "0.00");
-      runInAction(() => {
-        this.totalValue = value;
-      });
-    }
-    const symbol = await TavuFiatsService.instance.getFiatsSymbol(fiat);
+    const worth = await holdingWorth(holding.currencyCode ?? "", holding.amount ?? "0.00");
+    if (!worth || this.isClosed) return;
     runInAction(() => {
-      this.symbol = symbol;
+      if (worth.value !== undefined) this.totalValue = worth.value;
+      this.symbol = worth.symbol;
     });
   }
 

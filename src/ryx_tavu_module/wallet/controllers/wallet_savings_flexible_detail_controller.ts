@@ -1,15 +1,13 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { RYXTavuToast, RYXToast } from "../../../ryx_base/toast/ryx_toast";
-import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { type TavuReplies, TavuSuperController } from "../../../ryx_tavu_basic/tavu_state_ext";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
 import { FormatError, readDouble } from "../../home/controllers/tavu_number_text";
 import type { FundViewModel } from "../../models/savings/fund_view_model";
 import type { HoltList } from "../../models/savings/savings_flexible_hold_list_model";
-import { TavuFiatsService } from "../../services/tavu_fiats_service";
 import { WalletDetailTexts } from "../widgets/wallet_detail_keys";
-import { holdingValueText, pairRateText, toastSwitchFailure } from "./wallet_detail_tools";
+import { holdingWorth, toastSwitchFailure } from "./wallet_detail_tools";
 
 /**
  * One flexible holding as the wallet handed it over, with its product's current terms (the fund
@@ -66,20 +64,11 @@ export class WalletSavingsFlexibleDetailController extends TavuSuperController<u
   async getCurrentPairRate(): Promise<void> {
     const holding = this.holding;
     if (holding?.fundId === undefined) return;
-    const fiat = RYXMessageCenter.instance.dataCenter.legalTenderSubject.value;
-    if (!fiat) return;
-    const reply = await RYXTavuApi.shared.savings.getCurrentPairRate(holding.currencyCode ?? "", fiat);
-    if (reply.code !== 1 || reply.data === undefined || reply.data === null) return;
-    const rate = pairRateText(reply.data);
-    if (rate !== undefined) {
-      const value = holdingValueText(rate, holding.totalAmount ?? "0.00");
-      runInAction(() => {
-        this.totalValue = value;
-      });
-    }
-    const symbol = await TavuFiatsService.instance.getFiatsSymbol(fiat);
+    const worth = await holdingWorth(holding.currencyCode ?? "", holding.totalAmount ?? "0.00");
+    if (!worth) return;
     runInAction(() => {
-      this.symbol = symbol;
+      if (worth.value !== undefined) this.totalValue = worth.value;
+      this.symbol = worth.symbol;
     });
   }
 

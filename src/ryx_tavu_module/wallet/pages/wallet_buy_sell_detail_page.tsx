@@ -1,15 +1,11 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXView } from "../../../ryx_base/page/ryx_view";
-import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { RYXTavuStatusEmptyView } from "../../../ryx_tavu_basic/ryx_tavu_status_views";
-import { TavuBackButton } from "../../../ryx_tavu_basic/tavu_back_button";
-import { TavuScaffold } from "../../../ryx_tavu_basic/tavu_scaffold";
 import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
-import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { WalletBuySellDetailController } from "../controllers/wallet_buy_sell_detail_controller";
-import { DETAIL_BODY } from "../widgets/wallet_detail_frame";
+import { DETAIL_BODY, DetailScaffold } from "../widgets/wallet_detail_frame";
 import { type TotalModel, WalletDetailHeaderCard } from "../widgets/wallet_detail_header_card";
 import { WalletDetailKeys } from "../widgets/wallet_detail_keys";
 
@@ -45,22 +41,9 @@ export function WalletBuySellDetailPage(): ReactNode {
   return (
     <RYXView controller={WalletBuySellDetailController}>
       {(controller) => (
-        <TavuScaffold
-          leading={<TavuBackButton />}
-          titleView={
-            <RYXText
-              data={`${controller.journal?.typeText ?? ""} ${tr(WalletDetailKeys.details)}`.trim()}
-              fontWeight={500}
-              color={TavuThemeVars.text000}
-              maxLines={1}
-              testId="wallet-trade-title"
-            />
-          }
-          body={
-            <div style={DETAIL_BODY}>
-              <TradeBody controller={controller} />
-            </div>
-          }
+        <DetailScaffold
+          title={`${controller.journal?.typeText ?? ""} ${tr(WalletDetailKeys.details)}`.trim()}
+          body={<TradeBody controller={controller} />}
         />
       )}
     </RYXView>

@@ -7,8 +7,6 @@ import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
-import { TavuBackButton } from "../../../ryx_tavu_basic/tavu_back_button";
-import { TavuScaffold } from "../../../ryx_tavu_basic/tavu_scaffold";
 import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { readDouble } from "../../home/controllers/tavu_number_text";
@@ -16,7 +14,7 @@ import { TavuModuleImage } from "../../home/widgets/tavu_module_image";
 import type { Balances } from "../../models/wallet/wallet_assets_balances_model";
 import { WalletCryptoHistoryController } from "../controllers/wallet_crypto_history_controller";
 import { HISTORY_ROW_HEIGHT, SpotHistoryItemView } from "../widgets/spot_history_item_view";
-import { DETAIL_BODY, WalletCoinTitle } from "../widgets/wallet_detail_frame";
+import { CoinScaffold, DETAIL_BODY } from "../widgets/wallet_detail_frame";
 import { WalletDetailHeaderCard } from "../widgets/wallet_detail_header_card";
 import { WalletDetailAssets, WalletDetailKeys } from "../widgets/wallet_detail_keys";
 import { WalletSpotDetailSheet } from "../widgets/wallet_spot_detail_sheet";
@@ -126,9 +124,8 @@ export function WalletCryptoHistoryPage(): ReactNode {
     <RYXPage
       controller={WalletCryptoHistoryController}
       builder={(controller) => (
-        <TavuScaffold
-          leading={<TavuBackButton />}
-          titleView={<WalletCoinTitle code={controller.balance?.cur ?? ""} />}
+        <CoinScaffold
+          code={controller.balance?.cur ?? ""}
           body={
             <div style={DETAIL_BODY} data-testid="wallet-history">
               {tavuObx(controller, () => (

@@ -1,22 +1,16 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXView } from "../../../ryx_base/page/ryx_view";
-import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { RYXStrTool } from "../../../ryx_base/tools/ryx_str_tool";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { RYXTavuStatusEmptyView } from "../../../ryx_tavu_basic/ryx_tavu_status_views";
-import { TavuBackButton } from "../../../ryx_tavu_basic/tavu_back_button";
 import { TavuButton } from "../../../ryx_tavu_basic/tavu_button";
-import { TavuScaffold } from "../../../ryx_tavu_basic/tavu_scaffold";
 import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
-import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { WalletDepositWithdrawDetailController } from "../controllers/wallet_deposit_withdraw_detail_controller";
 import { WalletCopyAddressView } from "../widgets/wallet_copy_address_view";
-import { DETAIL_BODY } from "../widgets/wallet_detail_frame";
+import { BOTTOM_BUTTON_MARGIN, DETAIL_BODY, DetailScaffold } from "../widgets/wallet_detail_frame";
 import { WalletDetailHeaderCard } from "../widgets/wallet_detail_header_card";
 import { WalletDetailKeys, WalletDetailTexts } from "../widgets/wallet_detail_keys";
-
-const BUTTON_MARGIN = { top: 12, bottom: 10, horizontal: 16 };
 
 const TransferContent = observer(function TransferContent(props: {
   controller: WalletDepositWithdrawDetailController;
@@ -55,7 +49,7 @@ const TransferContent = observer(function TransferContent(props: {
         )}
       </div>
       {TavuButton.blue(() => controller.goToWallet(), tr(WalletDetailKeys.goToWallet), {
-        margin: BUTTON_MARGIN,
+        margin: BOTTOM_BUTTON_MARGIN,
         testId: "wallet-go-to-wallet",
       })}
     </div>
@@ -67,23 +61,9 @@ export function WalletDepositWithdrawDetailPage(): ReactNode {
   return (
     <RYXView controller={WalletDepositWithdrawDetailController}>
       {(controller) => (
-        <TavuScaffold
-          leading={<TavuBackButton />}
-          titleView={
-            <RYXText
-              data={tr(WalletDetailKeys.depositDetails)}
-              fontWeight={500}
-              color={TavuThemeVars.text000}
-              maxLines={1}
-            />
-          }
-          body={
-            <div style={DETAIL_BODY}>
-              {tavuObx(controller, () => (
-                <TransferContent controller={controller} />
-              ))}
-            </div>
-          }
+        <DetailScaffold
+          title={tr(WalletDetailKeys.depositDetails)}
+          body={tavuObx(controller, () => <TransferContent controller={controller} />)}
         />
       )}
     </RYXView>

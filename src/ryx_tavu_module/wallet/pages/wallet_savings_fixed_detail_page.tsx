@@ -3,9 +3,7 @@ import type { ReactNode } from "react";
 import { RYXPage } from "../../../ryx_base/page/ryx_page";
 import { RYXStrTool } from "../../../ryx_base/tools/ryx_str_tool";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
-import { TavuBackButton } from "../../../ryx_tavu_basic/tavu_back_button";
 import { TavuButton } from "../../../ryx_tavu_basic/tavu_button";
-import { TavuScaffold } from "../../../ryx_tavu_basic/tavu_scaffold";
 import { TavuTheme } from "../../../ryx_tavu_basic/tavu_theme";
 import { SavingsAutoSwitchView } from "../../widgets/savings/savings_auto_switch_view";
 import { TavuSavingsCardRowItem } from "../../widgets/savings/tavu_savings_card_row_item";
@@ -13,15 +11,14 @@ import { fixedApyText } from "../controllers/wallet_detail_tools";
 import { WalletSavingsFixedDetailController } from "../controllers/wallet_savings_fixed_detail_controller";
 import {
   askRedeem,
+  BOTTOM_BUTTON_MARGIN,
+  CoinScaffold,
   DETAIL_BODY,
   DETAIL_SCROLL,
   HoldingCard,
   HoldingWorth,
-  WalletCoinTitle,
 } from "../widgets/wallet_detail_frame";
 import { WalletDetailKeys, WalletDetailTexts } from "../widgets/wallet_detail_keys";
-
-const REDEEM_BOTTOM = { top: 12, bottom: 10, horizontal: 16 };
 
 function dateOrDashes(text: string | undefined): string {
   return text === undefined ? "--" : RYXStrTool.dateTimeFormatStyle3(text);
@@ -87,7 +84,7 @@ const FixedDetailBody = observer(function FixedDetailBody(props: {
         textColor={TavuTheme.textWhite}
         disabledColor={TavuTheme.lightGrey}
         disabledTextColor={TavuTheme.text999}
-        margin={REDEEM_BOTTOM}
+        margin={BOTTOM_BUTTON_MARGIN}
         testId="wallet-redeem"
       />
     </div>
@@ -100,9 +97,8 @@ export function WalletSavingsFixedDetailPage(): ReactNode {
     <RYXPage
       controller={WalletSavingsFixedDetailController}
       builder={(controller) => (
-        <TavuScaffold
-          leading={<TavuBackButton />}
-          titleView={<WalletCoinTitle code={controller.holding?.currencyCode ?? ""} />}
+        <CoinScaffold
+          code={controller.holding?.currencyCode ?? ""}
           body={<FixedDetailBody controller={controller} />}
         />
       )}

@@ -2,9 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXPage } from "../../../ryx_base/page/ryx_page";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
-import { TavuBackButton } from "../../../ryx_tavu_basic/tavu_back_button";
 import { TavuButton } from "../../../ryx_tavu_basic/tavu_button";
-import { TavuScaffold } from "../../../ryx_tavu_basic/tavu_scaffold";
 import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
 import { SavingsAutoSwitchView } from "../../widgets/savings/savings_auto_switch_view";
 import { TavuSavingsCardRowItem } from "../../widgets/savings/tavu_savings_card_row_item";
@@ -12,15 +10,14 @@ import { flexibleApyText } from "../controllers/wallet_detail_tools";
 import { WalletSavingsFlexibleDetailController } from "../controllers/wallet_savings_flexible_detail_controller";
 import {
   askRedeem,
+  BOTTOM_BUTTON_MARGIN,
+  CoinScaffold,
   DETAIL_BODY,
   DETAIL_SCROLL,
   HoldingCard,
   HoldingWorth,
-  WalletCoinTitle,
 } from "../widgets/wallet_detail_frame";
 import { WalletDetailKeys } from "../widgets/wallet_detail_keys";
-
-const REDEEM_MARGIN = { top: 12, bottom: 10, horizontal: 16 };
 
 const FlexibleWorth = observer(function FlexibleWorth(props: {
   controller: WalletSavingsFlexibleDetailController;
@@ -84,7 +81,7 @@ function FlexibleContent(props: { controller: WalletSavingsFlexibleDetailControl
         holding?.isAllowedRedemption === true ? () => void redeem() : null,
         tr(WalletDetailKeys.redeem),
         {
-          margin: REDEEM_MARGIN,
+          margin: BOTTOM_BUTTON_MARGIN,
           testId: "wallet-redeem",
         },
       )}
@@ -98,9 +95,8 @@ export function WalletSavingsFlexibleDetailPage(): ReactNode {
     <RYXPage
       controller={WalletSavingsFlexibleDetailController}
       builder={(controller) => (
-        <TavuScaffold
-          leading={<TavuBackButton />}
-          titleView={<WalletCoinTitle code={controller.holding?.currencyCode ?? ""} />}
+        <CoinScaffold
+          code={controller.holding?.currencyCode ?? ""}
           body={
             <div style={DETAIL_BODY}>
               {tavuObx(controller, () => (

@@ -3,6 +3,8 @@ import { RYXDialog } from "../../../ryx_base/dialog/ryx_dialog";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
+import { TavuBackButton } from "../../../ryx_tavu_basic/tavu_back_button";
+import { TavuScaffold } from "../../../ryx_tavu_basic/tavu_scaffold";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { TavuModuleImage } from "../../home/widgets/tavu_module_image";
 import { WalletDetailKeys } from "./wallet_detail_keys";
@@ -26,6 +28,39 @@ export const DETAIL_SCROLL: CSSProperties = {
   overflowY: "auto",
   padding: `${dp(12)} ${dp(16)}`,
 };
+
+/** Where a detail's bottom button sits, in design units. */
+export const BOTTOM_BUTTON_MARGIN = { top: 12, bottom: 10, horizontal: 16 };
+
+/** The frame of a coin's screen: the back button, the coin as the title, the body. */
+export function CoinScaffold(props: { code: string; body: ReactNode }): ReactNode {
+  return (
+    <TavuScaffold
+      leading={<TavuBackButton />}
+      titleView={<WalletCoinTitle code={props.code} />}
+      body={props.body}
+    />
+  );
+}
+
+/** The frame of a detail screen with a text title; the body fills the safe area. */
+export function DetailScaffold(props: { title: string; body: ReactNode }): ReactNode {
+  return (
+    <TavuScaffold
+      leading={<TavuBackButton />}
+      titleView={
+        <RYXText
+          data={props.title}
+          fontWeight={500}
+          color={TavuThemeVars.text000}
+          maxLines={1}
+          testId="wallet-detail-title"
+        />
+      }
+      body={<div style={DETAIL_BODY}>{props.body}</div>}
+    />
+  );
+}
 
 /** The app bar's title: the coin's icon and its code. */
 export function WalletCoinTitle(props: { code: string }): ReactNode {
