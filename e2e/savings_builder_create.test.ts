@@ -1,6 +1,15 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import Decimal from "decimal.js";
-import { events, exchangeCall, fault, type HomeRun, pushedViews, routeNames, startHome } from "./home_sim";
+import {
+  events,
+  exchangeCall,
+  fault,
+  type HomeRun,
+  pushedViews,
+  requestsOfRun,
+  routeNames,
+  startHome,
+} from "./home_sim";
 import { closeHostPage } from "./profile_sim";
 import { onTop, routeEntries, typeKeys } from "./trade_page";
 
@@ -9,6 +18,7 @@ import { onTop, routeEntries, typeKeys } from "./trade_page";
 // completion. Plans are made for users 10004 and 10005, whom the other plan scenarios leave alone.
 
 const PLANS = "/common/v2/savingBuilder";
+const QUOTATION = "/common/v2/complexTrade/quotation";
 const NAMES = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
 
 async function argumentsOf(page: Page, asked: string): Promise<unknown> {
@@ -240,7 +250,25 @@ test("a monthly plan: Done on an unturned wheel is day 1, Cancel keeps the day, 
   await openCoinPicker(frame);
   await top.locator('[data-testid="trade-currency-item"]:has([data-code="ETH"])').tap();
   await typeKeys(frame, "2");
+  // Another coin from the sheet: quoted again, the entry kept.
+  await top.getByTestId("builder-amount-unit").tap();
+  const sheetList = frame.getByTestId("tavu-search-dialog-list");
+  await expect(frame.getByTestId("tavu-search-dialog")).toContainText("Select Currency");
+  await expect(sheetList.getByTestId("dialog-currency-item-ETH").locator("[data-selected]")).toHaveAttribute(
+    "data-selected",
+    "true",
+  );
+  await sheetList.getByTestId("dialog-currency-item-BTC").tap();
+  await expect(top.getByTestId("builder-amount-unit")).toHaveText("BTC");
+  await expect(top.getByTestId("builder-amount-value")).toHaveText("2");
+  await expect
+    .poll(async () => (await requestsOfRun(page, run, QUOTATION)).map((r) => r.query.currencyCode))
+    .toEqual(["ETH", "BTC"]);
   await top.getByTestId("builder-amount-continue").tap();
+  expect(await argumentsOf(page, "/savings/builder/sel/frequency")).toMatchObject({
+    currency: "BTC",
+    quantity: "2",
+  });
 
   await top.getByTestId("often-day-3").tap();
   await top.getByTestId("often-everyMonth").tap();
@@ -289,6 +317,14 @@ test("a monthly plan: Done on an unturned wheel is day 1, Cancel keeps the day, 
     return `28/${pad(next.getMonth() + 1)}/${next.getFullYear()}`;
   });
   await expect(values.nth(6)).toHaveText(expected);
+
+  await top.getByTestId("confirm-auto-subscribe-info").tap();
+  const dialog = frame.locator('[data-kind="dialog"]');
+  await expect(dialog).toContainText(
+    "Available balance in your main wallet will be used daily at 00:00 UTC to subscribe to Flexible savings.\nIf the corresponding flexible savings product is no longer available",
+  );
+  await dialog.getByText("Confirm").tap();
+  await expect(dialog).toHaveCount(0);
 
   // With the switch off; the exchange refuses this one.
   await top.getByTestId("confirm-auto-subscribe-switch").tap();
