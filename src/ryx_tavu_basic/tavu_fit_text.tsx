@@ -12,7 +12,7 @@ export function TavuFitText(props: {
   fontWeight?: number;
   color: string;
   /** Where the line sits in the width it is given; centred unless told. */
-  textAlign?: "center" | "start";
+  textAlign?: "center" | "start" | "end";
   testId?: string;
 }): ReactNode {
   const outer = useRef<HTMLSpanElement | null>(null);

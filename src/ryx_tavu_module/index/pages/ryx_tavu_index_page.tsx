@@ -13,6 +13,7 @@ import { SavingsBuilderBannerView } from "../../widgets/savings/savings_builder/
 import { SavingsBuilderIndexEntryView } from "../../widgets/savings/savings_builder/savings_builder_index_entry_view";
 import { RYXTavuIndexController } from "../controllers/ryx_tavu_index_controller";
 import { TavuIndexTradeView } from "../widgets/tavu_index_trade_view";
+import { TavuLazyTabPage } from "../widgets/tavu_lazy_tab_page";
 import { TavuTabStandInPage } from "../widgets/tavu_tab_stand_in_page";
 import styles from "./ryx_tavu_index_page.module.css";
 import { RYXTavuTradePage } from "./ryx_tavu_trade_page";
@@ -24,6 +25,9 @@ const TABS: readonly TavuHomeTabBar[] = [
   TavuHomeTabBar.wallet,
 ];
 
+/** The wallet tab's page, its chart library included, comes with the tab's first showing. */
+const loadWalletTab = () => import("../../wallet/wallet_tab_route");
+
 function stackPages(): ReactNode[] {
   return [
     <RYXTavuHomePage key="home" />,
@@ -33,7 +37,7 @@ function stackPages(): ReactNode[] {
       <SavingsBuilderIndexEntryView />
     </TavuTabStandInPage>,
     <RYXTavuTradePage key="trade" />,
-    <TavuTabStandInPage key="wallet" tab={TavuHomeTabBar.wallet} />,
+    <TavuLazyTabPage key="wallet" loader={loadWalletTab} index={3} testId="tavu-tab-page-wallet" />,
   ];
 }
 
