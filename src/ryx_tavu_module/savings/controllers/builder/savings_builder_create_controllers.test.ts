@@ -6,6 +6,7 @@ import { walletStoreOf } from "../../../../../sandbox/exchange/data/wallet_store
 import { type RunningSandbox, startSandbox } from "../../../../../sandbox/exchange/testing";
 import { registry } from "../../../../kit/registry";
 import type { RoutePage } from "../../../../kit/route";
+import { toasts } from "../../../../kit/toast_store";
 import { RYXToast } from "../../../../ryx_base/toast/ryx_toast";
 import { RYXTranslation } from "../../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../../ryx_message_center/ryx_locale";
@@ -15,6 +16,7 @@ import { RYXRouter } from "../../../../ryx_router/ryx_router";
 import { RYXStringDecimalExtension } from "../../../../ryx_tools/ryx_decimal_extension";
 import { TavuSensorsAnalytics } from "../../../analytics/tavu_sensors_analytics";
 import { RYXTavuApi } from "../../../api/ryx_tavu_api";
+import { TavuSavingsBuilderApi } from "../../../api/tavu_savings_builder_api";
 import {
   SavingBuilderCoinModel,
   SavingsBuilderCoinsRes,
@@ -369,8 +371,9 @@ describe("the amount step", () => {
     sandbox.ctx.faults.add({ path: QUOTATION, kind: "http500" });
     const c = start(new RYXSavingsBuilderSelAmountController({ currency: "BTC", apr: "0.01", fundId: "f" }));
     await vi.waitFor(() => expect(c.status.isSuccess).toBe(true));
-    await vi.waitFor(() => expect(sandbox.ctx.faults.list().length).toBe(0));
-    await new Promise((r) => setTimeout(r, 30));
+    // The rate request runs under the loading indicator: closed, it has been answered.
+    await vi.waitFor(() => expect(sandbox.ctx.faults.list()).toEqual([]));
+    await vi.waitFor(() => expect(toasts.openLoadingCount).toBe(0));
     expect(c.rate).toBe("0");
     c.onKeyBoardTap("three");
     expect([c.amount, c.canNext]).toEqual(["0", true]);
@@ -579,7 +582,7 @@ describe("the confirmation", () => {
 
   it('a creation that throws shows "Create Error" and reloads the plans', async () => {
     const c = await confirmFor({});
-    vi.spyOn(RYXTavuApi.shared.savingsBuilder, "postCreate").mockRejectedValue(new Error("boom"));
+    vi.spyOn(TavuSavingsBuilderApi.prototype, "postCreate").mockRejectedValue(new Error("boom"));
     const toasts = vi.spyOn(RYXToast, "showText");
     const since = sandbox.ctx.recorder.lastSeq;
     await c.next();
