@@ -72,6 +72,21 @@ function seedUsers(): SandboxUser[] {
       unread: 0,
       createdTime: "1704067200000",
     },
+    {
+      // A verified seller with coins to sell and no payout account yet.
+      id: "10006",
+      serialNo: "U10006",
+      email: "sami@example.com",
+      mobile: "13800000006",
+      countryCode: "971",
+      nickname: "Sami",
+      level: "1",
+      legalTender: "USD",
+      language: "en_US",
+      timezone: "Asia/Dubai",
+      unread: 0,
+      createdTime: "1709251200000",
+    },
   ];
 }
 

@@ -7,6 +7,19 @@ function list(text: string): string[] {
     .filter((s) => s.length > 0);
 }
 
+/** A JSON object of texts by name; anything else reads as an empty table. */
+function table(text: string): Readonly<Record<string, string>> {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== "object" || value === null || Array.isArray(value)) return {};
+    return Object.fromEntries(
+      Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === "string"),
+    );
+  } catch {
+    return {};
+  }
+}
+
 export const RYXBuildConfig = {
   /** "https" in production; "http" only for builds that point at a loopback sandbox. */
   scheme: import.meta.env.RYX_SCHEME as string,
@@ -27,6 +40,15 @@ export const RYXBuildConfig = {
   packageVersion: import.meta.env.RYX_PACKAGE_VERSION as string,
   /** JSON text of the test page's developer sign-in; empty in a production build. */
   devSignIn: import.meta.env.RYX_DEV_SIGN_IN as string,
+  /**
+   * The text the exchange's partner page sends as "provider" when it runs inside the module's web
+   * view; the purchase result takes it as its default "platform".
+   */
+  inModuleMarker: import.meta.env.RYX_IN_MODULE_MARKER as string,
+  /** Payment partners' terms pages, by the partner's name. */
+  partnerTermsPages: table(import.meta.env.RYX_PARTNER_TERMS_PAGES as string),
+  /** Payment partners' privacy pages, by the partner's name. */
+  partnerPrivacyPages: table(import.meta.env.RYX_PARTNER_PRIVACY_PAGES as string),
   get socketScheme(): string {
     return this.scheme === "https" ? "wss" : "ws";
   },

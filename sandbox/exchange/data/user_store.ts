@@ -82,6 +82,13 @@ function seedBalances(): Map<string, Map<string, SpotBalance>> {
         ["LTC", "0"],
       ]),
     ],
+    [
+      "10006",
+      of([
+        ["BTC", "0.25"],
+        ["USDT", "640"],
+      ]),
+    ],
   ]);
 }
 

@@ -79,6 +79,7 @@ export interface Plan {
   version: number;
 }
 
+/** A purchase through a payment partner: a plan's, or (planId "") one the user made by hand. */
 export interface PlanPurchase {
   id: string;
   planId: string;
@@ -88,6 +89,11 @@ export interface PlanPurchase {
   amount: string;
   createdTime: string;
   rewardStatus?: string;
+  /** Handed to the partner by the user: the partner, the side and the pair, as the order said. */
+  provider?: string;
+  side?: string;
+  currencyCode?: string;
+  fiatUnit?: string;
 }
 
 export interface Reward {

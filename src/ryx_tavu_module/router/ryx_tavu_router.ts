@@ -80,9 +80,9 @@ export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.tradeDeposit, load: () => import("../trade/trade_deposit_action_route") },
   { name: R.tradeBuyConfirm, load: () => import("../trade/trade_buy_confirm_route") },
   { name: R.tradeSellConfirm, load: () => import("../trade/trade_sell_confirm_route") },
-  { name: R.tradeBuyGateway, page: null },
+  { name: R.tradeBuyGateway, load: () => import("../trade/trade_buy_gateway_route") },
   { name: R.tradeConvertSubmit, page: null },
-  { name: R.tradeSellGateway, page: null },
+  { name: R.tradeSellGateway, load: () => import("../trade/trade_sell_gateway_route") },
   { name: R.tradeSellFinished, page: null },
   { name: R.tradeConvertSearch, page: null },
   { name: R.savingsFixedDetail, page: null, guard: true },
@@ -116,7 +116,7 @@ export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.walletDepositWithdrawDetail, page: null },
   { name: R.walletBuySellDetail, page: null },
   { name: R.savingsRemovePlan, load: () => import("../savings/savings_remove_plan_route") },
-  { name: R.tradePreviewOrder, page: null },
+  { name: R.tradePreviewOrder, load: () => import("../trade/trade_preview_order_route") },
 ];
 
 export const RYXTavuRouter = {

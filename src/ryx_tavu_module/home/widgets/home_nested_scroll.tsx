@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { RYXScrollParent } from "../../../ryx_base/list/ryx_scroll_parent";
 import { dp } from "../../../ryx_base/theme/dp";
-import { NearViewportRoot } from "./near_viewport";
 
 export interface HomeNestedScrollProps {
   /** Scrolls away as the lists scroll up. */
@@ -56,7 +56,7 @@ export function HomeNestedScroll(props: HomeNestedScrollProps): ReactNode {
     >
       <div ref={header}>{props.header}</div>
       <div style={{ position: "sticky", top: 0, zIndex: 1 }}>{props.tabBar}</div>
-      <NearViewportRoot.Provider value={root}>
+      <RYXScrollParent.Provider value={root}>
         {props.pages.map((page, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: one fixed page per tab
@@ -68,7 +68,7 @@ export function HomeNestedScroll(props: HomeNestedScrollProps): ReactNode {
             {page}
           </div>
         ))}
-      </NearViewportRoot.Provider>
+      </RYXScrollParent.Provider>
     </div>
   );
 }

@@ -5,6 +5,13 @@ export const TradeAssets = {
   rightArrow: "assets/svg/icon_right_arrow_2.svg",
   unitSwitch: "assets/svg/icon_trade_switch.svg",
   downArrow: "assets/svg/icon_trade_down_arrow.svg",
+  choose: "assets/svg/icon_choose.svg",
+  roundTips: "assets/svg/icon_round_tips.svg",
+  warning: "assets/svg/icon_convert_warning.svg",
+  bestPrice: "assets/svg/icon_best_price.svg",
+  /** A gateway row's selection circle. */
+  selection: (selected: boolean) =>
+    selected ? "assets/svg/icon_gateway_selected.svg" : "assets/svg/icon_gateway_unselected.svg",
   /** The check box; "_sel" before ".svg" while it is ticked. */
   checkBox: (ticked: boolean) => `assets/svg/icon_check_box_rect${ticked ? "_sel" : ""}.svg`,
 } as const;
