@@ -53,7 +53,7 @@ async function signIn(): Promise<void> {
   const res = await fetch("/__sandbox/token", {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ userId: query.get("user") ?? "10004" }),
+    body: JSON.stringify({ userId: query.get("user") ?? "10006" }),
   });
   const { token, tokenExpiration } = (await res.json()) as { token: string; tokenExpiration: string };
   dataCenter.updateToken(token, tokenExpiration);

@@ -45,8 +45,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   // Each test sells as a verified user of its own, with coins and no payout account yet.
-  token = await tokenFor(sandbox, "10004");
-  userStoreOf(sandbox.ctx).accountsOf("10004").splice(0);
+  token = await tokenFor(sandbox, "10006");
+  userStoreOf(sandbox.ctx).accountsOf("10006").splice(0);
   RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${token}`;
   RYXRouter.stop();
   RYXRouter.start({ initialRoute: "/", transitionDuration: 0 });
@@ -177,11 +177,11 @@ describe("the partner's pages", () => {
 
 describe("the account partner's payout", () => {
   it("loads the accounts only for the account sale", async () => {
-    userStoreOf(sandbox.ctx).addAccount("10004", "advcash", "noor@example.com");
+    userStoreOf(sandbox.ctx).addAccount("10006", "advcash", "sami@example.com");
     const sale = preview();
     const handOff = preview({ gateway: gateway("banxa") });
     await until(() => sale.accounts.length === 1, "the accounts");
-    expect(sale.accounts[0]?.account).toBe("noor@example.com");
+    expect(sale.accounts[0]?.account).toBe("sami@example.com");
     expect(handOff.accounts).toEqual([]);
   });
 
@@ -218,7 +218,7 @@ describe("the account partner's payout", () => {
   });
 
   async function readyToPay(fields: Partial<TradePreviewOrderInit> = {}) {
-    const entry = userStoreOf(sandbox.ctx).addAccount("10004", "advcash", "noor@example.com");
+    const entry = userStoreOf(sandbox.ctx).addAccount("10006", "advcash", "sami@example.com");
     const controller = preview(fields);
     await until(() => controller.accounts.length === 1);
     controller.chooseAccount(entry.id);
@@ -229,7 +229,7 @@ describe("the account partner's payout", () => {
   }
 
   it("pays a sale typed in fiat with a quote in fiat, then returns to the index", async () => {
-    const before = userStoreOf(sandbox.ctx).balanceOf("10004", "BTC").available.toNumber();
+    const before = userStoreOf(sandbox.ctx).balanceOf("10006", "BTC").available.toNumber();
     const { controller, entry } = await readyToPay({ amount: "50", saleWay: "byAmount" });
     await controller.verifyPassword(SANDBOX_PAY_PASSWORD, SANDBOX_VERIFY_CODE);
     const quote = sandbox.ctx.recorder.list({}).findLast((r) => r.path === "/common/v2/complexTrade/feeInfo");
@@ -237,7 +237,7 @@ describe("the account partner's payout", () => {
     const pay = sandbox.ctx.recorder.list({}).findLast((r) => r.path === "/common/v2/fiatTrade/fiatTradePay");
     expect(pay?.body).toMatchObject({ paymentId: String(entry.id), vCode: SANDBOX_VERIFY_CODE });
     // 50 dollars' worth of bitcoin left the balance, not 50 bitcoins.
-    const sold = before - userStoreOf(sandbox.ctx).balanceOf("10004", "BTC").available.toNumber();
+    const sold = before - userStoreOf(sandbox.ctx).balanceOf("10006", "BTC").available.toNumber();
     expect(sold).toBeGreaterThan(0);
     expect(sold).toBeLessThan(0.001);
     expect([controller.errorText, names()]).toEqual(["", ["/", "/tavuIndex"]]);
