@@ -72,6 +72,21 @@ function seedUsers(): SandboxUser[] {
       unread: 0,
       createdTime: "1704067200000",
     },
+    {
+      // Converts between coins: the convert scenarios move only this user's purses.
+      id: "10004",
+      serialNo: "U10004",
+      email: "noor@example.com",
+      mobile: "13800000004",
+      countryCode: "971",
+      nickname: "Noor",
+      level: "1",
+      legalTender: "USD",
+      language: "en_US",
+      timezone: "Asia/Dubai",
+      unread: 0,
+      createdTime: String(daysBeforeStart(120, -11)),
+    },
   ];
 }
 
