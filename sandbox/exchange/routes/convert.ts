@@ -188,7 +188,12 @@ export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void
       currencyCode: t.buyCoin,
       description: what,
     });
-    store().addOrder(user.id, { kind: "convert", id: order.id, createdTime: order.createdTime, record: order });
+    store().addOrder(user.id, {
+      kind: "convert",
+      id: order.id,
+      createdTime: order.createdTime,
+      record: order,
+    });
     return ok({ order });
   });
 }
