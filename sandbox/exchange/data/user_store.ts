@@ -83,8 +83,10 @@ function seedBalances(): Map<string, Map<string, SpotBalance>> {
       "10004",
       of([
         ["USDT", "5000"],
-        ["BTC", "0.2"],
+        // More decimals than the BTC pairs take, and more SOL than one conversion may move.
+        ["BTC", "0.12345678"],
         ["ETH", "1.5"],
+        ["SOL", "5000"],
         ["USDC", "40"],
       ]),
     ],

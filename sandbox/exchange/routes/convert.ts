@@ -199,7 +199,11 @@ export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void
 }
 
 /** A convert order as the exchange sends it; status "1" is an order that went through. */
-function orderJson(id: string, t: ConvertQuote, status: string): Record<string, string> {
+function orderJson(
+  id: string,
+  t: ConvertQuote,
+  status: string,
+): Record<string, string> & { id: string; createdTime: string } {
   const created = String(Date.now());
   return {
     id,

@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import type { Binding, RouteLoader, RoutePage, Transition } from "../../kit/route";
+import type { Binding, RouteLoader, RouteMiddleware, RoutePage, Transition } from "../../kit/route";
 import { RYXLoginMiddleware } from "../../ryx_router/ryx_login_middleware";
 
 /**
@@ -15,6 +15,8 @@ export interface RYXRouteRow {
   readonly binding?: Binding | null;
   /** Behind the login guard. */
   readonly guard?: boolean;
+  /** Asked after the login guard, in order. */
+  readonly middlewares?: readonly RouteMiddleware[];
   /** The app's default when none. */
   readonly transition?: Transition;
   /** False lets the route be pushed again while it is on top. */
@@ -26,11 +28,12 @@ export function routePagesOf(rows: readonly RYXRouteRow[]): RoutePage[] {
   const pages: RoutePage[] = [];
   for (const row of rows) {
     if (!row.page && !row.load) continue;
+    const middlewares = [...(row.guard ? [new RYXLoginMiddleware()] : []), ...(row.middlewares ?? [])];
     pages.push({
       name: row.name,
       ...(row.load ? { load: row.load } : row.page ? { page: row.page } : {}),
       ...(!row.load && row.binding ? { binding: row.binding } : {}),
-      ...(row.guard ? { middlewares: [new RYXLoginMiddleware()] } : {}),
+      ...(middlewares.length > 0 ? { middlewares } : {}),
       ...(row.transition ? { transition: row.transition } : {}),
       ...(row.preventDuplicates === false ? { preventDuplicates: false } : {}),
     });

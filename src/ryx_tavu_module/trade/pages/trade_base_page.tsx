@@ -1,13 +1,10 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import type { TypeKey } from "../../../kit/registry";
 import { RYXPage } from "../../../ryx_base/page/ryx_page";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { CloseKeyboardView } from "../../../ryx_tavu_basic/close_keyboard_view";
-import { RYXTavuStatusEmptyView } from "../../../ryx_tavu_basic/ryx_tavu_status_views";
 import { TavuBackButton } from "../../../ryx_tavu_basic/tavu_back_button";
 import { TavuScaffold } from "../../../ryx_tavu_basic/tavu_scaffold";
 import { TAVU_SEARCH_HINT_KEY } from "../../../ryx_tavu_basic/tavu_search_dialog";
@@ -15,13 +12,13 @@ import { TavuSearchView } from "../../../ryx_tavu_basic/tavu_search_view";
 import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import type { TradeCurrencyModel } from "../../models/trade/trade_currency_model";
+import { TavuSearchRows } from "../../widgets/common/tavu_search_rows";
 import type { TradeBaseController } from "../controllers/trade_base_controller";
 import { TradeBigTitle } from "../widgets/trade_big_title";
 import { TradeCurrencyItem } from "../widgets/trade_currency_item";
 
 export const POPULAR_KEY = "2cc1943d4c0b46bfcf503a75c44f988b";
 const ROW_HEIGHT = 56;
-const DIVIDER_HEIGHT = 1;
 
 export type TradePickerController = TradeBaseController<TradeCurrencyModel>;
 
@@ -125,71 +122,25 @@ export function TradePickerContent(props: {
   );
 }
 
-function dpPixels(): number {
-  const width = typeof window === "undefined" ? 375 : window.innerWidth;
-  return Math.min(width / 375, 1.25);
-}
-
 /** The shown rows, drawn only near the visible part; a divider after the hot rows. */
-const TradePickerRows = observer(function TradePickerRows(props: { controller: TradePickerController }) {
+function TradePickerRows(props: { controller: TradePickerController }): ReactNode {
   const { controller } = props;
-  const rows = controller.list.slice();
-  const hotCount = controller.hotCount;
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const scale = dpPixels();
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => ROW_HEIGHT * scale + (index + 1 === hotCount ? DIVIDER_HEIGHT : 0),
-    overscan: 8,
-    initialRect: { width: 375 * scale, height: 812 * scale },
-  });
-  if (rows.length === 0) {
-    return (
-      <div style={{ flex: 1, minHeight: 0, display: "flex" }}>
-        <RYXTavuStatusEmptyView subtitle="" onTap={null} />
-      </div>
-    );
-  }
   return (
-    <div
-      ref={scroller}
-      data-testid="trade-picker-rows"
-      style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
-    >
-      <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index]!;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                width: "100%",
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              <TradeCurrencyItem
-                code={row.code}
-                title={row.code}
-                subtitle={row.fullName}
-                isHot={row.isHot}
-                onTap={() => controller.tapItem(row)}
-              />
-              {item.index + 1 === hotCount ? (
-                <div
-                  data-testid="trade-picker-divider"
-                  style={{ height: DIVIDER_HEIGHT, background: TavuThemeVars.lineColor }}
-                />
-              ) : null}
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <TavuSearchRows
+      source={controller}
+      rowHeight={ROW_HEIGHT}
+      emptySubtitle=""
+      testId="trade-picker-rows"
+      dividerTestId="trade-picker-divider"
+      itemBuilder={(_position, row: TradeCurrencyModel) => (
+        <TradeCurrencyItem
+          code={row.code}
+          title={row.code}
+          subtitle={row.fullName}
+          isHot={row.isHot}
+          onTap={() => controller.tapItem(row)}
+        />
+      )}
+    />
   );
-});
+}

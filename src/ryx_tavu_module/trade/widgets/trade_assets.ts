@@ -5,6 +5,13 @@ export const TradeAssets = {
   rightArrow: "assets/svg/icon_right_arrow_2.svg",
   unitSwitch: "assets/svg/icon_trade_switch.svg",
   downArrow: "assets/svg/icon_trade_down_arrow.svg",
+  arrowBottom: "assets/svg/icon_arrow_bottom.svg",
+  convertSwitch: "assets/svg/icon_convert_switch.svg",
+  convertWarning: "assets/svg/icon_convert_warning.svg",
+  convertIng: "assets/icon_convert_ing.webp",
+  convertSuccess: "assets/icon_convert_success.webp",
+  convertFail: "assets/icon_convert_fail.webp",
+  copyBlue: "assets/svg/icon_copy_blue.svg",
   /** The check box; "_sel" before ".svg" while it is ticked. */
   checkBox: (ticked: boolean) => `assets/svg/icon_check_box_rect${ticked ? "_sel" : ""}.svg`,
 } as const;
