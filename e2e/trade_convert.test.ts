@@ -1,6 +1,7 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import Decimal from "decimal.js";
-import { events, routeNames, startHome } from "./home_sim";
+import { events, homeMap, hostCall, routeNames, startHome } from "./home_sim";
+import { moduleFrame, openSimulator, startModule } from "./startup_sim";
 import {
   balanceOf,
   CONVERTER,
@@ -95,4 +96,202 @@ test("convert: opens from the quote coin into the base coin, swaps, quotes withi
         "tavu_click_covert_header_back | convert_app_header | convert_app",
       ]),
     );
+});
+
+test("convert: the quote expires on the test clock; Refresh restarts at 7 with a new quote, and Confirm converts", async ({
+  page,
+}) => {
+  // The module's clock is the test's: it runs on by itself and jumps where the test says.
+  await page.clock.install();
+  const run = await startHome(page, { userId: CONVERTER });
+  const { frame } = run;
+  await openConvert(frame);
+  await expect(fromCoin(frame)).toHaveAttribute("data-coin", "USDT");
+  await typeInto(fromInput(frame), "25");
+  const shownBalance = await convertForm(frame).getByTestId("convert-balance").textContent();
+  await convertForm(frame).getByTestId("convert-preview-order").tap();
+  const dialog = preview(frame);
+  await expect(dialog.getByTestId("convert-confirm")).toHaveText("Confirm price (7s)");
+  const first = (await requestsOf(page, run, QUOTE)).length;
+
+  // Eight seconds at once fire the countdown's next tick once, as a throttled web view would: it
+  // reads the time left from the deadline and ends.
+  await page.clock.fastForward(8000);
+  await expect(dialog.getByTestId("convert-expired-text")).toHaveText(
+    "Price expired. Please refresh for latest price",
+  );
+  await expect(dialog.getByTestId("convert-confirm")).toHaveCount(0);
+  await expect(dialog).toHaveAttribute("data-countdown", "0");
+  // The exchange's quote is past its lifetime too.
+  const clock = await page.request.post("/__sandbox/market/clock", { data: { advanceMs: 11_000 } });
+  expect(clock.ok()).toBe(true);
+
+  await dialog.getByTestId("convert-refresh").tap();
+  await expect(dialog.getByTestId("convert-confirm")).toHaveText("Confirm price (7s)");
+  expect((await requestsOf(page, run, QUOTE)).length).toBe(first + 1);
+  const usdtBefore = await balanceOf(page, "USDT");
+  await dialog.getByTestId("convert-confirm").tap();
+  await expect(onTop(frame).getByTestId("convert-submit-view")).toHaveAttribute("data-status", "succeed");
+  expect(await balanceOf(page, "USDT")).toBe(new Decimal(usdtBefore).minus(25).toFixed());
+  const orders = await requestsOf(page, run, PLACE_ORDER);
+  expect(orders).toHaveLength(1);
+
+  // "Convert new asset" goes back to the form as it was left.
+  await onTop(frame).getByTestId("convert-new-asset").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/trade/convert"]);
+  await expect(fromInput(frame)).toHaveValue("25");
+  await expect(convertForm(frame).getByTestId("convert-balance")).toHaveText(shownBalance ?? "");
+});
+
+test("convert: over the balance or outside the limits the bubble shows and Preview stays off; a paste is cleaned; MAX is cut", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page, { userId: CONVERTER });
+  await openConvert(frame);
+  const form = convertForm(frame);
+  const bubble = (side: "from" | "to") => form.getByTestId(`convert-${side}-bubble-text`);
+  await expect(fromCoin(frame)).toHaveAttribute("data-coin", "USDT");
+  const usdt = Number(await balanceOf(page, "USDT"));
+
+  // Inside the limits but above the balance, then below the minimum: the from bubble each time.
+  const cases: [string, boolean][] = [
+    [String(Math.floor(usdt) + 1), true],
+    ["5", true],
+    ["20", false],
+  ];
+  for (const [amount, flagged] of cases) {
+    await typeInto(fromInput(frame), amount);
+    await expect(previewDisabled(frame), amount).toHaveAttribute("aria-disabled", flagged ? "true" : "false");
+    if (flagged)
+      await expect(bubble("from"), amount).toHaveText(
+        "Make sure the amount is within the limit range Limit range: 10 - 200000",
+      );
+    else await expect(bubble("from"), amount).toHaveCount(0);
+  }
+
+  // The to side: its own limits, never the balance; focusing it shows "--" on the from side.
+  await typeInto(toInput(frame), "0.00001");
+  await expect(fromInput(frame)).toHaveValue("--");
+  await expect(bubble("to")).toHaveText(
+    /^Make sure the amount is within the limit range Limit range: 0\.000149 - /,
+  );
+  await expect(bubble("from")).toHaveCount(0);
+  await typeInto(toInput(frame), "0.001");
+  await expect(bubble("to")).toHaveCount(0);
+  await expect(previewDisabled(frame)).toHaveAttribute("aria-disabled", "false");
+
+  // A pasted text is cleaned to what typing could have given: two decimals on the USDT side.
+  await fromInput(frame).tap();
+  await fromInput(frame).fill("12.345678");
+  await expect(fromInput(frame)).toHaveValue("12.34");
+  await fromInput(frame).fill(".5");
+  await expect(fromInput(frame)).toHaveValue("0.5");
+
+  // MAX below the side's maximum: the balance, its fraction cut to the BTC pair's 6 decimals.
+  await form.getByTestId("convert-switch").tap();
+  await expect(fromCoin(frame)).toHaveAttribute("data-coin", "BTC");
+  const btc = await balanceOf(page, "BTC");
+  await form.getByTestId("convert-max").tap();
+  await expect(fromInput(frame)).toHaveValue(
+    new Decimal(btc).toDecimalPlaces(6, Decimal.ROUND_DOWN).toFixed(),
+  );
+
+  // The from picker offers the base coins, searched by code or by name.
+  await form.getByTestId("convert-from-coin").tap();
+  const picker = onTop(frame);
+  await expect(picker.getByTestId("trade-big-title")).toHaveText("Select asset to convert from");
+  const codes = () =>
+    picker
+      .locator('[data-testid="trade-currency-item"] [data-code]')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-code")));
+  await expect.poll(codes).toEqual(["BTC", "ETH", "SOL", "XRP", "DOGE", "LTC", "TRX"]);
+  const search = picker.getByTestId("tavu-search-view-input");
+  await search.fill("COIN");
+  await expect.poll(codes).toEqual(["BTC", "DOGE", "LTC"]);
+  await search.fill("sol");
+  await expect.poll(codes).toEqual(["SOL"]);
+  await picker.locator('[data-testid="trade-currency-item"]:has([data-code="SOL"])').tap();
+
+  // MAX above the side's maximum: the maximum, at the SOL pair's 3 decimals.
+  await expect(fromCoin(frame)).toHaveAttribute("data-coin", "SOL");
+  await expect(toCoin(frame)).toHaveAttribute("data-coin", "USDT");
+  await expect(form.getByTestId("convert-balance")).toHaveText("Balance: 5000");
+  const solMax = ((await fromInput(frame).getAttribute("placeholder")) ?? "").split(" - ")[1] ?? "";
+  expect(solMax).toMatch(/^\d+\.\d{3}$/);
+  await form.getByTestId("convert-max").tap();
+  await expect(fromInput(frame)).toHaveValue(solMax);
+  await expect(previewDisabled(frame)).toHaveAttribute("aria-disabled", "false");
+});
+
+/**
+ * A live quote of the converter, asked of the exchange directly from a page of the simulator's
+ * origin: its id would place a real order.
+ */
+async function liveQuoteId(page: Page): Promise<string> {
+  if (!page.url().startsWith("http")) await openSimulator(page, { autostart: "0" });
+  const session = await page.request.post("/__sandbox/token", { data: { userId: CONVERTER } });
+  const { token } = (await session.json()) as { token: string };
+  return page.evaluate(
+    async ({ token, path }) => {
+      const query = "symbol=BTCUSDT&sellCoin=USDT&buyCoin=BTC&convertCoin=USDT&convertQty=20";
+      const res = await fetch(`${location.protocol}//api.${location.host}${path}?${query}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return ((await res.json()) as { data: { id: string } }).data.id;
+    },
+    { token, path: QUOTE },
+  );
+}
+
+/** Every place-order request for this quote id, whoever sent it. */
+async function ordersFor(page: Page, id: string): Promise<unknown[]> {
+  const res = await page.request.get(`/__sandbox/requests?path=${PLACE_ORDER}`);
+  const { requests } = (await res.json()) as { requests: { body: { id?: unknown } | null }[] };
+  return requests.filter((r) => r.body?.id === id);
+}
+
+const SUBMIT = "/tradeConvertSubmit";
+const CONVERT_BANNER = "6728a1f0c3b2a10012f0a001";
+
+test("the order page opens from no link: an in-module link, a host pushView and a start link naming it place no order", async ({
+  page,
+}) => {
+  const ids = [await liveQuoteId(page), await liveQuoteId(page), await liveQuoteId(page)] as const;
+  // The in-module link sits on the home page's first banner.
+  const run = await startHome(page, {
+    userId: CONVERTER,
+    bannerLinks: [{ id: CONVERT_BANNER, link: `ryx://tavu${SUBMIT}?id=${ids[0]}` }],
+  });
+  const { frame } = run;
+  await frame
+    .getByTestId("home-banner")
+    .filter({ has: frame.locator(`[data-photo*="${CONVERT_BANNER}"]`) })
+    .first()
+    .tap();
+  const top = onTop(frame);
+  await expect(top).toHaveAttribute("data-route", "/ryx_unknown_route");
+  await expect(top).toHaveAttribute("data-route-asked", `${SUBMIT}?id=${ids[0]}`);
+  await top.getByRole("button", { name: "Back" }).tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+
+  // The host asks for the page with a deep link, in each form a host may send one.
+  for (const map of [
+    { deepLink: `ryx://tavu${SUBMIT}?id=${ids[1]}` },
+    { deepLink: `ryx:/${SUBMIT}?id=${ids[1]}` },
+    { router: `tavu${SUBMIT}?id=${ids[1]}` },
+  ]) {
+    await hostCall(page, "pushView", map);
+  }
+
+  // A start link names it.
+  await startModule(page, {
+    map: await homeMap(page, { userId: CONVERTER }, run.scope),
+    link: `ryx:/${SUBMIT}?id=${ids[2]}`,
+  });
+  await expect(moduleFrame(page).getByTestId("home-page")).toBeVisible();
+  expect(await routeNames(moduleFrame(page))).toEqual(["/tavuIndex"]);
+
+  await page.waitForTimeout(1000);
+  for (const id of ids) expect(await ordersFor(page, id), id).toEqual([]);
+  expect(await requestsOf(page, run, PLACE_ORDER)).toEqual([]);
 });

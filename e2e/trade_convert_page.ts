@@ -47,8 +47,10 @@ export async function openConvert(frame: FrameLocator): Promise<void> {
   await expect(convertForm(frame)).toBeVisible();
 }
 
-/** Focuses a field with a tap and types into it, one key at a time. */
+/** Focuses a field with a tap (which empties it) and types into it, one key at a time. */
 export async function typeInto(field: Locator, text: string): Promise<void> {
+  // Only taking the focus empties a field: let go of it first when it has it.
+  await field.evaluate((el) => (el as HTMLInputElement).blur());
   await field.tap();
   await expect(field).toBeFocused();
   await field.pressSequentially(text);
