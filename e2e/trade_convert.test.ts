@@ -179,6 +179,12 @@ test("convert: over the balance or outside the limits the bubble shows and Previ
   await typeInto(toInput(frame), "0.001");
   await expect(bubble("to")).toHaveCount(0);
   await expect(previewDisabled(frame)).toHaveAttribute("aria-disabled", "false");
+  // Quoted for the to quantity: that quantity is the one converted, the USDT to pay is what it costs.
+  await form.getByTestId("convert-preview-order").tap();
+  await expect(preview(frame).getByTestId("convert-preview-from-value")).toHaveText("0.00100000 BTC");
+  await expect(preview(frame).getByTestId("convert-preview-to-value")).toHaveText(/^[\d.]+ USDT$/);
+  await preview(frame).getByTestId("convert-cancel").tap();
+  await expect(preview(frame)).toHaveCount(0);
 
   // A pasted text is cleaned to what typing could have given: two decimals on the USDT side.
   await fromInput(frame).tap();

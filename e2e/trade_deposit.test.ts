@@ -63,6 +63,10 @@ test("deposit: hot assets on top without a divider, the network list after a sec
   const all = (await codes()).length;
   await field.fill("bt");
   await expect.poll(codes).toEqual(["BTC*"]);
+  // The keyboard's done key leaves the text and the rows as they are.
+  await field.press("Enter");
+  await expect(field).toHaveValue("bt");
+  expect(await codes()).toEqual(["BTC*"]);
   await assets.getByTestId("tavu-search-view-cancel").tap();
   await expect(field).toHaveValue("");
   await expect.poll(async () => (await codes()).length).toBe(all);

@@ -265,6 +265,17 @@ describe("the convert form against the exchange", () => {
     expect([controller.fromCoin, controller.fromBalance]).toEqual(["ETH", "1.5"]);
   });
 
+  it("keeps Preview on across a swap, which empties both fields, so a tap then finds no quantity", async () => {
+    const controller = await loaded();
+    controller.onFromChanged("25");
+    expect(controller.isPreviewEnabled).toBe(true);
+    await controller.switchFrom();
+    expect([controller.fromTextController.text, controller.toTextController.text]).toEqual(["", ""]);
+    expect(controller.isPreviewEnabled).toBe(true);
+    expect(await controller.getConvertPrice()).toBe(false);
+    expect(toasts).toEqual([CONVERT_INPUT_ERROR]);
+  });
+
   it("asks for the quote of the typed side, and refuses a zero quantity", async () => {
     const controller = await loaded();
     controller.fromTextController.text = "--";

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import type { TypeKey } from "../../../kit/registry";
 import { RYXPage } from "../../../ryx_base/page/ryx_page";
-import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { CloseKeyboardView } from "../../../ryx_tavu_basic/close_keyboard_view";
@@ -10,12 +9,12 @@ import { TavuScaffold } from "../../../ryx_tavu_basic/tavu_scaffold";
 import { TAVU_SEARCH_HINT_KEY } from "../../../ryx_tavu_basic/tavu_search_dialog";
 import { TavuSearchView } from "../../../ryx_tavu_basic/tavu_search_view";
 import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
-import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import type { TradeCurrencyModel } from "../../models/trade/trade_currency_model";
+import { TavuListHeadings, TavuListPanel } from "../../widgets/common/tavu_list_panel";
 import { TavuSearchRows } from "../../widgets/common/tavu_search_rows";
 import type { TradeBaseController } from "../controllers/trade_base_controller";
 import { TradeBigTitle } from "../widgets/trade_big_title";
-import { TradeCurrencyItem } from "../widgets/trade_currency_item";
+import { TradeCurrencyRow } from "../widgets/trade_currency_item";
 
 export const POPULAR_KEY = "2cc1943d4c0b46bfcf503a75c44f988b";
 const ROW_HEIGHT = 56;
@@ -93,31 +92,10 @@ export function TradePickerContent(props: {
         testId="trade-picker-search"
       />
       <div style={{ height: dp(16), flexShrink: 0 }} />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: TavuThemeVars.white,
-          borderTopLeftRadius: dp(24),
-          borderTopRightRadius: dp(24),
-          overflow: "hidden",
-        }}
-      >
-        <div
-          style={{
-            height: dp(32),
-            flexShrink: 0,
-            display: "flex",
-            alignItems: "center",
-            padding: `0 ${dp(16)}`,
-          }}
-        >
-          <RYXText data={tr(POPULAR_KEY)} fontSize={12} fontWeight={600} color={TavuThemeVars.text999} />
-        </div>
+      <TavuListPanel>
+        <TavuListHeadings left={tr(POPULAR_KEY)} />
         <TradePickerRows controller={controller} />
-      </div>
+      </TavuListPanel>
     </div>
   );
 }
@@ -133,13 +111,7 @@ function TradePickerRows(props: { controller: TradePickerController }): ReactNod
       testId="trade-picker-rows"
       dividerTestId="trade-picker-divider"
       itemBuilder={(_position, row: TradeCurrencyModel) => (
-        <TradeCurrencyItem
-          code={row.code}
-          title={row.code}
-          subtitle={row.fullName}
-          isHot={row.isHot}
-          onTap={() => controller.tapItem(row)}
-        />
+        <TradeCurrencyRow row={row} onTap={() => controller.tapItem(row)} />
       )}
     />
   );

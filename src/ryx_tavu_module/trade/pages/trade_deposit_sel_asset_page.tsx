@@ -8,7 +8,7 @@ import type { TradeCurrencyModel } from "../../models/trade/trade_currency_model
 import { TavuCommonSearchPage } from "../../widgets/common/tavu_common_search_page";
 import { TradeDepositSelAssetController } from "../controllers/trade_deposit_sel_asset_controller";
 import { TradeBigTitle } from "../widgets/trade_big_title";
-import { TradeCurrencyItem } from "../widgets/trade_currency_item";
+import { TradeCurrencyRow } from "../widgets/trade_currency_item";
 
 /** "/trade/deposit/sel/asset": the first deposit step. Its texts are fixed English ones. */
 export function TradeDepositSelAssetPage(): ReactNode {
@@ -30,13 +30,7 @@ export function TradeDepositSelAssetPage(): ReactNode {
                   <TavuCommonSearchPage
                     controller={controller}
                     itemBuilder={(_position, row: TradeCurrencyModel) => (
-                      <TradeCurrencyItem
-                        code={row.code}
-                        title={row.code}
-                        subtitle={row.fullName}
-                        isHot={row.isHot}
-                        onTap={() => controller.tapItem(row)}
-                      />
+                      <TradeCurrencyRow row={row} onTap={() => controller.tapItem(row)} />
                     )}
                   />
                 ))}

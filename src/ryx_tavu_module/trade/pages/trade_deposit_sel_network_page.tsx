@@ -9,6 +9,7 @@ import { TavuScaffold } from "../../../ryx_tavu_basic/tavu_scaffold";
 import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { TavuModuleImage } from "../../home/widgets/tavu_module_image";
+import { TavuListPanel } from "../../widgets/common/tavu_list_panel";
 import {
   type DepositNetwork,
   TradeDepositSelNetworkController,
@@ -36,18 +37,7 @@ export function TradeDepositSelNetworkPage(): ReactNode {
                 <RYXText data={DEPOSIT_NETWORK_NOTE} fontSize={14} color={TavuThemeVars.text999} />
               </div>
               {RYXGap.v(24)}
-              <div
-                style={{
-                  flex: 1,
-                  minHeight: 0,
-                  display: "flex",
-                  flexDirection: "column",
-                  background: TavuThemeVars.white,
-                  borderTopLeftRadius: dp(24),
-                  borderTopRightRadius: dp(24),
-                  overflow: "hidden",
-                }}
-              >
+              <TavuListPanel>
                 {tavuObx(controller, () => (
                   <div data-testid="deposit-networks" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
                     {controller.networks.map((network, i) => (
@@ -60,7 +50,7 @@ export function TradeDepositSelNetworkPage(): ReactNode {
                     ))}
                   </div>
                 ))}
-              </div>
+              </TavuListPanel>
             </div>
           }
         />

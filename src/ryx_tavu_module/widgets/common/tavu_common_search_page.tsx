@@ -1,11 +1,10 @@
 import type { ReactNode } from "react";
-import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { TAVU_SEARCH_HINT_KEY } from "../../../ryx_tavu_basic/tavu_search_dialog";
 import { TavuSearchView } from "../../../ryx_tavu_basic/tavu_search_view";
-import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import type { TavuCommonSearchController } from "../../trade/controllers/tavu_common_search_controller";
+import { TavuListHeadings, TavuListPanel } from "./tavu_list_panel";
 import { TavuSearchRows } from "./tavu_search_rows";
 
 export interface TavuCommonSearchPageProps<T> {
@@ -16,22 +15,6 @@ export interface TavuCommonSearchPageProps<T> {
   /** A row's height in design units before it is measured. */
   rowHeight?: number;
   testId?: string;
-}
-
-function Heading(props: { text: string | null | undefined }): ReactNode {
-  if (props.text === null || props.text === undefined) return <span />;
-  return (
-    <div style={{ minWidth: 0 }}>
-      <RYXText
-        data={props.text}
-        fontSize={12}
-        fontWeight={600}
-        color={TavuThemeVars.text999}
-        maxLines={1}
-        overflow="ellipsis"
-      />
-    </div>
-  );
 }
 
 /**
@@ -57,32 +40,12 @@ export function TavuCommonSearchPage<T>(props: TavuCommonSearchPageProps<T>): Re
         testId="tavu-common-search-field"
       />
       <div style={{ height: dp(16), flexShrink: 0 }} />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: TavuThemeVars.white,
-          borderTopLeftRadius: dp(24),
-          borderTopRightRadius: dp(24),
-          overflow: "hidden",
-        }}
-      >
-        <div
-          data-testid="tavu-common-search-headings"
-          style={{
-            height: dp(32),
-            flexShrink: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
-            padding: `0 ${dp(16)}`,
-          }}
-        >
-          <Heading text={props.leftTitle} />
-          <Heading text={props.rightTitle} />
-        </div>
+      <TavuListPanel>
+        <TavuListHeadings
+          left={props.leftTitle}
+          right={props.rightTitle}
+          testId="tavu-common-search-headings"
+        />
         <TavuSearchRows
           source={controller}
           rowHeight={props.rowHeight ?? 56}
@@ -90,7 +53,7 @@ export function TavuCommonSearchPage<T>(props: TavuCommonSearchPageProps<T>): Re
           testId="tavu-common-search-rows"
           dividerTestId="tavu-common-search-divider"
         />
-      </div>
+      </TavuListPanel>
     </div>
   );
 }
