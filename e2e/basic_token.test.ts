@@ -1,6 +1,6 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
 import { hostCalls, openBasic, requestsTo, sandboxToken } from "./basic_page";
-import { startHome } from "./home_sim";
+import { routeNames, startHome } from "./home_sim";
 import {
   expectNoTokenInLogs,
   firstRoute,
@@ -83,8 +83,11 @@ test("one lost-sign-in reply signs out once; the token-less reload after it sign
       .map((r) => (r.headers.authorization === undefined ? "without token" : "with token"));
   // The empty token reloads the count without a token, and the exchange answers "please sign in".
   await expect.poll(summaries).toEqual(["with token", "without token"]);
-  await expect(frame.getByTestId("user-status-register")).toBeVisible();
+  // The sign-in page opened once over the index, which shows the signed-out home beneath it.
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/login_module/login/index"]);
+  await expect(frame.getByTestId("user-status-register")).toBeAttached();
   await page.waitForTimeout(500);
+  expect(await routeNames(frame)).toEqual(["/tavuIndex", "/login_module/login/index"]);
   const signOuts = (await simCalls(page))
     .filter((c) => c.method === "pushToken" && (c.args as { token?: string }).token === "")
     .map((c) => c.args);

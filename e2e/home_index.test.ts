@@ -60,13 +60,8 @@ test("signed out, the wallet tab opens the sign-in page and changes nothing else
   const { frame } = await startHome(page, { signedIn: false });
   await expect(frame.getByTestId("user-status-signed-out")).toBeVisible();
   await frame.getByTestId("tavu-tab-wallet").tap();
-  // The sign-in screen is not built yet: its route opens the unknown-route page for now.
-  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/ryx_unknown_route"]);
-  await expect(frame.getByText("unknown route")).toBeVisible();
-  await expect(frame.locator('[data-route="/ryx_unknown_route"]')).toHaveAttribute(
-    "data-route-asked",
-    "/login_module/login/index",
-  );
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/login_module/login/index"]);
+  await expect(frame.getByText("Welcome back!")).toBeVisible();
   await expect(frame.getByTestId("tavu-tab-wallet").locator("[data-selected]")).toHaveAttribute(
     "data-selected",
     "false",

@@ -152,3 +152,46 @@ export async function routeNames(frame: FrameLocator): Promise<string[]> {
     .locator('[data-kit-navigator] > [data-kind="page"]:not([data-phase="exiting"])')
     .evaluateAll((entries) => entries.map((e) => e.getAttribute("data-route") ?? ""));
 }
+
+/** This run's requests to the exchange's `path`, as the sandbox recorded them. */
+export async function requestsOfRun(
+  page: Page,
+  run: Pick<HomeRun, "scope">,
+  path: string,
+): Promise<{ method: string; path: string; query: Record<string, string> }[]> {
+  const response = await page.request.get(`/__sandbox/requests?path=${encodeURIComponent(path)}`);
+  expect(response.ok()).toBe(true);
+  const { requests } = (await response.json()) as {
+    requests: {
+      method: string;
+      path: string;
+      query: Record<string, string>;
+      headers: Record<string, string>;
+    }[];
+  };
+  return requests.filter((r) => r.headers["x-sandbox-scope"] === run.scope);
+}
+
+/** Calls the sandbox exchange as the module's signed-in user does, from the simulator page. */
+export async function exchangeCall(
+  page: Page,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ code: number; data: unknown }> {
+  return page.evaluate(
+    async ({ m, p, b }) => {
+      const map = window.__sim.map as { token?: string };
+      const res = await fetch(`http://api.localhost:${location.port}${p}`, {
+        method: m,
+        headers: {
+          authorization: `Bearer ${map.token ?? ""}`,
+          ...(b === undefined ? {} : { "content-type": "application/json" }),
+        },
+        body: b === undefined ? undefined : JSON.stringify(b),
+      });
+      return (await res.json()) as { code: number; data: unknown };
+    },
+    { m: method, p: path, b: body },
+  );
+}

@@ -36,12 +36,10 @@ test("signed out: a greeting with Register and Log in, no security row, no sign-
   await expect(frame.getByTestId("profile-log-out")).toHaveCount(0);
 
   await frame.getByTestId("profile-row-about").tap();
-  // The sign-in screen is not built yet: its route opens the unknown-route page for now.
-  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", PROFILE_ROUTE, "/ryx_unknown_route"]);
-  await expect(frame.locator('[data-route="/ryx_unknown_route"]')).toHaveAttribute(
-    "data-route-asked",
-    "/login_module/login/index",
-  );
+  await expect
+    .poll(() => routeNames(frame))
+    .toEqual(["/tavuIndex", PROFILE_ROUTE, "/login_module/login/index"]);
+  await expect(frame.getByText("Welcome back!")).toBeVisible();
   expect(await pushedViews(page)).toEqual([]);
   await page.evaluate(() => window.__sim.back());
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", PROFILE_ROUTE]);

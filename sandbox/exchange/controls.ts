@@ -38,12 +38,24 @@ const CONTROL_DOCS: Readonly<Record<string, ControlDoc>> = {
     what: "For that scope's requests only, the banner carries this link in every language (a screen only a link opens).",
   },
   "POST /__sandbox/token": {
-    form: '{"userId"?: "10001"|"10002", "lifetimeMs"?: 2592000000}',
+    form: '{"userId"?: "10001"|"10002"|"10003"|"10004"|"10005", "lifetimeMs"?: 2592000000}',
     what: "A sign-in token of a seeded user, as the exchange's sign-in gives it.",
   },
   "POST /__sandbox/token/expire": {
     form: '{"token": "<token>"}',
     what: "Ends a token: calls with it get 40105 from then on.",
+  },
+  "GET /__sandbox/outbox": {
+    form: "?loginId=<as the code request named it>&scene=signIn|signUp (each optional)",
+    what: "The verification codes the exchange sent by text message or e-mail, newest last.",
+  },
+  "GET /__sandbox/captcha/puzzle": {
+    form: "?gt=<captcha id>&challenge=<challenge>",
+    what: "The captcha service's puzzle of a registered challenge (track, piece and gap), for the host's captcha plug-in.",
+  },
+  "POST /__sandbox/captcha/verify": {
+    form: '{"challenge": "<challenge>", "x": <where the piece was dropped>}',
+    what: "Checks a captcha drop: a piece within 6 of the gap passes and gets the validation the login calls carry.",
   },
   "GET /__sandbox/market/connections": {
     what: "The market-data connections: what each sent, its streams, how it closed.",

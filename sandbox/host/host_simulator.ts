@@ -1,4 +1,5 @@
 import "./host_simulator.css";
+import { CAPTCHA_CHANNEL, CAPTCHA_MODES, type CaptchaMode, CaptchaSim } from "./captcha_sim";
 import { type HostAnswer, HostSession, type ModuleCall } from "./host_session";
 import { decodeArgs, displayText, maskSecrets } from "./mask_secrets";
 import { resolveHostPage } from "./resolve_host_page";
@@ -26,7 +27,13 @@ const DEFAULT_DEEP_LINK = "ryx://savingsBuilder?id=7&platform=ios";
 // the framing page on a different origin from the module's.
 const moduleHost = location.port ? `localhost:${location.port}` : "localhost";
 const moduleOrigin = `${location.protocol}//${moduleHost}`;
-const moduleUrl = `${moduleOrigin}/module/index.html`;
+const MODULE_PATH = "/module/";
+/** Another page of the module's origin may stand in for the module (the test builds' pages). */
+const MODULE_PATH_RULE = /^\/[A-Za-z0-9_-]+\/$/;
+
+function moduleUrlOf(path: string): string {
+  return `${moduleOrigin}${path}index.html`;
+}
 
 function byId<T extends HTMLElement>(id: string): T {
   const element = document.getElementById(id);
@@ -55,6 +62,7 @@ interface RunConfig {
   platform: SimPlatform;
   link: string;
   map: HostMap;
+  modulePath: string;
 }
 
 const form = new StartupMapForm(byId<HTMLFormElement>("map-form"));
@@ -64,11 +72,20 @@ const logList = byId<HTMLOListElement>("call-log");
 const pagesLayer = byId<HTMLDivElement>("host-pages");
 const closedState = byId<HTMLDivElement>("closed-state");
 const formError = byId<HTMLParagraphElement>("form-error");
+const captcha = new CaptchaSim(byId<HTMLDivElement>("captcha-layer"), (captchaSession, type, data) =>
+  session?.event(CAPTCHA_CHANNEL, encodeForModule({ session: captchaSession, type, data })),
+);
 
 /** Every token this host has handed out or been given; the log never shows one whole. */
 const knownTokens = new Set<string>();
 
-let config: RunConfig = { answerMode: "map", platform: "android", link: "", map: {} };
+let config: RunConfig = {
+  answerMode: "map",
+  platform: "android",
+  link: "",
+  map: {},
+  modulePath: MODULE_PATH,
+};
 let session: HostSession | undefined;
 let frame: HTMLIFrameElement | undefined;
 let calls: LoggedCall[] = [];
@@ -201,6 +218,7 @@ function timeZoneName(): string | null {
 const NOT_IMPLEMENTED: HostAnswer = { ok: false, notImplemented: true };
 
 function answerCall(call: ModuleCall, args: unknown): HostAnswer {
+  if (call.channel === CAPTCHA_CHANNEL) return captcha.answer(call.method, args);
   if (call.channel === TIMEZONE_CHANNEL) {
     if (call.method === "getLocalTimeZone")
       return { ok: true, result: Intl.DateTimeFormat().resolvedOptions().timeZone };
@@ -430,7 +448,16 @@ function restart(options: RestartOptions = {}): Promise<void> {
   }
   formError.hidden = true;
   rememberTokensIn(map);
-  config = { answerMode: form.answerMode, platform: form.platform, link: form.text("link").trim(), map };
+  const modulePath = options.module ?? config.modulePath;
+  if (!MODULE_PATH_RULE.test(modulePath))
+    return Promise.reject(new Error(`not a page of the module: ${modulePath}`));
+  config = {
+    answerMode: form.answerMode,
+    platform: form.platform,
+    link: form.text("link").trim(),
+    map,
+    modulePath,
+  };
 
   session?.close();
   session = undefined;
@@ -442,9 +469,15 @@ function restart(options: RestartOptions = {}): Promise<void> {
   state.strayReplies = [];
   closedState.hidden = true;
   renderPages();
+  captcha.reset();
   runReady = deferred();
 
-  const next = el("iframe", { title: "module", width: "375", height: "812", src: moduleUrl });
+  const next = el("iframe", {
+    title: "module",
+    width: "375",
+    height: "812",
+    src: moduleUrlOf(config.modulePath),
+  });
   next.dataset.testid = "module-frame";
   frame?.remove();
   frame = next;
@@ -524,6 +557,8 @@ function optionsFromQuery(): RestartOptions {
   if (platform && SIM_PLATFORMS.includes(platform as SimPlatform)) options.platform = platform as SimPlatform;
   const link = query.get("link");
   if (link !== null) options.link = link;
+  const module = query.get("module");
+  if (module !== null) options.module = module;
   return options;
 }
 
@@ -545,6 +580,10 @@ function wire(): void {
     } catch (error) {
       backReply.value = (error as Error).message;
     }
+  });
+  byId("captcha-choices").addEventListener("change", (event) => {
+    const value = (event.target as HTMLInputElement).value;
+    if (CAPTCHA_MODES.includes(value as CaptchaMode)) captcha.mode = value as CaptchaMode;
   });
   byId("send-event").addEventListener("click", () => {
     const text = byId<HTMLTextAreaElement>("event-data").value;
@@ -601,6 +640,24 @@ const api: SimApi = {
   postOnPort: (message) => session?.post(message),
   sendEvent: (data) => session?.event(EVENT_CHANNEL, data),
   back,
+  captcha: {
+    get mode() {
+      return captcha.mode;
+    },
+    set mode(mode: CaptchaMode) {
+      captcha.mode = mode;
+      const radio = document.querySelector<HTMLInputElement>(`input[name="captchaMode"][value="${mode}"]`);
+      if (radio) radio.checked = true;
+    },
+    get created() {
+      return captcha.created.map((entry) => ({ ...entry }));
+    },
+    get shown() {
+      return captcha.shown;
+    },
+    event: (captchaSession, type, data) =>
+      session?.event(CAPTCHA_CHANNEL, encodeForModule({ session: captchaSession, type, data })),
+  },
 };
 
 window.__sim = api;

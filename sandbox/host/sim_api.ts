@@ -49,6 +49,22 @@ export interface RestartOptions {
   map?: Record<string, unknown>;
   /** false: load the frame but wait for `connect()` before handing over the port. */
   connect?: boolean;
+  /** The page of the module's origin to frame, "/module/" first; kept for later runs. */
+  module?: string;
+}
+
+export type SimCaptchaMode = "slide" | "error" | "silent";
+
+/** The host's captcha plug-in. */
+export interface SimCaptcha {
+  /** slide: the puzzle; error: every start fails; silent: starts and never shows. */
+  mode: SimCaptchaMode;
+  /** The captchas the module created in this run, with their configuration. */
+  readonly created: { session: string; config: unknown }[];
+  /** The captcha on screen, with its gap; none when none is. */
+  readonly shown: { session: string; challenge: string; gapX: number; track: number; piece: number } | null;
+  /** Sends a captcha event as the plug-in would, for any session. */
+  event(session: string, type: string, data: Record<string, unknown>): void;
 }
 
 export interface SimState {
@@ -86,6 +102,7 @@ export interface SimApi {
   sendEvent(data: unknown): void;
   /** System back: "popRoute" on the navigation channel. */
   back(): Promise<ReplyEnvelope>;
+  readonly captcha: SimCaptcha;
 }
 
 declare global {

@@ -10,6 +10,7 @@ import type {
   LoadedRoute,
   NavigatorObserver,
   Route,
+  RouteLoader,
   RoutePage,
   RoutePredicate,
   Transition,
@@ -80,6 +81,8 @@ export class NavEntry implements Route {
   /** @internal */ finalized = false;
   /** @internal the binding of a route loaded after its push has run */
   chunkBound = false;
+  /** @internal chunks of parts of the screen whose bindings have run for this entry */
+  readonly boundParts = new Set<RouteLoader>();
   /** @internal how many mounted views of this entry refuse the system back action */
   backRefusals = 0;
   private settled = false;
@@ -271,6 +274,19 @@ export class Navigator {
     entry.chunkBound = true;
     const binding = route.binding;
     if (binding) this.bind(entry, () => binding.dependencies(entry));
+    return true;
+  }
+
+  /**
+   * Runs the binding of a chunk that a part of an entry's screen comes in (a tab page, say), once
+   * per entry and chunk, as the entry's own registrations. False when the entry has gone meanwhile.
+   */
+  bindPartChunk(entry: NavEntry, loader: RouteLoader, route: LoadedRoute): boolean {
+    if (!entry.isPresent) return false;
+    if (entry.boundParts.has(loader)) return true;
+    entry.boundParts.add(loader);
+    const binding = route.binding;
+    if (binding) this.registry.runAsOwner(entry.id, () => binding.dependencies(entry));
     return true;
   }
 

@@ -8,6 +8,14 @@ export interface TextToast {
   readonly crossPage: boolean;
 }
 
+/** A title and a message in a bar at the top of the screen, for a while. */
+export interface Snackbar {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+  readonly duration: number;
+}
+
 export interface LoadingToast {
   readonly id: number;
   readonly crossPage: boolean;
@@ -35,19 +43,23 @@ export interface LoadingToastOptions {
 export class ToastStore {
   readonly texts: TextToast[] = [];
   readonly loadings: LoadingToast[] = [];
+  readonly snackbars: Snackbar[] = [];
   private nextId = 0;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   constructor() {
-    makeObservable<ToastStore, "removeText" | "removeLoading">(this, {
+    makeObservable<ToastStore, "removeText" | "removeLoading" | "removeSnackbar">(this, {
       texts: observableShallow,
       loadings: observableShallow,
+      snackbars: observableShallow,
       showText: action,
+      showSnackbar: action,
       showLoading: action,
       closeAllLoading: action,
       closeRouteBound: action,
       removeText: action,
       removeLoading: action,
+      removeSnackbar: action,
     });
   }
 
@@ -66,6 +78,18 @@ export class ToastStore {
       setTimeout(() => this.removeText(toast.id), options.duration),
     );
     return () => this.removeText(toast.id);
+  }
+
+  /** Shows a snackbar for `duration` ms, in place of the one showing; returns a function that closes it. */
+  showSnackbar(title: string, message: string, duration: number): () => void {
+    for (const shown of [...this.snackbars]) this.removeSnackbar(shown.id);
+    const bar: Snackbar = { id: ++this.nextId, title, message, duration };
+    this.snackbars.push(bar);
+    this.timers.set(
+      bar.id,
+      setTimeout(() => this.removeSnackbar(bar.id), duration),
+    );
+    return () => this.removeSnackbar(bar.id);
   }
 
   /** Shows a loading indicator with no time limit; returns a function that closes it. */
@@ -114,6 +138,12 @@ export class ToastStore {
     this.clearTimer(id);
     const at = this.texts.findIndex((toast) => toast.id === id);
     if (at >= 0) this.texts.splice(at, 1);
+  }
+
+  private removeSnackbar(id: number): void {
+    this.clearTimer(id);
+    const at = this.snackbars.findIndex((bar) => bar.id === id);
+    if (at >= 0) this.snackbars.splice(at, 1);
   }
 
   private removeLoading(id: number): void {

@@ -1,16 +1,8 @@
 import type { ComponentType } from "react";
 import type { Binding, RouteLoader, RoutePage, Transition } from "../kit/route";
+import { LOGIN_ROUTES } from "./login_routes";
 
-export const LOGIN_ROUTES = {
-  index: "/login_module/login/index",
-  tavuLogin: "/login_module/tavu/login",
-  tavuRegister: "/login_module/tavu/register",
-  createAccount: "/login_module/create/account",
-  createAccountInputCode: "/login_module/create/account/input/code",
-  createAccountComplete: "/login_module/create/account/complete",
-  loginInputCode: "/login_module/login/input/code",
-  resetPassword: "/login_module/reset/password",
-} as const;
+export { LOGIN_ROUTES } from "./login_routes";
 
 interface LoginRouteRow {
   readonly name: string;
@@ -26,7 +18,12 @@ interface LoginRouteRow {
 /** The login module's routes, in order; none sits behind the login guard. */
 export const LOGIN_ROUTE_TABLE: readonly LoginRouteRow[] = [
   // The sign-in page may be pushed again while it is on top.
-  { name: LOGIN_ROUTES.index, page: null, transition: "fadeIn", preventDuplicates: false },
+  {
+    name: LOGIN_ROUTES.index,
+    load: () => import("./login_index_route"),
+    transition: "fadeIn",
+    preventDuplicates: false,
+  },
   { name: LOGIN_ROUTES.tavuLogin, page: null },
   { name: LOGIN_ROUTES.tavuRegister, page: null, transition: "fadeIn" },
   { name: LOGIN_ROUTES.createAccount, page: null },

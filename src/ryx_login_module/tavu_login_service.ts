@@ -1,8 +1,9 @@
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import { RYXNetwork } from "../ryx_network/ryx_network";
 import { RYXRouter } from "../ryx_router/ryx_router";
+import { LOGIN_ROUTES } from "./login_routes";
 
-export const LOGIN_INDEX_ROUTE = "/login_module/login/index";
+export const LOGIN_INDEX_ROUTE = LOGIN_ROUTES.index;
 
 /** Ends a lost sign-in everywhere: data center, host and screen. */
 export class TavuLoginService {
@@ -12,6 +13,10 @@ export class TavuLoginService {
     RYXNetwork.tokenInterceptor.onUnauthorized = onLost;
   }
 
+  /**
+   * Signs out in the module and the host, then opens the login entry when it is registered; the
+   * router opens nothing while the entry is the current route.
+   */
   static signInLost(): void {
     const center = RYXMessageCenter.instance;
     center.dataCenter.updateToken("", "");

@@ -18,6 +18,7 @@ export interface RYXGetOptions<T> {
 export interface RYXPostOptions<T> {
   decoder?: RYXDecoder<T>;
   includeToken?: boolean;
+  options?: RYXRequestOptions;
 }
 
 function integerField(json: Record<string, unknown>, key: string): number {
@@ -86,7 +87,9 @@ export class RYXApi extends RYXNetwork {
     named: RYXPostOptions<T> = {},
   ): Promise<RYXResponse<T>> {
     const query = this.combineQueryParameters(null, named.includeToken ?? true);
-    return this.settle(this.post(path, body, (data) => this.decode(data, named.decoder), query));
+    return this.settle(
+      this.post(path, body, (data) => this.decode(data, named.decoder), query, named.options),
+    );
   }
 
   putAndConvert<T>(

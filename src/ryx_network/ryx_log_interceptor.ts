@@ -68,6 +68,7 @@ class NetworkLog {
 
 function addressOf(config: InternalAxiosRequestConfig | undefined): string {
   if (!config) return "";
+  if (config.ryxSecret) return pathOnly(config);
   try {
     return axios.getUri({
       baseURL: config.baseURL,
@@ -78,6 +79,13 @@ function addressOf(config: InternalAxiosRequestConfig | undefined): string {
   } catch {
     return `${config.baseURL ?? ""}${config.url ?? ""}`;
   }
+}
+
+/** The address of a secret call: its query may hold an account or captcha values. */
+function pathOnly(config: InternalAxiosRequestConfig): string {
+  const address = `${config.baseURL ?? ""}${config.url ?? ""}`;
+  const at = address.indexOf("?");
+  return at < 0 ? address : address.slice(0, at);
 }
 
 function shownHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
@@ -115,7 +123,7 @@ export class RYXLogInterceptor implements RYXInterceptor {
     log.printLog(shownHeaders(options));
     log.printMiddleLine();
     log.printLog("data:");
-    log.printLog(redactValue(options.data ?? null));
+    log.printLog(options.ryxSecret ? WITHHELD : redactValue(options.data ?? null));
     log.printBottomLine();
   }
 
@@ -151,6 +159,6 @@ export class RYXLogInterceptor implements RYXInterceptor {
     this.printKV("statusCode", reply.status ?? "null", log);
     log.printMiddleLine();
     log.printLog("Response data:");
-    log.printLog(redactValue(reply.data));
+    log.printLog(reply.config?.ryxSecret ? WITHHELD : redactValue(reply.data));
   }
 }

@@ -24,6 +24,18 @@ export interface RYXRequestOptions {
   headers?: Record<string, unknown>;
   responseType?: "json" | "text";
   signal?: AbortSignal;
+  /**
+   * The call carries secrets (an account, a password, a code, captcha values, the user's holdings): the network log
+   * shows its address without the query and withholds its body and its reply's data.
+   */
+  secret?: boolean;
+}
+
+declare module "axios" {
+  interface AxiosRequestConfig {
+    /** Set from `RYXRequestOptions.secret`; read by the network log. */
+    ryxSecret?: boolean;
+  }
 }
 
 /** A reply as the rest of the module sees it; synthetic replies have a status of 0 or below. */
@@ -60,8 +72,9 @@ export class RYXRequest {
     data?: Record<string, unknown> | null,
     converter?: RYXConverter,
     queryParameters?: Record<string, unknown> | null,
+    options?: RYXRequestOptions,
   ): Promise<RYXHttpReply> {
-    return this.request(RYXMethod.post, path, converter, undefined, queryParameters, data);
+    return this.request(RYXMethod.post, path, converter, options, queryParameters, data);
   }
 
   put(
@@ -109,6 +122,7 @@ export class RYXRequest {
         method: checked.method,
         headers: checked.headers as Record<string, string> | undefined,
         signal: checked.signal,
+        ...(checked.secret ? { ryxSecret: true } : {}),
         // A copy: the interceptors take the token marker out, the caller's map keeps it.
         params: queryParameters ? { ...queryParameters } : undefined,
         data: data ?? undefined,

@@ -11,6 +11,8 @@ export function TavuFitText(props: {
   fontSize: number;
   fontWeight?: number;
   color: string;
+  /** Where the line sits in the width it is given; centred unless told. */
+  textAlign?: "center" | "start" | "end";
   testId?: string;
 }): ReactNode {
   const outer = useRef<HTMLSpanElement | null>(null);
@@ -46,7 +48,7 @@ export function TavuFitText(props: {
     overflow: "hidden",
     whiteSpace: "nowrap",
     textOverflow: "ellipsis",
-    textAlign: "center",
+    textAlign: props.textAlign ?? "center",
   };
   return (
     <span ref={outer} style={style} data-testid={props.testId}>

@@ -67,7 +67,11 @@ function seedBalances(): Map<string, Map<string, SpotBalance>> {
         ["SOL", "12.5"],
         ["XRP", "1500"],
         ["DOGE", "8000"],
+        // Dust and emptied purses: what the wallet's hide switch is for.
+        ["ADA", "0.00000012"],
+        ["LINK", "0.0004"],
         ["LTC", "0"],
+        ["ATOM", "0"],
       ]),
     ],
     ["10002", of([["USDT", "100"]])],

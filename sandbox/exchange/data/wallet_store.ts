@@ -150,7 +150,7 @@ const SEED_JOURNALS: Readonly<Record<string, Readonly<Record<string, number>>>> 
   "10002": { USDT: 1 },
 };
 
-/** Plans of the first user: more than one page of 20, every stage. */
+/** Plans of the first user: more than one page of 20, every stage (7 is one the module does not know). */
 const SEED_PLANS = 27;
 
 export class WalletStore {
@@ -343,7 +343,7 @@ export class WalletStore {
       apr: product.rate,
       fundId: product.id,
       autoSubscribe: i % 2 === 0 ? "1" : "0",
-      stage: String((i % 6) + 1),
+      stage: String((i % 7) + 1),
       createdAt: iso(created),
       updatedAt: iso(created + 3_600_000),
       firstTime: iso(created + 2 * DAY).slice(0, 10),

@@ -1,7 +1,9 @@
 import { deflateSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
+import { countriesFile } from "../data/countries";
 
-// The content server on the main host: a few generated coin icons and flags, 404 for the rest.
+// The content server on the main host: the dialling-code list, a few generated coin icons and flags,
+// 404 for the rest.
 // The pictures are drawn here (no binary files in the repository) and kept once drawn.
 
 type Rgba = readonly [number, number, number, number];
@@ -183,6 +185,22 @@ export const FLAGS: Readonly<Record<string, FlagPainter>> = {
     for (let i = 0; i < 7; i++) p.rect(0, i * 11, p.width, 11, i % 2 === 0 ? [178, 34, 52, 255] : WHITE);
     p.rect(0, 0, 34, 33, [60, 59, 110, 255]);
   },
+  Luxembourg: (p) => {
+    const third = Math.round(p.height / 3);
+    p.rect(0, 0, p.width, third, [237, 41, 57, 255]);
+    p.rect(0, third, p.width, third, WHITE);
+    p.rect(0, 2 * third, p.width, p.height - 2 * third, [0, 161, 222, 255]);
+  },
+  Kazakhstan: (p) => {
+    p.rect(0, 0, p.width, p.height, [0, 175, 202, 255]);
+    p.circle(p.width / 2, p.height / 2, 14, [254, 197, 0, 255]);
+  },
+  Russia: (p) => {
+    const third = Math.round(p.height / 3);
+    p.rect(0, 0, p.width, third, WHITE);
+    p.rect(0, third, p.width, third, [0, 57, 166, 255]);
+    p.rect(0, 2 * third, p.width, p.height - 2 * third, [213, 43, 30, 255]);
+  },
   "United-Kingdom": (p) => {
     p.rect(0, 0, p.width, p.height, [1, 33, 105, 255]);
     p.rect(0, p.height / 2 - 8, p.width, 16, WHITE);
@@ -212,6 +230,18 @@ export function registerContent(app: FastifyInstance): void {
     }
     return png;
   };
+
+  // A static file of the maker's content server, read by any origin.
+  app.route({
+    method: "GET",
+    url: "/res/data/countries.json",
+    constraints: { host: MAIN_HOST },
+    handler: async (_request, reply) =>
+      reply
+        .header("access-control-allow-origin", "*")
+        .header("cache-control", "public, max-age=3600")
+        .send(countriesFile()),
+  });
 
   app.route({
     method: "GET",

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from "fastify";
 import { onHost, requireUser, type SandboxContext } from "../context";
-import { SANDBOX_DEV_SIGN_IN } from "../data/dev_account";
 import {
   BANNERS,
   BOARD_NAMES,
@@ -16,12 +15,9 @@ import { userStoreOf } from "../data/user_store";
 import { ok } from "../envelope";
 import { FAULT_SCOPE_HEADER } from "../faults";
 import { withPhotoAddresses } from "./home_screens";
-import { answer, bodyOf, invalid, queryOf, Refusal } from "./params";
+import { answer, bodyOf, invalid, queryOf } from "./params";
 
-// Home area: banners, hot search, market history and boards, catalogue, favourites, sign-out and
-// the test page's developer sign-in.
-
-const SIGN_IN_REFUSED = 20001;
+// Home area: banners, hot search, market history and boards, catalogue, favourites and sign-out.
 
 function symbolList(body: Record<string, unknown>): string[] {
   const pairs = body["pairs"];
@@ -141,35 +137,4 @@ export function registerHome(app: FastifyInstance, ctx: SandboxContext): void {
       return ok(null);
     });
   }
-
-  // The developer account only: the login module's sign-in steps are answered elsewhere.
-  onHost(app, "api", "POST", "/common/v2/user/signIn", async (request, reply) =>
-    answer(reply, () => {
-      const q = queryOf(request);
-      const body = bodyOf(request);
-      const gt = body["gtValues"];
-      const account = SANDBOX_DEV_SIGN_IN;
-      const captchaOk =
-        typeof gt === "object" &&
-        gt !== null &&
-        (gt as Record<string, unknown>)["geetest_challenge"] === account.geetestChallenge &&
-        (gt as Record<string, unknown>)["geetest_validate"] === account.geetestValidate &&
-        (gt as Record<string, unknown>)["geetest_seccode"] === `${account.geetestValidate}|jordan`;
-      if (!captchaOk) throw new Refusal(SIGN_IN_REFUSED, "Captcha check failed");
-      if (
-        q["code"] !== account.code ||
-        body["loginId"] !== account.loginId ||
-        body["countryCode"] !== account.countryCode ||
-        body["password"] !== account.password
-      ) {
-        throw new Refusal(SIGN_IN_REFUSED, "Account or password is incorrect");
-      }
-      const session = ctx.state.issueToken(account.userId);
-      return ok({
-        token: session.token,
-        tokenExpiration: String(session.expiration),
-        userId: account.userId,
-      });
-    }),
-  );
 }

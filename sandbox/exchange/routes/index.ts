@@ -7,6 +7,7 @@ import { registerContent } from "./content";
 import { registerConvert } from "./convert";
 import { registerHome } from "./home";
 import { registerHomeScreens } from "./home_screens";
+import { registerLogin } from "./login";
 import { registerMarketPairs } from "./market_pairs";
 import { registerMarketWs } from "./market_ws";
 import { registerPrice } from "./price";
@@ -23,6 +24,7 @@ export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void 
   registerMarketPairs(app, ctx);
   registerHome(app, ctx);
   registerHomeScreens(app);
+  registerLogin(app, ctx);
   registerTrade(app, ctx);
   registerConvert(app, ctx);
   registerSavings(app, ctx);

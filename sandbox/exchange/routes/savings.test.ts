@@ -173,6 +173,28 @@ describe("plans", () => {
     expect(await lin.send("POST", "/common/v2/savingBuilder", plan(change))).toMatchObject({ code: 10002 });
   });
 
+  it("come in pages of the asked size, the seeded ones in every stage the module shows and one it does not", async () => {
+    const page = async (n: number) =>
+      (
+        (await ada.get(`/common/v2/savingBuilder?page=${n}&limit=20`)).data as {
+          savingBuilders: { stage: string }[];
+        }
+      ).savingBuilders;
+    const [first, second, third] = [await page(0), await page(1), await page(2)];
+    expect([first.length, second.length, third.length]).toEqual([20, 7, 0]);
+    expect(new Set(first.map((p) => p.stage))).toEqual(new Set(["1", "2", "3", "4", "5", "6", "7"]));
+  });
+
+  it("list rewards to their owner, and none to a caller without a token", async () => {
+    const path = "/common/v2/user/userRewardDetail?activityName=SavingBuilder";
+    const own = (await ada.get(path)).data as { rewards: { status: string }[]; count: number };
+    expect(own.rewards.map((r) => r.status)).toEqual(["3", "2"]);
+    expect(await callerWith(sandbox, undefined).get(path)).toMatchObject({
+      code: 1,
+      data: { rewards: [], count: 0 },
+    });
+  });
+
   it("tell a purchase without rewards by a missing list", async () => {
     const purchases = walletStoreOf(sandbox.ctx).purchasesOf("10001");
     const rewarded = await ada.get(`/common/v2/savingBuilder/orderInfo?id=${purchases[0]!.id}`);

@@ -255,8 +255,16 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
     return ok({ _id: plan._id });
   });
 
-  withUser("GET", "/common/v2/user/userRewardDetail", (user, request) => {
+  // Asked before sign-in too (the savings builder's entry screen): nobody has no rewards.
+  onHost(app, "api", "GET", "/common/v2/user/userRewardDetail", async (request, reply) => {
+    const user = optionalUser(ctx, request, reply);
+    if (user === undefined) return reply;
+    return answer(reply, () => rewardsReply(user, request));
+  });
+
+  const rewardsReply = (user: SandboxUser | null, request: FastifyRequest) => {
     if (queryOf(request)["activityName"] !== "SavingBuilder") throw invalid("activityName");
+    if (!user) return ok({ rewards: [], count: 0 });
     const rewards = wallet().rewardsOf(user.id);
     return ok({
       rewards: rewards.map((r) => ({
@@ -284,7 +292,7 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
       })),
       count: rewards.length,
     });
-  });
+  };
 
   // The coins a plan may buy, with their rates: the exchange's offer, shown to anyone.
   onHost(

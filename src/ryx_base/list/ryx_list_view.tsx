@@ -1,3 +1,4 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { RYXNil } from "../views/ryx_nil";
@@ -20,6 +21,11 @@ export interface RYXListViewProps {
   itemCount: number;
   separatorBuilder?: ((index: number) => ReactNode) | null;
   header?: RYXRefreshHeader;
+  /**
+   * Given, only the rows near the viewport are built (for lists that can grow long): the first
+   * guess of a row's height in pixels, separator included; rows are measured once drawn.
+   */
+  estimateSize?: ((index: number) => number) | null;
   testId?: string;
 }
 
@@ -49,6 +55,12 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
   const { controller, itemCount } = props;
   const noMore = controller.noMore;
   const scroller = useRef<HTMLDivElement | null>(null);
+  // The virtual rows need the scroller itself: its ref is set only after their first layout.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollElement(el);
+  }, []);
   const sentinel = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [phase, setPhase] = useState<Phase>("idle");
@@ -191,16 +203,23 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
   }, [controller, noMore]);
 
   const rows = rowCount(itemCount, noMore);
-  const children: ReactNode[] = [];
-  for (let i = 0; i < rows; i += 1) {
+  const row = (i: number): ReactNode => {
     const isEnd = noMore && i === itemCount;
-    children.push(
-      <Fragment key={i}>
+    return (
+      <>
         <div data-ryx-list-row={isEnd ? "end" : i}>{isEnd ? <RYXNil /> : props.itemBuilder(i)}</div>
         {i < rows - 1 ? props.separatorBuilder ? props.separatorBuilder(i) : <RYXNil /> : null}
-      </Fragment>,
+      </>
     );
-  }
+  };
+  const estimateSize = props.estimateSize;
+  const children: ReactNode = estimateSize ? (
+    <VirtualRows scroller={scrollElement} count={rows} estimateSize={estimateSize} row={row} />
+  ) : (
+    // Rows are positions: a row's key is its place in the list, as the virtual rows' keys are.
+    // biome-ignore lint/suspicious/noArrayIndexKey: see above
+    Array.from({ length: rows }, (_, i) => <Fragment key={i}>{row(i)}</Fragment>)
+  );
 
   const settling = phase === "idle";
   return (
@@ -214,7 +233,7 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
           ) : null}
         </div>
       ) : null}
-      <div ref={scroller} className={styles.scroller}>
+      <div ref={scrollerRef} className={styles.scroller}>
         <div
           className={styles.content}
           style={{
@@ -229,3 +248,38 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
     </div>
   );
 });
+
+/** The rows near the viewport, each placed where it belongs in the whole list's height. */
+function VirtualRows(props: {
+  scroller: HTMLDivElement | null;
+  count: number;
+  estimateSize: (index: number) => number;
+  row: (index: number) => ReactNode;
+}): ReactNode {
+  const virtualizer = useVirtualizer({
+    count: props.count,
+    getScrollElement: () => props.scroller,
+    estimateSize: props.estimateSize,
+    overscan: 3,
+  });
+  return (
+    <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: "100%",
+            transform: `translateY(${item.start}px)`,
+          }}
+        >
+          {props.row(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}

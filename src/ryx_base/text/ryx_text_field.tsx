@@ -31,6 +31,10 @@ export interface RYXTextFieldProps {
   borderColor?: RYXColorLike;
   padding?: RYXInsets;
   margin?: RYXInsets;
+  /** What the browser and password managers may fill in ("username", "current-password", …); "off" first. */
+  autoComplete?: string;
+  /** The input's accessible name, when the hint does not say it. */
+  ariaLabel?: string;
   testId?: string;
 }
 
@@ -47,7 +51,8 @@ function inputAttributes(
     case "phone":
       return { type: "tel", inputMode: "tel" };
     case "email":
-      return { type: "email", inputMode: "email" };
+      // Not type=email: it trims what the user typed, so the field would show another text than it holds.
+      return { type: "text", inputMode: "email" };
     case "url":
       return { type: "url", inputMode: "url" };
     case "password":
@@ -137,9 +142,11 @@ export function RYXTextField(props: RYXTextFieldProps): ReactNode {
         inputMode={inputMode as HTMLAttributes<HTMLInputElement>["inputMode"]}
         placeholder={props.hintText}
         maxLength={props.maxLength}
-        autoComplete="off"
+        autoComplete={props.autoComplete ?? "off"}
         autoCorrect="off"
+        autoCapitalize="off"
         spellCheck={false}
+        aria-label={props.ariaLabel ?? props.hintText}
         defaultValue={controller.text}
         style={{
           flex: 1,

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toasts } from "../../kit/toast_store";
-import { RYXTavuToast, RYXToast } from "./ryx_toast";
+import { RYXSnackbar, RYXTavuToast, RYXToast } from "./ryx_toast";
 import { RYXToastInit, RYXToastNavigatorObserver } from "./ryx_toast_init";
 
 const layer = RYXToastInit();
@@ -52,6 +52,22 @@ describe("text toasts", () => {
     expect(screen.getAllByRole("status").map((t) => t.textContent)).toEqual(["second"]);
     act(() => vi.advanceTimersByTime(1999));
     expect(screen.getByRole("status").textContent).toBe("second");
+  });
+});
+
+describe("the snackbar", () => {
+  it("shows its title and message for 3 seconds, a newer one in its place", () => {
+    render(layer(<main>app</main>));
+    act(() => RYXSnackbar.show("提示", "first"));
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => RYXSnackbar.show("提示", "获取验证失败，请重试！"));
+    expect(screen.getAllByRole("alert").map((bar) => bar.textContent)).toEqual([
+      "提示获取验证失败，请重试！",
+    ]);
+    act(() => vi.advanceTimersByTime(2999));
+    expect(screen.queryByRole("alert")).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });
 

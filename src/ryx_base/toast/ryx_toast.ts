@@ -34,3 +34,12 @@ export const RYXTavuToast = {
     toasts.closeAllLoading();
   },
 } as const;
+
+const RYX_SNACKBAR_DURATION = 3000;
+
+/** A title and a message at the top of the screen for 3 seconds. */
+export const RYXSnackbar = {
+  show(title: string, message: string): void {
+    toasts.showSnackbar(title, message, RYX_SNACKBAR_DURATION);
+  },
+} as const;

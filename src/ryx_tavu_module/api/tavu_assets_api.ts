@@ -1,4 +1,5 @@
 import { RYXApi } from "../../ryx_network/ryx_api";
+import type { RYXRequestOptions } from "../../ryx_network/ryx_request";
 import type { RYXResponse } from "../../ryx_network/ryx_response";
 import { BalanceResponse } from "../models/assets/balance_response";
 import { WaletAssetsDepositDetailModel } from "../models/wallet/walet_assets_deposit_detail_model";
@@ -12,15 +13,16 @@ import { WalletAssetsWithdrawModel } from "../models/wallet/wallet_assets_withdr
 import { refusedRequest, tavuIdPath } from "./tavu_id_path";
 import { type TavuQueryValue, tavuPath } from "./tavu_path";
 
+/** The user's holdings and their worth stay out of the network log. */
+export const HOLDINGS: RYXRequestOptions = { secret: true };
+
 /** Balances, summaries, the funds line, journals and the details of single transfers and trades. */
 export class TavuAssetsApi extends RYXApi {
   /** Spot balances with their sums, valued in `lt`. */
   getBalances(lt: string): Promise<RYXResponse<WalletAssetsBalancesModel>> {
     return this.getAndConvert(
       tavuPath("/common/v2/assets/balances", { purseType: "SPTP", withSum: true, lt }),
-      {
-        decoder: WalletAssetsBalancesModel.fromJson,
-      },
+      { decoder: WalletAssetsBalancesModel.fromJson, options: HOLDINGS },
     );
   }
 
@@ -33,6 +35,7 @@ export class TavuAssetsApi extends RYXApi {
   getAssetsSummary(lt: string): Promise<RYXResponse<WalletAssetsSummaryModel>> {
     return this.getAndConvert(tavuPath("/common/v2/assets/summary", { lt }), {
       decoder: WalletAssetsSummaryModel.fromJson,
+      options: HOLDINGS,
     });
   }
 
@@ -43,6 +46,7 @@ export class TavuAssetsApi extends RYXApi {
     if (type !== "") query.type = type;
     return this.getAndConvert(tavuPath("/common/v2/assets/fundsLine", query), {
       decoder: WalletAssetsFundsLineModel.fromJson,
+      options: HOLDINGS,
     });
   }
 

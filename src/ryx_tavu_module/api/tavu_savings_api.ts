@@ -6,6 +6,7 @@ import { SavingsFlxedHoldListModel } from "../models/savings/savings_flxed_hold_
 import { SavingsFundsSummaryAllModel } from "../models/savings/savings_funds_summary_all_model";
 import { SavingsResponse } from "../models/savings/savings_response";
 import { WalletAssetsFiatsModel } from "../models/wallet/wallet_assets_fiats_model";
+import { HOLDINGS } from "./tavu_assets_api";
 import { tavuPath } from "./tavu_path";
 
 /** One page of up to 10000 holdings: the whole list at once. */
@@ -33,6 +34,7 @@ export class TavuSavingsApi extends RYXApi {
     const query = { sourceType: "Savings", legacyCurrencyCode, conversionCurrencyCode: "BTC" };
     return this.getAndConvert(tavuPath("/finance/api/v2/funds/comm/getSummaryAll", query), {
       decoder: SavingsFundsSummaryAllModel.fromJson,
+      options: HOLDINGS,
     });
   }
 
@@ -52,12 +54,14 @@ export class TavuSavingsApi extends RYXApi {
   getFixedHoldList(): Promise<RYXResponse<SavingsFlxedHoldListModel>> {
     return this.getAndConvert(tavuPath("/finance/api/v2/funds/fix/getHoldList", HOLD_LIST_QUERY), {
       decoder: SavingsFlxedHoldListModel.fromJson,
+      options: HOLDINGS,
     });
   }
 
   getHoldList(): Promise<RYXResponse<SavingsFlexibleHoldListModel>> {
     return this.getAndConvert(tavuPath("/finance/api/v2/funds/flexible/getHoldList", HOLD_LIST_QUERY), {
       decoder: SavingsFlexibleHoldListModel.fromJson,
+      options: HOLDINGS,
     });
   }
 

@@ -1,11 +1,13 @@
 import type { ComponentType } from "react";
 import type { Binding, RouteLoader, RouteMiddleware, RoutePage, Transition } from "../../kit/route";
 import { RYXLoginMiddleware } from "../../ryx_router/ryx_login_middleware";
+import { RYX_UNKNOWN_ROUTE } from "../../ryx_router/ryx_unknown_route_page";
 
 /**
  * One row of a route table. A screen comes in a chunk of its own (`load`), fetched on the route's
  * first push; only the first route's screen is given at once (`page`). A row with neither is not
- * registered: its name then opens the unknown-route page like any other unknown name.
+ * registered: its name then opens the unknown-route page like any other unknown name, except behind
+ * the login guard, which still sends a signed-out user to sign in first.
  */
 export interface RYXRouteRow {
   readonly name: string;
@@ -23,11 +25,20 @@ export interface RYXRouteRow {
   readonly preventDuplicates?: boolean;
 }
 
-/** The route entries of the rows that have their screen, in the table's order, as a new list. */
+/** A guarded route whose screen is not built: past the guard it is the unknown-route page. */
+const NOT_BUILT: RouteMiddleware = { redirect: () => RYX_UNKNOWN_ROUTE };
+
+/**
+ * The route entries of the rows that have their screen, and of the guarded rows that do not yet,
+ * in the table's order, as a new list.
+ */
 export function routePagesOf(rows: readonly RYXRouteRow[]): RoutePage[] {
   const pages: RoutePage[] = [];
   for (const row of rows) {
-    if (!row.page && !row.load) continue;
+    if (!row.page && !row.load) {
+      if (row.guard) pages.push({ name: row.name, middlewares: [new RYXLoginMiddleware(), NOT_BUILT] });
+      continue;
+    }
     const middlewares = [...(row.guard ? [new RYXLoginMiddleware()] : []), ...(row.middlewares ?? [])];
     pages.push({
       name: row.name,

@@ -41,15 +41,22 @@ describe("the module's route table", () => {
     );
   });
 
-  it("registers the rows that have their screen, as a new list each time", () => {
+  it("registers the rows that have their screen, and the guarded ones still to come, as a new list each time", () => {
     const pages = RYXTavuRouter.getPages();
-    const built = TAVU_ROUTE_TABLE.filter((row) => row.page || row.load).map((row) => row.name);
-    expect(pages.map((page) => page.name)).toEqual(built);
+    const registered = TAVU_ROUTE_TABLE.filter((row) => row.page || row.load || row.guard).map(
+      (row) => row.name,
+    );
+    expect(pages.map((page) => page.name)).toEqual(registered);
     expect(pages[0]).toMatchObject({ name: "/" });
     expect(RYXTavuRouter.getPages()).not.toBe(pages);
     for (const page of pages) {
       const row = TAVU_ROUTE_TABLE.find((r) => r.name === page.name)!;
       expect(page.middlewares?.[0] instanceof RYXLoginMiddleware).toBe(row.guard === true);
+      if (!row.page && !row.load) {
+        // Not built: past the guard it opens the unknown-route page.
+        expect(page.middlewares?.[1]?.redirect(page.name)).toBe("/ryx_unknown_route");
+        continue;
+      }
       // Only the first screens come with the bundle; every other one is a chunk of its own.
       if (!["/", "/tavuIndex"].includes(page.name))
         expect([page.load !== undefined, page.page]).toEqual([true, undefined]);

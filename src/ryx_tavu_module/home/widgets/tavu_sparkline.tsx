@@ -1,10 +1,10 @@
-import { curveMonotoneX, line } from "d3-shape";
 import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { dp } from "../../../ryx_base/theme/dp";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import type { TavuMarketsModel } from "../../models/home/tavu_markets_model";
+import { monotoneXPath } from "../../widgets/chart/monotone_x_path";
 import { isFall } from "../controllers/tavu_number_text";
 
 export const SPARKLINE_WIDTH = 64;
@@ -17,11 +17,7 @@ export const SPARKLINE_HEIGHT = 28;
 export function sparklinePath(points: readonly number[], w: number, h: number): string {
   if (points.length === 0) return "";
   const step = points.length > 1 ? w / (points.length - 1) : 0;
-  const path = line<number>()
-    .x((_, i) => i * step)
-    .y((p) => h - (p / 100) * h)
-    .curve(curveMonotoneX)(points as number[]);
-  return path ?? "";
+  return monotoneXPath(points.map((p, i) => ({ x: i * step, y: h - (p / 100) * h })));
 }
 
 /** The line itself; its colour follows the row's change without drawing the path again. */

@@ -1,18 +1,21 @@
 import { registry } from "../../../kit/registry";
 import type { Binding, RouteSettings } from "../../../kit/route";
 import { RYXTavuHomeController } from "../../home/controllers/ryx_tavu_home_controller";
+import { RYXSavingsBuilderPlansController } from "../../savings/controllers/builder/ryx_savings_builder_plans_controller";
 import { RYXTavuIndexController } from "../controllers/ryx_tavu_index_controller";
 import { RYXTavuTradeController } from "../controllers/ryx_tavu_trade_controller";
 
 /**
  * Registers the controllers of every tab, lazily and by type, for as long as the index route lives:
- * the tab pages and the screens opened from them find them by type. The watch list, savings and
- * wallet controllers join this list with their screens.
+ * the tab pages and the screens opened from them find them by type. The wallet tab's controllers
+ * come with its chunk, which registers them for this route when the tab first shows; the watch list
+ * and savings controllers join this list with their screens.
  */
 export class RYXTavuIndexBinding implements Binding {
   dependencies(_settings: RouteSettings): void {
     registry.lazyPut(RYXTavuIndexController, () => new RYXTavuIndexController());
     registry.lazyPut(RYXTavuHomeController, () => new RYXTavuHomeController());
     registry.lazyPut(RYXTavuTradeController, () => new RYXTavuTradeController());
+    registry.lazyPut(RYXSavingsBuilderPlansController, () => new RYXSavingsBuilderPlansController());
   }
 }

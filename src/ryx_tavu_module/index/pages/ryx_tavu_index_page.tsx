@@ -9,8 +9,11 @@ import { TavuTheme } from "../../../ryx_tavu_basic/tavu_theme";
 import { RYXTavuHomePage } from "../../home/pages/ryx_tavu_home_page";
 import { TavuModuleImage } from "../../home/widgets/tavu_module_image";
 import { IndexPageExt, TavuHomeTabBar } from "../../services/tavu_service";
+import { SavingsBuilderBannerView } from "../../widgets/savings/savings_builder/savings_builder_banner_view";
+import { SavingsBuilderIndexEntryView } from "../../widgets/savings/savings_builder/savings_builder_index_entry_view";
 import { RYXTavuIndexController } from "../controllers/ryx_tavu_index_controller";
 import { TavuIndexTradeView } from "../widgets/tavu_index_trade_view";
+import { TavuLazyTabPage } from "../widgets/tavu_lazy_tab_page";
 import { TavuTabStandInPage } from "../widgets/tavu_tab_stand_in_page";
 import styles from "./ryx_tavu_index_page.module.css";
 import { RYXTavuTradePage } from "./ryx_tavu_trade_page";
@@ -22,12 +25,19 @@ const TABS: readonly TavuHomeTabBar[] = [
   TavuHomeTabBar.wallet,
 ];
 
+/** The wallet tab's page, its chart library included, comes with the tab's first showing. */
+const loadWalletTab = () => import("../../wallet/wallet_tab_route");
+
 function stackPages(): ReactNode[] {
   return [
     <RYXTavuHomePage key="home" />,
-    <TavuTabStandInPage key="savings" tab={TavuHomeTabBar.savings} />,
+    // The savings tab's header until the tab's own page comes: the builder's banner and first plan.
+    <TavuTabStandInPage key="savings" tab={TavuHomeTabBar.savings}>
+      <SavingsBuilderBannerView />
+      <SavingsBuilderIndexEntryView />
+    </TavuTabStandInPage>,
     <RYXTavuTradePage key="trade" />,
-    <TavuTabStandInPage key="wallet" tab={TavuHomeTabBar.wallet} />,
+    <TavuLazyTabPage key="wallet" loader={loadWalletTab} index={3} testId="tavu-tab-page-wallet" />,
   ];
 }
 

@@ -50,6 +50,9 @@ export class FixedHoldList {
   redemptionType?: string;
   endAt?: string;
 
+  /** Whole days run so far, capped at the term; set by the wallet, never part of the JSON form. */
+  accruedDays?: string;
+
   static readonly FIELDS: readonly SavingsField[] = [
     { key: "amount", form: "text" },
     { key: "pairAmount", form: "text" },

@@ -1,0 +1,322 @@
+import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { events, exchangeCall, hostCall, requestsOfRun, routeNames, startHome } from "./home_sim";
+import { routeEntries } from "./trade_page";
+
+/** The arguments of each page on the stack that was asked for by `asked`. */
+async function routeArguments(page: Page, asked: string): Promise<unknown[]> {
+  return (await routeEntries(page)).filter((e) => e.asked === asked).map((e) => e.arguments);
+}
+
+// The savings builder through the host simulator: the savings tab's banner and first plan, the plan
+// list with a chip per stage, the buy gateway and details a card opens, removal, the FAQ and the
+// entry screen. Scenarios that change plans use user 10002, whose plans are their own.
+
+const PLANS = "/common/v2/savingBuilder";
+const OVERVIEW = "saving_overview_app";
+
+interface Plan {
+  _id: string;
+  currencyCode: string;
+  quantity: string;
+  fiatUnit: string;
+  frequency: string;
+  repeatsOn: string;
+  stage: string;
+  createdAt: string;
+  firstTime: string;
+}
+
+async function firstPage(page: Page): Promise<Plan[]> {
+  const reply = await exchangeCall(page, "GET", `${PLANS}?page=0&limit=20`);
+  return (reply.data as { savingBuilders: Plan[] }).savingBuilders;
+}
+
+async function openSavingsTab(frame: FrameLocator): Promise<void> {
+  await frame.getByTestId("tavu-tab-savings").tap();
+  await expect(frame.getByTestId("tavu-index-pane-1")).toHaveAttribute("data-shown", "true");
+}
+
+const cardOf = (frame: FrameLocator, id: string) =>
+  frame.locator(`[data-testid="plan-card"]:has([data-plan-id="${id}"])`);
+
+/** Scrolls the plan list from the top until a card of each stage has been drawn: chip by stage. */
+async function chipsByStage(page: Page, frame: FrameLocator): Promise<Record<string, string>> {
+  const scroller = frame.getByTestId("savings-builder-plans").locator("> div").last();
+  const seen: Record<string, string> = {};
+  for (let step = 0; step < 12 && Object.keys(seen).length < 7; step += 1) {
+    const drawn = await frame
+      .getByTestId("savings-builder-plans")
+      .locator("[data-stage]")
+      .evaluateAll((cards) =>
+        cards.map((c) => [
+          c.getAttribute("data-stage") ?? "",
+          c.querySelector('[data-testid="plan-stage-chip"]')?.getAttribute("data-chip") ?? "none",
+        ]),
+      );
+    for (const [stage, chip] of drawn) seen[stage!] = chip!;
+    await scroller.evaluate((el) => el.scrollBy(0, 500));
+    await page.waitForTimeout(100);
+  }
+  return seen;
+}
+
+test("signed in, the savings tab shows the banner and the first plan; the list has a chip per stage, the stage-3 chip opens the gateway and a card its details", async ({
+  page,
+}) => {
+  const run = await startHome(page);
+  const { frame } = run;
+  const plans = await firstPage(page);
+  await openSavingsTab(frame);
+  await expect(frame.getByTestId("savings-builder-banner")).toBeVisible();
+  const entry = frame.getByTestId("savings-builder-entry");
+  await expect(entry.getByTestId("plan-card")).toHaveCount(1);
+  await expect(entry.locator("[data-plan-id]")).toHaveAttribute("data-plan-id", plans[0]!._id);
+
+  await entry.getByTestId("savings-builder-entry-arrow").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/plans"]);
+  const list = frame.getByTestId("savings-builder-plans");
+  await expect(list.locator("[data-plan-id]").first()).toHaveAttribute("data-plan-id", plans[0]!._id);
+  // Only the rows near the viewport are built.
+  expect(await list.getByTestId("plan-card").count()).toBeLessThan(plans.length);
+
+  expect(await chipsByStage(page, frame)).toEqual({
+    "1": "firstBuy",
+    "2": "upcomingBuy",
+    "3": "nextStep",
+    "4": "pending",
+    "5": "failed",
+    "6": "upcomingBuy",
+    "7": "none",
+  });
+  // At start the first page comes twice (the token's replay and the list's own load); scrolled to
+  // the end, the list asks for the next one.
+  const scroller = list.locator("> div").last();
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return (await requestsOfRun(page, run, PLANS)).map((r) => r.query.page);
+    })
+    .toEqual(["0", "0", "1"]);
+
+  const due = plans.find((p) => p.stage === "3")!;
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await cardOf(frame, due._id).scrollIntoViewIfNeeded();
+  await cardOf(frame, due._id).getByTestId("plan-stage-arrow").tap();
+  await expect
+    .poll(() => routeArguments(page, "/trade/buy/confirm/gateway"))
+    .toEqual([
+      {
+        amount: due.quantity,
+        fiatCode: due.fiatUnit,
+        currencyCode: due.currencyCode,
+        saleWay: "byQuantity",
+        activityName: "savingBuilder",
+        activityId: due._id,
+        showSelect: true,
+      },
+    ]);
+  await page.evaluate(() => window.__sim.back());
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/plans"]);
+
+  await cardOf(frame, due._id).getByTestId("plan-amount").tap();
+  await expect.poll(() => routeArguments(page, "/savings/builder/plan/details")).toEqual([{ id: due._id }]);
+  await expect(frame.getByTestId("plan-details-header")).toContainText(due.currencyCode);
+  expect(await events(page)).toEqual(
+    expect.arrayContaining([
+      `tavu_click_my_savings_builder_plans_arrow | my_savings_builder_plans | ${OVERVIEW}`,
+      "tavu_click_savings_builder_overview_next_step_arrow | savings_builder_plan_overview | saving_builder_plan_overview_app",
+      "tavu_click_savings_builder_overview_checkout_plan | savings_builder_plan_overview | saving_builder_plan_overview_app",
+    ]),
+  );
+});
+
+test("signing out empties the plans, and signing in again brings them back", async ({ page }) => {
+  const { frame } = await startHome(page);
+  await openSavingsTab(frame);
+  await expect(frame.getByTestId("savings-builder-entry")).toBeVisible();
+  const signedIn = (await page.evaluate(() => window.__sim.map)) as {
+    token: string;
+    tokenExpiration: string;
+  };
+  await hostCall(page, "token", { token: "", tokenExpiration: "" });
+  await expect(frame.getByTestId("savings-builder-entry")).toHaveCount(0);
+  await expect(frame.getByTestId("savings-builder-banner")).toBeVisible();
+  await hostCall(page, "token", { token: signedIn.token, tokenExpiration: signedIn.tokenExpiration });
+  await expect(frame.getByTestId("savings-builder-entry")).toBeVisible();
+});
+
+test("a plan's details give its facts and reward; Remove, confirmed, deletes it once and shows a page that back does not leave", async ({
+  page,
+}) => {
+  const run = await startHome(page, { userId: "10002" });
+  const { frame } = run;
+  const made = await exchangeCall(page, "POST", PLANS, {
+    currencyCode: "USDT",
+    amount: "0",
+    fundId: await usdtFund(page),
+    quantity: "250",
+    fiatUnit: "USD",
+    frequency: "1",
+    repeatsOn: "3",
+    apr: "0.05",
+    savingType: "1",
+    autoSubscribe: "1",
+  });
+  expect(made.code).toBe(1);
+  const id = (made.data as { _id: string })._id;
+  const plan = (await firstPage(page)).find((p) => p._id === id)!;
+
+  await openSavingsTab(frame);
+  // The plan was made after the tab loaded; the banner reloads the first page on its way out.
+  await frame.getByTestId("savings-builder-banner").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/index"]);
+  await page.evaluate(() => window.__sim.back());
+  await cardOf(frame, id).getByTestId("plan-amount").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/plan/details"]);
+
+  await expect(frame.getByTestId("plan-details-apr")).toHaveText("5%");
+  await expect(frame.getByTestId("plan-details-fact-value")).toHaveText([
+    "Buy every week",
+    "Wednesday",
+    plan.createdAt,
+    plan.firstTime.split("-").reverse().join("/"),
+  ]);
+  // A USDT plan of 250 earns 10; without a reward yet, the stage-1 offer with its first date.
+  const reward = frame.getByTestId("plan-reward-card");
+  await expect(reward).toHaveAttribute("data-block", "offer");
+  await expect(reward.getByTestId("reward-offer-chip")).toHaveText("Free 10 USDT");
+  await expect(reward.getByTestId("reward-date-chip")).toHaveText(
+    `First recurring buy date: ${plan.firstTime}`,
+  );
+
+  const remove = frame.getByTestId("plan-details-remove");
+  await remove.tap();
+  await frame.getByTestId("remove-plan-cancel").tap();
+  await expect(frame.getByTestId("remove-plan-dialog")).toHaveCount(0);
+  // Taps on one control count once per 500 ms.
+  await page.waitForTimeout(550);
+  await remove.tap();
+  await frame.getByTestId("remove-plan-confirm").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/remove/plan"]);
+  await expect(frame.getByText("Savings plan has been removed")).toBeVisible();
+
+  expect(await page.evaluate(() => window.__sim.back())).toMatchObject({
+    ok: true,
+    result: { handled: true },
+  });
+  await page.waitForTimeout(400);
+  expect(await routeNames(frame)).toEqual(["/tavuIndex", "/savings/remove/plan"]);
+  const deletes = (await requestsOfRun(page, run, `${PLANS}/${id}`)).filter((r) => r.method === "DELETE");
+  expect(deletes).toHaveLength(1);
+  expect((await firstPage(page)).map((p) => p._id)).not.toContain(id);
+
+  await frame.getByTestId("plan-removed-home").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+  await expect(frame.getByTestId("tavu-index-pane-1")).toHaveAttribute("data-shown", "true");
+  await expect(frame.getByTestId("savings-builder-entry")).toHaveCount(0);
+  expect((await events(page)).filter((e) => e.includes("remove_plan"))).toEqual([
+    "tavu_click_remove_plan | saving_builder_plan_detail | saving_builder_plan_detail_app",
+    "tavu_click_remove_plan | saving_builder_plan_detail | saving_builder_plan_detail_app",
+  ]);
+});
+
+async function usdtFund(page: Page): Promise<string> {
+  const reply = await exchangeCall(
+    page,
+    "GET",
+    "/finance/api/v2/funds/flexible/getCurrencyCodeWithRateList?sourceType=Savings",
+  );
+  const coins = (reply.data as { list: { currencyCode: string; fundId: string }[] }).list;
+  return coins.find((c) => c.currencyCode === "USDT")!.fundId;
+}
+
+test("the FAQ opens from the details' arrow only; each section opens and closes, with one event per opening", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page);
+  await openSavingsTab(frame);
+  await frame.getByTestId("savings-builder-entry").getByTestId("plan-amount").tap();
+  const card = frame.getByTestId("plan-details-faq");
+  await card.getByText("FAQs").tap();
+  await page.waitForTimeout(300);
+  expect(await routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/plan/details"]);
+  await card.getByTestId("plan-details-faq-arrow").tap();
+  await expect
+    .poll(() => routeNames(frame))
+    .toEqual(["/tavuIndex", "/savings/builder/plan/details", "/savings/builder/faq"]);
+
+  const faq = frame.getByTestId("savings-builder-faq");
+  const header = (name: string) => faq.getByTestId(`faq-${name}-header`);
+  const tile = (name: string) => faq.getByTestId(`faq-${name}`);
+  await header("what").tap();
+  await expect(tile("what")).toHaveAttribute("data-ryx-expanded", "true");
+  await expect(tile("what")).toContainText("Dollar-Cost Averaging");
+  await page.waitForTimeout(550);
+  await header("what").tap();
+  await expect(tile("what")).toHaveAttribute("data-ryx-expanded", "false");
+  await page.waitForTimeout(550);
+  await header("what").tap();
+  await header("why").tap();
+  await header("offer").tap();
+  await header("how").tap();
+  for (const name of ["what", "how", "why", "offer"]) {
+    await expect(tile(name)).toHaveAttribute("data-ryx-expanded", "true");
+  }
+  await expect(tile("why")).toContainText("Timing the market is no longer needed");
+  const faqEvents = (await events(page)).filter((e) => e.includes("faqs"));
+  expect(faqEvents).toEqual([
+    "tavu_click_faqs_arrow | saving_builder_plan_detail | saving_builder_plan_detail_app",
+    "tavu_click_what_content_arrow | faqs_what | saving_builder_faqs_app",
+    "tavu_click_what_content_arrow | faqs_what | saving_builder_faqs_app",
+    "tavu_click_why_content_arrow | faqs_why | saving_builder_faqs_app",
+    "tavu_click_offer_content_arrow | faqs_offer | saving_builder_faqs_app",
+    "tavu_click_how_content_arrow | faqs_how | saving_builder_faqs_app",
+  ]);
+});
+
+test.describe("the entry screen", () => {
+  const cases = [
+    {
+      name: "a user with a reward sees the reminder alone",
+      userId: "10001",
+      cards: ["savings-builder-card-two"],
+    },
+    {
+      name: "a user without rewards sees the offer beside the reminder",
+      userId: "10002",
+      cards: ["savings-builder-card-one", "savings-builder-card-two"],
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}; Start opens the coin picker`, async ({ page }) => {
+      const { frame } = await startHome(page, { userId: c.userId });
+      await openSavingsTab(frame);
+      await frame.getByTestId("savings-builder-banner-button").tap();
+      await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/index"]);
+      const cards = frame
+        .getByTestId("savings-builder-cards")
+        .locator('[data-testid^="savings-builder-card-"]');
+      await expect(cards).toHaveCount(c.cards.length);
+      expect(await cards.evaluateAll((all) => all.map((el) => el.getAttribute("data-testid")))).toEqual(
+        c.cards,
+      );
+      await frame.getByTestId("savings-builder-start").tap();
+      await expect.poll(() => routeArguments(page, "/savings/builder/sel/token")).toHaveLength(1);
+      expect(
+        (await events(page)).filter((e) => e.includes("savings_builder") || e.includes("activeplan")),
+      ).toEqual([
+        `tavu_click_start_savings_builder | saving_banner | ${OVERVIEW}`,
+        "tavu_click_saving_builder_activeplan_start | saving_builder_activeplan | saving_builder_activeplan_app",
+      ]);
+    });
+  }
+
+  test("signed out, it shows the offer beside the reminder", async ({ page }) => {
+    const { frame } = await startHome(page, { signedIn: false });
+    await openSavingsTab(frame);
+    await expect(frame.getByTestId("savings-builder-entry")).toHaveCount(0);
+    await frame.getByTestId("savings-builder-banner").tap();
+    await expect(frame.getByTestId("savings-builder-card-one")).toBeVisible();
+    await expect(frame.getByTestId("savings-builder-card-two")).toBeVisible();
+  });
+});

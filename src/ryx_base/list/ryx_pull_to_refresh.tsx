@@ -1,0 +1,192 @@
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import styles from "./ryx_pull_to_refresh.module.css";
+
+/** Pull distance, in design units, past which a release refreshes. */
+const TRIGGER_DP = 60;
+const MAX_PULL_DP = 120;
+/** Movement below this is a tap, not a pull. */
+const SLOP_PX = 4;
+
+export type RYXPullPhase = "idle" | "pulling" | "refreshing";
+
+function dpPixels(): number {
+  const width = typeof window === "undefined" ? 375 : window.innerWidth;
+  return Math.min(width / 375, 1.25);
+}
+
+export interface RYXPullToRefreshOptions {
+  enabled: boolean;
+  onRefresh: () => Promise<unknown>;
+  /** Asked when a pull would begin; false keeps the gesture for scrolling (a load under way, say). */
+  canBegin?: () => boolean;
+}
+
+export interface RYXPullState {
+  /** How far the content is pulled down, in CSS pixels. */
+  readonly pull: number;
+  readonly phase: RYXPullPhase;
+  /** The phase as the gesture handlers see it, between draws. */
+  readonly phaseRef: RefObject<RYXPullPhase>;
+}
+
+/**
+ * Pull down at the top of `scroller` to refresh: touch for fingers, pointer events for a mouse or
+ * pen, both through listeners that may cancel the browser's own scrolling while the content is
+ * pulled down from its top. A refresh waits for its handler before another can start. The gesture
+ * and its feel are `RYXListView`'s, for pages that scroll as a whole rather than as one list.
+ */
+export function usePullToRefresh(
+  scroller: RefObject<HTMLElement | null>,
+  options: RYXPullToRefreshOptions,
+): RYXPullState {
+  const { enabled } = options;
+  const [pull, setPull] = useState(0);
+  const [phase, setPhase] = useState<RYXPullPhase>("idle");
+  const phaseRef = useRef<RYXPullPhase>("idle");
+  const drag = useRef<{ startY: number; pointerId?: number } | null>(null);
+  const pullRef = useRef(0);
+  const latest = useRef(options);
+  latest.current = options;
+
+  // The gesture handlers read the refs; the state draws.
+  const setPhaseBoth = useCallback((p: RYXPullPhase) => {
+    phaseRef.current = p;
+    setPhase(p);
+  }, []);
+  const setPullBoth = useCallback((value: number) => {
+    pullRef.current = value;
+    setPull(value);
+  }, []);
+
+  const refresh = useCallback(async () => {
+    setPhaseBoth("refreshing");
+    setPullBoth(TRIGGER_DP * dpPixels());
+    try {
+      await latest.current.onRefresh();
+    } finally {
+      setPhaseBoth("idle");
+      setPullBoth(0);
+    }
+  }, [setPhaseBoth, setPullBoth]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || !enabled) return;
+    const begin = (y: number, pointerId?: number) => {
+      if (phaseRef.current === "refreshing") return false;
+      if (latest.current.canBegin && !latest.current.canBegin()) return false;
+      if (el.scrollTop > 0) return false;
+      drag.current = { startY: y, pointerId };
+      return true;
+    };
+    const move = (y: number): boolean => {
+      const d = drag.current;
+      if (!d) return false;
+      const dy = y - d.startY;
+      if (dy <= SLOP_PX && phaseRef.current !== "pulling") return false;
+      if (dy <= 0 || el.scrollTop > 0) {
+        if (pullRef.current !== 0) setPullBoth(0);
+        if (phaseRef.current === "pulling") setPhaseBoth("idle");
+        return false;
+      }
+      setPhaseBoth("pulling");
+      setPullBoth(Math.min(dy * 0.5, MAX_PULL_DP * dpPixels()));
+      return true;
+    };
+    const end = () => {
+      if (!drag.current) return;
+      drag.current = null;
+      if (phaseRef.current !== "pulling") return;
+      if (pullRef.current >= TRIGGER_DP * dpPixels()) void refresh();
+      else {
+        setPhaseBoth("idle");
+        setPullBoth(0);
+      }
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (e.touches.length === 1 && t) begin(t.clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (t && move(t.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === "touch" || e.button !== 0) return;
+      begin(e.clientY, e.pointerId);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType === "touch") return;
+      if (drag.current?.pointerId !== e.pointerId || !move(e.clientY)) return;
+      e.preventDefault();
+      // Captured only once a pull has begun, so a plain click still reaches the row under it.
+      if (!el.hasPointerCapture?.(e.pointerId)) {
+        el.setPointerCapture?.(e.pointerId);
+        // A pull is no text selection; a selection left over would turn the next pull into a drag.
+        window.getSelection()?.removeAllRanges();
+      }
+    };
+    const onDragStart = (e: DragEvent) => {
+      if (drag.current) e.preventDefault();
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType === "touch") return;
+      if (drag.current?.pointerId === e.pointerId) end();
+    };
+
+    el.addEventListener("touchstart", onTouchStart, { passive: true });
+    el.addEventListener("touchmove", onTouchMove, { passive: false });
+    el.addEventListener("touchend", end);
+    el.addEventListener("touchcancel", end);
+    el.addEventListener("pointerdown", onPointerDown);
+    el.addEventListener("pointermove", onPointerMove);
+    el.addEventListener("pointerup", onPointerUp);
+    el.addEventListener("pointercancel", onPointerUp);
+    el.addEventListener("dragstart", onDragStart);
+    return () => {
+      el.removeEventListener("dragstart", onDragStart);
+      el.removeEventListener("touchstart", onTouchStart);
+      el.removeEventListener("touchmove", onTouchMove);
+      el.removeEventListener("touchend", end);
+      el.removeEventListener("touchcancel", end);
+      el.removeEventListener("pointerdown", onPointerDown);
+      el.removeEventListener("pointermove", onPointerMove);
+      el.removeEventListener("pointerup", onPointerUp);
+      el.removeEventListener("pointercancel", onPointerUp);
+    };
+  }, [scroller, enabled, refresh, setPhaseBoth, setPullBoth]);
+
+  return { pull, phase, phaseRef };
+}
+
+/** The indicator above pulled content: it shows once pulled and turns while the refresh runs. */
+export function RYXPullIndicator(props: {
+  pull: number;
+  phase: RYXPullPhase;
+  /** Ring thickness in design units. */
+  strokeWidth?: number;
+  testId?: string;
+}): ReactNode {
+  const { pull, phase } = props;
+  return (
+    <div
+      className={styles.header}
+      style={{ height: pull }}
+      aria-hidden={pull === 0}
+      data-testid={props.testId}
+      data-phase={phase}
+    >
+      {pull > 0 ? (
+        <div
+          className={phase === "refreshing" ? `${styles.spinner} ${styles.spinning}` : styles.spinner}
+          style={
+            props.strokeWidth === undefined
+              ? undefined
+              : { borderWidth: `calc(${props.strokeWidth} * var(--dp))` }
+          }
+        />
+      ) : null}
+    </div>
+  );
+}

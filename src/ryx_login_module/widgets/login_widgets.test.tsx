@@ -1,0 +1,238 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { RYXFocusNode, RYXTextEditingController } from "../../ryx_base/text/ryx_text_editing_controller";
+import { RYXTranslation } from "../../ryx_base/translation/ryx_translation";
+import { RYXBasicService } from "../../ryx_basic/ryx_basic_service";
+import { RYXNavigatorView } from "../../ryx_router/ryx_navigator_view";
+import { RYXRouter } from "../../ryx_router/ryx_router";
+import { RYXBuildConfig } from "../../ryx_tools/ryx_build_config";
+import { CountryModel } from "../models/countries";
+import { CountryCodeView, LoginType } from "./country_code_view";
+import { PasswordTextField } from "./password_text_field";
+import { PhoneTextField } from "./phone_text_field";
+import { PrivacyCheckBox } from "./privacy_check_box";
+import { RYXTavuTextField } from "./ryx_tavu_text_field";
+import { VerifyCodeView } from "./verify_code_view";
+
+const Blank = () => null;
+
+beforeAll(() => {
+  // No content server answers: the built-in table serves, and no test depends on the network.
+  (RYXBuildConfig as { contentUrl: string }).contentUrl = "http://127.0.0.1:9";
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+beforeEach(() => {
+  RYXTranslation.setCurrentLocale({ languageCode: "en", countryCode: "US" });
+  if (RYXRouter.pages.length === 0) RYXRouter.addPages([{ name: "/home", page: Blank }]);
+  RYXRouter.start({ initialRoute: "/home" });
+});
+
+afterEach(() => {
+  cleanup();
+  RYXRouter.stop();
+});
+
+function input(testId: string): HTMLInputElement {
+  return screen.getByTestId(testId).querySelector("input")!;
+}
+
+function type(el: HTMLInputElement, value: string) {
+  fireEvent.input(el, { target: { value } });
+}
+
+/** The rows of the open sheet, by dialling code and name. */
+function sheetRows(): string[] {
+  return screen
+    .queryAllByTestId("country-row")
+    .map((row) => row.firstElementChild as HTMLElement)
+    .map(
+      (row) => `${row.dataset.areaCode} ${row.dataset.name}${row.dataset.selected === "true" ? " ✓" : ""}`,
+    );
+}
+
+async function openSheet(testId: string) {
+  fireEvent.click(screen.getByTestId(testId));
+  await waitFor(() => expect(screen.getByTestId("tavu-search-dialog")).toBeTruthy());
+}
+
+async function search(text: string) {
+  fireEvent.input(screen.getByTestId("tavu-search-dialog-input"), { target: { value: text } });
+  // The sheet applies a search 100 ms after the last keystroke.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+}
+
+describe("the dialling-code box and its sheet", () => {
+  it("starts from the code's row, and a pick moves the one mark that every box and sheet shares", async () => {
+    const picked: string[] = [];
+    render(
+      <>
+        <RYXNavigatorView />
+        <CountryCodeView
+          areaCode="999"
+          loginType={LoginType.login}
+          onChanged={(c) => picked.push(c.name)}
+          testId="one"
+        />
+      </>,
+    );
+    // No row has 999: the box shows the list's first row and nothing is marked.
+    await waitFor(() => expect(screen.getByTestId("one-text").textContent).toBe("+355"));
+    expect(CountryModel.lastSelCountry).toBeNull();
+
+    await openSheet("one");
+    await search("44");
+    expect(sheetRows()).toEqual([
+      "244 Angola",
+      "1441 Bermuda",
+      "441481 Guernsey",
+      "441624 Isle of Man",
+      "44 United Kingdom",
+    ]);
+    fireEvent.click(screen.getAllByTestId("country-row")[4]!);
+    await waitFor(() => expect(screen.getByTestId("one-text").textContent).toBe("+44"));
+    expect(picked).toEqual(["United Kingdom"]);
+    expect(CountryModel.lastSelCountry?.name).toBe("United Kingdom");
+
+    // A second box of the run: it starts from the marked row; its sheet shows the mark.
+    render(<CountryCodeView loginType={LoginType.register} onChanged={() => {}} testId="two" />);
+    await waitFor(() => expect(screen.getByTestId("two-text").textContent).toBe("+44"));
+    await waitFor(() => expect(screen.queryByTestId("tavu-search-dialog")).toBeNull());
+    await openSheet("two");
+    await search("4");
+    expect(sheetRows().filter((row) => row.endsWith("✓"))).toEqual(["44 United Kingdom ✓"]);
+  });
+
+  it("leaves China out of the registration's sheet, and searches codes, not names", async () => {
+    render(
+      <>
+        <RYXNavigatorView />
+        <CountryCodeView areaCode="" loginType={LoginType.register} onChanged={() => {}} testId="reg" />
+        <CountryCodeView areaCode="" loginType={LoginType.login} onChanged={() => {}} testId="log" />
+      </>,
+    );
+    await waitFor(() => expect(screen.getByTestId("reg-text")).toBeTruthy());
+    await openSheet("reg");
+    await search("86");
+    expect(sheetRows()).toEqual([
+      "686 Kiribati",
+      "1869 Saint Kitts and Nevis",
+      "386 Slovenia",
+      "886 Taiwan (China)",
+    ]);
+    expect(screen.getAllByTestId("country-row-hidden")).toHaveLength(1);
+    await search("China");
+    expect(sheetRows()).toEqual([]);
+    act(() => RYXRouter.pop());
+    await waitFor(() => expect(screen.queryByTestId("tavu-search-dialog")).toBeNull());
+    await openSheet("log");
+    await search("86");
+    expect(sheetRows()).toContain("86 China");
+  });
+});
+
+describe("the form fields", () => {
+  it("code boxes: six, a mask for each character held (never the character), and the code's own input", async () => {
+    const controller = new RYXTextEditingController();
+    const { container } = render(<VerifyCodeView controller={controller} testId="code" />);
+    const boxes = () =>
+      [...container.querySelectorAll("[data-filled]")].map((b) => (b as HTMLElement).dataset.filled);
+    expect(boxes()).toEqual(Array(6).fill("false"));
+    act(() => {
+      controller.text = "1234567";
+    });
+    expect(boxes()).toEqual(Array(6).fill("true"));
+    act(() => {
+      controller.text = "12";
+    });
+    expect(boxes()).toEqual(["true", "true", "false", "false", "false", "false"]);
+    expect(container.textContent).not.toMatch(/[12]/);
+    const field = input("code-input");
+    expect([field.maxLength, field.inputMode, field.autocomplete]).toEqual([6, "numeric", "one-time-code"]);
+    type(field, "12中3");
+    expect(controller.text).toBe("123");
+    expect(container.querySelector("form")).toBeNull();
+  });
+
+  it("code boxes count what a user sees as one character once", () => {
+    const controller = new RYXTextEditingController("👍🏽é");
+    const { container } = render(<VerifyCodeView controller={controller} />);
+    expect([...container.querySelectorAll('[data-filled="true"]')]).toHaveLength(2);
+  });
+
+  it("password: hidden, 16 characters at most, shown and hidden again by the eye, filled by the password manager", () => {
+    const controller = new RYXTextEditingController();
+    render(
+      <PasswordTextField
+        controller={controller}
+        focusNode={new RYXFocusNode()}
+        autoComplete="new-password"
+        testId="pw"
+      />,
+    );
+    const field = input("pw");
+    expect([field.type, field.maxLength, field.autocomplete]).toEqual(["password", 16, "new-password"]);
+    expect(field.placeholder).toBe("Password");
+    fireEvent.click(screen.getByTestId("pw-eye"));
+    expect(input("pw").type).toBe("text");
+    type(input("pw"), "Passw0rd1");
+    expect(controller.text).toBe("Passw0rd1");
+  });
+
+  it("phone: the phone keyboard, its suffix never shown, and ideographs refused", async () => {
+    const controller = new RYXTextEditingController();
+    render(
+      <>
+        <RYXNavigatorView />
+        <PhoneTextField
+          hintText="Phone number"
+          areaCode=""
+          loginType={LoginType.login}
+          controller={controller}
+          onChanged={() => {}}
+          testId="ph"
+        />
+      </>,
+    );
+    const field = input("ph");
+    expect([field.type, field.inputMode, field.autocomplete]).toEqual(["tel", "tel", "tel-national"]);
+    type(field, "6211中23456");
+    expect(controller.text).toBe("621123456");
+    expect((screen.getByTestId("ph-suffix") as HTMLElement).style.opacity).toBe("0");
+  });
+
+  it("e-mail: a text input that keeps what was typed, with the e-mail keyboard", () => {
+    const controller = new RYXTextEditingController();
+    render(
+      <div>
+        {RYXTavuTextField.tavu(controller, undefined, {
+          inputType: "email",
+          autoComplete: "username",
+          testId: "em",
+        })}
+      </div>,
+    );
+    const field = input("em");
+    expect([field.type, field.inputMode, field.autocomplete]).toEqual(["text", "email", "username"]);
+    type(field, " ada@example.com ");
+    expect(controller.text).toBe(" ada@example.com ");
+  });
+
+  it("consent: unset when built, flipped by its box alone, its two names opening the legal pages", () => {
+    const opened = vi.spyOn(RYXBasicService.prototype, "openNavigatorUrl").mockResolvedValue();
+    const changes: boolean[] = [];
+    const { unmount } = render(<PrivacyCheckBox onChanged={(v) => changes.push(v)} />);
+    const box = () => screen.getByTestId("privacy-check-box-box").firstElementChild as HTMLElement;
+    expect(box().dataset.checked).toBe("false");
+    fireEvent.click(screen.getByTestId("privacy-check-box-box"));
+    expect([box().dataset.checked, changes]).toEqual(["true", [true]]);
+    const sentence = screen.getByTestId("privacy-check-box-text");
+    fireEvent.click(within(sentence).getByText("RYX Terms of Use"));
+    fireEvent.click(within(sentence).getByText("Privacy Notice"));
+    expect(opened.mock.calls.map((call) => call[0])).toEqual(["termsofuse", "privacypolicy"]);
+    expect(changes).toEqual([true]);
+    unmount();
+    render(<PrivacyCheckBox onChanged={() => {}} />);
+    expect(box().dataset.checked).toBe("false");
+  });
+});

@@ -1,0 +1,140 @@
+import { action, makeObservable, observableShallow, runInAction } from "mobx";
+import { distinctUntilChanged } from "rxjs";
+import { registry } from "../../../../kit/registry";
+import { RYXMessageCenter } from "../../../../ryx_message_center/ryx_message_center";
+import type { RYXTokenModel } from "../../../../ryx_message_center/ryx_token_model";
+import { RYXResponse } from "../../../../ryx_network/ryx_response";
+import { RYXRouter } from "../../../../ryx_router/ryx_router";
+import { TavuListSuperController, type TavuReplies } from "../../../../ryx_tavu_basic/tavu_state_ext";
+import { TavuSensorsAnalytics } from "../../../analytics/tavu_sensors_analytics";
+import { RYXTavuApi } from "../../../api/ryx_tavu_api";
+import type { SavingsBuilderPlanModel } from "../../../models/savings/savings_builder/savings_builder_plan_model";
+import type { SavingsBuilderPlansRes } from "../../../models/savings/savings_builder/savings_builder_plans_res";
+
+export const BUILDER_INDEX_ROUTE = "/savings/builder/index";
+export const BUILDER_PLANS_ROUTE = "/savings/builder/plans";
+export const BUILDER_PLAN_DETAILS_ROUTE = "/savings/builder/plan/details";
+export const BUY_GATEWAY_ROUTE = "/trade/buy/confirm/gateway";
+export const PLANS_PAGE_SIZE = 20;
+
+const OVERVIEW_AREA = "savings_builder_plan_overview";
+const OVERVIEW_PAGE = "saving_builder_plan_overview_app";
+
+function currentToken(): RYXTokenModel | undefined {
+  return RYXMessageCenter.instance.dataCenter.tokenSubject.value;
+}
+
+function signedIn(token: RYXTokenModel | undefined): token is RYXTokenModel {
+  return token !== undefined && (token.token !== "" || token.tokenExpiration !== "");
+}
+
+/** What the buy gateway is opened with to make a plan's purchase. */
+export function gatewayArguments(plan: {
+  id: string;
+  quantity: string;
+  fiatUnit: string;
+  currencyCode: string;
+}): Record<string, unknown> {
+  return {
+    amount: plan.quantity,
+    fiatCode: plan.fiatUnit,
+    currencyCode: plan.currencyCode,
+    saleWay: "byQuantity",
+    activityName: "savingBuilder",
+    activityId: plan.id,
+    showSelect: true,
+  };
+}
+
+/**
+ * The signed-in user's recurring purchase plans, paged 20 at a time. It lives with the index page;
+ * the entry view, the plan list and the screens that change plans find it by type.
+ */
+export class RYXSavingsBuilderPlansController extends TavuListSuperController<unknown[]> {
+  /** The last page load-more asked for; refresh sets it back to 0. */
+  page = 0;
+  plans: SavingsBuilderPlanModel[] = [];
+
+  static get to(): RYXSavingsBuilderPlansController {
+    return registry.find(RYXSavingsBuilderPlansController);
+  }
+
+  constructor() {
+    super();
+    makeObservable(this, { plans: observableShallow, applyPage: action, clearPlans: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const tokens = RYXMessageCenter.instance.dataCenter.tokenSubject.asObservable();
+    this.own(
+      tokens.pipe(distinctUntilChanged((a, b) => a.equals(b))).subscribe(() => {
+        void this.getData(0);
+      }),
+    );
+    void this.request();
+  }
+
+  async tavuListRequest(page = 0): Promise<TavuReplies> {
+    runInAction(() => {
+      this.noMore = false;
+    });
+    return [await this.getData(page)];
+  }
+
+  /** One page into `plans`; signed out, the plans are emptied and nothing is asked. */
+  async getData(page: number): Promise<RYXResponse<SavingsBuilderPlansRes>> {
+    const token = currentToken();
+    if (!signedIn(token)) {
+      this.clearPlans();
+      return new RYXResponse<SavingsBuilderPlansRes>({ code: 0 });
+    }
+    const reply = await RYXTavuApi.shared.savingsBuilder.getPlans(page);
+    // A reply asked for another user's sign-in (signed out or switched meanwhile) is not theirs to show.
+    if (!token.equals(currentToken())) return reply;
+    if (reply.code === 1 && reply.data) this.applyPage(page, reply.data.plans);
+    return reply;
+  }
+
+  applyPage(page: number, rows: readonly SavingsBuilderPlanModel[]): void {
+    this.plans = page > 0 ? [...this.plans, ...rows] : [...rows];
+    this.noMore = rows.length < PLANS_PAGE_SIZE;
+  }
+
+  clearPlans(): void {
+    this.plans = [];
+  }
+
+  async onRefresh(): Promise<void> {
+    this.page = 0;
+    await this.getData(0);
+  }
+
+  /** The next page; a failed one still counts, so the one after it comes next. */
+  async onLoadMore(): Promise<void> {
+    this.page += 1;
+    await this.getData(this.page);
+  }
+
+  tapArrow(plan: SavingsBuilderPlanModel): void {
+    void RYXRouter.push(BUY_GATEWAY_ROUTE, { arguments: gatewayArguments(plan) });
+    TavuSensorsAnalytics.addButtonEvent("click_savings_builder_overview_next_step_arrow", OVERVIEW_AREA, {
+      page: OVERVIEW_PAGE,
+    });
+  }
+
+  startNewPlan(): void {
+    void RYXRouter.push(BUILDER_INDEX_ROUTE);
+    TavuSensorsAnalytics.addButtonEvent("click_savings_builder_overview_start_a_new_plan", OVERVIEW_AREA, {
+      page: OVERVIEW_PAGE,
+    });
+  }
+
+  tapBanner(): void {
+    void this.getData(0);
+    void RYXRouter.push(BUILDER_INDEX_ROUTE);
+    TavuSensorsAnalytics.addButtonEvent("click_start_savings_builder", "saving_banner", {
+      page: "saving_overview_app",
+    });
+  }
+}

@@ -1,0 +1,224 @@
+// @vitest-environment node
+import { createElement } from "react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Plan, walletStoreOf } from "../../../../../sandbox/exchange/data/wallet_store";
+import { type RunningSandbox, startSandbox } from "../../../../../sandbox/exchange/testing";
+import { registry } from "../../../../kit/registry";
+import type { RoutePage } from "../../../../kit/route";
+import { RYXToast } from "../../../../ryx_base/toast/ryx_toast";
+import { RYXMessageCenter } from "../../../../ryx_message_center/ryx_message_center";
+import { RYXTokenModel } from "../../../../ryx_message_center/ryx_token_model";
+import { RYXNetwork } from "../../../../ryx_network/ryx_network";
+import { RYXRouter } from "../../../../ryx_router/ryx_router";
+import { RYXSavingsBuilderIndexController } from "./ryx_savings_builder_index_controller";
+import { RYXSavingsBuilderPlanDetailsController } from "./ryx_savings_builder_plan_details_controller";
+import { RYXSavingsBuilderPlansController } from "./ryx_savings_builder_plans_controller";
+
+// The savings builder's controllers against the sandbox exchange: user 10001 has 27 plans (pages
+// of 20 and 7) and two rewards; each test's own plans go to user 10002.
+
+const PLANS = "/common/v2/savingBuilder";
+const REWARDS = "/common/v2/user/userRewardDetail";
+const dataCenter = RYXMessageCenter.instance.dataCenter;
+const blank = (name: string): RoutePage => ({ name, page: () => null });
+RYXRouter.addPages(["/", "/savings/builder/plan/details", "/savings/remove/plan"].map(blank));
+
+let sandbox: RunningSandbox;
+const sessions = new Map<string, { token: string; tokenExpiration: string }>();
+
+async function signIn(userId: string): Promise<void> {
+  let session = sessions.get(userId);
+  if (!session) {
+    const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ userId }),
+    });
+    session = (await res.json()) as { token: string; tokenExpiration: string };
+    sessions.set(userId, session);
+  }
+  RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${session.token}`;
+  dataCenter.updateToken(session.token, session.tokenExpiration);
+}
+
+function signOut(): void {
+  delete RYXNetwork.tokenInterceptor.headers.Authorization;
+  dataCenter.updateToken("", "");
+}
+
+/** The pages of the plan list asked for since `since`. */
+function pagesAsked(since: number, path = PLANS): string[] {
+  return sandbox.ctx.recorder.list({ path, since }).map((r) => String(r.query.page ?? ""));
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
+  dataCenter.domainSubject.next(sandbox.domain);
+});
+afterAll(() => sandbox.close());
+
+let started: { closeLifecycle(): void }[] = [];
+function start<T extends { startLifecycle(): void; closeLifecycle(): void }>(controller: T): T {
+  controller.startLifecycle();
+  started.push(controller);
+  return controller;
+}
+
+beforeEach(() => {
+  RYXRouter.stop();
+  RYXRouter.start({ initialRoute: "/", transitionDuration: 0 });
+});
+afterEach(() => {
+  for (const c of started) c.closeLifecycle();
+  started = [];
+  sandbox.ctx.faults.clear();
+  vi.restoreAllMocks();
+  signOut();
+  registry.reset();
+  RYXRouter.stop();
+});
+
+describe("the plan list", () => {
+  it("signed out, empties the plans and asks nothing", async () => {
+    const since = sandbox.ctx.recorder.lastSeq;
+    const plans = start(new RYXSavingsBuilderPlansController());
+    plans.applyPage(0, [{ id: "old" } as never]);
+    const reply = await plans.getData(0);
+    expect([reply.code, reply.isEmptyData, reply.data ?? null]).toEqual([0, false, null]);
+    expect(plans.plans).toEqual([]);
+    expect(pagesAsked(since)).toEqual([]);
+  });
+
+  it("asks for the first page twice at start, then pages on; a refresh starts over", async () => {
+    await signIn("10001");
+    const since = sandbox.ctx.recorder.lastSeq;
+    const plans = start(new RYXSavingsBuilderPlansController());
+    await vi.waitFor(() => expect(pagesAsked(since)).toEqual(["0", "0"]));
+    await vi.waitFor(() => expect(plans.plans).toHaveLength(20));
+    expect(plans.noMore).toBe(false);
+    await plans.onLoadMore();
+    expect([plans.page, plans.plans.length, plans.noMore]).toEqual([1, 27, true]);
+    await plans.onRefresh();
+    expect([plans.page, plans.plans.length, plans.noMore]).toEqual([0, 20, false]);
+  });
+
+  it("counts a failed load-more as asked: the next one asks for the page after it", async () => {
+    await signIn("10001");
+    const plans = start(new RYXSavingsBuilderPlansController());
+    await vi.waitFor(() => expect(plans.plans).toHaveLength(20));
+    const since = sandbox.ctx.recorder.lastSeq;
+    sandbox.ctx.faults.add({ path: PLANS, kind: "http500" });
+    await plans.onLoadMore();
+    expect([plans.page, plans.plans.length, plans.noMore]).toEqual([1, 20, false]);
+    await plans.onLoadMore();
+    expect(pagesAsked(since)).toEqual(["1", "2"]);
+    expect([plans.page, plans.plans.length, plans.noMore]).toEqual([2, 20, true]);
+  });
+
+  it("empties the plans on sign-out, even when a page asked before arrives after it", async () => {
+    await signIn("10001");
+    const plans = start(new RYXSavingsBuilderPlansController());
+    await vi.waitFor(() => expect(plans.plans).toHaveLength(20));
+    sandbox.ctx.faults.add({ path: PLANS, kind: "slowHeaders", delayMs: 150 });
+    const late = plans.getData(0);
+    signOut();
+    await vi.waitFor(() => expect(plans.plans).toEqual([]));
+    expect((await late).code).toBe(1);
+    expect(plans.plans).toEqual([]);
+  });
+});
+
+describe("the entry screen", () => {
+  it("loads the rewards on opening and again for each different token, not for the same one", async () => {
+    await signIn("10001");
+    const since = sandbox.ctx.recorder.lastSeq;
+    const entry = start(new RYXSavingsBuilderIndexController());
+    await vi.waitFor(() => expect(sandbox.ctx.recorder.list({ path: REWARDS, since })).toHaveLength(2));
+    await vi.waitFor(() => expect(entry.status.isSuccess).toBe(true));
+    expect(entry.rewards.map((r) => r.status)).toEqual(["3", "2"]);
+
+    const now = dataCenter.tokenSubject.value!;
+    dataCenter.tokenSubject.next(new RYXTokenModel(now.token, now.tokenExpiration));
+    await settle();
+    expect(sandbox.ctx.recorder.list({ path: REWARDS, since })).toHaveLength(2);
+    dataCenter.tokenSubject.next(new RYXTokenModel(now.token, `${now.tokenExpiration}1`));
+    await vi.waitFor(() => expect(sandbox.ctx.recorder.list({ path: REWARDS, since })).toHaveLength(3));
+  });
+
+  it("signed out, has no rewards, so both cards show", async () => {
+    const entry = start(new RYXSavingsBuilderIndexController());
+    await vi.waitFor(() => expect(entry.status.isSuccess).toBe(true));
+    expect(entry.rewards).toEqual([]);
+  });
+});
+
+describe("a plan's details", () => {
+  const own: Plan[] = [];
+  function plan(currencyCode: string, quantity: string): Plan {
+    const made: Plan = {
+      ...walletStoreOf(sandbox.ctx).plansOf("10001")[0]!,
+      _id: `p${own.length}${"0".repeat(20)}`.slice(0, 24),
+      userId: 10002,
+      currencyCode,
+      quantity,
+    };
+    walletStoreOf(sandbox.ctx).plansOf("10002").push(made);
+    own.push(made);
+    return made;
+  }
+
+  it.each([
+    ["USDT", "200", 1],
+    ["usdt", "200", 1],
+    ["USDT", "199.99", 0],
+    ["BTC", "500", 0],
+  ])("of a %s plan of %s ask for the rewards: %i request", async (coin, quantity, asked) => {
+    await signIn("10002");
+    const { _id } = plan(coin, quantity);
+    const since = sandbox.ctx.recorder.lastSeq;
+    const details = start(new RYXSavingsBuilderPlanDetailsController(_id));
+    await vi.waitFor(() => expect(details.status.isSuccess).toBe(true));
+    expect(details.plan?.id).toBe(_id);
+    await settle();
+    expect(sandbox.ctx.recorder.list({ path: REWARDS, since })).toHaveLength(asked);
+  });
+
+  it("put the identifier into the path as one segment", async () => {
+    await signIn("10002");
+    const since = sandbox.ctx.recorder.lastSeq;
+    const details = start(new RYXSavingsBuilderPlanDetailsController("a/b?c"));
+    await vi.waitFor(() => expect(details.status.isLoading).toBe(false));
+    expect(sandbox.ctx.recorder.list({ since }).map((r) => r.path)).toEqual([`${PLANS}/a%2Fb%3Fc`]);
+    expect(details.detail).toBeUndefined();
+  });
+
+  it("remove the plan: the dialog closes, the page gives way to the removal screen and the list reloads", async () => {
+    await signIn("10002");
+    const { _id } = plan("BTC", "1");
+    registry.lazyPut(RYXSavingsBuilderPlansController, () => new RYXSavingsBuilderPlansController());
+    const list = registry.find(RYXSavingsBuilderPlansController);
+    await vi.waitFor(() => expect(list.plans.map((p) => p.id)).toContain(_id));
+    const details = start(new RYXSavingsBuilderPlanDetailsController(_id));
+    void RYXRouter.push("/savings/builder/plan/details");
+    void RYXRouter.showDialog(createElement("div"));
+    await details.removePlan();
+    await vi.waitFor(() =>
+      expect(RYXRouter.navigator?.routes.map((r) => r.name)).toEqual(["/", "/savings/remove/plan"]),
+    );
+    await vi.waitFor(() => expect(list.plans.map((p) => p.id)).not.toContain(_id));
+  });
+
+  it("that fails to go keeps the page and tells the server's message", async () => {
+    await signIn("10002");
+    const toasts = vi.spyOn(RYXToast, "showText");
+    const details = start(new RYXSavingsBuilderPlanDetailsController("ffffffffffffffffffffffff"));
+    void RYXRouter.push("/savings/builder/plan/details");
+    void RYXRouter.showDialog(createElement("div"));
+    await details.removePlan();
+    expect(toasts.mock.calls).toEqual([["Plan not found"]]);
+    expect(RYXRouter.navigator?.routes.map((r) => r.name)).toEqual(["/", "/savings/builder/plan/details"]);
+  });
+});

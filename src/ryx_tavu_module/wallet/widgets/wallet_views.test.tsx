@@ -1,0 +1,154 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../../../kit/registry";
+import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
+import { EN_US } from "../../../ryx_message_center/ryx_locale";
+import { HoltList } from "../../models/savings/savings_flexible_hold_list_model";
+import { FixedHoldList } from "../../models/savings/savings_flxed_hold_list_model";
+import { Balances } from "../../models/wallet/wallet_assets_balances_model";
+import { WalletIndexSpotController } from "../controllers/wallet_index_spot_controller";
+import { WalletSavingChartView } from "./wallet_saving_chart_view";
+import { WalletSavingIndexView } from "./wallet_saving_index_view";
+import { WalletSpotBalancesView } from "./wallet_spot_balances_view";
+import { WalletSpotChartView } from "./wallet_spot_chart_view";
+
+let controller: WalletIndexSpotController;
+
+beforeAll(() => RYXTranslation.setCurrentLocale(EN_US));
+
+beforeEach(() => {
+  // Signed out: the controller starts without loading anything.
+  controller = registry.put(WalletIndexSpotController, new WalletIndexSpotController());
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  vi.restoreAllMocks();
+});
+
+const row = (cur: string, sum: string | undefined, vLT = "1") =>
+  Object.assign(new Balances(), { cur, sum, vLT, cut: "coin" });
+
+function setRows(rows: Balances[]): void {
+  runInAction(() => {
+    controller.allBalancesList = rows;
+    controller.onHideSmallBalance();
+  });
+}
+
+describe("the balances list", () => {
+  it('offers only "Buy crypto" without rows, the switch included, and its tap opens the buy flow', () => {
+    const buy = vi.spyOn(controller, "onBuyCrypto").mockImplementation(() => {});
+    render(<WalletSpotBalancesView />);
+    expect(screen.getByText("Buy crypto")).toBeTruthy();
+    expect(screen.queryByTestId("wallet-hide-small")).toBeNull();
+    fireEvent.click(screen.getByTestId("wallet-buy-crypto"));
+    expect(buy).toHaveBeenCalledOnce();
+  });
+
+  it('falls back to "Buy crypto" when the switch hides every row, and keeps the switch on', () => {
+    setRows([row("BTC", "0"), row("ETH", "0.00000000")]);
+    render(<WalletSpotBalancesView />);
+    expect(screen.getAllByTestId("wallet-balance-row")).toHaveLength(2);
+    act(() => controller.setHideSmallBalance(true));
+    expect(screen.queryAllByTestId("wallet-balance-row")).toHaveLength(0);
+    expect(screen.getByTestId("wallet-buy-crypto")).toBeTruthy();
+    expect(controller.hideSmallBalance).toBe(true);
+  });
+
+  it("masks every row until the eye opens, then shows no figures for a row without a quantity", () => {
+    runInAction(() => {
+      controller.ltSymbol = "$";
+    });
+    setRows([row("BTC", "0.5", "1234.5"), row("XYZ", undefined)]);
+    render(<WalletSpotBalancesView />);
+    const figures = () => screen.queryAllByTestId("wallet-balance-figures").map((el) => el.textContent);
+    expect(figures()).toEqual(["******", "******"]);
+    act(() => controller.onSpotEye());
+    expect(figures()).toEqual(["0.50000000$1234.50"]);
+  });
+});
+
+describe("the cards", () => {
+  it("show stars on both cards at first, the savings symbol before them once known", () => {
+    render(
+      <>
+        <WalletSpotChartView />
+        <WalletSavingChartView />
+      </>,
+    );
+    expect(screen.getByTestId("wallet-spot-total").textContent).toBe("*****");
+    expect(screen.getByTestId("wallet-spot-btc").textContent).toBe("≈ ***** BTC");
+    expect(screen.getByTestId("wallet-saving-total").textContent).toBe("*****");
+    expect(screen.getByTestId("wallet-saving-btc").textContent).toBe("≈ ***** BTC");
+    act(() =>
+      runInAction(() => {
+        controller.ltSymbol = "$";
+      }),
+    );
+    expect(screen.getByTestId("wallet-saving-total").textContent).toBe("$*****");
+    act(() => {
+      controller.onSpotEye();
+      controller.onSavingEye();
+    });
+    // Before the first summary.
+    expect(screen.getByTestId("wallet-spot-total").textContent).toBe("0.00");
+    expect(screen.getByTestId("wallet-spot-btc").textContent).toBe("≈  BTC");
+    expect(screen.getByTestId("wallet-saving-btc").textContent).toBe("≈ 0.00 BTC");
+    // Nothing held yet: no chart.
+    expect(screen.getByTestId("wallet-spot-empty").textContent).toContain(
+      "You have no crypto assets in your wallet",
+    );
+  });
+});
+
+describe("the savings list", () => {
+  const flexible = Object.assign(new HoltList(), {
+    currencyCode: "usdt",
+    rate: 0.0512,
+    totalAmount: "320.5",
+  });
+  const fixed = Object.assign(new FixedHoldList(), {
+    currencyCode: "BTC",
+    rate: 0.085,
+    amount: "0.02",
+    interestBearingAmount: "0.0001",
+    day: "90",
+    accruedDays: "30",
+  });
+
+  it("shows the section titles and cards, every figure masked until the eye opens", () => {
+    runInAction(() => {
+      controller.holtList = [flexible];
+      controller.hasHoltList = true;
+      controller.fixedHoldList.push(fixed);
+    });
+    render(<WalletSavingIndexView />);
+    expect(screen.getAllByTestId("wallet-savings-title").map((el) => el.textContent)).toEqual([
+      "Flexible",
+      "Fixed",
+    ]);
+    const values = () => screen.getAllByTestId(/wallet-card-/).map((el) => el.lastChild?.textContent);
+    expect(values()).toEqual(["***", "***", "***", "***", "***", "***"]);
+    act(() => controller.onSavingEye());
+    expect(values()).toEqual(["5.12%", "320.5", "0.00", "8.50%", "0.02", "0.0001"]);
+    // The coin in capitals; a third of the ring finished.
+    expect(screen.getAllByText("USDT")).toHaveLength(1);
+    expect(screen.getByTestId("wallet-fixed-ring").getAttribute("data-share")).toBe("0.3333");
+  });
+
+  it("sends an entry's tap to the savings tab", () => {
+    const over = vi.spyOn(controller, "onSavingOver").mockImplementation(() => {});
+    runInAction(() => {
+      controller.hasFixedHoldList = false;
+    });
+    render(<WalletSavingIndexView />);
+    const entries = screen.getAllByTestId("wallet-savings-overview");
+    expect(entries).toHaveLength(1);
+    expect(entries[0]!.textContent).toContain("View Savings Overview");
+    fireEvent.click(entries[0]!);
+    expect(over).toHaveBeenCalledOnce();
+  });
+});
