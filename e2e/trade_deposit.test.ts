@@ -31,11 +31,9 @@ for (const [route, firstRequest] of GUARDED) {
       bannerLinks: [{ id: BANNER, link: `ryx://tavu${route}` }],
     });
     await tapBanner(run.frame);
-    const top = onTop(run.frame);
-    await expect(top).toHaveAttribute("data-route-asked", route);
-    // The guard's target; the unknown-route page stands for it while the sign-in screen is not built.
-    await expect(top).toHaveAttribute("data-route", new RegExp(`^(${SIGN_IN}|/ryx_unknown_route)$`));
-    await expect(top.locator('[data-testid^="trade-"]')).toHaveCount(0);
+    await expect.poll(() => routeNames(run.frame)).toEqual(["/tavuIndex", SIGN_IN]);
+    await expect(onTop(run.frame)).toHaveAttribute("data-route-asked", route);
+    await expect(run.frame.getByTestId("login-index-body-button")).toBeVisible();
     if (firstRequest !== "") expect(await requestsOf(page, run, firstRequest)).toEqual([]);
   });
 }
