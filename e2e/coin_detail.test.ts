@@ -244,12 +244,39 @@ test("with the euro the header and the statistics show the euro's symbol", async
   await expect(page.getByTestId("coin-market-cap")).toHaveText(/^€\d+(\.\d)?[KMBTQ]$/);
 });
 
+/** The symbols of the favourites table, read straight from the page's IndexedDB. */
+function storedFavourites(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open("Tavu");
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("TavuFavoriteDB")) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction("TavuFavoriteDB").objectStore("TavuFavoriteDB").getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve((all.result as { name?: string }[]).map((row) => row.name ?? ""));
+          };
+          all.onerror = () => resolve([]);
+        };
+      }),
+  );
+}
+
 test("the star keeps a favourite across visits", async ({ page }) => {
   await openCoinPage(page, { open: "symbol=XRPUSDT&coin=XRP" });
   const star = page.getByTestId("coin-favorite").locator("svg");
   await expect(star).toHaveAttribute("data-filled", "false");
   await page.getByTestId("coin-favorite").tap();
   await expect(star).toHaveAttribute("data-filled", "true");
+  // The star fills at once; the record lands in the database a moment later.
+  await expect.poll(() => storedFavourites(page)).toContain("XRPUSDT");
   await page.reload();
   await expect(page.getByTestId("coin-favorite").locator("svg")).toHaveAttribute("data-filled", "true");
   await page.getByTestId("coin-favorite").tap();

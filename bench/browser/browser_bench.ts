@@ -25,25 +25,49 @@ export interface BenchSite {
   close(): Promise<void>;
 }
 
-/** Builds module and host simulator for `port`, then serves them with a sandbox of that process's env. */
-export async function startBenchSite(port: number, env: Record<string, string> = {}): Promise<BenchSite> {
-  const moduleDir = `${root}dist-bench`;
-  const hostDir = `${root}dist-bench-host`;
+export const BENCH_MODULE_DIR = `${root}dist-bench`;
+const BENCH_HOST_DIR = `${root}dist-bench-host`;
+
+/** The port a benchmark serves on: PORT from the environment, else its own default. */
+export function benchPort(fallback: number): number {
+  const port = Number(process.env.PORT);
+  return Number.isInteger(port) && port > 0 ? port : fallback;
+}
+
+/** Builds the module (into dist-bench/) and the host simulator for `port`. */
+export async function buildBenchBundles(port: number): Promise<void> {
   const vite = `${root}node_modules/.bin/vite`;
-  await run(vite, ["build", "--outDir", moduleDir, "--logLevel", "error"], { PORT: String(port) });
+  // The runner loads the benchmarks through a development server, which sets NODE_ENV for this
+  // process; the builds measured are production builds.
+  const env = { PORT: String(port), NODE_ENV: "production" };
+  await run(vite, ["build", "--outDir", BENCH_MODULE_DIR, "--logLevel", "error"], env);
   await run(
     vite,
-    ["build", "-c", "sandbox/host/vite.config.ts", "--outDir", hostDir, "--logLevel", "error"],
-    {
-      PORT: String(port),
-    },
+    ["build", "-c", "sandbox/host/vite.config.ts", "--outDir", BENCH_HOST_DIR, "--logLevel", "error"],
+    env,
   );
+}
+
+/** Builds module and host simulator for `port`, then serves them with a sandbox of that process's env. */
+export async function startBenchSite(port: number, env: Record<string, string> = {}): Promise<BenchSite> {
+  const moduleDir = BENCH_MODULE_DIR;
+  const hostDir = BENCH_HOST_DIR;
+  await buildBenchBundles(port);
+  const base = `http://localhost:${port}`;
+  // Another server there would answer the health check in this one's place.
+  if (
+    await fetch(`${base}/__sandbox/health`).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    throw new Error(`port ${port} is taken: set PORT to a free one`);
+  }
   const server: ChildProcess = spawn(`${root}node_modules/.bin/tsx`, ["bench/browser/bench_server.ts"], {
     cwd: root,
     env: { ...process.env, ...env, PORT: String(port), BENCH_MODULE_DIR: moduleDir, BENCH_HOST_DIR: hostDir },
     stdio: ["ignore", "ignore", "inherit"],
   });
-  const base = `http://localhost:${port}`;
   for (let i = 0; ; i += 1) {
     try {
       if ((await fetch(`${base}/__sandbox/health`)).ok) break;

@@ -1,12 +1,8 @@
 import "../../src/ryx_base/theme/ryx_root.css";
-import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, StrictMode } from "react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { useEntryScope } from "../../src/kit/entry_context";
-import { registry } from "../../src/kit/registry";
-import { type RoutePage, withName } from "../../src/kit/route";
-import { RYXUnRequestController } from "../../src/ryx_base/controller/ryx_un_request_controller";
+import type { LoadedRoute, RouteLoader, RoutePage } from "../../src/kit/route";
 import { RYXBottomSheet } from "../../src/ryx_base/dialog/ryx_bottom_sheet";
 import { RYXDialog } from "../../src/ryx_base/dialog/ryx_dialog";
 import { RYXPickerView, RYXWheelScrollController } from "../../src/ryx_base/dialog/ryx_picker_view";
@@ -21,126 +17,7 @@ import { RYXLoginMiddleware } from "../../src/ryx_router/ryx_login_middleware";
 import { RYXNavigatorView } from "../../src/ryx_router/ryx_navigator_view";
 import { RYXRouteObserver, useRYXPageAware } from "../../src/ryx_router/ryx_route_observer";
 import { RYXRouter } from "../../src/ryx_router/ryx_router";
-
-/** What the browser scenarios read besides the screen: lifecycle counts and the timer's ticks. */
-const probe = {
-  created: {} as Record<string, number>,
-  closed: {} as Record<string, number>,
-  timerTicks: 0,
-};
-(window as unknown as { __gallery: typeof probe }).__gallery = probe;
-
-function bump(map: Record<string, number>, name: string): void {
-  map[name] = (map[name] ?? 0) + 1;
-}
-
-/** Counts its creations and closes, so StrictMode's double runs would show. */
-class GalleryController extends RYXUnRequestController<null> {
-  static serial = 0;
-  readonly serial = ++GalleryController.serial;
-  constructor(readonly label: string) {
-    super();
-    bump(probe.created, label);
-  }
-  override onClose(): void {
-    bump(probe.closed, this.label);
-    super.onClose();
-  }
-}
-
-class IndexController extends GalleryController {
-  lastResult = "none";
-  answer = "none";
-  popNext = 0;
-  constructor() {
-    super("index");
-    makeObservable(this, {
-      lastResult: observable,
-      answer: observable,
-      popNext: observable,
-      set: action,
-      notePopNext: action,
-    });
-  }
-  set(field: "lastResult" | "answer", value: string): void {
-    this[field] = value;
-  }
-  notePopNext(): void {
-    this.popNext += 1;
-  }
-}
-
-class DetailController extends GalleryController {
-  constructor() {
-    super("detail");
-  }
-}
-
-class TimerController extends GalleryController {
-  ticks = 0;
-  constructor() {
-    super("timer");
-    makeObservable(this, { ticks: observable, tick: action });
-  }
-  override onInit(): void {
-    const id = setInterval(() => this.tick(), 100);
-    this.own(() => clearInterval(id));
-  }
-  tick(): void {
-    this.ticks += 1;
-    probe.timerTicks = this.ticks;
-  }
-}
-
-class LoadingController extends GalleryController {
-  contentTaps = 0;
-  constructor() {
-    super("loading");
-    makeObservable(this, { contentTaps: observable, tapContent: action });
-  }
-  tapContent(): void {
-    this.contentTaps += 1;
-  }
-}
-
-const styles = {
-  screen: { height: "100%", display: "flex", flexDirection: "column", background: "#f5f5f5" },
-  bar: {
-    height: "calc(44 * var(--dp))",
-    display: "flex",
-    alignItems: "center",
-    gap: "calc(8 * var(--dp))",
-    padding: "0 calc(8 * var(--dp))",
-    background: "#ffffff",
-    flex: "none",
-  },
-  body: {
-    padding: "calc(12 * var(--dp))",
-    display: "flex",
-    flexDirection: "column",
-    gap: "calc(8 * var(--dp))",
-  },
-} as const;
-
-function Bar(props: { title: string; children?: ReactNode }) {
-  return (
-    <header style={styles.bar}>
-      <button type="button" onClick={() => RYXRouter.pop()}>
-        Back
-      </button>
-      <strong style={{ flex: 1 }}>{props.title}</strong>
-      {props.children}
-    </header>
-  );
-}
-
-function Button(props: { label: string; onTap: () => void }) {
-  return (
-    <button type="button" onClick={props.onTap}>
-      {props.label}
-    </button>
-  );
-}
+import { Button, IndexController, lazy, PlainPage, styles } from "./gallery_shared";
 
 const IndexWatch = observer(function IndexWatch() {
   const controller = useController(IndexController);
@@ -250,100 +127,11 @@ function IndexPage() {
   );
 }
 
-function DetailPage() {
-  return (
-    <RYXPage
-      controller={DetailController}
-      builder={(c) => (
-        <div style={styles.screen}>
-          <Bar title={`detail #${c.serial}`} />
-          <div style={styles.body}>
-            <Button label="Return BTC" onTap={() => RYXRouter.pop({ result: "BTC" })} />
-            <Button label="Go deeper" onTap={() => void RYXRouter.push("/gallery/deeper")} />
-          </div>
-        </div>
-      )}
-    />
-  );
-}
-
-function DeeperPage() {
-  return (
-    <div style={styles.screen}>
-      <Bar title="deeper" />
-      <div style={styles.body}>
-        <Button label="Pop until index" onTap={() => RYXRouter.popUntil(withName("/tavuIndex"))} />
-        <Button label="Pop all" onTap={() => void RYXRouter.popAll()} />
-      </div>
-    </div>
-  );
-}
-
-function TimerPage() {
-  return (
-    <RYXPage
-      controller={TimerController}
-      builder={(c) => (
-        <div style={styles.screen}>
-          <Bar title="timer" />
-          <p style={styles.body} data-testid="ticks">
-            ticks: {c.ticks}
-          </p>
-        </div>
-      )}
-    />
-  );
-}
-
-function LoadingPage() {
-  return (
-    <RYXPage
-      controller={LoadingController}
-      builder={(c) => (
-        <div style={styles.screen}>
-          <Bar title="loading">
-            <Button label="Show layer" onTap={() => c.showWindow()} />
-          </Bar>
-          <div style={styles.body}>
-            <Button label="Tap content" onTap={() => c.tapContent()} />
-            <p data-testid="content-taps">content taps: {c.contentTaps}</p>
-          </div>
-        </div>
-      )}
-    />
-  );
-}
-
-function ResultPage() {
-  return <RYXPage controller={DetailController} builder={() => <ResultBody />} />;
-}
-
-function ResultBody() {
-  const route = useEntryScope()?.entry;
-  return (
-    <div style={styles.screen}>
-      <Bar title="result" />
-      <pre data-testid="route-settings" style={styles.body}>
-        {JSON.stringify({ name: route?.name, parameters: route?.parameters, arguments: route?.arguments })}
-      </pre>
-    </div>
-  );
-}
-
-function PlainPage(props: { title: string }) {
-  return (
-    <div style={styles.screen}>
-      <Bar title={props.title} />
-      <p style={styles.body} data-testid="plain-body">
-        {props.title}
-      </p>
-    </div>
-  );
-}
-
-const lazy = <T,>(type: new () => T) => ({
-  dependencies: () => registry.lazyPut(type as never, () => new type()),
-});
+/** A route of the screens' chunk; each call imports anew, so a failed fetch is not kept. */
+const screen =
+  (pick: (m: typeof import("./gallery_screens")) => LoadedRoute): RouteLoader =>
+  () =>
+    import("./gallery_screens").then((m) => ({ default: pick(m) }));
 
 const pages: RoutePage[] = [
   {
@@ -353,14 +141,15 @@ const pages: RoutePage[] = [
     preventDuplicates: false,
   },
   { name: "/tavuIndex", page: IndexPage, binding: lazy(IndexController) },
-  { name: "/gallery/detail", page: DetailPage, binding: lazy(DetailController) },
-  { name: "/gallery/deeper", page: DeeperPage },
-  { name: "/gallery/timer", page: TimerPage, binding: lazy(TimerController) },
-  { name: "/gallery/loading", page: LoadingPage, binding: lazy(LoadingController) },
-  { name: "/gallery/result", page: ResultPage, binding: lazy(DetailController) },
+  // Every screen but the index comes in a chunk of its own, as the module's do.
+  { name: "/gallery/detail", load: screen((m) => m.detailRoute) },
+  { name: "/gallery/deeper", load: screen((m) => m.deeperRoute) },
+  { name: "/gallery/timer", load: screen((m) => m.timerRoute) },
+  { name: "/gallery/loading", load: screen((m) => m.loadingRoute) },
+  { name: "/gallery/result", load: screen((m) => m.resultRoute) },
   {
     name: "/trade/convert",
-    page: () => <PlainPage title="convert screen" />,
+    load: screen((m) => m.convertRoute),
     middlewares: [new RYXLoginMiddleware()],
   },
 ];

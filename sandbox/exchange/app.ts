@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import fastifyStatic from "@fastify/static";
 import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { registerBundleFiles } from "./bundle_files";
 import { createContext, type SandboxContext } from "./context";
 import { type ControlRoute, registerControls } from "./controls";
 import { fail, ok } from "./envelope";
@@ -169,15 +170,10 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   registerRoutes(app, ctx);
 
   if (options.hostDir && existsSync(options.hostDir)) {
-    await app.register(fastifyStatic, { root: options.hostDir, prefix: "/", index: ["index.html"] });
+    registerBundleFiles(app, { root: options.hostDir, prefix: "/" });
   }
   if (options.moduleDir && existsSync(options.moduleDir)) {
-    await app.register(fastifyStatic, {
-      root: options.moduleDir,
-      prefix: "/module/",
-      index: ["index.html"],
-      decorateReply: false,
-    });
+    registerBundleFiles(app, { root: options.moduleDir, prefix: "/module/" });
   }
 
   for (const [prefix, dir] of Object.entries(options.testPages ?? {})) {

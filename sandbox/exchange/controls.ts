@@ -22,6 +22,9 @@ interface ControlDoc {
 const CONTROL_DOCS: Readonly<Record<string, ControlDoc>> = {
   "GET /__sandbox/": { what: "This page." },
   "GET /__sandbox/health": { what: 'Answers {"ok":true} once the sandbox serves.' },
+  "GET /__sandbox/blank": {
+    what: "An empty page: the host simulator frames it with ?frame=blank, the start-up benchmark's baseline.",
+  },
   "GET /__sandbox/requests": {
     form: "?host=api|realtime|f2c&path=/common/v2/…&since=<seq> (each optional)",
     what: "The recorded requests to the exchange's hosts (method, host, path, raw query, headers, body) and lastSeq.",
@@ -136,6 +139,12 @@ export function registerControls(
   );
 
   app.get("/__sandbox/health", async () => ({ ok: true }));
+  // A page with nothing on it: what a host framing it costs, the start-up benchmark's baseline.
+  app.get("/__sandbox/blank", async (_request, reply) =>
+    reply
+      .type("text/html; charset=utf-8")
+      .send("<!doctype html><html><head><title>blank</title></head><body></body></html>"),
+  );
 
   app.get("/__sandbox/requests", async (request) => {
     const q = request.query as Record<string, string | undefined>;

@@ -31,8 +31,11 @@ const MODULE_PATH = "/module/";
 /** Another page of the module's origin may stand in for the module (the test builds' pages). */
 const MODULE_PATH_RULE = /^\/[A-Za-z0-9_-]+\/$/;
 
+// `?frame=blank` frames an empty page instead: the host's own cost, for the start-up benchmark.
+const framesBlank = new URLSearchParams(location.search).get("frame") === "blank";
+
 function moduleUrlOf(path: string): string {
-  return `${moduleOrigin}${path}index.html`;
+  return framesBlank ? `${moduleOrigin}/__sandbox/blank` : `${moduleOrigin}${path}index.html`;
 }
 
 function byId<T extends HTMLElement>(id: string): T {

@@ -40,6 +40,8 @@ export interface RoutePage {
   readonly page?: ComponentType;
   /** Loads the screen and its binding on the route's first push; `page` and `binding` are unused then. */
   readonly load?: RouteLoader;
+  /** The chunk is fetched ahead, when the main thread is idle after the first frame. */
+  readonly prefetch?: boolean;
   readonly binding?: Binding;
   readonly middlewares?: readonly RouteMiddleware[];
   /** Falls back to the navigator's default. */

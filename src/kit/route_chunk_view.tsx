@@ -53,7 +53,15 @@ export function RouteChunkView(props: RouteChunkViewProps): ReactNode {
       setState({ status: "loading" });
       setAttempt((n) => n + 1);
     };
-    return props.failed ? createElement(props.failed, { retry }) : null;
+    return createElement(
+      "div",
+      { "data-route-chunk": "failed", style: { display: "contents" } },
+      props.failed ? createElement(props.failed, { retry }) : null,
+    );
   }
-  return props.loading ? createElement(props.loading) : null;
+  return createElement(
+    "div",
+    { "data-route-chunk": "loading", style: { display: "contents" } },
+    props.loading ? createElement(props.loading) : null,
+  );
 }

@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { StrictMode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./controller";
+import { PREFETCH_AFTER_FIRST_FRAME_MS } from "./idle_prefetch";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { registry } from "./registry";
 import type { LoadedRoute, RouteLoader, RoutePage } from "./route";
-import { preloadRoute, resetRouteChunksForTests } from "./route_chunks";
+import { prefetchRoutes, preloadRoute, resetRouteChunksForTests } from "./route_chunks";
 import { useController } from "./use_controller";
 
 class DetailController extends Controller {
@@ -131,5 +132,47 @@ describe("a route in a chunk of its own", () => {
 
     const empty: RouteLoader = () => Promise.resolve({ default: {} as LoadedRoute });
     await expect(preloadRoute({ name: "/x", load: empty })).resolves.toBeUndefined();
+  });
+});
+
+describe("fetching ahead", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("fetches the rows marked prefetch, in order, one after another, once the first frame is long past", async () => {
+    vi.useFakeTimers();
+    const marked = manualChunk();
+    const other = manualChunk();
+    const second = manualChunk();
+    let more = 0;
+    prefetchRoutes(
+      [
+        { name: "/home", page: Home, prefetch: true },
+        { name: "/a", load: marked.loader, prefetch: true },
+        { name: "/b", load: other.loader },
+        { name: "/c", load: second.loader, prefetch: true },
+      ],
+      [() => Promise.resolve(void more++)],
+    );
+    // Nothing competes with the first screen's own replies.
+    await vi.advanceTimersByTimeAsync(PREFETCH_AFTER_FIRST_FRAME_MS - 100);
+    expect(marked.calls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect([marked.calls.length, second.calls.length]).toEqual([1, 0]);
+    // A failed fetch does not stop the ones after it.
+    marked.calls[0]!.reject(new Error("offline"));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(second.calls).toHaveLength(1);
+    second.calls[0]!.resolve(detailRoute);
+    await vi.advanceTimersByTimeAsync(200);
+    expect([other.calls.length, more]).toEqual([0, 1]);
+  });
+
+  it("fetches nothing once cancelled", async () => {
+    vi.useFakeTimers();
+    const marked = manualChunk();
+    const cancel = prefetchRoutes([{ name: "/a", load: marked.loader, prefetch: true }]);
+    cancel();
+    await vi.advanceTimersByTimeAsync(PREFETCH_AFTER_FIRST_FRAME_MS * 3);
+    expect(marked.calls).toHaveLength(0);
   });
 });

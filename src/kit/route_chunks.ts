@@ -1,3 +1,4 @@
+import { prefetchWhenIdle } from "./idle_prefetch";
 import type { LoadedRoute, RouteLoader, RoutePage } from "./route";
 
 type ChunkState =
@@ -48,6 +49,19 @@ export function preloadRoute(page: RoutePage): Promise<void> {
     () => undefined,
     () => undefined,
   );
+}
+
+/**
+ * Fetches, one idle period after another once the first frame is painted, the chunks of the routes
+ * marked `prefetch` in their order, then `more`, so that opening them later does not wait. Returns a
+ * canceller.
+ */
+export function prefetchRoutes(
+  pages: readonly RoutePage[],
+  more: readonly (() => Promise<unknown>)[] = [],
+): () => void {
+  const ahead = pages.filter((page) => page.prefetch && page.load);
+  return prefetchWhenIdle([...ahead.map((page) => () => preloadRoute(page)), ...more]);
 }
 
 /** Tests only: forget every fetched chunk. */

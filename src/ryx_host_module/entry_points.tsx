@@ -4,8 +4,9 @@ import { RYXTranslation } from "../ryx_base/translation/ryx_translation";
 import { RYXLog } from "../ryx_log/ryx_log";
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import type { RYXRouteInfo } from "../ryx_message_center/ryx_route_info";
+import { parseBuildVersion } from "../ryx_tavu_module/build_version";
 import { runTavuApp } from "../ryx_tavu_module/ryx_tavu_app";
-import { parseBuildVersion, RYXTavuConfig } from "../ryx_tavu_module/ryx_tavu_config";
+import { prefetchStartup, RYXTavuConfig } from "../ryx_tavu_module/ryx_tavu_config";
 import { firstRouteRequest, rootElement } from "../ryx_tavu_module/tavu_module";
 import { listenForSystemBack } from "./system_back";
 
@@ -37,6 +38,7 @@ export async function tavuModule(args?: unknown): Promise<void> {
   let request: RYXRouteInfo | null = null;
   try {
     initBindings();
+    prefetchStartup({ buildVersion: true });
     const version = await parseBuildVersion();
     await RYXTavuConfig(version);
     request = firstRouteRequest(args);

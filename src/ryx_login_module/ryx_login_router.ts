@@ -10,6 +10,8 @@ interface LoginRouteRow {
   readonly page?: ComponentType | null;
   /** `() => import("…_route")`: the screen's own chunk, whose default export holds page and binding. */
   readonly load?: RouteLoader;
+  /** Reached from the index: the chunk is fetched when the main thread is idle after the first frame. */
+  readonly prefetch?: boolean;
   readonly binding?: Binding | null;
   readonly transition?: Transition;
   readonly preventDuplicates?: boolean;
@@ -23,9 +25,10 @@ export const LOGIN_ROUTE_TABLE: readonly LoginRouteRow[] = [
     load: () => import("./login_index_route"),
     transition: "fadeIn",
     preventDuplicates: false,
+    prefetch: true,
   },
   { name: LOGIN_ROUTES.tavuLogin, page: null },
-  { name: LOGIN_ROUTES.tavuRegister, page: null, transition: "fadeIn" },
+  { name: LOGIN_ROUTES.tavuRegister, page: null, transition: "fadeIn", prefetch: true },
   { name: LOGIN_ROUTES.createAccount, page: null },
   { name: LOGIN_ROUTES.createAccountInputCode, page: null },
   { name: LOGIN_ROUTES.createAccountComplete, page: null },
@@ -42,6 +45,7 @@ export const RYXLoginRouter = {
       pages.push({
         name: row.name,
         ...(row.load ? { load: row.load } : row.page ? { page: row.page } : {}),
+        ...(row.load && row.prefetch ? { prefetch: true } : {}),
         ...(!row.load && row.binding ? { binding: row.binding } : {}),
         ...(row.transition ? { transition: row.transition } : {}),
         ...(row.preventDuplicates === false ? { preventDuplicates: false } : {}),

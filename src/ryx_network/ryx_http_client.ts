@@ -1,70 +1,53 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
-import { ryxFetchAdapter } from "./ryx_fetch_adapter";
-import { parseReplyBody } from "./ryx_json";
+import type { AxiosInstance } from "axios";
+import type { RYXClientOptions, RYXInterceptor } from "./ryx_http_types";
 
-/** One hook set in the client's chain. Hooks look and adjust; they never stop what passes. */
-export interface RYXInterceptor {
-  onRequest?(options: InternalAxiosRequestConfig): void | Promise<void>;
-  onResponse?(reply: AxiosResponse): void | Promise<void>;
-  onError?(error: unknown): void | Promise<void>;
-}
+export type { RYXClientOptions, RYXInterceptor } from "./ryx_http_types";
 
-export interface RYXClientOptions {
-  baseUrl?: string;
-  /** ms; 0 or absent: no limit. */
-  connectTimeout?: number;
-  /** ms; 0 or absent: no limit. */
-  receiveTimeout?: number;
-}
+export type RYXTransport = typeof import("./ryx_axios_transport");
 
-async function runHook(run: () => void | Promise<void>): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    // An interceptor's own failure never stops a request, reply or error.
-    console.debug("interceptor failed", error);
-  }
+let transport: Promise<RYXTransport> | undefined;
+
+/**
+ * axios and what is built on it (our adapter, the network log) in a chunk of their own: the first
+ * screen sends no request, so the first request fetches it. A failed fetch is tried again next time.
+ */
+export function loadTransport(): Promise<RYXTransport> {
+  transport ??= import("./ryx_axios_transport").catch((error: unknown) => {
+    transport = undefined;
+    throw error;
+  });
+  return transport;
 }
 
 /**
- * The shared HTTP client: axios with our fetch adapter. Axios runs request interceptors last-in
- * first-out, so ours run as one ordered chain inside a single axios interceptor.
+ * The shared HTTP client: axios with our fetch adapter, made on the first request. Axios runs
+ * request interceptors last-in first-out, so ours run as one ordered chain inside a single axios
+ * interceptor.
  */
 export class RYXHttpClient {
   readonly interceptors: RYXInterceptor[] = [];
-  readonly axios: AxiosInstance;
+  private instance: Promise<AxiosInstance> | undefined;
 
-  constructor(readonly options: RYXClientOptions = {}) {
-    this.axios = axios.create({
-      baseURL: options.baseUrl ?? "",
-      connectTimeout: options.connectTimeout ?? 0,
-      receiveTimeout: options.receiveTimeout ?? 0,
-      timeout: 0,
-      adapter: ryxFetchAdapter,
-      responseType: "text",
-      transformResponse: [(data: unknown) => parseReplyBody(data)],
-      paramsSerializer: { indexes: null },
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    this.axios.interceptors.request.use(async (config) => {
-      for (const interceptor of [...this.interceptors]) {
-        if (interceptor.onRequest) await runHook(() => interceptor.onRequest!(config));
-      }
-      return config;
-    });
-    this.axios.interceptors.response.use(
-      async (reply) => {
-        for (const interceptor of [...this.interceptors]) {
-          if (interceptor.onResponse) await runHook(() => interceptor.onResponse!(reply));
-        }
-        return reply;
-      },
-      async (error: unknown) => {
-        for (const interceptor of [...this.interceptors]) {
-          if (interceptor.onError) await runHook(() => interceptor.onError!(error));
-        }
+  constructor(readonly options: RYXClientOptions = {}) {}
+
+  axios(): Promise<AxiosInstance> {
+    this.instance ??= loadTransport().then(
+      (loaded) => loaded.createAxios(this.options, this.interceptors),
+      (error: unknown) => {
+        this.instance = undefined;
         throw error;
       },
     );
+    return this.instance;
   }
+}
+
+/** An interceptor whose hooks are those of one that comes with the transport. */
+export function deferredInterceptor(load: (transport: RYXTransport) => RYXInterceptor): RYXInterceptor {
+  const target = async () => load(await loadTransport());
+  return {
+    onRequest: async (options) => (await target()).onRequest?.(options),
+    onResponse: async (reply) => (await target()).onResponse?.(reply),
+    onError: async (error) => (await target()).onError?.(error),
+  };
 }

@@ -7,7 +7,7 @@ import axios, {
 import { stringify } from "lossless-json";
 import { isSecretKey, redactValue, WITHHELD } from "../ryx_log/redact";
 import { textForm } from "../ryx_message_center/ryx_text_form";
-import type { RYXInterceptor } from "./ryx_http_client";
+import type { RYXInterceptor } from "./ryx_http_types";
 
 const MAX_LINES = 500;
 const TOP_OR_BOTTOM_LINE = "─".repeat(120);

@@ -1,5 +1,4 @@
-import type { RYXHttpClient } from "./ryx_http_client";
-import type { RYXLogInterceptor } from "./ryx_log_interceptor";
+import type { RYXHttpClient, RYXInterceptor } from "./ryx_http_client";
 import { RYXRequest } from "./ryx_request";
 import { SharedHttp } from "./ryx_shared_client";
 import type { RYXTokenInterceptor } from "./ryx_token_interceptor";
@@ -22,7 +21,7 @@ export class RYXNetwork extends RYXRequest {
     return SharedHttp.tokenInterceptor;
   }
 
-  static get logInterceptor(): RYXLogInterceptor {
+  static get logInterceptor(): RYXInterceptor {
     return SharedHttp.logInterceptor;
   }
 

@@ -1,19 +1,10 @@
-import { AxiosError, type InternalAxiosRequestConfig, isAxiosError, isCancel } from "axios";
 import { RYXConnectivityMixin } from "./ryx_connectivity";
-import { ERR_CONNECT_TIMEOUT, ERR_RECEIVE_TIMEOUT } from "./ryx_fetch_adapter";
+import { loadTransport, type RYXTransport } from "./ryx_http_client";
+import { RYX_ERROR_KINDS } from "./ryx_http_types";
 import { PQMethod, RYXMethod } from "./ryx_method";
 import { SharedHttp } from "./ryx_shared_client";
 
-/** The client's error kinds; the position of a kind gives its status code (0 minus the position). */
-export const RYX_ERROR_KINDS = [
-  "connectTimeout",
-  "sendTimeout",
-  "receiveTimeout",
-  "response",
-  "cancel",
-  "other",
-] as const;
-export type RYXErrorKind = (typeof RYX_ERROR_KINDS)[number];
+export { RYX_ERROR_KINDS, type RYXErrorKind } from "./ryx_http_types";
 
 export const NO_NETWORK_STATUS = -1000;
 export const NO_NETWORK_TEXT = "没有网络";
@@ -47,14 +38,6 @@ export interface RYXHttpReply {
 }
 
 export type RYXConverter = (data: unknown) => unknown;
-
-export function errorKindOf(error: AxiosError): RYXErrorKind {
-  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return "cancel";
-  if (error.code === ERR_CONNECT_TIMEOUT) return "connectTimeout";
-  if (error.code === ERR_RECEIVE_TIMEOUT) return "receiveTimeout";
-  if (error.response) return "response";
-  return "other";
-}
 
 /** Every REST call leaves through here; no failure escapes, each becomes a synthetic reply. */
 export class RYXRequest {
@@ -107,6 +90,7 @@ export class RYXRequest {
     queryParameters?: Record<string, unknown> | null,
     data?: Record<string, unknown> | null,
   ): Promise<RYXHttpReply> {
+    let transport: RYXTransport | undefined;
     try {
       if (RYXConnectivityMixin.curState === "none") {
         return {
@@ -117,7 +101,8 @@ export class RYXRequest {
         };
       }
       const checked = this.checkOptions(method, options);
-      const reply = await SharedHttp.client.axios.request({
+      transport = await loadTransport();
+      const reply = await (await SharedHttp.client.axios()).request({
         url: path,
         method: checked.method,
         headers: checked.headers as Record<string, string> | undefined,
@@ -135,14 +120,13 @@ export class RYXRequest {
         requestOptions: { path, method: checked.method },
       };
     } catch (error) {
-      if (isAxiosError(error)) {
-        const kind = errorKindOf(error);
-        const config = error.config as InternalAxiosRequestConfig | undefined;
+      const failure = transport?.clientFailureOf(error);
+      if (failure) {
         return {
-          statusCode: 0 - RYX_ERROR_KINDS.indexOf(kind),
-          statusMessage: `${kind}${String(error)}`,
+          statusCode: 0 - RYX_ERROR_KINDS.indexOf(failure.kind),
+          statusMessage: `${failure.kind}${failure.text}`,
           data: undefined,
-          requestOptions: { path: config?.url ?? path, method: config?.method?.toUpperCase() },
+          requestOptions: { path: failure.url ?? path, method: failure.method },
         };
       }
       return { statusCode: 0, statusMessage: String(error), data: undefined, requestOptions: { path } };

@@ -1,11 +1,10 @@
-import { type RYXClientOptions, RYXHttpClient } from "./ryx_http_client";
-import { RYXLogInterceptor } from "./ryx_log_interceptor";
+import { deferredInterceptor, type RYXClientOptions, RYXHttpClient } from "./ryx_http_client";
 import { RYXTokenInterceptor } from "./ryx_token_interceptor";
 
 /** Process-wide: the one HTTP client and its two interceptors. */
 export const SharedHttp = {
   tokenInterceptor: new RYXTokenInterceptor(),
-  logInterceptor: new RYXLogInterceptor(),
+  logInterceptor: deferredInterceptor((transport) => transport.logInterceptor),
   current: undefined as RYXHttpClient | undefined,
 
   get client(): RYXHttpClient {

@@ -1,5 +1,5 @@
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
-import type { RYXInterceptor } from "./ryx_http_client";
+import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import type { RYXInterceptor } from "./ryx_http_types";
 import { isJsonMap, jsonDouble } from "./ryx_json";
 
 /** Query key by which a call asks for the bearer token; it never leaves the module. */
@@ -19,8 +19,8 @@ export class RYXTokenInterceptor implements RYXInterceptor {
   onUnauthorized?: () => void;
 
   onRequest(options: InternalAxiosRequestConfig): void {
-    const headers = AxiosHeaders.from(options.headers);
-    options.headers = headers;
+    // The client's chain hands its hooks axios's own headers object.
+    const headers = options.headers;
     for (const [name, value] of Object.entries(this.headers)) {
       if (value === undefined || value === null) continue;
       headers.set(name, typeof value === "string" ? value : String(value), true);

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type MouseEvent, type ReactNode, useEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { NavEntry } from "../kit/navigator";
+import { prefetchRoutes } from "../kit/route_chunks";
 import { RYXRootStyle } from "../ryx_base/theme/ryx_root_style";
 import { RYXToastInit, RYXToastNavigatorObserver } from "../ryx_base/toast/ryx_toast_init";
 import { RYXTranslation } from "../ryx_base/translation/ryx_translation";
@@ -19,6 +20,7 @@ import {
   RYXTavuStatusLoadingView,
 } from "../ryx_tavu_basic/ryx_tavu_status_views";
 import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
+import { RYXTavuApi } from "./api/ryx_tavu_api";
 import { RYXTavuRouter } from "./router/ryx_tavu_router";
 
 export const INDEX_ROUTE = "/tavuIndex";
@@ -70,6 +72,9 @@ export function startTavuApp(request: RYXRouteInfo | null): void {
   });
   started = { asked: first.route, first: navigator.routes[0]! };
   if (typeof document !== "undefined") document.title = "";
+  // What the user reaches next from the first screen, and the clients those screens call.
+  prefetchRoutes(RYXRouter.pages, [() => RYXTavuApi.preloadClients()]);
+  exposeRoutesForScenarios();
 }
 
 /** A screen whose chunk could not be fetched: a tap on the failed view fetches it again. */
@@ -132,6 +137,31 @@ function FirstRouteProbe(): ReactNode {
       <RouteEntriesProbe />
     </div>
   );
+}
+
+declare global {
+  interface Window {
+    /** Loopback builds only: the registered routes, and a push of one, for the browser scenarios. */
+    __ryxRoutes?: {
+      list(): { name: string; built: boolean; inChunk: boolean }[];
+      push(name: string): void;
+    };
+  }
+}
+
+/** In builds for a loopback sandbox only: lets the browser scenarios open any registered route. */
+function exposeRoutesForScenarios(): void {
+  if (RYXBuildConfig.scheme !== "http" || typeof window === "undefined") return;
+  window.__ryxRoutes = {
+    list: () =>
+      RYXRouter.pages.map((page) => ({
+        name: page.name,
+        // A guarded row without its screen is registered only to send a signed-out user to sign in.
+        built: page.page !== undefined || page.load !== undefined,
+        inChunk: page.load !== undefined,
+      })),
+    push: (name) => void RYXRouter.push(name),
+  };
 }
 
 function probeText(value: unknown): unknown {

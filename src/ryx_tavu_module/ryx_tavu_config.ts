@@ -1,4 +1,3 @@
-import { parseDocument } from "yaml";
 import { HostBridge } from "../kit/carriers/host_bridge";
 import { registry } from "../kit/registry";
 import { BasicListener } from "../ryx_basic/basic_listener";
@@ -8,31 +7,33 @@ import { TavuLoginService } from "../ryx_login_module/tavu_login_service";
 import { apiBaseUrl, isValidDomain } from "../ryx_message_center/ryx_host_words";
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import { textForm, withheldTextForm } from "../ryx_message_center/ryx_text_form";
+import { loadTransport } from "../ryx_network/ryx_http_client";
 import { RYXNetwork } from "../ryx_network/ryx_network";
 import { Storage } from "../ryx_storage/ryx_storage";
-import { TavuCurFullNameSercice } from "./services/tavu_cur_full_name_service";
+import { RYXTavuApi } from "./api/ryx_tavu_api";
+import { BUILD_YAML_ASSET } from "./build_version";
+import { CUR_FULL_NAME_ASSET, TavuCurFullNameSercice } from "./services/tavu_cur_full_name_service";
+import { TavuDatabase } from "./services/tavu_database";
 import { TavuService } from "./services/tavu_service";
-import { loadAssetText } from "./tavu_asset";
+import { prefetchAssetText, TavuAsset } from "./tavu_asset";
 
 export const HTTP_TIMEOUT_MS = 5000;
 
-/** The module's build version from "assets/build.yaml"; "" whenever it cannot be read. */
-export async function parseBuildVersion(): Promise<string> {
-  try {
-    const doc = parseDocument(await loadAssetText("assets/build.yaml"));
-    if (doc.errors.length > 0) return "";
-    const contents = doc.contents;
-    if (!contents || !("items" in contents) || Array.isArray(doc.toJS()) || typeof doc.toJS() !== "object") {
-      return "";
-    }
-    const node = doc.get("version", true) as { value?: unknown; source?: string } | undefined;
-    if (!node || node.value === null || node.value === undefined) return "";
-    // A number keeps the digits as written (1.0 stays "1.0").
-    if (typeof node.value === "number" && typeof node.source === "string") return node.source;
-    return textForm(node.value);
-  } catch {
-    return "";
-  }
+/**
+ * Starts, at the entry point, the reads that the start-up steps wait for later: the store's
+ * container, the currency table and, when the start reads one, the build file; the chunks of what
+ * the first screen uses right after it is drawn, and its database. Each step still waits for its
+ * own read in its place; it only finds it under way (or done).
+ */
+export function prefetchStartup(options: { buildVersion: boolean }): void {
+  Storage.init().catch(() => undefined);
+  if (options.buildVersion) prefetchAssetText(BUILD_YAML_ASSET);
+  TavuAsset.prefetchString(CUR_FULL_NAME_ASSET);
+  // The home tab sends requests while it draws, opens the database with the first version reply and
+  // asks the savings client next: their chunks (and the database) load while start-up waits.
+  loadTransport().catch(() => undefined);
+  TavuDatabase.getTavuDb().catch(() => undefined);
+  void RYXTavuApi.preloadClients(["savings"]);
 }
 
 /** Runs once before the first screen; fails with the first step that fails. */

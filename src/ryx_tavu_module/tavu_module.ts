@@ -3,7 +3,7 @@ import { RYXLog } from "../ryx_log/ryx_log";
 import { parseDeepLink } from "../ryx_message_center/method_channel_ryx_message_center_receive";
 import type { RYXRouteInfo } from "../ryx_message_center/ryx_route_info";
 import { runTavuApp } from "./ryx_tavu_app";
-import { RYXTavuConfig } from "./ryx_tavu_config";
+import { prefetchStartup, RYXTavuConfig } from "./ryx_tavu_config";
 import { TavuAsset } from "./tavu_asset";
 
 /** The start-up link in the host's first argument as a route request with a route, or none. */
@@ -32,6 +32,7 @@ function waitForScreenSize(): Promise<void> {
 export async function tavuModuleStandalone(args?: unknown): Promise<void> {
   let request: RYXRouteInfo | null = null;
   try {
+    prefetchStartup({ buildVersion: false });
     await RYXTavuConfig();
     TavuAsset.package = null;
     // Development runs in Chinese whatever the host's map said.

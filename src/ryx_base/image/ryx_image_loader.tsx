@@ -97,6 +97,31 @@ function AssetImage(props: {
   );
 }
 
+const probes = new Map<string, Promise<boolean>>();
+
+/**
+ * Whether the picture at `src` loads. A mask never reports a missing file, so a probe image does:
+ * one per address, fetched the way the mask fetches it (CORS), so both share one request.
+ */
+function probeImage(src: string): Promise<boolean> {
+  let probe = probes.get(src);
+  if (!probe) {
+    probe = new Promise<boolean>((resolve) => {
+      const image = new Image();
+      image.crossOrigin = "anonymous";
+      image.onload = () => resolve(true);
+      image.onerror = () => {
+        // A missing file may be there on a later attempt.
+        probes.delete(src);
+        resolve(false);
+      };
+      image.src = src;
+    });
+    probes.set(src, probe);
+  }
+  return probe;
+}
+
 /** An SVG tinted through a mask: the picture's shape, filled with the colour. */
 function TintedSvg(props: {
   src: string;
@@ -109,16 +134,12 @@ function TintedSvg(props: {
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     setFailed(false);
-    // A mask never reports a missing file, so a probe image does.
-    const probe = new Image();
     let live = true;
-    probe.onerror = () => {
-      if (live) setFailed(true);
-    };
-    probe.src = props.src;
+    void probeImage(props.src).then((found) => {
+      if (live && !found) setFailed(true);
+    });
     return () => {
       live = false;
-      probe.onerror = null;
     };
   }, [props.src]);
   if (failed) return <RYXEmptyBox width={props.width} height={props.height} testId={props.testId} />;

@@ -20,7 +20,9 @@ import { TradeCodePairModel } from "../models/trade/trade_code_pair_model";
 import { TradeGatewayRes } from "../models/trade/trade_gateway_res";
 import { TradePaymentMethodsModel } from "../models/trade/trade_payment_methods_model";
 import { RYXTavuApi } from "./ryx_tavu_api";
-import type { TavuTradingPairCatalogue } from "./tavu_home_api";
+import { TavuConvertApi } from "./tavu_convert_api";
+import { TavuHomeApi, type TavuTradingPairCatalogue } from "./tavu_home_api";
+import { TavuTradeApi } from "./tavu_trade_api";
 
 let sandbox: RunningSandbox;
 let token: string;
@@ -587,13 +589,14 @@ const ROWS: Row[] = [
 
 describe("every client method against the sandbox", () => {
   it("covers every method of the three clients", () => {
-    const methods = (client: object) =>
-      Object.getOwnPropertyNames(Object.getPrototypeOf(client)).filter((name) => name !== "constructor");
+    // The classes themselves: the holder hands out stand-ins for the clients in chunks of their own.
+    const methods = (client: { prototype: object }) =>
+      Object.getOwnPropertyNames(client.prototype).filter((name) => name !== "constructor");
     const covered = new Set(ROWS.map((row) => row.name.split(" ")[0]));
     for (const [field, client] of [
-      ["home", api.home],
-      ["trade", api.trade],
-      ["convert", api.convert],
+      ["home", TavuHomeApi],
+      ["trade", TavuTradeApi],
+      ["convert", TavuConvertApi],
     ] as const) {
       for (const method of methods(client)) expect(covered).toContain(`${field}.${method}`);
     }

@@ -1,10 +1,24 @@
-import { TavuAssetsApi } from "./tavu_assets_api";
-import { TavuConvertApi } from "./tavu_convert_api";
+import { type AsyncMethods, type Deferred, deferredMethods } from "../../kit/deferred_methods";
+import type { TavuAssetsApi } from "./tavu_assets_api";
+import type { TavuConvertApi } from "./tavu_convert_api";
 import { TavuHomeApi } from "./tavu_home_api";
-import { TavuSavingsApi } from "./tavu_savings_api";
-import { TavuSavingsBuilderApi } from "./tavu_savings_builder_api";
-import { TavuTradeApi } from "./tavu_trade_api";
-import { TavuTradePriceApi } from "./tavu_trade_price_api";
+import type { TavuSavingsApi } from "./tavu_savings_api";
+import type { TavuSavingsBuilderApi } from "./tavu_savings_builder_api";
+import type { TavuTradeApi } from "./tavu_trade_api";
+import type { TavuTradePriceApi } from "./tavu_trade_price_api";
+
+// Every client but the home one comes in a chunk of its own with its reply records: the first
+// screen sends none of their requests. A call made before its chunk is there waits for it.
+const deferred = {
+  trade: deferredMethods(async () => new (await import("./tavu_trade_api")).TavuTradeApi()),
+  convert: deferredMethods(async () => new (await import("./tavu_convert_api")).TavuConvertApi()),
+  savings: deferredMethods(async () => new (await import("./tavu_savings_api")).TavuSavingsApi()),
+  savingsBuilder: deferredMethods(
+    async () => new (await import("./tavu_savings_builder_api")).TavuSavingsBuilderApi(),
+  ),
+  assets: deferredMethods(async () => new (await import("./tavu_assets_api")).TavuAssetsApi()),
+  price: deferredMethods(async () => new (await import("./tavu_trade_price_api")).TavuTradePriceApi()),
+} satisfies Record<string, Deferred<object>>;
 
 /** The one holder of the simplified mode's REST clients; they share the HTTP layer's settings. */
 export class RYXTavuApi {
@@ -16,13 +30,22 @@ export class RYXTavuApi {
     return RYXTavuApi.instance;
   }
 
+  /** Fetches the chunks of the clients that come apart, ahead of their first call; never fails. */
+  static preloadClients(
+    names: readonly (keyof typeof deferred)[] = Object.keys(deferred) as never,
+  ): Promise<void> {
+    return Promise.all(names.map((name) => deferred[name].load().catch(() => undefined))).then(
+      () => undefined,
+    );
+  }
+
   readonly home = new TavuHomeApi();
-  readonly trade = new TavuTradeApi();
-  readonly convert = new TavuConvertApi();
-  readonly savings = new TavuSavingsApi();
-  readonly savingsBuilder = new TavuSavingsBuilderApi();
-  readonly assets = new TavuAssetsApi();
-  readonly price = new TavuTradePriceApi();
+  readonly trade: AsyncMethods<TavuTradeApi> = deferred.trade.methods;
+  readonly convert: AsyncMethods<TavuConvertApi> = deferred.convert.methods;
+  readonly savings: AsyncMethods<TavuSavingsApi> = deferred.savings.methods;
+  readonly savingsBuilder: AsyncMethods<TavuSavingsBuilderApi> = deferred.savingsBuilder.methods;
+  readonly assets: AsyncMethods<TavuAssetsApi> = deferred.assets.methods;
+  readonly price: AsyncMethods<TavuTradePriceApi> = deferred.price.methods;
 
   private constructor() {}
 }

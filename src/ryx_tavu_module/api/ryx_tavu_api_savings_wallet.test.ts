@@ -34,6 +34,10 @@ import { WalletAssetsSummaryModel } from "../models/wallet/wallet_assets_summary
 import { WalletAssetsTradingDetailModel } from "../models/wallet/wallet_assets_trading_detail_model";
 import { WalletAssetsWithdrawModel } from "../models/wallet/wallet_assets_withdraw_model";
 import { RYXTavuApi } from "./ryx_tavu_api";
+import { TavuAssetsApi } from "./tavu_assets_api";
+import { TavuSavingsApi } from "./tavu_savings_api";
+import { TavuSavingsBuilderApi } from "./tavu_savings_builder_api";
+import { TavuTradePriceApi } from "./tavu_trade_price_api";
 
 let sandbox: RunningSandbox;
 let token: string;
@@ -700,16 +704,17 @@ const ROWS: Row[] = [
 
 describe("every savings, savings-builder, assets and price method against the sandbox", () => {
   it("covers every method of the four clients", () => {
-    const methods = (client: object) =>
-      Object.getOwnPropertyNames(Object.getPrototypeOf(client)).filter(
+    // The classes themselves: the holder hands out stand-ins for the clients in chunks of their own.
+    const methods = (client: { prototype: object }) =>
+      Object.getOwnPropertyNames(client.prototype).filter(
         (name) => name !== "constructor" && name !== "detail",
       );
     const covered = new Set(ROWS.map((row) => row.name.split(" ")[0]));
     for (const [field, client] of [
-      ["savings", api.savings],
-      ["savingsBuilder", api.savingsBuilder],
-      ["assets", api.assets],
-      ["price", api.price],
+      ["savings", TavuSavingsApi],
+      ["savingsBuilder", TavuSavingsBuilderApi],
+      ["assets", TavuAssetsApi],
+      ["price", TavuTradePriceApi],
     ] as const) {
       for (const method of methods(client)) expect(covered).toContain(`${field}.${method}`);
     }

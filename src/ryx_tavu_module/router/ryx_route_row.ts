@@ -15,6 +15,11 @@ export interface RYXRouteRow {
   /** `() => import("…_route")`: the chunk whose default export holds the page and its binding. */
   readonly load?: RouteLoader;
   readonly binding?: Binding | null;
+  /**
+   * A screen the user reaches next from the index: its chunk is fetched once the first frame is
+   * painted and the main thread is idle, so a tap on it does not wait.
+   */
+  readonly prefetch?: boolean;
   /** Behind the login guard. */
   readonly guard?: boolean;
   /** Asked after the login guard, in order. */
@@ -43,6 +48,7 @@ export function routePagesOf(rows: readonly RYXRouteRow[]): RoutePage[] {
     pages.push({
       name: row.name,
       ...(row.load ? { load: row.load } : row.page ? { page: row.page } : {}),
+      ...(row.load && row.prefetch ? { prefetch: true } : {}),
       ...(!row.load && row.binding ? { binding: row.binding } : {}),
       ...(middlewares.length > 0 ? { middlewares } : {}),
       ...(row.transition ? { transition: row.transition } : {}),

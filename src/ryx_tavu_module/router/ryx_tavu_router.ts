@@ -59,19 +59,30 @@ const R = TAVU_ROUTES;
 
 /**
  * The module's route table in registration order. Every screen but the first comes in its own
- * chunk; a row without a screen yet is not registered.
+ * chunk; a row without a screen yet is not registered. `prefetch` marks the screens reached from the
+ * index (coin, search, profile, the trade sheet's screens): their chunks are fetched while idle.
  */
 export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.root, page: RootTavuPage },
   { name: R.tavuIndex, page: RYXTavuIndexPage, binding: new RYXTavuIndexBinding() },
-  { name: R.search, page: null },
-  { name: R.profile, load: () => import("../profile/profile_route"), transition: "leftToRight" },
+  { name: R.search, page: null, prefetch: true },
+  {
+    name: R.profile,
+    load: () => import("../profile/profile_route"),
+    transition: "leftToRight",
+    prefetch: true,
+  },
   { name: R.profileNotifications, load: () => import("../profile/profile_notifications_route") },
   { name: R.profileSettings, load: () => import("../profile/profile_settings_route") },
-  { name: R.tradeBuy, load: () => import("../trade/trade_buy_action_route") },
-  { name: R.tradeSell, load: () => import("../trade/trade_sell_action_route") },
-  { name: R.coinDetail, load: () => import("../coin/coin_detail_route") },
-  { name: R.tradeConvert, load: () => import("../trade/trade_convert_action_route"), guard: true },
+  { name: R.tradeBuy, load: () => import("../trade/trade_buy_action_route"), prefetch: true },
+  { name: R.tradeSell, load: () => import("../trade/trade_sell_action_route"), prefetch: true },
+  { name: R.coinDetail, load: () => import("../coin/coin_detail_route"), prefetch: true },
+  {
+    name: R.tradeConvert,
+    load: () => import("../trade/trade_convert_action_route"),
+    guard: true,
+    prefetch: true,
+  },
   { name: R.tradeDeposit, load: () => import("../trade/trade_deposit_action_route") },
   { name: R.tradeBuyConfirm, load: () => import("../trade/trade_buy_confirm_route") },
   { name: R.tradeSellConfirm, load: () => import("../trade/trade_sell_confirm_route") },

@@ -1,110 +1,19 @@
-import Dexie, {
-  type DBCore,
-  type DBCoreMutateRequest,
-  type Middleware,
-  type ObservabilitySet,
-  type Table,
-} from "dexie";
-import { Observable } from "rxjs";
-import {
-  TAVU_FAVORITE_DB,
-  type TavuFavoriteDB,
-  tavuFavoriteDBFromRecord,
-  tavuFavoriteDBToRecord,
-} from "../db/tavu_favorite_db";
-import { TAVU_NAMED_ROW_SCHEMA } from "../db/tavu_named_row";
-import type { TavuRecord } from "../db/tavu_row_filter";
-import {
-  TAVU_SEARCH_HISTORY_DB,
-  type TavuSearchHistoryDB,
-  tavuSearchHistoryDBFromRecord,
-  tavuSearchHistoryDBToRecord,
-} from "../db/tavu_search_history_db";
-import {
-  TAVU_TRADING_PAIR_DB,
-  TAVU_TRADING_PAIR_DB_SCHEMA,
-  type TavuTradingPairDB,
-  tavuTradingPairDBFromRecord,
-  tavuTradingPairDBToRecord,
-} from "../db/tavu_trading_pair_db";
+import type { TavuDb } from "./tavu_db";
+
+export type { TavuDb } from "./tavu_db";
 
 /** The one instance's name; it is also the IndexedDB database's name. */
 export const TAVU_DB_NAME = "Tavu";
 
-const TO_RECORD: Readonly<Record<string, (value: unknown) => TavuRecord>> = {
-  [TAVU_TRADING_PAIR_DB]: tavuTradingPairDBToRecord,
-  [TAVU_FAVORITE_DB]: tavuFavoriteDBToRecord,
-  [TAVU_SEARCH_HISTORY_DB]: tavuSearchHistoryDBToRecord,
-};
+let dbModule: Promise<typeof import("./tavu_db")> | undefined;
 
-/**
- * Every add and put passes through the row's own writer: it refuses a row whose required text was
- * never set and leaves out what is not stored.
- */
-const rowWriters: Middleware<DBCore> = {
-  stack: "dbcore",
-  name: "TavuRowWriters",
-  create(down) {
-    return {
-      ...down,
-      table(name) {
-        const table = down.table(name);
-        const toRecord = TO_RECORD[name];
-        if (!toRecord) return table;
-        return {
-          ...table,
-          mutate(request: DBCoreMutateRequest) {
-            if (request.type !== "add" && request.type !== "put") return table.mutate(request);
-            let values: TavuRecord[];
-            try {
-              values = request.values.map(toRecord);
-            } catch (error) {
-              return Promise.reject(error);
-            }
-            return table.mutate({ ...request, values });
-          },
-        };
-      },
-    };
-  },
-};
-
-/** The open database with its three collections. */
-export class TavuDb extends Dexie {
-  readonly tavuTradingPairDBs: Table<TavuTradingPairDB, number>;
-  readonly tavuFavoriteDBs: Table<TavuFavoriteDB, number>;
-  readonly tavuSearchHistoryDBs: Table<TavuSearchHistoryDB, number>;
-
-  constructor() {
-    super(TAVU_DB_NAME);
-    this.version(1).stores({
-      [TAVU_TRADING_PAIR_DB]: TAVU_TRADING_PAIR_DB_SCHEMA,
-      [TAVU_FAVORITE_DB]: TAVU_NAMED_ROW_SCHEMA,
-      [TAVU_SEARCH_HISTORY_DB]: TAVU_NAMED_ROW_SCHEMA,
-    });
-    this.use(rowWriters);
-    this.tavuTradingPairDBs = this.table(TAVU_TRADING_PAIR_DB);
-    this.tavuFavoriteDBs = this.table(TAVU_FAVORITE_DB);
-    this.tavuSearchHistoryDBs = this.table(TAVU_SEARCH_HISTORY_DB);
-    this.tavuTradingPairDBs.hook("reading", tavuTradingPairDBFromRecord);
-    this.tavuFavoriteDBs.hook("reading", tavuFavoriteDBFromRecord);
-    this.tavuSearchHistoryDBs.hook("reading", tavuSearchHistoryDBFromRecord);
-  }
-
-  /**
-   * One event after each committed transaction that changed `table` (here or in another tab of the
-   * same origin), with nothing about what changed.
-   */
-  changesOf(table: Table<unknown, number>): Observable<void> {
-    const prefix = `idb://${this.name}/${table.name}/`;
-    return new Observable<void>((subscriber) => {
-      const listener = (parts: ObservabilitySet) => {
-        if (Object.keys(parts).some((part) => part.startsWith(prefix))) subscriber.next();
-      };
-      Dexie.on("storagemutated", listener);
-      return () => Dexie.on.storagemutated.unsubscribe(listener);
-    });
-  }
+/** The database class's chunk, fetched once; a failed fetch is tried again by the next call. */
+function loadDbModule(): Promise<typeof import("./tavu_db")> {
+  dbModule ??= import("./tavu_db").catch((error: unknown) => {
+    dbModule = undefined;
+    throw error;
+  });
+  return dbModule;
 }
 
 /** Open instances by name; the module only ever registers "Tavu". */
@@ -127,10 +36,19 @@ export const TavuDatabase = {
   /** Opens the instance and registers it; refused while one is registered under the same name. */
   async init(): Promise<TavuDb> {
     if (opened.has(TAVU_DB_NAME)) throw new Error("Instance has already been opened.");
-    const db = new TavuDb();
+    const { TavuDb } = await loadDbModule();
+    const db = new TavuDb(TAVU_DB_NAME);
     await db.open();
     opened.set(TAVU_DB_NAME, db);
     return db;
+  },
+
+  /** Fetches the database's chunk ahead of the first opening; never fails. */
+  preload(): Promise<void> {
+    return loadDbModule().then(
+      () => undefined,
+      () => undefined,
+    );
   },
 
   /** Closes the registered instance (the module itself never does). */

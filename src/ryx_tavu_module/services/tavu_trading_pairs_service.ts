@@ -181,12 +181,22 @@ export const TavuTradingPairsService = {
     const db = await TavuDatabase.getTavuDb();
     if (!db) return undefined;
     const table = db.tavuTradingPairDBs;
-    if ((await table.count()) === 0) await TavuTradingPairsService.updateLatestTradingPair();
-    if ((await table.count()) === 0) {
+    // One read transaction for the count and the look-up: the lists look up one row after another.
+    const lookUp = () =>
+      db.transaction("r", table, async () =>
+        (await table.count()) === 0
+          ? null
+          : TavuTradingPairDBQueryFilter.symbolEqualTo(table, symbol).first(),
+      );
+    let row = await lookUp();
+    if (row === null) {
+      await TavuTradingPairsService.updateLatestTradingPair();
+      row = await lookUp();
+    }
+    if (row === null) {
       RYXLog.e("TradingPair没有数据");
       return undefined;
     }
-    const row = await TavuTradingPairDBQueryFilter.symbolEqualTo(table, symbol).first();
     return row ? TavuTradingPairsService.dbToModel(row) : undefined;
   },
 

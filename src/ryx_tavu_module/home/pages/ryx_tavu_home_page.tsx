@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { ChunkPart, chunkParts } from "../../../kit/chunk_parts";
 import { useController } from "../../../ryx_base/page/ryx_view";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { dp } from "../../../ryx_base/theme/dp";
@@ -8,18 +9,67 @@ import { RYXPointView } from "../../../ryx_base/views/ryx_point_view";
 import { RYXScaffold } from "../../../ryx_base/views/ryx_scaffold";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXTabController } from "../../../ryx_tavu_basic/ryx_tab_controller";
+import {
+  RYXTavuStatusLoadFailedView,
+  RYXTavuStatusLoadingView,
+} from "../../../ryx_tavu_basic/ryx_tavu_status_views";
 import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
 import { TavuTheme, TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { RYXTavuHomeController } from "../controllers/ryx_tavu_home_controller";
 import { homeColours } from "../widgets/home_colours";
 import { HomeNestedScroll } from "../widgets/home_nested_scroll";
-import { RYXTavuBannerView } from "../widgets/ryx_tavu_banner_view";
 import { HOME_TAB_BAR_HEIGHT, RYXTavuHomeTabBar } from "../widgets/ryx_tavu_home_tab_bar";
-import { RYXTavuSavingsView } from "../widgets/ryx_tavu_savings_view";
 import { RYXTavuUserStatusView } from "../widgets/ryx_tavu_user_status_view";
 import { TavuModuleAssets, TavuModuleImage } from "../widgets/tavu_module_image";
 import { useReplayValue } from "../widgets/use_replay_value";
-import { CoinListPage } from "./coin_list_page";
+
+// The banners, the savings teaser and the coin list are empty or loading on the first frame: they
+// come in a chunk of their own, fetched as the module starts, and stand in as they would look.
+const homeParts = chunkParts(() => import("../home_parts"));
+void homeParts.load();
+
+function CoinListShell(props: { children: ReactNode }): ReactNode {
+  return (
+    <div data-testid="coin-list-page" style={{ background: TavuThemeVars.white, minHeight: "100%" }}>
+      {props.children}
+    </div>
+  );
+}
+
+function CoinListLoading(): ReactNode {
+  return (
+    <CoinListShell>
+      <RYXTavuStatusLoadingView />
+    </CoinListShell>
+  );
+}
+
+function CoinListFailed(props: { retry: () => void }): ReactNode {
+  return (
+    <CoinListShell>
+      <RYXTavuStatusLoadFailedView onTap={props.retry} />
+    </CoinListShell>
+  );
+}
+
+type HomeParts = typeof import("../home_parts");
+const pickCoinList = (m: HomeParts) => m.CoinListPage;
+const pickBanners = (m: HomeParts) => m.RYXTavuBannerView;
+const pickSavings = (m: HomeParts) => m.RYXTavuSavingsView;
+
+function CoinListPage(): ReactNode {
+  return (
+    <ChunkPart parts={homeParts} pick={pickCoinList} fallback={CoinListLoading} failed={CoinListFailed} />
+  );
+}
+
+function RYXTavuBannerView(): ReactNode {
+  return <ChunkPart parts={homeParts} pick={pickBanners} />;
+}
+
+function RYXTavuSavingsView(): ReactNode {
+  return <ChunkPart parts={homeParts} pick={pickSavings} />;
+}
 
 /** The tab of the two lists that shows; it changes only through the tab bar. */
 function useTabIndex(tabController: RYXTabController): number {

@@ -9,10 +9,12 @@ import { RYXTranslation, tr } from "../../../ryx_base/translation/ryx_translatio
 import { RYXLog } from "../../../ryx_log/ryx_log";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
+import { loadTransport } from "../../../ryx_network/ryx_http_client";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXResponse } from "../../../ryx_network/ryx_response";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
-import { RYXTavuApi } from "../../api/ryx_tavu_api";
+import { TavuAssetsApi } from "../../api/tavu_assets_api";
+import { TavuSavingsApi } from "../../api/tavu_savings_api";
 import { FixedHoldList } from "../../models/savings/savings_flxed_hold_list_model";
 import { SavingsFundsSummaryAllModel } from "../../models/savings/savings_funds_summary_all_model";
 import { Balances } from "../../models/wallet/wallet_assets_balances_model";
@@ -166,7 +168,7 @@ describe("reloading", () => {
     signIn("10001");
     const total = Object.assign(new Total(), { LT: "12,5", BTC: "0.1" });
     const summary = Object.assign(new WalletAssetsSummaryModel(), { total, ltSymbol: "$", ltPrecision: 2 });
-    vi.spyOn(RYXTavuApi.shared.assets, "getAssetsSummary").mockResolvedValue(replyOf(summary));
+    vi.spyOn(TavuAssetsApi.prototype, "getAssetsSummary").mockResolvedValue(replyOf(summary));
     const errors = vi.spyOn(RYXLog, "e");
     const controller = start();
     await until(() => errors.mock.calls.length > 0);
@@ -302,7 +304,7 @@ describe("the savings figures", () => {
     ["amounts as sent", "0.0123", "12.5", ["0.0123", "12.5"]],
     ["no amounts", undefined, undefined, ["0.00", "0.00"]],
   ])("show %s", async (_name, btc, fiat, [shownBtc, shownFiat]) => {
-    vi.spyOn(RYXTavuApi.shared.savings, "getSummaryAll").mockResolvedValue(summaryReply(btc, fiat));
+    vi.spyOn(TavuSavingsApi.prototype, "getSummaryAll").mockResolvedValue(summaryReply(btc, fiat));
     const controller = new WalletIndexSpotController();
     await controller.requestSummaryAll();
     expect([controller.savingTotalBTC, controller.savingTotalValue]).toEqual([shownBtc, shownFiat]);
@@ -561,7 +563,9 @@ describe("the host's log and pages", () => {
   it("hears how the summary went, never its figures, nor does the network log", async () => {
     const log = vi.spyOn(RYXMessageCenter.instance.nativeCenter.methodChannel, "log");
     const printed: string[] = [];
-    vi.spyOn(RYXNetwork.logInterceptor, "print").mockImplementation((line) => printed.push(line));
+    // The network log comes with the transport's chunk.
+    const { logInterceptor } = await loadTransport();
+    vi.spyOn(logInterceptor, "print").mockImplementation((line) => printed.push(line));
     RYXNetwork.enableLog = true;
     signIn("10001");
     const controller = start();
