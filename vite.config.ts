@@ -17,6 +17,32 @@ const sandboxDevSignIn = () =>
 const sandboxPublicKey = () =>
   readFileSync(new URL("./sandbox/exchange/data/exchange_rsa_public.pem", import.meta.url), "utf8").trim();
 const loopback = env("RYX_SCHEME", "http") === "http";
+// The marker the exchange's partner page sends from inside the module's web view (shared with the
+// sandbox's stand-in page).
+const inModuleMarker = () =>
+  (
+    JSON.parse(
+      readFileSync(new URL("./sandbox/exchange/data/in_module_marker.json", import.meta.url), "utf8"),
+    ) as { marker: string }
+  ).marker;
+
+// The payment partners' terms and privacy pages, by the partner's name: stand-in addresses until a
+// build names the partners' own (RYX_PARTNER_TERMS_PAGES, RYX_PARTNER_PRIVACY_PAGES, JSON objects).
+const partnerTermsPages = {
+  itez: "https://itez.example/privacy",
+  coinify: "https://coinify.example/legal",
+  mercuryo: "https://mercuryo.example/user-agreement",
+  xanpool: "https://xanpool.example/privacy",
+  epay: "https://epay.example/legal",
+  advcash: "https://advcash.example/confidentiality",
+  banxa: "https://banxa.example/terms-of-use.pdf",
+  cabital: "https://cabital.example/articles/terms-of-service",
+  moonpay: "https://moonpay.example/terms-of-use",
+};
+const partnerPrivacyPages = {
+  banxa: "https://banxa.example/privacy-policy",
+  cabital: "https://cabital.example/articles/privacy-policy",
+};
 
 export default defineConfig({
   base: "./",
@@ -36,9 +62,20 @@ export default defineConfig({
     "import.meta.env.RYX_CAMPAIGN_SITE_URL": JSON.stringify(
       env("RYX_CAMPAIGN_SITE_URL", "https://campaign.ryx-exchange.example/"),
     ),
+    // The maker's support site (the savings terms article), ending in "/".
+    "import.meta.env.RYX_SUPPORT_SITE_URL": JSON.stringify(
+      env("RYX_SUPPORT_SITE_URL", "https://support.ryx-exchange.example/"),
+    ),
     // Password fields: the sandbox's key in loopback builds; a production build names its own.
     "import.meta.env.RYX_RSA_PUBLIC_KEY": JSON.stringify(
       env("RYX_RSA_PUBLIC_KEY", loopback ? sandboxPublicKey() : ""),
+    ),
+    "import.meta.env.RYX_IN_MODULE_MARKER": JSON.stringify(env("RYX_IN_MODULE_MARKER", inModuleMarker())),
+    "import.meta.env.RYX_PARTNER_TERMS_PAGES": JSON.stringify(
+      env("RYX_PARTNER_TERMS_PAGES", JSON.stringify(partnerTermsPages)),
+    ),
+    "import.meta.env.RYX_PARTNER_PRIVACY_PAGES": JSON.stringify(
+      env("RYX_PARTNER_PRIVACY_PAGES", JSON.stringify(partnerPrivacyPages)),
     ),
     "import.meta.env.RYX_PACKAGE_VERSION": JSON.stringify(pkg.version),
     // The test page's developer sign-in: the sandbox's account in loopback builds, none otherwise.

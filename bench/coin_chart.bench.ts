@@ -1,143 +1,285 @@
-import { createReadStream } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium, type Page } from "@playwright/test";
-import { build } from "vite";
-import { findChromium } from "../tools/chromium_path";
+import type { CDPSession, Page, Route } from "@playwright/test";
+import { androidHost, benchMap } from "./browser/android_host";
+import { benchPort, launchChromium, median, quantile, startBenchSite } from "./browser/browser_bench";
 
-// Chart frame time while a finger drags the crosshair across 1,000 and 10,000 points (all of them
-// across the width, so every point is drawn), in Chromium at a phone's size and pixel density. The
-// baseline is the same drag over a canvas that each move only clears: an empty canvas frame.
+// The price chart on the real coin screen (the module as a native host's web view loads it, home tab
+// first, then a coin opened from its list) at a phone's size and pixel density, with a history of
+// 10,000 one-minute candles, zoomed out until all of them are across the width. Each finger move is
+// timed whole: the input events with every handler, then the frame they cause (animation-frame
+// callbacks, style, layout, paint) until the frame is done; one move a frame, as a finger's events
+// come. Measured: a crosshair move over all 10,000 points, a pinch between 10,000 and 8,000 across,
+// a pan with 5,000 across (every move shifts the window by some 13 points, never against its end),
+// and for the floor the same moves over the screen's header, which change nothing.
 
-const SIZES = [0, 1_000, 10_000] as const;
-const MOVES = 300;
+const POINTS = 10_000;
+/** The sandbox answers at most this many candles a request: the history is asked for in parts. */
+const PART = 1_500;
+const MINUTE = 60;
+const MOVES = 120;
 
-const types: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-};
+declare global {
+  interface Window {
+    __chartBench: { samples: number[]; reset(): void; settled(): Promise<void> };
+  }
+}
 
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    root: fileURLToPath(new URL("./coin_chart/", import.meta.url)),
-    base: "./",
-    logLevel: "error",
-    configFile: false,
-    publicDir: false,
-    build: { outDir, emptyOutDir: true, target: "es2022" },
+/** Runs in the page before its scripts: times each move's input handling and the frame it causes. */
+function instrument(): void {
+  const samples: number[] = [];
+  let input = 0;
+  let started = 0;
+  let frameStart = 0;
+  let pending = false;
+  const waiters: (() => void)[] = [];
+  const channel = new MessageChannel();
+  // A message posted in an animation frame runs once that frame's rendering is done.
+  channel.port1.onmessage = () => {
+    samples.push(input + (performance.now() - frameStart));
+    input = 0;
+    pending = false;
+    for (const resolve of waiters.splice(0)) resolve();
+  };
+  const begin = () => {
+    started = performance.now();
+    if (pending) return;
+    pending = true;
+    // Asked for before any handler runs, so it is the frame's first callback.
+    requestAnimationFrame(() => {
+      frameStart = performance.now();
+      channel.port2.postMessage(0);
+    });
+  };
+  const end = () => {
+    input += performance.now() - started;
+  };
+  for (const type of ["pointermove", "touchmove"]) {
+    window.addEventListener(type, begin, { capture: true });
+    window.addEventListener(type, end);
+  }
+  window.__chartBench = {
+    samples,
+    reset: () => {
+      samples.length = 0;
+    },
+    settled: () => (pending ? new Promise((resolve) => waiters.push(resolve)) : Promise.resolve()),
+  };
+}
+
+/**
+ * Answers the coin screen's history request with the sandbox's own candles, 10,000 of them. Node
+ * does not resolve the exchange's host names as the browser does: the parts go to loopback with the
+ * host named in the header.
+ */
+async function longHistory(route: Route): Promise<void> {
+  try {
+    await fulfilLongHistory(route);
+  } catch (error) {
+    console.error(`  history not served: ${error instanceof Error ? error.message : String(error)}`);
+    await route.abort();
+  }
+}
+
+async function fulfilLongHistory(route: Route): Promise<void> {
+  const asked = new URL(route.request().url());
+  const headers = { ...route.request().headers(), host: asked.host };
+  const url = new URL(asked);
+  url.hostname = "127.0.0.1";
+  const end = Number(url.searchParams.get("end"));
+  const rows: unknown[] = [];
+  for (let part = Math.ceil(POINTS / PART) - 1; part >= 0; part -= 1) {
+    const partEnd = end - part * PART * MINUTE;
+    const partUrl = new URL(url);
+    partUrl.searchParams.set("timeframe", "1m");
+    partUrl.searchParams.set("end", String(partEnd));
+    partUrl.searchParams.set("start", String(partEnd - (PART - 1) * MINUTE));
+    const reply = await route.fetch({ url: partUrl.toString(), headers });
+    const body = (await reply.json()) as { data: unknown[] };
+    rows.push(...body.data);
+  }
+  const body = (await (await route.fetch({ url: url.toString(), headers })).json()) as Record<
+    string,
+    unknown
+  >;
+  await route.fulfill({ json: { ...body, data: rows.slice(-POINTS) } });
+}
+
+interface Finger {
+  x: number;
+  y: number;
+  id: number;
+}
+
+async function touches(cdp: CDPSession, type: string, fingers: Finger[]): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: type as "touchStart" | "touchMove" | "touchEnd",
+    touchPoints: fingers.map((f) => ({ ...f, radiusX: 1, radiusY: 1, force: 1 })),
   });
 }
 
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? "/").split("?")[0]!)).replace(/^(\.\.[/\\])+/, "");
-    const file = join(dir, path === "/" ? "index.html" : path);
-    if (!file.startsWith(dir)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.setHeader("content-type", types[extname(file)] ?? "application/octet-stream");
-    createReadStream(file)
-      .on("error", () => res.writeHead(404).end())
-      .pipe(res);
+/**
+ * Moves the fingers through the given positions, one move a frame; the times of the frames after the
+ * first `lead` moves (a drag first moves past the touch slop, at once, so it does not become a press).
+ */
+async function gesture(
+  page: Page,
+  cdp: CDPSession,
+  steps: Finger[][],
+  holdMs = 0,
+  lead = 0,
+): Promise<number[]> {
+  await touches(cdp, "touchStart", steps[0]!);
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  for (const fingers of steps.slice(1, 1 + lead)) await touches(cdp, "touchMove", fingers);
+  await page.evaluate(() => window.__chartBench.settled());
+  await page.evaluate(() => window.__chartBench.reset());
+  for (const fingers of steps.slice(1 + lead)) {
+    await touches(cdp, "touchMove", fingers);
+    await page.evaluate(() => window.__chartBench.settled());
+  }
+  const samples = await page.evaluate(() => [...window.__chartBench.samples]);
+  await touches(cdp, "touchEnd", []);
+  await page.waitForTimeout(300);
+  return samples;
+}
+
+async function chartWindow(page: Page): Promise<{ start: number; count: number; points: number }> {
+  return page.getByTestId("coin-chart").evaluate((box) => {
+    const data = (box as HTMLElement).dataset;
+    return { start: Number(data.windowStart), count: Number(data.windowCount), points: Number(data.points) };
   });
-  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
 }
 
-async function dragCrosshair(page: Page): Promise<number[]> {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y: 185, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
-    });
-  await send("touchStart", 20);
-  await page.waitForTimeout(650);
-  await page.evaluate(() => window.__bench.reset());
-  for (let i = 1; i <= MOVES; i += 1) {
-    await send("touchMove", 20 + i);
-    // One move a frame, as a finger's events arrive.
-    await page.evaluate(() => window.__bench.nextFrame());
-  }
-  await send("touchEnd", 0);
-  await page.waitForTimeout(100);
-  await cdp.detach();
-  return page.evaluate(() => window.__bench.frames());
+/** Two fingers about `x`, `y`, their spread going from `from` to `to` in `count` moves. */
+function pinch(x: number, y: number, from: number, to: number, count: number): Finger[][] {
+  return Array.from({ length: count + 1 }, (_, i) => {
+    const half = (from + ((to - from) * i) / count) / 2;
+    return [
+      { x: x - half, y, id: 1 },
+      { x: x + half, y, id: 2 },
+    ];
+  });
 }
 
-/** Frames that draw the whole chart: the same list handed over again, once a frame. */
-async function renewals(page: Page): Promise<number[]> {
-  await page.evaluate(() => window.__bench.reset());
-  for (let i = 0; i < 60; i += 1) {
-    await page.evaluate(() => {
-      window.__bench.renew();
-      return window.__bench.nextFrame();
-    });
-  }
-  return page.evaluate(() => window.__bench.frames());
+/** One finger at `y` through the given x positions. */
+function drag(y: number, xs: number[]): Finger[][] {
+  return xs.map((x) => [{ x, y, id: 1 }]);
 }
 
-function stats(samples: number[]): { median: number; p95: number; mean: number; n: number } {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-  const mean = sorted.reduce((s, v) => s + v, 0) / Math.max(1, sorted.length);
-  return { median: at(0.5), p95: at(0.95), mean, n: sorted.length };
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+
+function line(name: string, samples: number[], floor: number): string {
+  const m = median(samples);
+  return (
+    `  ${name}: median ${ms(m)}, p95 ${ms(quantile(samples, 0.95))} (${samples.length} frames); ` +
+    `${(m / floor).toFixed(1)}x the idle frame`
+  );
 }
 
 export async function run(): Promise<void> {
-  const outDir = await mkdtemp(join(tmpdir(), "coin-chart-bench-"));
-  let server: Server | undefined;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const port = benchPort(8880);
+  const site = await startBenchSite(port);
+  const browser = await launchChromium();
   try {
-    await buildPage(outDir);
-    server = await serve(outDir);
-    const port = (server.address() as AddressInfo).port;
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 3,
       hasTouch: true,
       isMobile: true,
     });
-    const results = new Map<number, ReturnType<typeof stats>>();
-    const whole = new Map<number, ReturnType<typeof stats>>();
-    for (const size of SIZES) {
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${port}/?points=${size}`);
-      await page.waitForFunction(() => window.__bench.ready === true);
-      // A first drag warms the code up; the second one is measured.
-      await dragCrosshair(page);
-      results.set(size, stats(await dragCrosshair(page)));
-      if (size > 0) whole.set(size, stats(await renewals(page)));
-      await page.close();
+    const page = await context.newPage();
+    await page.addInitScript(androidHost, benchMap(port));
+    await page.addInitScript(instrument);
+    await page.route(`http://realtime.localhost:${port}/hc/candles?**`, longHistory);
+    await page.goto(`${site.base}/module/`);
+    const row = page.getByTestId("coin-row").first();
+
+    await row.waitFor();
+
+    await row.tap();
+    await page.getByTestId("coin-detail-page").waitFor();
+
+    const chart = page.getByTestId("coin-chart");
+    for (let i = 0; (await chartWindow(page)).points !== POINTS; i += 1) {
+      if (i > 100) throw new Error(`the chart got ${(await chartWindow(page)).points} points`);
+      await page.waitForTimeout(200);
     }
-    const base = results.get(0)!;
-    const ms = (v: number) => `${v.toFixed(2)} ms`;
-    console.log(`  empty canvas frame: median ${ms(base.median)}, p95 ${ms(base.p95)} (${base.n} frames)`);
-    for (const size of SIZES.slice(1)) {
-      const r = results.get(size)!;
-      console.log(
-        `  crosshair drag over ${size.toLocaleString("en-US")} points: median ${ms(r.median)}, ` +
-          `p95 ${ms(r.p95)}, mean ${ms(r.mean)} (${r.n} frames); ` +
-          `${(r.median / base.median).toFixed(2)}× the empty frame (median), ${(r.p95 / base.p95).toFixed(2)}× (p95)`,
-      );
-      const w = whole.get(size)!;
-      console.log(
-        `    for comparison, a frame drawing the whole chart (a new list): median ${ms(w.median)}, ` +
-          `p95 ${ms(w.p95)}; ${(w.median / base.median).toFixed(2)}× the empty frame (median)`,
-      );
+
+    await page.waitForTimeout(500);
+    const box = (await chart.boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const cdp = await context.newCDPSession(page);
+
+    // The floor: the same kind of moves where they change nothing on the screen.
+    const header = (await page.getByTestId("coin-detail-page").boundingBox())!;
+    const idle = await gesture(
+      page,
+      cdp,
+      drag(
+        header.y + 100,
+        Array.from({ length: MOVES + 1 }, (_, i) => 100 + (i % 2)),
+      ),
+    );
+    const floor = median(idle);
+
+    // All the points across the width.
+    for (let i = 0; i < 4 && (await chartWindow(page)).count < POINTS; i += 1) {
+      await gesture(page, cdp, pinch(cx, cy, 300, 20, 20));
     }
+    const all = await chartWindow(page);
+
+    if (all.count !== POINTS) throw new Error(`zoomed out to ${all.count} points, not ${POINTS}`);
+
+    const crosshair = await gesture(
+      page,
+      cdp,
+      drag(
+        cy,
+        Array.from({ length: MOVES + 1 }, (_, i) => box.x + 40 + i * 2),
+      ),
+      650,
+    );
+
+    const pinching = await gesture(
+      page,
+      cdp,
+      pinch(cx, cy, 100, 125, MOVES / 2).concat(pinch(cx, cy, 125, 100, MOVES / 2).slice(1)),
+    );
+
+    // 5,000 across, the window in the middle of the list: a finger can move it 2,500 points, 187
+    // pixels, either way before it meets an end.
+    await gesture(page, cdp, pinch(cx, cy, 50, 100, 10));
+    const zoomed = await chartWindow(page);
+    // One pixel a move, after a first move past the touch slop.
+    const xs = (from: number, step: number) => [
+      from,
+      from + Math.sign(step) * 20,
+      ...Array.from({ length: MOVES / 2 }, (_, i) => from + Math.sign(step) * 20 + step * (i + 1)),
+    ];
+    const out = await gesture(page, cdp, drag(cy, xs(cx - 40, 1)), 0, 1);
+    const turned = await chartWindow(page);
+    const back = await gesture(page, cdp, drag(cy, xs(cx + 40, -1)), 0, 1);
+    const returned = await chartWindow(page);
+    const moved = [zoomed.start - turned.start, returned.start - turned.start];
+    if (moved.some((n) => n < 700) || turned.start <= 0 || returned.start + returned.count >= POINTS) {
+      throw new Error(`the pan moved the window ${moved.join(" and ")} points, from ${zoomed.start}`);
+    }
+    const panning = [...out, ...back];
+
+    console.log(
+      `  ${POINTS.toLocaleString("en-US")} points, device pixel ratio 3; idle frame: median ${ms(floor)}, p95 ${ms(quantile(idle, 0.95))}`,
+    );
+    console.log(line(`crosshair move over ${all.count.toLocaleString("en-US")} points`, crosshair, floor));
+    console.log(
+      line(
+        `pan with ${zoomed.count.toLocaleString("en-US")} points across (${moved[0]} and ${moved[1]} points moved)`,
+        panning,
+        floor,
+      ),
+    );
+    console.log(line("pinch between 10,000 and 8,000 points across", pinching, floor));
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
-    await rm(outDir, { recursive: true, force: true });
+    await site.close();
   }
 }

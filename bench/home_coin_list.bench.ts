@@ -1,5 +1,8 @@
-import type { Frame, Page } from "@playwright/test";
+import type { CDPSession, Frame, Page } from "@playwright/test";
+import { widePairs } from "../sandbox/exchange/market/wide_pairs";
+import { androidHost, benchMap } from "./browser/android_host";
 import {
+  benchPort,
   designPage,
   launchChromium,
   mainThreadMs,
@@ -8,24 +11,40 @@ import {
   startBenchSite,
 } from "./browser/browser_bench";
 
-// The home tab's coin list in Chromium with 300 rows (every pair of a 302-pair market but the two
-// quoted in USDC) and the ticker feed at its highest rate, 200 frames a second, 40 batches of 5:
-// the main-thread time per batch from socket message to painted rows, the long tasks and the frames
-// over 16.7 ms, each next to the same page with the feed idle.
+// The home tab's coin list in Chromium, the module being the page as a native host's web view loads
+// it (the host simulator's own page would add its painting to every frame), with 300 rows (every
+// pair of a market that wide but those quoted in USDC) and the ticker feed at its highest rate,
+// 200 frames a second (40 batches of 5):
+// 1. main-thread time per batch: the renderer's task time with the feed on, less the same page's
+//    time with the feed idle and less the floor's own parsing, over the batches; next to it the
+//    floor, JSON.parse of the batches' frames as they arrive: in the same window the page parses
+//    each ticker frame once on its arrival, before the module sees it, so both meet the same load.
+//    (A text parsed a second time costs about half as much: the floor times each frame once.);
+// 2. dropped frames: animation-frame gaps as whole frame intervals missed, the interval being the
+//    idle page's median gap, so vsync jitter counts for nothing, live next to idle;
+// 3. socket message to painted rows, for the record.
+// BENCH_PROFILE=1 also prints where the live window's main-thread time went, by function.
 
-const PORT = 8879;
-const MARKET_PAIRS = 302;
 const ROWS = 300;
+/** The market width that lists ROWS pairs: the list leaves out those quoted in USDC. */
+function marketWidth(): number {
+  let width = ROWS;
+  while (widePairs(width).filter((p) => p.quote !== "USDC").length < ROWS) width += 1;
+  return width;
+}
 const FEED_RATE = 200;
+/** One frame every 20 s: the idle window sees no batch, and no silence counts as a fault. */
 const IDLE_RATE = 0.05;
 const WINDOW_MS = 8000;
 const BATCH = 5;
-
 interface Probe {
   recording: boolean;
+  /** Times JSON.parse of each ticker frame as it arrives. */
+  parsing: boolean;
   frames: number;
+  bytes: number;
+  parses: number[];
   batches: number[];
-  longTasks: number[];
   frameGaps: number[];
 }
 
@@ -35,10 +54,17 @@ declare global {
   }
 }
 
-/** Runs in the module's frame before its scripts: times each batch's last frame to the next paint. */
+/** Runs in the module's frame before its scripts: keeps the ticker frames and times the frames. */
 function instrument(batchSize: number): void {
-  if (!location.pathname.startsWith("/module/")) return;
-  const probe: Probe = { recording: false, frames: 0, batches: [], longTasks: [], frameGaps: [] };
+  const probe: Probe = {
+    recording: false,
+    parsing: false,
+    frames: 0,
+    bytes: 0,
+    parses: [],
+    batches: [],
+    frameGaps: [],
+  };
   window.__homeBench = probe;
   const Native = window.WebSocket;
   class TimedWebSocket extends Native {
@@ -46,9 +72,17 @@ function instrument(batchSize: number): void {
       super(url, protocols);
       // Added before the module's own listener: its time is the message's arrival.
       this.addEventListener("message", (event) => {
-        if (typeof event.data !== "string" || !event.data.includes('"e":"tickers"')) return;
+        if (!probe.recording || typeof event.data !== "string" || !event.data.includes('"e":"tickers"')) {
+          return;
+        }
         probe.frames += 1;
-        if (!probe.recording || probe.frames % batchSize !== 0) return;
+        probe.bytes += event.data.length;
+        if (probe.parsing) {
+          const start = performance.now();
+          JSON.parse(event.data);
+          probe.parses.push(performance.now() - start);
+        }
+        if (probe.frames % batchSize !== 0) return;
         const start = performance.now();
         // After the next frame has been painted.
         requestAnimationFrame(() => setTimeout(() => probe.batches.push(performance.now() - start), 0));
@@ -56,9 +90,6 @@ function instrument(batchSize: number): void {
     }
   }
   window.WebSocket = TimedWebSocket;
-  new PerformanceObserver((list) => {
-    if (probe.recording) for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
-  }).observe({ type: "longtask" });
   let last = 0;
   const tick = (now: number) => {
     if (probe.recording && last > 0) probe.frameGaps.push(now - last);
@@ -66,15 +97,6 @@ function instrument(batchSize: number): void {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-}
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  for (let i = 0; i < 200; i += 1) {
-    const frame = page.frames().find((f) => new URL(f.url()).pathname.startsWith("/module/"));
-    if (frame) return frame;
-    await page.waitForTimeout(50);
-  }
-  throw new Error("the module's frame did not load");
 }
 
 async function setRate(base: string, framesPerSecond: number): Promise<void> {
@@ -91,15 +113,29 @@ interface Window_ {
   mainThreadMs: number;
   frames: number;
   batches: number[];
-  longTasks: number[];
   frameGaps: number[];
+  /** The floor's JSON.parse of every ticker frame, in all. */
+  parseMs: number;
+  kB: number;
 }
 
-async function measure(page: Page, frame: Frame, mainThread: () => Promise<number>): Promise<Window_> {
-  await frame.evaluate(() => {
-    const probe = window.__homeBench!;
-    Object.assign(probe, { recording: true, frames: 0, batches: [], longTasks: [], frameGaps: [] });
-  });
+async function measure(
+  page: Page,
+  frame: Frame,
+  mainThread: () => Promise<number>,
+  parsing: boolean,
+): Promise<Window_> {
+  await frame.evaluate((parse) => {
+    Object.assign(window.__homeBench!, {
+      recording: true,
+      parsing: parse,
+      frames: 0,
+      bytes: 0,
+      parses: [],
+      batches: [],
+      frameGaps: [],
+    });
+  }, parsing);
   const busyBefore = await mainThread();
   const started = Date.now();
   await page.waitForTimeout(WINDOW_MS);
@@ -107,49 +143,70 @@ async function measure(page: Page, frame: Frame, mainThread: () => Promise<numbe
   const seconds = (Date.now() - started) / 1000;
   const probe = await frame.evaluate(() => {
     const p = window.__homeBench!;
-    p.recording = false;
-    return { frames: p.frames, batches: p.batches, longTasks: p.longTasks, frameGaps: p.frameGaps };
+    Object.assign(p, { recording: false, parsing: false });
+    return {
+      frames: p.frames,
+      batches: p.batches,
+      frameGaps: p.frameGaps,
+      parseMs: p.parses.reduce((sum, t) => sum + t, 0),
+      kB: p.bytes / Math.max(1, p.frames) / 1000,
+    };
   });
   return { seconds, mainThreadMs: busyAfter - busyBefore, ...probe };
 }
 
+/** Frames missed in whole intervals: a gap of two intervals is one dropped frame. */
+function dropped(gaps: readonly number[], interval: number): number {
+  return gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+/** Self time by function of a CPU profile, largest first. */
+function profileLines(profile: {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i += 1) {
+    const node = byId.get(samples[i]!);
+    if (!node) continue;
+    const { functionName, url, lineNumber } = node.callFrame;
+    const name = `${functionName || "(anonymous)"} ${url.split("/").pop() ?? ""}:${lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (deltas[i] ?? 0) / 1000);
+  }
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25)
+    .map(([name, ms]) => `    ${((ms / total) * 100).toFixed(1).padStart(5)} %  ${name}`);
+}
+
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 
-function frameLine(w: Window_): string {
-  const over = w.frameGaps.filter((g) => g > 16.7).length;
-  const missed = w.frameGaps.filter((g) => g > 33.4).length;
-  return `${over} of ${w.frameGaps.length} over 16.7 ms, ${missed} over 33.4 ms`;
-}
-
-function taskLine(w: Window_): string {
-  const total = w.longTasks.reduce((a, b) => a + b, 0);
-  return `${w.longTasks.length} (${ms(total)} in all)`;
-}
-
 export async function run(): Promise<void> {
-  const site = await startBenchSite(PORT, { SANDBOX_MARKET_PAIRS: String(MARKET_PAIRS) });
+  const port = benchPort(8880);
+  const site = await startBenchSite(port, { SANDBOX_MARKET_PAIRS: String(marketWidth()) });
   const browser = await launchChromium();
   try {
     const page = await designPage(browser);
+    await page.addInitScript(androidHost, benchMap(port));
     await page.addInitScript(instrument, BATCH);
-    await page.goto(`${site.base}/?autostart=0`);
-    await page.evaluate(() => window.__sim.loaded);
-    const domain = `localhost:${PORT}`;
-    const map = {
-      domain,
-      locale: "en_US",
-      themeMode: "light",
-      legalTender: "USD",
-      rfColor: true,
-      httpSettings: { domain, requestHeader: {} },
-    };
-    await page.evaluate((m) => window.__sim.restart({ map: m }), map);
-    await page.evaluate(() => window.__sim.ready);
-    const frame = await moduleFrame(page);
+    await page.goto(`${site.base}/module/`);
+    const frame = page.mainFrame();
     await frame.getByTestId("coin-row").first().waitFor();
     // The change sort shows every pair once the 24-hour history has been converted; a tap before
     // that keeps the hot rows, so tap again until they are all there.
-    const rowCount = () => frame.evaluate(() => document.querySelectorAll('[data-testid="coin-row"]').length);
+    const list = frame.getByTestId("coin-list-rows");
+    const rowCount = async () => Number(await list.getAttribute("data-item-count"));
     for (let i = 0; (await rowCount()) !== ROWS; i += 1) {
       if (i > 60) throw new Error(`the change sort shows ${await rowCount()} rows, not ${ROWS}`);
       await frame.getByTestId("coin-chip-price-change").tap();
@@ -159,29 +216,50 @@ export async function run(): Promise<void> {
 
     await setRate(site.base, IDLE_RATE);
     await page.waitForTimeout(1000);
-    const idle = await measure(page, frame, mainThread);
+    const idle = await measure(page, frame, mainThread, false);
 
     await setRate(site.base, FEED_RATE);
     await page.waitForTimeout(1000);
-    const live = await measure(page, frame, mainThread);
+    let profiler: CDPSession | undefined;
+    if (process.env.BENCH_PROFILE === "1") {
+      profiler = await page.context().newCDPSession(page);
+      await profiler.send("Profiler.enable");
+      await profiler.send("Profiler.start");
+    }
+    const live = await measure(page, frame, mainThread, true);
+    const profile = profiler ? (await profiler.send("Profiler.stop")).profile : undefined;
+    await setRate(site.base, IDLE_RATE);
 
-    const batchCount = live.batches.length;
+    const batchCount = Math.floor(live.frames / BATCH);
     const idlePerSecond = idle.mainThreadMs / idle.seconds;
-    const livePerSecond = live.mainThreadMs / live.seconds;
-    const perBatch =
-      batchCount > 0 ? (live.mainThreadMs - idlePerSecond * live.seconds) / batchCount : Number.NaN;
+    const parse = live.parseMs / batchCount;
+    const perBatch = (live.mainThreadMs - idlePerSecond * live.seconds - live.parseMs) / batchCount;
+    const interval = median(idle.frameGaps);
+    const dropLive = dropped(live.frameGaps, interval);
+    const dropIdle = dropped(idle.frameGaps, interval);
     console.log(
-      `  ${ROWS} rows, feed ${FEED_RATE} frames/s (${live.frames} frames, ${batchCount} batches in ${live.seconds.toFixed(1)} s)`,
+      `  ${ROWS} rows, feed ${FEED_RATE} frames/s: ${live.frames} frames, ${batchCount} batches in ${live.seconds.toFixed(1)} s`,
     );
     console.log(`  main-thread time per batch: ${ms(perBatch)} above the idle page`);
     console.log(
-      `  main-thread time per second: ${ms(livePerSecond)} live, ${ms(idlePerSecond)} idle: ratio ${(livePerSecond / idlePerSecond).toFixed(2)}x`,
+      `  JSON.parse of a batch's 5 frames on arrival, same window: ${ms(parse)} (${live.kB.toFixed(1)} kB a frame)`,
+    );
+    console.log(`  ratio per batch to JSON.parse: ${(perBatch / parse).toFixed(2)}x (goal 1.5x at most)`);
+    const moduleBusy = (live.mainThreadMs - live.parseMs) / live.seconds;
+    console.log(
+      `  main thread busy: ${((moduleBusy / 1000) * 100).toFixed(1)} % live (the floor's parsing left out), ${((idlePerSecond / 1000) * 100).toFixed(1)} % idle`,
+    );
+    console.log(
+      `  dropped frames (gaps in whole ${ms(interval)} intervals): ${dropLive} of ${live.frameGaps.length} live (floor's parsing included), ` +
+        `${dropIdle} of ${idle.frameGaps.length} idle; ${dropLive - dropIdle} beyond the idle page's`,
     );
     console.log(
       `  socket message to painted rows: median ${ms(median(live.batches))}, p95 ${ms(quantile(live.batches, 0.95))}`,
     );
-    console.log(`  long tasks: ${taskLine(live)} live, ${taskLine(idle)} idle`);
-    console.log(`  frames: ${frameLine(live)} live; ${frameLine(idle)} idle`);
+    if (profile) {
+      console.log("  where the live window's main-thread time went (self time):");
+      for (const line of profileLines(profile)) console.log(line);
+    }
   } finally {
     await browser.close();
     await site.close();

@@ -66,19 +66,20 @@ test("opening a coin from the market list shows its price, chart, range and stat
   expect(frame.points).toBe(rows.length);
   expect([frame.windowStart, frame.windowCount]).toEqual([0, rows.length]);
 
-  // Drawn at the screen's density: two backing pixels per CSS pixel here, on both layers.
-  expect(await chart.locator("canvas").count()).toBe(2);
-  const size = await chart
-    .locator("canvas")
-    .first()
-    .evaluate((c: HTMLCanvasElement) => ({
+  // The line drawn at the screen's density (two backing pixels per CSS pixel here), the faint fill
+  // under it at one.
+  const sizes = await chart.locator("canvas").evaluateAll((canvases) =>
+    (canvases as HTMLCanvasElement[]).map((c) => ({
       width: c.width,
       height: c.height,
       css: c.getBoundingClientRect().width,
       cssHeight: c.getBoundingClientRect().height,
-    }));
-  expect(size.width).toBe(Math.round(size.css * 2));
-  expect(size.height).toBe(Math.round(size.cssHeight * 2));
+    })),
+  );
+  expect(sizes.map((s) => [s.width / s.css, s.height / s.cssHeight].map(Math.round))).toEqual([
+    [1, 1],
+    [2, 2],
+  ]);
 });
 
 test("a long press shows the point under the finger in the header; release shows the last point", async ({
@@ -108,6 +109,53 @@ test("a long press shows the point under the finger in the header; release shows
   await expect(page.getByTestId("coin-price")).toHaveText(dollars(last[3]!));
   await expect(page.getByTestId("coin-change")).toHaveText(change(last[0]!, last[3]!));
   await expect.poll(async () => (await chartFrame(chart)).crossX).toBe("");
+});
+
+test("the crosshair follows the finger over the chart and redraws neither layer beneath it", async ({
+  page,
+}) => {
+  // Every drawing call, counted by the canvas it lands on.
+  await page.addInitScript(() => {
+    const draws = new WeakMap<HTMLCanvasElement, number>();
+    (window as unknown as { __draws: (c: HTMLCanvasElement) => number }).__draws = (c) => draws.get(c) ?? 0;
+    for (const name of ["clearRect", "fillRect", "fill", "stroke", "fillText"] as const) {
+      const original = CanvasRenderingContext2D.prototype[name] as (...args: unknown[]) => unknown;
+      (CanvasRenderingContext2D.prototype as unknown as Record<string, unknown>)[name] = function (
+        this: CanvasRenderingContext2D,
+        ...args: unknown[]
+      ) {
+        draws.set(this.canvas, (draws.get(this.canvas) ?? 0) + 1);
+        return original.apply(this, args);
+      };
+    }
+  });
+  const { chart } = await openFromList(page);
+  const box = (await chart.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const draws = () =>
+    chart.evaluate((el) =>
+      [...el.querySelectorAll("canvas")].map((c) =>
+        (window as unknown as { __draws: (c: HTMLCanvasElement) => number }).__draws(c),
+      ),
+    );
+  const crossX = async () => (await chartFrame(chart)).crossX;
+
+  await touch(page, "touchStart", [{ x: box.x + 30, y }]);
+  await expect.poll(crossX).not.toBe("");
+  const drawn = await draws();
+  expect(drawn.every((n) => n > 0)).toBe(true);
+  const mask = chart.getByTestId("chart-crosshair");
+  await expect(mask).toBeVisible();
+  const seen = [await crossX()];
+  for (let i = 1; i <= 8; i += 1) {
+    await touch(page, "touchMove", [{ x: box.x + 30 + i * 35, y }]);
+    await expect.poll(crossX).not.toBe(seen.at(-1));
+    seen.push(await crossX());
+  }
+  expect(new Set(seen).size).toBe(9);
+  expect(await draws()).toEqual(drawn);
+  await touch(page, "touchEnd", []);
+  await expect(mask).toBeHidden();
 });
 
 test("two fingers zoom in, a horizontal drag pans, and a vertical swipe still scrolls the page", async ({

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { coinRows, events, pushedViews, routeNames, startHome } from "./home_sim";
+import { coinRows, events, expectRowCount, pushedViews, routeNames, startHome } from "./home_sim";
 
 // The home header through the host simulator: app-bar buttons, the status row by sign-in state,
 // banner links, the savings teaser and the prices after a coin's screen was left.
@@ -100,7 +100,7 @@ test("the teaser's arrow and the savings tab show the savings page and count the
 
 test("prices move again after a coin's screen is left", async ({ page }) => {
   const { frame } = await startHome(page);
-  await expect(coinRows(frame)).toHaveCount(6);
+  await expectRowCount(frame, 6);
   await coinRows(frame).first().tap();
   await expect.poll(() => routeNames(frame)).toHaveLength(2);
   await page.waitForTimeout(1000);

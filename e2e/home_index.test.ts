@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { coinRows, events, pushedViews, routeNames, startHome } from "./home_sim";
+import { coinRows, events, expectRowCount, pushedViews, routeNames, startHome } from "./home_sim";
 
 // The index page through the host simulator: the bottom tabs, the trade sheet and its barrier, the
 // wallet tab of a signed-out user, and the tap guard.
@@ -72,7 +72,7 @@ test("signed out, the wallet tab opens the sign-in page and changes nothing else
 
 test("two taps within 500 ms open one host page and one route", async ({ page }) => {
   const { frame } = await startHome(page);
-  await expect(coinRows(frame)).toHaveCount(6);
+  await expectRowCount(frame, 6);
 
   // Two taps 100 ms apart, then one more 600 ms later (the host's page would cover a real finger).
   const tapTwice = (el: Element) =>

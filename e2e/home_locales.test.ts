@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { coinRows, hostCall, startHome } from "./home_sim";
+import { expectRowCount, hostCall, startHome } from "./home_sim";
 
 // The host's locale through the simulator: the home page and the trade sheet read the table of the
 // locale the host names (English where the French table keeps it, everywhere for ja_JP), each table
@@ -156,7 +156,7 @@ test("the host's locale changes the home page and the trade sheet in one step, e
   const fetched = tableChunks(page);
   const { frame } = await startHome(page);
   await installReader(page);
-  await expect(coinRows(frame)).toHaveCount(6);
+  await expectRowCount(frame, 6);
   await frame.getByTestId("tavu-tab-trade").tap();
   await expect(frame.getByTestId("tavu-trade-sheet-frame")).toHaveAttribute("data-shown", "true");
   await expect.poll(() => screenOf(frame)).toEqual(SCREENS.en_US);
@@ -210,7 +210,7 @@ test("a start in zh_TW draws the home page in Chinese from its first frame", asy
     requestAnimationFrame(sample);
   });
   const { frame } = await startHome(page, { locale: "zh_TW" });
-  await expect(coinRows(frame)).toHaveCount(6);
+  await expectRowCount(frame, 6);
   const starts = await frame
     .locator("body")
     .evaluate(

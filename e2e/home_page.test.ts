@@ -1,6 +1,15 @@
 import { expect, test } from "@playwright/test";
 import { SANDBOX_PAIRS } from "../sandbox/exchange/data/pair_catalogue";
-import { coinRows, events, hostCall, rowSymbols, startHome, tapChipAndRead } from "./home_sim";
+import {
+  coinRows,
+  events,
+  expectRowCount,
+  hostCall,
+  rowSymbols,
+  startHome,
+  tapChipAndRead,
+} from "./home_sim";
+import { routeMarket } from "./market_route";
 import { coloursIn } from "./pixels";
 
 // The home tab through the host simulator: banners, the live market list, its sorting, a failing
@@ -37,38 +46,39 @@ test("shows banners, the hot list with sparklines and prices that move", async (
 test("sorts every pair by change, largest first, then smallest first, and back to the hot rows", async ({
   page,
 }) => {
+  const market = await routeMarket(page);
   const { frame } = await startHome(page);
-  await expect(coinRows(frame)).toHaveCount(6);
+  await expectRowCount(frame, 6);
   const hot = await rowSymbols(frame);
   // Every spot pair but those quoted in USDC, once the 24-hour history is there.
   await expect
     .poll(async () => {
       await page.waitForTimeout(550);
-      return (await tapChipAndRead(frame, "coin-chip-price-change")).symbols.length;
+      return (await tapChipAndRead(frame, "coin-chip-price-change", market)).symbols.length;
     })
     .toBe(SANDBOX_PAIRS.filter((p) => p.quote !== "USDC").length);
   await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", /up|down/);
   if ((await frame.getByTestId("coin-chip-triangles").getAttribute("data-sort")) === "down") {
     await page.waitForTimeout(550);
-    await tapChipAndRead(frame, "coin-chip-price-change");
+    await tapChipAndRead(frame, "coin-chip-price-change", market);
   }
 
   // A tap within 500 ms of the last one is dropped, as a user's second tap would be.
   await page.waitForTimeout(550);
-  const ascending = await tapChipAndRead(frame, "coin-chip-price-change");
+  const ascending = await tapChipAndRead(frame, "coin-chip-price-change", market);
   await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", "down");
   expect(ascending.changes).toEqual([...ascending.changes].sort((a, b) => a - b));
   expect(ascending.symbols).not.toContain("BTCUSDC");
 
   await page.waitForTimeout(550);
-  const descending = await tapChipAndRead(frame, "coin-chip-price-change");
+  const descending = await tapChipAndRead(frame, "coin-chip-price-change", market);
   await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", "up");
   expect(descending.changes).toEqual([...descending.changes].sort((a, b) => b - a));
 
-  // Rows far down the list rest while out of view; scrolled to, they show live prices again.
-  const last = coinRows(frame).last();
-  await last.scrollIntoViewIfNeeded();
-  await expect(last).toHaveAttribute("data-live", "true");
+  // The last row, scrolled to, shows live prices.
+  await frame.getByTestId("home-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const last = frame.locator('[data-ryx-virtual-row="14"] [data-testid="coin-row"]');
+  await expect(last).toHaveAttribute("data-symbol", descending.symbols[14]!);
   const lastClose = await last.getByTestId("coin-row-close").textContent();
   await expect
     .poll(() => last.getByTestId("coin-row-close").textContent(), { timeout: 10_000 })
@@ -76,7 +86,7 @@ test("sorts every pair by change, largest first, then smallest first, and back t
   await frame.getByTestId("home-scroll").evaluate((el) => el.scrollTo(0, 0));
 
   await page.waitForTimeout(550);
-  expect((await tapChipAndRead(frame, "coin-chip-hot")).symbols).toEqual(hot);
+  expect((await tapChipAndRead(frame, "coin-chip-hot", market)).symbols).toEqual(hot);
   await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", "none");
 });
 
@@ -98,7 +108,7 @@ test("a failing banner request shows the failed view for the whole page, and ret
   await expect(frame.getByTestId("home-banners")).toHaveAttribute("data-count", "3");
   await expect(frame.getByTestId("user-status-buy")).toBeVisible();
   await expect(frame.getByTestId("savings-teaser")).toBeVisible();
-  await expect(coinRows(frame)).toHaveCount(6);
+  await expectRowCount(frame, 6);
   await expect(failed).toHaveCount(0);
   const closes = () => coinRows(frame).getByTestId("coin-row-close").allTextContents();
   const before = await closes();
@@ -110,14 +120,14 @@ test("signed out, the home page shows banners, the teaser and the lists", async 
   await expect(frame.getByTestId("home-banners")).toHaveAttribute("data-count", "3");
   await expect(frame.getByTestId("user-status-register")).toBeVisible();
   await expect(frame.getByTestId("savings-teaser").getByTestId("savings-card").first()).toBeVisible();
-  await expect(coinRows(frame)).toHaveCount(6);
+  await expectRowCount(frame, 6);
   await expect(frame.getByTestId("home-tab-bar")).toContainText("Watchlist");
   await expect(frame.getByTestId("tavu-status-failed")).toHaveCount(0);
 });
 
 test("the Markets and Watchlist pages are white down to the bottom of the screen", async ({ page }) => {
   const { frame } = await startHome(page);
-  await expect(coinRows(frame)).toHaveCount(6);
+  await expectRowCount(frame, 6);
   const scroll = frame.getByTestId("home-scroll");
   const bar = frame.getByTestId("home-tab-bar");
   for (const [tab, page_] of [
@@ -142,7 +152,7 @@ test("the Markets and Watchlist pages are white down to the bottom of the screen
 
 test("follows the host's theme, locale and rise/fall colour", async ({ page }) => {
   const { frame } = await startHome(page);
-  await expect(coinRows(frame)).toHaveCount(6);
+  await expectRowCount(frame, 6);
   const background = () =>
     frame.getByTestId("home-page").evaluate((el) => getComputedStyle(el).backgroundColor);
   // The app's own grey until the host switches the theme. The theme service starts dark and skips

@@ -1,11 +1,11 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { coinRows, hostCall, startHome } from "./home_sim";
+import { expectRowCount, hostCall, startHome } from "./home_sim";
 
 // Pictures of the home tab in the dark and the light theme, signed in and signed out, kept as test
 // artifacts (test-results/.../home-<theme>-<who>.png).
 
 async function settle(page: Page, frame: FrameLocator): Promise<void> {
-  await expect(coinRows(frame)).toHaveCount(6);
+  await expectRowCount(frame, 6);
   for (const image of await frame.getByTestId("home-banner").locator("img").all()) {
     await expect(image).toHaveJSProperty("complete", true);
   }

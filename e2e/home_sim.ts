@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import type { MarketRoute } from "./market_route";
 import { METHOD_CHANNEL, moduleFrame, openSimulator, simCalls, startModule } from "./startup_sim";
 
 // Shared steps of the home-tab scenarios: a module started in the host simulator on the index page,
@@ -21,11 +22,13 @@ export interface HomeStart {
   faults?: { path: string; kind: string; count?: number; delayMs?: number }[];
   /** Links the seeded banners carry for this module instead of their own, by banner id. */
   bannerLinks?: { id: string; link: string }[];
+  /** The exchange's domain; the shared sandbox's by default. */
+  domain?: string;
 }
 
 /** The host's start-up map for this test's module. */
 export async function homeMap(page: Page, start: HomeStart, scope: string): Promise<Record<string, unknown>> {
-  const domain = new URL(page.url()).host;
+  const domain = start.domain ?? new URL(page.url()).host;
   const map: Record<string, unknown> = {
     domain,
     locale: start.locale ?? "en_US",
@@ -108,42 +111,74 @@ export async function pushedViews(page: Page): Promise<string[]> {
     .map((c) => String((c.args as Record<string, unknown>).url));
 }
 
-/** The market rows shown, in order. */
+/** The market rows built now, in order: those near the view. */
 export function coinRows(frame: FrameLocator): Locator {
   return frame.getByTestId("coin-list-rows").getByTestId("coin-row");
 }
 
+/** Expects the market list to hold `count` rows, built or not. */
+export async function expectRowCount(frame: FrameLocator, count: number): Promise<void> {
+  await expect(frame.getByTestId("coin-list-rows")).toHaveAttribute("data-item-count", String(count));
+}
+
 export async function rowSymbols(frame: FrameLocator): Promise<string[]> {
-  return coinRows(frame).evaluateAll((rows) => rows.map((r) => r.getAttribute("data-symbol") ?? ""));
+  return (await readAllRows(frame)).symbols;
+}
+
+export interface ListRead {
+  symbols: string[];
+  changes: number[];
 }
 
 /**
- * Taps a chip and reads the rows as its sort put them: symbols and changes in the same task as the
- * tap, before any later ticker batch moves the changes (live updates never move the rows).
+ * Every row of the market list in order, with its change: the list builds only the rows near the
+ * view, so the home page is scrolled through it and back. The feed should be held meanwhile.
  */
+export async function readAllRows(frame: FrameLocator): Promise<ListRead> {
+  return frame.getByTestId("home-scroll").evaluate(async (scroller) => {
+    const nextFrame = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const list = document.querySelector('[data-testid="coin-list-rows"]');
+    const count = Number(list?.getAttribute("data-item-count") ?? 0);
+    const rows = new Map<number, { symbol: string; change: number }>();
+    const collect = () => {
+      for (const el of document.querySelectorAll<HTMLElement>("[data-ryx-virtual-row]")) {
+        const row = el.querySelector('[data-testid="coin-row"]');
+        rows.set(Number(el.dataset.ryxVirtualRow), {
+          symbol: row?.getAttribute("data-symbol") ?? "",
+          change: Number(
+            row?.querySelector('[data-testid="coin-row-change"]')?.textContent?.replace("%", ""),
+          ),
+        });
+      }
+    };
+    const start = scroller.scrollTop;
+    collect();
+    for (let top = 0; rows.size < count && top <= scroller.scrollHeight; top += scroller.clientHeight / 2) {
+      scroller.scrollTop = top;
+      await nextFrame();
+      collect();
+    }
+    scroller.scrollTop = start;
+    await nextFrame();
+    const ordered = [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, row]) => row);
+    return { symbols: ordered.map((r) => r.symbol), changes: ordered.map((r) => r.change) };
+  });
+}
+
+/** Taps a chip and reads the rows as its sort put them, with the feed held so no change moves. */
 export async function tapChipAndRead(
   frame: FrameLocator,
   chip: string,
-): Promise<{ symbols: string[]; changes: number[] }> {
-  return frame.getByTestId(chip).evaluate(
-    (el) =>
-      new Promise<{ symbols: string[]; changes: number[] }>((resolve) => {
-        const read = () => {
-          const rows = [
-            ...document.querySelectorAll('[data-testid="coin-list-rows"] [data-testid="coin-row"]'),
-          ];
-          return {
-            symbols: rows.map((r) => r.getAttribute("data-symbol") ?? ""),
-            changes: rows.map((r) =>
-              Number(r.querySelector('[data-testid="coin-row-change"]')?.textContent?.replace("%", "")),
-            ),
-          };
-        };
-        // The tap's redraw is done by the end of its task; read right after it.
-        (el as HTMLElement).click();
-        queueMicrotask(() => resolve(read()));
-      }),
-  );
+  market: MarketRoute,
+): Promise<ListRead> {
+  market.hold();
+  try {
+    await frame.getByTestId(chip).evaluate((el) => (el as HTMLElement).click());
+    return await readAllRows(frame);
+  } finally {
+    market.release();
+  }
 }
 
 /** The names of the routes on the module's stack, bottom first. */

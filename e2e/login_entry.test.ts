@@ -7,6 +7,8 @@ import { freshToken, hostLogs, METHOD_CHANNEL, simCalls, waitForStartupReport } 
 // what a lost sign-in does.
 
 const ENTRY = "/login_module/login/index";
+const SIGN_IN = "/login_module/tavu/login";
+const REGISTER = "/login_module/tavu/register";
 const SUMMARY = "/common/v2/message/miniSummary";
 
 async function emptyTokensSent(page: Page): Promise<number> {
@@ -42,22 +44,15 @@ test("the entry goes on to sign-in, gives its place to registration, and closes"
   await frame.getByTestId("tavu-tab-wallet").tap();
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", ENTRY]);
 
-  // The screens behind the entry are not built yet: their names open the unknown-route page.
   await frame.getByTestId("login-index-body-button").tap();
-  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", ENTRY, "/ryx_unknown_route"]);
-  await expect(frame.locator('[data-route="/ryx_unknown_route"]')).toHaveAttribute(
-    "data-route-asked",
-    "/login_module/tavu/login",
-  );
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", ENTRY, SIGN_IN]);
+  await expect(frame.locator(`[data-route="${SIGN_IN}"]`).getByTestId("login-page")).toBeVisible();
   await page.evaluate(() => window.__sim.back());
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", ENTRY]);
 
   await frame.getByText("Don’t have an account? Register").tap();
-  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/ryx_unknown_route"]);
-  await expect(frame.locator('[data-route="/ryx_unknown_route"]')).toHaveAttribute(
-    "data-route-asked",
-    "/login_module/tavu/register",
-  );
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", REGISTER]);
+  await expect(frame.getByText("Welcome to the world of crypto!")).toBeVisible();
   // Back from registration passes the entry by.
   await page.evaluate(() => window.__sim.back());
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);

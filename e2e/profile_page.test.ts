@@ -45,9 +45,10 @@ test("signed out: a greeting with Register and Log in, no security row, no sign-
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", PROFILE_ROUTE]);
 
   await frame.getByTestId("profile-register").tap();
-  await expect(
-    frame.locator('[data-route="/ryx_unknown_route"]:not([data-phase="exiting"])'),
-  ).toHaveAttribute("data-route-asked", "/login_module/tavu/register");
+  await expect
+    .poll(() => routeNames(frame))
+    .toEqual(["/tavuIndex", PROFILE_ROUTE, "/login_module/tavu/register"]);
+  await expect(frame.getByText("Welcome to the world of crypto!")).toBeVisible();
 });
 
 for (const [userId, nickname, state, pill] of [

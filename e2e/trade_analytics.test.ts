@@ -86,7 +86,7 @@ test("the pickers and the amount entry send each event with its name, area and p
         await expect(top.getByTestId("trade-rate")).toHaveText(/^1 USDT ≈ [\d.]+ EUR$/);
         await typeKeys(frame, "100");
         await top.getByTestId("trade-continue").tap();
-        await expect(frame.locator('[data-route="/ryx_unknown_route"]')).toHaveCount(1);
+        await expect(top).toHaveAttribute("data-route", "/trade/buy/confirm/gateway");
       },
       [`click_buy_purchase_amount_continue | ${BUY_AMOUNT}`],
     ],
@@ -98,7 +98,10 @@ test("the pickers and the amount entry send each event with its name, area and p
         await back(page);
         await expect(top.getByTestId("trade-buy-action-page")).toBeVisible();
       },
-      ["click_buy_purchase_amount_header_back | buy_purchase_amount_header | buy_purchase_amount_app"],
+      [
+        "click_buy_choose_gateway_header_back | buy_choose_gateway_header | buy_choose_gateway_app",
+        "click_buy_purchase_amount_header_back | buy_purchase_amount_header | buy_purchase_amount_app",
+      ],
     ],
     [
       "a coin tapped with the search emptied",
@@ -176,7 +179,7 @@ test("the pickers and the amount entry send each event with its name, area and p
       "Continue",
       async () => {
         await top.getByTestId("trade-continue").tap();
-        await expect(frame.locator('[data-route="/ryx_unknown_route"]')).toHaveCount(1);
+        await expect(top).toHaveAttribute("data-route", "/trade/sell/confirm/gateway");
       },
       [`click_sell_amount_continue | ${SELL_AMOUNT}`],
     ],
@@ -191,6 +194,7 @@ test("the pickers and the amount entry send each event with its name, area and p
         await expect(top.getByTestId("home-page")).toBeVisible();
       },
       [
+        "click_sell_choose_gateway_header_back | sell_choose_gateway | sell_choose_gateway_app",
         "click_sell_amount_header_back | sell_amount_header | sell_amount_app",
         "click_select_asset_sell_back | select_asset_sell_header | select_asset_sell_app",
       ],

@@ -13,8 +13,8 @@ import {
 } from "./trade_page";
 
 // The buy and sell roads as a user walks them: the trade sheet of the index page, the coin picker,
-// the amount entry on the module's keypad, and Continue to the gateway list (a later screen: its
-// route and arguments are checked).
+// the amount entry on the module's keypad, and Continue to the gateway list (its route and
+// arguments are checked here; e2e/trade_gateway.test.ts walks on from there).
 
 const QUOTATION = "/common/v2/complexTrade/quotation";
 
@@ -76,7 +76,7 @@ test("buying: hot coins first, a search, the amount in fiat inside the range, an
     "/tavuIndex",
     "/trade/buy",
     "/trade/buy/confirm",
-    "/ryx_unknown_route",
+    "/trade/buy/confirm/gateway",
   ]);
 });
 

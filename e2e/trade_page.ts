@@ -2,7 +2,7 @@ import { expect, type FrameLocator, type Locator, type Page } from "@playwright/
 import { moduleFrame } from "./startup_sim";
 
 // Shared steps of the buy and sell scenarios: the trade sheet's rows, the picker's rows, the keypad
-// and what the navigator's entries were asked with (the gateway screens come in a later step).
+// and what the navigator's entries were asked with.
 
 const KEYS: Record<string, string> = {
   "0": "zero",

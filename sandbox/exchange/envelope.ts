@@ -17,6 +17,14 @@ export function fail(code: number, message: string, data: unknown = null): Envel
   return { code, data, message, ts: Date.now(), success: false, error: message };
 }
 
+/**
+ * A refusal that gives no reason: the exchange leaves "message" out (some of its payment calls
+ * answer an unusable quote this way), and the client supplies its own text.
+ */
+export function failWithoutMessage(code: number): Omit<Envelope, "message"> {
+  return { code, data: null, ts: Date.now(), success: false, error: null };
+}
+
 /** Body code the exchange uses for a sign-in token that is unknown or expired. */
 export const TOKEN_EXPIRED = 40105;
 

@@ -16,6 +16,7 @@ const { app } = await buildSandbox({
     "/basic/": root("dist-basic"),
     "/collections/": root("dist-collections"),
     "/coin/": root("dist-coin"),
+    "/roads/": root("dist-roads"),
     "/login/": root("dist-login"),
   },
   extraOrigins: (process.env.SANDBOX_ORIGINS ?? "").split(",").filter(Boolean),

@@ -6,7 +6,7 @@ import { isLosslessNumber } from "lossless-json";
 export const WITHHELD = "***";
 
 const SECRET_KEY =
-  /authorization|token|password|passwd|secret|hash|captcha|verif|(?:sms|email|mobile|phone|google|auth|totp|otp)_?code/i;
+  /authorization|token|password|passwd|secret|hash|captcha|verif|(?:sms|email|mobile|phone|google|auth|totp|otp|v)_?code/i;
 
 /** A token's expiration time is no credential; the host log shows it on purpose. */
 export function isSecretKey(key: string): boolean {
@@ -35,7 +35,7 @@ export function redactValue(value: unknown, depth = 0): unknown {
 // `Bearer x`, and `key: value`, `key=value`, `"key":"value"` for secret keys, in free text.
 const BEARER = /(Bearer\s+)[^\s"',}\]]+/g;
 const KEYED =
-  /((?:authorization|[a-z_]*token|password|passwd|secret[a-z_]*|[a-z_]*hash|captcha[a-z_]*|verif[a-z_]*|(?:sms|email|mobile|phone|google|auth|totp|otp)_?code)"?\s*[:=]\s*"?)(?!\*\*\*)([^\s"',}&\]]+)/gi;
+  /((?:authorization|[a-z_]*token|password|passwd|secret[a-z_]*|[a-z_]*hash|captcha[a-z_]*|verif[a-z_]*|(?:sms|email|mobile|phone|google|auth|totp|otp|v)_?code)"?\s*[:=]\s*"?)(?!\*\*\*)([^\s"',}&\]]+)/gi;
 
 /** Free text with bearer tokens and the values of secret keys replaced. */
 export function redactText(text: string): string {

@@ -1,19 +1,23 @@
-import type { ComponentType } from "react";
-import type { Binding, RouteLoader, RoutePage, Transition } from "../kit/route";
+import { createElement } from "react";
+import type { LoadedRoute, RouteLoader, RoutePage, Transition } from "../kit/route";
+import {
+  RYX_FLOATING_WINDOW_COLOR,
+  RYX_FLOATING_WINDOW_TOP,
+  RYXPageLoadingLayerContext,
+} from "../ryx_base/page/ryx_page";
 import { LOGIN_ROUTES } from "./login_routes";
 
 export { LOGIN_ROUTES } from "./login_routes";
 
 interface LoginRouteRow {
   readonly name: string;
-  /** The screen given at once; none while it is not built (the row is not registered then). */
-  readonly page?: ComponentType | null;
   /** `() => import("…_route")`: the screen's own chunk, whose default export holds page and binding. */
-  readonly load?: RouteLoader;
+  readonly load: RouteLoader;
+  readonly transition?: Transition;
+  /** The page lays the grey loading layer over itself, 44 below the top inset. */
+  readonly loadingLayer?: boolean;
   /** Reached from the index: the chunk is fetched when the main thread is idle after the first frame. */
   readonly prefetch?: boolean;
-  readonly binding?: Binding | null;
-  readonly transition?: Transition;
   readonly preventDuplicates?: boolean;
 }
 
@@ -24,33 +28,58 @@ export const LOGIN_ROUTE_TABLE: readonly LoginRouteRow[] = [
     name: LOGIN_ROUTES.index,
     load: () => import("./login_index_route"),
     transition: "fadeIn",
+    loadingLayer: true,
     preventDuplicates: false,
     prefetch: true,
   },
-  { name: LOGIN_ROUTES.tavuLogin, page: null },
-  { name: LOGIN_ROUTES.tavuRegister, page: null, transition: "fadeIn", prefetch: true },
-  { name: LOGIN_ROUTES.createAccount, page: null },
-  { name: LOGIN_ROUTES.createAccountInputCode, page: null },
-  { name: LOGIN_ROUTES.createAccountComplete, page: null },
-  { name: LOGIN_ROUTES.loginInputCode, page: null },
-  { name: LOGIN_ROUTES.resetPassword, page: null },
+  { name: LOGIN_ROUTES.tavuLogin, load: () => import("./tavu_login_route") },
+  {
+    name: LOGIN_ROUTES.tavuRegister,
+    load: () => import("./tavu_register_route"),
+    transition: "fadeIn",
+    loadingLayer: true,
+    prefetch: true,
+  },
+  { name: LOGIN_ROUTES.createAccount, load: () => import("./create_account_route") },
+  {
+    name: LOGIN_ROUTES.createAccountInputCode,
+    load: () => import("./create_account_input_code_route"),
+    loadingLayer: true,
+  },
+  {
+    name: LOGIN_ROUTES.createAccountComplete,
+    load: () => import("./create_account_complete_route"),
+    loadingLayer: true,
+  },
+  { name: LOGIN_ROUTES.loginInputCode, load: () => import("./login_input_code_route") },
+  { name: LOGIN_ROUTES.resetPassword, load: () => import("./reset_password_route") },
 ];
 
+const LOADING_LAYER = { color: RYX_FLOATING_WINDOW_COLOR, top: RYX_FLOATING_WINDOW_TOP } as const;
+
+/** The chunk's page inside the loading layer the table gives it. */
+function withLoadingLayer(load: RouteLoader): RouteLoader {
+  return async () => {
+    const route = (await load()).default;
+    const Page = route.page;
+    const layered: LoadedRoute = {
+      ...route,
+      page: () =>
+        createElement(RYXPageLoadingLayerContext.Provider, { value: LOADING_LAYER }, createElement(Page)),
+    };
+    return { default: layered };
+  };
+}
+
 export const RYXLoginRouter = {
-  /** The registered routes (those whose screens exist), as a new list in table order. */
+  /** The login module's route definitions, as a new list in table order. */
   getPages(): RoutePage[] {
-    const pages: RoutePage[] = [];
-    for (const row of LOGIN_ROUTE_TABLE) {
-      if (!row.page && !row.load) continue;
-      pages.push({
-        name: row.name,
-        ...(row.load ? { load: row.load } : row.page ? { page: row.page } : {}),
-        ...(row.load && row.prefetch ? { prefetch: true } : {}),
-        ...(!row.load && row.binding ? { binding: row.binding } : {}),
-        ...(row.transition ? { transition: row.transition } : {}),
-        ...(row.preventDuplicates === false ? { preventDuplicates: false } : {}),
-      });
-    }
-    return pages;
+    return LOGIN_ROUTE_TABLE.map((row) => ({
+      name: row.name,
+      load: row.loadingLayer ? withLoadingLayer(row.load) : row.load,
+      ...(row.prefetch ? { prefetch: true } : {}),
+      ...(row.transition ? { transition: row.transition } : {}),
+      ...(row.preventDuplicates === false ? { preventDuplicates: false } : {}),
+    }));
   },
 } as const;

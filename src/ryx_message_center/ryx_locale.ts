@@ -17,3 +17,8 @@ export function parseHostLocale(text: string): RYXLocale {
 export function localeName(locale: RYXLocale): string {
   return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
 }
+
+/** The locale as web addresses name it: "en-US", or the language alone ("fr"). */
+export function languageTagOf(locale: RYXLocale): string {
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}

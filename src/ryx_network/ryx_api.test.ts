@@ -312,7 +312,7 @@ describe("the network log", () => {
     headers["Device-Name"] = "--";
     headers["X-Device-Id"] = "device-7781";
     const lines = capture();
-    await new RYXApi().postAndConvert("/token-data", { password: "hunter2", amount: "10" });
+    await new RYXApi().postAndConvert("/token-data", { password: "hunter2", vCode: "905512", amount: "10" });
     const text = lines.join("\n");
 
     expect(lines[0]).toBe(`onRequest┌${"─".repeat(120)}`);
@@ -326,9 +326,12 @@ describe("the network log", () => {
     expect(lines).toContain('onRequest│   "App-Mode": "Tavu"');
     expect(lines).toContain('onRequest│   "X-Device-Id": "***",');
     expect(lines).toContain('onRequest│   "password": "***",');
+    expect(lines).toContain('onRequest│   "vCode": "***",');
     expect(lines).toContain('onResponse│     "token": "***",');
     expect(lines).toContain("onResponse│ statusCode: 200");
-    expect(text).not.toMatch(/tok-log-31f|device-7781|hunter2|srv-token-9d2e|Device-Name|ryx_include_token/);
+    expect(text).not.toMatch(
+      /tok-log-31f|device-7781|hunter2|905512|srv-token-9d2e|Device-Name|ryx_include_token/,
+    );
   });
 
   it("prints 500 lines of a long value and a final ellipsis, and an error block for a failed call", async () => {

@@ -47,7 +47,7 @@ export function isTapTaker(target: EventTarget | null): boolean {
   );
 }
 
-function textEntryHasFocus(): boolean {
+export function textEntryHasFocus(): boolean {
   const active = document.activeElement;
   if (!(active instanceof HTMLElement) || active === document.body) return false;
   return (
@@ -60,7 +60,7 @@ function textEntryHasFocus(): boolean {
  * tallest it has been at this width. Web views that resize the page and those that overlay it both
  * shrink the visual viewport.
  */
-function keyboardInsetMeter(): () => number {
+export function keyboardInsetMeter(): () => number {
   let width = -1;
   let tallest = 0;
   return () => {
@@ -74,6 +74,43 @@ function keyboardInsetMeter(): () => number {
     }
     tallest = Math.max(tallest, height);
     return Math.max(0, Math.round(tallest - height));
+  };
+}
+
+/** Less than this is the browser's own bars coming and going, not a keyboard. */
+export const KEYBOARD_MIN_INSET = 100;
+
+/**
+ * Tells `listener` whether the soft keyboard is up, on every change: up while a text entry has the
+ * focus and the visual viewport has shrunk by a keyboard's height. Answers the way to stop.
+ */
+export function watchKeyboardVisibility(listener: (visible: boolean) => void): () => void {
+  const inset = keyboardInsetMeter();
+  inset();
+  let visible = false;
+  const check = () => {
+    const now = textEntryHasFocus() && inset() >= KEYBOARD_MIN_INSET;
+    if (now === visible) return;
+    visible = now;
+    listener(now);
+  };
+  // Moving from one field to the next blurs the first before the second has the focus.
+  let pending: ReturnType<typeof setTimeout> | undefined;
+  const checkSoon = () => {
+    clearTimeout(pending);
+    pending = setTimeout(check, 0);
+  };
+  const viewport = window.visualViewport;
+  viewport?.addEventListener("resize", check);
+  window.addEventListener("resize", check);
+  document.addEventListener("focusin", check);
+  document.addEventListener("focusout", checkSoon);
+  return () => {
+    clearTimeout(pending);
+    viewport?.removeEventListener("resize", check);
+    window.removeEventListener("resize", check);
+    document.removeEventListener("focusin", check);
+    document.removeEventListener("focusout", checkSoon);
   };
 }
 

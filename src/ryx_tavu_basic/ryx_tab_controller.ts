@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from "react";
+
 /** The selected tab of a tab bar and the pages under it; owned by whoever shows both. */
 export class RYXTabController {
   private _index: number;
@@ -32,4 +34,15 @@ export class RYXTabController {
   dispose(): void {
     this.listeners.clear();
   }
+}
+
+/** The controller's selected tab, redrawing the caller on every change. */
+export function useTabIndex(controller: RYXTabController): number {
+  return useSyncExternalStore(
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => controller.index,
+  );
 }

@@ -86,6 +86,8 @@ export function TavuWebView(props: { url: string }): ReactNode {
           title="web page"
           src={props.url}
           data-testid="tavu-web-view"
+          // The partner page's address carries the order and the sign-in: no page it opens learns it.
+          referrerPolicy="no-referrer"
           // Media plays only after the user asks for it.
           allow="autoplay 'none'; fullscreen"
           style={{ display: "block", flex: 1, width: "100%", border: 0 }}

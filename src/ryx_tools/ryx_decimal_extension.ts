@@ -11,8 +11,16 @@ function parseDecimal(text: string): Decimal {
   return new Decimal(text);
 }
 
-// Products must stay exact; decimal.js rounds to 20 digits unless told otherwise.
-const ExactDecimal = Decimal.clone({ precision: 1_000, toExpNeg: -1_000, toExpPos: 1_000 });
+/**
+ * Decimals for sums, products and quotients that must stay exact: decimal.js rounds to 20 digits
+ * and prints exponents unless told otherwise. Rounding, where asked for, is half away from zero.
+ */
+export const ExactDecimal = Decimal.clone({
+  precision: 1_000,
+  toExpNeg: -1_000,
+  toExpPos: 1_000,
+  rounding: Decimal.ROUND_HALF_UP,
+});
 
 export const RYXStringDecimalExtension = {
   /** The exact product of two decimal texts (an empty or unreadable text counts as 0), as plain text. */

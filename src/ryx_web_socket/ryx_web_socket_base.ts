@@ -33,6 +33,8 @@ interface Kept {
   parsed: boolean;
 }
 
+// Frames decode with the platform's JSON.parse: stream fields are texts, and their readers take a JSON
+// number as a number. The lossless reader is for REST bodies, whose numerals must keep their digits.
 function decodeJson(message: unknown): { ok: true; value: unknown } | { ok: false } {
   if (typeof message !== "string") return { ok: false };
   try {
@@ -115,6 +117,10 @@ export abstract class RYXWebSocketBase {
   /** Listens to messages; the subscription outlives reconnects, since the messages belong to the socket. */
   listen<T = unknown>(onData: (item: T) => void, options: RYXWsListenOptions<T> = {}): Subscription {
     const { where, bufferCount, decoder, each } = options;
+    // A plain listener takes the messages as they come, with nothing in between.
+    if (!where && !each && !decoder && !(bufferCount !== undefined && bufferCount > 0)) {
+      return this.messages.subscribe((message) => onData(message as T));
+    }
     // Each message is parsed at most once: the test, `each` and the decoder share its JSON.
     let source: Observable<Kept> = this.messages.pipe(
       mergeMap((message): Kept[] => {

@@ -60,6 +60,14 @@ export class RYXWsManager {
     }
   }
 
+  /**
+   * Takes a socket its user found unusable (connected, yet silent) out of service: it is disposed and
+   * leaves the table if still there, so the next `openWs` opens a new connection.
+   */
+  dropWs(socket: RYXWebSocket): void {
+    this.drop(this.key, socket);
+  }
+
   private drop(key: string, socket: RYXWebSocket): void {
     socket.dispose();
     this.watches.get(socket)?.unsubscribe();

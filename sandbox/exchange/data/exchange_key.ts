@@ -1,4 +1,4 @@
-import { constants, createPrivateKey, privateDecrypt } from "node:crypto";
+import { constants, createPrivateKey, privateDecrypt, publicEncrypt } from "node:crypto";
 import { readFileSync } from "node:fs";
 
 // The sandbox exchange's RSA key pair. Loopback builds of the module carry the public half as their
@@ -28,4 +28,12 @@ export function decryptPasswordField(value: unknown): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** A password field as the module sends it: for tests that call the exchange directly. */
+export function encryptPasswordField(text: string): string {
+  return publicEncrypt(
+    { key: EXCHANGE_PUBLIC_KEY_PEM, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: "sha1" },
+    Buffer.from(text, "utf8"),
+  ).toString("base64");
 }

@@ -44,8 +44,8 @@ export const SANDBOX_TOTP_SECRET = "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP";
 
 const LOGIN_USERS: readonly SandboxUser[] = [
   {
-    id: "10003",
-    serialNo: "U10003",
+    id: "10007",
+    serialNo: "U10007",
     email: "noor@example.com",
     mobile: "",
     countryCode: "",
@@ -100,7 +100,7 @@ function seedAccounts(): LoginAccount[] {
     },
     // E-mail only.
     {
-      userId: "10003",
+      userId: "10007",
       email: "noor@example.com",
       mobile: "",
       countryCode: "",

@@ -127,6 +127,7 @@ export function quotations(coin: string, fiat: string, side: Side, atMs: number)
 
 export interface Partner {
   id: string;
+  /** The partner's name as the exchange sends it (its pages are looked up by it): the id. */
   merchantName: string;
   sides: Side[];
   fiats: string[];
@@ -143,36 +144,36 @@ export interface Partner {
 }
 
 export const PARTNERS: readonly Partner[] = [
-  partner("banxa", "Banxa", ["Buy", "Sell"], ["USD", "EUR", "GBP", "AUD", "CAD"], "0.0199", "0", 0.01, [
+  partner("banxa", "banxa", ["Buy", "Sell"], ["USD", "EUR", "GBP", "AUD", "CAD"], "0.0199", "0", 0.01, [
     "VISA",
     "MASTERCARD",
     "APPLE_PAY",
   ]),
-  partner("moonpay", "MoonPay", ["Buy"], ["USD", "EUR", "GBP", "CAD", "BRL"], "0.045", "3.99", 0.005, [
+  partner("moonpay", "moonpay", ["Buy"], ["USD", "EUR", "GBP", "CAD", "BRL"], "0.045", "3.99", 0.005, [
     "VISA",
     "MASTERCARD",
     "GOOGLE_PAY",
     "APPLE_PAY",
   ]),
-  partner("mercuryo", "Mercuryo", ["Buy", "Sell"], ["USD", "EUR", "GBP", "TRY"], "0.0395", "0", 0.008, [
+  partner("mercuryo", "mercuryo", ["Buy", "Sell"], ["USD", "EUR", "GBP", "TRY"], "0.0395", "0", 0.008, [
     "VISA",
     "MASTERCARD",
   ]),
-  partner("itez", "Itez", ["Buy"], ["USD", "EUR"], "0.05", "0", 0.006, ["VISA", "MASTERCARD"]),
-  partner("coinify", "Coinify", ["Buy", "Sell"], ["USD", "EUR", "GBP"], "0.025", "0", 0.012, [
+  partner("itez", "itez", ["Buy"], ["USD", "EUR"], "0.05", "0", 0.006, ["VISA", "MASTERCARD"]),
+  partner("coinify", "coinify", ["Buy", "Sell"], ["USD", "EUR", "GBP"], "0.025", "0", 0.012, [
     "VISA",
     "MASTERCARD",
     "SEPA",
   ]),
-  partner("xanpool", "Xanpool", ["Buy"], ["SGD", "HKD", "AUD", "JPY"], "0.03", "0", 0.01, [
+  partner("xanpool", "xanpool", ["Buy"], ["SGD", "HKD", "AUD", "JPY"], "0.03", "0", 0.01, [
     "PAYNOW",
     "FPS",
     "POLI",
     "BANK_TRANSFER",
   ]),
-  partner("epay", "ePay", ["Buy", "Sell"], ["USD", "EUR"], "0.02", "1", 0.01, ["EPAY_WALLET"]),
-  partner("advcash", "AdvCash", ["Sell"], ["USD", "EUR"], "0.015", "0", 0.007, ["ADVCASH_WALLET"]),
-  partner("cabital", "Cabital", ["Buy", "Sell"], ["EUR", "GBP"], "0.01", "0", 0.011, [
+  partner("epay", "epay", ["Buy", "Sell"], ["USD", "EUR"], "0.02", "1", 0.01, ["EPAY_WALLET"]),
+  partner("advcash", "advcash", ["Sell"], ["USD", "EUR"], "0.015", "0", 0.007, ["ADVCASH_WALLET"]),
+  partner("cabital", "cabital", ["Buy", "Sell"], ["EUR", "GBP"], "0.01", "0", 0.011, [
     "SEPA",
     "FASTER_PAYMENTS",
   ]),
@@ -282,7 +283,7 @@ export function feeInfoJson(p: Partner, terms: OfferTerms): Record<string, unkno
   };
 }
 
-/** The one P2P merchant of the sandbox: it buys coins from users for fiat. */
+/** The one P2P merchant of the sandbox: it buys coins from users for fiat, and sells them too. */
 export const MERCHANT = {
   userId: 20001,
   serialNo: "M20001",
@@ -290,6 +291,8 @@ export const MERCHANT = {
   coins: ["USDT", "BTC"],
   fiats: ["USD", "EUR"],
   premium: "0.995",
+  /** What the merchant asks over the market when it sells. */
+  sellPremium: "1.005",
   payTimeLimit: 15,
   paymentMethodId: 7301,
 };
@@ -445,5 +448,49 @@ export function merchantOriginalData(coin: string, fiat: string, atMs: number): 
     tradeVolume: 2389441.52,
     minQuantity: 10,
     maxQuantity: 50000,
+  };
+}
+
+/** The merchant's standing order that sells coins to users, one per coin and fiat. */
+export function merchantSellOrderId(coin: string, fiat: string): string {
+  return `${merchantOrderId(coin, fiat).slice(0, -2)}${String(51 + MERCHANT.coins.indexOf(coin) * MERCHANT.fiats.length + MERCHANT.fiats.indexOf(fiat))}`;
+}
+
+/**
+ * The merchant's offer on a side's gateway list, or none where it does not trade the pair: on the
+ * sell side its order that buys the user's coins, on the buy side the one that sells them.
+ */
+export function merchantOffer(
+  coin: string,
+  fiat: string,
+  side: Side,
+  atMs: number,
+): Record<string, unknown> | undefined {
+  if (!MERCHANT.coins.includes(coin) || !MERCHANT.fiats.includes(fiat)) return undefined;
+  const buying = merchantOriginalData(coin, fiat, atMs);
+  const price = fiatPrice(coin, fiat, atMs);
+  if (!price) return undefined;
+  const data =
+    side === "Sell"
+      ? buying
+      : {
+          ...buying,
+          id: merchantSellOrderId(coin, fiat),
+          globalId: `${String(buying["globalId"]).slice(0, -4)}${merchantSellOrderId(coin, fiat).slice(-4)}`,
+          orderType: "SELL",
+          premium: MERCHANT.sellPremium,
+          price: price.times(MERCHANT.sellPremium).toFixed(rateDecimals(price)),
+        };
+  return {
+    id: data["id"],
+    merchantName: MERCHANT.nickname,
+    rate: Number(data["price"]),
+    feeInfo: null,
+    paymentTypes: ["BANK_TRANSFER"],
+    channel: "P2P",
+    durationByMinute: [MERCHANT.payTimeLimit],
+    tag: [],
+    notSupportedReasons: [],
+    originalData: data,
   };
 }

@@ -94,6 +94,20 @@ function seedBalances(): Map<string, Map<string, SpotBalance>> {
         ["USDC", "40"],
       ]),
     ],
+    [
+      "10006",
+      of([
+        ["BTC", "0.25"],
+        ["USDT", "640"],
+      ]),
+    ],
+    [
+      "10008",
+      of([
+        ["USDT", "1000"],
+        ["BTC", "0.05"],
+      ]),
+    ],
   ]);
 }
 

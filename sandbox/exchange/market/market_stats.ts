@@ -2,6 +2,12 @@ import Decimal from "decimal.js";
 import type { PriceSource } from "./price_source";
 import { seededRandom } from "./seeded_random";
 
+/** Fixed-point text without a sign on a value that rounds to zero ("-0.00" is "0.00"). */
+function unsignedZeroFixed(value: Decimal, places: number): string {
+  const text = value.toFixed(places);
+  return /^-0(\.0+)?$/.test(text) ? text.slice(1) : text;
+}
+
 // What the market tells about a pair beyond its price, all read from the price source at a moment:
 // the 24-hour figures of the tickers and the history, the history's hourly series, candles of any
 // width, and the ticker feed's frames. Since everything reads the same prices, the ticker's open is
@@ -137,7 +143,7 @@ export function daySeries(source: PriceSource, symbol: string, atMs: number): Da
     closes: prices.map((p) => p.toFixed(pair.priceScale)),
     open: open.toFixed(pair.priceScale),
     close: close.toFixed(pair.priceScale),
-    change: close.minus(open).div(open).times(100).toFixed(2),
+    change: unsignedZeroFixed(close.minus(open).div(open).times(100), 2),
   };
 }
 
@@ -262,6 +268,6 @@ export function tickerOf(source: PriceSource, symbol: string, atMs: number): Tic
     c: day.close,
     v: day.volume,
     a: (Number(day.volume) * Number(day.close)).toFixed(2),
-    d: day.ratio.toFixed(4),
+    d: unsignedZeroFixed(day.ratio, 4),
   };
 }

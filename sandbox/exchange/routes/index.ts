@@ -10,6 +10,7 @@ import { registerHomeScreens } from "./home_screens";
 import { registerLogin } from "./login";
 import { registerMarketPairs } from "./market_pairs";
 import { registerMarketWs } from "./market_ws";
+import { registerPartnerPage } from "./partner_page";
 import { registerPrice } from "./price";
 import { registerSavings } from "./savings";
 import { registerSavingsBuilder } from "./savings_builder";
@@ -26,6 +27,7 @@ export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void 
   registerHomeScreens(app);
   registerLogin(app, ctx);
   registerTrade(app, ctx);
+  registerPartnerPage(app, ctx);
   registerConvert(app, ctx);
   registerSavings(app, ctx);
   registerSavingsBuilder(app, ctx);

@@ -1,6 +1,7 @@
 import Decimal from "decimal.js";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { fail } from "../envelope";
+import { decryptPasswordField } from "../data/exchange_key";
+import { fail, failWithoutMessage } from "../envelope";
 
 // Parameter checks of the business areas, answered the way the exchange refuses bad input:
 // HTTP 200 with a business code, so the client reads the message like any other reply.
@@ -12,12 +13,18 @@ export const OUT_OF_RANGE = 30002;
 export const QUOTE_UNKNOWN = 30011;
 export const QUOTE_EXPIRED = 30012;
 export const QUOTE_USED = 30013;
+export const PAY_PASSWORD_INVALID = 30021;
 export const VERIFY_CODE_INVALID = 30022;
+
+/** Every sandbox user's payment password. */
+export const SANDBOX_PAY_PASSWORD = "135790";
 
 export class Refusal extends Error {
   constructor(
     readonly code: number,
     message: string,
+    /** The reply leaves "message" out. */
+    readonly withoutMessage = false,
   ) {
     super(message);
   }
@@ -32,7 +39,11 @@ export async function answer(reply: FastifyReply, body: () => unknown): Promise<
   try {
     return await body();
   } catch (error) {
-    if (error instanceof Refusal) return reply.send(fail(error.code, error.message));
+    if (error instanceof Refusal) {
+      return reply.send(
+        error.withoutMessage ? failWithoutMessage(error.code) : fail(error.code, error.message),
+      );
+    }
     throw error;
   }
 }
@@ -82,4 +93,15 @@ export function cipherParam(source: Record<string, unknown>, key: string): strin
   const value = source[key];
   if (typeof value !== "string" || !BASE64_344.test(value)) throw invalid(key);
   return value;
+}
+
+/**
+ * The payment password of a call: it travels only as a ciphertext of the exchange's key, which the
+ * exchange opens and compares with the user's.
+ */
+export function payPasswordParam(source: Record<string, unknown>, key = "payPassword"): void {
+  const plain = decryptPasswordField(cipherParam(source, key));
+  if (plain === undefined) throw invalid(key);
+  if (plain !== SANDBOX_PAY_PASSWORD)
+    throw new Refusal(PAY_PASSWORD_INVALID, "Payment password is incorrect");
 }

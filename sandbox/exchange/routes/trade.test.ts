@@ -1,9 +1,11 @@
 // @vitest-environment node
 import Decimal from "decimal.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { merchantOrderId } from "../data/trade_offers";
+import { encryptPasswordField } from "../data/exchange_key";
+import { merchantOrderId, merchantSellOrderId } from "../data/trade_offers";
 import { userStoreOf } from "../data/user_store";
 import { type RunningSandbox, startSandbox } from "../testing";
+import { SANDBOX_PAY_PASSWORD } from "./params";
 import { callerWith, type SandboxCaller, tokenFor } from "./sandbox_caller";
 import { SANDBOX_VERIFY_CODE } from "./trade";
 
@@ -15,8 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-/** 256 bytes in base64, the form of an encrypted password. */
-const CIPHER = `${"A".repeat(342)}==`;
+const CIPHER = encryptPasswordField(SANDBOX_PAY_PASSWORD);
 
 type Offer = {
   id: string;
@@ -97,13 +98,28 @@ describe("gateway offers", () => {
     );
     expect(small.find((o) => o.id === "moonpay")?.notSupportedReasons).toEqual(["AMOUNT_LESS_THAN_MIN"]);
     expect(small.find((o) => o.id === "banxa")?.notSupportedReasons).toEqual([]);
-    expect(new Set(small.map((o) => o.channel))).toEqual(new Set(["F2C"]));
+    // The P2P merchant sells to buyers, above the price it pays sellers.
+    expect(new Set(small.map((o) => o.channel))).toEqual(new Set(["F2C", "P2P", "Convert"]));
+    const selling = small.find((o) => o.channel === "P2P") as Offer & {
+      rate: number;
+      originalData: { orderType: string };
+    };
+    expect(selling.id).toBe(merchantSellOrderId("BTC", "USD"));
+    expect(selling.originalData.orderType).toBe("SELL");
 
     const sale = await offers(
       "side=Sell&showType=f2c&fiatCode=USD&currencyCode=USDT&amount=100&page=0&saleWay=byQuantity&limit=100",
     );
     expect(sale.map((o) => o.channel)).toEqual(expect.arrayContaining(["F2C", "P2P", "Convert"]));
     expect(sale.find((o) => o.channel === "P2P")?.id).toBe(merchantOrderId("USDT", "USD"));
+    const buyingRate = (
+      await offers(
+        "side=Buy&showType=f2c&fiatCode=USD&currencyCode=USDT&amount=100&page=0&saleWay=byQuantity&limit=100",
+      )
+    ).find((o) => o.channel === "P2P") as Offer & { rate: number };
+    expect(buyingRate.rate).toBeGreaterThan(
+      (sale.find((o) => o.channel === "P2P") as Offer & { rate: number }).rate,
+    );
     expect(sale.every((o) => o.channel !== "F2C" || (o.feeInfo?.factQuantity ?? 0) === 100)).toBe(true);
   });
 
@@ -167,6 +183,47 @@ describe("paying a sale from a payout account", () => {
     expect(await pay(ssNo)).toMatchObject({ code: 30013 });
     expect(userStoreOf(sandbox.ctx).balanceOf("10001", "BTC").available.toFixed()).toBe(
       before.minus("0.002").toFixed(),
+    );
+  });
+
+  it("opens the password field and refuses a payout with another password, keeping the quote", async () => {
+    const before = userStoreOf(sandbox.ctx).balanceOf("10001", "BTC").available;
+    const ssNo = await feeQuote();
+    const wrong = await ada.send("POST", "/common/v2/fiatTrade/fiatTradePay", {
+      type: "account",
+      ssNo,
+      paymentId: "501",
+      payPassword: encryptPasswordField("000000"),
+      vCode: SANDBOX_VERIFY_CODE,
+      checkVerifyMethod: "google",
+    });
+    expect(wrong).toMatchObject({ code: 30021, message: "Payment password is incorrect" });
+    expect(userStoreOf(sandbox.ctx).balanceOf("10001", "BTC").available.toFixed()).toBe(before.toFixed());
+    expect(await pay(ssNo)).toMatchObject({ code: 1 });
+  });
+
+  it.each([
+    ["no quote", ""],
+    ["an unknown quote", "0123456789abcdef01234567"],
+  ])("refuses a payout with %s without a message", async (_what, ssNo) => {
+    const reply = await pay(ssNo);
+    expect(reply).toMatchObject({ code: 30011, success: false });
+    expect(Object.hasOwn(reply, "message")).toBe(false);
+  });
+
+  it("quotes a sale typed in fiat as that much fiat, and the payout takes the coins it comes to", async () => {
+    const quote = (
+      await ada.get(
+        "/common/v2/complexTrade/feeInfo?side=Sell&fiatCode=USD&currencyCode=BTC&amount=50&saleWay=byAmount&fiatTradeProvider=advcash",
+      )
+    ).data as { ssNo: string; rate: number; feeInfo: { factQuantity: number; factAmount: number } };
+    expect(quote.feeInfo.factQuantity).toBeCloseTo(50 / quote.rate, 7);
+    expect(quote.feeInfo.factAmount).toBeLessThan(50);
+    const before = userStoreOf(sandbox.ctx).balanceOf("10001", "BTC").available;
+    expect(await pay(quote.ssNo)).toMatchObject({ code: 1 });
+    expect(userStoreOf(sandbox.ctx).balanceOf("10001", "BTC").available.toNumber()).toBeCloseTo(
+      before.toNumber() - quote.feeInfo.factQuantity,
+      8,
     );
   });
 

@@ -7,10 +7,10 @@ import {
   fiatPrice,
   findPartner,
   MERCHANT,
+  merchantOffer,
   merchantOrder,
   merchantOrderById,
   merchantOrderId,
-  merchantOriginalData,
   notSupportedReasons,
   offerTerms,
   PARTNERS,
@@ -27,11 +27,11 @@ import {
   amountParam,
   answer,
   bodyOf,
-  cipherParam,
   INSUFFICIENT_BALANCE,
   invalid,
   NOT_FOUND,
   oneOf,
+  payPasswordParam,
   QUOTE_EXPIRED,
   QUOTE_UNKNOWN,
   QUOTE_USED,
@@ -82,6 +82,12 @@ function serialOrRefuse<T>(result: Serial<T> | string): Serial<T> {
   if (result === "expired") throw new Refusal(QUOTE_EXPIRED, "Quote expired, please refresh");
   if (result === "used") throw new Refusal(QUOTE_USED, "Quote already used");
   throw new Refusal(QUOTE_UNKNOWN, "Quote not found");
+}
+
+function quoteRefusalCode(reason: string): number {
+  if (reason === "expired") return QUOTE_EXPIRED;
+  if (reason === "used") return QUOTE_USED;
+  return QUOTE_UNKNOWN;
 }
 
 const now = () => String(Date.now());
@@ -161,28 +167,19 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
         originalData: null,
       });
     }
-    // Sales may also go to the P2P merchant or to the exchange's own conversion.
+    // Beside the partners: the P2P merchant and the exchange's own conversion, on either side, the
+    // conversion at its snapshot's rate of that side.
+    const p2p = merchantOffer(coin, fiat, side, at);
+    if (p2p) offers.push(p2p);
     const price = fiatPrice(coin, fiat, at);
-    if (side === "Sell" && price) {
-      if (MERCHANT.coins.includes(coin) && MERCHANT.fiats.includes(fiat)) {
-        const data = merchantOriginalData(coin, fiat, at);
-        offers.push({
-          id: merchantOrderId(coin, fiat),
-          merchantName: MERCHANT.nickname,
-          rate: Number(data["price"]),
-          feeInfo: null,
-          paymentTypes: ["BANK_TRANSFER"],
-          channel: "P2P",
-          durationByMinute: [MERCHANT.payTimeLimit],
-          tag: [],
-          notSupportedReasons: [],
-          originalData: data,
-        });
-      }
+    if (price) {
       offers.push({
         id: "convert",
         merchantName: "RYX Convert",
-        rate: price.times("0.996").toDecimalPlaces(rateDecimals(price)).toNumber(),
+        rate: price
+          .times(side === "Buy" ? "1.004" : "0.996")
+          .toDecimalPlaces(rateDecimals(price))
+          .toNumber(),
         feeInfo: null,
         paymentTypes: ["BALANCE"],
         channel: "Convert",
@@ -203,15 +200,17 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
   withUser("GET", "/common/v2/complexTrade/feeInfo", (user, request) => {
     const q = queryOf(request);
     if (q["side"] !== "Sell") throw invalid("side");
-    if (q["saleWay"] !== "byQuantity") throw invalid("saleWay");
+    const saleWay = oneOf<SaleWay>(q, "saleWay", ["byAmount", "byQuantity"]);
     const { coin, fiat } = coinAndFiat(q, "Sell");
-    const quantity = amountParam(q, "amount");
+    // The coins to sell, or (by amount) the fiat the sale is for.
+    const value = amountParam(q, "amount");
     const provider = findPartner(textParam(q, "fiatTradeProvider"));
     if (!provider?.sides.includes("Sell") || !provider.fiats.includes(fiat)) {
       throw invalid("fiatTradeProvider");
     }
-    const terms = offerTerms(provider, coin, fiat, "Sell", "byQuantity", quantity, ctx.clock.now());
+    const terms = offerTerms(provider, coin, fiat, "Sell", saleWay, value, ctx.clock.now());
     if (!terms) throw invalid("currencyCode");
+    const quantity = terms.factQuantity;
     const serial = store().issueSerial<FeeQuote>(user.id, store().lifetimes.feeQuoteMs, {
       kind: "feeQuote",
       provider: provider.id,
@@ -254,7 +253,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     const body = bodyOf(request);
     const channel = textParam(body, "channel");
     const account = textParam(body, "account").trim();
-    cipherParam(body, "payPassword");
+    payPasswordParam(body);
     const partner = findPartner(channel);
     if (!partner?.sides.includes("Sell")) throw invalid("channel");
     if (account.length === 0) throw invalid("account");
@@ -266,7 +265,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     const body = bodyOf(request);
     if (body["type"] !== "account") throw invalid("type");
     if (body["checkVerifyMethod"] !== "google") throw invalid("checkVerifyMethod");
-    cipherParam(body, "payPassword");
+    payPasswordParam(body);
     const paymentId = textParam(body, "paymentId");
     const account = store()
       .accountsOf(user.id)
@@ -275,7 +274,9 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     if (textParam(body, "vCode") !== SANDBOX_VERIFY_CODE) {
       throw new Refusal(VERIFY_CODE_INVALID, "Verification code is incorrect");
     }
-    const quote = serialOrRefuse(store().findSerial(user.id, body["ssNo"], isKind<FeeQuote>("feeQuote")));
+    // A quote that cannot back the payout (none, unknown, expired, used) is refused without a word.
+    const quote = store().findSerial(user.id, body["ssNo"], isKind<FeeQuote>("feeQuote"));
+    if (typeof quote === "string") throw new Refusal(quoteRefusalCode(quote), "", true);
     const { provider, coin, fiat, quantity, amount } = quote.terms;
     if (account.channel !== provider) throw invalid("paymentId");
     const balance = store().balanceOf(user.id, coin);

@@ -1,8 +1,18 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  Fragment,
+  type Key,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { RYXNil } from "../views/ryx_nil";
 import styles from "./ryx_list_view.module.css";
+import { RYXScrollParent } from "./ryx_scroll_parent";
+import { RYXVirtualRows } from "./ryx_virtual_rows";
 
 /** What the list needs of its controller (an `RYXListController`). */
 export interface RYXListSource {
@@ -26,6 +36,13 @@ export interface RYXListViewProps {
    * guess of a row's height in pixels, separator included; rows are measured once drawn.
    */
   estimateSize?: ((index: number) => number) | null;
+  /**
+   * Or, for rows that all have one height (separator included), that height in design units: only
+   * the rows near the viewport are built, and none is measured.
+   */
+  itemExtent?: number;
+  /** A stable key per row of a list that builds only the rows near the viewport. */
+  itemKey?: (index: number) => Key;
   testId?: string;
 }
 
@@ -69,6 +86,8 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
   const drag = useRef<{ startY: number; pointerId?: number } | null>(null);
   const pullRef = useRef(0);
   const pullEnabled = (props.header ?? "default") !== "none";
+  // A page that scrolls as a whole scrolls the list with it; its top and end are that scroller's.
+  const scrollParent = useContext(RYXScrollParent);
 
   // The gesture handlers read the refs; the state draws.
   const setPhaseBoth = useCallback((p: Phase) => {
@@ -97,9 +116,10 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
   useEffect(() => {
     const el = scroller.current;
     if (!el || !pullEnabled) return;
+    const scrolled = scrollParent ?? el;
     const begin = (y: number, pointerId?: number) => {
       if (phaseRef.current === "refreshing" || loading.current) return false;
-      if (el.scrollTop > 0) return false;
+      if (scrolled.scrollTop > 0) return false;
       drag.current = { startY: y, pointerId };
       return true;
     };
@@ -108,7 +128,7 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
       if (!d) return false;
       const dy = y - d.startY;
       if (dy <= SLOP_PX && phaseRef.current !== "pulling") return false;
-      if (dy <= 0 || el.scrollTop > 0) {
+      if (dy <= 0 || scrolled.scrollTop > 0) {
         if (pullRef.current !== 0) setPullBoth(0);
         if (phaseRef.current === "pulling") setPhaseBoth("idle");
         return false;
@@ -180,12 +200,12 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
       el.removeEventListener("pointerup", onPointerUp);
       el.removeEventListener("pointercancel", onPointerUp);
     };
-  }, [pullEnabled, refresh, setPhaseBoth, setPullBoth]);
+  }, [pullEnabled, refresh, setPhaseBoth, setPullBoth, scrollParent]);
 
   // Load-more: a sentinel after the last row; reaching it (distance 0) loads the next page.
   useEffect(() => {
     const el = sentinel.current;
-    const root = scroller.current;
+    const root = scrollParent ?? scroller.current;
     if (!el || !root || noMore || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver(
       (entries) => {
@@ -200,7 +220,7 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [controller, noMore]);
+  }, [controller, noMore, scrollParent]);
 
   const rows = rowCount(itemCount, noMore);
   const row = (i: number): ReactNode => {
@@ -212,18 +232,47 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
       </>
     );
   };
-  const estimateSize = props.estimateSize;
-  const children: ReactNode = estimateSize ? (
-    <VirtualRows scroller={scrollElement} count={rows} estimateSize={estimateSize} row={row} />
-  ) : (
+  const { estimateSize, itemExtent } = props;
+  let children: ReactNode;
+  if (itemExtent !== undefined) {
+    // Rows of one height; the end row, of none, follows them.
+    children = (
+      <>
+        <RYXVirtualRows
+          scroller={scrollElement}
+          count={itemCount}
+          itemExtent={itemExtent}
+          itemKey={props.itemKey}
+          itemBuilder={row}
+          testId={props.testId === undefined ? undefined : `${props.testId}-virtual`}
+        />
+        {rows > itemCount ? row(itemCount) : null}
+      </>
+    );
+  } else if (estimateSize) {
+    children = (
+      <RYXVirtualRows
+        scroller={scrollElement}
+        count={rows}
+        estimateSize={estimateSize}
+        itemKey={props.itemKey}
+        itemBuilder={row}
+      />
+    );
+  } else {
     // Rows are positions: a row's key is its place in the list, as the virtual rows' keys are.
     // biome-ignore lint/suspicious/noArrayIndexKey: see above
-    Array.from({ length: rows }, (_, i) => <Fragment key={i}>{row(i)}</Fragment>)
-  );
+    children = Array.from({ length: rows }, (_, i) => <Fragment key={i}>{row(i)}</Fragment>);
+  }
 
   const settling = phase === "idle";
   return (
-    <div className={styles.frame} data-testid={props.testId} data-ryx-list-phase={phase}>
+    <div
+      className={styles.frame}
+      data-testid={props.testId}
+      data-ryx-list-phase={phase}
+      data-item-count={itemCount}
+    >
       {pullEnabled ? (
         <div className={styles.header} style={{ height: pull }} aria-hidden={pull === 0}>
           {pull > 0 ? (
@@ -248,38 +297,3 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
     </div>
   );
 });
-
-/** The rows near the viewport, each placed where it belongs in the whole list's height. */
-function VirtualRows(props: {
-  scroller: HTMLDivElement | null;
-  count: number;
-  estimateSize: (index: number) => number;
-  row: (index: number) => ReactNode;
-}): ReactNode {
-  const virtualizer = useVirtualizer({
-    count: props.count,
-    getScrollElement: () => props.scroller,
-    estimateSize: props.estimateSize,
-    overscan: 3,
-  });
-  return (
-    <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            width: "100%",
-            transform: `translateY(${item.start}px)`,
-          }}
-        >
-          {props.row(item.index)}
-        </div>
-      ))}
-    </div>
-  );
-}

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useLayoutEffect } from "react";
+import { createContext, type ReactNode, useContext, useLayoutEffect } from "react";
 import { afterNextFrame } from "../../kit/frame";
 import type { TypeKey } from "../../kit/registry";
 import { useController } from "../../kit/use_controller";
@@ -10,6 +10,15 @@ import styles from "./ryx_page.module.css";
 export const RYX_FLOATING_WINDOW_COLOR = "#88888888";
 /** The module's app bar height: the loading layer starts below it. */
 export const RYX_FLOATING_WINDOW_TOP = 44;
+
+/** The loading layer a route table gives the page of a route. */
+export interface RYXPageLoadingLayer {
+  color: string;
+  top: number;
+}
+
+/** Set around a route's page by a route table that gives the page its loading layer. */
+export const RYXPageLoadingLayerContext = createContext<RYXPageLoadingLayer | null>(null);
 
 export interface RYXPageProps<T extends RYXSuperController<unknown>> {
   /** The controller type the route's binding registered. */
@@ -28,6 +37,7 @@ export interface RYXPageProps<T extends RYXSuperController<unknown>> {
  */
 function RYXPageView<T extends RYXSuperController<unknown>>(props: RYXPageProps<T>) {
   const controller = useController(props.controller);
+  const layer = useContext(RYXPageLoadingLayerContext);
   const firstEndFrame = props.firstEndFrame;
 
   useLayoutEffect(() => {
@@ -45,8 +55,8 @@ function RYXPageView<T extends RYXSuperController<unknown>>(props: RYXPageProps<
       <div className={styles.content}>{props.builder(controller)}</div>
       <RYXFloatingWindow
         controller={controller}
-        color={props.floatingWindowColor ?? RYX_FLOATING_WINDOW_COLOR}
-        top={props.floatingWindowTop ?? RYX_FLOATING_WINDOW_TOP}
+        color={props.floatingWindowColor ?? layer?.color ?? RYX_FLOATING_WINDOW_COLOR}
+        top={props.floatingWindowTop ?? layer?.top ?? RYX_FLOATING_WINDOW_TOP}
       />
     </div>
   );

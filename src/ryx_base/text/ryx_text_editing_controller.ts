@@ -5,6 +5,7 @@ type Listener = () => void;
 /** The text of an input field, shared by the field and whoever reads or sets it. */
 export class RYXTextEditingController {
   private _text: string;
+  private _caret: number | null = null;
   private readonly listeners = new Set<Listener>();
 
   constructor(text = "") {
@@ -18,9 +19,33 @@ export class RYXTextEditingController {
 
   set text(value: string) {
     if (value === this._text) return;
+    this._caret = null;
     runInAction(() => {
       this._text = value;
     });
+    this.notifyListeners();
+  }
+
+  /** Where the caret was put with the text (collapsed, from 0); none leaves it to the field. */
+  get caret(): number | null {
+    return this._caret;
+  }
+
+  /**
+   * Replaces the whole text and puts the caret at `caret` (cut to the text's length). Listeners
+   * hear it even when only the caret moved, as they hear any change of the field's value.
+   */
+  setText(value: string, caret: number): void {
+    const at = Math.max(0, Math.min(caret, value.length));
+    if (value === this._text && at === this._caret) return;
+    this._caret = at;
+    runInAction(() => {
+      this._text = value;
+    });
+    this.notifyListeners();
+  }
+
+  private notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -84,6 +84,8 @@ export function RYXTextField(props: RYXTextFieldProps): ReactNode {
     const sync = () => {
       const el = input.current;
       if (el && !composing.current && el.value !== controller.text) el.value = controller.text;
+      const caret = controller.caret;
+      if (el && !composing.current && caret !== null) placeCaret(el, caret);
       const shown = suffixMode ? suffixMode(controller.text) : true;
       setShow(shown ?? true);
     };
@@ -196,6 +198,15 @@ export function RYXTextField(props: RYXTextFieldProps): ReactNode {
       ) : null}
     </div>
   );
+}
+
+/** Some input types take no selection; the caret then stays where the browser puts it. */
+function placeCaret(el: HTMLInputElement, caret: number): void {
+  try {
+    el.setSelectionRange(caret, caret);
+  } catch {
+    // not a text input
+  }
 }
 
 function cssText(style: CSSProperties): string {

@@ -1,4 +1,4 @@
-// Copying text for the user. The Clipboard API needs a secure context and, in many web views, a
+// Copying text for the user, and reading what the user pasted. The Clipboard API needs a secure context and, in many web views, a
 // permission the host never grants; the copy command on a selected field still works there.
 
 function copyCommand(text: string): boolean {
@@ -39,5 +39,20 @@ export const RYXClipboard = {
       }
     }
     return copyCommand(text);
+  },
+
+  /**
+   * The clipboard's plain text; none when it holds no text or the web view does not let the page
+   * read it. What it holds is the user's business: it is never logged.
+   */
+  async getText(): Promise<string | null> {
+    const api = typeof navigator === "undefined" ? undefined : navigator.clipboard;
+    if (!api || typeof api.readText !== "function" || globalThis.isSecureContext === false) return null;
+    try {
+      return await api.readText();
+    } catch {
+      // refused (no permission, no focus) or not text
+      return null;
+    }
   },
 } as const;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { decryptPasswordField } from "../../../sandbox/exchange/data/exchange_key";
 import { boardPairs, CATALOGUE_VERSION, HOT_SEARCH } from "../../../sandbox/exchange/data/market";
 import { merchantOrderId, PARTNERS } from "../../../sandbox/exchange/data/trade_offers";
 import { userStoreOf } from "../../../sandbox/exchange/data/user_store";
@@ -7,6 +8,7 @@ import type { FaultKind } from "../../../sandbox/exchange/faults";
 import { SEED_PAIRS } from "../../../sandbox/exchange/market/pairs";
 import { priceOf } from "../../../sandbox/exchange/market/price_source";
 import type { RecordedRequest } from "../../../sandbox/exchange/recorder";
+import { SANDBOX_PAY_PASSWORD } from "../../../sandbox/exchange/routes/params";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { RYXNetwork } from "../../ryx_network/ryx_network";
 import type { RYXResponse } from "../../ryx_network/ryx_response";
@@ -26,7 +28,6 @@ import { TavuTradeApi } from "./tavu_trade_api";
 
 let sandbox: RunningSandbox;
 let token: string;
-let privateKey: CryptoKey;
 const api = RYXTavuApi.shared;
 
 async function issueToken(): Promise<string> {
@@ -43,9 +44,9 @@ function signIn(value: string | undefined): void {
   else RYXNetwork.tokenInterceptor.headers.Authorization = value;
 }
 
-async function decrypt(base64: string): Promise<string> {
-  const plain = await crypto.subtle.decrypt({ name: "RSA-OAEP" }, privateKey, Buffer.from(base64, "base64"));
-  return new TextDecoder().decode(plain);
+/** The payment password travels encrypted with the build's key, the sandbox exchange's. */
+async function decrypt(base64: string): Promise<string | undefined> {
+  return decryptPasswordField(base64);
 }
 
 /** The requests a call made, as the sandbox received them. */
@@ -62,15 +63,6 @@ beforeAll(async () => {
   RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
   token = await issueToken();
   signIn(`Bearer ${token}`);
-  // The payment password is encrypted with the build's key; this run's key pair stands in for it.
-  const pair = await crypto.subtle.generateKey(
-    { name: "RSA-OAEP", modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]), hash: "SHA-1" },
-    true,
-    ["encrypt", "decrypt"],
-  );
-  const spki = await crypto.subtle.exportKey("spki", pair.publicKey);
-  (RYXBuildConfig as { rsaPublicKey: string }).rsaPublicKey = Buffer.from(spki).toString("base64");
-  privateKey = pair.privateKey;
 });
 
 afterAll(() => sandbox.close());
@@ -273,14 +265,14 @@ const ROWS: Row[] = [
   // Trade
   {
     name: "trade.addPaymentMethod",
-    call: () => api.trade.addPaymentMethod("U 9999 0000 1111", "advcash", "pay-pass-1"),
+    call: () => api.trade.addPaymentMethod("U 9999 0000 1111", "advcash", SANDBOX_PAY_PASSWORD),
     verb: "POST",
     url: fixed("/common/v2/fiatTransfer/paymentMethod"),
     bodyCheck: async (body) => {
       expect(Object.keys(body)).toEqual(["channel", "account", "payPassword"]);
       expect(body).toMatchObject({ channel: "advcash", account: "U 9999 0000 1111" });
       expect(body.payPassword).toHaveLength(344);
-      expect(await decrypt(String(body.payPassword))).toBe("pay-pass-1");
+      expect(await decrypt(String(body.payPassword))).toBe(SANDBOX_PAY_PASSWORD);
     },
     token: true,
     check: (data) => {
@@ -355,7 +347,7 @@ const ROWS: Row[] = [
   {
     name: "trade.fiatTradePay",
     prepare: async () => ({ ssNo: await ssNoOf(api.trade.feeInfo("0.01", "BTC", "USD", "advcash")) }),
-    call: (ctx) => api.trade.fiatTradePay("pay-pass-1", "501", ctx.ssNo, "123456"),
+    call: (ctx) => api.trade.fiatTradePay(SANDBOX_PAY_PASSWORD, "501", ctx.ssNo, "123456"),
     verb: "POST",
     url: fixed("/common/v2/fiatTrade/fiatTradePay"),
     bodyCheck: async (body, ctx) => {
@@ -369,7 +361,7 @@ const ROWS: Row[] = [
       ]);
       expect(body).toMatchObject({ type: "account", ssNo: ctx.ssNo, paymentId: "501", vCode: "123456" });
       expect(body.checkVerifyMethod).toBe("google");
-      expect(await decrypt(String(body.payPassword))).toBe("pay-pass-1");
+      expect(await decrypt(String(body.payPassword))).toBe(SANDBOX_PAY_PASSWORD);
     },
     token: true,
     check: (data) => expect(data).toMatchObject({ status: "PROCESSING" }),
@@ -423,7 +415,7 @@ const ROWS: Row[] = [
     ),
     token: true,
     check: (data) => {
-      expect(data).toMatchObject({ id: "advcash", merchantName: "AdvCash", useDefault: false });
+      expect(data).toMatchObject({ id: "advcash", merchantName: "advcash", useDefault: false });
       const model = data as {
         feeInfo: { factQuantity: number };
         originalData: { side: string; quantity: number };
@@ -447,10 +439,13 @@ const ROWS: Row[] = [
       const expected = PARTNERS.filter((p) => p.sides.includes("Buy") && p.fiats.includes("USD")).map(
         (p) => p.id,
       );
-      expect(model.list.map((g) => g.id)).toEqual(expected);
-      expect(model.list.every((g) => g.channel === "F2C" && g.feeInfo?.factAmount === 100)).toBe(true);
+      // The partners, then the P2P merchant that sells the coin and the exchange's own conversion.
+      const partners = model.list.filter((g) => g.channel === "F2C");
+      expect(partners.map((g) => g.id)).toEqual(expected);
+      expect(partners.every((g) => g.feeInfo?.factAmount === 100)).toBe(true);
+      expect(model.list.map((g) => g.channel)).toEqual([...expected.map(() => "F2C"), "P2P", "Convert"]);
       expect(model.list.find((g) => g.id === "moonpay")?.rate).toMatch(/^\d+\.\d+$/);
-      expect(model.count).toBe(expected.length);
+      expect(model.count).toBe(expected.length + 2);
     },
   },
   {

@@ -100,14 +100,19 @@ export class TavuTradeApi extends RYXApi {
     });
   }
 
-  /** A sale's fee quote, always by quantity. */
+  /**
+   * A sale's fee quote; `amount` is a coin quantity unless `saleWay` says "byAmount" (a fiat
+   * amount). The payout asks in the order's own unit: a quote by quantity of a fiat amount would
+   * price (and pay) that many coins.
+   */
   feeInfo(
     amount: string,
     currencyCode: string,
     fiatCode: string,
     fiatTradeProvider: string,
+    saleWay = "byQuantity",
   ): Promise<RYXResponse<TradeFeeInfoModel>> {
-    const query = { side: "Sell", fiatCode, currencyCode, amount, saleWay: "byQuantity", fiatTradeProvider };
+    const query = { side: "Sell", fiatCode, currencyCode, amount, saleWay, fiatTradeProvider };
     return this.getAndConvert(tavuPath("/common/v2/complexTrade/feeInfo", query), {
       decoder: TradeFeeInfoModel.fromJson,
     });

@@ -65,7 +65,7 @@ describe("the module's route table", () => {
 });
 
 describe("the login module's route table", () => {
-  it("holds its eight routes in order, the sign-in page pushable again and two fading in", () => {
+  it("holds its eight routes in order, the sign-in page pushable again, two fading in, four with the loading layer", () => {
     expect(LOGIN_ROUTE_TABLE.map((row) => row.name)).toEqual(Object.values(LOGIN_ROUTES));
     expect(LOGIN_ROUTE_TABLE.every((row) => row.name.startsWith("/login_module/"))).toBe(true);
     expect(LOGIN_ROUTE_TABLE.filter((row) => row.transition === "fadeIn").map((row) => row.name)).toEqual([
@@ -73,8 +73,15 @@ describe("the login module's route table", () => {
       "/login_module/tavu/register",
     ]);
     expect(LOGIN_ROUTE_TABLE[0]?.preventDuplicates).toBe(false);
-    expect(RYXLoginRouter.getPages().map((page) => page.name)).toEqual(
-      LOGIN_ROUTE_TABLE.filter((row) => row.page || row.load).map((row) => row.name),
+    expect(LOGIN_ROUTE_TABLE.filter((row) => row.loadingLayer).map((row) => row.name)).toEqual([
+      "/login_module/login/index",
+      "/login_module/tavu/register",
+      "/login_module/create/account/input/code",
+      "/login_module/create/account/complete",
+    ]);
+    // Every screen is built and comes in a chunk of its own.
+    expect(RYXLoginRouter.getPages().map((page) => [page.name, page.load !== undefined])).toEqual(
+      Object.values(LOGIN_ROUTES).map((name) => [name, true]),
     );
   });
 });

@@ -86,21 +86,31 @@ export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.tradeDeposit, load: () => import("../trade/trade_deposit_action_route") },
   { name: R.tradeBuyConfirm, load: () => import("../trade/trade_buy_confirm_route") },
   { name: R.tradeSellConfirm, load: () => import("../trade/trade_sell_confirm_route") },
-  { name: R.tradeBuyGateway, page: null },
+  { name: R.tradeBuyGateway, load: () => import("../trade/trade_buy_gateway_route") },
   {
     name: R.tradeConvertSubmit,
     load: () => import("../trade/trade_convert_submit_route"),
     // It places an order as it opens: only the convert preview's Confirm opens it.
     middlewares: [TradeConvertSubmitGate],
   },
-  { name: R.tradeSellGateway, page: null },
+  { name: R.tradeSellGateway, load: () => import("../trade/trade_sell_gateway_route") },
   { name: R.tradeSellFinished, page: null },
   { name: R.tradeConvertSearch, load: () => import("../trade/trade_convert_search_route") },
-  { name: R.savingsFixedDetail, page: null, guard: true },
-  { name: R.savingsConfirmDetail, page: null },
-  { name: R.savingsSubscriptionSuccess, page: null },
-  { name: R.savingsFlexibleDetails, page: null, guard: true },
-  { name: R.savingsFlexibleConfirm, page: null },
+  {
+    name: R.savingsFixedDetail,
+    load: () => import("../savings/savings_fixed_detail_route"),
+    guard: true,
+    prefetch: true,
+  },
+  { name: R.savingsConfirmDetail, load: () => import("../savings/savings_fixed_confirm_route") },
+  { name: R.savingsSubscriptionSuccess, load: () => import("../savings/savings_subscription_success_route") },
+  {
+    name: R.savingsFlexibleDetails,
+    load: () => import("../savings/savings_flexible_details_route"),
+    guard: true,
+    prefetch: true,
+  },
+  { name: R.savingsFlexibleConfirm, load: () => import("../savings/savings_flexible_confirm_route") },
   { name: R.builderIndex, load: () => import("../savings/savings_builder_index_route") },
   { name: R.builderSelToken, page: null, guard: true },
   { name: R.builderSelAmount, page: null },
@@ -131,7 +141,7 @@ export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.walletDepositWithdrawDetail, page: null },
   { name: R.walletBuySellDetail, page: null },
   { name: R.savingsRemovePlan, load: () => import("../savings/savings_remove_plan_route") },
-  { name: R.tradePreviewOrder, page: null },
+  { name: R.tradePreviewOrder, load: () => import("../trade/trade_preview_order_route") },
 ];
 
 export const RYXTavuRouter = {

@@ -1,10 +1,22 @@
 import { asMap, type JsonMap, readNumber, readRecordList, readText } from "../models/common/tavu_json";
 
 // The "tickers" stream of the market-data socket. Every ticker field must be a JSON string; one of
-// another kind fails the frame, and with it the whole batch it arrived in.
+// another kind fails the frame, and with it the whole batch it arrived in. Frames come from
+// JSON.parse, hundreds of tickers a frame, many frames a second: the common case is checked inline
+// and the shared readers only build the error.
 
 const TICKER_KEYS = ["s", "o", "h", "l", "c", "v", "a", "d"] as const;
 type TickerKey = (typeof TICKER_KEYS)[number];
+
+function plainObject(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function text(json: JsonMap, key: TickerKey): string | undefined {
+  const value = json[key];
+  if (typeof value === "string") return value;
+  return readText(json, key);
+}
 
 /** One pair's ticker: symbol, open, high, low, close, volume and two texts passed on unread. */
 export class Tickers {
@@ -21,9 +33,16 @@ export class Tickers {
   d?: string;
 
   static fromJson(data: unknown): Tickers {
-    const json = asMap(data, "ticker");
+    const json = plainObject(data) ? data : asMap(data, "ticker");
     const ticker = new Tickers();
-    for (const key of TICKER_KEYS) ticker[key] = readText(json, key);
+    ticker.s = text(json, "s");
+    ticker.o = text(json, "o");
+    ticker.h = text(json, "h");
+    ticker.l = text(json, "l");
+    ticker.c = text(json, "c");
+    ticker.v = text(json, "v");
+    ticker.a = text(json, "a");
+    ticker.d = text(json, "d");
     return ticker;
   }
 
@@ -46,7 +65,10 @@ export class TavuTickersModel {
     const model = new TavuTickersModel();
     model.e = readText(json, "e");
     model.t = readNumber(json, "t");
-    model.tickers = readRecordList(json, "tickers", Tickers.fromJson, undefined);
+    const list = json.tickers;
+    model.tickers = Array.isArray(list)
+      ? list.map((element) => Tickers.fromJson(element))
+      : readRecordList(json, "tickers", Tickers.fromJson, undefined);
     return model;
   }
 

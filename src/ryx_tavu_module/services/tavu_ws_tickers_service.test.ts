@@ -156,11 +156,21 @@ describe("the ticker feed on the sandbox socket", () => {
     expect(closes(coin[0]).BTCUSDT).toBe("3");
   });
 
-  it("drops a garbage frame, and the whole batch of a frame with a numeric field, and goes on", async () => {
+  it("reports and drops frames that are not JSON objects, and batches of a frame with a numeric field, and goes on", async () => {
     const reported = vi.spyOn(console, "error").mockImplementation(() => {});
     await started();
-    await push("<<garbage>>", ...Array.from({ length: 4 }, () => tickersFrame(ticker("BTCUSDT", "1"))));
+    await push(
+      "<<garbage>>",
+      "[1,2]",
+      "42",
+      ...Array.from({ length: 4 }, () => tickersFrame(ticker("BTCUSDT", "1"))),
+    );
     await vi.waitFor(() => expect(coin).toHaveLength(1));
+    expect(reported.mock.calls.map((call) => String(call[0]))).toEqual([
+      "TypeError: tickers feed: dropped a frame that is not JSON text: <<garbage>>",
+      "TypeError: tickers feed: dropped a frame whose JSON is not an object: [1,2]",
+      "TypeError: tickers feed: dropped a frame whose JSON is not an object: 42",
+    ]);
 
     await push(
       tickersFrame(ticker("BTCUSDT", "2")),
@@ -169,8 +179,8 @@ describe("the ticker feed on the sandbox socket", () => {
       tickersFrame(),
       tickersFrame(),
     );
-    await vi.waitFor(() => expect(reported).toHaveBeenCalledTimes(1));
-    expect(String(reported.mock.calls[0]?.[0])).toContain('"c" must be a text');
+    await vi.waitFor(() => expect(reported).toHaveBeenCalledTimes(4));
+    expect(String(reported.mock.calls[3]?.[0])).toContain('"c" must be a text');
     await push(...Array.from({ length: 5 }, () => tickersFrame(ticker("BTCUSDT", "4"))));
     await vi.waitFor(() => expect(coin).toHaveLength(2));
     expect([closes(coin[1]).BTCUSDT, watch.length]).toEqual(["4", 2]);
@@ -231,6 +241,97 @@ describe("when the shared socket is replaced", () => {
     await quiet();
     expect(await connections()).toHaveLength(2);
   });
+});
+
+describe("when the socket stays open but silent", () => {
+  const open = async () => (await connections()).filter((c) => c.closedAt === undefined);
+  const fault = (body: Record<string, unknown>) => post("faults", body);
+  afterEach(async () => {
+    await fetch(`${sandbox.mainBase}/__sandbox/market/faults`, { method: "DELETE" });
+  });
+
+  it("drops a socket whose subscription two answer waits leave unanswered, and feeds both slots from a new one", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    await fault({ kind: "noAnswer" });
+    service.init();
+    service.coinListCallBack = (map) => void coin.push(map);
+    service.watchListCallBack = (map) => void watch.push(map);
+    await vi.waitFor(async () => expect(subscribes((await connections())[0])).toBe(1));
+    const silent = service.socket;
+
+    // The first wait ends: the subscription goes out again on the same connection.
+    vi.advanceTimersByTime(3_000);
+    await vi.waitFor(async () => expect(subscribes((await connections())[0])).toBe(2));
+    expect(await open()).toHaveLength(1);
+    vi.advanceTimersByTime(3_000);
+    await vi.waitFor(async () => {
+      const all = await connections();
+      expect(all[0]?.closedAt).toBeDefined();
+      expect(subscribes(all[1])).toBe(1);
+    });
+    expect(service.socket).not.toBe(silent);
+    await push(...Array.from({ length: 4 }, () => tickersFrame(ticker("BTCUSDT", "7"))));
+    await vi.waitFor(() => expect([coin.length, watch.length]).toEqual([1, 1]));
+    expect(closes(coin[0]).BTCUSDT).toBe("7");
+  });
+
+  it("waits the reconnect delay before each further try while the new sockets stay silent too", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    await fault({ kind: "noAnswer", count: 2 });
+    service.init();
+    /** Two unanswered waits of the `index`th connection, which ends it. */
+    const silentOut = async (index: number) => {
+      await vi.waitFor(async () => expect(subscribes((await connections())[index])).toBe(1));
+      vi.advanceTimersByTime(3_000);
+      await vi.waitFor(async () => expect(subscribes((await connections())[index])).toBe(2));
+      vi.advanceTimersByTime(3_000);
+      await vi.waitFor(async () => expect((await connections())[index]?.closedAt).toBeDefined());
+    };
+    await silentOut(0);
+    // The first silent socket is replaced at once, the second after the reconnect delay.
+    await silentOut(1);
+    vi.advanceTimersByTime(9_000);
+    await quiet();
+    expect(await connections()).toHaveLength(2);
+    vi.advanceTimersByTime(1_000);
+    await vi.waitFor(async () => expect(subscribes((await connections())[2])).toBe(1));
+    expect(await open()).toHaveLength(1);
+  });
+
+  it("drops an answered feed after the silence limit, counted from its last frame", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"], shouldAdvanceTime: true });
+    service.silenceLimitMs = 2_000;
+    const first = await started();
+    // Frames within the limit keep the socket.
+    for (let i = 0; i < 3; i += 1) {
+      vi.advanceTimersByTime(1_500);
+      await push(tickersFrame(ticker("BTCUSDT", String(i))));
+      await quiet();
+    }
+    expect((await open()).map((c) => c.id)).toEqual([first.id]);
+
+    vi.advanceTimersByTime(2_000);
+    await vi.waitFor(async () => {
+      const all = await connections();
+      expect(all.find((c) => c.id === first.id)?.closedAt).toBeDefined();
+      expect(subscribes(all.find((c) => c.id !== first.id))).toBe(1);
+    });
+    await push(...Array.from({ length: 4 }, () => tickersFrame(ticker("ETHUSDT", "3"))));
+    await vi.waitFor(() => expect(coin.at(-1)?.get("ETHUSDT")?.c).toBe("3"));
+  });
+
+  it("keeps waiting for the answer of a socket that is still opening", async () => {
+    await fault({ kind: "delayOpen", delayMs: 4_000 });
+    service.init();
+    service.coinListCallBack = (map) => void coin.push(map);
+    // The opening takes longer than one answer wait; it is within the 5 s connect time-out.
+    await vi.waitFor(async () => expect(subscribes((await open())[0])).toBeGreaterThan(0), {
+      timeout: 8_000,
+    });
+    await push(...Array.from({ length: 5 }, () => tickersFrame(ticker("SOLUSDT", "5"))));
+    await vi.waitFor(() => expect(coin.at(-1)?.get("SOLUSDT")?.c).toBe("5"));
+    expect(await connections()).toHaveLength(1);
+  }, 15_000);
 });
 
 describe("the batch transformation", () => {

@@ -39,13 +39,31 @@ function PriceText(props: { controller: CoinDetailController }): ReactNode {
   return <TavuFitText text={text} fontSize={32} fontWeight={600} color="#FFFFFFFF" testId="coin-price" />;
 }
 
+/** The change in percent; on its own, so a crosshair drag redraws this text and not the header. */
+const ChangeText = observer(function ChangeText(props: { controller: CoinDetailController }): ReactNode {
+  const change = props.controller.priceChange;
+  const rising = Number(change) >= 0;
+  return (
+    <span
+      data-testid="coin-change"
+      data-rising={rising}
+      style={{
+        fontFamily: RYX_FONT_FAMILY,
+        fontSize: dp(16),
+        fontWeight: 600,
+        color: rising ? TavuThemeVars.upColor : TavuThemeVars.downColor,
+      }}
+    >
+      {`${change}%`}
+    </span>
+  );
+});
+
 /** The dark header: star, coin icon, code and slug, price in the user's fiat currency and the change. */
 export const CoinDetailHeader = observer(function CoinDetailHeader(props: {
   controller: CoinDetailController;
 }): ReactNode {
   const { controller } = props;
-  const change = controller.priceChange;
-  const rising = Number(change) >= 0;
   return (
     <div
       data-testid="coin-header"
@@ -93,18 +111,7 @@ export const CoinDetailHeader = observer(function CoinDetailHeader(props: {
         <div style={{ maxWidth: "100%", display: "flex", justifyContent: "flex-end" }}>
           <PriceText controller={controller} />
         </div>
-        <span
-          data-testid="coin-change"
-          data-rising={rising}
-          style={{
-            fontFamily: RYX_FONT_FAMILY,
-            fontSize: dp(16),
-            fontWeight: 600,
-            color: rising ? TavuThemeVars.upColor : TavuThemeVars.downColor,
-          }}
-        >
-          {`${change}%`}
-        </span>
+        <ChangeText controller={controller} />
       </div>
     </div>
   );

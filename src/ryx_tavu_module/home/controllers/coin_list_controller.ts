@@ -54,6 +54,8 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
   private readonly decimalsCache = new Map<string, number>();
   /** The newest batch each row shows: an older batch finishing late never overwrites it. */
   private readonly rowBatch = new WeakMap<TavuMarketsModel, number>();
+  /** The ticker each row shows; a pair that did not move comes again as the same object. */
+  private readonly rowTicker = new WeakMap<TavuMarketsModel, Tickers>();
   private batchSerial = 0;
 
   constructor() {
@@ -302,23 +304,25 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
    */
   async tickerCallBack(tickers: ReadonlyMap<string, Tickers>): Promise<void> {
     const batch = ++this.batchSerial;
-    const updates: [TavuMarketsModel, string, string][] = [];
+    const updates: [TavuMarketsModel, Tickers, string, string][] = [];
     for (let i = 0; i < this.marketsModels.length; i += 1) {
       const row = this.marketsModels[i]!;
       const ticker = row.symbol === undefined ? undefined : tickers.get(row.symbol);
-      if (!ticker) continue;
+      if (!ticker || this.rowTicker.get(row) === ticker) continue;
       const decimals = this.decimalsCache.get(row.symbol!) ?? (await this.lookUpDecimals(row.symbol!));
       const close = readDouble(ticker.c);
       const open = readDouble(ticker.o);
       if (close === undefined || open === undefined) continue;
-      updates.push([row, fixed(close, decimals), tickerChange(open, close)]);
+      updates.push([row, ticker, fixed(close, decimals), tickerChange(open, close)]);
     }
     runInAction(() => {
-      for (const [row, close, change] of updates) {
+      for (const [row, ticker, close, change] of updates) {
         if ((this.rowBatch.get(row) ?? 0) > batch) continue;
         this.rowBatch.set(row, batch);
-        row.close = close;
-        row.change = change;
+        this.rowTicker.set(row, ticker);
+        // Texts that stay as they are cost no write (most pairs keep their change to 2 decimals).
+        if (row.close !== close) row.close = close;
+        if (row.change !== change) row.change = change;
       }
     });
   }

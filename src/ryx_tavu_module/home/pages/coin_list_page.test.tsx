@@ -1,6 +1,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
+import { RYXScrollParent } from "../../../ryx_base/list/ryx_scroll_parent";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { TavuMarketsModel } from "../../models/home/tavu_markets_model";
 import { CoinListController, ListType, Price24HoursSortType } from "../controllers/coin_list_controller";
@@ -18,10 +19,23 @@ function row(symbol: string, close: string, change: string, points?: number[]): 
   });
 }
 
+/** A phone-high scroller the list is seen through (the test DOM lays nothing out by itself). */
+function viewport(): HTMLElement {
+  const el = document.createElement("div");
+  Object.defineProperty(el, "clientHeight", { value: 812 });
+  Object.defineProperty(el, "clientWidth", { value: 375 });
+  document.body.append(el);
+  return el;
+}
+
 function mount(rows: TavuMarketsModel[]) {
   const controller = new CoinListController();
   runInAction(() => controller.marketsModels.push(...rows));
-  const view = render(<CoinListContent controller={controller} />);
+  const view = render(
+    <RYXScrollParent.Provider value={viewport()}>
+      <CoinListContent controller={controller} />
+    </RYXScrollParent.Provider>,
+  );
   const rowOf = (symbol: string) => view.container.querySelector(`[data-symbol="${symbol}"]`) as HTMLElement;
   const text = (symbol: string, part: string) =>
     rowOf(symbol).querySelector(`[data-testid="coin-row-${part}"]`) as HTMLElement;

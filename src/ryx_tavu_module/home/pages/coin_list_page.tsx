@@ -12,7 +12,7 @@ import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { type CoinListController, ListType, Price24HoursSortType } from "../controllers/coin_list_controller";
 import { RYXTavuHomeController } from "../controllers/ryx_tavu_home_controller";
-import { CoinListItem } from "../widgets/coin_list_item";
+import { COIN_ROW_HEIGHT, CoinListItem } from "../widgets/coin_list_item";
 import { TavuModuleAssets, TavuModuleImage } from "../widgets/tavu_module_image";
 import { useReplayValue } from "../widgets/use_replay_value";
 
@@ -167,6 +167,8 @@ export const CoinListContent = observer(function CoinListContent(props: {
         controller={controller}
         header="none"
         itemCount={count}
+        itemExtent={COIN_ROW_HEIGHT}
+        itemKey={(index) => controller.marketsModels[index]?.symbol ?? index}
         itemBuilder={(index) => {
           const row = controller.marketsModels[index];
           return row ? <CoinListItem key={row.symbol ?? index} row={row} controller={controller} /> : null;

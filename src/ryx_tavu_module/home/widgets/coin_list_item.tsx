@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
@@ -7,7 +7,6 @@ import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import type { TavuMarketsModel } from "../../models/home/tavu_markets_model";
 import type { CoinListController } from "../controllers/coin_list_controller";
 import { changeText, isFall } from "../controllers/tavu_number_text";
-import { useNearViewport } from "./near_viewport";
 import { TavuLiveText } from "./tavu_live_text";
 import { TavuModuleAssets, TavuModuleImage } from "./tavu_module_image";
 import { TavuSparkline } from "./tavu_sparkline";
@@ -47,23 +46,8 @@ const Star = observer(function Star(props: { row: TavuMarketsModel; onTap: () =>
 /** One market row: star, coin, names, sparkline, live close and change. */
 export function CoinListItem(props: { row: TavuMarketsModel; controller: CoinListController }): ReactNode {
   const { row, controller } = props;
-  const box = useRef<HTMLDivElement | null>(null);
-  // Rows far out of view leave their prices alone until they come near it again: a batch then
-  // touches the few rows one can see, not all of them.
-  const live = useNearViewport(box);
   return (
-    <div
-      ref={box}
-      data-testid="coin-row"
-      data-live={live}
-      data-symbol={row.symbol ?? ""}
-      style={{
-        // Rows out of view are laid out and painted only when they come near it.
-        contentVisibility: "auto",
-        containIntrinsicSize: `auto ${dp(COIN_ROW_HEIGHT)}`,
-        background: TavuThemeVars.white,
-      }}
-    >
+    <div data-testid="coin-row" data-symbol={row.symbol ?? ""} style={{ background: TavuThemeVars.white }}>
       <RYXInkWell
         onTap={() => void controller.pushDetail(row)}
         style={{
@@ -102,21 +86,25 @@ export function CoinListItem(props: { row: TavuMarketsModel; controller: CoinLis
             overflow="ellipsis"
           />
         </div>
-        <TavuSparkline row={row} live={live} />
+        <TavuSparkline row={row} />
         <div
           style={{
             width: dp(90),
+            // As high as the row, its content centred in it as the row centres it: a box of fixed
+            // size, so a new price lays out this column alone.
+            height: dp(COIN_ROW_HEIGHT),
+            contain: "strict",
             marginLeft: dp(25),
             flexShrink: 0,
             display: "flex",
             flexDirection: "column",
+            justifyContent: "center",
             alignItems: "flex-end",
             textAlign: "right",
           }}
         >
           <TavuLiveText
             text={() => row.close}
-            live={live}
             testId="coin-row-close"
             style={{
               display: "block",
@@ -133,7 +121,6 @@ export function CoinListItem(props: { row: TavuMarketsModel; controller: CoinLis
           <TavuLiveText
             text={() => changeText(row.change)}
             color={() => (isFall(row.change) ? TavuThemeVars.downColor : TavuThemeVars.upColor)}
-            live={live}
             testId="coin-row-change"
             style={{ display: "block", fontSize: dp(12), whiteSpace: "nowrap" }}
           />

@@ -21,21 +21,18 @@ export function sparklinePath(points: readonly number[], w: number, h: number): 
 }
 
 /** The line itself; its colour follows the row's change without drawing the path again. */
-function SparklinePath(props: { row: TavuMarketsModel; d: string; live: boolean }): ReactNode {
-  const { row, live } = props;
+function SparklinePath(props: { row: TavuMarketsModel; d: string }): ReactNode {
+  const { row } = props;
   const pathRef = useRef<SVGPathElement | null>(null);
-  useLayoutEffect(() => {
-    const write = () => {
-      const colour = isFall(row.change) ? TavuThemeVars.downColor : TavuThemeVars.upColor;
-      const el = pathRef.current;
-      if (el && el.style.stroke !== colour) el.style.stroke = colour;
-    };
-    if (!live) {
-      write();
-      return;
-    }
-    return autorun(write);
-  }, [row, live]);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const colour = isFall(row.change) ? TavuThemeVars.downColor : TavuThemeVars.upColor;
+        const el = pathRef.current;
+        if (el && el.style.stroke !== colour) el.style.stroke = colour;
+      }),
+    [row],
+  );
   return (
     <path
       ref={pathRef}
@@ -49,11 +46,7 @@ function SparklinePath(props: { row: TavuMarketsModel; d: string; live: boolean 
 }
 
 /** A row's 24-hour line in the rise or fall colour of its change; an empty box without a series. */
-export const TavuSparkline = observer(function TavuSparkline(props: {
-  row: TavuMarketsModel;
-  /** False while the row is far out of view. */
-  live?: boolean;
-}): ReactNode {
+export const TavuSparkline = observer(function TavuSparkline(props: { row: TavuMarketsModel }): ReactNode {
   const { row } = props;
   const data = row.data;
   const points = data && data.length === 2 ? data[1] : undefined;
@@ -72,7 +65,7 @@ export const TavuSparkline = observer(function TavuSparkline(props: {
           style={{ display: "block", overflow: "visible", pointerEvents: "none" }}
           aria-hidden="true"
         >
-          <SparklinePath row={row} d={d} live={props.live ?? true} />
+          <SparklinePath row={row} d={d} />
         </svg>
       )}
     </div>

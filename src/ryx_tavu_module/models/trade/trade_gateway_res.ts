@@ -1,3 +1,4 @@
+import { makeObservable, observable } from "mobx";
 import { RYXLog } from "../../../ryx_log/ryx_log";
 import {
   asMap,
@@ -13,6 +14,7 @@ import {
   readText,
   readTextForm,
   readTextList,
+  requireText,
   textOf,
 } from "../common/tavu_json";
 
@@ -188,7 +190,8 @@ export class GatewayEntity {
     try {
       entity.id = readText(json, "id");
       entity.merchantName = readText(json, "merchantName");
-      entity.rate = textOf(json["rate"]);
+      // A missing rate stays none: as the text "null" it would pass for a rate and be offered.
+      entity.rate = readTextForm(json, "rate");
       entity.feeInfo = readRecord(json, "feeInfo", FeeInfo.fromJson);
       const paymentTypes = readAnyList(json, "paymentTypes");
       entity.paymentTypes = paymentTypes?.map(textOf);
@@ -219,5 +222,91 @@ export class TradeGatewayRes {
     model.pageNum = readNumber(json, "pageNum");
     model.locationGeo = readTextList(json, "locationGeo", []);
     return model;
+  }
+}
+
+/** The members of one gateway row, as it is built from an offer or read from its map. */
+export interface GatewayItemFields {
+  id: string;
+  name: string;
+  isBestPrice: boolean;
+  price: string;
+  tags: string[];
+  currencyCode: string;
+  fiatCode: string;
+  channel: string;
+  rate: string;
+  feeInfo: FeeInfo | null;
+}
+
+function requireBool(map: JsonMap, key: string): boolean {
+  const value = readBool(map, key);
+  if (value === undefined) throw new TypeError(`"${key}" is required`);
+  return value;
+}
+
+/**
+ * One row of a gateway list: a partner's offer for the order, carried to the order preview as a map
+ * under "gateway". Whether the row is the chosen one is not part of that map.
+ */
+export class GatewayItemModel implements GatewayItemFields {
+  readonly id: string;
+  readonly name: string;
+  readonly isBestPrice: boolean;
+  readonly price: string;
+  readonly tags: string[];
+  readonly currencyCode: string;
+  readonly fiatCode: string;
+  readonly channel: string;
+  readonly rate: string;
+  readonly feeInfo: FeeInfo | null;
+  isSelected: boolean;
+
+  constructor(fields: GatewayItemFields, options: { isSelected?: boolean } = {}) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.isBestPrice = fields.isBestPrice;
+    this.price = fields.price;
+    this.tags = fields.tags;
+    this.currencyCode = fields.currencyCode;
+    this.fiatCode = fields.fiatCode;
+    this.channel = fields.channel;
+    this.rate = fields.rate;
+    this.feeInfo = fields.feeInfo;
+    this.isSelected = options.isSelected ?? false;
+    makeObservable(this, { isSelected: observable });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      name: this.name,
+      isBestPrice: this.isBestPrice,
+      price: this.price,
+      tags: [...this.tags],
+      currencyCode: this.currencyCode,
+      fiatCode: this.fiatCode,
+      channel: this.channel,
+      rate: this.rate,
+      feeInfo: this.feeInfo?.toJson() ?? null,
+    };
+  }
+
+  /** Reads a row's map; a member of another kind (or a missing one) fails the reading. */
+  static formJson(map: JsonMap): GatewayItemModel {
+    const tags = readTextList(map, "tags", undefined);
+    if (tags === undefined) throw new TypeError(`"tags" is required`);
+    return new GatewayItemModel({
+      id: requireText(map, "id"),
+      name: requireText(map, "name"),
+      isBestPrice: requireBool(map, "isBestPrice"),
+      price: requireText(map, "price"),
+      tags,
+      currencyCode: requireText(map, "currencyCode"),
+      fiatCode: requireText(map, "fiatCode"),
+      channel: requireText(map, "channel"),
+      rate: requireText(map, "rate"),
+      feeInfo: readRecord(map, "feeInfo", FeeInfo.fromJson) ?? null,
+    });
   }
 }

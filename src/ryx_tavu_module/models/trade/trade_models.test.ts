@@ -8,7 +8,7 @@ import { TradeConvertCoinModel } from "./trade_convert_coin_model";
 import { TradeSpotConvertModel } from "./trade_convert_spot_model";
 import { TradeConvertSpotPriceModel } from "./trade_convert_spot_price_model";
 import { TradeFeeInfoModel } from "./trade_fee_info_model";
-import { FeeInfo, TradeGatewayRes } from "./trade_gateway_res";
+import { FeeInfo, GatewayItemModel, TradeGatewayRes } from "./trade_gateway_res";
 import { TradeOtcModel } from "./trade_otc_model";
 import { TradePaymentMethodsModel } from "./trade_payment_methods_model";
 import { TradeQuotationRes } from "./trade_quotation_res";
@@ -134,7 +134,9 @@ describe("quotations and gateway offers", () => {
     ]).toEqual([undefined, undefined, undefined, undefined, undefined]);
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0]?.[0])).toMatch(/^parse trade gateway res error: .*"channel"/);
-    expect(whole).toMatchObject({ id: "moonpay", channel: "F2C", rate: "null", durationByMinute: [10] });
+    // A missing rate stays none (never the text "null", which would pass for a rate).
+    expect(whole).toMatchObject({ id: "moonpay", channel: "F2C", durationByMinute: [10] });
+    expect(whole?.rate).toBeUndefined();
     expect(whole?.notSupportedReasons).toEqual(["AMOUNT_LESS_THAN_MIN"]);
     expect(model.count).toBe(2);
   });
@@ -152,6 +154,64 @@ describe("quotations and gateway offers", () => {
       moreChannel: null,
     });
     expect(Object.keys(fee.toJson())[4]).toBe("RYXFee");
+  });
+
+  it("write a gateway row as its map in order, without its selection, and read it back", () => {
+    const row = new GatewayItemModel(
+      {
+        id: "banxa",
+        name: "Banxa",
+        isBestPrice: true,
+        price: "30000",
+        tags: ["VISA"],
+        currencyCode: "BTC",
+        fiatCode: "USD",
+        channel: "F2C",
+        rate: "30000",
+        feeInfo: FeeInfo.fromJson({ factAmount: 14950.5, factQuantity: 0.5 }),
+      },
+      { isSelected: true },
+    );
+    const map = row.toJson();
+    expect(Object.keys(map)).toEqual([
+      "id",
+      "name",
+      "isBestPrice",
+      "price",
+      "tags",
+      "currencyCode",
+      "fiatCode",
+      "channel",
+      "rate",
+      "feeInfo",
+    ]);
+    const back = GatewayItemModel.formJson(JSON.parse(JSON.stringify(map)));
+    expect(back.toJson()).toEqual(map);
+    expect([row.isSelected, back.isSelected]).toEqual([true, false]);
+    expect(GatewayItemModel.formJson({ ...map, feeInfo: null }).feeInfo).toBeNull();
+  });
+
+  it.each([
+    ["a rate that is a number", { rate: 30000 }, '"rate"'],
+    ["a best-price mark that is text", { isBestPrice: "true" }, '"isBestPrice"'],
+    ["a tag that is a number", { tags: ["VISA", 1] }, '"tags[1]"'],
+    ["no channel", { channel: undefined }, '"channel"'],
+    ["fees that are not a map", { feeInfo: "0.5" }, '"feeInfo"'],
+  ])("refuse a gateway row's map with %s", (_what, change, naming) => {
+    const map = {
+      id: "banxa",
+      name: "Banxa",
+      isBestPrice: false,
+      price: "1",
+      tags: [],
+      currencyCode: "BTC",
+      fiatCode: "USD",
+      channel: "F2C",
+      rate: "1",
+      feeInfo: null,
+      ...change,
+    };
+    expect(() => GatewayItemModel.formJson(map)).toThrow(naming);
   });
 
   it("fail a fee quote whose rate is text", () => {

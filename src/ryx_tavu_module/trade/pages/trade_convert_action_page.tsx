@@ -300,7 +300,7 @@ function LimitBubble(props: { limitText: string; testId: string }): ReactNode {
             padding: `${dp(10)} ${dp(16)} 0`,
           }}
         >
-          {TavuModuleImage.svgAsset(TradeAssets.convertWarning, { width: 13, height: 13 })}
+          {TavuModuleImage.svgAsset(TradeAssets.warning, { width: 13, height: 13 })}
           {RYXGap.h(8)}
           <RYXText
             data={`${LIMIT_WARNING_TEXT}${props.limitText}`}

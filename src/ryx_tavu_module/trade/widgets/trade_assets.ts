@@ -7,11 +7,17 @@ export const TradeAssets = {
   downArrow: "assets/svg/icon_trade_down_arrow.svg",
   arrowBottom: "assets/svg/icon_arrow_bottom.svg",
   convertSwitch: "assets/svg/icon_convert_switch.svg",
-  convertWarning: "assets/svg/icon_convert_warning.svg",
   convertIng: "assets/icon_convert_ing.webp",
   convertSuccess: "assets/icon_convert_success.webp",
   convertFail: "assets/icon_convert_fail.webp",
   copyBlue: "assets/svg/icon_copy_blue.svg",
+  choose: "assets/svg/icon_choose.svg",
+  roundTips: "assets/svg/icon_round_tips.svg",
+  warning: "assets/svg/icon_convert_warning.svg",
+  bestPrice: "assets/svg/icon_best_price.svg",
+  /** A gateway row's selection circle. */
+  selection: (selected: boolean) =>
+    selected ? "assets/svg/icon_gateway_selected.svg" : "assets/svg/icon_gateway_unselected.svg",
   /** The check box; "_sel" before ".svg" while it is ticked. */
   checkBox: (ticked: boolean) => `assets/svg/icon_check_box_rect${ticked ? "_sel" : ""}.svg`,
 } as const;

@@ -127,7 +127,7 @@ const ConvertPreview = observer(function ConvertPreview(props: {
               padding: `0 ${dp(8)}`,
             }}
           >
-            {TavuModuleImage.svgAsset(TradeAssets.convertWarning, { width: 13, height: 13 })}
+            {TavuModuleImage.svgAsset(TradeAssets.warning, { width: 13, height: 13 })}
             {RYXGap.h(6)}
             <RYXText
               data={tr(CONVERT_PREVIEW_KEYS.expired)}

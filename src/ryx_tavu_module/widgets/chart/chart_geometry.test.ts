@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import {
   closeRange,
   closeY,
-  dashRuns,
+  columnSpans,
+  isDense,
   labelLeft,
   nearestIndex,
-  pixelColumns,
   resizeLayout,
   scaleUpdate,
   screenPoints,
@@ -146,44 +146,42 @@ describe("vertical mapping and labels", () => {
   ])("a label at x %d, %d wide, on %d starts at %d", (x, tw, width, left) => {
     expect(labelLeft(x, tw, width)).toBe(left);
   });
-
-  it("dashes the crosshair from y 30 in runs of 5 with gaps of 5", () => {
-    expect(dashRuns(30, 62, 5, 5)).toEqual([
-      [30, 35],
-      [40, 45],
-      [50, 55],
-      [60, 62],
-    ]);
-  });
 });
 
-describe("thinning a dense line to pixel columns", () => {
-  const line = (ys: number[], spacing: number) => ({
-    xs: Float64Array.from(ys, (_, i) => i * spacing),
-    ys: Float64Array.from(ys),
+describe("a dense window by pixel column", () => {
+  const spans = (ys: number[], spacing: number, ratio: number) => {
+    const c = columnSpans(Float64Array.from(ys), spacing, ratio);
+    return { xs: [...c.xs], tops: [...c.tops], from: [...c.from], to: [...c.to] };
+  };
+
+  it("spans each column from its highest to its lowest point, joined to the previous column's last", () => {
+    // Four points per device pixel (spacing 0.25 at ratio 1).
+    expect(spans([5, 9, 1, 4, 7, 7, 7, 7, 2, 8, 3, 6], 0.25, 1)).toEqual({
+      xs: [0, 1, 2],
+      tops: [1, 7, 2],
+      from: [1, 4, 2],
+      to: [9, 7, 8],
+    });
+    // At three device pixels per chart pixel a column is a third of one.
+    expect(spans([1, 2, 3, 4], 0.25, 2).xs).toEqual([0, 0.5]);
   });
 
-  it("keeps each column's first, lowest, highest and last point, in their order", () => {
-    // Four points per device pixel (spacing 0.25 at ratio 1); in the last column the first point is
-    // also the lowest, and 3 is neither first, last nor an extreme.
-    const { xs, ys } = line([5, 9, 1, 4, 7, 7, 7, 7, 2, 8, 3, 6], 0.25);
-    const thin = pixelColumns(xs, ys, 1);
-    expect(Array.from(thin.ys)).toEqual([5, 9, 1, 4, 7, 7, 2, 8, 6]);
-    expect(Array.from(thin.xs)).toEqual([0, 0.25, 0.5, 0.75, 1, 1.75, 2, 2.25, 2.75]);
+  it.each([
+    [0.25, 1, true],
+    [1, 1, false],
+    [0.5, 2, false],
+    [375 / 10_000, 3, true],
+  ])("points %f apart at ratio %f are dense: %s", (spacing, ratio, dense) => {
+    expect(isDense(spacing, ratio)).toBe(dense);
   });
 
-  it("leaves a line alone that has a pixel or more between points", () => {
-    const { xs, ys } = line([1, 2, 3], 0.5);
-    expect(pixelColumns(xs, ys, 2).ys).toBe(ys);
-  });
-
-  it("keeps the highest and lowest point of 10,000 across 1,125 device pixels", () => {
+  it("keeps the highest and lowest point of 10,000 across 1,125 device pixels in 1,125 columns", () => {
     const values = Array.from({ length: 10_000 }, (_, i) => Math.sin(i / 37) * 100 + (i === 4321 ? 500 : 0));
-    const { xs, ys } = line(values, 375 / 10_000);
-    const thin = pixelColumns(xs, ys, 3);
-    expect(thin.ys.length).toBeLessThanOrEqual(4 * 1_125);
-    expect(Math.max(...thin.ys)).toBe(Math.max(...values));
-    expect(Math.min(...thin.ys)).toBe(Math.min(...values));
-    expect([thin.xs[0], thin.xs.at(-1)]).toEqual([0, xs.at(-1)]);
+    const c = columnSpans(Float64Array.from(values), 375 / 10_000, 3);
+    expect(c.count).toBe(1_125);
+    expect(Math.max(...c.to)).toBe(Math.max(...values));
+    expect(Math.min(...c.from)).toBe(Math.min(...values));
+    expect(Math.min(...c.tops)).toBe(Math.min(...values));
+    expect([c.xs[0], c.xs.at(-1)]).toEqual([0, 1_124 / 3]);
   });
 });

@@ -157,50 +157,65 @@ export function labelLeft(x: number, textWidth: number, width: number, gap = 5):
   return x >= width / 2 ? x - textWidth : x + gap;
 }
 
-/** [from, to) runs of a dashed line from `from` to `to`, starting with a dash. */
-export function dashRuns(from: number, to: number, dash: number, gap: number): [number, number][] {
-  const runs: [number, number][] = [];
-  if (!(dash > 0) || !(gap >= 0)) return runs;
-  for (let y = from; y < to; y += dash + gap) runs.push([y, Math.min(y + dash, to)]);
-  return runs;
+/**
+ * A dense window by device pixel column: where more than one point falls into a column, the line
+ * shows as that column's span from its highest to its lowest point (taking in the previous column's
+ * last point, so neighbouring spans join), and the fill reaches the column's highest point. One pass
+ * over the points; what is drawn then costs one rectangle and one vertex per column, whatever the
+ * number of points.
+ */
+export interface ColumnSpans {
+  /** Columns holding a point. */
+  count: number;
+  /** Each column's left edge, in chart pixels. */
+  xs: Float64Array;
+  /** The y of each column's highest point (the smallest y): the fill's top. */
+  tops: Float64Array;
+  /** Each column's line span, from `from` to `to` (from ≤ to). */
+  from: Float64Array;
+  to: Float64Array;
 }
 
-/**
- * The polyline reduced to what the screen can show: where several points fall into one device
- * pixel column, only the column's first, lowest, highest and last point are kept, in their order.
- * The drawn line covers the same pixels; a dense window costs one column's worth of vertices.
- */
-export function pixelColumns(
-  xs: Float64Array,
-  ys: Float64Array,
-  pixelRatio: number,
-): { xs: Float64Array; ys: Float64Array } {
-  const n = xs.length;
-  if (n <= 2 || !(pixelRatio > 0) || (n > 1 && (xs[1]! - xs[0]!) * pixelRatio >= 1)) return { xs, ys };
-  const outX = new Float64Array(n);
-  const outY = new Float64Array(n);
+/** Whether points lie closer than one device pixel: the window is drawn by column. */
+export function isDense(blockWidth: number, pixelRatio: number): boolean {
+  return pixelRatio > 0 && blockWidth * pixelRatio < 1;
+}
+
+export function columnSpans(ys: ArrayLike<number>, blockWidth: number, pixelRatio: number): ColumnSpans {
+  const n = ys.length;
+  const capacity = n === 0 ? 0 : Math.floor((n - 1) * blockWidth * pixelRatio + 1e-9) + 1;
+  const xs = new Float64Array(capacity);
+  const tops = new Float64Array(capacity);
+  const from = new Float64Array(capacity);
+  const to = new Float64Array(capacity);
   let m = 0;
-  const push = (k: number) => {
-    if (m > 0 && outX[m - 1] === xs[k] && outY[m - 1] === ys[k]) return;
-    outX[m] = xs[k]!;
-    outY[m] = ys[k]!;
-    m += 1;
-  };
   let k = 0;
+  let previousLast = Number.NaN;
   while (k < n) {
-    const column = Math.floor(xs[k]! * pixelRatio);
-    const first = k;
-    let low = k;
-    let high = k;
-    let last = k;
-    while (k < n && Math.floor(xs[k]! * pixelRatio) === column) {
-      if (ys[k]! < ys[low]!) low = k;
-      if (ys[k]! > ys[high]!) high = k;
-      last = k;
+    const column = Math.floor(k * blockWidth * pixelRatio + 1e-9);
+    let low = ys[k]!;
+    let high = low;
+    let last = low;
+    k += 1;
+    while (k < n && Math.floor(k * blockWidth * pixelRatio + 1e-9) === column) {
+      const y = ys[k]!;
+      if (y < low) low = y;
+      if (y > high) high = y;
+      last = y;
       k += 1;
     }
-    const picks = [first, low, high, last].sort((a, b) => a - b);
-    for (const pick of picks) push(pick);
+    xs[m] = column / pixelRatio;
+    tops[m] = low;
+    from[m] = Number.isNaN(previousLast) ? low : Math.min(low, previousLast);
+    to[m] = Number.isNaN(previousLast) ? high : Math.max(high, previousLast);
+    previousLast = last;
+    m += 1;
   }
-  return { xs: outX.subarray(0, m), ys: outY.subarray(0, m) };
+  return {
+    count: m,
+    xs: xs.subarray(0, m),
+    tops: tops.subarray(0, m),
+    from: from.subarray(0, m),
+    to: to.subarray(0, m),
+  };
 }

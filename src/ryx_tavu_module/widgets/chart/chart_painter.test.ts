@@ -5,7 +5,6 @@ import {
   buildPainterParams,
   CHART_FILL_BOTTOM,
   CHART_FILL_TOP,
-  CHART_MASK,
   type ChartCanvas,
   ChartPainter,
 } from "./chart_painter";
@@ -26,6 +25,8 @@ function recordingCanvas() {
     textAlign: "start",
     beginPath: () => calls.push("beginPath"),
     moveTo: (x: number, y: number) => calls.push(`moveTo ${x},${y}`),
+    rect: (x: number, y: number, w: number, h: number) =>
+      calls.push(`rect ${round(x)},${round(y)},${round(w)},${round(h)}`),
     lineTo: (x: number, y: number) => calls.push(`lineTo ${x},${y}`),
     closePath: () => calls.push("closePath"),
     fill: () => calls.push(`fill ${typeof ctx.fillStyle === "string" ? ctx.fillStyle : "gradient"}`),
@@ -61,7 +62,7 @@ function paint(closes: number[], options: { width?: number; cross?: { x: number;
   });
   const { ctx, calls } = recordingCanvas();
   const painter = new ChartPainter(params);
-  painter.paint(ctx);
+  painter.paintChart(ctx);
   return { calls, painter };
 }
 
@@ -108,25 +109,27 @@ describe("the chart painter", () => {
     expect(calls.some((c) => c.startsWith("fill ") || c.startsWith("text"))).toBe(false);
   });
 
-  it("draws the crosshair dashed from y 30, masks to the right and centres the time on it", () => {
-    const { calls } = paint([10, 20, 15], { cross: { x: 10, index: 1 } });
-    const cross = calls.slice(calls.lastIndexOf("beginPath"));
-    expect(cross.slice(0, 5)).toEqual([
-      "beginPath",
-      "moveTo 10,30",
-      "lineTo 10,35",
-      "moveTo 10,40",
-      "lineTo 10,45",
-    ]);
-    expect(cross).toContain(`fillRect 10,0,90,700 ${CHART_MASK}`);
-    const time = ChartInternalType.W.formatTime(new Date((1_700_000_000 + 3600) * 1000));
-    // 10 characters → 60 px wide, so the left edge is 30 px left of the line.
-    expect(cross.at(-1)).toBe(`text "${time}" -20,10`);
-  });
+  it.each([1, 2])(
+    "lays the crosshair out at its x, dashed from y 30, the time 10 from the top (unit %d)",
+    (u) => {
+      const { painter } = paint([10, 20, 15], { cross: { x: 10, index: 1 } });
+      const time = ChartInternalType.W.formatTime(new Date((1_700_000_000 + 3600) * 1000));
+      expect(painter.crosshairLayout({ unit: u, fontFamily: "sans-serif" })).toEqual({
+        x: 10,
+        lineTop: 30 * u,
+        lineWidth: u,
+        dash: 5 * u,
+        gap: 5 * u,
+        time,
+        timeTop: 10 * u,
+        fontSize: 12 * u,
+      });
+    },
+  );
 
-  it("without an active point draws the crosshair without a time", () => {
-    const { calls } = paint([10, 20, 15], { cross: { x: 10 } });
-    expect(calls.at(-1)).toMatch(/^fillRect 10,0,90,700/);
+  it("lays out no time without an active point, and no crosshair without its offset", () => {
+    expect(paint([10, 20, 15], { cross: { x: 10 } }).painter.crosshairLayout()?.time).toBeUndefined();
+    expect(paint([10, 20, 15]).painter.crosshairLayout()).toBeUndefined();
   });
 
   it("finds the max and min points before drawing, both at the origin while there are none", () => {
@@ -138,33 +141,49 @@ describe("the chart painter", () => {
     ]);
   });
 
-  it("draws the crosshair on its own layer, and keys the chart layer on what it shows", () => {
+  it("keys the chart on what it shows and the crosshair on where it is, apart", () => {
     const points = [entity(10), entity(20)];
-    const make = (format: (t: string) => string, width = 100) =>
+    const make = (format: (t: string) => string, width = 100, x = 10) =>
       new ChartPainter(
         buildPainterParams({
           points,
           blockWidth: 10,
           size: { width, height: 700 },
-          crossOffset: { x: 10, y: 5 },
+          crossOffset: { x, y: 5 },
           activeIndex: 1,
           internalType: ChartInternalType.H,
           priceFormatter: format,
         }),
       );
-    const chart = recordingCanvas();
-    make((t) => t).paintChart(chart.ctx);
-    expect(chart.calls.some((c) => c.startsWith("fillRect"))).toBe(false);
-    const cross = recordingCanvas();
-    make((t) => t).paintCrosshair(cross.ctx);
-    expect(cross.calls.some((c) => c.startsWith("fill gradient") || c.startsWith("stroke #007DFF"))).toBe(
-      false,
-    );
-    expect(cross.calls.some((c) => c.startsWith("fillRect 10,0,90,700"))).toBe(true);
-
     expect(make((t) => t).chartKey()).toBe(make((t) => t).chartKey());
-    // A new price scale changes the labels, so the chart layer is drawn again.
+    // A crosshair elsewhere leaves the chart as it is.
+    expect(make((t) => t, 100, 0).chartKey()).toBe(make((t) => t).chartKey());
+    expect(make((t) => t, 100, 0).crosshairKey()).not.toBe(make((t) => t).crosshairKey());
+    // A new price scale changes the labels, so the chart is drawn again.
     expect(make((t) => `${t}.00`).chartKey()).not.toBe(make((t) => t).chartKey());
     expect(make((t) => t, 200).chartKey()).not.toBe(make((t) => t).chartKey());
+  });
+
+  it("draws a window denser than the device's pixels one column at a time", () => {
+    const points = Array.from({ length: 3000 }, (_, i) => entity(100 + Math.sin(i / 50) * 10));
+    const painter = new ChartPainter(
+      buildPainterParams({
+        points,
+        blockWidth: 300 / 3000,
+        size: { width: 300, height: 700 },
+        crossOffset: undefined,
+        activeIndex: undefined,
+        internalType: ChartInternalType.H,
+        priceFormatter: (t) => t,
+      }),
+    );
+    const { ctx, calls } = recordingCanvas();
+    painter.paintChart(ctx, { unit: 1, fontFamily: "sans-serif", pixelRatio: 2 });
+    // 600 device columns: as many fill vertices and line rectangles, not 3000 of each.
+    expect(calls.filter((c) => c.startsWith("lineTo")).length).toBe(600 + 2);
+    const rects = calls.filter((c) => c.startsWith("fillRect"));
+    expect(rects.length).toBe(600);
+    expect(calls.filter((c) => c.startsWith("stroke"))).toEqual([]);
+    expect(rects[0]).toMatch(/^fillRect 0,[\d.]+,0.5,[\d.]+ #007DFF$/);
   });
 });

@@ -2,10 +2,11 @@ import type { PriceEntity } from "../../models/assets/price_entity";
 import {
   type ChartPoint,
   type CloseRange,
+  type ColumnSpans,
   closeRange,
-  dashRuns,
+  columnSpans,
+  isDense,
   labelLeft,
-  pixelColumns,
   type ScreenPoints,
   screenPoints,
 } from "./chart_geometry";
@@ -40,9 +41,10 @@ export function buildPainterParams(input: {
   activeIndex: number | undefined;
   internalType: ChartInternalType;
   priceFormatter: (price: string) => string;
+  /** The window's close range when already known (the window did not change). */
+  range?: CloseRange;
 }): PainterParams {
-  const closes = input.points.map((p) => p.close);
-  const range: CloseRange = closeRange(closes);
+  const range: CloseRange = input.range ?? closeRange(input.points.map((p) => p.close));
   return {
     points: input.points,
     blockWidth: input.blockWidth,
@@ -95,11 +97,28 @@ export const CHART_CROSS_GREY = "#999999";
 /** White at alpha 204 of 255. */
 export const CHART_MASK = "rgba(255, 255, 255, 0.8)";
 
+/**
+ * Where the crosshair's pieces go, in chart pixels: a dashed vertical line at `x` from `lineTop` to
+ * the bottom (dashes of `dash`, gaps of `gap`, starting with a dash), the translucent white mask from
+ * `x` to the right edge over the whole height, which dims what lies right of it, and the time of the
+ * active point centred on `x` with its top at `timeTop`.
+ */
+export interface CrosshairLayout {
+  x: number;
+  lineTop: number;
+  lineWidth: number;
+  dash: number;
+  gap: number;
+  time: string | undefined;
+  timeTop: number;
+  fontSize: number;
+}
+
 export interface PaintStyle {
   /** CSS pixels per design unit: text sizes, gaps and line widths scale with it. */
   unit: number;
   fontFamily: string;
-  /** Device pixels per CSS pixel; lines denser than that are drawn one pixel column at a time. */
+  /** Device pixels per CSS pixel; points denser than that are drawn one pixel column at a time. */
   pixelRatio?: number;
 }
 
@@ -115,8 +134,9 @@ export class ChartPainter {
   readonly params: PainterParams;
   _priceInternal: number;
   _points: ScreenPoints | undefined;
-  /** What the line and the fill are drawn through (the points, thinned to pixel columns). */
-  private outline: { xs: Float64Array; ys: Float64Array } | undefined;
+  /** A window denser than the device's pixels, by column. */
+  private columns: ColumnSpans | undefined;
+  private columnsRatio: number | undefined;
   _maxPoint: ChartPoint = ORIGIN;
   _minPoint: ChartPoint = ORIGIN;
   _crossOffset: ChartPoint | undefined;
@@ -127,27 +147,60 @@ export class ChartPainter {
     this._crossOffset = params.crossOffset;
   }
 
-  /** The whole frame: the chart, then the crosshair over it. */
-  paint(canvas: ChartCanvas, style: PaintStyle = DEFAULT_STYLE): void {
-    this.paintChart(canvas, style);
-    this.paintCrosshair(canvas, style);
-  }
-
   /** Fill, line and price labels: everything but the crosshair. */
   paintChart(canvas: ChartCanvas, style: PaintStyle = DEFAULT_STYLE): void {
-    const points = this.generatePoints();
-    this.outline = pixelColumns(points.xs, points.ys, style.pixelRatio ?? 0);
+    this.paintFill(canvas, style);
+    this.paintLine(canvas, style);
+  }
+
+  /**
+   * The fill under the line alone. It is a faint gradient whose edge lies under the line, so it may
+   * be drawn on a layer of its own at a lower density than the line: a fraction of the pixels.
+   */
+  paintFill(canvas: ChartCanvas, style: PaintStyle = DEFAULT_STYLE): void {
+    this.prepareColumns(style);
     this._drawArea(canvas);
+  }
+
+  /** The line and the price labels. */
+  paintLine(canvas: ChartCanvas, style: PaintStyle = DEFAULT_STYLE): void {
+    this.prepareColumns(style);
     this._drawLine(canvas, style);
     this._drawPriceLabel(canvas, style);
   }
 
+  private prepareColumns(style: PaintStyle): void {
+    const points = this._points ?? this.generatePoints();
+    const ratio = style.pixelRatio ?? 0;
+    if (this.columnsRatio === ratio) return;
+    this.columnsRatio = ratio;
+    this.columns = isDense(this.params.blockWidth, ratio)
+      ? columnSpans(points.ys, this.params.blockWidth, ratio)
+      : undefined;
+  }
+
   /**
-   * The crosshair with its mask and time. The mask is translucent white over what lies beneath, so
-   * drawn on a layer above the chart it looks as it does drawn on the chart itself.
+   * The crosshair, or none. It is laid over the chart rather than drawn into it: the mask is
+   * translucent white, so over the chart it looks as it would drawn on it, and moving it redraws
+   * nothing beneath.
    */
-  paintCrosshair(canvas: ChartCanvas, style: PaintStyle = DEFAULT_STYLE): void {
-    this._drawLineAndMask(canvas, style);
+  crosshairLayout(style: PaintStyle = DEFAULT_STYLE): CrosshairLayout | undefined {
+    const cross = this._crossOffset;
+    if (!cross) return undefined;
+    const p = this.params;
+    const u = style.unit;
+    const time = p.activeEntity?.time;
+    return {
+      x: cross.x,
+      lineTop: 30 * u,
+      lineWidth: u,
+      dash: 5 * u,
+      gap: 5 * u,
+      time:
+        time === undefined || time === null ? undefined : p.internalType.formatTime(new Date(time * 1000)),
+      timeTop: 10 * u,
+      fontSize: 12 * u,
+    };
   }
 
   /** What `paintChart` depends on besides the points themselves; equal keys draw equal pictures. */
@@ -163,6 +216,14 @@ export class ChartPainter {
     ].join("|");
   }
 
+  /** What `paintCrosshair` depends on; empty without a crosshair. */
+  crosshairKey(): string {
+    const p = this.params;
+    const cross = p.crossOffset;
+    if (!cross) return "";
+    return [cross.x, p.activeEntity?.time ?? "", p.internalType.label, p.size.width, p.size.height].join("|");
+  }
+
   generatePoints(): ScreenPoints {
     const p = this.params;
     const closes = p.points.map((point) => point.close);
@@ -176,15 +237,20 @@ export class ChartPainter {
     return points;
   }
 
-  /** The outline of the fill: from the origin through every point, down to the bottom and back. */
+  /**
+   * The outline of the fill: from the origin through every point (through each column's highest
+   * point in a dense window), down to the bottom and back.
+   */
   generatePath(canvas: ChartCanvas): void {
-    const points = this.outline ?? this._points;
+    const columns = this.columns;
+    const points = columns ? { xs: columns.xs, ys: columns.tops } : this._points;
     const h = this.params.size.height;
     canvas.beginPath();
     canvas.moveTo(0, 0);
     if (points) {
       for (let k = 0; k < points.xs.length; k += 1) canvas.lineTo(points.xs[k]!, points.ys[k]!);
-      const lastX = points.xs.length > 0 ? points.xs[points.xs.length - 1]! : 0;
+      const lastX =
+        this._points && this._points.xs.length > 0 ? this._points.xs[this._points.xs.length - 1]! : 0;
       canvas.lineTo(lastX, h);
     }
     canvas.lineTo(0, h);
@@ -202,7 +268,11 @@ export class ChartPainter {
   }
 
   _drawLine(canvas: ChartCanvas, style: PaintStyle): void {
-    const points = this.outline ?? this._points;
+    if (this.columns) {
+      this._drawColumns(canvas, this.columns, style);
+      return;
+    }
+    const points = this._points;
     if (!points || points.xs.length < 2) return;
     canvas.beginPath();
     canvas.moveTo(points.xs[0]!, points.ys[0]!);
@@ -212,6 +282,21 @@ export class ChartPainter {
     canvas.lineCap = "round";
     canvas.lineJoin = "miter";
     canvas.stroke();
+  }
+
+  /**
+   * A dense line: each device pixel column filled over its span, as thick as the line above and
+   * below it, so it covers what the polyline through all its points would.
+   */
+  private _drawColumns(canvas: ChartCanvas, columns: ColumnSpans, style: PaintStyle): void {
+    const half = style.unit / 2;
+    const width = 1 / (style.pixelRatio ?? 1);
+    // Rectangles one by one: far cheaper to raster than one path of as many pieces.
+    canvas.fillStyle = CHART_BLUE;
+    for (let k = 0; k < columns.count; k += 1) {
+      const from = columns.from[k]! - half;
+      canvas.fillRect(columns.xs[k]!, from, width, columns.to[k]! + half - from);
+    }
   }
 
   _drawPriceLabel(canvas: ChartCanvas, style: PaintStyle): void {
@@ -229,36 +314,5 @@ export class ChartPainter {
     };
     draw(p.maxClose, this._maxPoint, this._maxPoint.y - 15 * u);
     draw(p.minClose, this._minPoint, this._minPoint.y + 5 * u);
-  }
-
-  _drawLineAndMask(canvas: ChartCanvas, style: PaintStyle): void {
-    const cross = this._crossOffset;
-    if (!cross) return;
-    const p = this.params;
-    const u = style.unit;
-    const { width, height } = p.size;
-    const x = cross.x;
-    canvas.beginPath();
-    for (const [from, to] of dashRuns(30 * u, height, 5 * u, 5 * u)) {
-      canvas.moveTo(x, from);
-      canvas.lineTo(x, to);
-    }
-    canvas.strokeStyle = CHART_CROSS_GREY;
-    canvas.lineWidth = u;
-    canvas.lineCap = "butt";
-    canvas.stroke();
-
-    canvas.fillStyle = CHART_MASK;
-    canvas.fillRect(x, 0, width - x, height);
-
-    const time = p.activeEntity?.time;
-    if (time === undefined || time === null) return;
-    const text = p.internalType.formatTime(new Date(time * 1000));
-    canvas.font = `${12 * u}px ${style.fontFamily}`;
-    canvas.fillStyle = CHART_LABEL_GREY;
-    canvas.textBaseline = "top";
-    canvas.textAlign = "left";
-    const tw = Math.ceil(canvas.measureText(text).width);
-    canvas.fillText(text, x - tw / 2, 10 * u);
   }
 }

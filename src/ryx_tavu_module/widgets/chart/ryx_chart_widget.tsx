@@ -8,7 +8,14 @@ import {
 import { pixelsPerDesignUnit } from "../../../kit/safe_area";
 import type { PriceEntity } from "../../models/assets/price_entity";
 import { ChartGestureRecognizer } from "./chart_gestures";
-import { ChartPainter, type PainterParams } from "./chart_painter";
+import {
+  CHART_CROSS_GREY,
+  CHART_LABEL_GREY,
+  CHART_MASK,
+  ChartPainter,
+  type CrosshairLayout,
+  type PainterParams,
+} from "./chart_painter";
 import type { TradeChartController } from "./ryx_chart_controller";
 import styles from "./ryx_chart_widget.module.css";
 import { RYXChartWidgetState } from "./ryx_chart_widget_state";
@@ -33,6 +40,43 @@ function describeFrame(box: HTMLElement, state: RYXChartWidgetState, params: Pai
   box.dataset.crossX = params.crossOffset ? String(params.crossOffset.x) : "";
 }
 
+interface CrosshairNodes {
+  root: HTMLDivElement;
+  line: HTMLDivElement;
+  mask: HTMLDivElement;
+  time: HTMLSpanElement;
+}
+
+/** Puts the crosshair's pieces where the layout says; none hides it. */
+function placeCrosshair(
+  nodes: CrosshairNodes,
+  layout: CrosshairLayout | undefined,
+  fontFamily: string,
+): void {
+  nodes.root.hidden = layout === undefined;
+  if (!layout) return;
+  const { line, mask, time } = nodes;
+  line.style.top = `${layout.lineTop}px`;
+  line.style.width = `${layout.lineWidth}px`;
+  line.style.transform = `translateX(${layout.x - layout.lineWidth / 2}px)`;
+  line.style.background = `repeating-linear-gradient(to bottom, ${CHART_CROSS_GREY} 0 ${layout.dash}px, transparent ${layout.dash}px ${layout.dash + layout.gap}px)`;
+  mask.style.background = CHART_MASK;
+  mask.style.transform = `translateX(${layout.x}px)`;
+  time.hidden = layout.time === undefined;
+  time.textContent = layout.time ?? "";
+  time.style.top = `${layout.timeTop}px`;
+  time.style.left = `${layout.x}px`;
+  time.style.font = `${layout.fontSize}px ${fontFamily}`;
+  time.style.color = CHART_LABEL_GREY;
+}
+
+/**
+ * Pixels per chart pixel of the fill's layer, whatever the screen's density: the fill is a faint
+ * gradient under the line, and at three device pixels per chart pixel a frame that redraws it would
+ * shade nine times as many.
+ */
+const FILL_DENSITY = 1;
+
 /** Sizes the canvas's backing store to the box at the screen's density and readies it for drawing. */
 function prepare(canvas: HTMLCanvasElement, width: number, height: number, dpr: number) {
   const pixelWidth = Math.max(0, Math.round(width * dpr));
@@ -48,18 +92,26 @@ function prepare(canvas: HTMLCanvasElement, width: number, height: number, dpr: 
 
 /**
  * The price chart: fills its box, draws as sharp as the screen's pixel density allows, and redraws
- * once per animation frame at most, outside React's renders. The chart and the crosshair lie on two
- * canvases: dragging the crosshair redraws only the upper one, however many points lie beneath.
+ * once per animation frame at most, outside React's renders. The fill and the line lie on two
+ * canvases, redrawn only when the window, the zoom or the size change; the crosshair lies over them
+ * as elements of its own, so dragging it redraws nothing beneath, however many points lie there.
  */
 export function RYXChartWidget(props: RYXChartWidgetProps): ReactNode {
   const boxRef = useRef<HTMLDivElement | null>(null);
+  const fillCanvas = useRef<HTMLCanvasElement | null>(null);
   const chartCanvas = useRef<HTMLCanvasElement | null>(null);
-  const crossCanvas = useRef<HTMLCanvasElement | null>(null);
+  const crossRoot = useRef<HTMLDivElement | null>(null);
+  const crossLine = useRef<HTMLDivElement | null>(null);
+  const crossMask = useRef<HTMLDivElement | null>(null);
+  const crossTime = useRef<HTMLSpanElement | null>(null);
   const chartDrawn = useRef("");
+  const crossDrawn = useRef("");
   const onSelected = useRef(props.onSelected);
   onSelected.current = props.onSelected;
   const frame = useRef<number | undefined>(undefined);
   const paintRef = useRef<() => void>(() => {});
+  // Read once per size: a computed style read inside every frame would lay out the page there.
+  const fontFamily = useRef<string | undefined>(undefined);
 
   const stateRef = useRef<RYXChartWidgetState | null>(null);
   if (stateRef.current === null || stateRef.current.controller !== props.controller) {
@@ -94,16 +146,21 @@ export function RYXChartWidget(props: RYXChartWidgetProps): ReactNode {
 
   paintRef.current = () => {
     const box = boxRef.current;
+    const under = fillCanvas.current;
     const lower = chartCanvas.current;
-    const upper = crossCanvas.current;
-    if (!box || !lower || !upper) return;
+    const root = crossRoot.current;
+    const line = crossLine.current;
+    const mask = crossMask.current;
+    const time = crossTime.current;
+    if (!box || !under || !lower || !root || !line || !mask || !time) return;
     const { width, height } = state.size;
     const dpr = window.devicePixelRatio || 1;
     const params = state.build();
     const painter = new ChartPainter(params);
+    fontFamily.current ??= getComputedStyle(box).fontFamily || "sans-serif";
     const style = {
       unit: pixelsPerDesignUnit(),
-      fontFamily: getComputedStyle(box).fontFamily || "sans-serif",
+      fontFamily: fontFamily.current,
       pixelRatio: dpr,
     };
     // Nothing is drawn before the first list.
@@ -114,12 +171,21 @@ export function RYXChartWidget(props: RYXChartWidgetProps): ReactNode {
       : "";
     const backing = `${Math.round(width * dpr)}x${Math.round(height * dpr)}`;
     if (key !== chartDrawn.current || `${lower.width}x${lower.height}` !== backing) {
+      const fill = prepare(under, width, height, FILL_DENSITY);
+      if (fill && state.list) painter.paintFill(fill, { ...style, pixelRatio: FILL_DENSITY });
       const ctx = prepare(lower, width, height, dpr);
-      if (ctx && state.list) painter.paintChart(ctx, style);
+      if (ctx && state.list) painter.paintLine(ctx, style);
       chartDrawn.current = key;
     }
-    const ctx = prepare(upper, width, height, dpr);
-    if (ctx && state.list) painter.paintCrosshair(ctx, style);
+    const crossKey = state.list ? [painter.crosshairKey(), style.unit, style.fontFamily].join("|") : "";
+    if (crossKey !== crossDrawn.current) {
+      placeCrosshair(
+        { root, line, mask, time },
+        state.list ? painter.crosshairLayout(style) : undefined,
+        style.fontFamily,
+      );
+      crossDrawn.current = crossKey;
+    }
     describeFrame(box, state, params);
   };
 
@@ -133,6 +199,7 @@ export function RYXChartWidget(props: RYXChartWidgetProps): ReactNode {
     const box = boxRef.current;
     if (!box) return;
     const measure = () => {
+      fontFamily.current = undefined;
       const rect = box.getBoundingClientRect();
       stateRef.current?.setSize({ width: rect.width, height: rect.height });
     };
@@ -186,8 +253,13 @@ export function RYXChartWidget(props: RYXChartWidgetProps): ReactNode {
       onPointerCancel={(event) => gestures.pointerCancel(event.pointerId)}
       onContextMenu={(event) => event.preventDefault()}
     >
+      <canvas ref={fillCanvas} className={styles.canvas} />
       <canvas ref={chartCanvas} className={styles.canvas} />
-      <canvas ref={crossCanvas} className={styles.canvas} />
+      <div ref={crossRoot} className={styles.cross} data-testid="chart-crosshair" hidden>
+        <div ref={crossLine} className={styles.crossLine} />
+        <div ref={crossMask} className={styles.crossMask} />
+        <span ref={crossTime} className={styles.crossTime} />
+      </div>
     </div>
   );
 }

@@ -1,5 +1,13 @@
 import type { PriceEntity } from "../../models/assets/price_entity";
-import { type ChartPoint, nearestIndex, resizeLayout, scaleUpdate, visibleRange } from "./chart_geometry";
+import {
+  type ChartPoint,
+  type CloseRange,
+  closeRange,
+  nearestIndex,
+  resizeLayout,
+  scaleUpdate,
+  visibleRange,
+} from "./chart_geometry";
 import { buildPainterParams, type ChartSize, type PainterParams } from "./chart_painter";
 import type { TradeChartController } from "./ryx_chart_controller";
 
@@ -26,6 +34,16 @@ export class RYXChartWidgetState {
   windowStart = 0;
   /** Counts the lists received, so a drawing can tell one list from the next. */
   listVersion = 0;
+  /** The last window taken, kept while list and bounds stay: a crosshair move takes it again. */
+  private window:
+    | {
+        list: readonly PriceEntity[];
+        start: number;
+        end: number;
+        points: readonly PriceEntity[];
+        range?: CloseRange;
+      }
+    | undefined;
 
   constructor(
     readonly controller: TradeChartController,
@@ -69,14 +87,21 @@ export class RYXChartWidgetState {
       list.length,
     );
     this.windowStart = start;
-    return list.slice(start, end);
+    const kept = this.window;
+    if (kept && kept.list === list && kept.start === start && kept.end === end) return kept.points;
+    const points = list.slice(start, end);
+    this.window = { list, start, end, points };
+    return points;
   }
 
   /** Everything one frame draws. */
   build(): PainterParams {
     const points = this.visibleWindow();
+    const kept = this.window?.points === points ? this.window : undefined;
+    if (kept) kept.range ??= closeRange(points.map((p) => p.close));
     return buildPainterParams({
       points,
+      range: kept?.range,
       blockWidth: this._blockWidth,
       size: this.size,
       crossOffset: this._crossOffset,

@@ -57,3 +57,8 @@ export function SavingsBuilderGatewayDialog(): ReactNode {
     />
   );
 }
+
+/** Opens the note over the buy gateway screen; settles when it closes. */
+export function showSavingsBuilderGatewayDialog(): Promise<unknown> {
+  return RYXRouter.showDialog(<SavingsBuilderGatewayDialog />, { name: "SavingsBuilderGatewayDialog" });
+}

@@ -1,0 +1,147 @@
+import "../../src/ryx_base/theme/ryx_root.css";
+import { runInAction } from "mobx";
+import { type ReactNode, StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { useEntryScope } from "../../src/kit/entry_context";
+import { registry, type TypeKey } from "../../src/kit/registry";
+import type { RoutePage } from "../../src/kit/route";
+import { RYXGestureDetector } from "../../src/ryx_base/text/ryx_ink_well";
+import { dp } from "../../src/ryx_base/theme/dp";
+import { RYXToastInit, RYXToastNavigatorObserver } from "../../src/ryx_base/toast/ryx_toast_init";
+import { RYXTranslation, RYXTranslationService } from "../../src/ryx_base/translation/ryx_translation";
+import { BasicListener } from "../../src/ryx_basic/basic_listener";
+import { RYXMessageCenter } from "../../src/ryx_message_center/ryx_message_center";
+import { RYXNetwork } from "../../src/ryx_network/ryx_network";
+import { RYXNavigatorView } from "../../src/ryx_router/ryx_navigator_view";
+import { RYXRouteObserver } from "../../src/ryx_router/ryx_route_observer";
+import { RYXRouter } from "../../src/ryx_router/ryx_router";
+import { RYXTavuApi } from "../../src/ryx_tavu_module/api/ryx_tavu_api";
+import {
+  TradeBuyGatewayBinding,
+  TradeSellGatewayBinding,
+} from "../../src/ryx_tavu_module/trade/bindings/trade_gateway_bindings";
+import { TradeBuyGatewayController } from "../../src/ryx_tavu_module/trade/controllers/trade_buy_gateway_controller";
+import { CONVERT_CHANNEL } from "../../src/ryx_tavu_module/trade/controllers/trade_gateway_order";
+import { gatewayItemOf } from "../../src/ryx_tavu_module/trade/controllers/trade_gateway_rows";
+import { TradeSellGatewayController } from "../../src/ryx_tavu_module/trade/controllers/trade_sell_gateway_controller";
+import {
+  TradeBuyGatewayPage,
+  TradeSellGatewayPage,
+} from "../../src/ryx_tavu_module/trade/pages/trade_gateway_pages";
+
+// A test-build page for the gateway lists' road through the exchange's own conversion. The lists as
+// loaded keep only partner-page offers, so once a list has loaded this page puts the exchange's
+// conversion offer (from the same reply) in front and chooses it; everything after Continue is the
+// module's own. Stand-in pages answer the finished routes with the parameters they were given.
+
+const query = new URLSearchParams(location.search);
+const dataCenter = RYXMessageCenter.instance.dataCenter;
+
+RYXNetwork.config({
+  baseUrl: `http://api.localhost:${location.port}`,
+  connectTimeout: 5000,
+  receiveTimeout: 5000,
+});
+dataCenter.domainSubject.next(`localhost:${location.port}`);
+const scope = query.get("scope");
+if (scope) RYXNetwork.tokenInterceptor.headers["x-sandbox-scope"] = scope;
+void BasicListener.listenNetwork;
+RYXTranslation.setCurrentLocale(RYXTranslation.locale);
+void RYXTranslationService.to;
+
+async function signIn(): Promise<void> {
+  const res = await fetch("/__sandbox/token", {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ userId: query.get("user") ?? "10006" }),
+  });
+  const { token, tokenExpiration } = (await res.json()) as { token: string; tokenExpiration: string };
+  dataCenter.updateToken(token, tokenExpiration);
+}
+
+type Side = "Buy" | "Sell";
+type GatewayList = TradeBuyGatewayController | TradeSellGatewayController;
+
+const ROUTES: Record<Side, string> = {
+  Buy: "/trade/buy/confirm/gateway",
+  Sell: "/trade/sell/confirm/gateway",
+};
+
+/** Opens the side's list for the order and, once it has loaded, offers the conversion first. */
+async function openWithConversion(side: Side, amount: string): Promise<void> {
+  const order = { amount, fiatCode: "USD", currencyCode: "BTC", saleWay: "byQuantity" };
+  void RYXRouter.push(ROUTES[side], {
+    arguments: side === "Buy" ? { ...order, activityName: "", activityId: "" } : order,
+  });
+  const type: TypeKey<GatewayList> = side === "Buy" ? TradeBuyGatewayController : TradeSellGatewayController;
+  const reply = await RYXTavuApi.shared.trade.getGateways(amount, "BTC", "USD", "byQuantity", side);
+  const entity = reply.data?.list.find((offer) => offer.channel === CONVERT_CHANNEL);
+  if (!entity) throw new Error("the exchange offered no conversion");
+  for (
+    let i = 0;
+    i < 500 && !(registry.isRegistered(type) && !registry.find(type).status.isLoading);
+    i += 1
+  ) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  const controller = registry.find(type);
+  const offer = gatewayItemOf(entity, { currencyCode: "BTC", fiatCode: "USD" }, false);
+  runInAction(() => {
+    for (const row of controller.gateways) row.isSelected = false;
+    offer.isSelected = true;
+    controller.gateways = [offer, ...controller.gateways];
+    controller.selectedIndex = 0;
+  });
+}
+
+function StartPage(): ReactNode {
+  const button = (testId: string, label: string, side: Side, amount: string) => (
+    <RYXGestureDetector
+      testId={testId}
+      onTap={() => void openWithConversion(side, amount)}
+      style={{ height: dp(48), display: "flex", alignItems: "center" }}
+    >
+      {label}
+    </RYXGestureDetector>
+  );
+  return (
+    <div style={{ padding: dp(16), fontFamily: "sans-serif" }} data-testid="roads-start">
+      {button("open-sell", "Sell 0.002 BTC", "Sell", "0.002")}
+      {button("open-sell-too-much", "Sell 0.26 BTC, more than the seller holds", "Sell", "0.26")}
+      {button("open-buy", "Buy 0.001 BTC", "Buy", "0.001")}
+    </div>
+  );
+}
+
+function StubPage(): ReactNode {
+  const entry = useEntryScope()?.entry;
+  return (
+    <div style={{ padding: dp(16), fontFamily: "sans-serif", background: "#FFF", height: "100%" }}>
+      <div data-testid="stub-route">{entry?.name.split("?")[0] ?? ""}</div>
+      <pre data-testid="stub-parameters">{JSON.stringify(entry?.parameters ?? {})}</pre>
+    </div>
+  );
+}
+
+const stubs: RoutePage[] = ["/trade/buy/finished", "/tradeSellFinished", "/trade/preview/order"].map(
+  (name) => ({ name, page: StubPage }),
+);
+
+RYXRouter.addPages([
+  { name: "/tavuIndex", page: StartPage },
+  { name: ROUTES.Buy, page: TradeBuyGatewayPage, binding: new TradeBuyGatewayBinding() },
+  { name: ROUTES.Sell, page: TradeSellGatewayPage, binding: new TradeSellGatewayBinding() },
+  ...stubs,
+]);
+
+async function main(): Promise<void> {
+  await signIn();
+  RYXRouter.start({
+    initialRoute: "/tavuIndex",
+    observers: [RYXRouteObserver.shared, RYXToastNavigatorObserver()],
+  });
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>{RYXToastInit()(<RYXNavigatorView />)}</StrictMode>,
+  );
+}
+void main();

@@ -1,0 +1,163 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
+import { type Key, type ReactNode, useCallback, useContext, useLayoutEffect, useRef, useState } from "react";
+import { pixelsPerDesignUnit } from "../../kit/safe_area";
+import { RYXScrollParent } from "./ryx_scroll_parent";
+
+export interface RYXVirtualRowsProps {
+  count: number;
+  /**
+   * The height of every row, in design units: each row is a box of that size (what changes inside
+   * it lays out and paints only it) and is never measured.
+   */
+  itemExtent?: number;
+  /** Without `itemExtent`: a first guess of row `index`'s height in pixels; rows are measured once built. */
+  estimateSize?: (index: number) => number;
+  /** Builds the row at an index; it runs inside a reaction, so the row follows what it reads. */
+  itemBuilder: (index: number) => ReactNode;
+  /** A stable key per row (a symbol, an id), so a row keeps its element when the order changes. */
+  itemKey?: (index: number) => Key;
+  /** The element the rows scroll in when no scroll parent is provided; else the nearest that scrolls. */
+  scroller?: HTMLElement | null;
+  /** Rows kept built beyond each edge of the visible part. */
+  overscan?: number;
+  testId?: string;
+}
+
+const DEFAULT_OVERSCAN = 4;
+
+function scrolls(el: Element): boolean {
+  const overflow = getComputedStyle(el).overflowY;
+  return overflow === "auto" || overflow === "scroll" || overflow === "overlay";
+}
+
+/** The nearest ancestor that scrolls, or the document's scrolling element. */
+export function scrollParentOf(el: Element | null): HTMLElement | null {
+  for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
+    if (scrolls(node)) return node;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+/** Where the rows' box begins in the scrolled content: the height of everything above it. */
+function offsetIn(scroller: HTMLElement, el: HTMLElement): number {
+  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/**
+ * Everything whose size can move the rows' box within the scroller: the box's ancestors up to the
+ * scroller and every earlier sibling along the way (a header, chips, a banner that loads late).
+ */
+function layoutAbove(scroller: HTMLElement, el: HTMLElement): Element[] {
+  const watched: Element[] = [scroller];
+  for (let node: HTMLElement | null = el; node && node !== scroller; node = node.parentElement) {
+    watched.push(node);
+    for (let sibling = node.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
+      watched.push(sibling);
+    }
+  }
+  return watched;
+}
+
+const VirtualRow = observer(function VirtualRow(props: {
+  index: number;
+  top: number;
+  /** A fixed height, or none for a row that is measured. */
+  height: number | undefined;
+  measure: ((el: HTMLDivElement | null) => void) | undefined;
+  builder: (index: number) => ReactNode;
+}): ReactNode {
+  const fixed = props.height !== undefined;
+  return (
+    <div
+      ref={props.measure}
+      data-index={props.index}
+      data-ryx-virtual-row={props.index}
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        width: "100%",
+        height: props.height,
+        transform: `translateY(${props.top}px)`,
+        // A row of fixed size: what changes inside it (a live price) lays out and paints only it.
+        contain: fixed ? "strict" : undefined,
+      }}
+    >
+      {props.builder(props.index)}
+    </div>
+  );
+});
+
+/**
+ * A long list that builds only the rows near the visible part of its scroller; rows scrolled far
+ * away are taken down, so what they show costs nothing until they come back, built from the current
+ * values. The scroller is the provided scroll parent, else the nearest ancestor that scrolls.
+ */
+export function RYXVirtualRows(props: RYXVirtualRowsProps): ReactNode {
+  const box = useRef<HTMLDivElement | null>(null);
+  const provided = useContext(RYXScrollParent);
+  const [scroller, setScroller] = useState<HTMLElement | null>(provided);
+  const [margin, setMargin] = useState(0);
+  const [unit, setUnit] = useState(pixelsPerDesignUnit);
+  const { itemExtent, estimateSize } = props;
+  const rowHeight = itemExtent === undefined ? undefined : itemExtent * unit;
+
+  useLayoutEffect(() => {
+    setScroller(provided ?? props.scroller ?? scrollParentOf(box.current));
+  }, [provided, props.scroller]);
+
+  // The rows' place in the scroller and the size of a design unit, kept current as the layout above
+  // the rows and the scroller's width change.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || !scroller) return;
+    const measure = () => {
+      setMargin(Math.max(0, Math.round(offsetIn(scroller, el))));
+      setUnit(pixelsPerDesignUnit());
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    for (const watched of layoutAbove(scroller, el)) observer.observe(watched);
+    return () => observer.disconnect();
+  }, [scroller]);
+
+  const { itemKey } = props;
+  const getItemKey = useCallback((index: number) => itemKey?.(index) ?? index, [itemKey]);
+  const virtualizer = useVirtualizer({
+    count: props.count,
+    getScrollElement: () => scroller,
+    estimateSize: (index) => rowHeight ?? estimateSize?.(index) ?? 0,
+    overscan: props.overscan ?? DEFAULT_OVERSCAN,
+    scrollMargin: margin,
+    getItemKey,
+  });
+  const measure = rowHeight === undefined ? virtualizer.measureElement : undefined;
+
+  // A fixed row height is read once per row and kept; a new design unit (a wider window) redoes them.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: rowHeight is the reason to measure again
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
+
+  return (
+    <div
+      ref={box}
+      data-testid={props.testId}
+      data-item-count={props.count}
+      style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <VirtualRow
+          key={item.key}
+          index={item.index}
+          top={item.start - margin}
+          height={rowHeight}
+          measure={measure}
+          builder={props.itemBuilder}
+        />
+      ))}
+    </div>
+  );
+}

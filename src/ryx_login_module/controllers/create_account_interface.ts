@@ -1,0 +1,153 @@
+import { action, makeObservable, observable } from "mobx";
+import { RYXFocusNode, RYXTextEditingController } from "../../ryx_base/text/ryx_text_editing_controller";
+import { RYXTavuToast } from "../../ryx_base/toast/ryx_toast";
+import { tr } from "../../ryx_base/translation/ryx_translation";
+import { RYXRouter } from "../../ryx_router/ryx_router";
+import { RYXLoginApi } from "../api/ryx_login_api";
+import { LOGIN_ROUTES } from "../login_routes";
+import { LoginTexts } from "../login_texts";
+import { LoginFlowStore } from "../services/login_flow_store";
+import { runCaptcha } from "../services/tavu_captcha";
+import { RYXLoginRules } from "../tools/ryx_login_rules";
+
+/** The kind of account a registration creates; sent on as "mobile" or "email". */
+export const RegisterAccountType = { mobile: "mobile", email: "email" } as const;
+export type RegisterAccountType = (typeof RegisterAccountType)[keyof typeof RegisterAccountType];
+
+/** What the registration code step is opened with; the password and captcha travel in its flow. */
+export interface CreateAccountCodeArguments {
+  flow: string;
+  account: string;
+  referralCode: string;
+  type: RegisterAccountType;
+  countryCode: string;
+}
+
+/** One registration form: account, password, referral code and consent, and whether "Register" acts. */
+export abstract class CreateAccountInterface {
+  readonly accountFocusNode = new RYXFocusNode();
+  readonly passwordFocusNode = new RYXFocusNode();
+  readonly referralFocusNode = new RYXFocusNode();
+  readonly accountController = new RYXTextEditingController();
+  readonly passwordController = new RYXTextEditingController();
+  readonly referralController = new RYXTextEditingController();
+  /** The dialling code picked in the country dialog; none until one is picked, and never by e-mail. */
+  countryCode: string | undefined = undefined;
+  /** The consent box's last value; it outlives the box, which starts unset whenever it is built. */
+  consent = false;
+  enabled = false;
+
+  private readonly listener = () => this.listenTextChange();
+
+  constructor(private readonly accountType: RegisterAccountType) {
+    makeObservable(this, { enabled: observable, listenTextChange: action });
+  }
+
+  protected abstract isAccount(text: string): boolean;
+
+  abstract createAccount(): void;
+
+  listenController(): void {
+    this.accountController.addListener(this.listener);
+    this.passwordController.addListener(this.listener);
+    this.referralController.addListener(this.listener);
+  }
+
+  removeListenController(): void {
+    this.accountController.removeListener(this.listener);
+    this.passwordController.removeListener(this.listener);
+    this.referralController.removeListener(this.listener);
+  }
+
+  dispose(): void {
+    this.removeListenController();
+  }
+
+  closeKeyboard(): void {
+    this.accountFocusNode.unfocus();
+    this.passwordFocusNode.unfocus();
+    this.referralFocusNode.unfocus();
+  }
+
+  /** The referral code takes no part. */
+  listenTextChange(): void {
+    this.enabled =
+      this.isAccount(this.accountController.text) &&
+      RYXLoginRules.isPasswordLongEnough(this.passwordController.text)
+        ? this.consent
+        : false;
+  }
+
+  /** The consent box changed. */
+  setConsent(value: boolean): void {
+    this.consent = value;
+    this.listenTextChange();
+  }
+
+  /** "Register": the password's form, then the captcha, then the code request. */
+  firstV(type: RegisterAccountType): void {
+    if (!RYXLoginRules.hasPasswordForm(this.passwordController.text)) {
+      RYXTavuToast.showText(tr(LoginTexts.passwordForm));
+      return;
+    }
+    runCaptcha("registration", { passed: (gtValues) => void this.nextRegister(gtValues, type) });
+  }
+
+  /** Asks for the sign-up code; when it went, the code step opens above this form. */
+  async nextRegister(gtValues: string, type: RegisterAccountType): Promise<void> {
+    const account = this.accountController.text;
+    const password = this.passwordController.text;
+    const countryCode = this.countryCode;
+    RYXTavuToast.showLoading();
+    let reply: Awaited<ReturnType<RYXLoginApi["sendVCode"]>>;
+    try {
+      reply = await new RYXLoginApi().sendVCode(
+        account,
+        gtValues,
+        "signUp",
+        type === RegisterAccountType.mobile ? "mobile" : "email",
+        countryCode,
+      );
+    } finally {
+      RYXTavuToast.closeAllLoading();
+    }
+    RYXTavuToast.showText(reply.message);
+    if (reply.code !== 1) return;
+    const args: CreateAccountCodeArguments = {
+      flow: LoginFlowStore.put({ password, gtValues }),
+      account,
+      referralCode: this.referralController.text,
+      type: this.accountType,
+      countryCode: countryCode ?? "",
+    };
+    void RYXRouter.push(LOGIN_ROUTES.createAccountInputCode, { arguments: args });
+  }
+}
+
+export class CreateAccountByNumController extends CreateAccountInterface {
+  constructor() {
+    super(RegisterAccountType.mobile);
+  }
+
+  protected isAccount(text: string): boolean {
+    return RYXLoginRules.isPhone(text);
+  }
+
+  createAccount(): void {
+    this.firstV(RegisterAccountType.mobile);
+  }
+}
+
+export class CreateAccountByEmailController extends CreateAccountInterface {
+  constructor() {
+    super(RegisterAccountType.email);
+  }
+
+  protected isAccount(text: string): boolean {
+    return RYXLoginRules.isEmail(text);
+  }
+
+  createAccount(): void {
+    this.firstV(RegisterAccountType.email);
+  }
+}

@@ -1,0 +1,481 @@
+// @vitest-environment node
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { createMemoryCarrierPair } from "../../kit/carriers/carrier";
+import { HostBridge } from "../../kit/carriers/host_bridge";
+import { toasts } from "../../kit/toast_store";
+import { RYXTranslation } from "../../ryx_base/translation/ryx_translation";
+import { EN_US } from "../../ryx_message_center/ryx_locale";
+import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
+import { RYXNetwork } from "../../ryx_network/ryx_network";
+import { RYXRouter } from "../../ryx_router/ryx_router";
+import { LOGIN_ROUTES } from "../login_routes";
+import { CountryModel } from "../models/countries";
+import { LoginFlowStore } from "../services/login_flow_store";
+import { CreateAccountByEmailController, CreateAccountByNumController } from "./create_account_interface";
+import { LoginByEmailController, LoginByNumController } from "./login_controller_interface";
+import { RYXCreateAccountByInputCodeController } from "./ryx_create_account_by_input_code_controller";
+import { RYXLoginByInputCodeController } from "./ryx_login_by_input_code_controller";
+import { RYXTavuLoginController } from "./ryx_tavu_login_controller";
+
+// The sign-in and registration forms and both code steps against a scripted exchange on
+// loopback: what each reply makes of the screen, what goes out, what a paste puts in the field.
+
+interface Received {
+  path: string;
+  query: URLSearchParams;
+  body: Record<string, unknown>;
+}
+
+type Answer = Record<string, unknown> | "drop";
+
+const received: Received[] = [];
+let answer: (request: Received) => Answer = () => ({ code: 1, data: null, message: "sent", ts: 1 });
+let exchange: Server;
+const hostCalls: { method: string; args: unknown }[] = [];
+
+const SIGNED_IN = { token: "tok-9f2c", expiration: 1800000000000, userInfo: { id: 10003 } };
+
+beforeAll(async () => {
+  exchange = createServer((request, response) => {
+    let text = "";
+    request.on("data", (chunk) => {
+      text += chunk;
+    });
+    request.on("end", () => {
+      const url = new URL(request.url ?? "/", "http://exchange");
+      const entry = {
+        path: url.pathname,
+        query: url.searchParams,
+        body: text === "" ? {} : JSON.parse(text),
+      };
+      received.push(entry);
+      const reply = answer(entry);
+      if (reply === "drop") {
+        request.socket.destroy();
+        return;
+      }
+      response.writeHead(200, { "content-type": "application/json" });
+      response.end(JSON.stringify(reply));
+    });
+  });
+  await new Promise<void>((resolve) => exchange.listen(0, "127.0.0.1", resolve));
+  const { port } = exchange.address() as AddressInfo;
+  RYXNetwork.config({ baseUrl: `http://127.0.0.1:${port}`, connectTimeout: 5000, receiveTimeout: 5000 });
+  const pair = createMemoryCarrierPair();
+  pair.host.setReceiver((raw) => {
+    const message = raw as { kind: string; id: string; channel: string; method: string; args: unknown };
+    if (message.kind !== "call") return;
+    hostCalls.push({ method: message.method, args: message.args });
+    pair.host.post({ v: 1, kind: "reply", id: message.id, ok: true, result: null });
+    // The host's captcha: every captcha started passes at once.
+    if (message.channel === "ryx_captcha" && message.method === "start") {
+      const { session } = JSON.parse(String(message.args)) as { session: string };
+      pair.host.post({
+        v: 1,
+        kind: "event",
+        channel: "ryx_captcha",
+        data: { session, type: "result", data: { code: "1", result: { geetest_challenge: "c2" } } },
+      });
+    }
+  });
+  HostBridge.shared.attach(pair.module);
+  RYXTranslation.setCurrentLocale(EN_US);
+  RYXRouter.addPages(
+    ["/tavuIndex", ...Object.values(LOGIN_ROUTES)].map((name) => ({ name, page: () => null })),
+  );
+});
+
+afterAll(() => new Promise((resolve) => exchange.close(resolve)));
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  RYXRouter.start({ initialRoute: "/tavuIndex", transitionDuration: 0 });
+  RYXMessageCenter.instance.dataCenter.updateToken("", "");
+});
+
+afterEach(() => {
+  RYXRouter.stop();
+  received.length = 0;
+  hostCalls.length = 0;
+  answer = () => ({ code: 1, data: null, message: "sent", ts: 1 });
+  toasts.closeAllLoading();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const routes = () => RYXRouter.navigator!.routes.map((route) => route.name);
+/**
+ * Waits until every request the screen started has been answered: each one runs under the loading
+ * indicator, which closes with the reply.
+ */
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  await vi.waitFor(() => expect(toasts.openLoadingCount).toBe(0), { timeout: 5000 });
+  await new Promise((resolve) => setTimeout(resolve, 10));
+}
+const submitted = (path: string) => received.filter((r) => r.path === path && "vCode" in r.body);
+
+/** The two code steps, each opened over its login screens as the flows open them. */
+const STEPS = [
+  {
+    name: "sign-in",
+    path: "/common/v2/user/signIn",
+    stack: [LOGIN_ROUTES.index, LOGIN_ROUTES.tavuLogin, LOGIN_ROUTES.loginInputCode],
+    open() {
+      const controller = new RYXLoginByInputCodeController({
+        account: "noor@example.com",
+        password: "Passw0rd1",
+        email: "noor@example.com",
+        mobile: "",
+        verifyMethod: "email",
+        gtValues: '{"geetest_challenge":"c1"}',
+        type: "email",
+        countryCode: "",
+        verifyMethods: ["email"],
+      });
+      controller.onInit();
+      return controller;
+    },
+  },
+  {
+    name: "registration",
+    path: "/common/v2/user/signUp",
+    stack: [LOGIN_ROUTES.tavuRegister, LOGIN_ROUTES.createAccount, LOGIN_ROUTES.createAccountInputCode],
+    open() {
+      const controller = new RYXCreateAccountByInputCodeController({
+        account: "new@example.com",
+        password: "Passw0rd1",
+        countryCode: "",
+        gtValues: '{"geetest_challenge":"c1"}',
+        type: "email",
+      });
+      controller.onInit();
+      return controller;
+    },
+  },
+] as const;
+
+async function openStep(step: (typeof STEPS)[number]) {
+  for (const name of step.stack) void RYXRouter.push(name);
+  const controller = step.open();
+  await settle();
+  return controller;
+}
+
+function clipboardHolds(text: string | null): void {
+  vi.stubGlobal("navigator", {
+    clipboard: {
+      readText: async () => {
+        if (text === null) throw new DOMException("Read permission denied.", "NotAllowedError");
+        return text;
+      },
+    },
+  });
+}
+
+describe.each(STEPS)("the $name code step", (step) => {
+  it.each<[string, string | null, string, number | null, number]>([
+    ["six characters", "123456", "123456", 6, 1],
+    ["seven characters", "1234567", "1234567", 6, 0],
+    ["two characters", "12", "12", 2, 0],
+    ["a text with blanks, unfiltered", "12 34 56", "12 34 56", 6, 0],
+    ["an empty clipboard", "", "", null, 0],
+    ["a clipboard it may not read", null, "", null, 0],
+  ])("a paste of %s", async (_name, clip, text, caret, sends) => {
+    answer = (r) => (r.path === step.path ? { code: 20005, data: null, message: "wrong", ts: 1 } : {});
+    const controller = await openStep(step);
+    clipboardHolds(clip);
+    await controller.pasteText();
+    await settle();
+    expect([controller.codeController.text, controller.codeController.caret]).toEqual([text, caret]);
+    expect(submitted(step.path).map((r) => r.body.vCode)).toEqual(sends ? [text] : []);
+  });
+
+  it("sends each distinct code once, also after a failed transport, and a changed one again", async () => {
+    answer = (r) =>
+      r.path !== step.path
+        ? { code: 1, data: null, ts: 1 }
+        : r.body.vCode === "654321"
+          ? "drop"
+          : { code: 20005, data: null, message: "wrong", ts: 1 };
+    const controller = await openStep(step);
+    for (const text of ["12345", "123456", "12345", "123456", "654321", "65432", "654321", "654322"]) {
+      controller.codeController.text = text;
+      await settle();
+    }
+    expect(submitted(step.path).map((r) => r.body.vCode)).toEqual(["123456", "654321", "654322"]);
+    expect(routes()).toEqual(["/tavuIndex", ...step.stack]);
+  });
+});
+
+describe("the end of the code step", () => {
+  it.each([
+    ["sign-in", "code 1 and a token", 0, { code: 1, data: SIGNED_IN, message: "success", ts: 1 }, true],
+    // The data is decoded whatever the code: a refusal that carries a login reply is no sign-in.
+    [
+      "sign-in",
+      "a refusal with a login reply",
+      0,
+      { code: 20005, data: SIGNED_IN, message: "expired", ts: 1 },
+      false,
+    ],
+    [
+      "sign-in",
+      "code 1 with an empty token",
+      0,
+      { code: 1, data: { ...SIGNED_IN, token: "" }, message: "ok", ts: 1 },
+      false,
+    ],
+    [
+      "registration",
+      "code 1 and a token",
+      1,
+      { code: 1, data: { ...SIGNED_IN, userInfo: null }, message: "done", ts: 1 },
+      true,
+    ],
+    // Registered, but no token to sign in with: the user stays on the code step.
+    [
+      "registration",
+      "code 1 without a token",
+      1,
+      { code: 1, data: { userInfo: null, token: null }, message: "done", ts: 1 },
+      false,
+    ],
+    [
+      "registration",
+      "a token without expiration",
+      1,
+      { code: 1, data: { token: "tok-9f2c" }, message: "done", ts: 1 },
+      false,
+    ],
+    [
+      "registration",
+      "a refusal with a token",
+      1,
+      { code: 20003, data: SIGNED_IN, message: "exists", ts: 1 },
+      false,
+    ],
+  ] as const)("of %s, on %s, signs in: %s", async (_name, _what, at, reply, signsIn) => {
+    const step = STEPS[at];
+    answer = (r) => (r.path === step.path ? reply : { code: 1, data: null, ts: 1 });
+    const controller = await openStep(step);
+    controller.codeController.text = "482913";
+    await vi.waitFor(() => expect(submitted(step.path)).toHaveLength(1));
+    await settle();
+    expect(toasts.texts.at(-1)?.text).toBe(reply.message);
+    const pushed = hostCalls.filter((c) => c.method === "pushToken").map((c) => JSON.parse(String(c.args)));
+    const token = RYXMessageCenter.instance.dataCenter.tokenSubject.value;
+    if (signsIn) {
+      expect(routes()).toEqual(["/tavuIndex"]);
+      expect(pushed).toEqual([{ token: "tok-9f2c", tokenExpiration: "1800000000000" }]);
+      expect(token).toMatchObject({ token: "tok-9f2c", tokenExpiration: "1800000000000" });
+    } else {
+      expect(routes()).toEqual(["/tavuIndex", ...step.stack]);
+      expect(pushed).toEqual([]);
+      expect(token).toMatchObject({ token: "", tokenExpiration: "" });
+    }
+  });
+});
+
+/** The arguments the route on top was opened with. */
+const topArguments = () => RYXRouter.navigator!.top!.arguments as Record<string, unknown>;
+
+describe("the sign-in form", () => {
+  it.each<[string, "phone" | "email", string, string, boolean]>([
+    ["a 9-digit phone number and 8 characters", "phone", "621123456", "abcdefg1", true],
+    ["8 digits", "phone", "62112345", "abcdefg1", false],
+    ["17 digits", "phone", "62112345678901234", "abcdefg1", false],
+    ["7 characters of password", "phone", "621123456", "abcdef1", false],
+    ["an e-mail address", "email", "ada@example.com", "abcdefgh", true],
+    ["no e-mail address", "email", "ada@example", "abcdefg1", false],
+  ])("enables Log in for %s: %s", (_name, tab, account, password, enabled) => {
+    const form = tab === "phone" ? new LoginByNumController() : new LoginByEmailController();
+    form.listenController();
+    // Until the first edit the button is enabled.
+    expect(form.canLogin).toBe(true);
+    form.accountController.text = account;
+    form.passwordController.text = password;
+    expect(form.canLogin).toBe(enabled);
+  });
+
+  it("tapped at once, with nothing typed, shows the password rule and starts nothing", async () => {
+    const form = new LoginByNumController();
+    form.listenController();
+    form.createAccount();
+    await settle();
+    expect(toasts.texts.at(-1)?.text).toBe("Password must be alphanumeric with 8 to 16 characters.");
+    expect([hostCalls, received]).toEqual([[], []]);
+  });
+
+  it("starts the phone tab from the country picked last, else from Luxembourg", () => {
+    const controller = new RYXTavuLoginController();
+    controller.onInit();
+    expect(controller.phoneNumController.countryCode).toBe("352");
+    CountryModel.lastSelCountry = Object.assign(Object.create(CountryModel.prototype), { areaCode: "44" });
+    try {
+      const again = new RYXTavuLoginController();
+      again.onInit();
+      expect(again.phoneNumController.countryCode).toBe("44");
+    } finally {
+      CountryModel.lastSelCountry = null;
+    }
+  });
+
+  it.each<[string, "phone" | "email", string[], string, string]>([
+    ["a phone listed for text messages", "phone", ["mobile", "email"], "mobile", "mobile"],
+    ["a phone whose codes go by e-mail", "phone", ["email"], "mobile", "email"],
+    ["a phone with no methods", "phone", [], "mobile", "email"],
+    ["an e-mail with no methods", "email", [], "email", "mobile"],
+    ["an authenticator account", "phone", ["2FA", "mobile"], "mobile", "mobile"],
+  ])("opens the code step for %s", async (_name, tab, verifyMethods, type, verifyMethod) => {
+    answer = () => ({
+      code: 1,
+      data: { email: "ada@example.com", mobile: "621123456", verifyMethods },
+      message: "",
+      ts: 1,
+    });
+    const controller = new RYXTavuLoginController();
+    controller.onInit();
+    const form = tab === "phone" ? controller.phoneNumController : controller.emailController;
+    form.accountController.text = tab === "phone" ? "621123456" : "ada@example.com";
+    form.passwordController.text = "Passw0rd1";
+    await form.nextLogin('{"geetest_challenge":"captcha-c7"}', tab === "phone" ? "mobile" : "email");
+    await settle();
+    // An e-mail sign-in names no country, whatever the phone tab holds.
+    expect(received.map((r) => r.body.countryCode)).toEqual([tab === "phone" ? "352" : ""]);
+    expect(routes().at(-1)).toBe(LOGIN_ROUTES.loginInputCode);
+    const args = topArguments();
+    expect(args).toMatchObject({ type, verifyMethod, verifyMethods, email: "ada@example.com" });
+    // The password and the captcha go in the flow, never in the route.
+    expect(JSON.stringify(args)).not.toMatch(/Passw0rd1|captcha-c7/);
+    expect(LoginFlowStore.read(args.flow)).toEqual({
+      password: "Passw0rd1",
+      gtValues: '{"geetest_challenge":"captcha-c7"}',
+    });
+  });
+
+  it("stays as it was when step 1 is refused", async () => {
+    answer = () => ({
+      code: 20001,
+      data: null,
+      message: "Account or password is incorrect",
+      ts: 1,
+      success: false,
+    });
+    const form = new LoginByEmailController();
+    form.accountController.text = "ada@example.com";
+    form.passwordController.text = "Passw0rd1";
+    await form.nextLogin("{}", "email");
+    expect(toasts.texts.at(-1)?.text).toBe("Account or password is incorrect");
+    expect(routes()).toEqual(["/tavuIndex"]);
+    expect([form.accountController.text, form.passwordController.text]).toEqual([
+      "ada@example.com",
+      "Passw0rd1",
+    ]);
+  });
+});
+
+describe("the registration form", () => {
+  it.each<[string, "phone" | "email", string, string, boolean, boolean]>([
+    ["a 9-digit number, 8 characters and consent", "phone", "621123456", "abcdefg1", true, true],
+    ["the same without consent", "phone", "621123456", "abcdefg1", false, false],
+    ["an 8-digit number", "phone", "62112345", "abcdefg1", true, false],
+    ["a password of 8 letters", "phone", "621123456", "abcdefgh", true, true],
+    ["an e-mail address and consent", "email", "new@example.com", "abcdefg1", true, true],
+    ["no e-mail address", "email", "new@example", "abcdefg1", true, false],
+  ])("enables Register for %s: %s", (_name, tab, account, password, consent, enabled) => {
+    const form = tab === "phone" ? new CreateAccountByNumController() : new CreateAccountByEmailController();
+    form.listenController();
+    form.accountController.text = account;
+    form.passwordController.text = password;
+    form.setConsent(consent);
+    expect(form.enabled).toBe(enabled);
+  });
+
+  it.each<[string, "phone" | "email", string | undefined, string | null, string]>([
+    ["a phone whose country was never picked", "phone", undefined, null, ""],
+    ["a phone with a picked country", "phone", "44", "44", "44"],
+    ["an e-mail", "email", undefined, null, ""],
+  ])("asks for the code of %s and opens the code step", async (_name, tab, picked, sentCode, handed) => {
+    const form = tab === "phone" ? new CreateAccountByNumController() : new CreateAccountByEmailController();
+    form.countryCode = picked;
+    form.accountController.text = tab === "phone" ? "621123456" : "new@example.com";
+    form.passwordController.text = "Passw0rd1";
+    form.referralController.text = "4711";
+    await form.nextRegister('{"geetest_challenge":"captcha-c8"}', tab === "phone" ? "mobile" : "email");
+    await settle();
+    const [request] = received;
+    expect([request!.query.get("countryCode"), request!.query.get("checkVerifyMethod")]).toEqual([
+      sentCode,
+      tab === "phone" ? "mobile" : "email",
+    ]);
+    expect(routes().at(-1)).toBe(LOGIN_ROUTES.createAccountInputCode);
+    const args = topArguments();
+    expect(args).toMatchObject({
+      countryCode: handed,
+      referralCode: "4711",
+      type: tab === "phone" ? "mobile" : "email",
+    });
+    expect(JSON.stringify(args)).not.toMatch(/Passw0rd1|captcha-c8/);
+  });
+
+  it("stays on the form when the code request is refused", async () => {
+    answer = () => ({
+      code: 20003,
+      data: null,
+      message: "The account already exists",
+      ts: 1,
+      success: false,
+    });
+    const form = new CreateAccountByEmailController();
+    form.accountController.text = "noor@example.com";
+    form.passwordController.text = "Passw0rd1";
+    await form.nextRegister("{}", "email");
+    expect(toasts.texts.at(-1)?.text).toBe("The account already exists");
+    expect(routes()).toEqual(["/tavuIndex"]);
+  });
+});
+
+describe("an authenticator account's code step", () => {
+  it.each([
+    ["sent", { code: 1, data: null, message: "sent", ts: 1 }, true],
+    ["refused", { code: 20004, data: null, message: "no", ts: 1, success: false }, false],
+  ])(
+    "asks for nothing at first; via mobile, with the code %s, redraws its hint (%s); step 2 names mobile",
+    async (_name, reply, redrawn) => {
+      answer = (r) =>
+        r.path === "/common/v2/gtRegister"
+          ? { code: 1, data: { geeTest: { gt: "g", challenge: "c2", success: 1 } }, ts: 1 }
+          : r.path === "/common/v2/sendVCode"
+            ? reply
+            : { code: 20005, data: null, message: "wrong", ts: 1 };
+      const controller = new RYXLoginByInputCodeController({
+        account: "621123456",
+        password: "Passw0rd1",
+        email: "max@example.com",
+        mobile: "621123456",
+        verifyMethod: "mobile",
+        gtValues: '{"geetest_challenge":"c1"}',
+        type: "mobile",
+        countryCode: "352",
+        verifyMethods: ["2FA", "mobile"],
+      });
+      controller.onInit();
+      await settle();
+      expect(received).toEqual([]);
+      expect(controller.hintText).toBe("Enter the code from your Authenticator app");
+      await controller.verifyViaMobile();
+      expect(received.find((r) => r.path === "/common/v2/sendVCode")?.query.get("checkVerifyMethod")).toBe(
+        "mobile",
+      );
+      // The method has switched either way; the screen redraws its hint only once the code went.
+      expect(controller.hintText).toBe("Enter the code we have sent to your mobile phone 621***456");
+      expect(controller.switchFlag).toBe(redrawn);
+      controller.codeController.text = "482913";
+      await vi.waitFor(() => expect(submitted("/common/v2/user/signIn")).toHaveLength(1));
+      expect(submitted("/common/v2/user/signIn")[0]!.body.checkVerifyMethod).toBe("mobile");
+    },
+  );
+});

@@ -1,0 +1,160 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { RYXPage } from "../../ryx_base/page/ryx_page";
+import { dp } from "../../ryx_base/theme/dp";
+import { tr } from "../../ryx_base/translation/ryx_translation";
+import { RYXGap } from "../../ryx_base/views/ryx_gap";
+import { RYXLog } from "../../ryx_log/ryx_log";
+import { watchKeyboardVisibility } from "../../ryx_tavu_basic/ryx_keyboard_detect";
+import { RYXTabController } from "../../ryx_tavu_basic/ryx_tab_controller";
+import { RYXTavuTabBar } from "../../ryx_tavu_basic/ryx_tavu_tab_bar";
+import { TavuBackButton } from "../../ryx_tavu_basic/tavu_back_button";
+import { TavuScaffold } from "../../ryx_tavu_basic/tavu_scaffold";
+import { TavuThemeVars } from "../../ryx_tavu_basic/tavu_theme";
+import { LoginAssets } from "../asset_loader/tavu_asset_loader";
+import type { CreateAccountInterface } from "../controllers/create_account_interface";
+import { RYXCreateAccountController } from "../controllers/ryx_create_account_controller";
+import { LoginTexts } from "../login_texts";
+import { CodeTextField } from "../widgets/code_text_field";
+import { LoginType } from "../widgets/country_code_view";
+import { LOGIN_HINT_STYLE } from "../widgets/login_field_styles";
+import { LoginFoldHeader } from "../widgets/login_fold_header";
+import { LoginSubmitButton } from "../widgets/login_submit_button";
+import { LoginTabPager } from "../widgets/login_tab_pager";
+import { PasswordTextField } from "../widgets/password_text_field";
+import { PhoneTextField } from "../widgets/phone_text_field";
+import { PrivacyCheckBox } from "../widgets/privacy_check_box";
+import { RYXTavuTextField } from "../widgets/ryx_tavu_text_field";
+
+/** The rows both forms share below the account field. */
+function FormRest(props: {
+  form: CreateAccountInterface;
+  name: string;
+  onConsent: (value: boolean) => void;
+}) {
+  const { form, name } = props;
+  return (
+    <>
+      {RYXGap.v(16)}
+      <PasswordTextField
+        controller={form.passwordController}
+        focusNode={form.passwordFocusNode}
+        maxLength={16}
+        autoComplete="new-password"
+        testId={`${name}-password`}
+      />
+      {RYXGap.v(16)}
+      <CodeTextField
+        controller={form.referralController}
+        focusNode={form.referralFocusNode}
+        testId={`${name}-referral`}
+      />
+      {RYXGap.v(16)}
+      <PrivacyCheckBox onChanged={props.onConsent} testId={`${name}-consent`} />
+      {RYXGap.v(63)}
+      <LoginSubmitButton
+        label={tr(LoginTexts.register)}
+        isEnabled={() => form.enabled}
+        onTap={() => form.createAccount()}
+        testId={`${name}-submit`}
+      />
+    </>
+  );
+}
+
+function CreateAccountByNum(props: { form: CreateAccountInterface }): ReactNode {
+  const { form } = props;
+  return (
+    <div data-testid="register-phone-form" style={{ display: "flex", flexDirection: "column" }}>
+      {RYXGap.v(16)}
+      <PhoneTextField
+        hintText={tr(LoginTexts.phoneNumber)}
+        areaCode={form.countryCode}
+        loginType={LoginType.register}
+        controller={form.accountController}
+        focusNode={form.accountFocusNode}
+        onChanged={(areaCode) => {
+          RYXLog.e(areaCode);
+          form.countryCode = areaCode;
+        }}
+        testId="register-phone"
+      />
+      <FormRest
+        form={form}
+        name="register-phone"
+        onConsent={(value) => {
+          console.log(`isChecked ${value}`);
+          form.setConsent(value);
+        }}
+      />
+    </div>
+  );
+}
+
+function CreateAccountByEmail(props: { form: CreateAccountInterface }): ReactNode {
+  const { form } = props;
+  return (
+    <div data-testid="register-email-form" style={{ display: "flex", flexDirection: "column" }}>
+      {RYXGap.v(16)}
+      <div style={{ padding: `0 ${dp(16)}` }}>
+        {RYXTavuTextField.tavu(form.accountController, form.accountFocusNode, {
+          hintText: tr(LoginTexts.email),
+          placeholderStyle: LOGIN_HINT_STYLE,
+          padding: { left: 16 },
+          autoComplete: "username",
+          testId: "register-email",
+        })}
+      </div>
+      <FormRest form={form} name="register-email" onConsent={(value) => form.setConsent(value)} />
+    </div>
+  );
+}
+
+function Body(props: { controller: RYXCreateAccountController }): ReactNode {
+  const { controller } = props;
+  const tabs = useRef<RYXTabController | null>(null);
+  tabs.current ??= new RYXTabController(2);
+  const tabController = tabs.current;
+
+  useEffect(() => watchKeyboardVisibility((visible) => controller.setKeyboardVisible(visible)), [controller]);
+
+  return (
+    <TavuScaffold
+      testId="register-page"
+      leading={<TavuBackButton />}
+      backgroundColor={TavuThemeVars.white}
+      appBarStyle={{ background: TavuThemeVars.white }}
+      body={
+        <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          <LoginFoldHeader
+            screen={controller}
+            imageName={LoginAssets.imageRegister}
+            title={tr(LoginTexts.welcomeToCrypto)}
+            subTitle={tr(LoginTexts.createYourAccount)}
+            testId="register-header"
+          />
+          {RYXTavuTabBar.text(tabController, tr(LoginTexts.phone), tr(LoginTexts.email))}
+          <div style={{ flex: 1, minHeight: 0, display: "flex", background: TavuThemeVars.white }}>
+            <LoginTabPager
+              tabController={tabController}
+              testId="register-pager"
+              pages={[
+                () => <CreateAccountByNum form={controller.phoneNumController} />,
+                () => <CreateAccountByEmail form={controller.emailController} />,
+              ]}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** Registration: phone or e-mail, password, referral code and consent, then the captcha and a code. */
+export function RYXCreateAccountPage(): ReactNode {
+  return (
+    <RYXPage
+      controller={RYXCreateAccountController}
+      builder={(controller) => <Body controller={controller} />}
+    />
+  );
+}

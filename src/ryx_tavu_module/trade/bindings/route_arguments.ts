@@ -1,0 +1,13 @@
+import type { RouteSettings } from "../../../kit/route";
+import { isJsonMap } from "../../models/common/tavu_json";
+
+/** The route's argument map; anything else (or an empty map) gives none. */
+export function argumentMap(settings: RouteSettings): Record<string, unknown> | null {
+  const args = settings.arguments;
+  return isJsonMap(args) && Object.keys(args).length > 0 ? args : null;
+}
+
+export function textIn(args: Record<string, unknown> | null, key: string): string {
+  const value = args?.[key];
+  return typeof value === "string" ? value : "";
+}

@@ -1,0 +1,324 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { decryptPasswordField } from "../../../../sandbox/exchange/data/exchange_key";
+import { userStoreOf } from "../../../../sandbox/exchange/data/user_store";
+import { SANDBOX_PAY_PASSWORD } from "../../../../sandbox/exchange/routes/params";
+import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
+import { SANDBOX_VERIFY_CODE } from "../../../../sandbox/exchange/routes/trade";
+import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
+import type { RoutePage } from "../../../kit/route";
+import { RYXToast } from "../../../ryx_base/toast/ryx_toast";
+import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
+import { TOKEN_KEY } from "../../../ryx_basic/ryx_login_info_manager";
+import { EN_US } from "../../../ryx_message_center/ryx_locale";
+import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
+import { RYXNetwork } from "../../../ryx_network/ryx_network";
+import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { RYXStorage } from "../../../ryx_storage/ryx_storage";
+import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
+import { TavuTradeApi } from "../../api/tavu_trade_api";
+import { FeeInfo, GatewayItemModel } from "../../models/trade/trade_gateway_res";
+import {
+  PAYOUT_EXPIRED_TEXT,
+  TradePreviewOrderController,
+  type TradePreviewOrderInit,
+} from "./trade_preview_order_controller";
+
+let sandbox: RunningSandbox;
+let events: string[];
+let pushed: { url: string }[];
+let toasts: (string | null | undefined)[];
+let token: string;
+const blank = (name: string): RoutePage => ({ name, page: () => null });
+RYXRouter.addPages(["/", "/tavuIndex", "/trade/preview/order"].map(blank));
+
+beforeAll(async () => {
+  RYXTranslation.setCurrentLocale(EN_US);
+  sandbox = await startSandbox();
+  RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
+});
+
+afterAll(async () => {
+  delete RYXNetwork.tokenInterceptor.headers.Authorization;
+  await sandbox.close();
+});
+
+beforeEach(async () => {
+  // Each test sells as a verified user of its own, with coins and no payout account yet.
+  token = await tokenFor(sandbox, "10006");
+  userStoreOf(sandbox.ctx).accountsOf("10006").splice(0);
+  RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${token}`;
+  RYXRouter.stop();
+  RYXRouter.start({ initialRoute: "/", transitionDuration: 0 });
+  void RYXRouter.push("/tavuIndex");
+  void RYXRouter.push("/trade/preview/order");
+  events = [];
+  pushed = [];
+  toasts = [];
+  vi.spyOn(TavuSensorsAnalytics, "addButtonEvent").mockImplementation((name, area, options) => {
+    events.push([name, area, options?.page ?? "-"].join(" | "));
+  });
+  vi.spyOn(RYXMessageCenter.instance.nativeCenter.methodChannel, "pushView").mockImplementation(
+    async (map) => {
+      pushed.push(map as { url: string });
+      return null;
+    },
+  );
+  vi.spyOn(RYXToast, "showText").mockImplementation((text) => toasts.push(text));
+});
+
+afterEach(() => {
+  sandbox.ctx.faults.clear();
+  vi.restoreAllMocks();
+  RYXRouter.stop();
+});
+
+async function until(check: () => boolean, what = "the condition"): Promise<void> {
+  for (let i = 0; i < 300 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
+  expect(check(), what).toBe(true);
+}
+
+const names = () => (RYXRouter.navigator?.routes ?? []).map((r) => r.name);
+
+function gateway(
+  id: string,
+  name = id,
+  fee: Record<string, number> | null = { factAmount: 640, factQuantity: 0.01 },
+) {
+  return new GatewayItemModel({
+    id,
+    name,
+    isBestPrice: false,
+    price: "66000",
+    tags: [],
+    currencyCode: "BTC",
+    fiatCode: "USD",
+    channel: "F2C",
+    rate: "66000",
+    feeInfo: fee === null ? null : FeeInfo.fromJson(fee),
+  });
+}
+
+function preview(init: Partial<TradePreviewOrderInit> = {}): TradePreviewOrderController {
+  const controller = new TradePreviewOrderController({
+    amount: "0.01",
+    fiatCode: "USD",
+    currencyCode: "BTC",
+    saleWay: "byQuantity",
+    side: "Sell",
+    gateway: gateway("advcash"),
+    activityName: "",
+    activityId: "",
+    ...init,
+  });
+  controller.startLifecycle();
+  return controller;
+}
+
+describe("consent and Confirm", () => {
+  it.each([
+    ["a hand-off", "banxa", "Buy", [true], [true]],
+    ["the account sale without an account", "advcash", "Sell", [true], [false]],
+    ["the account sale, the box ticked twice", "advcash", "Sell", [true, true], [false, false]],
+    ["an account partner written with capitals, which hands off", "AdvCash", "Sell", [true], [true]],
+    [
+      "a purchase through the account partner, which hands off",
+      "advcash",
+      "Buy",
+      [true, true],
+      [true, false],
+    ],
+  ])("%s", async (_what, id, side, taps, canNext) => {
+    const controller = preview({ side, gateway: gateway(id) });
+    const seen: boolean[] = [];
+    for (const _ of taps) {
+      controller.toggleAgreed();
+      seen.push(controller.canNext);
+    }
+    expect(seen).toEqual(canNext);
+  });
+
+  it("needs both the box and an account on the account sale, in either order", () => {
+    const controller = preview();
+    controller.toggleAgreed();
+    expect(controller.canNext).toBe(false);
+    controller.chooseAccount(7);
+    expect(controller.canNext).toBe(true);
+    const other = preview();
+    other.chooseAccount(7);
+    expect(other.canNext).toBe(false);
+    other.toggleAgreed();
+    expect(other.canNext).toBe(true);
+    expect(events).toContain("click_sell_by_gateway_manage_account | choose_account | sell_by_gateway_app");
+    expect(events).toContain(
+      "click_sell_choose_gateway_preview_order_agree | preview_order | sell_choose_gateway_app",
+    );
+  });
+});
+
+describe("the partner's pages", () => {
+  it.each([
+    [
+      "both pages of banxa",
+      "banxa",
+      ["https://banxa.example/terms-of-use.pdf", "https://banxa.example/privacy-policy"],
+    ],
+    ["the terms only of moonpay", "moonpay", ["https://moonpay.example/terms-of-use"]],
+    ["nothing of a partner in neither table", "nobody", []],
+  ])("open %s in the host's web view", (_what, name, urls) => {
+    const controller = preview({ side: "Buy", gateway: gateway(name) });
+    controller.tapRYXTerms();
+    controller.tapPrivacy();
+    expect(pushed.map((map) => map.url)).toEqual(urls.map((url) => `ryx://webview?url=${url}`));
+    // Never the module's own web view, which carries the result channel.
+    expect(names().at(-1)).toBe("/trade/preview/order");
+  });
+});
+
+describe("the account partner's payout", () => {
+  it("loads the accounts only for the account sale", async () => {
+    userStoreOf(sandbox.ctx).addAccount("10006", "advcash", "sami@example.com");
+    const sale = preview();
+    const handOff = preview({ gateway: gateway("banxa") });
+    await until(() => sale.accounts.length === 1, "the accounts");
+    expect(sale.accounts[0]?.account).toBe("sami@example.com");
+    expect(handOff.accounts).toEqual([]);
+  });
+
+  it("adds the account, reloads the list without choosing it, and closes the prompt", async () => {
+    const controller = preview();
+    controller.setAccountEmail("noor.wallet@example.com");
+    void RYXRouter.showDialog(<span />, { name: "TradeVerifyPasswordDialog" });
+    await controller.addAccounts(SANDBOX_PAY_PASSWORD);
+    expect(controller.accounts.map((a) => a.account)).toEqual(["noor.wallet@example.com"]);
+    expect(controller.selectedAccountId).toBeNull();
+    expect(names().at(-1)).toBe("/trade/preview/order");
+    const request = sandbox.ctx.recorder
+      .list({})
+      .findLast((r) => r.path === "/common/v2/fiatTransfer/paymentMethod");
+    expect(decryptPasswordField((request!.body as { payPassword: string }).payPassword)).toBe(
+      SANDBOX_PAY_PASSWORD,
+    );
+  });
+
+  it("closes the prompt and shows the refusal's message when the account is not added", async () => {
+    const controller = preview();
+    controller.setAccountEmail("noor.wallet@example.com");
+    void RYXRouter.showDialog(<span />, { name: "TradeVerifyPasswordDialog" });
+    await controller.addAccounts("000000");
+    expect(toasts).toEqual(["Payment password is incorrect"]);
+    expect([controller.accounts, names().at(-1)]).toEqual([[], "/trade/preview/order"]);
+  });
+
+  it("adds nothing while no e-mail was entered", async () => {
+    const controller = preview();
+    const spy = vi.spyOn(TavuTradeApi.prototype, "addPaymentMethod");
+    await controller.addAccounts(SANDBOX_PAY_PASSWORD);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  async function readyToPay(fields: Partial<TradePreviewOrderInit> = {}) {
+    const entry = userStoreOf(sandbox.ctx).addAccount("10006", "advcash", "sami@example.com");
+    const controller = preview(fields);
+    await until(() => controller.accounts.length === 1);
+    controller.chooseAccount(entry.id);
+    controller.toggleAgreed();
+    controller.confirm();
+    await until(() => RYXRouter.navigator?.top?.kind === "dialog", "the payment dialog");
+    return { controller, entry };
+  }
+
+  it("pays a sale typed in fiat with a quote in fiat, then returns to the index", async () => {
+    const before = userStoreOf(sandbox.ctx).balanceOf("10006", "BTC").available.toNumber();
+    const { controller, entry } = await readyToPay({ amount: "50", saleWay: "byAmount" });
+    await controller.verifyPassword(SANDBOX_PAY_PASSWORD, SANDBOX_VERIFY_CODE);
+    const quote = sandbox.ctx.recorder.list({}).findLast((r) => r.path === "/common/v2/complexTrade/feeInfo");
+    expect(quote?.query).toMatchObject({ amount: "50", saleWay: "byAmount", fiatTradeProvider: "advcash" });
+    const pay = sandbox.ctx.recorder.list({}).findLast((r) => r.path === "/common/v2/fiatTrade/fiatTradePay");
+    expect(pay?.body).toMatchObject({ paymentId: String(entry.id), vCode: SANDBOX_VERIFY_CODE });
+    // 50 dollars' worth of bitcoin left the balance, not 50 bitcoins.
+    const sold = before - userStoreOf(sandbox.ctx).balanceOf("10006", "BTC").available.toNumber();
+    expect(sold).toBeGreaterThan(0);
+    expect(sold).toBeLessThan(0.001);
+    expect([controller.errorText, names()]).toEqual(["", ["/", "/tavuIndex"]]);
+    expect(toasts).toEqual(["success"]);
+    expect(events).toContain(
+      "enter_sell_by_payment_password_google_verification_confirm | payment_password_google_verification | sell_by_gateway_app",
+    );
+  });
+
+  it.each([
+    ["a wrong code shows the exchange's reason", undefined, "000000", "Verification code is incorrect"],
+    [
+      "a failed fee quote still pays, and the exchange's silent refusal shows its own line",
+      "http500",
+      SANDBOX_VERIFY_CODE,
+      PAYOUT_EXPIRED_TEXT,
+    ],
+  ])("%s, and the dialog stays", async (_what, quoteFault, code, line) => {
+    const { controller } = await readyToPay();
+    if (quoteFault)
+      sandbox.ctx.faults.add({
+        host: "api",
+        path: "/common/v2/complexTrade/feeInfo",
+        kind: quoteFault,
+        count: 1,
+      });
+    await controller.verifyPassword(SANDBOX_PAY_PASSWORD, code);
+    expect(controller.errorText).toBe(line);
+    expect(RYXRouter.navigator?.top?.kind).toBe("dialog");
+    if (quoteFault) {
+      const pay = sandbox.ctx.recorder
+        .list({})
+        .findLast((r) => r.path === "/common/v2/fiatTrade/fiatTradePay");
+      expect((pay!.body as { ssNo: string }).ssNo).toBe("");
+    }
+  });
+});
+
+describe("the hand-off", () => {
+  it("opens the partner page with the order and the stored sign-in in the module's web view", async () => {
+    await RYXStorage.write(TOKEN_KEY, JSON.stringify({ token: "tok-9", tokenExpiration: "1" }));
+    RYXMessageCenter.instance.dataCenter.domainSubject.next("ryx.example");
+    RYXMessageCenter.instance.dataCenter.localeSubject.next({ languageCode: "fr" });
+    try {
+      const controller = preview({
+        side: "Buy",
+        saleWay: "byAmount",
+        amount: "100",
+        gateway: gateway("banxa"),
+      });
+      controller.toggleAgreed();
+      controller.confirm();
+      await until(() => names().at(-1) === "/TavuWebView", "the web view");
+      const url = new URL((RYXRouter.navigator!.top!.element.props as { url: string }).url);
+      expect(`${url.host}${url.pathname}`).toBe("f2c.ryx.example/fr/app/f2c-middle/");
+      const data = JSON.parse(url.searchParams.get("data") ?? "") as Record<string, string>;
+      expect(data).toMatchObject({ side: "Buy", way: "byAmount", token: "tok-9" });
+      expect(JSON.parse(data.item ?? "")).toEqual({
+        amount: "100",
+        qty: 0.01,
+        rate: "66000",
+        merchantName: "banxa",
+      });
+      expect(events).toEqual([
+        "click_buy_choose_gateway_preview_order_agree | preview_order | buy_choose_gateway_app",
+        "click_buy_choose_gateway_preview_order_confirm | preview_order | buy_choose_gateway_app",
+        "click_continue_to_gateway | content | buy_choose_merchant_app",
+      ]);
+    } finally {
+      RYXMessageCenter.instance.dataCenter.domainSubject.next(sandbox.domain);
+      RYXMessageCenter.instance.dataCenter.localeSubject.next(EN_US);
+      await RYXStorage.remove(TOKEN_KEY);
+    }
+  });
+
+  it("hands nothing over without a gateway", async () => {
+    const controller = preview({ gateway: null, side: "Buy" });
+    controller.toggleAgreed();
+    expect(controller.canNext).toBe(true);
+    controller.confirm();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(names().at(-1)).toBe("/trade/preview/order");
+  });
+});
