@@ -54,7 +54,7 @@ test("deposit: hot assets on top without a divider, the network list after a sec
         rows.map((r) => `${r.getAttribute("data-code")}${r.getAttribute("data-hot") === "true" ? "*" : ""}`),
       );
   await expect.poll(async () => (await codes()).slice(0, 4)).toEqual(["ETH*", "BTC*", "USDT", "XRP"]);
-  await expect(assets.getByTestId("tavu-common-search-divider")).toHaveCount(0);
+  await expect(assets.getByTestId("tavu-search-divider")).toHaveCount(0);
   // The search field does not take the focus by itself; Cancel empties it and every row comes back.
   const field = assets.getByTestId("tavu-search-view-input");
   await expect(field).not.toBeFocused();
@@ -65,6 +65,11 @@ test("deposit: hot assets on top without a divider, the network list after a sec
   await field.press("Enter");
   await expect(field).toHaveValue("bt");
   expect(await codes()).toEqual(["BTC*"]);
+  // Nothing matches: the empty view with its own texts.
+  await field.fill("zzz");
+  await expect(assets.getByTestId("tavu-status-empty")).toHaveText(
+    "No dataMake sure you have network access and try again",
+  );
   await assets.getByTestId("tavu-search-view-cancel").tap();
   await expect(field).toHaveValue("");
   await expect.poll(async () => (await codes()).length).toBe(all);

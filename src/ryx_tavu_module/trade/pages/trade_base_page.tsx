@@ -10,11 +10,14 @@ import { TAVU_SEARCH_HINT_KEY } from "../../../ryx_tavu_basic/tavu_search_dialog
 import { TavuSearchView } from "../../../ryx_tavu_basic/tavu_search_view";
 import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
 import type { TradeCurrencyModel } from "../../models/trade/trade_currency_model";
-import { TavuListHeadings, TavuListPanel } from "../../widgets/common/tavu_list_panel";
-import { TavuSearchRows } from "../../widgets/common/tavu_search_rows";
+import {
+  SEARCH_PANEL_STYLE,
+  TavuSearchHeadings,
+  TavuSearchRows,
+} from "../../widgets/common/tavu_common_search_page";
 import type { TradeBaseController } from "../controllers/trade_base_controller";
 import { TradeBigTitle } from "../widgets/trade_big_title";
-import { TradeCurrencyRow } from "../widgets/trade_currency_item";
+import { TradeCurrencyItem } from "../widgets/trade_currency_item";
 
 export const POPULAR_KEY = "2cc1943d4c0b46bfcf503a75c44f988b";
 const ROW_HEIGHT = 56;
@@ -92,26 +95,31 @@ export function TradePickerContent(props: {
         testId="trade-picker-search"
       />
       <div style={{ height: dp(16), flexShrink: 0 }} />
-      <TavuListPanel>
-        <TavuListHeadings left={tr(POPULAR_KEY)} />
+      <div style={SEARCH_PANEL_STYLE}>
+        <TavuSearchHeadings leftTitle={tr(POPULAR_KEY)} />
         <TradePickerRows controller={controller} />
-      </TavuListPanel>
+      </div>
     </div>
   );
 }
 
-/** The shown rows, drawn only near the visible part; a divider after the hot rows. */
+/** The shown rows with the coin row; a divider after the hot rows. */
 function TradePickerRows(props: { controller: TradePickerController }): ReactNode {
   const { controller } = props;
   return (
     <TavuSearchRows
-      source={controller}
+      controller={controller}
       rowHeight={ROW_HEIGHT}
-      emptySubtitle=""
       testId="trade-picker-rows"
       dividerTestId="trade-picker-divider"
-      itemBuilder={(_position, row: TradeCurrencyModel) => (
-        <TradeCurrencyRow row={row} onTap={() => controller.tapItem(row)} />
+      itemBuilder={(_position, row) => (
+        <TradeCurrencyItem
+          code={row.code}
+          title={row.code}
+          subtitle={row.fullName}
+          isHot={row.isHot}
+          onTap={() => controller.tapItem(row)}
+        />
       )}
     />
   );

@@ -8,7 +8,7 @@ import type { TradeCurrencyModel } from "../../models/trade/trade_currency_model
 import { TavuCommonSearchPage } from "../../widgets/common/tavu_common_search_page";
 import { TradeDepositSelAssetController } from "../controllers/trade_deposit_sel_asset_controller";
 import { TradeBigTitle } from "../widgets/trade_big_title";
-import { TradeCurrencyRow } from "../widgets/trade_currency_item";
+import { TradeCurrencyItem } from "../widgets/trade_currency_item";
 
 /** "/trade/deposit/sel/asset": the first deposit step. Its texts are fixed English ones. */
 export function TradeDepositSelAssetPage(): ReactNode {
@@ -28,9 +28,15 @@ export function TradeDepositSelAssetPage(): ReactNode {
               <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
                 {tavuObx(controller, () => (
                   <TavuCommonSearchPage
-                    controller={controller}
+                    controller={TradeDepositSelAssetController}
                     itemBuilder={(_position, row: TradeCurrencyModel) => (
-                      <TradeCurrencyRow row={row} onTap={() => controller.tapItem(row)} />
+                      <TradeCurrencyItem
+                        code={row.code}
+                        title={row.code}
+                        subtitle={row.fullName}
+                        isHot={row.isHot}
+                        onTap={() => controller.tapItem(row)}
+                      />
                     )}
                   />
                 ))}

@@ -9,7 +9,7 @@ import { TavuScaffold } from "../../../ryx_tavu_basic/tavu_scaffold";
 import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { TavuModuleImage } from "../../home/widgets/tavu_module_image";
-import { TavuListPanel } from "../../widgets/common/tavu_list_panel";
+import { SEARCH_PANEL_STYLE } from "../../widgets/common/tavu_common_search_page";
 import {
   type DepositNetwork,
   TradeDepositSelNetworkController,
@@ -37,7 +37,7 @@ export function TradeDepositSelNetworkPage(): ReactNode {
                 <RYXText data={DEPOSIT_NETWORK_NOTE} fontSize={14} color={TavuThemeVars.text999} />
               </div>
               {RYXGap.v(24)}
-              <TavuListPanel>
+              <div style={SEARCH_PANEL_STYLE}>
                 {tavuObx(controller, () => (
                   <div data-testid="deposit-networks" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
                     {controller.networks.map((network, i) => (
@@ -50,7 +50,7 @@ export function TradeDepositSelNetworkPage(): ReactNode {
                     ))}
                   </div>
                 ))}
-              </TavuListPanel>
+              </div>
             </div>
           }
         />

@@ -5,7 +5,6 @@ import { dp } from "../../../ryx_base/theme/dp";
 import { RYXGap } from "../../../ryx_base/views/ryx_gap";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { TavuModuleImage } from "../../home/widgets/tavu_module_image";
-import type { TradeCurrencyModel } from "../../models/trade/trade_currency_model";
 import { TradeAssets } from "./trade_assets";
 
 export interface TradeCurrencyItemProps {
@@ -85,19 +84,5 @@ export function TradeCurrencyItem(props: TradeCurrencyItemProps): ReactNode {
         {TavuModuleImage.svgAsset(TradeAssets.rightArrow, { width: 6.2, height: 11 })}
       </div>
     </RYXInkWell>
-  );
-}
-
-/** A picker row's coin: its code as the title, its name below, its hot mark. */
-export function TradeCurrencyRow(props: { row: TradeCurrencyModel; onTap: () => void }): ReactNode {
-  const { row } = props;
-  return (
-    <TradeCurrencyItem
-      code={row.code}
-      title={row.code}
-      subtitle={row.fullName}
-      isHot={row.isHot}
-      onTap={props.onTap}
-    />
   );
 }

@@ -1,5 +1,6 @@
-import { act, cleanup, render } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../../../kit/registry";
 import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
 import type { TavuReplies } from "../../../ryx_tavu_basic/tavu_state_ext";
@@ -19,61 +20,92 @@ afterAll(() => {
   for (const [key, descriptor] of sizes)
     if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
 });
-afterEach(cleanup);
 
 class Letters extends TavuCommonSearchController<string> {
-  tavuRequest(): Promise<TavuReplies> {
-    return Promise.resolve([]);
+  searched: string[] = [];
+  async tavuRequest(): Promise<TavuReplies> {
+    return [];
   }
-
   show(rows: string[], hotCount: number): void {
     this.setRows(rows, hotCount);
   }
-
   triggerSearch(text: string): void {
-    this.showMatching(text, (row, lower) => row.includes(lower));
+    this.searched.push(text);
+    this.showMatching(text, (row, lower) => row.toLowerCase().includes(lower));
   }
 }
 
+let letters: Letters;
+beforeEach(() => {
+  vi.useFakeTimers();
+  letters = new Letters();
+  registry.put(Letters, letters);
+});
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  vi.useRealTimers();
+});
+
 function mount(rows: string[], hotCount: number, titles: { left?: string; right?: string } = {}) {
-  const controller = new Letters();
-  controller.show(rows, hotCount);
+  letters.show(rows, hotCount);
   const view = render(
     <TavuCommonSearchPage
-      controller={controller}
+      controller={Letters}
       leftTitle={titles.left}
       rightTitle={titles.right}
-      itemBuilder={(_position, row) => <div data-row={row}>{row}</div>}
+      itemBuilder={(position, row) => <div data-row={`${position}:${row}`} />}
     />,
   );
-  const drawn = () =>
-    [...view.container.querySelectorAll("[data-index]")].map(
-      (row) =>
-        `${row.querySelector("[data-row]")?.getAttribute("data-row")}${row.querySelector('[data-testid="tavu-common-search-divider"]') ? " |" : ""}`,
-    );
-  const headings = () => view.getByTestId("tavu-common-search-headings").textContent;
-  return { controller, view, drawn, headings };
+  const shown = () =>
+    [...view.container.querySelectorAll("[data-index]")].map((item) => {
+      const row = item.querySelector("[data-row]")?.getAttribute("data-row");
+      return item.querySelector('[data-testid="tavu-search-divider"]') ? `${row} |` : row;
+    });
+  return { view, shown };
 }
 
-describe("the common search body", () => {
-  it("draws one divider, after the leading rows, and the headings when given", () => {
-    const { drawn, headings } = mount([..."abcdefghij"], 3, { left: "Coin", right: "APR" });
-    expect(drawn()).toEqual(["a", "b", "c |", "d", "e", "f", "g", "h", "i", "j"]);
-    expect(headings()).toBe("CoinAPR");
+describe("the common search part", () => {
+  it("draws one divider after the leading rows and none elsewhere, under both headings", () => {
+    const { shown } = mount("ABCDEFGHIJ".split(""), 3, { left: "Popular", right: "APR" });
+    expect(shown()).toEqual(["0:A", "1:B", "2:C |", "3:D", "4:E", "5:F", "6:G", "7:H", "8:I", "9:J"]);
+    expect(screen.getByTestId("tavu-search-left-title").textContent).toBe("Popular");
+    expect(screen.getByTestId("tavu-search-right-title").textContent).toBe("APR");
   });
 
-  it("keeps the empty heading line and draws no divider without leading rows", () => {
-    const { drawn, headings } = mount(["a", "b"], 0);
-    expect(drawn()).toEqual(["a", "b"]);
-    expect(headings()).toBe("");
+  it("draws no divider without leading rows, and keeps the 32-high heading line without headings", () => {
+    const { shown } = mount(["A", "B"], 0);
+    expect(shown()).toEqual(["0:A", "1:B"]);
+    const headings = screen.getByTestId("tavu-search-headings");
+    expect(headings.style.height).toBe("calc(32 * var(--dp))");
+    expect(headings.textContent).toBe("");
   });
 
-  it("shows the empty view with its own texts below the headings when nothing is left", () => {
-    const { controller, view, headings } = mount(["a", "b"], 0, { left: "Coin" });
-    act(() => controller.triggerSearch("z"));
-    expect(view.getByTestId("tavu-status-empty").textContent).toBe(
-      "No dataMake sure you have network access and try again",
-    );
-    expect(headings()).toBe("Coin");
+  it("shows the empty view in the panel, below the heading line, when no row is left", () => {
+    const { view } = mount(["BTC", "ETH"], 1);
+    fireEvent.input(screen.getByTestId("tavu-search-view-input"), { target: { value: "xyz" } });
+    act(() => vi.advanceTimersByTime(100));
+    expect(letters.searched).toEqual(["xyz"]);
+    const empty = screen.getByTestId("tavu-search-rows-empty");
+    const headings = screen.getByTestId("tavu-search-headings");
+    expect(empty.parentElement).toBe(headings.parentElement);
+    expect(headings.compareDocumentPosition(empty) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(view.container.querySelectorAll("[data-index]")).toHaveLength(0);
+  });
+
+  it("Cancel empties the field and, 100 ms later, the controller searches for the empty text", () => {
+    const { shown } = mount(["BTC", "ETH"], 1);
+    const input = screen.getByTestId("tavu-search-view-input") as HTMLInputElement;
+    fireEvent.input(input, { target: { value: "et" } });
+    act(() => vi.advanceTimersByTime(100));
+    // The divider goes by position in the rows shown, whatever they are.
+    expect(shown()).toEqual(["0:ETH |"]);
+    fireEvent.click(screen.getByTestId("tavu-search-view-cancel").querySelector('[role="button"]')!);
+    expect(input.value).toBe("");
+    act(() => vi.advanceTimersByTime(99));
+    expect(letters.searched).toEqual(["et"]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(letters.searched).toEqual(["et", ""]);
+    expect(shown()).toEqual(["0:BTC |", "1:ETH"]);
   });
 });
