@@ -74,12 +74,12 @@ function seedUsers(): SandboxUser[] {
     },
     {
       // Converts between coins: the convert scenarios move only this user's purses.
-      id: "10004",
-      serialNo: "U10004",
-      email: "noor@example.com",
-      mobile: "13800000004",
+      id: "10009",
+      serialNo: "U10009",
+      email: "rui@example.com",
+      mobile: "13800000009",
       countryCode: "971",
-      nickname: "Noor",
+      nickname: "Rui",
       level: "1",
       legalTender: "USD",
       language: "en_US",

@@ -84,7 +84,7 @@ function seedBalances(): Map<string, Map<string, SpotBalance>> {
       ]),
     ],
     [
-      "10004",
+      "10009",
       of([
         ["USDT", "5000"],
         // More decimals than the BTC pairs take, and more SOL than one conversion may move.

@@ -71,12 +71,12 @@ describe("convert quotes", () => {
   });
 
   it("move the purses of the wallet and its journal", async () => {
-    const noor = callerWith(sandbox, await tokenFor(sandbox, "10004"));
-    const q = await quote(noor, "symbol=ETHUSDC&sellCoin=USDC&buyCoin=ETH&convertCoin=USDC&convertQty=12.5");
-    expect((await place(noor, q.id)).code).toBe(1);
+    const rui = callerWith(sandbox, await tokenFor(sandbox, "10009"));
+    const q = await quote(rui, "symbol=ETHUSDC&sellCoin=USDC&buyCoin=ETH&convertCoin=USDC&convertQty=12.5");
+    expect((await place(rui, q.id)).code).toBe(1);
     const journal = async (coin: string) =>
       (
-        (await noor.get(`/common/v2/assets/journals?purseType=SPTP&currencyCode=${coin}&page=0`)).data as {
+        (await rui.get(`/common/v2/assets/journals?purseType=SPTP&currencyCode=${coin}&page=0`)).data as {
           journals?: { type: string; quantity: string }[];
         }
       ).journals?.[0];

@@ -29,7 +29,7 @@ RYXRouter.addPages(["/", TRADE_CONVERT_SEARCH_ROUTE].map(blank));
 beforeAll(async () => {
   sandbox = await startSandbox();
   RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
-  RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${await tokenFor(sandbox, "10004")}`;
+  RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${await tokenFor(sandbox, "10009")}`;
 });
 
 afterAll(async () => {
