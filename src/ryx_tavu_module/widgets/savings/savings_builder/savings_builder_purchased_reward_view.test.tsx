@@ -27,7 +27,12 @@ describe("the purchase result's reward card", () => {
       "collected",
       ["Savings Builder Reward Collected!", "Buy USDT and get your reward", "Done!"],
     ],
-    ["status 2: completed, pending", [{ status: "2" }], "completed", ["Savings Builder Reward Completed!", "Pending"]],
+    [
+      "status 2: completed, pending",
+      [{ status: "2" }],
+      "completed",
+      ["Savings Builder Reward Completed!", "Pending"],
+    ],
     [
       "any other status: the offer of 10 USDT",
       [{ status: "1" }],
