@@ -4,7 +4,8 @@ import Decimal from "decimal.js";
 
 // The gateway lists' road through the exchange's own conversion, on the test build at /roads/: the
 // priced order's dialog, which a tap beside it does not close, then the exchange order and the
-// finished page: what it says, system back, and each of its buttons.
+// finished page: what it says, system back, and each of its buttons. Also a plan purchase's pending
+// and failed pages, which only module links open.
 
 const topRoute = (page: Page) =>
   page.locator('[data-kit-navigator] > [data-route]:not([data-phase="exiting"])').last();
@@ -188,4 +189,42 @@ test("a sale the exchange refuses shows its reason and opens no finished page", 
   await page.getByTestId("trade-preview-order-confirm").tap();
   await expect(page.locator("[data-kit-toast]")).toHaveText("Insufficient balance");
   await expect(topRoute(page)).toHaveAttribute("data-route", "/trade/sell/confirm/gateway");
+});
+
+test.describe("a plan purchase's pending and failed pages", () => {
+  const cases = [
+    {
+      open: "open-pending",
+      page: "purchased-pending",
+      texts: [
+        "Your purchase is currently pending",
+        "we will notify you when there is an update on the status for this purchase",
+      ],
+      buttons: { "purchased-wallet": "Go to wallet" },
+    },
+    {
+      open: "open-failed",
+      page: "purchased-failed",
+      texts: ["Purchase failed", "Your purchase has been unsuccessful"],
+      buttons: { "purchased-try-again": "Try purchase again", "purchased-home": "Go to Home" },
+    },
+  ];
+  for (const { open, page: screen, texts, buttons } of cases) {
+    for (const [button, label] of Object.entries(buttons)) {
+      test(`${screen}: system back stays, "${label}" closes just this page`, async ({ page }) => {
+        await openRoads(page);
+        await page.getByTestId(open).tap();
+        await expect(page.getByTestId(screen)).toBeVisible();
+        for (const text of texts) await expect(page.getByTestId(screen)).toContainText(text);
+        expect(await buttonText(page, button)).toBe(label);
+        await expect(topRoute(page)).toHaveAttribute("data-phase", "idle");
+        expect(await systemBack(page)).toBe(true);
+        await page.waitForTimeout(400);
+        expect(await stackNames(page)).toHaveLength(2);
+        await page.getByTestId(button).tap();
+        await expect.poll(() => stackNames(page)).toEqual(["/tavuIndex"]);
+        expect(await selectedTab(page)).toEqual(["0", "home"]);
+      });
+    }
+  }
 });

@@ -34,7 +34,8 @@ import {
 // A test-build page for the gateway lists' road through the exchange's own conversion. The lists as
 // loaded keep only partner-page offers, so once a list has loaded this page puts the exchange's
 // conversion offer (from the same reply) in front and chooses it; everything after Continue is the
-// module's own, the finished pages too. The start page stands for the index and shows the selected
+// module's own, the finished pages too. The start page stands for the index, opens a plan
+// purchase's pending and failed pages (which only module links reach) and shows the selected
 // tab; a stand-in answers the plan list with what it was opened with. `window.__roads.back()` is
 // the host's system back.
 
@@ -98,6 +99,10 @@ async function openWithConversion(side: Side, amount: string): Promise<void> {
   });
 }
 
+// A plan purchase's pending and failed pages, which only module links open.
+const PENDING = "/savings/builder/purchased/pending/page";
+const FAILED = "/savings/builder/purchased/failed/page";
+
 const StartPage = observer(function StartPage(): ReactNode {
   const button = (testId: string, label: string, side: Side, amount: string) => (
     <RYXGestureDetector
@@ -113,6 +118,16 @@ const StartPage = observer(function StartPage(): ReactNode {
       {button("open-sell", "Sell 0.002 BTC", "Sell", "0.002")}
       {button("open-sell-too-much", "Sell 0.26 BTC, more than the seller holds", "Sell", "0.26")}
       {button("open-buy", "Buy 0.001 BTC", "Buy", "0.001")}
+      {[PENDING, FAILED].map((route) => (
+        <RYXGestureDetector
+          key={route}
+          testId={route === PENDING ? "open-pending" : "open-failed"}
+          onTap={() => void RYXRouter.push(route)}
+          style={{ height: dp(48), display: "flex", alignItems: "center" }}
+        >
+          {route}
+        </RYXGestureDetector>
+      ))}
       <div data-testid="roads-tab" data-index={TavuService.to.currentIndex}>
         {TavuService.to.currentTab}
       </div>
@@ -146,6 +161,14 @@ RYXRouter.addPages([
   {
     name: "/tradeSellFinished",
     load: () => import("../../src/ryx_tavu_module/trade/trade_sell_finished_route"),
+  },
+  {
+    name: PENDING,
+    load: () => import("../../src/ryx_tavu_module/savings/savings_builder_purchased_pending_route"),
+  },
+  {
+    name: FAILED,
+    load: () => import("../../src/ryx_tavu_module/savings/savings_builder_purchased_failed_route"),
   },
   ...stubs,
 ]);
