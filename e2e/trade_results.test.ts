@@ -21,7 +21,7 @@ async function nativePops(page: Page): Promise<number> {
   return (await simCalls(page)).filter((c) => c.method === "nativePop").length;
 }
 
-/** Buys 100 USD of BTC through the first partner up to the partner's page in the web view. */
+/** Buys 100 USD of BTC through the first partner, up to the partner's page in the web view. */
 async function toPartnerPage(frame: FrameLocator): Promise<FrameLocator> {
   await openPicker(frame, "buy");
   await pickerRow(frame, "BTC").tap();
@@ -29,8 +29,14 @@ async function toPartnerPage(frame: FrameLocator): Promise<FrameLocator> {
   await typeKeys(frame, "100");
   await expect(continueButton(frame)).toHaveAttribute("aria-disabled", "false");
   await onTop(frame).getByTestId("trade-continue").tap();
+  return gatewayToPartnerPage(frame);
+}
+
+/** From the buy gateway list on, with its first partner, up to the partner's page in the web view. */
+async function gatewayToPartnerPage(frame: FrameLocator): Promise<FrameLocator> {
   await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/buy/confirm/gateway");
   await expect(onTop(frame).getByTestId("trade-gateway-content")).toHaveAttribute("data-kyc", "true");
+  await expect(onTop(frame).locator("[data-gateway-id]").first()).toBeVisible();
   await onTop(frame).getByTestId("trade-gateway-continue").tap();
   await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/preview/order");
   await onTop(frame).getByTestId("trade-preview-agree").tap();
@@ -123,17 +129,7 @@ test("a USDT plan's purchase: the plan's quantity and coin, the reward card, and
   }
   await card.scrollIntoViewIfNeeded();
   await card.getByTestId("plan-stage-arrow").tap();
-  await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/buy/confirm/gateway");
-  await expect(onTop(frame).getByTestId("trade-gateway-content")).toHaveAttribute("data-kyc", "true");
-  await expect(onTop(frame).locator("[data-gateway-id]").first()).toBeVisible();
-  await onTop(frame).getByTestId("trade-gateway-continue").tap();
-  await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/preview/order");
-  await onTop(frame).getByTestId("trade-preview-agree").tap();
-  await onTop(frame).getByTestId("trade-preview-confirm").tap();
-  await expect(onTop(frame)).toHaveAttribute("data-route", "/TavuWebView");
-  await expect(onTop(frame)).toHaveAttribute("data-phase", "idle");
-  const partner = onTop(frame).frameLocator('[data-testid="tavu-web-view"]');
-  await expect(partner.locator("#order-id")).not.toBeEmpty();
+  const partner = await gatewayToPartnerPage(frame);
   await partner.getByRole("button", { name: "Payment succeeded" }).tap();
 
   await expect(resultPage(frame)).toHaveAttribute("data-view", "success");

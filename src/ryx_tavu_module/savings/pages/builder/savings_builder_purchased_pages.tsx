@@ -10,7 +10,7 @@ import { TavuThemeVars } from "../../../../ryx_tavu_basic/tavu_theme";
 import { TavuModuleImage } from "../../../home/widgets/tavu_module_image";
 import { TRADE_RESULT_KEYS } from "../../../trade/pages/trade_buy_result_page";
 import { TradeResultAssets } from "../../../trade/widgets/trade_assets";
-import { SAFE_BODY } from "./savings_safe_body";
+import { SavingsCenteredScreen } from "./savings_centered_screen";
 
 // A plan purchase's pending and failed screens, reached by module links only. Neither loads
 // anything; system back stays, and each button closes just this screen.
@@ -25,43 +25,27 @@ function PurchasedPage(props: {
 }): ReactNode {
   useRefuseSystemBack();
   return (
-    <div
-      data-testid={props.testId}
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        paddingTop: "var(--ryx-inset-top)",
-        boxSizing: "border-box",
-        background: TavuThemeVars.bg,
-      }}
+    <SavingsCenteredScreen
+      testId={props.testId}
+      buttons={
+        <>
+          {props.buttons}
+          {RYXGap.v(16)}
+        </>
+      }
     >
-      <div style={SAFE_BODY}>
-        <div
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: dp(12),
-            padding: `0 ${dp(16)}`,
-          }}
-        >
-          {TavuModuleImage.svgAsset(props.icon, { width: 60, height: 60 })}
-          <RYXText
-            data={props.heading}
-            fontSize={24}
-            fontWeight={700}
-            textAlign="center"
-            color={TavuThemeVars.text222}
-          />
-          <RYXText data={props.text} fontSize={14} textAlign="center" color={props.textColor} />
-        </div>
-        {props.buttons}
-        {RYXGap.v(16)}
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: dp(12) }}>
+        {TavuModuleImage.svgAsset(props.icon, { width: 60, height: 60 })}
+        <RYXText
+          data={props.heading}
+          fontSize={24}
+          fontWeight={700}
+          textAlign="center"
+          color={TavuThemeVars.text222}
+        />
+        <RYXText data={props.text} fontSize={14} textAlign="center" color={props.textColor} />
       </div>
-    </div>
+    </SavingsCenteredScreen>
   );
 }
 
