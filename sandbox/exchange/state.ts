@@ -87,6 +87,21 @@ function seedUsers(): SandboxUser[] {
       unread: 0,
       createdTime: "1709251200000",
     },
+    {
+      // A saver who has subscribed to nothing yet: a thousand USDT and a little bitcoin.
+      id: "10008",
+      serialNo: "U10008",
+      email: "sam@example.com",
+      mobile: "13800000008",
+      countryCode: "86",
+      nickname: "Sam",
+      level: "1",
+      legalTender: "USD",
+      language: "en_US",
+      timezone: "Asia/Shanghai",
+      unread: 0,
+      createdTime: String(daysBeforeStart(60, -10)),
+    },
   ];
 }
 

@@ -89,6 +89,13 @@ function seedBalances(): Map<string, Map<string, SpotBalance>> {
         ["USDT", "640"],
       ]),
     ],
+    [
+      "10008",
+      of([
+        ["USDT", "1000"],
+        ["BTC", "0.05"],
+      ]),
+    ],
   ]);
 }
 
