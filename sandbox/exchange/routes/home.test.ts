@@ -45,6 +45,22 @@ describe("favourites", () => {
     expect(await ada.get("/common/v2/favorite")).toMatchObject({ data: adaBefore.data });
   });
 
+  it("of a new user start empty and stay that user's own", async () => {
+    const newUser = async () => {
+      const res = await fetch(`${sandbox.mainBase}/__sandbox/user`, { method: "POST" });
+      return ((await res.json()) as { userId: string }).userId;
+    };
+    const [first, second] = [await newUser(), await newUser()];
+    expect(first).not.toBe(second);
+    const a = callerWith(sandbox, await tokenFor(sandbox, first));
+    const b = callerWith(sandbox, await tokenFor(sandbox, second));
+    expect((await a.get("/common/v2/favorite")).data).toEqual({ pairs: [] });
+    await a.send("PUT", "/common/v2/favorite", { isFavorite: true, pairs: ["LINKUSDT", "ADAUSDT"] });
+    expect((await a.get("/common/v2/favorite")).data).toEqual({ pairs: ["LINKUSDT", "ADAUSDT"] });
+    expect((await b.get("/common/v2/favorite")).data).toEqual({ pairs: [] });
+    expect((await a.get("/common/v2/user/profile")).data).toMatchObject({ userInfo: { id: Number(first) } });
+  });
+
   it.each([
     ["a flag that is text", { isFavorite: "true", pairs: ["BTCUSDT"] }],
     ["pairs that are not texts", { isFavorite: true, pairs: [1] }],
