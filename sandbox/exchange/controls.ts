@@ -3,6 +3,8 @@ import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "./context";
 import { loginStoreOf } from "./data/login_accounts";
 import { BANNERS } from "./data/market";
+import { findPair } from "./data/pair_catalogue";
+import { userStoreOf } from "./data/user_store";
 import { FAULT_KINDS } from "./faults";
 import { MARKET_FAULT_KINDS } from "./market/market_feed";
 
@@ -47,7 +49,8 @@ const CONTROL_DOCS: Readonly<Record<string, ControlDoc>> = {
     what: "A sign-in token of a seeded user, as the exchange's sign-in gives it.",
   },
   "POST /__sandbox/user": {
-    what: 'A new user, as a registration makes it (level "0", no favourites, no coins): {"userId"}, for POST /__sandbox/token.',
+    form: '{"favorites"?: ["BTCUSDT", …] (listed pairs, in watch-list order)}',
+    what: 'A new user, as a registration makes it (level "0", no coins), with these favourites: {"userId"}, for POST /__sandbox/token.',
   },
   "POST /__sandbox/token/expire": {
     form: '{"token": "<token>"}',
@@ -207,7 +210,11 @@ export function registerControls(
     }
   });
   // A user of its own for a test that changes what a user keeps (favourites), so no other test sees it.
-  app.post("/__sandbox/user", async () => {
+  app.post("/__sandbox/user", async (request, reply) => {
+    const favorites = ((request.body ?? {}) as { favorites?: unknown }).favorites ?? [];
+    if (!Array.isArray(favorites) || favorites.some((s) => typeof s !== "string" || !findPair(s))) {
+      return reply.code(400).send({ error: "favorites must be a list of listed pair symbols" });
+    }
     const serial = randomBytes(4).toString("hex");
     const { user } = loginStoreOf(ctx).register({
       email: `sandbox-${serial}@example.com`,
@@ -216,6 +223,9 @@ export function registerControls(
       password: randomBytes(12).toString("hex"),
       timezone: "UTC",
     });
+    userStoreOf(ctx)
+      .favouritesOf(user.id)
+      .push(...new Set(favorites as string[]));
     return { userId: user.id };
   });
   app.post("/__sandbox/token/expire", async (request) => {
