@@ -8,7 +8,7 @@ import { RYXInkWell } from "../../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../../ryx_base/text/ryx_text";
 import { dp } from "../../../../ryx_base/theme/dp";
 import { tr } from "../../../../ryx_base/translation/ryx_translation";
-import { useRYXPageAware } from "../../../../ryx_router/ryx_route_observer";
+import { useRYXPageAware } from "../../../../ryx_router/ryx_page_aware";
 import { RYXRouter } from "../../../../ryx_router/ryx_router";
 import { TavuButton } from "../../../../ryx_tavu_basic/tavu_button";
 import { TavuTheme, TavuThemeVars } from "../../../../ryx_tavu_basic/tavu_theme";
