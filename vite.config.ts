@@ -62,6 +62,10 @@ export default defineConfig({
     "import.meta.env.RYX_CAMPAIGN_SITE_URL": JSON.stringify(
       env("RYX_CAMPAIGN_SITE_URL", "https://campaign.ryx-exchange.example/"),
     ),
+    // The maker's support site (the savings terms article), ending in "/".
+    "import.meta.env.RYX_SUPPORT_SITE_URL": JSON.stringify(
+      env("RYX_SUPPORT_SITE_URL", "https://support.ryx-exchange.example/"),
+    ),
     // Password fields: the sandbox's key in loopback builds; a production build names its own.
     "import.meta.env.RYX_RSA_PUBLIC_KEY": JSON.stringify(
       env("RYX_RSA_PUBLIC_KEY", loopback ? sandboxPublicKey() : ""),

@@ -38,6 +38,9 @@ function entryOf(page: Page, name: string) {
   );
 }
 
+/** Routes that change state as they open: only their own confirmation step opens them. */
+const OWN_STEP_ONLY: readonly string[] = ["/tradeConvertSubmit"];
+
 test("every registered route opens from a fresh start, its screen drawn once its chunk is in", async ({
   page,
 }) => {
@@ -54,6 +57,19 @@ test("every registered route opens from a fresh start, its screen drawn once its
     const firstLoad = new Set(urls.filter((u) => /\/module\/static\/[^/]+\.js$/.test(u)));
     if (name !== "/tavuIndex") {
       await (await moduleWindow(page)).evaluate((n) => window.__ryxRoutes!.push(n), name);
+    }
+    if (OWN_STEP_ONLY.includes(name)) {
+      // Opened by name it is refused before its binding runs: the unknown-route page, and its own
+      // chunk is not even fetched.
+      const refused = moduleFrame(page).locator(
+        `[data-kit-navigator] > [data-route="/ryx_unknown_route"][data-route-asked="${name}"]`,
+      );
+      await expect(refused, name).toBeVisible();
+      expect(
+        urls.filter((u) => /\/trade_convert_submit_route-[\w-]+\.js$/.test(u)),
+        name,
+      ).toEqual([]);
+      continue;
     }
     const entry = entryOf(page, name).last();
     await expect(entry, name).toBeVisible();

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly RYX_HOST_ORIGINS: string;
   readonly RYX_WEB_SITE_URL: string;
   readonly RYX_CAMPAIGN_SITE_URL: string;
+  readonly RYX_SUPPORT_SITE_URL: string;
   readonly RYX_RSA_PUBLIC_KEY: string;
   readonly RYX_PACKAGE_VERSION: string;
 }

@@ -45,7 +45,7 @@ const CONTROL_DOCS: Readonly<Record<string, ControlDoc>> = {
     what: "For that scope's requests only, the banner carries this link in every language (a screen only a link opens).",
   },
   "POST /__sandbox/token": {
-    form: '{"userId"?: "10001"|"10002"|"10003"|"10004"|"10005"|"10006"|"10007"|<one from POST /__sandbox/user>, "lifetimeMs"?: 2592000000}',
+    form: '{"userId"?: "10001"|"10002"|"10003"|"10004"|"10005"|"10006"|"10007"|"10008"|"10009"|<one from POST /__sandbox/user>, "lifetimeMs"?: 2592000000}',
     what: "A sign-in token of a seeded user, as the exchange's sign-in gives it.",
   },
   "POST /__sandbox/user": {

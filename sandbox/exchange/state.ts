@@ -73,6 +73,21 @@ function seedUsers(): SandboxUser[] {
       createdTime: "1704067200000",
     },
     {
+      // Converts between coins: the convert scenarios move only this user's purses.
+      id: "10009",
+      serialNo: "U10009",
+      email: "rui@example.com",
+      mobile: "13800000009",
+      countryCode: "971",
+      nickname: "Rui",
+      level: "1",
+      legalTender: "USD",
+      language: "en_US",
+      timezone: "Asia/Dubai",
+      unread: 0,
+      createdTime: String(daysBeforeStart(120, -11)),
+    },
+    {
       // A verified seller with coins to sell and no payout account yet.
       id: "10006",
       serialNo: "U10006",
@@ -86,6 +101,21 @@ function seedUsers(): SandboxUser[] {
       timezone: "Asia/Dubai",
       unread: 0,
       createdTime: "1709251200000",
+    },
+    {
+      // A saver who has subscribed to nothing yet: a thousand USDT and a little bitcoin.
+      id: "10008",
+      serialNo: "U10008",
+      email: "sam@example.com",
+      mobile: "13800000008",
+      countryCode: "86",
+      nickname: "Sam",
+      level: "1",
+      legalTender: "USD",
+      language: "en_US",
+      timezone: "Asia/Shanghai",
+      unread: 0,
+      createdTime: String(daysBeforeStart(60, -10)),
     },
   ];
 }

@@ -33,6 +33,8 @@ export const RYXBuildConfig = {
   webSiteUrl: import.meta.env.RYX_WEB_SITE_URL as string,
   /** The campaign site, ending in "/": the profile's fall-back for its referral page. */
   campaignSiteUrl: import.meta.env.RYX_CAMPAIGN_SITE_URL as string,
+  /** The maker's support site, ending in "/": articles such as the savings terms. */
+  supportSiteUrl: import.meta.env.RYX_SUPPORT_SITE_URL as string,
   /** Origins besides the module's own that may hand it a browser carrier. */
   hostOrigins: list(import.meta.env.RYX_HOST_ORIGINS as string),
   /** Public key (base64 SPKI) for password fields. */

@@ -14,3 +14,32 @@ describe("decimal texts", () => {
     expect(RYXStringDecimalExtension.exactProduct(a, b)).toBe(product);
   });
 });
+
+describe("quotients", () => {
+  it.each([
+    // ends: every digit, nothing rounded
+    ["100", "40000", "0.0025"],
+    ["1", "3.2", "0.3125"],
+    ["123456789012345678.5", "0.5", "246913578024691357"],
+    ["0.5.", "1", "0"],
+    ["1095", "3650", "0.3"],
+    // does not end: 10 decimals, half away from zero
+    ["150", "365", "0.4109589041"],
+    ["2", "3", "0.6666666667"],
+    ["-2", "3", "-0.6666666667"],
+    ["1", "30000000000", "0"],
+    ["50", "66241.74", "0.0007548111"],
+    ["", "7", "0"],
+  ])("%s / %s is %s", (a, b, quotient) => {
+    expect(RYXStringDecimalExtension.quotientText(a, b)).toBe(quotient);
+  });
+
+  it.each([
+    ["5", "0"],
+    ["5", ""],
+    ["0", "0.000"],
+    ["5", "abc"],
+  ])("%s / %s has no quotient", (a, b) => {
+    expect(RYXStringDecimalExtension.quotientText(a, b)).toBeNull();
+  });
+});

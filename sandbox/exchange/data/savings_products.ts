@@ -3,8 +3,8 @@ import Decimal from "decimal.js";
 import { daysBeforeStart } from "../market/market_clock";
 
 // The savings products the sandbox offers: fixed-term products with period offers and flexible
-// products, one per coin of the market pairs (USDT included), plus promotional fixed variants so
-// the fixed list runs over more than one page of 20.
+// products, one per coin of the market pairs (USDT included), plus promotional and long-term fixed
+// variants, so the fixed list runs over three pages of 20 (20, 20 and 7 rows).
 
 export type ProductType = "Fixed" | "Flexible";
 
@@ -23,8 +23,12 @@ export interface SavingsProduct {
   /** Fixed products only. */
   days: PeriodOffer[];
   minInvest: string;
+  /** The most one subscription may bring. */
   maxInvest: string;
   perPersonMaxAmount: string;
+  /** What the product takes from all savers together, and how much of it was taken before the start. */
+  quota: string;
+  soldAtStart: string;
   minimumMultiple: string;
   minRedemptionAmount: string;
   isAllowedRedemption: boolean;
@@ -53,8 +57,27 @@ const COINS: readonly (readonly [coin: string, min: string, max: string, multipl
   ["UNI", "1", "20000", "0.1"],
 ];
 
-/** Promotional fixed variants: a second, longer product for the busiest coins. */
-const PROMOTED = ["USDT", "BTC", "ETH", "USDC", "SOL", "XRP", "DOGE"];
+/** Promotional fixed variants: a second, longer product for every coin but the last. */
+const PROMOTED = [
+  "USDT",
+  "BTC",
+  "ETH",
+  "USDC",
+  "SOL",
+  "XRP",
+  "DOGE",
+  "BNB",
+  "ADA",
+  "TRX",
+  "DOT",
+  "LTC",
+  "LINK",
+  "AVAX",
+  "ATOM",
+];
+
+/** A flexible product nearly sold out: what is left of its quota is one minimum subscription. */
+const NEARLY_SOLD_OUT = "LINK";
 
 function idOf(text: string): string {
   return createHash("md5").update(text).digest("hex").slice(0, 24);
@@ -80,6 +103,8 @@ function build(): SavingsProduct[] {
       minRedemptionAmount: multiple,
       tags: stable ? ["hot"] : index < 6 ? ["new"] : [],
       sortWeight: 1000 - index * 10,
+      quota: new Decimal(max).times(400).toFixed(),
+      soldAtStart: new Decimal(max).times(index + 5).toFixed(),
       onShelfAt: new Date(daysBeforeStart(200 - index)).toISOString(),
       stable,
     };
@@ -122,6 +147,24 @@ function build(): SavingsProduct[] {
     });
   });
   COINS.forEach(([coin], index) => {
+    const b = base("Fixed", coin, index, "long");
+    const rate = new Decimal(b.stable ? "0.1" : "0.06").minus(new Decimal(index).times("0.001"));
+    const days = [
+      { day: 180, rate: rateText(rate.times("0.85")) },
+      { day: 365, rate: rateText(rate) },
+    ];
+    const { stable: _s, ...fields } = b;
+    products.push({
+      ...fields,
+      name: `${coin} Fixed Long`,
+      rate: days[1]!.rate,
+      days,
+      isAllowedRedemption: false,
+      tags: [],
+      sortWeight: 300 - index,
+    });
+  });
+  COINS.forEach(([coin], index) => {
     const b = base("Flexible", coin, index, "flexible");
     const rate = new Decimal(b.stable ? "0.035" : "0.012").minus(new Decimal(index).times("0.0005"));
     const { stable: _s, ...fields } = b;
@@ -131,6 +174,9 @@ function build(): SavingsProduct[] {
       rate: rateText(rate),
       days: [],
       isAllowedRedemption: true,
+      ...(coin === NEARLY_SOLD_OUT
+        ? { soldAtStart: new Decimal(fields.quota).minus(fields.minInvest).toFixed() }
+        : {}),
     });
   });
   return products;

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import Decimal from "decimal.js";
 import type { SandboxContext } from "../context";
+import type { MarketClock } from "../market/market_clock";
 
 // Per-user state of the home, trade and convert areas for one sandbox run: favourites, spot
 // balances, payout accounts, quotes with their serial numbers, and the orders they turned into.
@@ -83,10 +84,28 @@ function seedBalances(): Map<string, Map<string, SpotBalance>> {
       ]),
     ],
     [
+      "10009",
+      of([
+        ["USDT", "5000"],
+        // More decimals than the BTC pairs take, and more SOL than one conversion may move.
+        ["BTC", "0.12345678"],
+        ["ETH", "1.5"],
+        ["SOL", "5000"],
+        ["USDC", "40"],
+      ]),
+    ],
+    [
       "10006",
       of([
         ["BTC", "0.25"],
         ["USDT", "640"],
+      ]),
+    ],
+    [
+      "10008",
+      of([
+        ["USDT", "1000"],
+        ["BTC", "0.05"],
       ]),
     ],
   ]);
@@ -99,6 +118,9 @@ function seedPayoutAccounts(): Map<string, PayoutAccount[]> {
 }
 
 export class UserStore {
+  /** Quotes live in market time, so a test that moves the market clock ahead lets them expire. */
+  constructor(private readonly clock: Pick<MarketClock, "now"> = { now: () => Date.now() }) {}
+
   readonly favourites = seedFavourites();
   readonly balances = seedBalances();
   readonly payoutAccounts = seedPayoutAccounts();
@@ -156,7 +178,7 @@ export class UserStore {
     const serial: Serial<T> = {
       id: randomBytes(12).toString("hex"),
       userId,
-      expiresAt: Date.now() + lifetimeMs,
+      expiresAt: this.clock.now() + lifetimeMs,
       used: false,
       terms,
     };
@@ -172,7 +194,7 @@ export class UserStore {
     const serial = typeof id === "string" ? this.serials.get(id) : undefined;
     if (!serial || serial.userId !== userId || !check(serial.terms)) return "unknown";
     if (serial.used) return "used";
-    if (serial.expiresAt < Date.now()) return "expired";
+    if (serial.expiresAt < this.clock.now()) return "expired";
     return serial as Serial<T>;
   }
 
@@ -191,7 +213,7 @@ const stores = new WeakMap<SandboxContext, UserStore>();
 export function userStoreOf(ctx: SandboxContext): UserStore {
   let store = stores.get(ctx);
   if (!store) {
-    store = new UserStore();
+    store = new UserStore(ctx.clock);
     stores.set(ctx, store);
   }
   return store;

@@ -168,6 +168,8 @@ export class WalletStore {
   readonly plans = new Map<string, Plan[]>();
   readonly purchases = new Map<string, PlanPurchase[]>();
   readonly rewards = new Map<string, Reward[]>();
+  /** What this run's subscriptions took of each product's quota (redemptions give it back), by id. */
+  private readonly quotaTaken = new Map<string, Decimal>();
   private sequence = 0;
   private readonly created = Date.now();
 
@@ -241,6 +243,19 @@ export class WalletStore {
       list.push(holding);
     }
     return holding;
+  }
+
+  /** What is left of a product's quota for all savers together; never below 0. */
+  quotaLeftOf(product: SavingsProduct): Decimal {
+    const left = new Decimal(product.quota)
+      .minus(product.soldAtStart)
+      .minus(this.quotaTaken.get(product.id) ?? 0);
+    return Decimal.max(left, 0);
+  }
+
+  /** A subscription takes a positive amount of the quota, a redemption a negative one back. */
+  takeQuota(product: SavingsProduct, amount: Decimal): void {
+    this.quotaTaken.set(product.id, (this.quotaTaken.get(product.id) ?? new Decimal(0)).plus(amount));
   }
 
   autoSubscribeOf(userId: string): Set<string> {

@@ -46,19 +46,42 @@ describe("convert quotes", () => {
       const buy = String(q.buyCoin);
       const [sellBefore, buyBefore] = [await avb(ada, sell), await avb(ada, buy)];
       const order = (await place(ada, q.id)).data as { order: Record<string, string> };
-      expect(order.order).toMatchObject({ sellQty: q.sellQty, buyQty: q.buyQty, status: "SUCCESS" });
+      expect(order.order).toMatchObject({ sellQty: q.sellQty, buyQty: q.buyQty, status: "1" });
       expect((await avb(ada, sell)).toFixed()).toBe(sellBefore.minus(String(q.sellQty)).toFixed());
       expect((await avb(ada, buy)).toFixed()).toBe(buyBefore.plus(String(q.buyQty)).toFixed());
       expect(await place(ada, q.id)).toMatchObject({ code: 30013, success: false });
     }
   });
 
-  it("cannot be placed after they expire", async () => {
-    userStoreOf(sandbox.ctx).lifetimes.convertQuoteMs = 30;
-    const q = await quote(ada, "symbol=BTCUSDT&sellCoin=USDT&buyCoin=BTC&convertCoin=USDT&convertQty=20");
-    expect(q.expireTime).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(await place(ada, q.id)).toMatchObject({ code: 30012, success: false });
+  it("expire after their lifetime in market time: the order is answered as not gone through, and nothing moves", async () => {
+    const cases: [string, number, () => Promise<unknown>][] = [
+      ["a short lifetime", 30, () => new Promise((resolve) => setTimeout(resolve, 60))],
+      ["the market clock moved past the ten seconds", 10_000, async () => sandbox.ctx.clock.advance(10_001)],
+    ];
+    for (const [name, lifetime, expire] of cases) {
+      userStoreOf(sandbox.ctx).lifetimes.convertQuoteMs = lifetime;
+      const q = await quote(ada, "symbol=BTCUSDT&sellCoin=USDT&buyCoin=BTC&convertCoin=USDT&convertQty=20");
+      expect(q.expireTime, name).toBe(Math.round(lifetime / 1000));
+      const before = [await avb(ada, "USDT"), await avb(ada, "BTC")];
+      await expire();
+      const reply = await place(ada, q.id);
+      expect(reply, name).toMatchObject({ code: 1, data: { order: { status: "2", sellQty: q.sellQty } } });
+      expect([await avb(ada, "USDT"), await avb(ada, "BTC")], name).toEqual(before);
+    }
+  });
+
+  it("move the purses of the wallet and its journal", async () => {
+    const rui = callerWith(sandbox, await tokenFor(sandbox, "10009"));
+    const q = await quote(rui, "symbol=ETHUSDC&sellCoin=USDC&buyCoin=ETH&convertCoin=USDC&convertQty=12.5");
+    expect((await place(rui, q.id)).code).toBe(1);
+    const journal = async (coin: string) =>
+      (
+        (await rui.get(`/common/v2/assets/journals?purseType=SPTP&currencyCode=${coin}&page=0`)).data as {
+          journals?: { type: string; quantity: string }[];
+        }
+      ).journals?.[0];
+    expect(await journal("USDC")).toMatchObject({ type: "Convert", quantity: "-12.5" });
+    expect(await journal("ETH")).toMatchObject({ type: "Convert", quantity: `+${q.buyQty}` });
   });
 
   it("belong to the user who asked", async () => {

@@ -10,6 +10,7 @@ import {
   scaleDecimals,
 } from "../data/convert_pairs";
 import { balanceJson, newOrderId, type Serial, userStoreOf } from "../data/user_store";
+import { walletStoreOf } from "../data/wallet_store";
 import { ok } from "../envelope";
 import { priceOf } from "../market/price_source";
 import type { SandboxUser } from "../state";
@@ -20,7 +21,6 @@ import {
   INSUFFICIENT_BALANCE,
   invalid,
   OUT_OF_RANGE,
-  QUOTE_EXPIRED,
   QUOTE_UNKNOWN,
   QUOTE_USED,
   queryOf,
@@ -51,13 +51,13 @@ const isQuote = (terms: unknown): terms is ConvertQuote =>
 
 function quoteOrRefuse(result: Serial<ConvertQuote> | string): Serial<ConvertQuote> {
   if (typeof result !== "string") return result;
-  if (result === "expired") throw new Refusal(QUOTE_EXPIRED, "Quote expired, please refresh");
   if (result === "used") throw new Refusal(QUOTE_USED, "Quote already used");
   throw new Refusal(QUOTE_UNKNOWN, "Quote not found");
 }
 
 export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void {
   const store = () => userStoreOf(ctx);
+  const wallet = () => walletStoreOf(ctx);
 
   const withUser = (
     method: "GET" | "POST",
@@ -159,7 +159,14 @@ export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void
 
   withUser("POST", "/common/v2/spotConvert/placeOrder", (user, request) => {
     const body = bodyOf(request);
-    const quote = quoteOrRefuse(store().findSerial(user.id, textParam(body, "id"), isQuote));
+    const found = store().findSerial(user.id, textParam(body, "id"), isQuote);
+    // An expired quote still names an order the user asked for: it is answered as one that did not
+    // go through ("2"), and nothing moves. A used or foreign id names no order.
+    if (found === "expired") {
+      const stale = store().serials.get(String(body["id"])) as Serial<ConvertQuote>;
+      return ok({ order: orderJson(newOrderId(), stale.terms, "2") });
+    }
+    const quote = quoteOrRefuse(found);
     const t = quote.terms;
     const from = store().balanceOf(user.id, t.sellCoin);
     if (from.available.lt(t.sellQty)) throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
@@ -167,25 +174,51 @@ export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void
     from.available = from.available.minus(t.sellQty);
     const to = store().balanceOf(user.id, t.buyCoin);
     to.available = to.available.plus(t.buyQty);
-    const id = newOrderId();
-    const created = String(Date.now());
-    const order = {
-      id,
-      orderType: "CONVERT",
-      symbol: t.symbol,
-      sellCoin: t.sellCoin,
-      sellQty: t.sellQty,
-      buyCoin: t.buyCoin,
-      buyQty: t.buyQty,
-      quotePrice: t.quotePrice,
-      inversePrice: t.inversePrice,
-      convertCoin: t.convertCoin,
-      convertQty: t.convertQty,
-      status: "SUCCESS",
-      createdTime: created,
-      updatedTime: created,
-    };
-    store().addOrder(user.id, { kind: "convert", id, createdTime: created, record: order });
+    const order = orderJson(newOrderId(), t, "1");
+    const what = `Convert ${t.sellCoin} to ${t.buyCoin}`;
+    wallet().addJournal(user.id, {
+      type: "Convert",
+      quantity: `-${t.sellQty}`,
+      currencyCode: t.sellCoin,
+      description: what,
+    });
+    wallet().addJournal(user.id, {
+      type: "Convert",
+      quantity: `+${t.buyQty}`,
+      currencyCode: t.buyCoin,
+      description: what,
+    });
+    store().addOrder(user.id, {
+      kind: "convert",
+      id: order.id,
+      createdTime: order.createdTime,
+      record: order,
+    });
     return ok({ order });
   });
+}
+
+/** A convert order as the exchange sends it; status "1" is an order that went through. */
+function orderJson(
+  id: string,
+  t: ConvertQuote,
+  status: string,
+): Record<string, string> & { id: string; createdTime: string } {
+  const created = String(Date.now());
+  return {
+    id,
+    orderType: "CONVERT",
+    symbol: t.symbol,
+    sellCoin: t.sellCoin,
+    sellQty: t.sellQty,
+    buyCoin: t.buyCoin,
+    buyQty: t.buyQty,
+    quotePrice: t.quotePrice,
+    inversePrice: t.inversePrice,
+    convertCoin: t.convertCoin,
+    convertQty: t.convertQty,
+    status,
+    createdTime: created,
+    updatedTime: created,
+  };
 }

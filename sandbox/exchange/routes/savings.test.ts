@@ -114,6 +114,7 @@ describe("subscriptions move coins between the spot purse and the holdings", () 
     expect((list.data as { list: { name: string }[] }).list.map((p) => p.name)).toEqual([
       "BTC Fixed",
       "BTC Fixed Plus",
+      "BTC Fixed Long",
     ]);
     expect(await ada.get("/finance/api/v2/funds/comm/getFundsList?type=Fixed&page=0&limit=20")).toMatchObject(
       { code: 10002 },
@@ -127,6 +128,82 @@ describe("subscriptions move coins between the spot purse and the holdings", () 
     );
     expect(list).toMatchObject({ code: 1 });
     expect((list.data as { list: unknown[] }).list.length).toBeGreaterThan(0);
+  });
+});
+
+describe("the product offer", () => {
+  const LIST = "/finance/api/v2/funds/comm/getFundsList?sourceType=Savings&currencyCode=&limit=20";
+  const viewOf = async (caller: SandboxCaller, id: string) =>
+    (await caller.get(`/finance/api/v2/funds/comm/getFundViewModel?fundId=${id}&sourceType=Savings`))
+      .data as Record<string, unknown>;
+
+  it.each([
+    ["Fixed", [20, 20, 7, 0]],
+    ["Flexible", [16, 0]],
+  ] as const)("pages the %s list 20 rows at a time", async (type, sizes) => {
+    const seen: number[] = [];
+    for (let page = 0; page < sizes.length; page += 1) {
+      const reply = await ada.get(`${LIST}&type=${type}&page=${page}`);
+      seen.push((reply.data as { list: unknown[] }).list.length);
+    }
+    expect(seen).toEqual(sizes);
+  });
+
+  it("tells as maxInvest the least of one subscription's limit, the quota left and the saver's own limit", async () => {
+    // Nearly sold out: one minimum subscription is left, so the most is the least.
+    const nearlyGone = flexibleProductOf("LINK")!;
+    expect(await viewOf(lin, nearlyGone.id)).toMatchObject({ minInvest: "1", maxInvest: "1" });
+    // Ada holds 500 of the 100000 a saver may hold of the USDT fixed product: 50000 per subscription.
+    expect(await viewOf(ada, byName("USDT Fixed").id)).toMatchObject({ maxInvest: "50000" });
+    const flexibleUsdt = flexibleProductOf("USDT")!;
+    expect(await viewOf(ada, flexibleUsdt.id)).toMatchObject({ maxInvest: "50000", principal: "320.5" });
+  });
+
+  it("a flexible subscription lowers the balance, raises the holding and takes the quota; more than is left is refused", async () => {
+    const kai = callerWith(sandbox, await tokenFor(sandbox, "10003"));
+    const btc = flexibleProductOf("BTC")!;
+    const before = userStoreOf(sandbox.ctx).balanceOf("10003", "BTC").available;
+    const left = walletStoreOf(sandbox.ctx).quotaLeftOf(btc);
+    expect(await kai.send("POST", `${FLEX}/investmentFund`, { fundId: btc.id, amount: 0.2 })).toMatchObject({
+      code: 1,
+    });
+    expect(userStoreOf(sandbox.ctx).balanceOf("10003", "BTC").available.toFixed()).toBe(
+      before.minus("0.2").toFixed(),
+    );
+    expect(walletStoreOf(sandbox.ctx).quotaLeftOf(btc).toFixed()).toBe(left.minus("0.2").toFixed());
+    expect(await viewOf(kai, btc.id)).toMatchObject({ principal: "0.2", holdAmount: "0.2" });
+    const held = await kai.get(
+      `${FLEX}/getHoldList?sourceType=Savings&limit=10000&page=0&isFundFixedExperience=false`,
+    );
+    expect((held.data as { list: { fundId: string; totalAmount: string }[] }).list).toContainEqual(
+      expect.objectContaining({ fundId: btc.id, totalAmount: "0.2" }),
+    );
+
+    const link = flexibleProductOf("LINK")!;
+    const refused = await lin.send("POST", `${FLEX}/investmentFund`, { fundId: link.id, amount: 2 });
+    expect(refused).toMatchObject({ success: false, data: { message: expect.any(String) } });
+  });
+
+  it("dates a new fixed holding at the market clock's now", async () => {
+    sandbox.ctx.clock.setRunning(false);
+    try {
+      const now = sandbox.ctx.clock.now();
+      const made = await ada.send("POST", `${FIX}/investmentFund`, {
+        fundId: byName("USDT Fixed").id,
+        amount: 20,
+        day: 30,
+      });
+      const id = (made.data as { _id: string })._id;
+      const holding = walletStoreOf(sandbox.ctx)
+        .fixedOf("10001")
+        .find((h) => h._id === id)!;
+      expect([holding.startAt, holding.endAt]).toEqual([
+        new Date(now).toISOString(),
+        new Date(now + 30 * 86_400_000).toISOString(),
+      ]);
+    } finally {
+      sandbox.ctx.clock.setRunning(true);
+    }
   });
 });
 

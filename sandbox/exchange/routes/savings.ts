@@ -88,6 +88,34 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
       .reduce((sum, h) => sum.plus(h.amount), new Decimal(0));
   };
 
+  /**
+   * The most this user may subscribe now: one subscription's limit, what is left of the product's
+   * quota and of the user's own limit, whichever is least. The fund view tells it as "maxInvest".
+   */
+  const maxNow = (user: SandboxUser, product: SavingsProduct): Decimal =>
+    Decimal.max(
+      Decimal.min(
+        product.maxInvest,
+        wallet().quotaLeftOf(product),
+        new Decimal(product.perPersonMaxAmount).minus(heldIn(user, product)),
+      ),
+      0,
+    );
+
+  const checkLimits = (user: SandboxUser, product: SavingsProduct, amount: Decimal): void => {
+    if (amount.lt(product.minInvest))
+      throw new Refusal(OUT_OF_RANGE, `Minimum subscription is ${product.minInvest}`);
+    if (amount.gt(product.maxInvest))
+      throw new Refusal(OUT_OF_RANGE, `Maximum subscription is ${product.maxInvest}`);
+    if (!amount.mod(product.minimumMultiple).isZero()) {
+      throw new Refusal(OUT_OF_RANGE, `Amount must be a multiple of ${product.minimumMultiple}`);
+    }
+    if (heldIn(user, product).plus(amount).gt(product.perPersonMaxAmount))
+      throw new Refusal(OUT_OF_RANGE, "Personal limit reached");
+    if (amount.gt(wallet().quotaLeftOf(product)))
+      throw new Refusal(OUT_OF_RANGE, "Insufficient remaining amount");
+  };
+
   const moveOut = (user: SandboxUser, coin: string, amount: Decimal, what: string) => {
     const balance = spot().balanceOf(user.id, coin);
     if (balance.available.lt(amount)) throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
@@ -142,7 +170,7 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     const product = productOr404(q["fundId"]);
     const held = heldIn(user, product);
     const usdt = priceIn(product.currencyCode, "USDT", ctx.clock.now()) ?? new Decimal(0);
-    const invested = productsOf(product.type).indexOf(product) * 137_000 + 250_000;
+    const invested = new Decimal(product.quota).minus(wallet().quotaLeftOf(product)).toNumber();
     const days = product.days.map((d) => ({ day: d.day, rate: Number(d.rate) }));
     const flexible = product.type === "Flexible";
     return ok({
@@ -156,7 +184,7 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
       maxRedemptionAmount: flexible ? held.toFixed() : "0",
       minRedemptionAmount: product.minRedemptionAmount,
       minInvest: product.minInvest,
-      maxInvest: product.maxInvest,
+      maxInvest: maxNow(user, product).toFixed(),
       principal: held.toFixed(),
       pairPrincipal: held.times(usdt).toDecimalPlaces(2).toFixed(),
       firstAmount: product.minInvest,
@@ -303,9 +331,10 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     const day = body["day"];
     const offer = product.days.find((d) => d.day === day);
     if (!offer) throw invalid("day");
-    checkLimits(product, amount, heldIn(user, product));
+    checkLimits(user, product, amount);
     moveOut(user, product.currencyCode, amount, `Subscribe ${product.name}`);
-    const start = Date.now();
+    wallet().takeQuota(product, amount);
+    const start = ctx.clock.now();
     const holding: FixedHolding = {
       _id: wallet().newId("fixed"),
       fundId: product.id,
@@ -326,8 +355,9 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     const product = productOr404(body["fundId"], "Flexible");
     const amount = numberAmount(body, "amount");
     try {
-      checkLimits(product, amount, heldIn(user, product));
+      checkLimits(user, product, amount);
       moveOut(user, product.currencyCode, amount, `Subscribe ${product.name}`);
+      wallet().takeQuota(product, amount);
     } catch (error) {
       // The flexible screen reads the refusal's text from the data.
       if (error instanceof Refusal)
@@ -349,6 +379,8 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     if (!holding.isAllowedRedemption) throw new Refusal(OUT_OF_RANGE, "Early redemption is not allowed");
     list.splice(at, 1);
     moveIn(user, holding.currencyCode, holding.amount, "Redeem fixed savings");
+    const product = findProduct(holding.fundId);
+    if (product) wallet().takeQuota(product, holding.amount.negated());
     return ok(null);
   });
 
@@ -361,6 +393,7 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     holding.total = holding.total.minus(amount);
     holding.todayOut = holding.todayOut.plus(amount);
     moveIn(user, product.currencyCode, amount, "Redeem flexible savings");
+    wallet().takeQuota(product, amount.negated());
     return ok(null);
   });
 
@@ -396,18 +429,6 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     else set.delete(product.id);
     return ok(null);
   });
-}
-
-function checkLimits(product: SavingsProduct, amount: Decimal, held: Decimal): void {
-  if (amount.lt(product.minInvest))
-    throw new Refusal(OUT_OF_RANGE, `Minimum subscription is ${product.minInvest}`);
-  if (amount.gt(product.maxInvest))
-    throw new Refusal(OUT_OF_RANGE, `Maximum subscription is ${product.maxInvest}`);
-  if (!amount.mod(product.minimumMultiple).isZero()) {
-    throw new Refusal(OUT_OF_RANGE, `Amount must be a multiple of ${product.minimumMultiple}`);
-  }
-  if (held.plus(amount).gt(product.perPersonMaxAmount))
-    throw new Refusal(OUT_OF_RANGE, "Personal limit reached");
 }
 
 /** A fixed holding as the hold list sends it: amounts as text, the rate as text. */

@@ -6,7 +6,7 @@ import { RYXFocusNode, RYXTextEditingController } from "./ryx_text_editing_contr
 export abstract class RYXTextFieldMaxController<T> extends TavuSuperController<T> {
   readonly textController = new RYXTextEditingController();
   readonly focusNode = new RYXFocusNode();
-  /** The field's text as the screen shows it. */
+  /** The field's hint. */
   text = "";
   /** The label of the field's action button. */
   buttonLabel = "Max";
@@ -15,6 +15,14 @@ export abstract class RYXTextFieldMaxController<T> extends TavuSuperController<T
     super();
     makeObservable(this, { text: observable, buttonLabel: observable });
   }
+
+  abstract onTextFieldChanged(text: string): void;
+  abstract tapMaxBtn(): void;
+  abstract check(): void;
+  abstract clear(): void;
+  abstract tapContinue(): void;
+  abstract tapInvest(): Promise<void>;
+  abstract tapTermsOfUse(): void;
 
   override onClose(): void {
     this.textController.dispose();

@@ -520,7 +520,7 @@ const ROWS: Row[] = [
     token: true,
     check: (data, ctx) => {
       const order = (data as { order: Record<string, string> }).order;
-      expect(order).toMatchObject({ status: "SUCCESS", sellCoin: "USDT", sellQty: "100", buyCoin: "BTC" });
+      expect(order).toMatchObject({ status: "1", sellCoin: "USDT", sellQty: "100", buyCoin: "BTC" });
       const after = userStoreOf(sandbox.ctx).balanceOf("10001", "USDT").available;
       expect(after.plus(100).toFixed()).toBe(ctx.usdtBefore);
     },

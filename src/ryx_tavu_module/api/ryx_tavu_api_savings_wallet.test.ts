@@ -154,16 +154,16 @@ const ROWS: Row[] = [
   },
   {
     name: "savings.savings, the last page of all fixed products",
-    call: () => api.savings.savings(1, "Fixed", null),
+    call: () => api.savings.savings(2, "Fixed", null),
     verb: "GET",
     url: fixed(
-      "/finance/api/v2/funds/comm/getFundsList?sourceType=Savings&currencyCode&type=Fixed&page=1&limit=20",
+      "/finance/api/v2/funds/comm/getFundsList?sourceType=Savings&currencyCode&type=Fixed&page=2&limit=20",
     ),
     token: true,
     check: (data) => {
       const page = data as SavingsResponse;
-      expect(page.total).toBe(23);
-      expect(page.list).toHaveLength(3);
+      expect(page.total).toBe(47);
+      expect(page.list).toHaveLength(7);
       expect(page.list.every((row) => (row.days?.length ?? 0) === 2)).toBe(true);
     },
   },

@@ -22,6 +22,8 @@ export interface RYXRouteRow {
   readonly prefetch?: boolean;
   /** Behind the login guard. */
   readonly guard?: boolean;
+  /** Asked after the login guard, in order. */
+  readonly middlewares?: readonly RouteMiddleware[];
   /** The app's default when none. */
   readonly transition?: Transition;
   /** False lets the route be pushed again while it is on top. */
@@ -42,12 +44,13 @@ export function routePagesOf(rows: readonly RYXRouteRow[]): RoutePage[] {
       if (row.guard) pages.push({ name: row.name, middlewares: [new RYXLoginMiddleware(), NOT_BUILT] });
       continue;
     }
+    const middlewares = [...(row.guard ? [new RYXLoginMiddleware()] : []), ...(row.middlewares ?? [])];
     pages.push({
       name: row.name,
       ...(row.load ? { load: row.load } : row.page ? { page: row.page } : {}),
       ...(row.load && row.prefetch ? { prefetch: true } : {}),
       ...(!row.load && row.binding ? { binding: row.binding } : {}),
-      ...(row.guard ? { middlewares: [new RYXLoginMiddleware()] } : {}),
+      ...(middlewares.length > 0 ? { middlewares } : {}),
       ...(row.transition ? { transition: row.transition } : {}),
       ...(row.preventDuplicates === false ? { preventDuplicates: false } : {}),
     });

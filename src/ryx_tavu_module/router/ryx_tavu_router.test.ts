@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LOGIN_ROUTE_TABLE, LOGIN_ROUTES, RYXLoginRouter } from "../../ryx_login_module/ryx_login_router";
 import { RYXLoginMiddleware } from "../../ryx_router/ryx_login_middleware";
+import { TradeConvertSubmitGate } from "../trade/trade_convert_submit_gate";
 import { RYXTavuRouter, TAVU_ROUTE_TABLE } from "./ryx_tavu_router";
 
 describe("the module's route table", () => {
@@ -27,6 +28,11 @@ describe("the module's route table", () => {
       "/trade/deposit/sel/network",
       "/trade/deposit/complete",
     ]);
+  });
+
+  it("lets the convert order page open only through the preview's Confirm", () => {
+    const submit = RYXTavuRouter.getPages().find((page) => page.name === "/tradeConvertSubmit");
+    expect(submit?.middlewares).toEqual([TradeConvertSubmitGate]);
   });
 
   it("lets only the profile enter from the left", () => {

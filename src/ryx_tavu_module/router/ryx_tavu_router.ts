@@ -1,6 +1,7 @@
 import type { RoutePage } from "../../kit/route";
 import { RYXTavuIndexBinding } from "../index/bindings/ryx_tavu_index_binding";
 import { RYXTavuIndexPage } from "../index/pages/ryx_tavu_index_page";
+import { TradeConvertSubmitGate } from "../trade/trade_convert_submit_gate";
 import { RootTavuPage } from "./root_tavu_page";
 import { type RYXRouteRow, routePagesOf } from "./ryx_route_row";
 
@@ -76,26 +77,50 @@ export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.tradeBuy, load: () => import("../trade/trade_buy_action_route"), prefetch: true },
   { name: R.tradeSell, load: () => import("../trade/trade_sell_action_route"), prefetch: true },
   { name: R.coinDetail, load: () => import("../coin/coin_detail_route"), prefetch: true },
-  { name: R.tradeConvert, page: null, guard: true, prefetch: true },
+  {
+    name: R.tradeConvert,
+    load: () => import("../trade/trade_convert_action_route"),
+    guard: true,
+    prefetch: true,
+  },
   { name: R.tradeDeposit, load: () => import("../trade/trade_deposit_action_route") },
   { name: R.tradeBuyConfirm, load: () => import("../trade/trade_buy_confirm_route") },
   { name: R.tradeSellConfirm, load: () => import("../trade/trade_sell_confirm_route") },
   { name: R.tradeBuyGateway, load: () => import("../trade/trade_buy_gateway_route") },
-  { name: R.tradeConvertSubmit, page: null },
+  {
+    name: R.tradeConvertSubmit,
+    load: () => import("../trade/trade_convert_submit_route"),
+    // It places an order as it opens: only the convert preview's Confirm opens it.
+    middlewares: [TradeConvertSubmitGate],
+  },
   { name: R.tradeSellGateway, load: () => import("../trade/trade_sell_gateway_route") },
   { name: R.tradeSellFinished, page: null },
-  { name: R.tradeConvertSearch, page: null },
-  { name: R.savingsFixedDetail, page: null, guard: true },
-  { name: R.savingsConfirmDetail, page: null },
-  { name: R.savingsSubscriptionSuccess, page: null },
-  { name: R.savingsFlexibleDetails, page: null, guard: true },
-  { name: R.savingsFlexibleConfirm, page: null },
+  { name: R.tradeConvertSearch, load: () => import("../trade/trade_convert_search_route") },
+  {
+    name: R.savingsFixedDetail,
+    load: () => import("../savings/savings_fixed_detail_route"),
+    guard: true,
+    prefetch: true,
+  },
+  { name: R.savingsConfirmDetail, load: () => import("../savings/savings_fixed_confirm_route") },
+  { name: R.savingsSubscriptionSuccess, load: () => import("../savings/savings_subscription_success_route") },
+  {
+    name: R.savingsFlexibleDetails,
+    load: () => import("../savings/savings_flexible_details_route"),
+    guard: true,
+    prefetch: true,
+  },
+  { name: R.savingsFlexibleConfirm, load: () => import("../savings/savings_flexible_confirm_route") },
   { name: R.builderIndex, load: () => import("../savings/savings_builder_index_route") },
-  { name: R.builderSelToken, page: null, guard: true },
-  { name: R.builderSelAmount, page: null },
-  { name: R.builderSelFrequency, page: null },
-  { name: R.builderConfirm, page: null },
-  { name: R.builderComplete, page: null },
+  {
+    name: R.builderSelToken,
+    load: () => import("../savings/savings_builder_sel_token_route"),
+    guard: true,
+  },
+  { name: R.builderSelAmount, load: () => import("../savings/savings_builder_sel_amount_route") },
+  { name: R.builderSelFrequency, load: () => import("../savings/savings_builder_sel_frequency_route") },
+  { name: R.builderConfirm, load: () => import("../savings/savings_builder_confirm_route") },
+  { name: R.builderComplete, load: () => import("../savings/savings_builder_complete_route") },
   { name: R.tradeBuyFinished, page: null },
   { name: R.builderPlanDetails, load: () => import("../savings/savings_builder_plan_details_route") },
   { name: R.builderPlans, load: () => import("../savings/savings_builder_plans_route") },
@@ -106,9 +131,17 @@ export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.walletSavingsFlexibleDetail, page: null },
   { name: R.walletSavingsFixedDetail, page: null },
   { name: R.walletCryptoHistory, page: null },
-  { name: R.depositSelAsset, page: null, guard: true },
-  { name: R.depositSelNetwork, page: null, guard: true },
-  { name: R.depositComplete, page: null, guard: true },
+  { name: R.depositSelAsset, load: () => import("../trade/trade_deposit_sel_asset_route"), guard: true },
+  {
+    name: R.depositSelNetwork,
+    load: () => import("../trade/trade_deposit_sel_network_route"),
+    guard: true,
+  },
+  {
+    name: R.depositComplete,
+    load: () => import("../trade/trade_deposit_complete_route"),
+    guard: true,
+  },
   { name: R.walletDepositWithdrawDetail, page: null },
   { name: R.walletBuySellDetail, page: null },
   { name: R.savingsRemovePlan, load: () => import("../savings/savings_remove_plan_route") },

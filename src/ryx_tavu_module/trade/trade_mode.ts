@@ -21,6 +21,25 @@ export enum TradeSideType {
   sell = "sell",
 }
 
+/** Which selector of the convert form opened the coin picker. */
+export enum ClickType {
+  from = "from",
+  to = "to",
+}
+
+/** The side of the convert form an operation concerns: `base` the from side, `quote` the to side. */
+export enum ConvertType {
+  base = "base",
+  quote = "quote",
+}
+
+/** The convert order page's state: placing the order, placed, or anything else. */
+export enum SubmitStatu {
+  ing = "ing",
+  succeed = "succeed",
+  fail = "fail",
+}
+
 /** The side a trade screen asks the exchange about. */
 export type TradeSide = "Buy" | "Sell";
 
@@ -67,5 +86,24 @@ export const TradeTypeExt = {
 export const TradeSideTypeExt = {
   text(side: TradeSideType): string {
     return `TradeSideType.${side}`;
+  },
+} as const;
+
+export const ClickTypeExt = {
+  /** The picker's "showType" parameter. */
+  text(type: ClickType): string {
+    return `ClickType.${type}`;
+  },
+} as const;
+
+export const ConvertTypeExt = {
+  text(type: ConvertType): string {
+    return `ConvertType.${type}`;
+  },
+} as const;
+
+export const SubmitStatuExt = {
+  text(status: SubmitStatu): string {
+    return `SubmitStatu.${status}`;
   },
 } as const;

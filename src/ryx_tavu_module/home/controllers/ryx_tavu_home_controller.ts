@@ -46,6 +46,28 @@ export const UserStatusAction = {
   },
 } as const;
 
+/** The app-bar actions the home and savings tabs share, each with the home header's event. */
+export const HeaderAction = {
+  /** The host's customer chat. */
+  tapContactUs(): void {
+    TavuSensorsAnalytics.addButtonEvent("click_home_header_customer_service_icon", "home_header", {
+      page: HOME_PAGE,
+    });
+    hostCall(
+      () => RYXMessageCenter.instance.nativeCenter.methodChannel.pushView(NativePage.deepLink()),
+      "customer chat",
+    );
+  },
+  pushToProfile(): void {
+    TavuSensorsAnalytics.addButtonEvent("click_home_header_profile_icon", "home_header", { page: HOME_PAGE });
+    void RYXRouter.push(PROFILE_ROUTE);
+  },
+  tapSearch(): void {
+    TavuSensorsAnalytics.addButtonEvent("click_home_header_search_icon", "home_header", { page: HOME_PAGE });
+    void RYXRouter.push(SEARCH_ROUTE);
+  },
+} as const;
+
 /**
  * The home page's controller: banners and the flexible-savings teaser, the catalogue brought up to
  * date before the coin list starts, and the coin list's own controller. Banners and teaser share the
@@ -120,23 +142,15 @@ export class RYXTavuHomeController extends TavuSuperController<unknown[]> {
   }
 
   tapContactUs(): void {
-    TavuSensorsAnalytics.addButtonEvent("click_home_header_customer_service_icon", "home_header", {
-      page: HOME_PAGE,
-    });
-    hostCall(
-      () => RYXMessageCenter.instance.nativeCenter.methodChannel.pushView(NativePage.deepLink()),
-      "customer chat",
-    );
+    HeaderAction.tapContactUs();
   }
 
   pushToProfile(): void {
-    TavuSensorsAnalytics.addButtonEvent("click_home_header_profile_icon", "home_header", { page: HOME_PAGE });
-    void RYXRouter.push(PROFILE_ROUTE);
+    HeaderAction.pushToProfile();
   }
 
   tapSearch(): void {
-    TavuSensorsAnalytics.addButtonEvent("click_home_header_search_icon", "home_header", { page: HOME_PAGE });
-    void RYXRouter.push(SEARCH_ROUTE);
+    HeaderAction.tapSearch();
   }
 
   tapSignIn(): void {

@@ -1,28 +1,25 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { ChunkPart, chunkParts } from "../../../kit/chunk_parts";
 import { useController } from "../../../ryx_base/page/ryx_view";
-import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { dp } from "../../../ryx_base/theme/dp";
 import { RYXRootStyle } from "../../../ryx_base/theme/ryx_root_style";
-import { RYXPointView } from "../../../ryx_base/views/ryx_point_view";
 import { RYXScaffold } from "../../../ryx_base/views/ryx_scaffold";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
-import { RYXTabController } from "../../../ryx_tavu_basic/ryx_tab_controller";
+import { RYXTabController, useTabIndex } from "../../../ryx_tavu_basic/ryx_tab_controller";
 import {
   RYXTavuStatusLoadFailedView,
   RYXTavuStatusLoadingView,
 } from "../../../ryx_tavu_basic/ryx_tavu_status_views";
 import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
-import { TavuTheme, TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
+import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { TavuLazyPart } from "../../widgets/common/tavu_lazy_part";
 import { RYXTavuHomeController } from "../controllers/ryx_tavu_home_controller";
 import { homeColours } from "../widgets/home_colours";
 import { HomeNestedScroll } from "../widgets/home_nested_scroll";
 import { HOME_TAB_BAR_HEIGHT, RYXTavuHomeTabBar } from "../widgets/ryx_tavu_home_tab_bar";
 import { RYXTavuUserStatusView } from "../widgets/ryx_tavu_user_status_view";
-import { TavuModuleAssets, TavuModuleImage } from "../widgets/tavu_module_image";
-import { useReplayValue } from "../widgets/use_replay_value";
+import { TavuHeaderAvatar, tavuHeaderActions } from "../widgets/tavu_header_actions";
 
 // The banners, the savings teaser and the coin list are empty or loading on the first frame: they
 // come in a chunk of their own, fetched as the module starts, and stand in as they would look.
@@ -72,56 +69,6 @@ function RYXTavuSavingsView(): ReactNode {
   return <ChunkPart parts={homeParts} pick={pickSavings} />;
 }
 
-/** The tab of the two lists that shows; it changes only through the tab bar. */
-function useTabIndex(tabController: RYXTabController): number {
-  return useSyncExternalStore(
-    (notify) => {
-      tabController.addListener(notify);
-      return () => tabController.removeListener(notify);
-    },
-    () => tabController.index,
-  );
-}
-
-const Avatar = observer(function Avatar(props: { controller: RYXTavuHomeController }): ReactNode {
-  const unread = useReplayValue(RYXMessageCenter.instance.dataCenter.notificationCountSubject) ?? 0;
-  const { foreground } = homeColours();
-  return (
-    <RYXInkWell
-      onTap={() => props.controller.pushToProfile()}
-      testId="home-avatar"
-      ariaLabel="profile"
-      style={{ padding: dp(8), display: "flex" }}
-    >
-      <RYXPointView
-        icon={TavuModuleImage.svgAsset(TavuModuleAssets.my, { width: 24, height: 24, color: foreground })}
-        pointColor={TavuTheme.ryxBlue}
-        showPoint={unread >= 1}
-        testId="home-avatar-icon"
-      />
-    </RYXInkWell>
-  );
-});
-
-const HeaderAction = observer(function HeaderAction(props: {
-  asset: string;
-  onTap: () => void;
-  testId: string;
-  label: string;
-}): ReactNode {
-  const { foreground } = homeColours();
-  return (
-    <RYXInkWell
-      onTap={props.onTap}
-      testId={props.testId}
-      ariaLabel={props.label}
-      style={{ padding: `${dp(13)} ${dp(8)}`, display: "flex" }}
-    >
-      {TavuModuleImage.svgAsset(props.asset, { width: 18, height: 18, color: foreground })}
-    </RYXInkWell>
-  );
-});
-
 /** The watch list comes in a chunk of its own, with the Watchlist tab's first showing. */
 const loadWatchList = () => import("../watch_list_route");
 
@@ -146,23 +93,8 @@ export const RYXTavuHomePage = observer(function RYXTavuHomePage(): ReactNode {
     <RYXScaffold
       testId="home-page"
       backgroundColor={background}
-      leading={<Avatar controller={controller} />}
-      actions={[
-        <HeaderAction
-          key="contact"
-          asset={TavuModuleAssets.contactUs}
-          onTap={() => controller.tapContactUs()}
-          testId="home-contact-us"
-          label="contact us"
-        />,
-        <HeaderAction
-          key="search"
-          asset={TavuModuleAssets.search}
-          onTap={() => controller.tapSearch()}
-          testId="home-search"
-          label="search"
-        />,
-      ]}
+      leading={<TavuHeaderAvatar onTap={() => controller.pushToProfile()} testId="home-avatar" />}
+      actions={tavuHeaderActions(controller, { contact: "home-contact-us", search: "home-search" })}
       body={
         // Banners and teaser load together: until both have come, the whole content, lists
         // included, gives way to the loading, failed or empty view.

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import type { RYXScrollController } from "../../../ryx_base/list/ryx_scroll_controller";
 import { RYXScrollParent } from "../../../ryx_base/list/ryx_scroll_parent";
 import { dp } from "../../../ryx_base/theme/dp";
 
@@ -13,6 +14,8 @@ export interface HomeNestedScrollProps {
   index: number;
   /** Behind each page, also below its last row. */
   pageBackground?: string;
+  /** Told the scroll while it is shown; it scrolls at most the header away. */
+  scrollController?: RYXScrollController;
   testId?: string;
 }
 
@@ -24,11 +27,16 @@ export interface HomeNestedScrollProps {
 export function HomeNestedScroll(props: HomeNestedScrollProps): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
-  const attach = useCallback((el: HTMLDivElement | null) => {
-    scroller.current = el;
-    setRoot(el);
-  }, []);
   const header = useRef<HTMLDivElement | null>(null);
+  const { scrollController } = props;
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      setRoot(el);
+      scrollController?.attach(el, { maxExtent: () => header.current?.offsetHeight ?? 0 });
+    },
+    [scrollController],
+  );
   const offsets = useRef<number[]>([]);
   const shown = useRef(props.index);
 

@@ -9,12 +9,9 @@ import { TavuTheme } from "../../../ryx_tavu_basic/tavu_theme";
 import { RYXTavuHomePage } from "../../home/pages/ryx_tavu_home_page";
 import { TavuModuleImage } from "../../home/widgets/tavu_module_image";
 import { IndexPageExt, TavuHomeTabBar } from "../../services/tavu_service";
-import { SavingsBuilderBannerView } from "../../widgets/savings/savings_builder/savings_builder_banner_view";
-import { SavingsBuilderIndexEntryView } from "../../widgets/savings/savings_builder/savings_builder_index_entry_view";
 import { RYXTavuIndexController } from "../controllers/ryx_tavu_index_controller";
 import { TavuIndexTradeView } from "../widgets/tavu_index_trade_view";
 import { TavuLazyTabPage } from "../widgets/tavu_lazy_tab_page";
-import { TavuTabStandInPage } from "../widgets/tavu_tab_stand_in_page";
 import styles from "./ryx_tavu_index_page.module.css";
 import { RYXTavuTradePage } from "./ryx_tavu_trade_page";
 
@@ -25,17 +22,15 @@ const TABS: readonly TavuHomeTabBar[] = [
   TavuHomeTabBar.wallet,
 ];
 
+/** The savings tab's page, with its lists and the builder's header, comes with the tab's first showing. */
+const loadSavingsTab = () => import("../../savings/savings_tab_route");
 /** The wallet tab's page, its chart library included, comes with the tab's first showing. */
 const loadWalletTab = () => import("../../wallet/wallet_tab_route");
 
 function stackPages(): ReactNode[] {
   return [
     <RYXTavuHomePage key="home" />,
-    // The savings tab's header until the tab's own page comes: the builder's banner and first plan.
-    <TavuTabStandInPage key="savings" tab={TavuHomeTabBar.savings}>
-      <SavingsBuilderBannerView />
-      <SavingsBuilderIndexEntryView />
-    </TavuTabStandInPage>,
+    <TavuLazyTabPage key="savings" loader={loadSavingsTab} index={1} testId="tavu-tab-page-savings" />,
     <RYXTavuTradePage key="trade" />,
     <TavuLazyTabPage key="wallet" loader={loadWalletTab} index={3} testId="tavu-tab-page-wallet" />,
   ];

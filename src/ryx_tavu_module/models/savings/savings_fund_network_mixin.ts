@@ -1,10 +1,13 @@
-import { type IObservableValue, observable, runInAction } from "mobx";
+import { action, type IObservableValue, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { RYXResponse } from "../../../ryx_network/ryx_response";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
+import type { BalanceResponse } from "../assets/balance_response";
 import type { FundViewModel } from "./fund_view_model";
 import type { RateAndDay } from "./rate_and_day";
+import { dateAhead, estimatedEarnings } from "./savings_subscription_rules";
 
-// The fund-view load the fixed and flexible product controllers share.
+// The state and network steps the fixed and flexible product controllers share: the fund view
+// with its period offer, the balance, the amount and the switches of the subscription form.
 
 // biome-ignore lint/suspicious/noExplicitAny: a mixin base takes any constructor arguments.
 type Constructor<T = object> = abstract new (...args: any[]) => T;
@@ -26,6 +29,42 @@ export interface SavingsFundNetwork {
 
 export function SavingsFundNetworkMixin<TBase extends Constructor>(Base: TBase) {
   abstract class WithFundNetwork extends Base implements SavingsFundNetwork {
+    /** The product's fund id from the route; none when the route had none. */
+    fundId: string | undefined = undefined;
+    /** The user's balance in the product's coin. */
+    balanceResponse: BalanceResponse | undefined = undefined;
+    /** The amount as the field shows it. */
+    amount = "";
+    /** The amount is above the available balance (flexible form). */
+    isOverBalance = false;
+    /** The product may be redeemed before its term (fixed form). */
+    isEarlyRedemption = false;
+    /** Auto-renew (fixed) or auto-subscribe (flexible) is on. */
+    autoSwitch = false;
+    /** The terms box of the confirmation is ticked. */
+    isAgree = false;
+    /** The message under the amount field. */
+    errorText = "";
+
+    // biome-ignore lint/suspicious/noExplicitAny: a mixin's constructor passes any arguments on.
+    constructor(...args: any[]) {
+      super(...args);
+      makeObservable(this, {
+        balanceResponse: observableRef,
+        amount: observable,
+        isOverBalance: observable,
+        isEarlyRedemption: observable,
+        autoSwitch: observable,
+        isAgree: observable,
+        errorText: observable,
+        onToggle: action,
+      });
+    }
+
+    /** The product's fund view. */
+    get model(): FundViewModel | undefined {
+      return this.fundViewModel;
+    }
     readonly fundViewModelBox: IObservableValue<FundViewModel | undefined> = observable.box(undefined, {
       deep: false,
     });
@@ -67,6 +106,37 @@ export function SavingsFundNetworkMixin<TBase extends Constructor>(Base: TBase) 
       } catch {
         return new RYXResponse<FundViewModel>({ code: 0, isEmptyData: false });
       }
+    }
+
+    /** Loads the balance of `currencyCode` and keeps its data, whatever the reply's code. */
+    async getBalance(currencyCode: string): Promise<RYXResponse<BalanceResponse>> {
+      const reply = await RYXTavuApi.shared.assets.getBalance(currencyCode);
+      runInAction(() => {
+        this.balanceResponse = reply.data ?? undefined;
+      });
+      return reply;
+    }
+
+    /** The period offer a fund view starts with. */
+    findOptimal(fundView: FundViewModel | null | undefined): RateAndDay | undefined {
+      return defaultRateAndDay(fundView);
+    }
+
+    calcEarnings(amount: string, offer: RateAndDay): string {
+      return estimatedEarnings(amount, offer);
+    }
+
+    /** The date `days` ahead of now, DD/MM/YYYY. */
+    getCurrDate(days: number): string {
+      return dateAhead(days);
+    }
+
+    postInvestmentFund(amount: number, day: number, fundId: string): Promise<RYXResponse<unknown>> {
+      return RYXTavuApi.shared.savings.postFixInvestmentFund(amount, day, fundId);
+    }
+
+    onToggle(value: boolean): void {
+      this.autoSwitch = value;
     }
   }
   return WithFundNetwork;

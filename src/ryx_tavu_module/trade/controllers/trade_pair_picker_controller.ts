@@ -9,15 +9,21 @@ import { type TradeMode, TradeModeExt, type TradeSide } from "../trade_mode";
 import { TradeBaseController } from "./trade_base_controller";
 
 /**
- * Moves each hot code, first to last, from its first place in `codes` to the front, so the hot codes
- * stand on top in the reverse of their order; a hot code `codes` lacks is added. Changes `codes`.
+ * For each of `tops`, first to last: takes the first item of the same key out of `items` and puts
+ * the top one at the front, so the tops stand first in the reverse of their order, each once; a top
+ * that `items` lacks is added. Changes `items`.
  */
-export function moveHotCodesFirst(codes: string[], hotCodes: readonly string[]): void {
-  for (const code of hotCodes) {
-    const at = codes.indexOf(code);
-    if (at >= 0) codes.splice(at, 1);
-    codes.unshift(code);
+export function moveToFront<T>(items: T[], tops: readonly T[], key: (item: T) => unknown): void {
+  for (const top of tops) {
+    const at = items.findIndex((item) => key(item) === key(top));
+    if (at >= 0) items.splice(at, 1);
+    items.unshift(top);
   }
+}
+
+/** The hot codes moved to the front of `codes` (see `moveToFront`). Changes `codes`. */
+export function moveHotCodesFirst(codes: string[], hotCodes: readonly string[]): void {
+  moveToFront(codes, hotCodes, (code) => code);
 }
 
 /** The rows of a pair set, hot codes first and flagged; none without a pair set. */

@@ -1,27 +1,26 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import type { TypeKey } from "../../../kit/registry";
 import { RYXPage } from "../../../ryx_base/page/ryx_page";
-import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { CloseKeyboardView } from "../../../ryx_tavu_basic/close_keyboard_view";
-import { RYXTavuStatusEmptyView } from "../../../ryx_tavu_basic/ryx_tavu_status_views";
 import { TavuBackButton } from "../../../ryx_tavu_basic/tavu_back_button";
 import { TavuScaffold } from "../../../ryx_tavu_basic/tavu_scaffold";
 import { TAVU_SEARCH_HINT_KEY } from "../../../ryx_tavu_basic/tavu_search_dialog";
 import { TavuSearchView } from "../../../ryx_tavu_basic/tavu_search_view";
 import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
-import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import type { TradeCurrencyModel } from "../../models/trade/trade_currency_model";
+import {
+  SEARCH_PANEL_STYLE,
+  TavuSearchHeadings,
+  TavuSearchRows,
+} from "../../widgets/common/tavu_common_search_page";
 import type { TradeBaseController } from "../controllers/trade_base_controller";
 import { TradeBigTitle } from "../widgets/trade_big_title";
 import { TradeCurrencyItem } from "../widgets/trade_currency_item";
 
 export const POPULAR_KEY = "2cc1943d4c0b46bfcf503a75c44f988b";
 const ROW_HEIGHT = 56;
-const DIVIDER_HEIGHT = 1;
 
 export type TradePickerController = TradeBaseController<TradeCurrencyModel>;
 
@@ -96,100 +95,32 @@ export function TradePickerContent(props: {
         testId="trade-picker-search"
       />
       <div style={{ height: dp(16), flexShrink: 0 }} />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: TavuThemeVars.white,
-          borderTopLeftRadius: dp(24),
-          borderTopRightRadius: dp(24),
-          overflow: "hidden",
-        }}
-      >
-        <div
-          style={{
-            height: dp(32),
-            flexShrink: 0,
-            display: "flex",
-            alignItems: "center",
-            padding: `0 ${dp(16)}`,
-          }}
-        >
-          <RYXText data={tr(POPULAR_KEY)} fontSize={12} fontWeight={600} color={TavuThemeVars.text999} />
-        </div>
+      <div style={SEARCH_PANEL_STYLE}>
+        <TavuSearchHeadings leftTitle={tr(POPULAR_KEY)} />
         <TradePickerRows controller={controller} />
       </div>
     </div>
   );
 }
 
-function dpPixels(): number {
-  const width = typeof window === "undefined" ? 375 : window.innerWidth;
-  return Math.min(width / 375, 1.25);
-}
-
-/** The shown rows, drawn only near the visible part; a divider after the hot rows. */
-const TradePickerRows = observer(function TradePickerRows(props: { controller: TradePickerController }) {
+/** The shown rows with the coin row; a divider after the hot rows. */
+function TradePickerRows(props: { controller: TradePickerController }): ReactNode {
   const { controller } = props;
-  const rows = controller.list.slice();
-  const hotCount = controller.hotCount;
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const scale = dpPixels();
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => ROW_HEIGHT * scale + (index + 1 === hotCount ? DIVIDER_HEIGHT : 0),
-    overscan: 8,
-    initialRect: { width: 375 * scale, height: 812 * scale },
-  });
-  if (rows.length === 0) {
-    return (
-      <div style={{ flex: 1, minHeight: 0, display: "flex" }}>
-        <RYXTavuStatusEmptyView subtitle="" onTap={null} />
-      </div>
-    );
-  }
   return (
-    <div
-      ref={scroller}
-      data-testid="trade-picker-rows"
-      style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
-    >
-      <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index]!;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                width: "100%",
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              <TradeCurrencyItem
-                code={row.code}
-                title={row.code}
-                subtitle={row.fullName}
-                isHot={row.isHot}
-                onTap={() => controller.tapItem(row)}
-              />
-              {item.index + 1 === hotCount ? (
-                <div
-                  data-testid="trade-picker-divider"
-                  style={{ height: DIVIDER_HEIGHT, background: TavuThemeVars.lineColor }}
-                />
-              ) : null}
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <TavuSearchRows
+      controller={controller}
+      rowHeight={ROW_HEIGHT}
+      testId="trade-picker-rows"
+      dividerTestId="trade-picker-divider"
+      itemBuilder={(_position, row) => (
+        <TradeCurrencyItem
+          code={row.code}
+          title={row.code}
+          subtitle={row.fullName}
+          isHot={row.isHot}
+          onTap={() => controller.tapItem(row)}
+        />
+      )}
+    />
   );
-});
+}

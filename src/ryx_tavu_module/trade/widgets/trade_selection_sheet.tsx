@@ -16,12 +16,13 @@ export function currencyItemsMatching(
 }
 
 /**
- * The coin or fiat picker of the amount entry, titled "Select Asset" for both lists: a full-height
- * sheet that cannot be dragged away. Resolves when the sheet is closed.
+ * The coin or fiat picker of an amount entry, titled "Select Asset" for both lists unless told
+ * otherwise: a full-height sheet that cannot be dragged away. Resolves when the sheet is closed.
  */
 export function showTradeSelectionSheet(
   items: readonly DialogCurrencyItem[],
   onTap: (item: DialogCurrencyItem) => void,
+  title: string = trParams(SELECT_VALUE_KEY, { value: tr(ASSET_KEY) }),
 ): Promise<unknown> {
   // One pick per sheet: a second row tapped while the sheet goes would close the page beneath it.
   let picked = false;
@@ -32,7 +33,7 @@ export function showTradeSelectionSheet(
   };
   return showTavuSearchDialog<DialogCurrencyItem>({
     items,
-    title: trParams(SELECT_VALUE_KEY, { value: tr(ASSET_KEY) }),
+    title,
     filter: currencyItemsMatching,
     itemBuilder: (item) => <DialogCurrencyItemView item={item} onTap={() => pick(item)} />,
   });

@@ -87,6 +87,8 @@ describe("the common search part", () => {
     act(() => vi.advanceTimersByTime(100));
     expect(letters.searched).toEqual(["xyz"]);
     const empty = screen.getByTestId("tavu-search-rows-empty");
+    // With the empty view's own title and second line.
+    expect(empty.textContent).toBe("No dataMake sure you have network access and try again");
     const headings = screen.getByTestId("tavu-search-headings");
     expect(empty.parentElement).toBe(headings.parentElement);
     expect(headings.compareDocumentPosition(empty) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();

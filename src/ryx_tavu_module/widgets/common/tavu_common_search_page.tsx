@@ -28,6 +28,8 @@ export interface TavuSearchRowsProps<T> {
   rowHeight: number;
   testId?: string;
   dividerTestId?: string;
+  /** The empty view's second line: none unless given; null for the empty view's own text. */
+  emptySubtitle?: string | null;
 }
 
 /**
@@ -50,7 +52,10 @@ export const TavuSearchRows = observer(function TavuSearchRows<T>(props: TavuSea
   if (rows.length === 0) {
     return (
       <div data-testid="tavu-search-rows-empty" style={{ flex: 1, minHeight: 0, display: "flex" }}>
-        <RYXTavuStatusEmptyView subtitle="" onTap={null} />
+        <RYXTavuStatusEmptyView
+          {...(props.emptySubtitle === null ? {} : { subtitle: props.emptySubtitle ?? "" })}
+          onTap={null}
+        />
       </div>
     );
   }
@@ -178,6 +183,7 @@ export function TavuCommonSearchPage<T>(props: TavuCommonSearchPageProps<T>): Re
           controller={controller}
           itemBuilder={props.itemBuilder}
           rowHeight={props.rowHeight ?? 56}
+          emptySubtitle={null}
         />
       </div>
     </div>

@@ -1,11 +1,12 @@
 import type { ReactNode } from "react";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
+import { dp } from "../../../ryx_base/theme/dp";
 import { TavuFitText } from "../../../ryx_tavu_basic/tavu_fit_text";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 
 /**
  * A title (16, semi-bold, scaled down to fit) over an optional grey subtitle (11), aligned as asked,
- * taking an equal share of its row; nothing at all without a title.
+ * taking an equal share of its row; nothing at all without a title. An empty subtitle keeps its line.
  */
 export function SavingsColumnItem(props: {
   title: string | null | undefined;
@@ -36,14 +37,16 @@ export function SavingsColumnItem(props: {
         />
       </div>
       {props.subtitle === null || props.subtitle === undefined ? null : (
-        <RYXText
-          data={props.subtitle}
-          fontSize={11}
-          color={TavuThemeVars.text999}
-          maxLines={1}
-          overflow="ellipsis"
-          textAlign={align}
-        />
+        <div style={{ width: "100%", minHeight: `calc(${dp(11)} * 1.2)`, textAlign: align }}>
+          <RYXText
+            data={props.subtitle}
+            fontSize={11}
+            color={TavuThemeVars.text999}
+            maxLines={1}
+            overflow="ellipsis"
+            textAlign={align}
+          />
+        </div>
       )}
     </div>
   );

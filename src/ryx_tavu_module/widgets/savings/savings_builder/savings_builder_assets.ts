@@ -12,6 +12,11 @@ export const SavingsBuilderAssets = {
   banner: "assets/img_savings_builder.webp",
   removed: "assets/img_purchased_success.webp",
   choose: "assets/svg/icon_choose.svg",
+  /** The frequency rows' round check; "_sel" on the current row. */
+  checkCircle: (selected: boolean) => `assets/svg/icon_check_box_circle${selected ? "_sel" : ""}.svg`,
+  calendar: "assets/svg/icon_sel_date.svg",
+  tips: "assets/svg/icon_tips.svg",
+  planActivated: "assets/img_seccess_plan.webp",
 } as const;
 
 /** Weight of the semi-bold texts. */

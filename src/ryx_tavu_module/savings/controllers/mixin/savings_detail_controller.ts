@@ -1,0 +1,163 @@
+import { createElement } from "react";
+import { RYXTextFieldMaxController } from "../../../../ryx_base/text/ryx_text_field_max_controller";
+import { tr } from "../../../../ryx_base/translation/ryx_translation";
+import { RYXLog } from "../../../../ryx_log/ryx_log";
+import { RYX_FAILURE_CODE, RYXResponse } from "../../../../ryx_network/ryx_response";
+import { RYXRouter } from "../../../../ryx_router/ryx_router";
+import { TavuWebView } from "../../../../ryx_tavu_basic/tavu_web_view";
+import { RYXBuildConfig } from "../../../../ryx_tools/ryx_build_config";
+import { TavuSensorsAnalytics } from "../../../analytics/tavu_sensors_analytics";
+import { SavingsFundNetworkMixin } from "../../../models/savings/savings_fund_network_mixin";
+import {
+  checkSubscription,
+  maxAmountText,
+  type SavingsFlow,
+} from "../../../models/savings/savings_subscription_rules";
+import { TavuTools } from "../../../services/tavu_tools";
+
+export const SAVINGS_SUCCESS_ROUTE = "/savings/subscription/success";
+export const SAVINGS_FIXED_CONFIRM_ROUTE = "/savings/confirm/detail";
+export const SAVINGS_FLEXIBLE_CONFIRM_ROUTE = "/savingsFlexibleConfirmSubscription";
+
+/** "FundId and coin can not be empty" */
+export const MISSING_PARAMETERS_KEY = "e9a164d5f36436a1fba6836c64c05588";
+
+/** The savings terms article; always the English one. */
+export function savingsTermsUrl(): string {
+  return new URL("en/articles/5295747", RYXBuildConfig.supportSiteUrl).toString();
+}
+
+/** The one reply of a detail route opened without what it needs. */
+export function missingParametersReply(): RYXResponse<unknown> {
+  return new RYXResponse<unknown>({
+    code: RYX_FAILURE_CODE,
+    isEmptyData: true,
+    data: tr(MISSING_PARAMETERS_KEY),
+  });
+}
+
+/** The analytics events of one subscription form. */
+export interface SavingsFormEvents {
+  readonly flow: SavingsFlow;
+  readonly area: string;
+  readonly page: string;
+  readonly confirmArea: string;
+  readonly confirmPage: string;
+}
+
+export const FIXED_EVENTS: SavingsFormEvents = {
+  flow: "fixed",
+  area: "fixed_savings_subscribe",
+  page: "saving_fixed_subscribe_app",
+  confirmArea: "fixed_savings_confirm",
+  confirmPage: "saving_fixed_confirm_app",
+};
+
+export const FLEXIBLE_EVENTS: SavingsFormEvents = {
+  flow: "flexible",
+  area: "flexible_savings_subscribe",
+  page: "saving_flexible_subscribe_app",
+  confirmArea: "flexible_savings_confirm",
+  confirmPage: "saving_flexible_confirm_app",
+};
+
+const Base = SavingsFundNetworkMixin(RYXTextFieldMaxController<unknown[]>);
+
+/**
+ * What the fixed and flexible subscription controllers share: the amount field (typing, Max, the
+ * check after every change of the amount), the terms page and the form's analytics. One instance
+ * serves the product's detail screen and the confirmation screen pushed over it.
+ */
+export abstract class SavingsDetailController extends Base {
+  abstract readonly events: SavingsFormEvents;
+  /** True while the amount's changes run the check; set once start-up has cleared the form. */
+  private checksAmount = false;
+  private readonly onFocusChange = () => {
+    if (this.focusNode.hasFocus) this.sendEvent(`enter_${this.events.flow}_savings_amount`);
+  };
+
+  /** The field's hint ("10 ~ 5000USDT"). */
+  get hintText(): string {
+    return this.text;
+  }
+
+  set hintText(value: string) {
+    this.text = value;
+  }
+
+  /** Every change of the amount is checked, from the moment start-up has cleared the form. */
+  protected listenToAmount(): void {
+    this.checksAmount = true;
+  }
+
+  protected listenToFocus(): void {
+    this.focusNode.addListener(this.onFocusChange);
+    this.own(() => this.focusNode.removeListener(this.onFocusChange));
+  }
+
+  /** Sets the amount; a change runs the check at once. */
+  setAmount(text: string): void {
+    if (text === this.amount) return;
+    this.amount = text;
+    if (this.checksAmount) this.check();
+  }
+
+  /** The available balance text, or none. */
+  get available(): string | undefined {
+    return this.balanceResponse?.balance?.avb;
+  }
+
+  /** What typing or Max changes besides the amount: the earnings (fixed) or the balance flag. */
+  protected abstract followAmount(text: string): void;
+
+  onTextFieldChanged(text: string): void {
+    const tidy = TavuTools.numberFormat(text);
+    this.textController.text = tidy;
+    this.setAmount(tidy);
+    this.followAmount(tidy);
+  }
+
+  tapMaxBtn(): void {
+    const text = maxAmountText(this.available, this.model?.maxInvest);
+    this.textController.text = text;
+    this.focusNode.unfocus();
+    this.setAmount(text);
+    this.followAmount(text);
+    this.check();
+    this.sendEvent(`click_${this.events.flow}_savings_max`);
+  }
+
+  check(): void {
+    const result = checkSubscription(this.events.flow, this.amount, this.model, this.available);
+    if (!result) return;
+    this.applyCheck(result.errorText, result.isEnable);
+  }
+
+  protected abstract applyCheck(errorText: string, isEnable: boolean): void;
+
+  tapTermsOfUse(): void {
+    void RYXRouter.pushPage(createElement(TavuWebView, { url: savingsTermsUrl() }));
+  }
+
+  protected sendEvent(name: string): void {
+    TavuSensorsAnalytics.addButtonEvent(name, this.events.area, { page: this.events.page });
+  }
+
+  protected sendConfirmEvent(): void {
+    TavuSensorsAnalytics.addButtonEvent(
+      `click_${this.events.flow}_savings_confirm_subscription`,
+      this.events.confirmArea,
+      { page: this.events.confirmPage },
+    );
+  }
+
+  /** Sends a request whose reply nobody waits for; a failure is only logged. */
+  protected fireAndForget(what: string, request: () => Promise<RYXResponse<unknown>>): void {
+    request().then(
+      (reply) => {
+        if (reply.code !== 1) RYXLog.w(`${what}: ${reply.code} ${reply.message ?? ""}`);
+      },
+      (error: unknown) => RYXLog.w(`${what}: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  }
+}

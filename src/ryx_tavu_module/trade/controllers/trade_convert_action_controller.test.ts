@@ -1,0 +1,368 @@
+// @vitest-environment node
+import { createElement } from "react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
+import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
+import type { RoutePage } from "../../../kit/route";
+import { RYXTavuToast } from "../../../ryx_base/toast/ryx_toast";
+import { RYXNetwork } from "../../../ryx_network/ryx_network";
+import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
+import { ConvertList } from "../../models/trade/trade_convert_spot_model";
+import { ClickType, ConvertType } from "../trade_mode";
+import {
+  CONVERT_INPUT_ERROR,
+  formatConvertInput,
+  maxEntry,
+  scaleDecimals,
+  TRADE_CONVERT_SEARCH_ROUTE,
+  TradeConvertActionController,
+} from "./trade_convert_action_controller";
+
+let sandbox: RunningSandbox;
+let toasts: string[];
+const BALANCE = "/common/v2/assets/balance";
+const QUOTE = "/common/v2/spotConvert/price";
+const blank = (name: string): RoutePage => ({ name, page: () => null });
+RYXRouter.addPages(["/", TRADE_CONVERT_SEARCH_ROUTE].map(blank));
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
+  RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${await tokenFor(sandbox, "10009")}`;
+});
+
+afterAll(async () => {
+  delete RYXNetwork.tokenInterceptor.headers.Authorization;
+  await sandbox.close();
+});
+
+beforeEach(() => {
+  RYXRouter.stop();
+  RYXRouter.start({ initialRoute: "/", transitionDuration: 0 });
+  toasts = [];
+  vi.spyOn(TavuSensorsAnalytics, "addButtonEvent").mockImplementation(() => {});
+  vi.spyOn(RYXTavuToast, "showText").mockImplementation((text) => {
+    if (text) toasts.push(text);
+  });
+});
+
+afterEach(() => {
+  sandbox.ctx.faults.clear();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  RYXRouter.stop();
+});
+
+async function until(check: () => boolean, what = "the condition"): Promise<void> {
+  for (let i = 0; i < 300 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
+  expect(check(), what).toBe(true);
+}
+
+/** A controller whose first load has ended. */
+async function loaded(): Promise<TradeConvertActionController> {
+  const controller = new TradeConvertActionController();
+  controller.onInit();
+  await controller.tavuRequest();
+  return controller;
+}
+
+/** Opens the picker of a side and answers it with a coin. */
+async function pick(controller: TradeConvertActionController, side: ClickType, coin: string): Promise<void> {
+  const done = controller.pushSearch(side);
+  await until(() => RYXRouter.currentRoute.startsWith(TRADE_CONVERT_SEARCH_ROUTE), "the picker");
+  RYXRouter.pop({ result: coin });
+  await done;
+}
+
+/** Something on top that counts as an open dialog. */
+function openDialog(): void {
+  void RYXRouter.showDialog(createElement("div"));
+}
+
+function pair(fields: Partial<ConvertList>): ConvertList {
+  return Object.assign(new ConvertList(), fields);
+}
+
+describe("an entry's cleaning step", () => {
+  it.each<[string, string, number | null, string]>([
+    ["empty stays empty", "", 2, ""],
+    ["a leading point gains a 0", ".5", 2, "0.5"],
+    ["a lone point", ".", 2, "0."],
+    ["a digit after a lone 0 goes", "05", 2, "0"],
+    ["0 and a point stay", "0.", 2, "0."],
+    ["two digits not starting with 0 stay", "15", 2, "15"],
+    ["a second point goes", "1.2.", 8, "1.2"],
+    ["a second point after a leading point", "..", 8, "0."],
+    ["a fraction one past the side's decimals loses its last digit", "1.005", 2, "1.00"],
+    ["a fraction within the decimals stays", "1.0001", 4, "1.0001"],
+    ["a fifth decimal on four", "1.00015", 4, "1.0001"],
+    ["no decimals: the point stays, a digit after it goes", "7.5", 0, "7."],
+    ["with no field focused, no decimals are cut", "1.123456789", null, "1.123456789"],
+  ])("%s", (_name, text, decimals, expected) => {
+    expect(formatConvertInput(text, decimals)).toBe(expected);
+  });
+
+  it("runs until the text is stable on each edit, so a paste is cleaned whole", () => {
+    const controller = new TradeConvertActionController();
+    // No field holds the focus in this test: a paste keeps its decimals, loses extra points.
+    controller.onFromChanged("..5");
+    expect(controller.fromTextController.text).toBe("0.");
+    controller.onFromChanged("12.34.56");
+    expect(controller.fromTextController.text).toBe("12.34");
+  });
+});
+
+describe("the limit checks", () => {
+  function withLimits(balance: string): TradeConvertActionController {
+    const controller = new TradeConvertActionController();
+    Object.assign(controller, {
+      fromMin: "10",
+      fromMax: "1000",
+      toMin: "0.001",
+      toMax: "0.5",
+      fromBalance: balance,
+      toCoin: "BTC",
+    });
+    return controller;
+  }
+
+  it.each<[string, string, string, ConvertType, boolean, boolean, string]>([
+    ["within the from limits and the balance", "500", "50", ConvertType.base, false, true, "--"],
+    ["within the limits but above the balance", "500", "501", ConvertType.base, true, false, "--"],
+    ["exactly the balance", "500", "500", ConvertType.base, false, true, "--"],
+    ["below the from minimum", "500", "9.99", ConvertType.base, true, false, ""],
+    ["above the from maximum", "5000", "1000.01", ConvertType.base, true, false, ""],
+    ["on the to side the balance does not count", "0", "0.4", ConvertType.quote, false, true, "--"],
+    ["above the to maximum", "0", "0.6", ConvertType.quote, true, false, ""],
+    ["an unparsable text reads 0, below every minimum", "500", "1e", ConvertType.base, true, false, ""],
+  ])("%s", (_name, balance, text, side, flagged, enabled, otherField) => {
+    const controller = withLimits(balance);
+    controller.inputBalance(text, side);
+    expect(side === ConvertType.base ? controller.isFromError : controller.isToError).toBe(flagged);
+    expect(controller.isPreviewEnabled).toBe(enabled);
+    // Inside its limits, the side shows "--" on the other one.
+    const other = side === ConvertType.base ? controller.toTextController : controller.fromTextController;
+    expect(other.text).toBe(otherField);
+  });
+
+  it("rejects every quantity on a side without limits, and keeps Preview off without a to coin", () => {
+    const none = new TradeConvertActionController();
+    none.inputBalance("1", ConvertType.base);
+    expect([none.isFromError, none.isPreviewEnabled]).toEqual([true, false]);
+    const noTo = withLimits("500");
+    Object.assign(noTo, { toCoin: "" });
+    noTo.inputBalance("50", ConvertType.base);
+    expect([noTo.isFromError, noTo.isPreviewEnabled]).toEqual([false, false]);
+  });
+
+  it("turns Preview off for a zero entry, and clears the side's flag when the field is emptied", () => {
+    const controller = withLimits("500");
+    controller.onFromChanged("5000");
+    expect([controller.isFromError, controller.isPreviewEnabled]).toEqual([true, false]);
+    controller.onFromChanged("");
+    expect([controller.isFromError, controller.isPreviewEnabled]).toEqual([false, false]);
+    controller.onFromChanged("50");
+    expect(controller.isPreviewEnabled).toBe(true);
+    controller.onFromChanged("0.");
+    expect(controller.isPreviewEnabled).toBe(false);
+  });
+});
+
+describe("MAX and the scales", () => {
+  it.each<[string, string, string, number, string]>([
+    ["the balance below the maximum", "12.5", "100", 2, "12.5"],
+    ["the maximum below the balance", "5000", "1345.713", 3, "1345.713"],
+    ["the fraction cut to the decimals, never rounded", "0.12345678", "2.5", 6, "0.123456"],
+    ["no decimals keep the point", "7.9", "100", 0, "7."],
+    ["a missing maximum reads 0: the empty text", "12", "", 2, ""],
+  ])("%s", (_name, balance, max, decimals, expected) => {
+    expect(maxEntry(balance, max, decimals)).toBe(expected);
+  });
+
+  it.each<[string | undefined, number]>([
+    ["0.0001", 4],
+    ["0.01", 2],
+    ["8", 8],
+    ["1", 1],
+    [undefined, 0],
+  ])("a scale of %j gives %i decimals", (scale, decimals) => {
+    expect(scaleDecimals(scale)).toBe(decimals);
+  });
+});
+
+describe("the pair lookup", () => {
+  it("takes a pair's limits for each side, exchanged while reversed, and repairs a coin no pair joins", () => {
+    const controller = new TradeConvertActionController();
+    controller.pairs = [
+      pair({ baseCurrency: "A", quoteCurrency: "B", baseMinQty: "1", baseMaxQty: "9", baseQtyScale: "0.01" }),
+      pair({
+        baseCurrency: "C",
+        quoteCurrency: "B",
+        quoteMinQty: "5",
+        quoteMaxQty: "50",
+        quoteQtyScale: "8",
+      }),
+      pair({ baseCurrency: "C", quoteCurrency: "D" }),
+    ];
+    Object.assign(controller, { fromCoin: "A", toCoin: "B" });
+    controller._getLimitQty("A", ConvertType.base);
+    expect([controller.fromLimitText, controller.fromDecimals, controller.toLimitText]).toEqual([
+      "1 - 9",
+      2,
+      " - ",
+    ]);
+    // A to coin no pair joins with A: the from coin becomes the base of the first pair quoted in it.
+    Object.assign(controller, { toCoin: "D" });
+    controller._getLimitQty("D", ConvertType.quote);
+    expect([controller.fromCoin, controller.toCoin]).toEqual(["C", "D"]);
+    // Reversed, from B into C: the from side takes the quote limits.
+    Object.assign(controller, { fromCoin: "B", toCoin: "C", isReversed: true });
+    controller._getLimitQty("B", ConvertType.base);
+    expect([controller.fromLimitText, controller.fromDecimals]).toEqual(["5 - 50", 8]);
+    // No pair holds the chosen coin: nothing changes.
+    Object.assign(controller, { fromCoin: "Z" });
+    controller._getLimitQty("Z", ConvertType.base);
+    expect([controller.fromCoin, controller.toCoin, controller.fromLimitText]).toEqual(["Z", "C", "5 - 50"]);
+  });
+});
+
+describe("the convert form against the exchange", () => {
+  it("opens reversed from the first pair's quote coin into the first base coin, and a swap exchanges the limits", async () => {
+    const controller = await loaded();
+    expect([controller.fromCoin, controller.toCoin, controller.isReversed]).toEqual(["USDT", "BTC", true]);
+    expect(controller.fromBalance).toBe("5000");
+    expect([controller.fromLimitText, controller.fromDecimals]).toEqual(["10 - 200000", 2]);
+    expect(controller.toDecimals).toBe(6);
+    await controller.switchFrom();
+    expect([controller.fromCoin, controller.toCoin, controller.isReversed]).toEqual(["BTC", "USDT", false]);
+    expect(controller.fromBalance).toBe("0.12345678");
+    expect([controller.toLimitText, controller.fromDecimals]).toEqual(["10 - 200000", 6]);
+  });
+
+  it("reloads the balance when a to-coin pick repairs the from coin", async () => {
+    const controller = await loaded();
+    await controller.switchFrom();
+    await pick(controller, ClickType.from, "SOL");
+    expect([controller.fromCoin, controller.fromBalance]).toEqual(["SOL", "5000"]);
+    // No SOL pair is quoted in USDC: the first pair that is (BTCUSDC) gives the from coin.
+    await pick(controller, ClickType.to, "USDC");
+    expect([controller.fromCoin, controller.toCoin]).toEqual(["BTC", "USDC"]);
+    expect(controller.fromBalance).toBe("0.12345678");
+  });
+
+  it("drops a balance that comes back for an earlier from coin", async () => {
+    const controller = await loaded();
+    await controller.switchFrom();
+    sandbox.ctx.faults.add({ path: BALANCE, kind: "delayed", delayMs: 400 });
+    const first = pick(controller, ClickType.from, "SOL");
+    await until(() => controller.fromCoin === "SOL", "the SOL pick");
+    // The from coin is no longer BTC's: its balance is not shown while SOL's is on its way.
+    expect(controller.fromBalance).toBe("");
+    await pick(controller, ClickType.from, "ETH");
+    expect(controller.fromBalance).toBe("1.5");
+    await first;
+    expect([controller.fromCoin, controller.fromBalance]).toEqual(["ETH", "1.5"]);
+  });
+
+  it("keeps Preview on across a swap, which empties both fields, so a tap then finds no quantity", async () => {
+    const controller = await loaded();
+    controller.onFromChanged("25");
+    expect(controller.isPreviewEnabled).toBe(true);
+    await controller.switchFrom();
+    expect([controller.fromTextController.text, controller.toTextController.text]).toEqual(["", ""]);
+    expect(controller.isPreviewEnabled).toBe(true);
+    expect(await controller.getConvertPrice()).toBe(false);
+    expect(toasts).toEqual([CONVERT_INPUT_ERROR]);
+  });
+
+  it("asks for the quote of the typed side, and refuses a zero quantity", async () => {
+    const controller = await loaded();
+    controller.fromTextController.text = "--";
+    controller.toTextController.text = "--";
+    expect(await controller.getConvertPrice()).toBe(false);
+    expect(toasts).toEqual([CONVERT_INPUT_ERROR]);
+    controller.toTextController.text = "0.001";
+    expect(await controller.getConvertPrice()).toBe(true);
+    expect(controller.isFromEntered).toBe(false);
+    expect(controller.quote).toMatchObject({
+      sellCoin: "USDT",
+      buyCoin: "BTC",
+      convertCoin: "BTC",
+      buyQty: "0.001",
+    });
+  });
+});
+
+describe("the countdown", () => {
+  it("counts 7 down to 1 once a second, then ends at 0 with the quote expired", async () => {
+    const controller = await loaded();
+    openDialog();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    controller.startTimeout();
+    const seen = [controller.countdown];
+    for (let i = 0; i < 8; i += 1) {
+      vi.advanceTimersByTime(1000);
+      seen.push(controller.countdown);
+    }
+    expect(seen).toEqual([7, 6, 5, 4, 3, 2, 1, 0, 0]);
+    expect(controller.countdownTimer.isRunning).toBe(false);
+  });
+
+  it("reads the seconds left from the deadline when ticks come late", async () => {
+    const controller = await loaded();
+    openDialog();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    controller.startTimeout();
+    // A throttled page: four and a half seconds pass and not one tick arrives meanwhile.
+    vi.setSystemTime(Date.now() + 4500);
+    vi.advanceTimersByTime(1000);
+    expect(controller.countdown).toBe(2);
+    vi.advanceTimersByTime(500);
+    expect(controller.countdown).toBe(1);
+    vi.setSystemTime(Date.now() + 60_000);
+    vi.advanceTimersByTime(1000);
+    expect([controller.countdown, controller.countdownTimer.isRunning]).toEqual([0, false]);
+  });
+
+  it("stops at its next tick once no dialog is open", async () => {
+    const controller = await loaded();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    controller.startTimeout();
+    vi.advanceTimersByTime(1000);
+    expect([controller.countdown, controller.countdownTimer.isRunning]).toEqual([6, false]);
+  });
+
+  it("restarts at 7 after a refresh whose quote failed, offering the previous quote", async () => {
+    const controller = await loaded();
+    controller.fromTextController.text = "25";
+    expect(await controller.getConvertPrice()).toBe(true);
+    const offered = controller.quote;
+    openDialog();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], shouldAdvanceTime: true });
+    controller.startTimeout();
+    vi.advanceTimersByTime(7000);
+    expect(controller.countdown).toBe(0);
+    sandbox.ctx.faults.add({ path: QUOTE, kind: "successFalse" });
+    await controller.refreshPrice();
+    expect(controller.countdown).toBe(7);
+    expect(controller.quote).toBe(offered);
+    vi.advanceTimersByTime(6000);
+    expect(controller.countdown).toBe(1);
+  });
+});
+
+describe("Confirm", () => {
+  it("opens the order page for the quote's id, and nothing without one", async () => {
+    const controller = await loaded();
+    RYXRouter.addPages([{ name: "/tradeConvertSubmit", page: () => null }]);
+    controller.placeOrder();
+    expect(RYXRouter.currentRoute).toBe("/");
+    controller.fromTextController.text = "25";
+    await controller.getConvertPrice();
+    openDialog();
+    controller.placeOrder();
+    expect(RYXRouter.currentRoute).toBe(`/tradeConvertSubmit?id=${controller.quote.id}`);
+    expect(RYXRouter.navigator?.top?.kind).toBe("page");
+  });
+});

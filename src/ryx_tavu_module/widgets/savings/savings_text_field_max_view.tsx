@@ -1,0 +1,113 @@
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import type { TypeKey } from "../../../kit/registry";
+import { useController } from "../../../kit/use_controller";
+import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
+import { RYXText } from "../../../ryx_base/text/ryx_text";
+import type { RYXTextFieldMaxController } from "../../../ryx_base/text/ryx_text_field_max_controller";
+import { dp } from "../../../ryx_base/theme/dp";
+import { RYX_FONT_FAMILY } from "../../../ryx_base/theme/ryx_text_style";
+import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
+
+/** What the user may type; a value the Max action sets may be longer. */
+export const SAVINGS_AMOUNT_MAX_LENGTH = 16;
+
+const placeholderClass = "savings-amount-field";
+
+/** A one-line input that fills its box and draws nothing but its text (size 14). */
+export const SAVINGS_INPUT_STYLE: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: "100%",
+  padding: 0,
+  border: 0,
+  outline: "none",
+  background: "transparent",
+  fontFamily: RYX_FONT_FAMILY,
+  fontSize: dp(14),
+  color: TavuThemeVars.text222,
+  WebkitAppearance: "none",
+  appearance: "none",
+};
+
+/** The amount field and its Max action, bound to the screen's subscription controller. */
+export const SavingsTextFieldMaxView = observer(function SavingsTextFieldMaxView(props: {
+  controller: TypeKey<RYXTextFieldMaxController<unknown>>;
+}): ReactNode {
+  const controller = useController(props.controller);
+  const input = useRef<HTMLInputElement | null>(null);
+  const { textController, focusNode } = controller;
+
+  // Text set by the controller (tidied, Max, cleared) reaches the field with the caret at its end.
+  const sync = () => {
+    const el = input.current;
+    if (!el || el.value === textController.text) return;
+    el.value = textController.text;
+    if (document.activeElement === el) el.setSelectionRange(el.value.length, el.value.length);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: sync reads only refs and the controller
+  useEffect(() => {
+    sync();
+    textController.addListener(sync);
+    return () => textController.removeListener(sync);
+  }, [textController]);
+
+  useEffect(() => {
+    focusNode.attach(input.current);
+    return () => focusNode.attach(null);
+  }, [focusNode]);
+
+  return (
+    <div
+      data-testid="savings-amount"
+      style={{
+        display: "flex",
+        flexDirection: "row",
+        alignItems: "center",
+        height: dp(48),
+        marginTop: dp(12),
+        padding: `0 ${dp(16)}`,
+        borderRadius: dp(10),
+        background: TavuThemeVars.white,
+      }}
+    >
+      <style>{`.${placeholderClass}::placeholder{color:${TavuThemeVars.text999};opacity:1}`}</style>
+      <input
+        ref={input}
+        className={placeholderClass}
+        data-testid="savings-amount-input"
+        type="text"
+        inputMode="decimal"
+        enterKeyHint="search"
+        maxLength={SAVINGS_AMOUNT_MAX_LENGTH}
+        placeholder={controller.text}
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        defaultValue={textController.text}
+        style={SAVINGS_INPUT_STYLE}
+        onInput={(event) => {
+          if ((event.nativeEvent as InputEvent).isComposing) return;
+          controller.onTextFieldChanged(event.currentTarget.value);
+          // A tidied text equal to the one before ("05" after "0") changes nothing to be heard.
+          sync();
+        }}
+        onCompositionEnd={(event) => {
+          controller.onTextFieldChanged(event.currentTarget.value);
+          sync();
+        }}
+        onFocus={() => focusNode.notify()}
+        onBlur={() => focusNode.notify()}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") {
+            event.preventDefault();
+            event.currentTarget.blur();
+          }
+        }}
+      />
+      <RYXInkWell onTap={() => controller.tapMaxBtn()} testId="savings-amount-max" style={{ flexShrink: 0 }}>
+        <RYXText data={controller.buttonLabel} fontSize={14} color={TavuThemeVars.ryxBlue} />
+      </RYXInkWell>
+    </div>
+  );
+});

@@ -1,0 +1,83 @@
+import { cleanup, render } from "@testing-library/react";
+import Decimal from "decimal.js";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
+import { EN_US } from "../../../ryx_message_center/ryx_locale";
+import { RateAndDay } from "../../models/savings/rate_and_day";
+import { Savings } from "../../models/savings/savings_response";
+import { findOptimal } from "../../savings/pages/fixed_list_page";
+import { SavingsAPRAndPeriodView } from "./savings_apr_and_period_view";
+import { SavingsBalanceBuyView } from "./savings_balance_buy_view";
+
+beforeAll(() => RYXTranslation.setCurrentLocale(EN_US));
+afterEach(cleanup);
+
+const offer = (day: number, rate: number) => RateAndDay.fromJson({ day, rate });
+
+function product(rate: string, days: [number, number][] | undefined): Savings {
+  return Object.assign(new Savings(), { rate: new Decimal(rate), days: days?.map(([d, r]) => offer(d, r)) });
+}
+
+describe("the period a fixed row starts with", () => {
+  it.each([
+    [
+      "the first at the product's rate",
+      "0.05",
+      [
+        [30, 0.05],
+        [60, 0.05],
+        [90, 0.06],
+      ],
+      30,
+    ],
+    [
+      "a rate sent with trailing zeros still matches",
+      "0.0600",
+      [
+        [7, 0.036],
+        [90, 0.06],
+      ],
+      90,
+    ],
+    [
+      "no period at the product's rate: the first",
+      "0.07",
+      [
+        [7, 0.036],
+        [90, 0.06],
+      ],
+      7,
+    ],
+    ["no periods at all: none", "0.05", undefined, undefined],
+  ] as const)("%s", (_name, rate, days, day) => {
+    expect(findOptimal(product(rate, days as [number, number][] | undefined))?.day).toBe(day);
+  });
+});
+
+describe("the period tiles", () => {
+  const tiles = (selected: RateAndDay | undefined, offers: RateAndDay[]) =>
+    render(<SavingsAPRAndPeriodView selected={selected} offers={offers} onTap={() => {}} />).container;
+
+  it("shows the rate in percent over its days, the selected tile alone marked", () => {
+    const view = tiles(offer(30, 0.1), [offer(30, 0.1), offer(90, 0.1234)]);
+    const shown = [...view.querySelectorAll("[data-day]")].map((tile) => [
+      tile.textContent,
+      tile.getAttribute("data-selected"),
+    ]);
+    expect(shown).toEqual([
+      ["10%30 days", "true"],
+      ["12.34%90 days", "false"],
+    ]);
+  });
+
+  it("marks nothing for a selection of the same rate and another day, and takes no room without offers", () => {
+    const view = tiles(offer(60, 0.1), [offer(30, 0.1)]);
+    expect(view.querySelector('[data-selected="true"]')).toBeNull();
+    expect(tiles(offer(60, 0.1), []).innerHTML).toBe("");
+  });
+});
+
+it("the balance line without amount or coin still reads as one", () => {
+  const view = render(<SavingsBalanceBuyView amount="" coin="" flexible={false} />).container;
+  expect(view.querySelector('[data-testid="savings-balance-text"]')?.textContent).toBe("Balance:  ");
+});
