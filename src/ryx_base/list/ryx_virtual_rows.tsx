@@ -95,8 +95,9 @@ const VirtualRow = observer(function VirtualRow(props: {
         transform: `translateY(${props.top + shift}px)`,
         transition: props.shiftOf && !props.lifted ? "transform 150ms ease-out" : undefined,
         zIndex: props.lifted ? 1 : undefined,
-        // A row of fixed size: what changes inside it (a live price) lays out and paints only it.
-        contain: fixed ? "strict" : undefined,
+        // A row of fixed size: what changes inside it (a live price) lays out and paints only it. A
+        // lifted row may paint beyond its box (its shadow).
+        contain: fixed ? (props.lifted ? "size layout" : "strict") : undefined,
       }}
     >
       {props.builder(props.index)}

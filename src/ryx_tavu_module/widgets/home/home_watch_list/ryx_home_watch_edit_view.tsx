@@ -62,13 +62,14 @@ const RowCheckBox = observer(function RowCheckBox(props: {
   );
 });
 
-function WatchEditItem(props: {
+const WatchEditItem = observer(function WatchEditItem(props: {
   row: TavuMarketsModel;
   index: number;
   controller: WatchListController;
   drag: WatchListDrag;
 }): ReactNode {
   const { row, index, drag } = props;
+  const lifted = drag.from === index;
   const grab = (event: PointerEvent) => drag.pointerDown(event.nativeEvent, index);
   return (
     <div
@@ -80,6 +81,7 @@ function WatchEditItem(props: {
         flexDirection: "row",
         alignItems: "center",
         background: TavuThemeVars.white,
+        boxShadow: lifted ? "0 2px 12px #00000029" : undefined,
         userSelect: "none",
         WebkitUserSelect: "none",
         WebkitTouchCallout: "none",
@@ -114,7 +116,7 @@ function WatchEditItem(props: {
       </div>
     </div>
   );
-}
+});
 
 const EditBar = observer(function EditBar(props: { controller: WatchListController }): ReactNode {
   const { controller } = props;
@@ -130,7 +132,7 @@ const EditBar = observer(function EditBar(props: { controller: WatchListControll
         <div data-selected={controller.allSelected} style={{ display: "contents" }}>
           {TavuModuleImage.svgAsset(
             controller.allSelected ? WatchListAssets.checkboxSelected : WatchListAssets.checkbox,
-            { width: 24, height: 24, color: TavuTheme.ryxBlue },
+            { width: 24, height: 24 },
           )}
         </div>
       </RYXInkWell>
