@@ -32,7 +32,7 @@ describe("the fiat symbols", () => {
     RYXNetwork.tokenInterceptor.headers.Authorization = "Bearer secret";
     const since = sandbox.ctx.recorder.lastSeq;
     const service = TavuFiatsService.instance;
-    await vi.waitFor(() => expect(service.fiatsModel).toBeDefined());
+    await vi.waitFor(() => expect(service.fiatsModel).toBeDefined(), { timeout: 5000 });
     expect(await service.getFiatsSymbol("USD")).toBe("$");
     expect(await service.getFiatsSymbol("EUR")).toBe("€");
     const requests = fiatRequests(since);

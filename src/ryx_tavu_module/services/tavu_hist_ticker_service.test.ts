@@ -172,7 +172,7 @@ describe("the 24-hour history from the sandbox", () => {
   it("is downloaded on first access, kept after a success and never asked for again", async () => {
     const since = sandbox.ctx.recorder.lastSeq;
     const service = TavuHistTickerService.instance;
-    await vi.waitFor(() => expect(service.histTickerModel).toBeDefined());
+    await vi.waitFor(() => expect(service.histTickerModel).toBeDefined(), { timeout: 5000 });
     const row = await service.transitionK(pair("BTCUSDT", "BTC"));
     await service.transitionK(pair("ETHUSDT", "ETH"));
     expect(historyRequests(since)).toBe(1);

@@ -266,6 +266,8 @@ describe("subscribing", () => {
         type: flow,
       });
     }
+    // A refusal's toast follows its reply, which may come after the request was seen.
+    await until(() => toasts.length >= shown.length, "the toasts");
     expect(toasts).toEqual(shown);
     const confirmEvent = `click_${flow}_savings_confirm_subscription | ${flow}_savings_confirm | saving_${flow}_confirm_app`;
     if (flow === "fixed" && success) {
