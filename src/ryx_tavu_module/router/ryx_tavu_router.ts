@@ -65,7 +65,7 @@ const R = TAVU_ROUTES;
 export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.root, page: RootTavuPage },
   { name: R.tavuIndex, page: RYXTavuIndexPage, binding: new RYXTavuIndexBinding() },
-  { name: R.search, page: null, prefetch: true },
+  { name: R.search, load: () => import("../home/search_route"), prefetch: true },
   {
     name: R.profile,
     load: () => import("../profile/profile_route"),
