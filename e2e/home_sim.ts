@@ -193,7 +193,7 @@ export async function requestsOfRun(
   page: Page,
   run: Pick<HomeRun, "scope">,
   path: string,
-): Promise<{ method: string; path: string; query: Record<string, string> }[]> {
+): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown }[]> {
   const response = await page.request.get(`/__sandbox/requests?path=${encodeURIComponent(path)}`);
   expect(response.ok()).toBe(true);
   const { requests } = (await response.json()) as {
@@ -202,6 +202,7 @@ export async function requestsOfRun(
       path: string;
       query: Record<string, string>;
       headers: Record<string, string>;
+      body: unknown;
     }[];
   };
   return requests.filter((r) => r.headers["x-sandbox-scope"] === run.scope);
@@ -228,5 +229,50 @@ export async function exchangeCall(
       return (await res.json()) as { code: number; data: unknown };
     },
     { m: method, p: path, b: body },
+  );
+}
+
+/** A user of this test's own, whose favourites no other test changes; for `startHome`'s userId. */
+export async function newUser(page: Page, favorites: string[] = []): Promise<string> {
+  const response = await page.request.post("/__sandbox/user", { data: { favorites } });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { userId: string }).userId;
+}
+
+/** The favourites the exchange keeps for a user, in watch-list order. */
+export async function serverFavorites(page: Page, userId: string): Promise<string[]> {
+  const token = await page.request.post("/__sandbox/token", { data: { userId } });
+  const { token: bearer } = (await token.json()) as { token: string };
+  return page.evaluate(async (authorization) => {
+    const res = await fetch(`http://api.localhost:${location.port}/common/v2/favorite`, {
+      headers: { authorization },
+    });
+    return ((await res.json()) as { data: { pairs: string[] } }).data.pairs;
+  }, `Bearer ${bearer}`);
+}
+
+/** The texts of one of the module's local collections, read straight from its IndexedDB. */
+export function storedNames(page: Page, store: "TavuFavoriteDB" | "TavuSearchHistoryDB"): Promise<string[]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open("Tavu");
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(name)) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction(name).objectStore(name).getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve((all.result as { name?: string }[]).map((row) => row.name ?? ""));
+          };
+          all.onerror = () => resolve([]);
+        };
+      }),
+    store,
   );
 }

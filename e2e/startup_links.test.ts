@@ -38,12 +38,7 @@ for (const { name, link, route, args } of cases) {
   test(name, async ({ page }) => {
     await openSimulator(page, { link });
     await expect(firstRoute(page)).toHaveText(route, { timeout: 15_000 });
-    // The navigator opened that route, or the unknown-route page while its screen is not built.
-    const escaped = route.replaceAll("/", "\\/");
-    await expect(firstEntry(page)).toHaveAttribute(
-      "data-route",
-      new RegExp(`^(${escaped}|\\/ryx_unknown_route)$`),
-    );
+    await expect(firstEntry(page)).toHaveAttribute("data-route", route);
     if (args) expect(await firstRouteArgs(page)).toEqual(args);
   });
 }

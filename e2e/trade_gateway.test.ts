@@ -190,7 +190,7 @@ test("buying: the offers that give the most coin first, the partner's terms, con
     },
     [orderId, token],
   );
-  expect(fiatTrade).toMatchObject({ id: orderId, status: "SUCCESS", currencyCode: "BTC", provider: chosen });
+  expect(fiatTrade).toMatchObject({ id: orderId, status: "1", currencyCode: "BTC", provider: chosen });
   expect((await events(page)).filter((e) => /gateway|preview_order/.test(e))).toEqual([
     "tavu_click_buy_choose_gateway_continue_to_gateway | buy_choose_gateway | buy_choose_gateway_app",
     "tavu_click_buy_choose_gateway_preview_order_agree | preview_order | buy_choose_gateway_app",

@@ -4,10 +4,27 @@ import Decimal from "decimal.js";
 
 // The gateway lists' road through the exchange's own conversion, on the test build at /roads/: the
 // priced order's dialog, which a tap beside it does not close, then the exchange order and the
-// finished page with what it was opened with.
+// finished page: what it says, system back, and each of its buttons. Also a plan purchase's pending
+// and failed pages, which only module links open.
 
 const topRoute = (page: Page) =>
   page.locator('[data-kit-navigator] > [data-route]:not([data-phase="exiting"])').last();
+
+const stackNames = (page: Page) =>
+  page
+    .locator('[data-kit-navigator] > [data-kind="page"]:not([data-phase="exiting"])')
+    .evaluateAll((entries) => entries.map((e) => (e.getAttribute("data-route") ?? "").split("?")[0]));
+
+/** The selected tab as the index would show it: its index and its value. */
+async function selectedTab(page: Page): Promise<[string | null, string]> {
+  const tab = page.getByTestId("roads-tab");
+  return [await tab.getAttribute("data-index"), (await tab.textContent()) ?? ""];
+}
+
+/** The host's system back; whether the module took it. */
+const systemBack = (page: Page) => page.evaluate(() => window.__roads.back());
+
+const buttonText = (page: Page, testId: string) => page.getByTestId(`${testId}-label`).textContent();
 
 async function openRoads(page: Page): Promise<void> {
   await page.goto(`/roads/?${new URLSearchParams({ scope: randomUUID() })}`);
@@ -71,7 +88,9 @@ test("a sale priced by the exchange: the dialog stays under a tap beside it, Can
   await page.getByTestId("trade-preview-order-confirm").tap();
 
   await expect(topRoute(page)).toHaveAttribute("data-route", /^\/tradeSellFinished\?/);
-  const parameters = JSON.parse((await page.getByTestId("stub-parameters").last().textContent()) ?? "{}");
+  const parameters = Object.fromEntries(
+    new URLSearchParams(((await topRoute(page).getAttribute("data-route")) ?? "").split("?")[1]),
+  );
   expect(parameters).toMatchObject({
     fiatTradeProvider: "convert",
     currencyCode: "BTC",
@@ -79,13 +98,42 @@ test("a sale priced by the exchange: the dialog stays under a tap beside it, Can
     side: "Sell",
     quantity: "0.002",
   });
-  // The exchange pays at the snapshot's rate, to the cent.
-  expect(parameters.amount).toBe(
-    new Decimal("0.002").times(priced).toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(),
-  );
+  // The exchange pays at the snapshot's rate, to the cent, and the page says so.
+  const paid = new Decimal("0.002").times(priced).toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed();
+  expect(parameters.amount).toBe(paid);
+  const finished = page.getByTestId("trade-sell-finished");
+  await expect(finished).toBeVisible();
+  await expect(finished).toContainText("You have successfully sold");
+  await expect(page.getByTestId("trade-finished-sold")).toHaveText("0.002 BTC");
+  await expect(page.getByTestId("trade-finished-for")).toHaveText("for");
+  await expect(page.getByTestId("trade-finished-received")).toHaveText(`${paid} USD`);
+  expect([
+    await buttonText(page, "trade-finished-home"),
+    await buttonText(page, "trade-finished-wallet"),
+  ]).toEqual(["Go to Home", "Go to wallet"]);
 });
 
-test("a purchase through the exchange opens the buy-finished page with the coins bought", async ({
+test("after a sale, system back returns to the list, and Go to Home shows the savings tab", async ({
+  page,
+}) => {
+  await openRoads(page);
+  await continueWithConversion(page, "open-sell");
+  await page.getByTestId("trade-preview-order-confirm").tap();
+  await expect(page.getByTestId("trade-sell-finished")).toBeVisible();
+  expect(await systemBack(page)).toBe(true);
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/trade/sell/confirm/gateway");
+
+  await page.waitForTimeout(550);
+  await page.getByTestId("trade-gateway-continue").tap();
+  await page.getByTestId("trade-preview-order-confirm").tap();
+  await expect(page.getByTestId("trade-sell-finished")).toBeVisible();
+  await expect(topRoute(page)).toHaveAttribute("data-phase", "idle");
+  await page.getByTestId("trade-finished-home").tap();
+  await expect.poll(() => stackNames(page)).toEqual(["/tavuIndex"]);
+  expect(await selectedTab(page)).toEqual(["1", "savings"]);
+});
+
+test("a purchase through the exchange: the finished page with the coins bought, no way back, the coin's plans or the wallet", async ({
   page,
 }) => {
   await openRoads(page);
@@ -101,10 +149,38 @@ test("a purchase through the exchange opens the buy-finished page with the coins
   expect(shown[1]?.[1]).toBe("0.001 BTC");
   await page.getByTestId("trade-preview-order-confirm").tap();
   await expect(topRoute(page)).toHaveAttribute("data-route", /^\/trade\/buy\/finished\?/);
-  expect(JSON.parse((await page.getByTestId("stub-parameters").last().textContent()) ?? "{}")).toEqual({
-    quantity: "0.001",
-    currencyCode: "BTC",
-  });
+  const finished = page.getByTestId("trade-buy-finished");
+  await expect(finished).toBeVisible();
+  await expect(finished).toContainText("You have successfully purchased");
+  await expect(page.getByTestId("trade-finished-bought")).toHaveText("0.001 BTC");
+  await expect(finished).toHaveAttribute("data-reward", "done");
+  await expect(page.getByTestId("trade-finished-reward")).toBeEmpty();
+  expect([
+    await buttonText(page, "trade-finished-plans"),
+    await buttonText(page, "trade-finished-wallet"),
+  ]).toEqual(["View BTC fixed savings plans", "Go to wallet"]);
+  // No back button, and system back stays on the page.
+  await expect(topRoute(page).getByTestId("tavu-back-button")).toHaveCount(0);
+  await expect(topRoute(page)).toHaveAttribute("data-phase", "idle");
+  expect(await systemBack(page)).toBe(true);
+  await page.waitForTimeout(400);
+  await expect(topRoute(page)).toHaveAttribute("data-route", /^\/trade\/buy\/finished\?/);
+
+  // The coin's plans open directly above the index; the tab stays as it was.
+  await page.getByTestId("trade-finished-plans").tap();
+  await expect.poll(() => stackNames(page)).toEqual(["/tavuIndex", "/savings/builder/plans"]);
+  expect(await selectedTab(page)).toEqual(["0", "home"]);
+  expect(await systemBack(page)).toBe(true);
+  await expect.poll(() => stackNames(page)).toEqual(["/tavuIndex"]);
+
+  // Another purchase, and Go to wallet: the wallet tab on the index.
+  await continueWithConversion(page, "open-buy");
+  await page.getByTestId("trade-preview-order-confirm").tap();
+  await expect(page.getByTestId("trade-buy-finished")).toBeVisible();
+  await expect(topRoute(page)).toHaveAttribute("data-phase", "idle");
+  await page.getByTestId("trade-finished-wallet").tap();
+  await expect.poll(() => stackNames(page)).toEqual(["/tavuIndex"]);
+  expect(await selectedTab(page)).toEqual(["3", "wallet"]);
 });
 
 test("a sale the exchange refuses shows its reason and opens no finished page", async ({ page }) => {
@@ -113,4 +189,42 @@ test("a sale the exchange refuses shows its reason and opens no finished page", 
   await page.getByTestId("trade-preview-order-confirm").tap();
   await expect(page.locator("[data-kit-toast]")).toHaveText("Insufficient balance");
   await expect(topRoute(page)).toHaveAttribute("data-route", "/trade/sell/confirm/gateway");
+});
+
+test.describe("a plan purchase's pending and failed pages", () => {
+  const cases = [
+    {
+      open: "open-pending",
+      page: "purchased-pending",
+      texts: [
+        "Your purchase is currently pending",
+        "we will notify you when there is an update on the status for this purchase",
+      ],
+      buttons: { "purchased-wallet": "Go to wallet" },
+    },
+    {
+      open: "open-failed",
+      page: "purchased-failed",
+      texts: ["Purchase failed", "Your purchase has been unsuccessful"],
+      buttons: { "purchased-try-again": "Try purchase again", "purchased-home": "Go to Home" },
+    },
+  ];
+  for (const { open, page: screen, texts, buttons } of cases) {
+    for (const [button, label] of Object.entries(buttons)) {
+      test(`${screen}: system back stays, "${label}" closes just this page`, async ({ page }) => {
+        await openRoads(page);
+        await page.getByTestId(open).tap();
+        await expect(page.getByTestId(screen)).toBeVisible();
+        for (const text of texts) await expect(page.getByTestId(screen)).toContainText(text);
+        expect(await buttonText(page, button)).toBe(label);
+        await expect(topRoute(page)).toHaveAttribute("data-phase", "idle");
+        expect(await systemBack(page)).toBe(true);
+        await page.waitForTimeout(400);
+        expect(await stackNames(page)).toHaveLength(2);
+        await page.getByTestId(button).tap();
+        await expect.poll(() => stackNames(page)).toEqual(["/tavuIndex"]);
+        expect(await selectedTab(page)).toEqual(["0", "home"]);
+      });
+    }
+  }
 });

@@ -15,7 +15,8 @@ import { EN_US } from "../../src/ryx_message_center/ryx_locale";
 import { RYXMessageCenter } from "../../src/ryx_message_center/ryx_message_center";
 import { RYXLoginMiddleware } from "../../src/ryx_router/ryx_login_middleware";
 import { RYXNavigatorView } from "../../src/ryx_router/ryx_navigator_view";
-import { RYXRouteObserver, useRYXPageAware } from "../../src/ryx_router/ryx_route_observer";
+import { useRYXPageAware } from "../../src/ryx_router/ryx_page_aware";
+import { RYXRouteObserver } from "../../src/ryx_router/ryx_route_observer";
 import { RYXRouter } from "../../src/ryx_router/ryx_router";
 import { Button, IndexController, lazy, PlainPage, styles } from "./gallery_shared";
 

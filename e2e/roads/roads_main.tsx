@@ -1,5 +1,6 @@
 import "../../src/ryx_base/theme/ryx_root.css";
 import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { useEntryScope } from "../../src/kit/entry_context";
@@ -16,6 +17,7 @@ import { RYXNavigatorView } from "../../src/ryx_router/ryx_navigator_view";
 import { RYXRouteObserver } from "../../src/ryx_router/ryx_route_observer";
 import { RYXRouter } from "../../src/ryx_router/ryx_router";
 import { RYXTavuApi } from "../../src/ryx_tavu_module/api/ryx_tavu_api";
+import { TavuService } from "../../src/ryx_tavu_module/services/tavu_service";
 import {
   TradeBuyGatewayBinding,
   TradeSellGatewayBinding,
@@ -32,7 +34,10 @@ import {
 // A test-build page for the gateway lists' road through the exchange's own conversion. The lists as
 // loaded keep only partner-page offers, so once a list has loaded this page puts the exchange's
 // conversion offer (from the same reply) in front and chooses it; everything after Continue is the
-// module's own. Stand-in pages answer the finished routes with the parameters they were given.
+// module's own, the finished pages too. The start page stands for the index, opens a plan
+// purchase's pending and failed pages (which only module links reach) and shows the selected
+// tab; a stand-in answers the plan list with what it was opened with. `window.__roads.back()` is
+// the host's system back.
 
 const query = new URLSearchParams(location.search);
 const dataCenter = RYXMessageCenter.instance.dataCenter;
@@ -94,7 +99,11 @@ async function openWithConversion(side: Side, amount: string): Promise<void> {
   });
 }
 
-function StartPage(): ReactNode {
+// A plan purchase's pending and failed pages, which only module links open.
+const PENDING = "/savings/builder/purchased/pending/page";
+const FAILED = "/savings/builder/purchased/failed/page";
+
+const StartPage = observer(function StartPage(): ReactNode {
   const button = (testId: string, label: string, side: Side, amount: string) => (
     <RYXGestureDetector
       testId={testId}
@@ -109,9 +118,22 @@ function StartPage(): ReactNode {
       {button("open-sell", "Sell 0.002 BTC", "Sell", "0.002")}
       {button("open-sell-too-much", "Sell 0.26 BTC, more than the seller holds", "Sell", "0.26")}
       {button("open-buy", "Buy 0.001 BTC", "Buy", "0.001")}
+      {[PENDING, FAILED].map((route) => (
+        <RYXGestureDetector
+          key={route}
+          testId={route === PENDING ? "open-pending" : "open-failed"}
+          onTap={() => void RYXRouter.push(route)}
+          style={{ height: dp(48), display: "flex", alignItems: "center" }}
+        >
+          {route}
+        </RYXGestureDetector>
+      ))}
+      <div data-testid="roads-tab" data-index={TavuService.to.currentIndex}>
+        {TavuService.to.currentTab}
+      </div>
     </div>
   );
-}
+});
 
 function StubPage(): ReactNode {
   const entry = useEntryScope()?.entry;
@@ -123,16 +145,40 @@ function StubPage(): ReactNode {
   );
 }
 
-const stubs: RoutePage[] = ["/trade/buy/finished", "/tradeSellFinished", "/trade/preview/order"].map(
-  (name) => ({ name, page: StubPage }),
-);
+const stubs: RoutePage[] = ["/savings/builder/plans", "/trade/preview/order"].map((name) => ({
+  name,
+  page: StubPage,
+}));
 
 RYXRouter.addPages([
   { name: "/tavuIndex", page: StartPage },
   { name: ROUTES.Buy, page: TradeBuyGatewayPage, binding: new TradeBuyGatewayBinding() },
   { name: ROUTES.Sell, page: TradeSellGatewayPage, binding: new TradeSellGatewayBinding() },
+  {
+    name: "/trade/buy/finished",
+    load: () => import("../../src/ryx_tavu_module/trade/trade_buy_finished_route"),
+  },
+  {
+    name: "/tradeSellFinished",
+    load: () => import("../../src/ryx_tavu_module/trade/trade_sell_finished_route"),
+  },
+  {
+    name: PENDING,
+    load: () => import("../../src/ryx_tavu_module/savings/savings_builder_purchased_pending_route"),
+  },
+  {
+    name: FAILED,
+    load: () => import("../../src/ryx_tavu_module/savings/savings_builder_purchased_failed_route"),
+  },
   ...stubs,
 ]);
+
+declare global {
+  interface Window {
+    __roads: { back(): boolean };
+  }
+}
+window.__roads = { back: () => RYXRouter.systemBack() };
 
 async function main(): Promise<void> {
   await signIn();

@@ -4,7 +4,8 @@ import moduleConfig from "../../vite.config";
 
 // The gateway lists' road through the exchange's own conversion on a test-build page, served at
 // /roads/: the lists as loaded offer partner pages only, so the page puts the conversion offer in
-// front of them. Stand-in pages answer the finished routes with what they were opened with.
+// front of them. The finished pages are the module's own; the page also opens a plan purchase's
+// pending and failed pages.
 export default defineConfig({
   root: fileURLToPath(new URL(".", import.meta.url)),
   base: "/roads/",

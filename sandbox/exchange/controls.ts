@@ -1,6 +1,10 @@
+import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "./context";
+import { loginStoreOf } from "./data/login_accounts";
 import { BANNERS } from "./data/market";
+import { findPair } from "./data/pair_catalogue";
+import { userStoreOf } from "./data/user_store";
 import { FAULT_KINDS } from "./faults";
 import { MARKET_FAULT_KINDS } from "./market/market_feed";
 
@@ -41,8 +45,12 @@ const CONTROL_DOCS: Readonly<Record<string, ControlDoc>> = {
     what: "For that scope's requests only, the banner carries this link in every language (a screen only a link opens).",
   },
   "POST /__sandbox/token": {
-    form: '{"userId"?: "10001"|"10002"|"10003"|"10004"|"10005"|"10006"|"10007"|"10008"|"10009", "lifetimeMs"?: 2592000000}',
+    form: '{"userId"?: "10001"|"10002"|"10003"|"10004"|"10005"|"10006"|"10007"|"10008"|"10009"|<one from POST /__sandbox/user>, "lifetimeMs"?: 2592000000}',
     what: "A sign-in token of a seeded user, as the exchange's sign-in gives it.",
+  },
+  "POST /__sandbox/user": {
+    form: '{"favorites"?: ["BTCUSDT", …] (listed pairs, in watch-list order)}',
+    what: 'A new user, as a registration makes it (level "0", no coins), with these favourites: {"userId"}, for POST /__sandbox/token.',
   },
   "POST /__sandbox/token/expire": {
     form: '{"token": "<token>"}',
@@ -200,6 +208,25 @@ export function registerControls(
     } catch (error) {
       return reply.code(400).send({ error: (error as Error).message });
     }
+  });
+  // A user of its own for a test that changes what a user keeps (favourites), so no other test sees it.
+  app.post("/__sandbox/user", async (request, reply) => {
+    const favorites = ((request.body ?? {}) as { favorites?: unknown }).favorites ?? [];
+    if (!Array.isArray(favorites) || favorites.some((s) => typeof s !== "string" || !findPair(s))) {
+      return reply.code(400).send({ error: "favorites must be a list of listed pair symbols" });
+    }
+    const serial = randomBytes(4).toString("hex");
+    const { user } = loginStoreOf(ctx).register({
+      email: `sandbox-${serial}@example.com`,
+      mobile: "",
+      countryCode: "",
+      password: randomBytes(12).toString("hex"),
+      timezone: "UTC",
+    });
+    userStoreOf(ctx)
+      .favouritesOf(user.id)
+      .push(...new Set(favorites as string[]));
+    return { userId: user.id };
   });
   app.post("/__sandbox/token/expire", async (request) => {
     const body = (request.body ?? {}) as { token?: unknown };

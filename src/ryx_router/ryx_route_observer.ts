@@ -1,7 +1,5 @@
-import { useRef } from "react";
 import type { NavigatorObserver, Route } from "../kit/route";
 import { RYXLog } from "../ryx_log/ryx_log";
-import { RYXRouter } from "./ryx_router";
 
 /** A screen part told when routes are pushed above or popped off its route. */
 export interface RYXRouteAware {
@@ -59,27 +57,4 @@ export class RYXRouteObserver implements NavigatorObserver {
       this.unsubscribe(aware);
     }
   }
-}
-
-/**
- * Makes the calling part a route-aware subscriber of the route on top right now. Call it on every
- * draw (it subscribes again each time, which keeps one entry); the hooks always run the latest
- * callbacks given.
- */
-export function useRYXPageAware(hooks: Partial<RYXRouteAware>): RYXRouteAware {
-  const latest = useRef(hooks);
-  latest.current = hooks;
-  const aware = useRef<RYXRouteAware | null>(null);
-  aware.current ??= {
-    didPopNext: () => latest.current.didPopNext?.(),
-    didPushNext: () => latest.current.didPushNext?.(),
-  };
-  listenPageAware(aware.current);
-  return aware.current;
-}
-
-/** Subscribes `aware` to the route currently on top, when there is one. */
-export function listenPageAware(aware: RYXRouteAware): void {
-  const top = RYXRouter.navigator?.top;
-  if (top) RYXRouteObserver.shared.subscribe(aware, top);
 }

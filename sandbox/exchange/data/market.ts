@@ -129,7 +129,17 @@ export function boardPairs(name: BoardName, atMs: number): SandboxPair[] {
   }
 }
 
-export const HOT_SEARCH = ["BTC", "ETH", "SOL", "DOGE", "XRP", "LINK"];
+/** The exchange's popular searches, as pairs written "BASE/QUOTE"; the module shows the first six. */
+export const HOT_SEARCH = [
+  "BTC/USDT",
+  "ETH/USDT",
+  "SOL/USDT",
+  "DOGE/USDT",
+  "XRP/USDT",
+  "LINK/USDT",
+  "BNB/USDT",
+  "ADA/USDT",
+];
 
 const BANNER_TIME = new Date(daysBeforeStart(30, -8)).toISOString();
 const BANNER_OFFLINE = new Date(daysBeforeStart(-180, 16)).toISOString();

@@ -82,11 +82,15 @@ export interface Plan {
   version: number;
 }
 
+/** The exchange's codes for a fiat trade's state: "1" done, "-1" failed, "0" still with the partner. */
+export const FIAT_TRADE_STATUS = { success: "1", failure: "-1", processing: "0" } as const;
+export type FiatTradeStatus = (typeof FIAT_TRADE_STATUS)[keyof typeof FIAT_TRADE_STATUS];
+
 /** A purchase through a payment partner: a plan's, or (planId "") one the user made by hand. */
 export interface PlanPurchase {
   id: string;
   planId: string;
-  status: string;
+  status: FiatTradeStatus;
   quantity: string;
   price: string;
   amount: string;
@@ -292,6 +296,35 @@ export class WalletStore {
     return this.listOf(this.rewards, userId);
   }
 
+  /**
+   * The one-time USDT reward a plan purchase is in for: a USDT plan of 200 or more. The user's own
+   * reward once there is one, else the offer ("1"); none outside the campaign.
+   */
+  campaignRewardStatus(userId: string, planId: string): string | undefined {
+    const plan = planId === "" ? undefined : this.plansOf(userId).find((p) => p._id === planId);
+    if (plan?.currencyCode !== "USDT" || new Decimal(plan.quantity).lt(200)) return undefined;
+    return this.rewardsOf(userId)[0]?.status ?? "1";
+  }
+
+  /** A campaign purchase that went through earns the reward once: completed, paid out later. */
+  settleCampaignPurchase(userId: string, purchase: PlanPurchase): void {
+    if (purchase.rewardStatus === undefined) return;
+    const rewards = this.rewardsOf(userId);
+    if (purchase.status === FIAT_TRADE_STATUS.success && rewards.length === 0) {
+      const plan = this.plansOf(userId).find((p) => p._id === purchase.planId);
+      const large = new Decimal(plan?.quantity ?? "0").gte(1000);
+      rewards.push({
+        id: 9100 + this.sequence,
+        status: "2",
+        quantity: large ? "50" : "10",
+        currencyCode: "USDT",
+        createdTime: iso(Date.now()),
+        level: large ? 2 : 1,
+      });
+    }
+    purchase.rewardStatus = rewards[0]?.status ?? "1";
+  }
+
   private seedJournal(userId: string, coin: string, count: number): void {
     const random = seededRandom(`journal:${userId}:${coin}`);
     const list = this.journalOf(userId, coin);
@@ -424,7 +457,9 @@ export class WalletStore {
       purchases.push({
         id: hexId(`purchase:${plan._id}`),
         planId: plan._id,
-        status: ["SUCCESS", "PROCESSING", "FAILED"][index % 3]!,
+        status: [FIAT_TRADE_STATUS.success, FIAT_TRADE_STATUS.processing, FIAT_TRADE_STATUS.failure][
+          index % 3
+        ]!,
         quantity: plan.quantity,
         price: price.toDecimalPlaces(2).toFixed(),
         amount: price.times(plan.quantity).toDecimalPlaces(2).toFixed(),

@@ -45,6 +45,28 @@ describe("favourites", () => {
     expect(await ada.get("/common/v2/favorite")).toMatchObject({ data: adaBefore.data });
   });
 
+  it("of a new user are those it was made with, and stay that user's own", async () => {
+    const newUser = async (body: unknown) => {
+      const res = await fetch(`${sandbox.mainBase}/__sandbox/user`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+      return { status: res.status, ...((await res.json()) as { userId: string }) };
+    };
+    const first = (await newUser({})).userId;
+    const second = (await newUser({ favorites: ["SOLUSDT", "BTCUSDT"] })).userId;
+    expect(first).not.toBe(second);
+    expect((await newUser({ favorites: ["NOPEUSDT"] })).status).toBe(400);
+    const a = callerWith(sandbox, await tokenFor(sandbox, first));
+    const b = callerWith(sandbox, await tokenFor(sandbox, second));
+    expect((await a.get("/common/v2/favorite")).data).toEqual({ pairs: [] });
+    await a.send("PUT", "/common/v2/favorite", { isFavorite: true, pairs: ["LINKUSDT", "ADAUSDT"] });
+    expect((await a.get("/common/v2/favorite")).data).toEqual({ pairs: ["LINKUSDT", "ADAUSDT"] });
+    expect((await b.get("/common/v2/favorite")).data).toEqual({ pairs: ["SOLUSDT", "BTCUSDT"] });
+    expect((await a.get("/common/v2/user/profile")).data).toMatchObject({ userInfo: { id: Number(first) } });
+  });
+
   it.each([
     ["a flag that is text", { isFavorite: "true", pairs: ["BTCUSDT"] }],
     ["pairs that are not texts", { isFavorite: true, pairs: [1] }],

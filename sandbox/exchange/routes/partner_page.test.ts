@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { IN_MODULE_MARKER } from "../data/in_module_marker";
+import { type Plan, walletStoreOf } from "../data/wallet_store";
 import { type RunningSandbox, startSandbox } from "../testing";
 import { callerWith, tokenFor } from "./sandbox_caller";
 
@@ -74,21 +75,74 @@ describe("the partner hand-off stand-in", () => {
       provider: "banxa",
       currencyCode: "BTC",
       quantity: "0.0014",
-      status: "PROCESSING",
+      status: "0",
     });
+    // The exchange's codes for the fiat trade's state; a purchase for no plan has no reward.
     for (const [outcome, status] of [
-      ["success", "SUCCESS"],
-      ["failure", "FAILED"],
-      ["pending", "PROCESSING"],
+      ["success", "1"],
+      ["failure", "-1"],
+      ["pending", "0"],
     ]) {
       expect(await post(`/app/f2c-middle/orders/${id}`, { token, outcome })).toMatchObject({ code: 1 });
       expect((await info()).status).toBe(status);
     }
+    expect((await noor.get(`/common/v2/savingBuilder/orderInfo?id=${id}`)).data).not.toHaveProperty(
+      "userRewardDetail",
+    );
     // Another user cannot finish it.
     const ada = await tokenFor(sandbox, "10001");
     expect(await post(`/app/f2c-middle/orders/${id}`, { token: ada, outcome: "success" })).toMatchObject({
       code: 10004,
     });
+  });
+
+  it("puts a USDT plan's purchase of 200 or more in the one-time reward: offered until it goes through, then earned once", async () => {
+    const wallet = walletStoreOf(sandbox.ctx);
+    const plan = (id: string, currencyCode: string, quantity: string) =>
+      ({ ...wallet.plansOf("10001")[0]!, _id: id, userId: 10006, currencyCode, quantity }) as Plan;
+    wallet.plansOf("10006").push(plan("p-small", "USDT", "199.99"), plan("p-btc", "BTC", "500"));
+    wallet.plansOf("10006").push(plan("p-usdt", "USDT", "1000"));
+    const noor = callerWith(sandbox, token);
+    const buy = async (planId: string, currencyCode = "USDT") => {
+      const created = await post("/app/f2c-middle/orders", {
+        data: data({ activityName: "savingBuilder", activityId: planId, currencyCode }),
+      });
+      return (created.data as { id: string }).id;
+    };
+    const info = async (id: string) =>
+      (await noor.get(`/common/v2/savingBuilder/orderInfo?id=${id}`)).data as {
+        savingBuilder?: { currencyCode: string };
+        userRewardDetail?: { status: string; quantity: string }[];
+      };
+    const finish = (id: string, outcome: string) => post(`/app/f2c-middle/orders/${id}`, { token, outcome });
+
+    for (const [planId, coin] of [
+      ["p-small", "USDT"],
+      ["p-btc", "BTC"],
+    ]) {
+      const id = await buy(planId!, coin);
+      await finish(id, "success");
+      expect(await info(id)).not.toHaveProperty("userRewardDetail");
+    }
+    expect(wallet.rewardsOf("10006")).toEqual([]);
+
+    const failed = await buy("p-usdt");
+    expect((await info(failed)).savingBuilder?.currencyCode).toBe("USDT");
+    expect((await info(failed)).userRewardDetail?.map((r) => r.status)).toEqual(["1"]);
+    await finish(failed, "failure");
+    expect((await info(failed)).userRewardDetail?.map((r) => r.status)).toEqual(["1"]);
+    expect(wallet.rewardsOf("10006")).toEqual([]);
+
+    const paid = await buy("p-usdt");
+    await finish(paid, "success");
+    expect((await info(paid)).userRewardDetail).toMatchObject([{ status: "2", quantity: "50" }]);
+    const rewards = await noor.get("/common/v2/user/userRewardDetail?activityName=SavingBuilder");
+    expect(rewards.data).toMatchObject({ rewards: [{ status: "2", quantity: "50" }], count: 1 });
+    // Once earned, a later purchase shows the same reward and earns no second one.
+    const later = await buy("p-usdt");
+    await finish(later, "success");
+    expect((await info(later)).userRewardDetail?.map((r) => r.status)).toEqual(["2"]);
+    expect(wallet.rewardsOf("10006")).toHaveLength(1);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { onHost, type SandboxContext } from "../context";
 import { IN_MODULE_MARKER } from "../data/in_module_marker";
-import { walletStoreOf } from "../data/wallet_store";
+import { FIAT_TRADE_STATUS, type PlanPurchase, walletStoreOf } from "../data/wallet_store";
 import { fail, ok, TOKEN_EXPIRED } from "../envelope";
 import type { SandboxUser } from "../state";
 import { answer, bodyOf, invalid, NOT_FOUND, oneOf, Refusal, textParam } from "./params";
@@ -66,7 +66,11 @@ export function readHandOffData(text: string): HandOffData {
   };
 }
 
-const OUTCOMES = { success: "SUCCESS", failure: "FAILED", pending: "PROCESSING" } as const;
+const OUTCOMES = {
+  success: FIAT_TRADE_STATUS.success,
+  failure: FIAT_TRADE_STATUS.failure,
+  pending: FIAT_TRADE_STATUS.processing,
+} as const;
 
 export function registerPartnerPage(app: FastifyInstance, ctx: SandboxContext): void {
   const wallet = () => walletStoreOf(ctx);
@@ -88,7 +92,7 @@ export function registerPartnerPage(app: FastifyInstance, ctx: SandboxContext): 
     answer(reply, () => {
       const data = readHandOffData(textParam(bodyOf(request), "data"));
       const user = userOf(data.token);
-      const purchase = {
+      const purchase: PlanPurchase = {
         id: wallet().newId("hand-off"),
         planId: data.activityId,
         status: OUTCOMES.pending,
@@ -101,6 +105,8 @@ export function registerPartnerPage(app: FastifyInstance, ctx: SandboxContext): 
         currencyCode: data.currencyCode,
         fiatUnit: data.fiatCode,
       };
+      const reward = wallet().campaignRewardStatus(user.id, data.activityId);
+      if (reward !== undefined) purchase.rewardStatus = reward;
       wallet().purchasesOf(user.id).push(purchase);
       return ok({
         id: purchase.id,
@@ -125,6 +131,7 @@ export function registerPartnerPage(app: FastifyInstance, ctx: SandboxContext): 
         .find((p) => p.id === id);
       if (!purchase) return fail(NOT_FOUND, "Order not found");
       purchase.status = OUTCOMES[outcome];
+      wallet().settleCampaignPurchase(user.id, purchase);
       return ok({ id, status: purchase.status });
     }),
   );

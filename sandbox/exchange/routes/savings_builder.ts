@@ -2,7 +2,7 @@ import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { onHost, optionalUser, requireUser, type SandboxContext } from "../context";
 import { flexibleProductOf, PLAN_TOP_COINS, productsOf } from "../data/savings_products";
-import { type Plan, type PlanPurchase, walletStoreOf } from "../data/wallet_store";
+import { FIAT_TRADE_STATUS, type Plan, type PlanPurchase, walletStoreOf } from "../data/wallet_store";
 import { ok } from "../envelope";
 import { fiatRate } from "../market/price_source";
 import type { SandboxUser } from "../state";
@@ -113,13 +113,15 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
       .plansOf(user.id)
       .find((p) => p._id === purchase.planId);
     const fee = new Decimal(purchase.amount).times("0.015").toDecimalPlaces(2);
+    const done = purchase.status === FIAT_TRADE_STATUS.success;
+    const failed = purchase.status === FIAT_TRADE_STATUS.failure;
     const data: Record<string, unknown> = {
       fiatTrade: {
         id: purchase.id,
         globalId: `F${purchase.id}`,
         provider: purchase.provider ?? "banxa",
         providerTradeId: `BX-${purchase.id.slice(0, 8)}`,
-        txHash: purchase.status === "SUCCESS" ? `0x${purchase.id}` : "",
+        txHash: done ? `0x${purchase.id}` : "",
         side: purchase.side ?? "Buy",
         currencyCode: purchase.currencyCode ?? plan?.currencyCode ?? "USDT",
         quantity: purchase.quantity,
@@ -131,7 +133,7 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
         paymentMeta: { method: "card" },
         refundMeta: null,
         status: purchase.status,
-        clientStatus: purchase.status === "SUCCESS" ? "COMPLETED" : "PENDING",
+        clientStatus: done ? "COMPLETED" : failed ? "FAILED" : "PENDING",
         feeUSDT: fee.toFixed(),
         quantityBTC: "0",
         quantityUSDT: purchase.amount,
@@ -143,7 +145,7 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
         },
         extraMeta: { activityName: "savingBuilder", activityId: purchase.planId, osPlatform: "android" },
         riskId: "",
-        settlementStatus: purchase.status === "SUCCESS" ? "SETTLED" : "PENDING",
+        settlementStatus: done ? "SETTLED" : failed ? "CANCELLED" : "PENDING",
         createdTime: purchase.createdTime,
         updatedTime: purchase.createdTime,
         userId: Number(user.id),
@@ -170,6 +172,8 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
     }
     // A purchase that earned nothing carries no reward list at all.
     if (purchase.rewardStatus !== undefined) {
+      // The campaign pays once: the user's reward, or the smaller tier while it is only offered.
+      const reward = wallet().rewardsOf(user.id)[0]?.quantity ?? "10";
       data.userRewardDetail = [
         {
           id: 7000 + wallet().purchasesOf(user.id).indexOf(purchase),
@@ -179,7 +183,7 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
           role: "user",
           level: 1,
           status: purchase.rewardStatus,
-          quantity: "10",
+          quantity: reward,
           settlementTime: purchase.createdTime,
           createdTime: purchase.createdTime,
           updatedTime: purchase.createdTime,
@@ -189,7 +193,7 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
           satisfyTime: purchase.createdTime,
           remark: "",
           warningTime: "",
-          quantityUSDT: "10",
+          quantityUSDT: reward,
           currencyCode: "USDT",
           couponId: `C${purchase.id.slice(0, 6)}`,
         },

@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { type Key, type ReactNode, useCallback, useContext, useLayoutEffect, useRef, useState } from "react";
 import { pixelsPerDesignUnit } from "../../kit/safe_area";
@@ -21,6 +21,16 @@ export interface RYXVirtualRowsProps {
   scroller?: HTMLElement | null;
   /** Rows kept built beyond each edge of the visible part. */
   overscan?: number;
+  /**
+   * A row lifted from its place (one being dragged): kept built wherever the list is scrolled, so
+   * the finger never loses it, and drawn above the others.
+   */
+  lifted?: number;
+  /**
+   * Pixels a row is moved from its place (rows making room for a dragged one), read inside the
+   * row's reaction; the rows that are not lifted slide there.
+   */
+  shiftOf?: (index: number) => number;
   testId?: string;
 }
 
@@ -66,8 +76,11 @@ const VirtualRow = observer(function VirtualRow(props: {
   height: number | undefined;
   measure: ((el: HTMLDivElement | null) => void) | undefined;
   builder: (index: number) => ReactNode;
+  lifted: boolean;
+  shiftOf: ((index: number) => number) | undefined;
 }): ReactNode {
   const fixed = props.height !== undefined;
+  const shift = props.shiftOf?.(props.index) ?? 0;
   return (
     <div
       ref={props.measure}
@@ -79,9 +92,12 @@ const VirtualRow = observer(function VirtualRow(props: {
         left: 0,
         width: "100%",
         height: props.height,
-        transform: `translateY(${props.top}px)`,
-        // A row of fixed size: what changes inside it (a live price) lays out and paints only it.
-        contain: fixed ? "strict" : undefined,
+        transform: `translateY(${props.top + shift}px)`,
+        transition: props.shiftOf && !props.lifted ? "transform 150ms ease-out" : undefined,
+        zIndex: props.lifted ? 1 : undefined,
+        // A row of fixed size: what changes inside it (a live price) lays out and paints only it. A
+        // lifted row may paint beyond its box (its shadow).
+        contain: fixed ? (props.lifted ? "size layout" : "strict") : undefined,
       }}
     >
       {props.builder(props.index)}
@@ -123,8 +139,16 @@ export function RYXVirtualRows(props: RYXVirtualRowsProps): ReactNode {
     return () => observer.disconnect();
   }, [scroller]);
 
-  const { itemKey } = props;
+  const { itemKey, lifted } = props;
   const getItemKey = useCallback((index: number) => itemKey?.(index) ?? index, [itemKey]);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (lifted === undefined || lifted >= range.count || indexes.includes(lifted)) return indexes;
+      return [...indexes, lifted].sort((a, b) => a - b);
+    },
+    [lifted],
+  );
   const virtualizer = useVirtualizer({
     count: props.count,
     getScrollElement: () => scroller,
@@ -132,6 +156,7 @@ export function RYXVirtualRows(props: RYXVirtualRowsProps): ReactNode {
     overscan: props.overscan ?? DEFAULT_OVERSCAN,
     scrollMargin: margin,
     getItemKey,
+    rangeExtractor,
   });
   const measure = rowHeight === undefined ? virtualizer.measureElement : undefined;
 
@@ -156,6 +181,8 @@ export function RYXVirtualRows(props: RYXVirtualRowsProps): ReactNode {
           height={rowHeight}
           measure={measure}
           builder={props.itemBuilder}
+          lifted={item.index === lifted}
+          shiftOf={props.shiftOf}
         />
       ))}
     </div>

@@ -441,7 +441,7 @@ const ROWS: Row[] = [
     check: (data, ctx) => {
       expect(data).toBeInstanceOf(SavingsBuilderRewardsModel);
       const info = data as SavingsBuilderRewardsModel;
-      expect(info.fiatTrade).toMatchObject({ id: ctx.id, status: "SUCCESS", side: "Buy" });
+      expect(info.fiatTrade).toMatchObject({ id: ctx.id, status: "1", side: "Buy" });
       expect(info.fiatTrade?.paymentMeta).toBe("{method: card}");
       expect(info.fiatTrade?.feeMeta?.RYXFee).toBe("0.5");
       expect(info.savingBuilder?.id).toBe(wallet().purchasesOf(USER)[0]!.planId);

@@ -65,7 +65,7 @@ const R = TAVU_ROUTES;
 export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.root, page: RootTavuPage },
   { name: R.tavuIndex, page: RYXTavuIndexPage, binding: new RYXTavuIndexBinding() },
-  { name: R.search, page: null, prefetch: true },
+  { name: R.search, load: () => import("../home/search_route"), prefetch: true },
   {
     name: R.profile,
     load: () => import("../profile/profile_route"),
@@ -94,7 +94,7 @@ export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
     middlewares: [TradeConvertSubmitGate],
   },
   { name: R.tradeSellGateway, load: () => import("../trade/trade_sell_gateway_route") },
-  { name: R.tradeSellFinished, page: null },
+  { name: R.tradeSellFinished, load: () => import("../trade/trade_sell_finished_route") },
   { name: R.tradeConvertSearch, load: () => import("../trade/trade_convert_search_route") },
   {
     name: R.savingsFixedDetail,
@@ -121,13 +121,19 @@ export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.builderSelFrequency, load: () => import("../savings/savings_builder_sel_frequency_route") },
   { name: R.builderConfirm, load: () => import("../savings/savings_builder_confirm_route") },
   { name: R.builderComplete, load: () => import("../savings/savings_builder_complete_route") },
-  { name: R.tradeBuyFinished, page: null },
+  { name: R.tradeBuyFinished, load: () => import("../trade/trade_buy_finished_route") },
   { name: R.builderPlanDetails, load: () => import("../savings/savings_builder_plan_details_route") },
   { name: R.builderPlans, load: () => import("../savings/savings_builder_plans_route") },
   { name: R.builderFaq, load: () => import("../savings/savings_builder_faq_route") },
-  { name: R.builderPurchasedPending, page: null },
-  { name: R.builderPurchasedSuccess, page: null },
-  { name: R.builderPurchasedFailed, page: null },
+  {
+    name: R.builderPurchasedPending,
+    load: () => import("../savings/savings_builder_purchased_pending_route"),
+  },
+  { name: R.builderPurchasedSuccess, load: () => import("../trade/trade_buy_result_route") },
+  {
+    name: R.builderPurchasedFailed,
+    load: () => import("../savings/savings_builder_purchased_failed_route"),
+  },
   {
     name: R.walletSavingsFlexibleDetail,
     load: () => import("../wallet/wallet_savings_flexible_detail_route"),

@@ -10,7 +10,8 @@ import { Hd, MarketsHistTickerModel } from "../models/home/markets_hist_ticker_m
 import { TavuMarketsModel } from "../models/home/tavu_markets_model";
 import { TavuTradingPairModel } from "../models/home/tavu_trading_pair_model";
 import { TavuCurFullNameSercice } from "./tavu_cur_full_name_service";
-import { sparklinePoints, TavuHistTickerService } from "./tavu_hist_ticker_service";
+import { TavuHistTickerService } from "./tavu_hist_ticker_service";
+import { sparklinePoints } from "./tavu_sparkline_points";
 
 const HISTORY_PATH = "/common/v2/market/histTicker";
 let sandbox: RunningSandbox;

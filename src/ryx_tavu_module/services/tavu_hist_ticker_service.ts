@@ -4,6 +4,7 @@ import type { MarketsHistTickerModel } from "../models/home/markets_hist_ticker_
 import { TavuMarketsModel } from "../models/home/tavu_markets_model";
 import type { TavuTradingPairModel } from "../models/home/tavu_trading_pair_model";
 import { TavuCurFullNameSercice } from "./tavu_cur_full_name_service";
+import { sparklinePoints } from "./tavu_sparkline_points";
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -15,23 +16,6 @@ function decimal(text: string | undefined, what: string): number {
   const value = Number(text);
   if (!Number.isFinite(value)) throw new TypeError(`${what} is out of range: "${text}"`);
   return value;
-}
-
-/**
- * The closes scaled to whole numbers 0 to 100 (truncated), lowest 0 and highest 100; a flat series,
- * a single point included, is all 0. The extremes are the series' own, so prices above ten million
- * and below zero scale like any other.
- */
-export function sparklinePoints(closes: readonly number[]): number[] {
-  if (closes.length === 0) return [];
-  let min = Number.POSITIVE_INFINITY;
-  let max = Number.NEGATIVE_INFINITY;
-  for (const close of closes) {
-    if (close < min) min = close;
-    if (close > max) max = close;
-  }
-  const range = max - min;
-  return closes.map((close) => (range === 0 ? 0 : Math.trunc(((close - min) / range) * 100)));
 }
 
 /** The 24-hour history of every spot pair, downloaded once per run, and the market rows built from it. */

@@ -8,8 +8,8 @@ import type { HistTickers, MarketsHistTickerModel } from "../../models/home/mark
 import { TavuMarketsModel } from "../../models/home/tavu_markets_model";
 import { TavuCurFullNameSercice } from "../../services/tavu_cur_full_name_service";
 import { TavuFavoriteService } from "../../services/tavu_favorite_service";
-import { sparklinePoints } from "../../services/tavu_hist_ticker_service";
 import { TavuService } from "../../services/tavu_service";
+import { sparklinePoints } from "../../services/tavu_sparkline_points";
 import type { Tickers } from "../../services/tavu_tickers_model";
 import { TavuTradingPairsService } from "../../services/tavu_trading_pairs_service";
 import { TavuWSTickersService } from "../../services/tavu_ws_tickers_service";

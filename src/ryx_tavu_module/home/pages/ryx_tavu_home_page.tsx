@@ -13,6 +13,7 @@ import {
 } from "../../../ryx_tavu_basic/ryx_tavu_status_views";
 import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
+import { TavuLazyPart } from "../../widgets/common/tavu_lazy_part";
 import { RYXTavuHomeController } from "../controllers/ryx_tavu_home_controller";
 import { homeColours } from "../widgets/home_colours";
 import { HomeNestedScroll } from "../widgets/home_nested_scroll";
@@ -68,10 +69,8 @@ function RYXTavuSavingsView(): ReactNode {
   return <ChunkPart parts={homeParts} pick={pickSavings} />;
 }
 
-/** The Watchlist tab's place until the watch list's own page is here. */
-function WatchListStandIn(): ReactNode {
-  return <div data-testid="watch-list-page" style={{ minHeight: "100%", background: TavuThemeVars.white }} />;
-}
+/** The watch list comes in a chunk of its own, with the Watchlist tab's first showing. */
+const loadWatchList = () => import("../watch_list_route");
 
 /**
  * The home tab: avatar, contact and search over a header that scrolls away (banners, the user's
@@ -117,7 +116,17 @@ export const RYXTavuHomePage = observer(function RYXTavuHomePage(): ReactNode {
                 </div>
               }
               tabBar={<RYXTavuHomeTabBar tabController={tabController} />}
-              pages={[<CoinListPage key="markets" />, <WatchListStandIn key="watchlist" />]}
+              pages={[
+                <CoinListPage key="markets" />,
+                <TavuLazyPart
+                  key="watchlist"
+                  loader={loadWatchList}
+                  shown={index === 1}
+                  testId="watch-list-tab"
+                  background={TavuThemeVars.white}
+                  height="auto"
+                />,
+              ]}
             />
           ))}
         </div>

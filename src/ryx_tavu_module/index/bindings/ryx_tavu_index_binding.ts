@@ -8,8 +8,8 @@ import { RYXTavuTradeController } from "../controllers/ryx_tavu_trade_controller
 /**
  * Registers the controllers of every tab, lazily and by type, for as long as the index route lives:
  * the tab pages and the screens opened from them find them by type. The wallet and savings tabs'
- * controllers come with their chunks, each of which registers them for this route when its tab first
- * shows; the watch list controllers join this list with their screen.
+ * controllers, and the watch list's, come with their chunks, each of which registers them for this
+ * route when its tab first shows.
  */
 export class RYXTavuIndexBinding implements Binding {
   dependencies(_settings: RouteSettings): void {

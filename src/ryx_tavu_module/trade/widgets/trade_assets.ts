@@ -21,3 +21,12 @@ export const TradeAssets = {
   /** The check box; "_sel" before ".svg" while it is ticked. */
   checkBox: (ticked: boolean) => `assets/svg/icon_check_box_rect${ticked ? "_sel" : ""}.svg`,
 } as const;
+
+/** The pictures of the pages that close a trade. */
+export const TradeResultAssets = {
+  purchasedSuccess: "assets/img_purchased_success.webp",
+  failed: "assets/svg/icon_failed.svg",
+  pending: "assets/svg/icon_pending.svg",
+  finishLeft: "assets/icon_trade_finish_left.webp",
+  finishRight: "assets/icon_trade_finish_right.webp",
+} as const;

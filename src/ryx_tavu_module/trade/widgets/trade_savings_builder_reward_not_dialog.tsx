@@ -5,12 +5,11 @@ import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { RYXGap } from "../../../ryx_base/views/ryx_gap";
+import { LoginAsset, LoginAssets } from "../../../ryx_login_module/asset_loader/tavu_asset_loader";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { TavuButton } from "../../../ryx_tavu_basic/tavu_button";
 import { TavuFitText } from "../../../ryx_tavu_basic/tavu_fit_text";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
-import { TavuModuleImage } from "../../home/widgets/tavu_module_image";
-import { TradeAssets } from "./trade_assets";
 
 export const REWARD_NOTE_KEYS = {
   title: "c88495031c8d7264b1b975fa33171af0",
@@ -55,7 +54,7 @@ export function TradeSavingsBuilderRewardNotDialog(props: {
           data-ticked={ticked ? "true" : "false"}
           style={{ display: "flex", flexDirection: "row", alignItems: "center", justifyContent: "center" }}
         >
-          {TavuModuleImage.svgAsset(TradeAssets.checkBox(ticked), {
+          {LoginAsset.instance.svgAsset(LoginAssets.checkBox(ticked), {
             width: 16,
             height: 16,
             key: String(ticked),

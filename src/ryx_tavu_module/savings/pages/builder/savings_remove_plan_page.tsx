@@ -11,56 +11,39 @@ import { TavuModuleImage } from "../../../home/widgets/tavu_module_image";
 import { SavingsBuilderAssets } from "../../../widgets/savings/savings_builder/savings_builder_assets";
 import { SB_KEYS } from "../../../widgets/savings/savings_builder/savings_builder_keys";
 import { BUILDER_INDEX_ROUTE } from "../../controllers/builder/ryx_savings_builder_plans_controller";
-import { SAFE_BODY } from "./savings_safe_body";
+import { SavingsCenteredScreen } from "./savings_centered_screen";
 
 /** Shown once a plan is gone; system back does nothing here, the two buttons lead on. */
 export function SavingsRemovePlanPage(): ReactNode {
   useRefuseSystemBack();
   return (
-    <div
-      data-testid="savings-plan-removed"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        paddingTop: "var(--ryx-inset-top)",
-        boxSizing: "border-box",
-        background: TavuThemeVars.bg,
-      }}
+    <SavingsCenteredScreen
+      testId="savings-plan-removed"
+      buttons={
+        <>
+          {TavuButton.blue(
+            () => void RYXRouter.popNameUntil(BUILDER_INDEX_ROUTE, withName(TAVU_INDEX_ROUTE)),
+            tr(SB_KEYS.startNewPlan),
+            { testId: "plan-removed-start-new" },
+          )}
+          <div style={{ height: dp(12) }} />
+          {TavuButton.white(() => RYXRouter.popUntil(withName(TAVU_INDEX_ROUTE)), tr(SB_KEYS.goToHome), {
+            border: { color: TavuTheme.lightGrey },
+            testId: "plan-removed-home",
+          })}
+          <div style={{ height: dp(10) }} />
+        </>
+      }
     >
-      <div style={SAFE_BODY}>
-        <div
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            padding: `0 ${dp(16)}`,
-          }}
-        >
-          {TavuModuleImage.imageAsset(SavingsBuilderAssets.removed, { width: 167.32, height: 117 })}
-          <div style={{ height: dp(32) }} />
-          <RYXText
-            data={tr(SB_KEYS.planRemoved)}
-            fontSize={18}
-            fontWeight={700}
-            textAlign="center"
-            color={TavuThemeVars.text222}
-          />
-        </div>
-        {TavuButton.blue(
-          () => void RYXRouter.popNameUntil(BUILDER_INDEX_ROUTE, withName(TAVU_INDEX_ROUTE)),
-          tr(SB_KEYS.startNewPlan),
-          { testId: "plan-removed-start-new" },
-        )}
-        <div style={{ height: dp(12) }} />
-        {TavuButton.white(() => RYXRouter.popUntil(withName(TAVU_INDEX_ROUTE)), tr(SB_KEYS.goToHome), {
-          border: { color: TavuTheme.lightGrey },
-          testId: "plan-removed-home",
-        })}
-        <div style={{ height: dp(10) }} />
-      </div>
-    </div>
+      {TavuModuleImage.imageAsset(SavingsBuilderAssets.removed, { width: 167.32, height: 117 })}
+      <div style={{ height: dp(32) }} />
+      <RYXText
+        data={tr(SB_KEYS.planRemoved)}
+        fontSize={18}
+        fontWeight={700}
+        textAlign="center"
+        color={TavuThemeVars.text222}
+      />
+    </SavingsCenteredScreen>
   );
 }

@@ -1,0 +1,41 @@
+import type { ReactNode } from "react";
+import { dp } from "../../../../ryx_base/theme/dp";
+import { TavuThemeVars } from "../../../../ryx_tavu_basic/tavu_theme";
+import { SAFE_BODY } from "./savings_safe_body";
+
+/** A screen without app bar: its content centred in the safe area, its buttons at the bottom. */
+export function SavingsCenteredScreen(props: {
+  testId: string;
+  children: ReactNode;
+  buttons: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      data-testid={props.testId}
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        paddingTop: "var(--ryx-inset-top)",
+        boxSizing: "border-box",
+        background: TavuThemeVars.bg,
+      }}
+    >
+      <div style={SAFE_BODY}>
+        <div
+          style={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            padding: `0 ${dp(16)}`,
+          }}
+        >
+          {props.children}
+        </div>
+        {props.buttons}
+      </div>
+    </div>
+  );
+}
