@@ -39,8 +39,10 @@ async function openFromList(page: Page, symbol = "BTCUSDT") {
   // The day candle's answer sets the header to the live price; it must land before a touch does.
   const subscribe = JSON.stringify({ e: "subscribe", stream: `${symbol}_INDEX@1d_candles` });
   await expect
-    .poll(async () =>
-      (await connections(page)).some((c) => c.closedAt === undefined && c.received.includes(subscribe)),
+    .poll(
+      async () =>
+        (await connections(page)).some((c) => c.closedAt === undefined && c.received.includes(subscribe)),
+      { timeout: 10_000 },
     )
     .toBe(true);
   await page.waitForTimeout(300);

@@ -73,6 +73,8 @@ test("the wheel picker hands back the row scrolled to the centre band", async ({
   await page.getByRole("button", { name: "Open picker" }).click();
   const picker = page.locator("[data-ryx-picker]");
   await expect(picker).toBeVisible();
+  // Measured once the sheet has come in: while it slides up, the wheel would land beside it.
+  await expect(page.locator('[data-kind="sheet"]')).toHaveAttribute("data-phase", "idle");
   await expect(picker.locator("[data-wheel-row]")).toHaveCount(28);
   // Five rows of 42 show; the band holds the centre one.
   expect((await picker.boundingBox())?.height).toBeCloseTo(210, 0);
