@@ -444,7 +444,8 @@ const ROWS: Row[] = [
       expect(partners.map((g) => g.id)).toEqual(expected);
       expect(partners.every((g) => g.feeInfo?.factAmount === 100)).toBe(true);
       expect(model.list.map((g) => g.channel)).toEqual([...expected.map(() => "F2C"), "P2P", "Convert"]);
-      expect(model.list.find((g) => g.id === "moonpay")?.rate).toMatch(/^\d+\.\d+$/);
+      // A JSON number: a whole rate comes without a fraction.
+      expect(model.list.find((g) => g.id === "moonpay")?.rate).toMatch(/^\d+(\.\d+)?$/);
       expect(model.count).toBe(expected.length + 2);
     },
   },
