@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { pixelsPerDesignUnit } from "../../kit/safe_area";
 import styles from "./ryx_pull_to_refresh.module.css";
 
 /** Pull distance, in design units, past which a release refreshes. */
@@ -9,16 +10,16 @@ const SLOP_PX = 4;
 
 export type RYXPullPhase = "idle" | "pulling" | "refreshing";
 
-function dpPixels(): number {
-  const width = typeof window === "undefined" ? 375 : window.innerWidth;
-  return Math.min(width / 375, 1.25);
-}
-
 export interface RYXPullToRefreshOptions {
   enabled: boolean;
   onRefresh: () => Promise<unknown>;
   /** Asked when a pull would begin; false keeps the gesture for scrolling (a load under way, say). */
   canBegin?: () => boolean;
+  /**
+   * The element that scrolls the content when it is not `scroller` itself (a page that scrolls as a
+   * whole): a pull begins only at its top.
+   */
+  scrollRoot?: HTMLElement | null;
 }
 
 export interface RYXPullState {
@@ -32,14 +33,13 @@ export interface RYXPullState {
 /**
  * Pull down at the top of `scroller` to refresh: touch for fingers, pointer events for a mouse or
  * pen, both through listeners that may cancel the browser's own scrolling while the content is
- * pulled down from its top. A refresh waits for its handler before another can start. The gesture
- * and its feel are `RYXListView`'s, for pages that scroll as a whole rather than as one list.
+ * pulled down from its top. A refresh waits for its handler before another can start.
  */
 export function usePullToRefresh(
   scroller: RefObject<HTMLElement | null>,
   options: RYXPullToRefreshOptions,
 ): RYXPullState {
-  const { enabled } = options;
+  const { enabled, scrollRoot } = options;
   const [pull, setPull] = useState(0);
   const [phase, setPhase] = useState<RYXPullPhase>("idle");
   const phaseRef = useRef<RYXPullPhase>("idle");
@@ -60,7 +60,7 @@ export function usePullToRefresh(
 
   const refresh = useCallback(async () => {
     setPhaseBoth("refreshing");
-    setPullBoth(TRIGGER_DP * dpPixels());
+    setPullBoth(TRIGGER_DP * pixelsPerDesignUnit());
     try {
       await latest.current.onRefresh();
     } finally {
@@ -72,10 +72,11 @@ export function usePullToRefresh(
   useEffect(() => {
     const el = scroller.current;
     if (!el || !enabled) return;
+    const scrolled = scrollRoot ?? el;
     const begin = (y: number, pointerId?: number) => {
       if (phaseRef.current === "refreshing") return false;
       if (latest.current.canBegin && !latest.current.canBegin()) return false;
-      if (el.scrollTop > 0) return false;
+      if (scrolled.scrollTop > 0) return false;
       drag.current = { startY: y, pointerId };
       return true;
     };
@@ -84,20 +85,20 @@ export function usePullToRefresh(
       if (!d) return false;
       const dy = y - d.startY;
       if (dy <= SLOP_PX && phaseRef.current !== "pulling") return false;
-      if (dy <= 0 || el.scrollTop > 0) {
+      if (dy <= 0 || scrolled.scrollTop > 0) {
         if (pullRef.current !== 0) setPullBoth(0);
         if (phaseRef.current === "pulling") setPhaseBoth("idle");
         return false;
       }
       setPhaseBoth("pulling");
-      setPullBoth(Math.min(dy * 0.5, MAX_PULL_DP * dpPixels()));
+      setPullBoth(Math.min(dy * 0.5, MAX_PULL_DP * pixelsPerDesignUnit()));
       return true;
     };
     const end = () => {
       if (!drag.current) return;
       drag.current = null;
       if (phaseRef.current !== "pulling") return;
-      if (pullRef.current >= TRIGGER_DP * dpPixels()) void refresh();
+      if (pullRef.current >= TRIGGER_DP * pixelsPerDesignUnit()) void refresh();
       else {
         setPhaseBoth("idle");
         setPullBoth(0);
@@ -135,27 +136,24 @@ export function usePullToRefresh(
       if (drag.current?.pointerId === e.pointerId) end();
     };
 
-    el.addEventListener("touchstart", onTouchStart, { passive: true });
-    el.addEventListener("touchmove", onTouchMove, { passive: false });
-    el.addEventListener("touchend", end);
-    el.addEventListener("touchcancel", end);
-    el.addEventListener("pointerdown", onPointerDown);
-    el.addEventListener("pointermove", onPointerMove);
-    el.addEventListener("pointerup", onPointerUp);
-    el.addEventListener("pointercancel", onPointerUp);
-    el.addEventListener("dragstart", onDragStart);
+    const listeners: [string, (e: never) => void, AddEventListenerOptions?][] = [
+      ["touchstart", onTouchStart, { passive: true }],
+      ["touchmove", onTouchMove, { passive: false }],
+      ["touchend", end],
+      ["touchcancel", end],
+      ["pointerdown", onPointerDown],
+      ["pointermove", onPointerMove],
+      ["pointerup", onPointerUp],
+      ["pointercancel", onPointerUp],
+      ["dragstart", onDragStart],
+    ];
+    for (const [type, listener, options] of listeners) {
+      el.addEventListener(type, listener as EventListener, options);
+    }
     return () => {
-      el.removeEventListener("dragstart", onDragStart);
-      el.removeEventListener("touchstart", onTouchStart);
-      el.removeEventListener("touchmove", onTouchMove);
-      el.removeEventListener("touchend", end);
-      el.removeEventListener("touchcancel", end);
-      el.removeEventListener("pointerdown", onPointerDown);
-      el.removeEventListener("pointermove", onPointerMove);
-      el.removeEventListener("pointerup", onPointerUp);
-      el.removeEventListener("pointercancel", onPointerUp);
+      for (const [type, listener] of listeners) el.removeEventListener(type, listener as EventListener);
     };
-  }, [scroller, enabled, refresh, setPhaseBoth, setPullBoth]);
+  }, [scroller, enabled, scrollRoot, refresh, setPhaseBoth, setPullBoth]);
 
   return { pull, phase, phaseRef };
 }
