@@ -1,9 +1,10 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import type { TypeKey } from "../../../kit/registry";
 import { pixelsPerDesignUnit } from "../../../kit/safe_area";
 import { useController } from "../../../kit/use_controller";
+import { RYXScrollParent } from "../../../ryx_base/list/ryx_scroll_parent";
+import { RYXVirtualRows } from "../../../ryx_base/list/ryx_virtual_rows";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
@@ -40,15 +41,7 @@ export const TavuSearchRows = observer(function TavuSearchRows<T>(props: TavuSea
   const { controller } = props;
   const rows = controller.list.slice();
   const hotCount = controller.hotCount;
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const scale = pixelsPerDesignUnit();
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => props.rowHeight * scale + (index + 1 === hotCount ? DIVIDER_HEIGHT : 0),
-    overscan: 8,
-    initialRect: { width: 375 * scale, height: 812 * scale },
-  });
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (rows.length === 0) {
     return (
       <div data-testid="tavu-search-rows-empty" style={{ flex: 1, minHeight: 0, display: "flex" }}>
@@ -61,34 +54,30 @@ export const TavuSearchRows = observer(function TavuSearchRows<T>(props: TavuSea
   }
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       data-testid={props.testId ?? "tavu-search-rows"}
       style={{ flex: 1, minHeight: 0, overflowY: "auto", ...NoScrollBehavior }}
     >
-      <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              width: "100%",
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            {props.itemBuilder(item.index, rows[item.index]!)}
-            {item.index + 1 === hotCount ? (
-              <div
-                data-testid={props.dividerTestId ?? "tavu-search-divider"}
-                style={{ height: DIVIDER_HEIGHT, background: TavuThemeVars.lineColor }}
-              />
-            ) : null}
-          </div>
-        ))}
-      </div>
+      <RYXScrollParent.Provider value={scroller}>
+        <RYXVirtualRows
+          count={rows.length}
+          estimateSize={(index) =>
+            props.rowHeight * pixelsPerDesignUnit() + (index + 1 === hotCount ? DIVIDER_HEIGHT : 0)
+          }
+          overscan={8}
+          itemBuilder={(index) => (
+            <>
+              {props.itemBuilder(index, rows[index]!)}
+              {index + 1 === hotCount ? (
+                <div
+                  data-testid={props.dividerTestId ?? "tavu-search-divider"}
+                  style={{ height: DIVIDER_HEIGHT, background: TavuThemeVars.lineColor }}
+                />
+              ) : null}
+            </>
+          )}
+        />
+      </RYXScrollParent.Provider>
     </div>
   );
 }) as <T>(props: TavuSearchRowsProps<T>) => ReactNode;
