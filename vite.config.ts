@@ -1,5 +1,9 @@
 import { readFileSync } from "node:fs";
+import { defaultClientConditions } from "vite";
 import { defineConfig } from "vitest/config";
+import { EN_US_ENTRIES } from "./src/ryx_base/translation/en_us";
+import { EN_US_FIRST_ENTRIES } from "./src/ryx_base/translation/en_us_first";
+import { firstLoadTextsPlugin } from "./tools/first_load_texts";
 
 // The module bundle that hosts embed. Addresses default to the sandbox on loopback; a production
 // build sets them (see README, "Configuration").
@@ -44,8 +48,13 @@ const partnerPrivacyPages = {
   cabital: "https://cabital.example/articles/privacy-policy",
 };
 
+// English texts that come after the first script: the first script must not use them.
+const firstTexts = new Set(EN_US_FIRST_ENTRIES.map(([key]) => key));
+const laterTexts = new Map(EN_US_ENTRIES.filter(([key]) => !firstTexts.has(key)));
+
 export default defineConfig({
   base: "./",
+  plugins: [firstLoadTextsPlugin(laterTexts)],
   publicDir: "public",
   define: {
     "import.meta.env.RYX_SCHEME": JSON.stringify(env("RYX_SCHEME", "http")),
@@ -78,6 +87,10 @@ export default defineConfig({
     "import.meta.env.RYX_DEV_SIGN_IN": JSON.stringify(
       env("RYX_DEV_SIGN_IN", loopback ? sandboxDevSignIn() : ""),
     ),
+  },
+  resolve: {
+    // RxJS's ES2015 build: real classes instead of the ES5 one's helpers (and no tslib).
+    conditions: ["es2015", ...defaultClientConditions],
   },
   build: {
     outDir: "dist",

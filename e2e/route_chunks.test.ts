@@ -127,19 +127,29 @@ test("a start asks for each of the module's own files once, the currency table a
   expect(twice).toEqual([]);
 });
 
-test("home views whose chunk cannot be fetched show the failed view in the list; its tap brings them all", async ({
-  page,
-}) => {
-  const file = /\/module\/static\/home_parts-[\w-]+\.js$/;
-  const abort = (route: Route) => route.abort("connectionfailed");
-  await page.route(file, abort);
-  const { frame } = await startHome(page);
-  const list = frame.getByTestId("coin-list-page");
-  await expect(list.getByTestId("tavu-status-failed")).toBeVisible();
-  await expect(frame.getByTestId("home-banners")).toHaveCount(0);
+const HOME_FAILING: readonly { what: string; file: RegExp }[] = [
+  { what: "home views whose chunk", file: /\/module\/static\/home_parts-[\w-]+\.js$/ },
+  // The first script holds only the first screen's English; the views in chunks wait for the rest.
+  { what: "home views whose English texts", file: /\/module\/static\/en_us-[\w-]+\.js$/ },
+];
 
-  await page.unroute(file, abort);
-  await list.getByTestId("tavu-status-failed").tap();
-  await expect(coinRows(frame).first().getByTestId("coin-row-close")).toHaveText(/\d/);
-  await expect(frame.getByTestId("home-banners")).toHaveAttribute("data-count", "3");
-});
+for (const { what, file } of HOME_FAILING) {
+  test(`${what} cannot be fetched show the failed view in the list; its tap brings them all`, async ({
+    page,
+  }) => {
+    const abort = (route: Route) => route.abort("connectionfailed");
+    await page.route(file, abort);
+    const { frame } = await startHome(page);
+    const list = frame.getByTestId("coin-list-page");
+    await expect(list.getByTestId("tavu-status-failed")).toBeVisible();
+    await expect(frame.getByTestId("home-banners")).toHaveCount(0);
+    // The first screen's own texts are there all the same.
+    await expect(frame.getByTestId("home-tab-bar")).toContainText("Markets");
+
+    await page.unroute(file, abort);
+    await list.getByTestId("tavu-status-failed").tap();
+    await expect(coinRows(frame).first().getByTestId("coin-row-close")).toHaveText(/\d/);
+    await expect(frame.getByTestId("home-banners")).toHaveAttribute("data-count", "3");
+    await expect(frame.getByTestId("coin-chip-hot")).toHaveText("Hot");
+  });
+}

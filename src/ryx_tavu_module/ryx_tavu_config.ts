@@ -1,5 +1,6 @@
 import { HostBridge } from "../kit/carriers/host_bridge";
 import { registry } from "../kit/registry";
+import { RYXTranslation } from "../ryx_base/translation/ryx_translation";
 import { BasicListener } from "../ryx_basic/basic_listener";
 import { RYXLoginInfoManager } from "../ryx_basic/ryx_login_info_manager";
 import { RYXLog } from "../ryx_log/ryx_log";
@@ -15,6 +16,7 @@ import { BUILD_YAML_ASSET } from "./build_version";
 import { CUR_FULL_NAME_ASSET, TavuCurFullNameSercice } from "./services/tavu_cur_full_name_service";
 import { TavuDatabase } from "./services/tavu_database";
 import { TavuService } from "./services/tavu_service";
+import { TavuTickersChunk } from "./services/tavu_tickers_chunk";
 import { prefetchAssetText, TavuAsset } from "./tavu_asset";
 
 export const HTTP_TIMEOUT_MS = 5000;
@@ -22,7 +24,7 @@ export const HTTP_TIMEOUT_MS = 5000;
 /**
  * Starts, at the entry point, the reads that the start-up steps wait for later: the store's
  * container, the currency table and, when the start reads one, the build file; the chunks of what
- * the first screen uses right after it is drawn, and its database. Each step still waits for its
+ * the first screen uses right after it is drawn, its database, and the rest of the English texts. Each step still waits for its
  * own read in its place; it only finds it under way (or done).
  */
 export function prefetchStartup(options: { buildVersion: boolean }): void {
@@ -34,6 +36,10 @@ export function prefetchStartup(options: { buildVersion: boolean }): void {
   loadTransport().catch(() => undefined);
   TavuDatabase.getTavuDb().catch(() => undefined);
   void RYXTavuApi.preloadClients(["savings"]);
+  // The coin list takes its ticker slot right after the catalogue refresh.
+  TavuTickersChunk.load().catch(() => undefined);
+  // The English texts beyond the first screen's: every screen's chunk waits for them.
+  RYXTranslation.complete().catch(() => undefined);
 }
 
 /** Runs once before the first screen; fails with the first step that fails. */

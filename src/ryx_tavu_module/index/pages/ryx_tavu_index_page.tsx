@@ -1,16 +1,21 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import { ChunkPart, chunkParts } from "../../../kit/chunk_parts";
+import { prefetchWhenIdle } from "../../../kit/idle_prefetch";
 import { useRefuseSystemBack } from "../../../kit/use_refuse_back";
 import { useController } from "../../../ryx_base/page/ryx_view";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXColor } from "../../../ryx_base/tools/ryx_color";
+import {
+  RYXTavuStatusLoadFailedView,
+  RYXTavuStatusLoadingView,
+} from "../../../ryx_tavu_basic/ryx_tavu_status_views";
 import { TavuFitText } from "../../../ryx_tavu_basic/tavu_fit_text";
 import { TavuTheme } from "../../../ryx_tavu_basic/tavu_theme";
 import { RYXTavuHomePage } from "../../home/pages/ryx_tavu_home_page";
 import { TavuModuleImage } from "../../home/widgets/tavu_module_image";
-import { IndexPageExt, TavuHomeTabBar } from "../../services/tavu_service";
-import { SavingsBuilderBannerView } from "../../widgets/savings/savings_builder/savings_builder_banner_view";
-import { SavingsBuilderIndexEntryView } from "../../widgets/savings/savings_builder/savings_builder_index_entry_view";
+import { RYXSavingsBuilderPlansController } from "../../savings/controllers/builder/ryx_savings_builder_plans_controller";
+import { IndexPageExt, TavuHomeTabBar, TavuService } from "../../services/tavu_service";
 import { RYXTavuIndexController } from "../controllers/ryx_tavu_index_controller";
 import { TavuIndexTradeView } from "../widgets/tavu_index_trade_view";
 import { TavuLazyTabPage } from "../widgets/tavu_lazy_tab_page";
@@ -28,14 +33,49 @@ const TABS: readonly TavuHomeTabBar[] = [
 /** The wallet tab's page, its chart library included, comes with the tab's first showing. */
 const loadWalletTab = () => import("../../wallet/wallet_tab_route");
 
+const savingsTabParts = chunkParts(
+  () => import("../../widgets/savings/savings_builder/savings_builder_tab_parts"),
+);
+type SavingsTabParts = typeof import("../../widgets/savings/savings_builder/savings_builder_tab_parts");
+const pickBanner = (m: SavingsTabParts) => m.SavingsBuilderBannerView;
+const pickEntry = (m: SavingsTabParts) => m.SavingsBuilderIndexEntryView;
+
+function SavingsTabPartsFailed(props: { retry: () => void }): ReactNode {
+  return <RYXTavuStatusLoadFailedView onTap={props.retry} />;
+}
+
+/**
+ * The savings tab's header until the tab's own page comes: the builder's banner and first plan,
+ * fetched while idle after the first frame, or at once when the tab shows first.
+ */
+const SavingsTabStandIn = observer(function SavingsTabStandIn(): ReactNode {
+  // The plans start loading with the index page, not when their views arrive.
+  useController(RYXSavingsBuilderPlansController);
+  const shown = TavuService.to.currentIndex === IndexPageExt.index(TavuHomeTabBar.savings);
+  const [wanted, setWanted] = useState(shown);
+  if (shown && !wanted) setWanted(true);
+  useEffect(() => prefetchWhenIdle([() => savingsTabParts.load()]), []);
+  return (
+    <TavuTabStandInPage tab={TavuHomeTabBar.savings}>
+      {wanted ? (
+        <>
+          <ChunkPart
+            parts={savingsTabParts}
+            pick={pickBanner}
+            fallback={RYXTavuStatusLoadingView}
+            failed={SavingsTabPartsFailed}
+          />
+          <ChunkPart parts={savingsTabParts} pick={pickEntry} />
+        </>
+      ) : null}
+    </TavuTabStandInPage>
+  );
+});
+
 function stackPages(): ReactNode[] {
   return [
     <RYXTavuHomePage key="home" />,
-    // The savings tab's header until the tab's own page comes: the builder's banner and first plan.
-    <TavuTabStandInPage key="savings" tab={TavuHomeTabBar.savings}>
-      <SavingsBuilderBannerView />
-      <SavingsBuilderIndexEntryView />
-    </TavuTabStandInPage>,
+    <SavingsTabStandIn key="savings" />,
     <RYXTavuTradePage key="trade" />,
     <TavuLazyTabPage key="wallet" loader={loadWalletTab} index={3} testId="tavu-tab-page-wallet" />,
   ];
