@@ -21,6 +21,7 @@ import {
 } from "../ryx_tavu_basic/ryx_tavu_status_views";
 import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
 import { RYXTavuApi } from "./api/ryx_tavu_api";
+import { beginHomeCatalogueRefresh } from "./home/controllers/ryx_tavu_home_controller";
 import { RYXTavuRouter } from "./router/ryx_tavu_router";
 
 export const INDEX_ROUTE = "/tavuIndex";
@@ -59,6 +60,8 @@ export function startTavuApp(request: RYXRouteInfo | null): void {
     RYXLog.d(`locale: ${error instanceof Error ? error.message : String(error)}`);
   }
   RYXRootStyle.followRiseFall(RYXMessageCenter.instance.dataCenter);
+  // The home tab starts its coin list after this refresh: its request goes out while the index is built.
+  if (first.route === INDEX_ROUTE) beginHomeCatalogueRefresh();
   RYXRouter.addPages(RYXLoginRouter.getPages());
   RYXRouter.addPages(RYXTavuRouter.getPages());
   const navigator = RYXRouter.start({

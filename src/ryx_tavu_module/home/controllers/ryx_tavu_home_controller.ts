@@ -21,6 +21,19 @@ export const TRADE_BUY_ROUTE = "/trade/buy";
 
 const HOME_PAGE = "home_overview_app";
 
+let headStart: Promise<unknown> | undefined;
+
+/**
+ * Begins the home tab's catalogue refresh ahead of the tab: a start that opens the index calls it
+ * before the first frame is built, so the version request is under way meanwhile. The next home
+ * controller's start waits for this refresh instead of beginning one of its own.
+ */
+export function beginHomeCatalogueRefresh(): void {
+  headStart ??= TavuTradingPairsService.updateLatestTradingPair();
+  // Its failure is the home controller's to report, as if it had begun the refresh itself.
+  headStart.catch(() => undefined);
+}
+
 function hostCall(call: () => Promise<unknown>, what: string): void {
   try {
     call().catch((error: unknown) => RYXLog.w(`${what}: ${error instanceof Error ? error.message : error}`));
@@ -78,8 +91,10 @@ export class RYXTavuHomeController extends TavuSuperController<unknown[]> {
    * date. A failed update does not keep the list from starting: rows then show 2 decimals.
    */
   private async start(): Promise<void> {
+    const begun = headStart;
+    headStart = undefined;
     try {
-      await TavuTradingPairsService.updateLatestTradingPair();
+      await (begun ?? TavuTradingPairsService.updateLatestTradingPair());
     } catch (error) {
       RYXLog.w(`trading pairs not updated: ${error instanceof Error ? error.message : String(error)}`);
     }
