@@ -42,6 +42,17 @@ export function prefetchStartup(options: { buildVersion: boolean }): void {
   RYXTranslation.complete().catch(() => undefined);
 }
 
+/**
+ * What an embedded module may fetch before its host has said which entry to run: the store's
+ * container and key, and the two assets the embedded start reads first. The entry point's
+ * `prefetchStartup` finds them under way or done.
+ */
+export function prefetchBeforeEntry(): void {
+  Storage.init().catch(() => undefined);
+  prefetchAssetText(BUILD_YAML_ASSET);
+  TavuAsset.prefetchString(CUR_FULL_NAME_ASSET);
+}
+
 /** Runs once before the first screen; fails with the first step that fails. */
 export async function RYXTavuConfig(version?: string): Promise<void> {
   await Storage.init();

@@ -160,16 +160,15 @@ let refreshing: Promise<TavuTradingPairModel[] | undefined> | undefined;
 async function refreshCatalogue(): Promise<TavuTradingPairModel[] | undefined> {
   const home = RYXTavuApi.shared.home;
   // The catalogue is read while the version is asked for: when it is current, the lists' look-ups
-  // that follow find it read already.
+  // that follow find it read, or being read, already.
   const opened = TavuDatabase.getTavuDb();
-  const stored = opened.then((db) => (db ? catalogueRead(db) : undefined));
-  stored.catch(() => undefined);
+  opened.then((db) => db && catalogueRead(db)).catch(() => undefined);
   const versions = await home.getServiceVersion();
   if (versions.code === 1 && versions.data) {
     // The rows live in storage the browser may clear on its own while the version stays in the
     // key-value store: an empty catalogue is never current, whatever version is stored.
     const db = await opened;
-    const empty = db !== undefined && (await stored)?.count === 0;
+    const empty = db !== undefined && (await db.tavuTradingPairDBs.count()) === 0;
     if (versions.data.tradingPair === storedVersionText() && !empty) {
       RYXLog.d("TavuTradingPair 是最新版本，无需更新");
       return undefined;

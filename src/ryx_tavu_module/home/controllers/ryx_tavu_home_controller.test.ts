@@ -91,7 +91,7 @@ describe("the start", () => {
   const VERSION = "/common/v2/version";
   const BOARD = "/common/v2/market/board";
 
-  it("waits for the catalogue refresh begun ahead of it; the next start begins its own", async () => {
+  it("starts the list after the refresh begun ahead of it and after its ready step; the next start refreshes itself", async () => {
     // The feed itself is the ticker service's.
     vi.spyOn(TavuWSTickersService.instance, "init").mockImplementation(() => {});
     const paths = (since: number) => sandbox.ctx.recorder.list({ since }).map((r) => r.path);
@@ -103,6 +103,7 @@ describe("the start", () => {
     await new Promise((r) => setTimeout(r, 300));
     const first = new RYXTavuHomeController();
     first.onInit();
+    first.onReady();
     await until(() => paths(since).includes(BOARD));
     const order = paths(since).filter((p) => p === VERSION || p === BOARD);
     expect(order).toEqual([VERSION, BOARD]);
@@ -110,8 +111,16 @@ describe("the start", () => {
     since = sandbox.ctx.recorder.lastSeq;
     const next = new RYXTavuHomeController();
     next.onInit();
+    // The list starts after the ready step, however early the catalogue is ready.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(paths(since)).not.toContain(BOARD);
+    next.onReady();
     await until(() => paths(since).includes(BOARD));
-    expect(paths(since).filter((p) => p === VERSION || p === BOARD)).toEqual([VERSION, BOARD]);
+    expect(paths(since).filter((p) => [VERSION, BANNER, BOARD].includes(p))).toEqual([
+      VERSION,
+      BANNER,
+      BOARD,
+    ]);
     first.closeLifecycle();
     next.closeLifecycle();
     vi.restoreAllMocks();

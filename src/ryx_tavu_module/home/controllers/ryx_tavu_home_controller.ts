@@ -70,6 +70,11 @@ export class RYXTavuHomeController extends TavuSuperController<unknown[]> {
   banner: BannerModel = new BannerModel();
   savingsList: readonly Savings[] = [];
   readonly coinListController = new CoinListController();
+  private readied: () => void = () => {};
+  /** Settles in the ready step: the coin list gets its ready step before its start. */
+  private readonly readyStep = new Promise<void>((resolve) => {
+    this.readied = resolve;
+  });
 
   constructor() {
     super();
@@ -88,7 +93,9 @@ export class RYXTavuHomeController extends TavuSuperController<unknown[]> {
 
   /**
    * The coin list reads price decimals from the catalogue, so it starts once the catalogue is up to
-   * date. A failed update does not keep the list from starting: rows then show 2 decimals.
+   * date. A failed update does not keep the list from starting: rows then show 2 decimals. A refresh
+   * begun ahead of the page can be done before the first frame: the list still starts after the
+   * ready step, whose banner request goes first.
    */
   private async start(): Promise<void> {
     const begun = headStart;
@@ -98,6 +105,7 @@ export class RYXTavuHomeController extends TavuSuperController<unknown[]> {
     } catch (error) {
       RYXLog.w(`trading pairs not updated: ${error instanceof Error ? error.message : String(error)}`);
     }
+    await this.readyStep;
     if (this.isClosed) return;
     this.sendShowCount();
     this.coinListController.onInit();
@@ -115,6 +123,7 @@ export class RYXTavuHomeController extends TavuSuperController<unknown[]> {
     super.onReady();
     this.coinListController.onReady();
     void this.request();
+    this.readied();
   }
 
   /** Banners, then the teaser's flexible products, whatever the first gave; both replies, banners first. */
