@@ -1,9 +1,8 @@
 import { readFileSync } from "node:fs";
 import { defaultClientConditions } from "vite";
 import { defineConfig } from "vitest/config";
-import { EN_US_ENTRIES } from "./src/ryx_base/translation/en_us";
-import { EN_US_FIRST_ENTRIES } from "./src/ryx_base/translation/en_us_first";
-import { firstLoadTextsPlugin } from "./tools/first_load_texts";
+// Named with its extension: Vite loads its configuration as plain ES modules.
+import { firstLoadTextsPlugin } from "./tools/first_load_texts.js";
 
 // The module bundle that hosts embed. Addresses default to the sandbox on loopback; a production
 // build sets them (see README, "Configuration").
@@ -48,13 +47,10 @@ const partnerPrivacyPages = {
   cabital: "https://cabital.example/articles/privacy-policy",
 };
 
-// English texts that come after the first script: the first script must not use them.
-const firstTexts = new Set(EN_US_FIRST_ENTRIES.map(([key]) => key));
-const laterTexts = new Map(EN_US_ENTRIES.filter(([key]) => !firstTexts.has(key)));
-
 export default defineConfig({
   base: "./",
-  plugins: [firstLoadTextsPlugin(laterTexts)],
+  // The English texts that come after the first script (en_us.ts): the first script must not use them.
+  plugins: [firstLoadTextsPlugin(new URL("./src/ryx_base/translation/en_us.ts", import.meta.url))],
   publicDir: "public",
   define: {
     "import.meta.env.RYX_SCHEME": JSON.stringify(env("RYX_SCHEME", "http")),

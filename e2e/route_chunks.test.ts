@@ -153,3 +153,16 @@ for (const { what, file } of HOME_FAILING) {
     await expect(frame.getByTestId("coin-chip-hot")).toHaveText("Hot");
   });
 }
+
+test("opened on its own, the module has no address to send to: the home tab fails at once, without the HTTP transport", async ({
+  page,
+}) => {
+  const urls = requestLog(page);
+  await page.goto("/module/");
+  await expect(page.getByTestId("tavu-status-failed")).toBeVisible();
+  // The currency table is read once, though start-up asks for it beside the first script.
+  await page.waitForTimeout(500);
+  expect(urls.filter((u) => u.endsWith("/assets/json/curFullName.json"))).toHaveLength(1);
+  expect(urls.filter((u) => /\/static\/ryx_axios_transport-[\w-]+\.js$/.test(u))).toEqual([]);
+  expect(urls.filter((u) => new URL(u).hostname.startsWith("api."))).toEqual([]);
+});

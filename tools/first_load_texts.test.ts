@@ -1,5 +1,9 @@
+// @vitest-environment node
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { laterKeysIn } from "./first_load_texts";
+import { EN_US_ENTRIES } from "../src/ryx_base/translation/en_us";
+import { EN_US_FIRST_ENTRIES } from "../src/ryx_base/translation/en_us_first";
+import { laterKeysIn, tableEntries } from "./first_load_texts";
 
 const LATER = "4194726ee334e1085d93e002837b73f0";
 const OTHER_LATER = "81c9b6033dd1a2cd258245a45407e90a";
@@ -19,5 +23,18 @@ describe("keys of the later texts in a chunk's code", () => {
     ["upper-case digits", `"${LATER.toUpperCase()}"`, []],
   ])("%s", (_name, code, found) => {
     expect(laterKeysIn(code, later)).toEqual(found);
+  });
+});
+
+describe("the entries written out in a table's source", () => {
+  it("are every English entry that does not come with the first script, texts exact", () => {
+    const source = readFileSync(new URL("../src/ryx_base/translation/en_us.ts", import.meta.url), "utf8");
+    const first = new Set(EN_US_FIRST_ENTRIES.map(([key]) => key));
+    expect(tableEntries(source)).toEqual(EN_US_ENTRIES.filter(([key]) => !first.has(key)));
+  });
+
+  it("read entries over several lines, escapes, and no text that is not an entry", () => {
+    const source = `[\n  "${LATER}",\n  "Say \\"hi\\"\\n now",\n],\n["${FIRST}", 'single']`;
+    expect(tableEntries(source)).toEqual([[LATER, 'Say "hi"\n now']]);
   });
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
 
 // The first script carries only the first screen's English texts (en_us_first.ts); the rest of the
@@ -14,6 +15,14 @@ export function laterKeysIn(code: string, later: ReadonlySet<string>): string[] 
   return [...found];
 }
 
+/** One `["key", "text"]` entry of a table's source, the text as its double-quoted literal. */
+const ENTRY = /\[\s*"([0-9a-f]{32})"\s*,\s*("(?:[^"\\\n]|\\.)*")\s*,?\s*\]/g;
+
+/** The `["key", "text"]` entries written out in a table's source, in their order. */
+export function tableEntries(source: string): [string, string][] {
+  return [...source.matchAll(ENTRY)].map((m) => [m[1]!, JSON.parse(m[2]!) as string]);
+}
+
 interface OutputChunk {
   type: "chunk";
   code: string;
@@ -23,13 +32,19 @@ interface OutputChunk {
 
 /**
  * Fails the build when the entry script, or a chunk it imports statically, holds a key of the texts
- * that come later (`later`: key to English text), naming each with its text.
+ * that come later (the entries written out in the table file `laterTable`), naming each with its
+ * text.
  */
-export function firstLoadTextsPlugin(later: ReadonlyMap<string, string>): Plugin {
-  const keys = new Set(later.keys());
+export function firstLoadTextsPlugin(laterTable: URL): Plugin {
+  let later = new Map<string, string>();
+  let keys = new Set<string>();
   return {
     name: "ryx-first-load-texts",
     apply: "build",
+    buildStart() {
+      later = new Map(tableEntries(readFileSync(laterTable, "utf8")));
+      keys = new Set(later.keys());
+    },
     generateBundle(_options, bundle) {
       const chunks = new Map<string, OutputChunk>();
       for (const [file, output] of Object.entries(bundle)) {

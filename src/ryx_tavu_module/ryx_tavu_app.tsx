@@ -11,6 +11,7 @@ import { RYXLog } from "../ryx_log/ryx_log";
 import { RYXLoginRouter } from "../ryx_login_module/ryx_login_router";
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import type { RYXRouteInfo } from "../ryx_message_center/ryx_route_info";
+import { RYXNetwork } from "../ryx_network/ryx_network";
 import { RYXNavigatorView } from "../ryx_router/ryx_navigator_view";
 import { RYXRouteObserver } from "../ryx_router/ryx_route_observer";
 import { RYXRouter } from "../ryx_router/ryx_router";
@@ -60,8 +61,9 @@ export function startTavuApp(request: RYXRouteInfo | null): void {
     RYXLog.d(`locale: ${error instanceof Error ? error.message : String(error)}`);
   }
   RYXRootStyle.followRiseFall(RYXMessageCenter.instance.dataCenter);
-  // The home tab starts its coin list after this refresh: its request goes out while the index is built.
-  if (first.route === INDEX_ROUTE) beginHomeCatalogueRefresh();
+  // The home tab starts its coin list after this refresh: its version request goes out while the
+  // index is built (with an address to send it to; without one the refresh has nothing to overlap).
+  if (first.route === INDEX_ROUTE && RYXNetwork.hasBaseAddress) beginHomeCatalogueRefresh();
   RYXRouter.addPages(RYXLoginRouter.getPages());
   RYXRouter.addPages(RYXTavuRouter.getPages());
   const navigator = RYXRouter.start({

@@ -1,5 +1,6 @@
 import { RYXLog } from "../../ryx_log/ryx_log";
 import { textForm } from "../../ryx_message_center/ryx_text_form";
+import { RYXNetwork } from "../../ryx_network/ryx_network";
 import { RYXStorage } from "../../ryx_storage/ryx_storage";
 import { RYXTavuApi } from "../api/ryx_tavu_api";
 import { allOf } from "../db/tavu_row_filter";
@@ -160,14 +161,17 @@ let refreshing: Promise<TavuTradingPairModel[] | undefined> | undefined;
 async function refreshCatalogue(): Promise<TavuTradingPairModel[] | undefined> {
   const home = RYXTavuApi.shared.home;
   // The catalogue is read while the version is asked for: when it is current, the lists' look-ups
-  // that follow find it read, or being read, already.
-  const opened = TavuDatabase.getTavuDb();
-  opened.then((db) => db && catalogueRead(db)).catch(() => undefined);
+  // that follow find it read, or being read, already. A request that cannot leave waits for nothing.
+  if (RYXNetwork.hasBaseAddress) {
+    TavuDatabase.getTavuDb()
+      .then((db) => db && catalogueRead(db))
+      .catch(() => undefined);
+  }
   const versions = await home.getServiceVersion();
   if (versions.code === 1 && versions.data) {
     // The rows live in storage the browser may clear on its own while the version stays in the
     // key-value store: an empty catalogue is never current, whatever version is stored.
-    const db = await opened;
+    const db = await TavuDatabase.getTavuDb();
     const empty = db !== undefined && (await db.tavuTradingPairDBs.count()) === 0;
     if (versions.data.tradingPair === storedVersionText() && !empty) {
       RYXLog.d("TavuTradingPair 是最新版本，无需更新");

@@ -12,7 +12,7 @@ import { sparklinePoints } from "../../services/tavu_hist_ticker_service";
 import { TavuService } from "../../services/tavu_service";
 import { TavuTickersChunk } from "../../services/tavu_tickers_chunk";
 import type { Tickers } from "../../services/tavu_tickers_model";
-import { TavuTradingPairsService } from "../../services/tavu_trading_pairs_service";
+import { TavuTradingPairs } from "../../services/tavu_trading_pairs";
 import type { TavuWSTickersService } from "../../services/tavu_ws_tickers_service";
 import { fixed, parseDouble, priceDecimals, readDouble, tickerChange } from "./tavu_number_text";
 
@@ -166,7 +166,7 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
   async histTickersToMarkets(list: readonly HistTickers[]): Promise<TavuMarketsModel[] | undefined> {
     const rows: TavuMarketsModel[] = [];
     for (const history of list) {
-      const pair = await TavuTradingPairsService.findInKey(history.symbol ?? "");
+      const pair = await TavuTradingPairs.methods.findInKey(history.symbol ?? "");
       const decimals = priceDecimals(pair?.priceScale);
       if (history.symbol !== undefined && pair?.priceScale !== undefined) {
         this.decimalsCache.set(history.symbol, decimals);
@@ -364,7 +364,7 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
   }
 
   private async lookUpDecimals(symbol: string): Promise<number> {
-    const pair = await TavuTradingPairsService.findInKey(symbol);
+    const pair = await TavuTradingPairs.methods.findInKey(symbol);
     const decimals = priceDecimals(pair?.priceScale);
     // Only a found scale is kept: a pair the catalogue lacks now may be there after its next refresh.
     if (pair?.priceScale !== undefined) this.decimalsCache.set(symbol, decimals);

@@ -11,7 +11,7 @@ import { RYXTavuApi } from "../../api/ryx_tavu_api";
 import { BannerModel } from "../../models/home/banner_model";
 import type { Savings } from "../../models/savings/savings_response";
 import { TavuService } from "../../services/tavu_service";
-import { TavuTradingPairsService } from "../../services/tavu_trading_pairs_service";
+import { TavuTradingPairs } from "../../services/tavu_trading_pairs";
 import { CoinListController } from "./coin_list_controller";
 
 export const PROFILE_ROUTE = "/tavuIndex/profile";
@@ -29,7 +29,7 @@ let headStart: Promise<unknown> | undefined;
  * controller's start waits for this refresh instead of beginning one of its own.
  */
 export function beginHomeCatalogueRefresh(): void {
-  headStart ??= TavuTradingPairsService.updateLatestTradingPair();
+  headStart ??= TavuTradingPairs.methods.updateLatestTradingPair();
   // Its failure is the home controller's to report, as if it had begun the refresh itself.
   headStart.catch(() => undefined);
 }
@@ -101,7 +101,7 @@ export class RYXTavuHomeController extends TavuSuperController<unknown[]> {
     const begun = headStart;
     headStart = undefined;
     try {
-      await (begun ?? TavuTradingPairsService.updateLatestTradingPair());
+      await (begun ?? TavuTradingPairs.methods.updateLatestTradingPair());
     } catch (error) {
       RYXLog.w(`trading pairs not updated: ${error instanceof Error ? error.message : String(error)}`);
     }
