@@ -1,5 +1,8 @@
 import { readFileSync } from "node:fs";
+import { defaultClientConditions } from "vite";
 import { defineConfig } from "vitest/config";
+// Named with its extension: Vite loads its configuration as plain ES modules.
+import { firstLoadTextsPlugin } from "./tools/first_load_texts.js";
 
 // The module bundle that hosts embed. Addresses default to the sandbox on loopback; a production
 // build sets them (see README, "Configuration").
@@ -46,6 +49,8 @@ const partnerPrivacyPages = {
 
 export default defineConfig({
   base: "./",
+  // The English texts that come after the first script (en_us.ts): the first script must not use them.
+  plugins: [firstLoadTextsPlugin(new URL("./src/ryx_base/translation/en_us.ts", import.meta.url))],
   publicDir: "public",
   define: {
     "import.meta.env.RYX_SCHEME": JSON.stringify(env("RYX_SCHEME", "http")),
@@ -82,6 +87,10 @@ export default defineConfig({
     "import.meta.env.RYX_DEV_SIGN_IN": JSON.stringify(
       env("RYX_DEV_SIGN_IN", loopback ? sandboxDevSignIn() : ""),
     ),
+  },
+  resolve: {
+    // RxJS's ES2015 build: real classes instead of the ES5 one's helpers (and no tslib).
+    conditions: ["es2015", ...defaultClientConditions],
   },
   build: {
     outDir: "dist",

@@ -143,19 +143,42 @@ test("a start asks for each of the module's own files once, the currency table a
   expect(twice).toEqual([]);
 });
 
-test("home views whose chunk cannot be fetched show the failed view in the list; its tap brings them all", async ({
+const HOME_FAILING: readonly { what: string; file: RegExp }[] = [
+  { what: "home views whose chunk", file: /\/module\/static\/home_parts-[\w-]+\.js$/ },
+  // The first script holds only the first screen's English; the views in chunks wait for the rest.
+  { what: "home views whose English texts", file: /\/module\/static\/en_us-[\w-]+\.js$/ },
+];
+
+for (const { what, file } of HOME_FAILING) {
+  test(`${what} cannot be fetched show the failed view in the list; its tap brings them all`, async ({
+    page,
+  }) => {
+    const abort = (route: Route) => route.abort("connectionfailed");
+    await page.route(file, abort);
+    const { frame } = await startHome(page);
+    const list = frame.getByTestId("coin-list-page");
+    await expect(list.getByTestId("tavu-status-failed")).toBeVisible();
+    await expect(frame.getByTestId("home-banners")).toHaveCount(0);
+    // The first screen's own texts are there all the same.
+    await expect(frame.getByTestId("home-tab-bar")).toContainText("Markets");
+
+    await page.unroute(file, abort);
+    await list.getByTestId("tavu-status-failed").tap();
+    await expect(coinRows(frame).first().getByTestId("coin-row-close")).toHaveText(/\d/);
+    await expect(frame.getByTestId("home-banners")).toHaveAttribute("data-count", "3");
+    await expect(frame.getByTestId("coin-chip-hot")).toHaveText("Hot");
+  });
+}
+
+test("opened on its own, the module has no address to send to: the home tab fails at once, without the HTTP transport", async ({
   page,
 }) => {
-  const file = /\/module\/static\/home_parts-[\w-]+\.js$/;
-  const abort = (route: Route) => route.abort("connectionfailed");
-  await page.route(file, abort);
-  const { frame } = await startHome(page);
-  const list = frame.getByTestId("coin-list-page");
-  await expect(list.getByTestId("tavu-status-failed")).toBeVisible();
-  await expect(frame.getByTestId("home-banners")).toHaveCount(0);
-
-  await page.unroute(file, abort);
-  await list.getByTestId("tavu-status-failed").tap();
-  await expect(coinRows(frame).first().getByTestId("coin-row-close")).toHaveText(/\d/);
-  await expect(frame.getByTestId("home-banners")).toHaveAttribute("data-count", "3");
+  const urls = requestLog(page);
+  await page.goto("/module/");
+  await expect(page.getByTestId("tavu-status-failed")).toBeVisible();
+  // The currency table is read once, though start-up asks for it beside the first script.
+  await page.waitForTimeout(500);
+  expect(urls.filter((u) => u.endsWith("/assets/json/curFullName.json"))).toHaveLength(1);
+  expect(urls.filter((u) => /\/static\/ryx_axios_transport-[\w-]+\.js$/.test(u))).toEqual([]);
+  expect(urls.filter((u) => new URL(u).hostname.startsWith("api."))).toEqual([]);
 });

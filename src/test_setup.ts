@@ -1,5 +1,6 @@
 import dns from "node:dns";
 import "fake-indexeddb/auto";
+import { beforeAll } from "vitest";
 
 // Chromium resolves every "*.localhost" name to loopback; Node does not. Tests talk to the sandbox
 // by those names (it routes by Host header), so give Node the same rule.
@@ -21,3 +22,11 @@ function loopbackLookup(this: unknown, host: string, options: unknown, callback?
   (originalLookup as (...args: unknown[]) => void).call(this, host, opts, cb);
 }
 (dns as { lookup: unknown }).lookup = loopbackLookup;
+
+// Screens come in chunks that wait for the whole English table before they draw (the first script
+// holds only the first screen's texts); tests draw screens and call their code directly, so they
+// get the whole table first.
+beforeAll(async () => {
+  const { RYXTranslation } = await import("./ryx_base/translation/ryx_translation");
+  await RYXTranslation.complete();
+});

@@ -282,7 +282,8 @@ RYXRouter.addPages([
   { name: "/home", page: home },
   { name: PURCHASE_RESULT_ROUTE, page: ResultProbe },
 ]);
-void window.__basic.ready.then(() => {
+// The whole English table before the first screen, as the module's route chunks wait for it.
+void Promise.all([window.__basic.ready, RYXTranslation.complete()]).then(() => {
   RYXRouter.start({ initialRoute: "/home" });
   createRoot(document.getElementById("root") as HTMLElement).render(<RYXNavigatorView />);
 });

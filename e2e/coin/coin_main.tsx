@@ -138,6 +138,8 @@ async function main(): Promise<void> {
     initialRoute: open ? `/trade/coin/detail?${open}` : "/tavuIndex",
     observers: [RYXRouteObserver.shared, RYXToastNavigatorObserver()],
   });
+  // The whole English table before the first screen, as the module's route chunks wait for it.
+  await RYXTranslation.complete();
   createRoot(document.getElementById("root")!).render(
     <StrictMode>{RYXToastInit()(<RYXNavigatorView />)}</StrictMode>,
   );

@@ -162,6 +162,9 @@ RYXRouter.start({
   observers: [RYXRouteObserver.shared, RYXToastNavigatorObserver()],
 });
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>{RYXToastInit()(<RYXNavigatorView />)}</StrictMode>,
+// The whole English table before the first screen, as the module's route chunks wait for it.
+void RYXTranslation.complete().then(() =>
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>{RYXToastInit()(<RYXNavigatorView />)}</StrictMode>,
+  ),
 );

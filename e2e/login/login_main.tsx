@@ -173,6 +173,8 @@ async function start(): Promise<void> {
   RYXTranslation.setCurrentLocale(EN_US);
   RYXRouter.addPages([{ name: "/login-parts", page: Harness }]);
   RYXRouter.start({ initialRoute: "/login-parts", transitionDuration: 0 });
+  // The whole English table before the first screen, as the module's route chunks wait for it.
+  await RYXTranslation.complete();
   createRoot(document.getElementById("root")!).render(RYXToastInit()(<RYXNavigatorView />));
   HostBridge.shared.sendReady();
 }

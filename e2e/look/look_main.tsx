@@ -368,5 +368,6 @@ function App(): ReactNode {
   );
 }
 
-createRoot(document.getElementById("root")!).render(<App />);
+// The whole English table before the first screen, as the module's route chunks wait for it.
+void RYXTranslation.complete().then(() => createRoot(document.getElementById("root")!).render(<App />));
 if (view === "status") void statusController.request();

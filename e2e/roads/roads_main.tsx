@@ -186,6 +186,8 @@ async function main(): Promise<void> {
     initialRoute: "/tavuIndex",
     observers: [RYXRouteObserver.shared, RYXToastNavigatorObserver()],
   });
+  // The whole English table before the first screen, as the module's route chunks wait for it.
+  await RYXTranslation.complete();
   createRoot(document.getElementById("root")!).render(
     <StrictMode>{RYXToastInit()(<RYXNavigatorView />)}</StrictMode>,
   );

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { throughChunkGates } from "./chunk_gate";
 
 type PartsState<M> =
   { readonly status: "idle" | "loading" | "failed" } | { readonly status: "loaded"; readonly module: M };
@@ -29,7 +30,7 @@ export function chunkParts<M>(fetchModule: () => Promise<M>): ChunkParts<M> {
       pending ??= (async () => {
         set({ status: "loading" });
         try {
-          set({ status: "loaded", module: await fetchModule() });
+          set({ status: "loaded", module: await throughChunkGates(fetchModule()) });
         } catch (error) {
           console.warn(
             `screen part failed to load: ${error instanceof Error ? error.message : String(error)}`,

@@ -1,3 +1,4 @@
+import { throughChunkGates } from "./chunk_gate";
 import { prefetchWhenIdle } from "./idle_prefetch";
 import type { LoadedRoute, RouteLoader, RoutePage } from "./route";
 
@@ -22,7 +23,13 @@ export function loadRoute(loader: RouteLoader): Promise<LoadedRoute> {
   const state = chunks.get(loader);
   if (state?.status === "loaded") return Promise.resolve(state.route);
   if (state?.status === "loading") return state.promise;
-  const promise = loader().then(
+  let fetched: ReturnType<RouteLoader>;
+  try {
+    fetched = loader();
+  } catch (error) {
+    fetched = Promise.reject(error);
+  }
+  const promise = throughChunkGates(fetched).then(
     (module) => {
       const route = module?.default;
       // A component is a function or, made by memo or observer, an object.

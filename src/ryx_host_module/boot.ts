@@ -7,6 +7,7 @@ import {
   PortCarrier,
 } from "../kit/carriers/carrier";
 import { HostBridge } from "../kit/carriers/host_bridge";
+import { prefetchBeforeEntry } from "../ryx_tavu_module/ryx_tavu_config";
 import { tavuModuleStandalone } from "../ryx_tavu_module/tavu_module";
 import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
 import { entryPoints } from "./entry_points";
@@ -44,11 +45,14 @@ function startWithoutWelcome(): void {
   setTimeout(() => start(() => entryPoints.tavuModule([])), HOST_WAIT_MS);
 }
 
+// A host starts the module once the page has loaded and it has said which entry to run; the store
+// (an IndexedDB opening) and the first assets the start reads are fetched meanwhile.
 const android = window.RYXHostBridge;
 const ios = window.webkit?.messageHandlers?.ryxHostBridge;
 
 if (android && typeof android.postMessage === "function") {
   bridge.attach(new AndroidCarrier(android));
+  prefetchBeforeEntry();
   startWithoutWelcome();
 } else if (ios && typeof ios.postMessage === "function") {
   const carrier = new IosCarrier(ios);
@@ -58,12 +62,14 @@ if (android && typeof android.postMessage === "function") {
     writable: false,
   });
   bridge.attach(carrier);
+  prefetchBeforeEntry();
   startWithoutWelcome();
 } else if (window.parent !== window) {
   const stop = listenForBrowserHost(window, RYXBuildConfig.hostOrigins, (port) => {
     bridge.attach(new PortCarrier(port));
     startWithoutWelcome();
   });
+  prefetchBeforeEntry();
   // A frame nobody connects to still shows the module, without a host.
   window.addEventListener("load", () => {
     setTimeout(() => {

@@ -38,7 +38,7 @@ export async function tavuModule(args?: unknown): Promise<void> {
   let request: RYXRouteInfo | null = null;
   try {
     initBindings();
-    prefetchStartup({ buildVersion: true });
+    prefetchStartup({ embedded: true });
     const version = await parseBuildVersion();
     await RYXTavuConfig(version);
     request = firstRouteRequest(args);

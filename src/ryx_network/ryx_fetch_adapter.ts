@@ -6,6 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from "axios";
 import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
+import { noBaseAddressError, RYXRefusedAddressError } from "./ryx_http_types";
 
 declare module "axios" {
   interface AxiosRequestConfig {
@@ -20,10 +21,7 @@ declare module "axios" {
 export const ERR_CONNECT_TIMEOUT = "ERR_CONNECT_TIMEOUT";
 export const ERR_RECEIVE_TIMEOUT = "ERR_RECEIVE_TIMEOUT";
 
-/** A request refused before it left: its address is not an absolute address of the module's scheme. */
-export class RYXRefusedAddressError extends Error {
-  override readonly name = "RYXRefusedAddressError";
-}
+export { RYXRefusedAddressError };
 
 // HTTP/2 replies carry no reason phrase; callers still read the status text.
 const REASONS: Record<number, string> = {
@@ -55,7 +53,7 @@ export function checkedAddress(config: InternalAxiosRequestConfig): URL {
   try {
     url = new URL(address);
   } catch {
-    throw new RYXRefusedAddressError(`request refused: "${config.url ?? ""}" has no absolute base address`);
+    throw noBaseAddressError(config.url ?? "");
   }
   if (url.protocol !== `${RYXBuildConfig.scheme}:` || url.host === "") {
     throw new RYXRefusedAddressError(

@@ -27,3 +27,13 @@ export const RYX_ERROR_KINDS = [
   "other",
 ] as const;
 export type RYXErrorKind = (typeof RYX_ERROR_KINDS)[number];
+
+/** A request refused before it left: its address is not an absolute address of the module's scheme. */
+export class RYXRefusedAddressError extends Error {
+  override readonly name = "RYXRefusedAddressError";
+}
+
+/** The refusal of a request whose relative path has no base address to go to. */
+export function noBaseAddressError(path: string): RYXRefusedAddressError {
+  return new RYXRefusedAddressError(`request refused: "${path}" has no absolute base address`);
+}

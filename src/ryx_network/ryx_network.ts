@@ -25,6 +25,11 @@ export class RYXNetwork extends RYXRequest {
     return SharedHttp.logInterceptor;
   }
 
+  /** Requests with a relative path have an address to go to (the client's base, or the token interceptor's). */
+  static get hasBaseAddress(): boolean {
+    return SharedHttp.hasBaseAddress();
+  }
+
   /** A new client from these options, the token interceptor at the head of its chain. */
   static config(options: RYXNetworkOptions): void {
     SharedHttp.current = SharedHttp.build(options);

@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RecordedRequest } from "../../sandbox/exchange/recorder";
 import { type RunningSandbox, startSandbox } from "../../sandbox/exchange/testing";
 import { RYXApi } from "./ryx_api";
 import { RYXConnectivityMixin, type RYXConnectivityResult } from "./ryx_connectivity";
 import { RYXNetwork } from "./ryx_network";
 import { RYX_FAILURE_CODE } from "./ryx_response";
+import { SharedHttp } from "./ryx_shared_client";
 
 let sandbox: RunningSandbox;
 const PATH = "/common/v2/message/miniSummary";
@@ -147,6 +148,24 @@ describe("RYXRequest over loopback", () => {
     expect(reply.statusCode).toBe(0);
     expect(reply.statusMessage).toMatch(/^RYXRefusedAddressError: request refused/);
     expect(await recorded(PATH, since)).toHaveLength(0);
+  });
+
+  it.each([
+    ["no base address at all", "", false],
+    ["a base address of another scheme", "ftp://api.localhost:21", true],
+    ["a relative base", "/api", true],
+  ])("with %s, asks the transport to refuse only what it must look at", async (_name, baseUrl, asked) => {
+    RYXNetwork.config({ baseUrl, connectTimeout: 1000, receiveTimeout: 1000 });
+    RYXNetwork.tokenInterceptor.baseUrl = undefined;
+    const transport = vi.spyOn(SharedHttp.client, "axios");
+    const reply = await new RYXApi().get(PATH, undefined, undefined, { page: 1 });
+    expect(transport.mock.calls.length > 0).toBe(asked);
+    expect(reply).toMatchObject({ statusCode: 0, data: undefined, requestOptions: { path: PATH } });
+    if (!asked)
+      expect(reply.statusMessage).toBe(
+        `RYXRefusedAddressError: request refused: "${PATH}" has no absolute base address`,
+      );
+    transport.mockRestore();
   });
 
   it("sends the operation's own verb whatever the options say", async () => {

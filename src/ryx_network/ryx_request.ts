@@ -1,6 +1,6 @@
 import { RYXConnectivityMixin } from "./ryx_connectivity";
 import { loadTransport, type RYXTransport } from "./ryx_http_client";
-import { RYX_ERROR_KINDS } from "./ryx_http_types";
+import { noBaseAddressError, RYX_ERROR_KINDS } from "./ryx_http_types";
 import { PQMethod, RYXMethod } from "./ryx_method";
 import { SharedHttp } from "./ryx_shared_client";
 
@@ -38,6 +38,9 @@ export interface RYXHttpReply {
 }
 
 export type RYXConverter = (data: unknown) => unknown;
+
+/** An address with a scheme or starting with "//", as the transport tells them. */
+const ABSOLUTE_ADDRESS = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 /** Every REST call leaves through here; no failure escapes, each becomes a synthetic reply. */
 export class RYXRequest {
@@ -96,6 +99,16 @@ export class RYXRequest {
         return {
           statusCode: NO_NETWORK_STATUS,
           statusMessage: NO_NETWORK_TEXT,
+          data: undefined,
+          requestOptions: { path },
+        };
+      }
+      // A relative path without a base address cannot leave: refused as the transport would refuse
+      // it, without fetching the transport for that.
+      if (!SharedHttp.hasBaseAddress() && !ABSOLUTE_ADDRESS.test(path)) {
+        return {
+          statusCode: 0,
+          statusMessage: String(noBaseAddressError(path)),
           data: undefined,
           requestOptions: { path },
         };

@@ -12,6 +12,14 @@ export const SharedHttp = {
     return SharedHttp.current;
   },
 
+  /** A base address is at hand: the client's own, or the one the token interceptor fills in. */
+  hasBaseAddress(): boolean {
+    const client = SharedHttp.client;
+    if (client.options.baseUrl) return true;
+    const interceptor = SharedHttp.tokenInterceptor;
+    return client.interceptors.includes(interceptor) && !!interceptor.baseUrl;
+  },
+
   build(options: RYXClientOptions): RYXHttpClient {
     const client = new RYXHttpClient(options);
     client.interceptors.unshift(SharedHttp.tokenInterceptor);

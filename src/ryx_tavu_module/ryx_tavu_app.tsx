@@ -11,6 +11,7 @@ import { RYXLog } from "../ryx_log/ryx_log";
 import { RYXLoginRouter } from "../ryx_login_module/ryx_login_router";
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import type { RYXRouteInfo } from "../ryx_message_center/ryx_route_info";
+import { RYXNetwork } from "../ryx_network/ryx_network";
 import { RYXNavigatorView } from "../ryx_router/ryx_navigator_view";
 import { RYXRouteObserver } from "../ryx_router/ryx_route_observer";
 import { RYXRouter } from "../ryx_router/ryx_router";
@@ -21,6 +22,7 @@ import {
 } from "../ryx_tavu_basic/ryx_tavu_status_views";
 import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
 import { RYXTavuApi } from "./api/ryx_tavu_api";
+import { beginHomeCatalogueRefresh } from "./home/controllers/ryx_tavu_home_controller";
 import { RYXTavuRouter } from "./router/ryx_tavu_router";
 
 export const INDEX_ROUTE = "/tavuIndex";
@@ -59,6 +61,9 @@ export function startTavuApp(request: RYXRouteInfo | null): void {
     RYXLog.d(`locale: ${error instanceof Error ? error.message : String(error)}`);
   }
   RYXRootStyle.followRiseFall(RYXMessageCenter.instance.dataCenter);
+  // The home tab starts its coin list after this refresh: its version request goes out while the
+  // index is built (with an address to send it to; without one the refresh has nothing to overlap).
+  if (first.route === INDEX_ROUTE && RYXNetwork.hasBaseAddress) beginHomeCatalogueRefresh();
   RYXRouter.addPages(RYXLoginRouter.getPages());
   RYXRouter.addPages(RYXTavuRouter.getPages());
   const navigator = RYXRouter.start({

@@ -1,5 +1,6 @@
 import { HostBridge } from "../kit/carriers/host_bridge";
 import { registry } from "../kit/registry";
+import { RYXTranslation } from "../ryx_base/translation/ryx_translation";
 import { BasicListener } from "../ryx_basic/basic_listener";
 import { RYXLoginInfoManager } from "../ryx_basic/ryx_login_info_manager";
 import { RYXLog } from "../ryx_log/ryx_log";
@@ -12,28 +13,54 @@ import { RYXNetwork } from "../ryx_network/ryx_network";
 import { Storage } from "../ryx_storage/ryx_storage";
 import { RYXTavuApi } from "./api/ryx_tavu_api";
 import { BUILD_YAML_ASSET } from "./build_version";
+import { preloadHomeParts } from "./home/pages/ryx_tavu_home_page";
 import { CUR_FULL_NAME_ASSET, TavuCurFullNameSercice } from "./services/tavu_cur_full_name_service";
 import { TavuDatabase } from "./services/tavu_database";
 import { TavuService } from "./services/tavu_service";
+import { TavuTickersChunk } from "./services/tavu_tickers_chunk";
+import { TavuTradingPairs } from "./services/tavu_trading_pairs";
 import { prefetchAssetText, TavuAsset } from "./tavu_asset";
 
 export const HTTP_TIMEOUT_MS = 5000;
 
 /**
  * Starts, at the entry point, the reads that the start-up steps wait for later: the store's
- * container, the currency table and, when the start reads one, the build file; the chunks of what
- * the first screen uses right after it is drawn, and its database. Each step still waits for its
- * own read in its place; it only finds it under way (or done).
+ * container and the currency table, and the savings client, which the home tab asks second. An
+ * embedded start also reads the build file, and fetches the chunks its first screen uses right
+ * after it is drawn (the transport, the database, the home tab's views, the ticker service, the
+ * rest of the English texts). Without a host the module has no address to send to: its home tab ends in the failed
+ * view, and what it has no use for before that is fetched on first use. Each step still waits for
+ * its own read in its place; it only finds it under way (or done).
  */
-export function prefetchStartup(options: { buildVersion: boolean }): void {
+export function prefetchStartup(options: { embedded: boolean }): void {
   Storage.init().catch(() => undefined);
-  if (options.buildVersion) prefetchAssetText(BUILD_YAML_ASSET);
   TavuAsset.prefetchString(CUR_FULL_NAME_ASSET);
-  // The home tab sends requests while it draws, opens the database with the first version reply and
-  // asks the savings client next: their chunks (and the database) load while start-up waits.
+  void RYXTavuApi.preloadClients(["savings"]);
+  // The home tab's start refreshes the catalogue (without a host, from the shipped one).
+  TavuTradingPairs.load().catch(() => undefined);
+  if (!options.embedded) return;
+  prefetchAssetText(BUILD_YAML_ASSET);
+  // The home tab sends requests while it draws and reads its catalogue beside the first version
+  // request: their chunks (and the database) load while start-up waits.
   loadTransport().catch(() => undefined);
   TavuDatabase.getTavuDb().catch(() => undefined);
-  void RYXTavuApi.preloadClients(["savings"]);
+  // The home tab's banners, teaser and coin list draw once its first replies are in.
+  void preloadHomeParts();
+  // The coin list takes its ticker slot right after the catalogue refresh.
+  TavuTickersChunk.load().catch(() => undefined);
+  // The English texts beyond the first screen's: every screen's chunk waits for them.
+  RYXTranslation.complete().catch(() => undefined);
+}
+
+/**
+ * What an embedded module may fetch before its host has said which entry to run: the store's
+ * container and key, and the two assets the embedded start reads first. The entry point's
+ * `prefetchStartup` finds them under way or done.
+ */
+export function prefetchBeforeEntry(): void {
+  Storage.init().catch(() => undefined);
+  prefetchAssetText(BUILD_YAML_ASSET);
+  TavuAsset.prefetchString(CUR_FULL_NAME_ASSET);
 }
 
 /** Runs once before the first screen; fails with the first step that fails. */

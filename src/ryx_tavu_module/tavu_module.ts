@@ -32,7 +32,7 @@ function waitForScreenSize(): Promise<void> {
 export async function tavuModuleStandalone(args?: unknown): Promise<void> {
   let request: RYXRouteInfo | null = null;
   try {
-    prefetchStartup({ buildVersion: false });
+    prefetchStartup({ embedded: false });
     await RYXTavuConfig();
     TavuAsset.package = null;
     // Development runs in Chinese whatever the host's map said.

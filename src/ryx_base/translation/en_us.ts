@@ -1,11 +1,13 @@
 // The English table: the reference every other locale falls back to. Keys are written out, never
 // computed: most are the MD5 digest of the text, but some are not, and a text may carry two keys.
+// The texts of the first screen live in en_us_first.ts, which comes with the first script; this file
+// comes in a chunk of its own.
 
-/** Entries keyed by the MD5 digest of their text, in table order. */
+import { EN_US_FIRST_ENTRIES } from "./en_us_first";
+
+/** Entries keyed by the MD5 digest of their text: the first screen's, then the others in table order. */
 export const EN_US_DIGEST_ENTRIES: readonly (readonly [string, string])[] = [
-  ["bffe9a3c9a7e00ba00a11749e022d911", "Log in"],
-  ["0ba7583639a274c434bbe6ef797115a4", "Register"],
-  ["93bd90331ecb750f2748785bb9a60fc8", "Buy crypto"],
+  ...EN_US_FIRST_ENTRIES,
   ["d7bfe585ea89bf59462cc10603d0111b", "Search coins"],
   ["2cc1943d4c0b46bfcf503a75c44f988b", "Popular"],
   ["16d2b386b2034b9488996466aaae0b57", "History"],
@@ -14,7 +16,6 @@ export const EN_US_DIGEST_ENTRIES: readonly (readonly [string, string])[] = [
   ["52305cc849e563b9cdc622e6d1dfd7e6", "Are you sure you want to remove asset(s) from watchlist?"],
   ["6c70a6e642be674acaa6518f18ed21b0", "Remove from watchlist"],
   ["6e03a77afc32825f66791958ba03a993", "Welcome to the world of crypto!"],
-  ["50b64b800e76cf28abe0212d3aabe038", "Make sure you have network access and try again"],
   ["e7a9e6a761f242812e971c415d1c7e9d", "Register via phone or email "],
   ["bcc254b55c4a1babdf1dcb82c207506b", "Phone"],
   ["0e2a6d62dc88653ae8113fcd0f9518c8", "Have an account? Log in"],
@@ -44,14 +45,12 @@ export const EN_US_DIGEST_ENTRIES: readonly (readonly [string, string])[] = [
   ["4457d440870ad6d42bab9082d9bf9b61", "Fixed"],
   ["13b303a6c0d90897b5375ce901acc445", "Flexible"],
   ["1806b93f85088bc008bc6dddc6e7e037", "Subscription amount:"],
-  ["831a28f1e8df07c553fcd59546465d13", "Buy"],
   ["290612199861c31d1036b185b4e69b75", "Summary"],
   ["e26bc6da487817ea70c5f066c8bce25b", "Estimated earnings"],
   ["a0bfb8e59e6c13fc8d990781f77694fe", "Continue"],
   ["75560efba5dbdfa2f77aab5056af4c72", "Redemption date"],
   ["d59d8f923a3ccbbdd3594b0a716170c8", "Auto renew   Enabled"],
   ["f92965e2c8a7afb3c1b9a5c09a263636", "Done"],
-  ["156e132b014314b1eae89410e54bcc8c", "Wallet"],
   ["7b15d58b169bc5a677bcdcae7ce4399b", "Other products"],
   ["f02488eef58c21c95018aa6e8b959a84", "Auto subscribe"],
   ["4e57d2a2fd36fa88959cede3fc183425", "Savings Builder"],
@@ -78,7 +77,6 @@ export const EN_US_DIGEST_ENTRIES: readonly (readonly [string, string])[] = [
     "d29f7cc85da6f6a12e2be4983083cb9e",
     "Remember to complete Registration and KYC before making any crypto purchases.",
   ],
-  ["8cf04a9734132302f96da8e113e80ce5", "Home"],
   ["bba5225d1882bc17a44d1705806fe3cf", "Savings Builder Reward"],
   ["706c98e08d0c547b884a1f9b67f77e36", "Buy every week"],
   ["c1da3a74e35ae7aa844bf2764836e81c", "Purchase pending"],
@@ -86,14 +84,7 @@ export const EN_US_DIGEST_ENTRIES: readonly (readonly [string, string])[] = [
   ["9bb52b5ab164293200164bcde058610e", "Savings Builder Reward Completed!"],
   ["037d885b43168503b4ae89753b3891aa", "Go to wallet"],
   ["e19288084e06898c1e396ff5e333d321", "Purchase failed"],
-  ["2a32006249305882e82ff617de998503", "Buy crypto with a local currency"],
   ["d9e14af8d356e211f387bc31754c6b1b", "Savings Builder Reward Collected!"],
-  ["3068c5a98c003498f1fec0c489212e8b", "Sell"],
-  ["4c0bbcfd7e0d677f9b740671a0ab21f9", "Sell crypto for a local currency"],
-  ["920f4a0c5c8b9a0747380cf7c7f0b3c5", "Convert"],
-  ["1b9591a0746db2526694459c156eb31b", "Trade crypto for crypto"],
-  ["d5cd397e735d48be5fb49995782b884d", "Deposit crypto"],
-  ["92f80bd57592af65188ca27786514cca", "Deposit"],
   ["5bf66cbcd9d260f7638df338953bb09a", "Select asset to buy"],
   [
     "27dc4c475e67719ca2eba7879c06653a",
@@ -126,7 +117,6 @@ export const EN_US_DIGEST_ENTRIES: readonly (readonly [string, string])[] = [
   ["5200308ee5244a6656d582d569103fea", "Total Value"],
   ["7e618150f2643e96c2b218cc6b788fd6", "You have no crypto assets in your wallet"],
   ["b1c94ca2fbc3e78fc30069c8d0f01680", "All"],
-  ["ab0da0e987457927aebb5111d5d32c12", "Savings"],
   ["ab85d9edc966536822a98a25f7d8640a", "Withdrawal"],
   ["eec89088ee408b80387155272b113256", "Network"],
   ["483a5da192f46e3cfe8391d3ef234fc4", "FAQs"],
@@ -225,7 +215,6 @@ export const EN_US_DIGEST_ENTRIES: readonly (readonly [string, string])[] = [
   ["1f6fe8ebd8ecb6f339d661ce509790cc", "Continue to Gateway"],
   ["4394c8d8e63c470de62ced3ae85de5ae", "Log out"],
   ["1d9f160c6d842c0ff9ac858f246fd435", "Copy uid success"],
-  ["658c6bdacd7338e7ba6acc558834a4c0", "Verify your account"],
   ["4f516c8e16975c9e3a6bb10279ee60ca", "Choose account"],
   ["8b80925be00eb67901b2d03d83b91997", "Next Step:"],
   ["9d3ea645237546a3fd9c2c1fffb39598", "Your purchase is currently pending"],
@@ -241,8 +230,6 @@ export const EN_US_DIGEST_ENTRIES: readonly (readonly [string, string])[] = [
   ["b1a86cfa6ad61128a9a57cf13f695068", "one time reward!"],
   ["85fe78a572d13529d871008402aa5ff0", "We’ll send you a notification"],
   ["9e11d4ea67a0526ef14a6e4b6101c85b", "A reminder to complete the purchase through savings builder."],
-  ["52c37b612a408d420a70bf7858af6636", "Markets"],
-  ["e057979f7791f37ec4a8704baa00923d", "Watchlist"],
   ["8eb86d3eb7e3492c3d58ae4d20acac5f", "You don’t have an account yet."],
   ["ea60dd0dd5e4278aa90a3f4905f77a19", "Add account"],
   ["3d2e43852565e2d3d41afc07ba46d401", "Payment password"],
@@ -252,7 +239,6 @@ export const EN_US_DIGEST_ENTRIES: readonly (readonly [string, string])[] = [
   ["f609904d0509e70aad07fa6174cfc287", "Subscription Details"],
   ["2faec1f9f8cc7f8f40d521c4dd574f49", "Enable"],
   ["bcfaccebf745acfd5e75351095a5394a", "Disable"],
-  ["21e119daf697467b14b076f2d5819aec", "trade"],
   ["985a4b720f9b50ee8ed90a41488d2bb7", "Terms of Use"],
   ["fa25a972507d594f6bb4a6a19171d451", "Current subscribed"],
   ["ed3cd7b3cc134222fa70602921ec27e1", "Subscription successful"],
@@ -307,9 +293,6 @@ export const EN_US_DIGEST_ENTRIES: readonly (readonly [string, string])[] = [
     "7e539c59a74af616d5968b35613580d8",
     "Please note the reward amount is depending on your USDT purchase amount. Be sure to purchase the following ranges to be eligible for a reward.",
   ],
-  ["42a7b2626eae970122e01f65af2f5092", "No data"],
-  ["8344ccb3488f795396226d763108dbd7", "Failed to load"],
-  ["6c7ed9863dcbf366c3a39b4cb3dc03e0", "Loading ..."],
   ["041d0803e7567e296bf40a117bde89ac", "Sell amount"],
   ["48563e1d903addd1df09ef2600fffe27", "Your need to pay"],
   ["33b26f3a21dacee9c48d99f6afabd5ac", "Merchant handling fee"],

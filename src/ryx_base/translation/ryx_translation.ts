@@ -1,4 +1,5 @@
 import { distinctUntilChanged, type Subscription } from "rxjs";
+import { addChunkGate } from "../../kit/chunk_gate";
 import { Controller } from "../../kit/controller";
 import { registry } from "../../kit/registry";
 import { RYXLog } from "../../ryx_log/ryx_log";
@@ -6,7 +7,7 @@ import type { RYXDataCenter } from "../../ryx_message_center/ryx_data_center";
 import { EN_US, parseHostLocale, type RYXLocale } from "../../ryx_message_center/ryx_locale";
 import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
 import { RYXStorage } from "../../ryx_storage/ryx_storage";
-import { enUS } from "./en_us";
+import { enUSFirst } from "./en_us_first";
 import { jaJP } from "./ja_jp";
 import { koKR } from "./ko_kr";
 import { canonicalLocale, tableName } from "./ryx_locale_codes";
@@ -36,11 +37,14 @@ export const TABLE_NAMES = [
 
 /**
  * English, the fallback, is always there, and so are the two empty tables; each other table is a
- * chunk of its own, fetched when a locale that reads it becomes current.
+ * chunk of its own, fetched when a locale that reads it becomes current. Of English, the first
+ * script holds the first screen's texts; the whole table comes in a chunk that start-up fetches and
+ * that every screen's chunk waits for.
  */
 const catalog = new RYXTranslationCatalog({
   names: TABLE_NAMES,
-  bundled: { en_US: enUS, ja_JP: jaJP, ko_KR: koKR },
+  bundled: { en_US: enUSFirst, ja_JP: jaJP, ko_KR: koKR },
+  completions: { en_US: () => import("./en_us").then((m) => m.enUS) },
   loaders: {
     es_LA: () => import("./es_la").then((m) => m.esLA),
     fr_FR: () => import("./fr_fr").then((m) => m.frFR),
@@ -55,6 +59,9 @@ const catalog = new RYXTranslationCatalog({
     if (locale && typeof document !== "undefined") document.documentElement.lang = languageTag(locale);
   },
 });
+
+const completeTables = () => catalog.complete();
+addChunkGate(completeTables);
 
 /** Every "@name" of the map's entries, in the map's order, replaced by the entry's value. */
 export function fillParams(text: string, params: Readonly<Record<string, string>>): string {
@@ -94,6 +101,15 @@ export const RYXTranslation = {
   /** Settles once the locale asked for last is current (its tables in, or failed). */
   settled(): Promise<void> {
     return catalog.settled();
+  },
+
+  /**
+   * Fetches the rest of the English table (the first script holds only the first screen's texts);
+   * screens that come in chunks wait for it. Rejects when it cannot be fetched; the next call tries
+   * again.
+   */
+  complete(): Promise<void> {
+    return completeTables();
   },
 
   /** Fetches the tables `locale` reads ahead of its use; never rejects. */

@@ -163,3 +163,71 @@ describe("RYXTranslationCatalog", () => {
     expect(catalog.text("k2")).toBe("two");
   });
 });
+
+describe("a table bundled in part", () => {
+  function partCatalog() {
+    const whole = handLoader();
+    const fr = handLoader();
+    const catalog = new RYXTranslationCatalog({
+      names: ["en_US", "fr_FR"],
+      bundled: { en_US: { k1: "one" } },
+      loaders: { fr_FR: fr.loader },
+      completions: { en_US: whole.loader },
+    });
+    return { catalog, whole, fr };
+  }
+
+  it("reads the part until the whole arrives, then every text, redrawing observers in the same locale", async () => {
+    const { catalog, whole } = partCatalog();
+    void catalog.request(EN);
+    const frames: string[] = [];
+    const stop = reaction(
+      () => `${catalog.locale?.languageCode}: ${catalog.text("k1")} ${catalog.text("k2")}`,
+      (frame) => frames.push(frame),
+    );
+    expect(catalog.text("k2")).toBe("k2");
+    const done = catalog.complete();
+    void catalog.complete();
+    expect(whole.loader).toHaveBeenCalledTimes(1);
+    await whole.arrive(english);
+    await done;
+    stop();
+    expect(frames).toEqual(["en: one two"]);
+    await catalog.complete();
+    expect(whole.loader).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives the whole to a locale that falls back to it, whether it switched before or after", async () => {
+    const { catalog, whole, fr } = partCatalog();
+    void catalog.request(EN);
+    const toFrench = catalog.request(FR);
+    await fr.arrive({ k1: "un" });
+    await toFrench;
+    expect(catalog.text("k2")).toBe("k2");
+    const done = catalog.complete();
+    await whole.arrive(english);
+    await done;
+    expect([catalog.locale, catalog.text("k1"), catalog.text("k2")]).toEqual([FR, "un", "two"]);
+  });
+
+  it.each([
+    ["cannot be fetched", (f: ReturnType<typeof handLoader>) => f.fail()],
+    ["holds no table", (f: ReturnType<typeof handLoader>) => f.arrive(["k2", "two"])],
+  ])("keeps the part when the whole %s, and the next call fetches again", async (_n, go) => {
+    const { catalog, whole } = partCatalog();
+    void catalog.request(EN);
+    const first = catalog.complete();
+    const failed = first.then(
+      () => false,
+      () => true,
+    );
+    await go(whole);
+    expect(await failed).toBe(true);
+    expect(catalog.text("k2")).toBe("k2");
+    const again = catalog.complete();
+    expect(whole.loader).toHaveBeenCalledTimes(2);
+    await whole.arrive(english);
+    await again;
+    expect(catalog.text("k2")).toBe("two");
+  });
+});

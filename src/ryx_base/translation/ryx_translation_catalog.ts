@@ -41,6 +41,11 @@ export interface RYXTranslationCatalogOptions {
   bundled: RYXTranslationTables;
   /** How each other table is fetched. */
   loaders: Readonly<Record<string, RYXTableLoader>>;
+  /**
+   * Bundled tables that hold only part of their texts (what the first screen draws), each with the
+   * fetch of the whole table, which takes the part's place once `complete` has it.
+   */
+  completions?: Readonly<Record<string, RYXTableLoader>>;
   /** Runs right after a locale has become current. */
   onApplied?: (locale: RYXLocale | null) => void;
 }
@@ -58,6 +63,8 @@ export class RYXTranslationCatalog {
   private readonly current;
   private latestRequest = 0;
   private latestSwitch: Promise<void> = Promise.resolve();
+  private completed = false;
+  private completing: Promise<void> | undefined;
 
   constructor(private readonly options: RYXTranslationCatalogOptions) {
     for (const [name, table] of Object.entries(options.bundled)) this.loaded.set(name, table);
@@ -108,6 +115,32 @@ export class RYXTranslationCatalog {
       awaited = this.latestSwitch;
       await awaited;
     } while (awaited !== this.latestSwitch);
+  }
+
+  /**
+   * Fetches the whole of every table bundled in part and puts it in the part's place; the current
+   * locale stays and observing views redraw. Calls share a fetch under way; a failure rejects, and
+   * the next call fetches again.
+   */
+  complete(): Promise<void> {
+    if (this.completed) return Promise.resolve();
+    this.completing ??= (async () => {
+      try {
+        const entries = Object.entries(this.options.completions ?? {});
+        const tables = await Promise.all(entries.map(([, load]) => load()));
+        tables.forEach((table, i) => {
+          const name = entries[i]![0];
+          if (!isTable(table)) throw new Error(`the chunk of ${name} holds no table`);
+          this.loaded.set(name, Object.freeze({ ...this.loaded.get(name), ...table }));
+        });
+        this.completed = true;
+        const { locale } = this.current.get();
+        runInAction(() => this.current.set({ locale, tables: this.snapshot() }));
+      } finally {
+        this.completing = undefined;
+      }
+    })();
+    return this.completing;
   }
 
   /** Fetches the tables `locale` reads without making it current. Never rejects. */

@@ -1,5 +1,4 @@
 import { RYXApi } from "../../ryx_network/ryx_api";
-import type { RYXRequestOptions } from "../../ryx_network/ryx_request";
 import type { RYXResponse } from "../../ryx_network/ryx_response";
 import { BalanceResponse } from "../models/assets/balance_response";
 import { WaletAssetsDepositDetailModel } from "../models/wallet/walet_assets_deposit_detail_model";
@@ -10,11 +9,9 @@ import { WalletAssetsJournalsModel } from "../models/wallet/wallet_assets_journa
 import { WalletAssetsSummaryModel } from "../models/wallet/wallet_assets_summary_model";
 import { WalletAssetsTradingDetailModel } from "../models/wallet/wallet_assets_trading_detail_model";
 import { WalletAssetsWithdrawModel } from "../models/wallet/wallet_assets_withdraw_model";
+import { HOLDINGS } from "./tavu_holdings";
 import { refusedRequest, tavuIdPath } from "./tavu_id_path";
 import { type TavuQueryValue, tavuPath } from "./tavu_path";
-
-/** The user's holdings and their worth stay out of the network log. */
-export const HOLDINGS: RYXRequestOptions = { secret: true };
 
 /** Balances, summaries, the funds line, journals and the details of single transfers and trades. */
 export class TavuAssetsApi extends RYXApi {

@@ -6,7 +6,7 @@ import { SavingsFlxedHoldListModel } from "../models/savings/savings_flxed_hold_
 import { SavingsFundsSummaryAllModel } from "../models/savings/savings_funds_summary_all_model";
 import { SavingsResponse } from "../models/savings/savings_response";
 import { WalletAssetsFiatsModel } from "../models/wallet/wallet_assets_fiats_model";
-import { HOLDINGS } from "./tavu_assets_api";
+import { HOLDINGS } from "./tavu_holdings";
 import { tavuPath } from "./tavu_path";
 
 /** One page of up to 10000 holdings: the whole list at once. */

@@ -9,9 +9,10 @@ import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/tes
 import { RYXLog } from "../../ryx_log/ryx_log";
 import { RYXNetwork } from "../../ryx_network/ryx_network";
 import { RYXStorage } from "../../ryx_storage/ryx_storage";
-import { TavuTradingPairDB } from "../db/tavu_trading_pair_db";
+import { TavuTradingPairDB, TavuTradingPairDBfromJson } from "../db/tavu_trading_pair_db";
 import { TavuTradingPairModel } from "../models/home/tavu_trading_pair_model";
-import { TavuDatabase, type TavuDb } from "./tavu_database";
+import { TAVU_DB_NAME, TavuDatabase } from "./tavu_database";
+import { TavuDb } from "./tavu_db";
 import { TavuTradingPairsService, TRADING_PAIR_VERSION_KEY } from "./tavu_trading_pairs_service";
 
 const ASSET_FILE = new URL(
@@ -314,6 +315,30 @@ describe("looking pairs up", () => {
     await TavuTradingPairsService.update(catalogue);
     expect((await TavuTradingPairsService.findInKey("ETHUSDT"))?.symbol).toBe("ETHUSDT");
     expect(await TavuTradingPairsService.findInKey("ethusdt")).toBeUndefined();
+  });
+
+  it.each([
+    ["an update of ours", async () => TavuTradingPairsService.update([model({ symbol: "A", code: "2" })])],
+    [
+      "a change made past the service",
+      async () => (await openDb()).tavuTradingPairDBs.where("symbol").equals("A").modify({ code: "2" }),
+    ],
+    [
+      "a change on another connection",
+      async () => {
+        const other = new TavuDb(TAVU_DB_NAME);
+        await other.tavuTradingPairDBs.where("symbol").equals("A").modify({ code: "2" });
+        other.close();
+      },
+    ],
+  ])("finds what %s changed, and a row added meanwhile", async (_name, change) => {
+    await TavuTradingPairsService.update([model({ symbol: "A", code: "1" })]);
+    expect((await TavuTradingPairsService.findInKey("A"))?.code).toBe("1");
+    expect(await TavuTradingPairsService.findInKey("B")).toBeUndefined();
+    await change();
+    await (await openDb()).tavuTradingPairDBs.add(TavuTradingPairDBfromJson(model({ symbol: "B" }).toJson()));
+    expect((await TavuTradingPairsService.findInKey("A"))?.code).toBe("2");
+    expect((await TavuTradingPairsService.findInKey("B"))?.symbol).toBe("B");
   });
 
   it("fills an empty catalogue from the server before looking up", async () => {

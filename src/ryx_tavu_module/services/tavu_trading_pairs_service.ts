@@ -1,5 +1,6 @@
 import { RYXLog } from "../../ryx_log/ryx_log";
 import { textForm } from "../../ryx_message_center/ryx_text_form";
+import { RYXNetwork } from "../../ryx_network/ryx_network";
 import { RYXStorage } from "../../ryx_storage/ryx_storage";
 import { RYXTavuApi } from "../api/ryx_tavu_api";
 import { allOf } from "../db/tavu_row_filter";
@@ -10,7 +11,7 @@ import {
 } from "../db/tavu_trading_pair_db";
 import { TavuTradingPairModel } from "../models/home/tavu_trading_pair_model";
 import { TavuAsset } from "../tavu_asset";
-import { TavuDatabase } from "./tavu_database";
+import { TavuDatabase, type TavuDb } from "./tavu_database";
 
 /** Key-value store key of the catalogue version last written. */
 export const TRADING_PAIR_VERSION_KEY = "tradingPairVersion";
@@ -88,10 +89,84 @@ async function loadCatalogueAsset(): Promise<{ version: unknown; pairs: TavuTrad
   return { version: data.version, pairs: list.map((entry) => TavuTradingPairModel.fromJson(entry)) };
 }
 
+/** The catalogue as one read found it: its row count, and the oldest row of each symbol. */
+interface CatalogueRead {
+  count: number;
+  bySymbol: ReadonlyMap<string, TavuTradingPairDB>;
+}
+
+/**
+ * The last whole read of the catalogue, by database: the lists look their rows up one after another,
+ * and one read answers them all. Any committed change of the collection (here or in another tab)
+ * drops it, and so does every write of ours once it has committed.
+ */
+const reads = new WeakMap<TavuDb, { read: Promise<CatalogueRead>; serial: number }>();
+const readSerials = new WeakMap<TavuDb, number>();
+const watched = new WeakSet<TavuDb>();
+
+function dropRead(db: TavuDb): void {
+  readSerials.set(db, (readSerials.get(db) ?? 0) + 1);
+  reads.delete(db);
+}
+
+function catalogueRead(db: TavuDb): Promise<CatalogueRead> {
+  if (!watched.has(db)) {
+    watched.add(db);
+    db.changesOf(db.tavuTradingPairDBs).subscribe(() => dropRead(db));
+  }
+  const serial = readSerials.get(db) ?? 0;
+  const kept = reads.get(db);
+  if (kept && kept.serial === serial) return kept.read;
+  const read = db.tavuTradingPairDBs.toArray().then((rows) => {
+    // Rows come in id order, so the first of a symbol is the one its index gives first.
+    const bySymbol = new Map<string, TavuTradingPairDB>();
+    for (const row of rows)
+      if (row.symbol !== undefined && !bySymbol.has(row.symbol)) bySymbol.set(row.symbol, row);
+    return { count: rows.length, bySymbol };
+  });
+  reads.set(db, { read, serial });
+  read.catch(() => {
+    if (reads.get(db)?.read === read) reads.delete(db);
+  });
+  return read;
+}
+
+/** The writing transaction of `update`. */
+async function writeCatalogue(db: TavuDb, rows: readonly TavuTradingPairDB[]): Promise<void> {
+  const table = db.tavuTradingPairDBs;
+  await db.transaction("rw", table, async () => {
+    if ((await table.count()) === 0) {
+      for (const row of rows) await table.add(row);
+      return;
+    }
+    // Symbol index order: equal symbols come in ascending id, so the first seen is the oldest row.
+    const symbols = await table.orderBy("symbol").keys();
+    const ids = await table.orderBy("symbol").primaryKeys();
+    const idOf = new Map<string, number>();
+    symbols.forEach((symbol, i) => {
+      if (!idOf.has(String(symbol))) idOf.set(String(symbol), ids[i]!);
+    });
+    for (const row of rows) {
+      const symbol = row.symbol!;
+      const id = idOf.get(symbol);
+      if (id !== undefined) row.id = id;
+      const stored = await table.put(row);
+      if (id === undefined) idOf.set(symbol, stored);
+    }
+  });
+}
+
 let refreshing: Promise<TavuTradingPairModel[] | undefined> | undefined;
 
 async function refreshCatalogue(): Promise<TavuTradingPairModel[] | undefined> {
   const home = RYXTavuApi.shared.home;
+  // The catalogue is read while the version is asked for: when it is current, the lists' look-ups
+  // that follow find it read, or being read, already. A request that cannot leave waits for nothing.
+  if (RYXNetwork.hasBaseAddress) {
+    TavuDatabase.getTavuDb()
+      .then((db) => db && catalogueRead(db))
+      .catch(() => undefined);
+  }
   const versions = await home.getServiceVersion();
   if (versions.code === 1 && versions.data) {
     // The rows live in storage the browser may clear on its own while the version stays in the
@@ -153,41 +228,23 @@ export const TavuTradingPairsService = {
       return;
     }
     const rows = list.map((model) => TavuTradingPairDBfromJson(model.toJson()));
-    const table = db.tavuTradingPairDBs;
-    await db.transaction("rw", table, async () => {
-      if ((await table.count()) === 0) {
-        for (const row of rows) await table.add(row);
-        return;
-      }
-      // Symbol index order: equal symbols come in ascending id, so the first seen is the oldest row.
-      const symbols = await table.orderBy("symbol").keys();
-      const ids = await table.orderBy("symbol").primaryKeys();
-      const idOf = new Map<string, number>();
-      symbols.forEach((symbol, i) => {
-        if (!idOf.has(String(symbol))) idOf.set(String(symbol), ids[i]!);
-      });
-      for (const row of rows) {
-        const symbol = row.symbol!;
-        const id = idOf.get(symbol);
-        if (id !== undefined) row.id = id;
-        const stored = await table.put(row);
-        if (id === undefined) idOf.set(symbol, stored);
-      }
-    });
+    // A read begun before the write may still hold the rows before it; one begun after is fresh.
+    dropRead(db);
+    try {
+      await writeCatalogue(db, rows);
+    } finally {
+      dropRead(db);
+    }
   },
 
   /** The entry whose symbol is exactly `symbol`; an empty catalogue is refreshed first. */
   async findInKey(symbol: string): Promise<TavuTradingPairModel | undefined> {
     const db = await TavuDatabase.getTavuDb();
     if (!db) return undefined;
-    const table = db.tavuTradingPairDBs;
-    // One read transaction for the count and the look-up: the lists look up one row after another.
-    const lookUp = () =>
-      db.transaction("r", table, async () =>
-        (await table.count()) === 0
-          ? null
-          : TavuTradingPairDBQueryFilter.symbolEqualTo(table, symbol).first(),
-      );
+    const lookUp = async () => {
+      const read = await catalogueRead(db);
+      return read.count === 0 ? null : read.bySymbol.get(symbol);
+    };
     let row = await lookUp();
     if (row === null) {
       await TavuTradingPairsService.updateLatestTradingPair();

@@ -10,10 +10,16 @@ import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { TavuService } from "../../services/tavu_service";
+import { TavuTickersChunk } from "../../services/tavu_tickers_chunk";
 import { Tickers } from "../../services/tavu_tickers_model";
 import { TavuTradingPairsService } from "../../services/tavu_trading_pairs_service";
 import { TavuWSTickersService } from "../../services/tavu_ws_tickers_service";
-import { CoinListController, ListType, Price24HoursSortType } from "./coin_list_controller";
+import {
+  CoinListController,
+  ListType,
+  Price24HoursSortType,
+  TICKERS_CHUNK_RETRY_MS,
+} from "./coin_list_controller";
 
 let sandbox: RunningSandbox;
 let tiny: Server;
@@ -246,6 +252,8 @@ describe("the coin list's ticker slot", () => {
   });
 
   it("is taken at start, whenever the home tab is selected, and 500 ms after a coin's screen is back", async () => {
+    // Start-up fetches the service's chunk long before the catalogue refresh ends.
+    await TavuTickersChunk.load();
     const service = TavuWSTickersService.instance;
     // Counted, not run: the feed itself is the ticker service's.
     const init = vi.spyOn(service, "init").mockImplementation(() => {});
@@ -293,5 +301,33 @@ describe("the coin list's ticker slot", () => {
       TavuService.to.currentIndex = 0;
     });
     expect(init).toHaveBeenCalledTimes(3);
+  });
+
+  it("is taken once the service's chunk is here, and a chunk that failed is asked for again", async () => {
+    const service = TavuWSTickersService.instance;
+    service.coinListCallBack = undefined;
+    const init = vi.spyOn(service, "init").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(TavuTickersChunk, "loaded").mockReturnValue(undefined);
+    let arrive: (s: TavuWSTickersService) => void = () => {};
+    const load = vi
+      .spyOn(TavuTickersChunk, "load")
+      .mockRejectedValueOnce(new Error("chunk not found"))
+      .mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
+    vi.useFakeTimers();
+    const controller = new CoinListController();
+    controller._getWebSocket();
+    controller._getWebSocket();
+    await vi.advanceTimersByTimeAsync(TICKERS_CHUNK_RETRY_MS - 1);
+    expect([load.mock.calls.length, init.mock.calls.length]).toEqual([1, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(load).toHaveBeenCalledTimes(2);
+    controller._getWebSocket();
+    expect(load).toHaveBeenCalledTimes(2);
+    arrive(service);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(service.coinListCallBack).toBeDefined();
+    controller.closeLifecycle();
   });
 });

@@ -10,14 +10,17 @@ import { TavuCurFullNameSercice } from "../../services/tavu_cur_full_name_servic
 import { TavuFavoriteService } from "../../services/tavu_favorite_service";
 import { TavuService } from "../../services/tavu_service";
 import { sparklinePoints } from "../../services/tavu_sparkline_points";
+import { TavuTickersChunk } from "../../services/tavu_tickers_chunk";
 import type { Tickers } from "../../services/tavu_tickers_model";
-import { TavuTradingPairsService } from "../../services/tavu_trading_pairs_service";
-import { TavuWSTickersService } from "../../services/tavu_ws_tickers_service";
+import { TavuTradingPairs } from "../../services/tavu_trading_pairs";
+import type { TavuWSTickersService } from "../../services/tavu_ws_tickers_service";
 import { fixed, parseDouble, priceDecimals, readDouble, tickerChange } from "./tavu_number_text";
 
 export const COIN_DETAIL_ROUTE = "/trade/coin/detail";
 /** The coin detail screen closes the shared socket when it leaves; the feed is taken up again after this. */
 export const RESUME_AFTER_DETAIL_MS = 500;
+/** A ticker chunk that could not be fetched is asked for again after the socket's reconnect delay. */
+export const TICKERS_CHUNK_RETRY_MS = 10_000;
 
 export enum ListType {
   hot = "hot",
@@ -57,6 +60,9 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
   /** The ticker each row shows; a pair that did not move comes again as the same object. */
   private readonly rowTicker = new WeakMap<TavuMarketsModel, Tickers>();
   private batchSerial = 0;
+  /** The slot is to be taken once the ticker service's chunk is here. */
+  private tickersWanted = false;
+  private tickersLoading = false;
 
   constructor() {
     super();
@@ -160,7 +166,7 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
   async histTickersToMarkets(list: readonly HistTickers[]): Promise<TavuMarketsModel[] | undefined> {
     const rows: TavuMarketsModel[] = [];
     for (const history of list) {
-      const pair = await TavuTradingPairsService.findInKey(history.symbol ?? "");
+      const pair = await TavuTradingPairs.methods.findInKey(history.symbol ?? "");
       const decimals = priceDecimals(pair?.priceScale);
       if (history.symbol !== undefined && pair?.priceScale !== undefined) {
         this.decimalsCache.set(history.symbol, decimals);
@@ -279,9 +285,35 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
     if (!this.isClosed) this._getWebSocket();
   }
 
-  /** Takes the ticker service's first slot (again). */
+  /** Takes the ticker service's first slot (again): at once, or as soon as the service's chunk is here. */
   _getWebSocket(): void {
-    const service = TavuWSTickersService.instance;
+    const service = TavuTickersChunk.loaded();
+    if (service) {
+      this.takeSlot(service);
+      return;
+    }
+    this.tickersWanted = true;
+    if (this.tickersLoading) return;
+    this.tickersLoading = true;
+    TavuTickersChunk.load().then(
+      (loaded) => {
+        this.tickersLoading = false;
+        if (!this.isClosed && this.tickersWanted) this.takeSlot(loaded);
+      },
+      (error: unknown) => {
+        this.tickersLoading = false;
+        RYXLog.w(`ticker service not loaded: ${error instanceof Error ? error.message : String(error)}`);
+        // Live prices matter: try again as a lost connection would.
+        const retry = setTimeout(() => {
+          if (!this.isClosed && this.tickersWanted) this._getWebSocket();
+        }, TICKERS_CHUNK_RETRY_MS);
+        this.own(() => clearTimeout(retry));
+      },
+    );
+  }
+
+  private takeSlot(service: TavuWSTickersService): void {
+    this.tickersWanted = false;
     service.init();
     service.coinListCallBack = (tickers) => this.tickerCallBack(tickers);
   }
@@ -332,7 +364,7 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
   }
 
   private async lookUpDecimals(symbol: string): Promise<number> {
-    const pair = await TavuTradingPairsService.findInKey(symbol);
+    const pair = await TavuTradingPairs.methods.findInKey(symbol);
     const decimals = priceDecimals(pair?.priceScale);
     // Only a found scale is kept: a pair the catalogue lacks now may be there after its next refresh.
     if (pair?.priceScale !== undefined) this.decimalsCache.set(symbol, decimals);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Decimal from "decimal.js";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import type { RoutePage } from "../../../kit/route";
@@ -8,8 +8,9 @@ import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { RateAndDay } from "../../models/savings/rate_and_day";
 import { Savings } from "../../models/savings/savings_response";
+import { TavuWSTickersService } from "../../services/tavu_ws_tickers_service";
 import { openSavingsProduct, savingsCardTexts } from "../widgets/ryx_tavu_savings_view";
-import { RYXTavuHomeController } from "./ryx_tavu_home_controller";
+import { beginHomeCatalogueRefresh, RYXTavuHomeController } from "./ryx_tavu_home_controller";
 
 let sandbox: RunningSandbox;
 let bearer: string;
@@ -83,6 +84,46 @@ describe("the home page's requests", () => {
     expect(controller.status.kind).toBe(kind);
     expect(controller.banner.banners).toHaveLength(3);
     expect(controller.savingsList).toEqual([]);
+  });
+});
+
+describe("the start", () => {
+  const VERSION = "/common/v2/version";
+  const BOARD = "/common/v2/market/board";
+
+  it("starts the list after the refresh begun ahead of it and after its ready step; the next start refreshes itself", async () => {
+    // The feed itself is the ticker service's.
+    vi.spyOn(TavuWSTickersService.instance, "init").mockImplementation(() => {});
+    const paths = (since: number) => sandbox.ctx.recorder.list({ since }).map((r) => r.path);
+    let since = sandbox.ctx.recorder.lastSeq;
+    beginHomeCatalogueRefresh();
+    beginHomeCatalogueRefresh();
+    // Done before the tab starts: the start takes its result instead of asking again.
+    await until(() => paths(since).includes(VERSION));
+    await new Promise((r) => setTimeout(r, 300));
+    const first = new RYXTavuHomeController();
+    first.onInit();
+    first.onReady();
+    await until(() => paths(since).includes(BOARD));
+    const order = paths(since).filter((p) => p === VERSION || p === BOARD);
+    expect(order).toEqual([VERSION, BOARD]);
+
+    since = sandbox.ctx.recorder.lastSeq;
+    const next = new RYXTavuHomeController();
+    next.onInit();
+    // The list starts after the ready step, however early the catalogue is ready.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(paths(since)).not.toContain(BOARD);
+    next.onReady();
+    await until(() => paths(since).includes(BOARD));
+    expect(paths(since).filter((p) => [VERSION, BANNER, BOARD].includes(p))).toEqual([
+      VERSION,
+      BANNER,
+      BOARD,
+    ]);
+    first.closeLifecycle();
+    next.closeLifecycle();
+    vi.restoreAllMocks();
   });
 });
 

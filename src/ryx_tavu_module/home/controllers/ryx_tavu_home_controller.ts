@@ -11,7 +11,7 @@ import { RYXTavuApi } from "../../api/ryx_tavu_api";
 import { BannerModel } from "../../models/home/banner_model";
 import type { Savings } from "../../models/savings/savings_response";
 import { TavuService } from "../../services/tavu_service";
-import { TavuTradingPairsService } from "../../services/tavu_trading_pairs_service";
+import { TavuTradingPairs } from "../../services/tavu_trading_pairs";
 import { CoinListController } from "./coin_list_controller";
 
 export const PROFILE_ROUTE = "/tavuIndex/profile";
@@ -20,6 +20,19 @@ export const REGISTER_ROUTE = "/login_module/tavu/register";
 export const TRADE_BUY_ROUTE = "/trade/buy";
 
 const HOME_PAGE = "home_overview_app";
+
+let headStart: Promise<unknown> | undefined;
+
+/**
+ * Begins the home tab's catalogue refresh ahead of the tab: a start that opens the index calls it
+ * before the first frame is built, so the version request is under way meanwhile. The next home
+ * controller's start waits for this refresh instead of beginning one of its own.
+ */
+export function beginHomeCatalogueRefresh(): void {
+  headStart ??= TavuTradingPairs.methods.updateLatestTradingPair();
+  // Its failure is the home controller's to report, as if it had begun the refresh itself.
+  headStart.catch(() => undefined);
+}
 
 function hostCall(call: () => Promise<unknown>, what: string): void {
   try {
@@ -79,6 +92,11 @@ export class RYXTavuHomeController extends TavuSuperController<unknown[]> {
   banner: BannerModel = new BannerModel();
   savingsList: readonly Savings[] = [];
   readonly coinListController = new CoinListController();
+  private readied: () => void = () => {};
+  /** Settles in the ready step: the coin list gets its ready step before its start. */
+  private readonly readyStep = new Promise<void>((resolve) => {
+    this.readied = resolve;
+  });
 
   constructor() {
     super();
@@ -97,14 +115,19 @@ export class RYXTavuHomeController extends TavuSuperController<unknown[]> {
 
   /**
    * The coin list reads price decimals from the catalogue, so it starts once the catalogue is up to
-   * date. A failed update does not keep the list from starting: rows then show 2 decimals.
+   * date. A failed update does not keep the list from starting: rows then show 2 decimals. A refresh
+   * begun ahead of the page can be done before the first frame: the list still starts after the
+   * ready step, whose banner request goes first.
    */
   private async start(): Promise<void> {
+    const begun = headStart;
+    headStart = undefined;
     try {
-      await TavuTradingPairsService.updateLatestTradingPair();
+      await (begun ?? TavuTradingPairs.methods.updateLatestTradingPair());
     } catch (error) {
       RYXLog.w(`trading pairs not updated: ${error instanceof Error ? error.message : String(error)}`);
     }
+    await this.readyStep;
     if (this.isClosed) return;
     this.sendShowCount();
     this.coinListController.onInit();
@@ -122,6 +145,7 @@ export class RYXTavuHomeController extends TavuSuperController<unknown[]> {
     super.onReady();
     this.coinListController.onReady();
     void this.request();
+    this.readied();
   }
 
   /** Banners, then the teaser's flexible products, whatever the first gave; both replies, banners first. */

@@ -22,9 +22,14 @@ import { RYXTavuUserStatusView } from "../widgets/ryx_tavu_user_status_view";
 import { TavuHeaderAvatar, tavuHeaderActions } from "../widgets/tavu_header_actions";
 
 // The banners, the savings teaser and the coin list are empty or loading on the first frame: they
-// come in a chunk of their own, fetched as the module starts, and stand in as they would look.
+// come in a chunk of their own, fetched as an embedded module starts (or when they are first drawn),
+// and stand in as they would look.
 const homeParts = chunkParts(() => import("../home_parts"));
-void homeParts.load();
+
+/** Fetches the home tab's views that come after its first frame; never fails. */
+export function preloadHomeParts(): Promise<void> {
+  return homeParts.load();
+}
 
 function CoinListShell(props: { children: ReactNode }): ReactNode {
   return (
