@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Decimal from "decimal.js";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { flexibleProductOf, SAVINGS_PRODUCTS } from "../../../sandbox/exchange/data/savings_products";
 import { userStoreOf } from "../../../sandbox/exchange/data/user_store";
 import { JOURNAL_PAGE_SIZE, walletStoreOf } from "../../../sandbox/exchange/data/wallet_store";
@@ -847,6 +847,44 @@ describe("the candle history", () => {
     expect(points.length).toBeGreaterThanOrEqual(count - 1);
     expect(points.length).toBeLessThanOrEqual(count);
     expect(points.at(-1)?.time).toBeLessThanOrEqual(end);
+  });
+});
+
+describe("the user's journal and the details of single transfers and trades in the network log", () => {
+  it("show only their addresses: no query, no reply data", async () => {
+    const withdraw = entryOf("USDT", "Withdraw");
+    const p2p = entryOf("BTC", "FiatTrading", "P2P");
+    const calls: [string, () => Promise<RYXResponse<unknown>>][] = [
+      ["/common/v2/assets/journals", () => api.assets.getJournals(1, "BTC", "Deposit")],
+      [
+        `/common/v2/deposit/${entryOf("BTC", "Deposit")}`,
+        () => api.assets.getDepositDetail(entryOf("BTC", "Deposit")),
+      ],
+      [`/common/v2/withdraw/${withdraw}`, () => api.assets.getWithdraw(withdraw)],
+      [`/otc/v2/trade/${p2p}`, () => api.assets.getTradingDetail(p2p)],
+      [
+        `/otc/v2/fiatTrade/${entryOf("BTC", "FiatTrading", "coinify")}`,
+        () => api.assets.getFiatTradingDetail(entryOf("BTC", "FiatTrading", "coinify")),
+      ],
+    ];
+    const lines: string[] = [];
+    const print = vi.spyOn(console, "log").mockImplementation((line: unknown) => {
+      lines.push(String(line));
+    });
+    RYXNetwork.enableLog = true;
+    try {
+      for (const [path, call] of calls) {
+        lines.length = 0;
+        const reply = await call();
+        expect(reply.code, path).toBe(1);
+        const text = lines.join("\n");
+        expect(text).toContain(`${sandbox.apiBase}${path}`);
+        expect(text, path).not.toMatch(/currencyCode=|addr-|"account"|"cur"|"journals"/);
+      }
+    } finally {
+      RYXNetwork.enableLog = false;
+      print.mockRestore();
+    }
   });
 });
 

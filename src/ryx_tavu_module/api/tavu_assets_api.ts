@@ -60,6 +60,7 @@ export class TavuAssetsApi extends RYXApi {
     query.currencyCode = currencyCode;
     return this.getAndConvert(tavuPath("/common/v2/assets/journals", query), {
       decoder: WalletAssetsJournalsModel.fromJson,
+      options: HOLDINGS,
     });
   }
 
@@ -84,6 +85,7 @@ export class TavuAssetsApi extends RYXApi {
   private detail<T>(prefix: string, id: string, decoder: (data: unknown) => T): Promise<RYXResponse<T>> {
     const path = tavuIdPath(prefix, id);
     if (path === undefined) return refusedRequest(`"${id}" is no order identifier`);
-    return this.getAndConvert(tavuPath(path), { decoder });
+    // Addresses, amounts and the other side's payment details: as private as the holdings.
+    return this.getAndConvert(tavuPath(path), { decoder, options: HOLDINGS });
   }
 }
