@@ -4,7 +4,6 @@ import {
   failureText,
   type JsonMap,
   readAsReceived,
-  readBool,
   readNumber,
   readRecord,
   readRecordList,
@@ -13,30 +12,7 @@ import {
   readTextList,
   textOf,
 } from "../common/tavu_json";
-
-type Rule = "text" | "number" | "list" | "bool" | "asReceived" | "textForm";
-
-function readRule(json: JsonMap, key: string, rule: Rule): unknown {
-  switch (rule) {
-    case "text":
-      return readText(json, key);
-    case "number":
-      return readNumber(json, key);
-    case "list":
-      return readTextList(json, key, []);
-    case "bool":
-      return readBool(json, key);
-    case "asReceived":
-      return readAsReceived(json, key);
-    case "textForm":
-      return readTextForm(json, key);
-  }
-}
-
-function readFields(json: JsonMap, fields: readonly (readonly [string, Rule])[], target: object): void {
-  const record = target as Record<string, unknown>;
-  for (const [key, rule] of fields) record[key] = readRule(json, key, rule);
-}
+import { type FieldRules, readFields } from "./trade_field_rules";
 
 const PAYMENT_METHOD_FIELDS = [
   ["id", "textForm"],
@@ -50,7 +26,7 @@ const PAYMENT_METHOD_FIELDS = [
   ["qrcode", "text"],
   ["transferAddress", "asReceived"],
   ["swift", "asReceived"],
-] as const satisfies readonly (readonly [string, Rule])[];
+] as const satisfies FieldRules;
 
 const PAYMENT_METHOD_FIELDS_AFTER_IFSC = [
   ["description", "asReceived"],
@@ -67,7 +43,7 @@ const PAYMENT_METHOD_FIELDS_AFTER_IFSC = [
   ["latitude", "text"],
   ["type", "number"],
   ["userId", "number"],
-] as const satisfies readonly (readonly [string, Rule])[];
+] as const satisfies FieldRules;
 
 /** One payment method of the P2P merchant. */
 export class PaymentMethods {
@@ -163,7 +139,7 @@ const ORDER_FIELDS = [
   ["closeTime", "text"],
   ["customer", "text"],
   ["paymentType", "number"],
-] as const satisfies readonly (readonly [string, Rule])[];
+] as const satisfies FieldRules;
 
 /** The merchant's P2P offer as the check returns it. */
 export class Order {
