@@ -1,4 +1,5 @@
 import { RYXLog } from "../../../ryx_log/ryx_log";
+import { Balance } from "../assets/balance_response";
 import {
   asMap,
   failureText,
@@ -189,27 +190,6 @@ export class Order {
     order.convertPaymentMethods = readTextList(json, "convertPaymentMethods", []);
     order.merchantOperatingHours = readNumber(json, "merchantOperatingHours");
     return order;
-  }
-}
-
-/** The user's balance as the check returns it. */
-export class Balance {
-  typ?: string;
-  cur?: string;
-  cut?: string;
-  avb?: string;
-  uvb?: string;
-  lob?: string;
-
-  static fromJson(json: JsonMap): Balance {
-    const balance = new Balance();
-    balance.typ = readText(json, "typ");
-    balance.cur = readText(json, "cur");
-    balance.cut = readText(json, "cut");
-    balance.avb = readText(json, "avb");
-    balance.uvb = readText(json, "uvb");
-    balance.lob = readText(json, "lob");
-    return balance;
   }
 }
 
