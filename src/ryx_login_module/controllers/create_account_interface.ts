@@ -8,6 +8,7 @@ import { LOGIN_ROUTES } from "../login_routes";
 import { LoginTexts } from "../login_texts";
 import { LoginFlowStore } from "../services/login_flow_store";
 import { runCaptcha } from "../services/tavu_captcha";
+import { underLoading } from "../services/under_loading";
 import { RYXLoginRules } from "../tools/ryx_login_rules";
 
 /** The kind of account a registration creates; sent on as "mobile" or "email". */
@@ -98,19 +99,15 @@ export abstract class CreateAccountInterface {
     const account = this.accountController.text;
     const password = this.passwordController.text;
     const countryCode = this.countryCode;
-    RYXTavuToast.showLoading();
-    let reply: Awaited<ReturnType<RYXLoginApi["sendVCode"]>>;
-    try {
-      reply = await new RYXLoginApi().sendVCode(
+    const reply = await underLoading(() =>
+      new RYXLoginApi().sendVCode(
         account,
         gtValues,
         "signUp",
         type === RegisterAccountType.mobile ? "mobile" : "email",
         countryCode,
-      );
-    } finally {
-      RYXTavuToast.closeAllLoading();
-    }
+      ),
+    );
     RYXTavuToast.showText(reply.message);
     if (reply.code !== 1) return;
     const args: CreateAccountCodeArguments = {

@@ -9,6 +9,7 @@ import { LoginTexts } from "../login_texts";
 import { VERIFY_METHOD_EMAIL, VERIFY_METHOD_MOBILE } from "../models/login_response_verify_model";
 import { LoginFlowStore } from "../services/login_flow_store";
 import { type CaptchaCaller, runCaptcha } from "../services/tavu_captcha";
+import { underLoading } from "../services/under_loading";
 import { RYXLoginRules } from "../tools/ryx_login_rules";
 
 /** The kind of account a sign-in uses; sent on as "mobile" or "email". */
@@ -86,13 +87,9 @@ export abstract class LoginControllerInterface {
     const account = this.accountController.text;
     const password = this.passwordController.text;
     const countryCode = accountType === LoginAccountType.email ? "" : this.countryCode;
-    RYXTavuToast.showLoading();
-    let reply: Awaited<ReturnType<RYXLoginApi["loginSign1"]>>;
-    try {
-      reply = await new RYXLoginApi().loginSign1(account, password, countryCode, gtValues);
-    } finally {
-      RYXTavuToast.closeAllLoading();
-    }
+    const reply = await underLoading(() =>
+      new RYXLoginApi().loginSign1(account, password, countryCode, gtValues),
+    );
     const data = reply.data;
     if (reply.code !== 1 || data === null || data === undefined) {
       RYXTavuToast.showText(reply.message);

@@ -7,6 +7,7 @@ import { RYXLoginApi } from "../api/ryx_login_api";
 import { leaveLoginModule } from "../services/leave_login_module";
 import { openCustomerChat } from "../services/open_customer_chat";
 import { runCaptcha } from "../services/tavu_captcha";
+import { underLoading } from "../services/under_loading";
 import { CODE_LENGTH, pasteCode } from "../tools/code_paste";
 import { loginReplyOutcome } from "../tools/login_reply_rules";
 
@@ -75,10 +76,8 @@ export class RYXCreateAccountByInputCodeController extends RYXUnRequestControlle
     const code = this.codeController.text;
     if (code === this.lastCode) return;
     this.lastCode = code;
-    RYXTavuToast.showLoading();
-    let reply: Awaited<ReturnType<RYXLoginApi["signUp"]>>;
-    try {
-      reply = await new RYXLoginApi().signUp(
+    const reply = await underLoading(() =>
+      new RYXLoginApi().signUp(
         this.account,
         this.password,
         code,
@@ -86,10 +85,8 @@ export class RYXCreateAccountByInputCodeController extends RYXUnRequestControlle
         this.countryCode,
         this.gtValues,
         this.referralCode,
-      );
-    } finally {
-      RYXTavuToast.closeAllLoading();
-    }
+      ),
+    );
     RYXTavuToast.showText(reply.message);
     const outcome = loginReplyOutcome(reply, { needsExpiration: true });
     if (outcome === "refused") return;
