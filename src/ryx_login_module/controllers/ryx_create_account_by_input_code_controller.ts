@@ -33,7 +33,8 @@ export class RYXCreateAccountByInputCodeController extends RYXUnRequestControlle
   readonly countryCode: string;
   /** The form's captcha values: the sign-up sends these, whatever a resend passed. */
   readonly gtValues: string;
-  private readonly _type: string;
+  /** "mobile" or "email". */
+  readonly type: string;
   readonly referralCode: string | undefined;
   readonly codeController = new RYXTextEditingController();
   lastCode: string | null = null;
@@ -46,13 +47,8 @@ export class RYXCreateAccountByInputCodeController extends RYXUnRequestControlle
     this.password = values.password;
     this.countryCode = values.countryCode;
     this.gtValues = values.gtValues;
-    this._type = values.type;
+    this.type = values.type;
     this.referralCode = values.referralCode;
-  }
-
-  /** "mobile" or "email". */
-  get type(): string {
-    return this._type;
   }
 
   override onInit(): void {
@@ -81,7 +77,7 @@ export class RYXCreateAccountByInputCodeController extends RYXUnRequestControlle
         this.account,
         this.password,
         code,
-        this._type,
+        this.type,
         this.countryCode,
         this.gtValues,
         this.referralCode,
@@ -114,7 +110,7 @@ export class RYXCreateAccountByInputCodeController extends RYXUnRequestControlle
             this.account,
             gtValues,
             "signUp",
-            this._type === "mobile" ? "mobile" : "email",
+            this.type === "mobile" ? "mobile" : "email",
             this.countryCode,
           )
           .then((reply) => RYXTavuToast.showText(reply.message));
