@@ -33,7 +33,6 @@ function FormRest(props: {
       <PasswordTextField
         controller={form.passwordController}
         focusNode={form.passwordFocusNode}
-        maxLength={16}
         autoComplete="new-password"
         testId={`${name}-password`}
       />

@@ -44,7 +44,6 @@ function SignInTab(props: {
       <PasswordTextField
         controller={tab.passwordController}
         focusNode={tab.passwordFocusNode}
-        maxLength={16}
         testId={`${testId}-password`}
       />
       {RYXGap.v(16)}
