@@ -14,7 +14,8 @@ import { TavuTickersChunk } from "../../services/tavu_tickers_chunk";
 import type { Tickers } from "../../services/tavu_tickers_model";
 import { TavuTradingPairs } from "../../services/tavu_trading_pairs";
 import type { TavuWSTickersService } from "../../services/tavu_ws_tickers_service";
-import { fixed, parseDouble, priceDecimals, readDouble, tickerChange } from "./tavu_number_text";
+import { fixed, parseDouble, priceDecimals, readDouble } from "./tavu_number_text";
+import { TickerBatches, type TickerTexts, tickerTexts } from "./ticker_rows";
 
 export const COIN_DETAIL_ROUTE = "/trade/coin/detail";
 /** The coin detail screen closes the shared socket when it leaves; the feed is taken up again after this. */
@@ -55,11 +56,9 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
 
   /** Price decimals by symbol, so a ticker batch costs no database round trip per row. */
   private readonly decimalsCache = new Map<string, number>();
-  /** The newest batch each row shows: an older batch finishing late never overwrites it. */
-  private readonly rowBatch = new WeakMap<TavuMarketsModel, number>();
+  private readonly batches = new TickerBatches();
   /** The ticker each row shows; a pair that did not move comes again as the same object. */
   private readonly rowTicker = new WeakMap<TavuMarketsModel, Tickers>();
-  private batchSerial = 0;
   /** The slot is to be taken once the ticker service's chunk is here. */
   private tickersWanted = false;
   private tickersLoading = false;
@@ -335,26 +334,19 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
    * no usable open or close keeps its values.
    */
   async tickerCallBack(tickers: ReadonlyMap<string, Tickers>): Promise<void> {
-    const batch = ++this.batchSerial;
-    const updates: [TavuMarketsModel, Tickers, string, string][] = [];
+    const batch = this.batches.begin();
+    const updates: [TavuMarketsModel, Tickers, TickerTexts][] = [];
     for (let i = 0; i < this.marketsModels.length; i += 1) {
       const row = this.marketsModels[i]!;
       const ticker = row.symbol === undefined ? undefined : tickers.get(row.symbol);
       if (!ticker || this.rowTicker.get(row) === ticker) continue;
       const decimals = this.decimalsCache.get(row.symbol!) ?? (await this.lookUpDecimals(row.symbol!));
-      const close = readDouble(ticker.c);
-      const open = readDouble(ticker.o);
-      if (close === undefined || open === undefined) continue;
-      updates.push([row, ticker, fixed(close, decimals), tickerChange(open, close)]);
+      const texts = tickerTexts(ticker, decimals);
+      if (texts) updates.push([row, ticker, texts]);
     }
     runInAction(() => {
-      for (const [row, ticker, close, change] of updates) {
-        if ((this.rowBatch.get(row) ?? 0) > batch) continue;
-        this.rowBatch.set(row, batch);
-        this.rowTicker.set(row, ticker);
-        // Texts that stay as they are cost no write (most pairs keep their change to 2 decimals).
-        if (row.close !== close) row.close = close;
-        if (row.change !== change) row.change = change;
+      for (const [row, ticker, texts] of updates) {
+        if (this.batches.write(row, batch, texts)) this.rowTicker.set(row, ticker);
       }
     });
   }

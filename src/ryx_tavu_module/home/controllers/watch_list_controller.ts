@@ -13,7 +13,7 @@ import type { Tickers } from "../../services/tavu_tickers_model";
 import { TavuTradingPairsService } from "../../services/tavu_trading_pairs_service";
 import { TavuWSTickersService } from "../../services/tavu_ws_tickers_service";
 import { COIN_DETAIL_ROUTE } from "./coin_list_controller";
-import { fixed, readDouble, tickerChange } from "./tavu_number_text";
+import { TickerBatches, type TickerTexts, tickerTexts } from "./ticker_rows";
 
 export const SEARCH_ROUTE = "/search";
 /** A change of the favourites shows in the rows this long after it was committed. */
@@ -58,19 +58,12 @@ export function watchPriceDecimals(priceScale: string | null | undefined): numbe
   return decimals <= 20 ? decimals : 2;
 }
 
-/**
- * A watch row's close and change from a ticker: the close with the pair's decimals, the change in
- * percent from the open with 2 ("0.00" when the open is 0). None for a ticker whose open or close is
- * no number: the row keeps what it shows.
- */
+/** A watch row's close and change from a ticker, with the decimals of the pair's catalogue entry. */
 export function foldWatchTicker(
   ticker: Pick<Tickers, "o" | "c">,
   priceScale: string | null | undefined,
-): { close: string; change: string } | undefined {
-  const close = readDouble(ticker.c);
-  const open = readDouble(ticker.o);
-  if (close === undefined || open === undefined) return undefined;
-  return { close: fixed(close, watchPriceDecimals(priceScale)), change: tickerChange(open, close) };
+): TickerTexts | undefined {
+  return tickerTexts(ticker, watchPriceDecimals(priceScale));
 }
 
 function report(what: string): (error: unknown) => void {
@@ -95,9 +88,7 @@ export class WatchListController extends RYXSuperController<unknown> {
 
   /** Found price scales by symbol, so a ticker batch rarely waits for the catalogue. */
   private readonly scales = new Map<string, string | undefined>();
-  /** The newest batch each row shows; an older batch that finishes late writes nothing. */
-  private readonly rowBatch = new WeakMap<TavuMarketsModel, number>();
-  private batchSerial = 0;
+  private readonly batches = new TickerBatches();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -216,8 +207,8 @@ export class WatchListController extends RYXSuperController<unknown> {
 
   /** One ticker batch: close and change of every row the batch names; the others keep theirs. */
   async tickerCallBack(tickers: ReadonlyMap<string, Tickers>): Promise<void> {
-    const batch = ++this.batchSerial;
-    const updates: [TavuMarketsModel, { close: string; change: string }][] = [];
+    const batch = this.batches.begin();
+    const updates: [TavuMarketsModel, TickerTexts][] = [];
     const rows = this.marketsList.slice();
     for (const row of rows) {
       const ticker = row.symbol === undefined ? undefined : tickers.get(row.symbol);
@@ -229,12 +220,7 @@ export class WatchListController extends RYXSuperController<unknown> {
       if (folded) updates.push([row, folded]);
     }
     runInAction(() => {
-      for (const [row, { close, change }] of updates) {
-        if ((this.rowBatch.get(row) ?? 0) > batch) continue;
-        this.rowBatch.set(row, batch);
-        if (row.close !== close) row.close = close;
-        if (row.change !== change) row.change = change;
-      }
+      for (const [row, texts] of updates) this.batches.write(row, batch, texts);
     });
   }
 

@@ -6,8 +6,7 @@ import { dp } from "../../../ryx_base/theme/dp";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import type { TavuMarketsModel } from "../../models/home/tavu_markets_model";
 import type { CoinListController } from "../controllers/coin_list_controller";
-import { changeText, isFall } from "../controllers/tavu_number_text";
-import { TavuLiveText } from "./tavu_live_text";
+import { MarketRow, MarketRowPrices } from "./market_row";
 import { TavuModuleAssets, TavuModuleImage } from "./tavu_module_image";
 import { TavuSparkline } from "./tavu_sparkline";
 
@@ -47,85 +46,42 @@ const Star = observer(function Star(props: { row: TavuMarketsModel; onTap: () =>
 export function CoinListItem(props: { row: TavuMarketsModel; controller: CoinListController }): ReactNode {
   const { row, controller } = props;
   return (
-    <div data-testid="coin-row" data-symbol={row.symbol ?? ""} style={{ background: TavuThemeVars.white }}>
-      <RYXInkWell
-        onTap={() => void controller.pushDetail(row)}
+    <MarketRow
+      row={row}
+      height={COIN_ROW_HEIGHT}
+      onTap={() => void controller.pushDetail(row)}
+      testId="coin-row"
+    >
+      <Star row={row} onTap={() => controller.onFavorite(row)} />
+      {TavuModuleImage.imageCurrencyCode(row.base ?? "", 28, 28)}
+      <div
         style={{
-          height: dp(COIN_ROW_HEIGHT),
+          flex: 1,
+          minWidth: 0,
+          marginLeft: dp(16),
           display: "flex",
-          flexDirection: "row",
-          alignItems: "center",
-          paddingRight: dp(16),
+          flexDirection: "column",
         }}
       >
-        <Star row={row} onTap={() => controller.onFavorite(row)} />
-        {TavuModuleImage.imageCurrencyCode(row.base ?? "", 28, 28)}
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            marginLeft: dp(16),
-            display: "flex",
-            flexDirection: "column",
-          }}
-        >
-          <RYXText
-            data={row.base ?? ""}
-            fontSize={16}
-            color={TavuThemeVars.text222}
-            maxLines={1}
-            overflow="ellipsis"
-            testId="coin-row-base"
-          />
-          <div style={{ height: dp(4) }} />
-          <RYXText
-            data={row.fullName ?? ""}
-            fontSize={11}
-            color={TavuThemeVars.text999}
-            maxLines={1}
-            overflow="ellipsis"
-          />
-        </div>
-        <TavuSparkline row={row} />
-        <div
-          style={{
-            width: dp(90),
-            // As high as the row, its content centred in it as the row centres it: a box of fixed
-            // size, so a new price lays out this column alone.
-            height: dp(COIN_ROW_HEIGHT),
-            contain: "strict",
-            marginLeft: dp(25),
-            flexShrink: 0,
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "center",
-            alignItems: "flex-end",
-            textAlign: "right",
-          }}
-        >
-          <TavuLiveText
-            text={() => row.close}
-            testId="coin-row-close"
-            style={{
-              display: "block",
-              maxWidth: "100%",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-              fontSize: dp(16),
-              fontWeight: 600,
-              color: TavuThemeVars.text222,
-            }}
-          />
-          <div style={{ height: dp(4) }} />
-          <TavuLiveText
-            text={() => changeText(row.change)}
-            color={() => (isFall(row.change) ? TavuThemeVars.downColor : TavuThemeVars.upColor)}
-            testId="coin-row-change"
-            style={{ display: "block", fontSize: dp(12), whiteSpace: "nowrap" }}
-          />
-        </div>
-      </RYXInkWell>
-    </div>
+        <RYXText
+          data={row.base ?? ""}
+          fontSize={16}
+          color={TavuThemeVars.text222}
+          maxLines={1}
+          overflow="ellipsis"
+          testId="coin-row-base"
+        />
+        <div style={{ height: dp(4) }} />
+        <RYXText
+          data={row.fullName ?? ""}
+          fontSize={11}
+          color={TavuThemeVars.text999}
+          maxLines={1}
+          overflow="ellipsis"
+        />
+      </div>
+      <TavuSparkline row={row} />
+      <MarketRowPrices row={row} height={COIN_ROW_HEIGHT} marginLeft={25} testId="coin-row" />
+    </MarketRow>
   );
 }

@@ -7,9 +7,8 @@ import { dp } from "../../../../ryx_base/theme/dp";
 import { tr } from "../../../../ryx_base/translation/ryx_translation";
 import { TavuFitText } from "../../../../ryx_tavu_basic/tavu_fit_text";
 import { TavuThemeVars } from "../../../../ryx_tavu_basic/tavu_theme";
-import { changeText, isFall } from "../../../home/controllers/tavu_number_text";
 import { ListStatuType, type WatchListController } from "../../../home/controllers/watch_list_controller";
-import { TavuLiveText } from "../../../home/widgets/tavu_live_text";
+import { MarketRow, MarketRowPrices } from "../../../home/widgets/market_row";
 import { TavuModuleImage } from "../../../home/widgets/tavu_module_image";
 import { TavuSparkline } from "../../../home/widgets/tavu_sparkline";
 import type { TavuMarketsModel } from "../../../models/home/tavu_markets_model";
@@ -47,74 +46,34 @@ const Star = observer(function Star(props: { row: TavuMarketsModel }): ReactNode
 export function WatchNormalRow(props: { row: TavuMarketsModel; controller: WatchListController }): ReactNode {
   const { row, controller } = props;
   return (
-    <div data-testid="watch-row" data-symbol={row.symbol ?? ""} style={{ background: TavuThemeVars.white }}>
-      <RYXInkWell
-        onTap={() => void controller.pushDetail(row.symbol)}
-        style={{
-          height: dp(WATCH_ROW_HEIGHT),
-          display: "flex",
-          flexDirection: "row",
-          alignItems: "center",
-          paddingRight: dp(16),
-        }}
-      >
-        <Star row={row} />
-        {TavuModuleImage.imageCurrencyCode(row.base ?? "", 28, 28)}
-        <div style={{ flex: 1, minWidth: 0, margin: `0 ${dp(8)} 0 ${dp(10)}` }}>
-          <TavuFitText
-            text={row.base ?? ""}
-            fontSize={16}
-            color={TavuThemeVars.text222}
-            textAlign="start"
-            testId="watch-row-base"
-          />
-          <div style={{ height: dp(2) }} />
-          <RYXText
-            data={row.fullName ?? ""}
-            fontSize={11}
-            color={TavuThemeVars.text999}
-            maxLines={1}
-            overflow="ellipsis"
-          />
-        </div>
-        <TavuSparkline row={row} />
-        <div
-          style={{
-            width: dp(90),
-            height: dp(WATCH_ROW_HEIGHT),
-            contain: "strict",
-            flexShrink: 0,
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "center",
-            alignItems: "flex-end",
-            textAlign: "right",
-          }}
-        >
-          <TavuLiveText
-            text={() => row.close}
-            testId="watch-row-close"
-            style={{
-              display: "block",
-              maxWidth: "100%",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-              fontSize: dp(16),
-              fontWeight: 600,
-              color: TavuThemeVars.text222,
-            }}
-          />
-          <div style={{ height: dp(4) }} />
-          <TavuLiveText
-            text={() => changeText(row.change)}
-            color={() => (isFall(row.change) ? TavuThemeVars.downColor : TavuThemeVars.upColor)}
-            testId="watch-row-change"
-            style={{ display: "block", fontSize: dp(12), whiteSpace: "nowrap" }}
-          />
-        </div>
-      </RYXInkWell>
-    </div>
+    <MarketRow
+      row={row}
+      height={WATCH_ROW_HEIGHT}
+      onTap={() => void controller.pushDetail(row.symbol)}
+      testId="watch-row"
+    >
+      <Star row={row} />
+      {TavuModuleImage.imageCurrencyCode(row.base ?? "", 28, 28)}
+      <div style={{ flex: 1, minWidth: 0, margin: `0 ${dp(8)} 0 ${dp(10)}` }}>
+        <TavuFitText
+          text={row.base ?? ""}
+          fontSize={16}
+          color={TavuThemeVars.text222}
+          textAlign="start"
+          testId="watch-row-base"
+        />
+        <div style={{ height: dp(2) }} />
+        <RYXText
+          data={row.fullName ?? ""}
+          fontSize={11}
+          color={TavuThemeVars.text999}
+          maxLines={1}
+          overflow="ellipsis"
+        />
+      </div>
+      <TavuSparkline row={row} />
+      <MarketRowPrices row={row} height={WATCH_ROW_HEIGHT} testId="watch-row" />
+    </MarketRow>
   );
 }
 
