@@ -150,7 +150,8 @@ export abstract class SavingsDetailController extends Base {
     void RYXRouter.pushPage(createElement(TavuWebView, { url: savingsTermsUrl() }));
   }
 
-  protected sendEvent(name: string): void {
+  /** One tap event of the form's screen, under its area and page. */
+  sendEvent(name: string): void {
     TavuSensorsAnalytics.addButtonEvent(name, this.events.area, { page: this.events.page });
   }
 
