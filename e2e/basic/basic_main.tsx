@@ -10,7 +10,6 @@ import { BasicListener } from "../../src/ryx_basic/basic_listener";
 import { RYXEncryption } from "../../src/ryx_basic/ryx_encryption";
 import { EN_US } from "../../src/ryx_message_center/ryx_locale";
 import { RYXMessageCenter } from "../../src/ryx_message_center/ryx_message_center";
-import { RYXNetwork } from "../../src/ryx_network/ryx_network";
 import { RYXNavigatorView } from "../../src/ryx_router/ryx_navigator_view";
 import { RYXRouter } from "../../src/ryx_router/ryx_router";
 import { RYXStorage, Storage } from "../../src/ryx_storage/ryx_storage";
@@ -26,6 +25,7 @@ import { showTavuSearchDialog } from "../../src/ryx_tavu_basic/tavu_search_dialo
 import { TavuSearchView } from "../../src/ryx_tavu_basic/tavu_search_view";
 import { PURCHASE_RESULT_ROUTE, TavuWebView } from "../../src/ryx_tavu_basic/tavu_web_view";
 import { TavuTradeApi } from "../../src/ryx_tavu_module/api/tavu_trade_api";
+import { sendToSandbox } from "../harness_page";
 
 // A test-build page for the sign-in plumbing, the web view, the search and keypad views and the
 // carousel. It plays the host itself, over an in-page carrier, so tests can read every host call.
@@ -62,7 +62,7 @@ declare global {
   }
 }
 
-RYXNetwork.config({ baseUrl: `http://api.localhost:${port}`, connectTimeout: 5000, receiveTimeout: 5000 });
+sendToSandbox();
 RYXTranslation.setCurrentLocale(EN_US);
 
 // The host end of the carrier: it answers every call with null and keeps what it heard.

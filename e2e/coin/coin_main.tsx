@@ -2,16 +2,12 @@ import "../../src/ryx_base/theme/ryx_root.css";
 import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import { useEntryScope } from "../../src/kit/entry_context";
 import type { RoutePage } from "../../src/kit/route";
 import { RYXGestureDetector } from "../../src/ryx_base/text/ryx_ink_well";
 import { dp } from "../../src/ryx_base/theme/dp";
 import { RYXToastInit, RYXToastNavigatorObserver } from "../../src/ryx_base/toast/ryx_toast_init";
-import { RYXTranslation, RYXTranslationService } from "../../src/ryx_base/translation/ryx_translation";
-import { BasicListener } from "../../src/ryx_basic/basic_listener";
 import { RYXMessageCenter } from "../../src/ryx_message_center/ryx_message_center";
-import { RYXNetwork } from "../../src/ryx_network/ryx_network";
 import { RYXNavigatorView } from "../../src/ryx_router/ryx_navigator_view";
 import { RYXRouteObserver } from "../../src/ryx_router/ryx_route_observer";
 import { RYXRouter } from "../../src/ryx_router/ryx_router";
@@ -21,39 +17,17 @@ import {
 } from "../../src/ryx_tavu_module/coin/bindings/ryx_coin_detail_binding";
 import { CoinDetailPage } from "../../src/ryx_tavu_module/coin/pages/coin_detail_page";
 import { TavuWSTickersService } from "../../src/ryx_tavu_module/services/tavu_ws_tickers_service";
+import { joinSandbox, renderWhenTextsIn, signInAtSandbox } from "../harness_page";
 
 // A test-build page for the coin detail while the home screen is still being built: a stand-in
 // market list fed by the live ticker feed (slot one, as the coin list uses it) opens the screen, and
 // stand-in pages answer the routes the screen opens, showing what they were opened with.
 
 const query = new URLSearchParams(location.search);
-const dataCenter = RYXMessageCenter.instance.dataCenter;
-
-RYXNetwork.config({
-  baseUrl: `http://api.localhost:${location.port}`,
-  connectTimeout: 5000,
-  receiveTimeout: 5000,
-});
-dataCenter.domainSubject.next(`localhost:${location.port}`);
-// The test's own mark on every request, so it finds its requests among those of tests beside it.
-const scope = query.get("scope");
-if (scope) RYXNetwork.tokenInterceptor.headers["x-sandbox-scope"] = scope;
+joinSandbox(query);
 const fiat = query.get("fiat");
-if (fiat) dataCenter.legalTenderSubject.next(fiat);
-// Tokens reach the request headers the way the module's own start-up wires them.
-void BasicListener.listenNetwork;
-RYXTranslation.setCurrentLocale(RYXTranslation.locale);
-void RYXTranslationService.to;
-
-async function signIn(): Promise<void> {
-  const res = await fetch("/__sandbox/token", {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ userId: query.get("user") ?? "10001" }),
-  });
-  const { token, tokenExpiration } = (await res.json()) as { token: string; tokenExpiration: string };
-  dataCenter.updateToken(token, tokenExpiration);
-}
+if (fiat) RYXMessageCenter.instance.dataCenter.legalTenderSubject.next(fiat);
+const signIn = () => signInAtSandbox(query.get("user") ?? "10001");
 
 const WATCHED = [
   ["BTCUSDT", "BTC"],
@@ -138,10 +112,6 @@ async function main(): Promise<void> {
     initialRoute: open ? `/trade/coin/detail?${open}` : "/tavuIndex",
     observers: [RYXRouteObserver.shared, RYXToastNavigatorObserver()],
   });
-  // The whole English table before the first screen, as the module's route chunks wait for it.
-  await RYXTranslation.complete();
-  createRoot(document.getElementById("root")!).render(
-    <StrictMode>{RYXToastInit()(<RYXNavigatorView />)}</StrictMode>,
-  );
+  await renderWhenTextsIn(<StrictMode>{RYXToastInit()(<RYXNavigatorView />)}</StrictMode>);
 }
 void main();

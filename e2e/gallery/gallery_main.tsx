@@ -1,7 +1,6 @@
 import "../../src/ryx_base/theme/ryx_root.css";
 import { observer } from "mobx-react-lite";
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import type { LoadedRoute, RouteLoader, RoutePage } from "../../src/kit/route";
 import { RYXBottomSheet } from "../../src/ryx_base/dialog/ryx_bottom_sheet";
 import { RYXDialog } from "../../src/ryx_base/dialog/ryx_dialog";
@@ -18,6 +17,7 @@ import { RYXNavigatorView } from "../../src/ryx_router/ryx_navigator_view";
 import { useRYXPageAware } from "../../src/ryx_router/ryx_page_aware";
 import { RYXRouteObserver } from "../../src/ryx_router/ryx_route_observer";
 import { RYXRouter } from "../../src/ryx_router/ryx_router";
+import { renderWhenTextsIn } from "../harness_page";
 import { Button, IndexController, lazy, PlainPage, styles } from "./gallery_shared";
 
 const IndexWatch = observer(function IndexWatch() {
@@ -163,8 +163,4 @@ RYXRouter.start({
 });
 
 // The whole English table before the first screen, as the module's route chunks wait for it.
-void RYXTranslation.complete().then(() =>
-  createRoot(document.getElementById("root")!).render(
-    <StrictMode>{RYXToastInit()(<RYXNavigatorView />)}</StrictMode>,
-  ),
-);
+void renderWhenTextsIn(<StrictMode>{RYXToastInit()(<RYXNavigatorView />)}</StrictMode>);

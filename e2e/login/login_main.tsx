@@ -1,6 +1,5 @@
 import "../../src/ryx_base/theme/ryx_root.css";
 import { type ReactNode, useState } from "react";
-import { createRoot } from "react-dom/client";
 import { listenForBrowserHost } from "../../src/kit/carriers/browser_connect";
 import { PortCarrier } from "../../src/kit/carriers/carrier";
 import { HostBridge } from "../../src/kit/carriers/host_bridge";
@@ -18,16 +17,14 @@ import { RYXTavuTextField } from "../../src/ryx_login_module/widgets/ryx_tavu_te
 import { VerifyCodeView } from "../../src/ryx_login_module/widgets/verify_code_view";
 import { EN_US } from "../../src/ryx_message_center/ryx_locale";
 import { RYXMessageCenter } from "../../src/ryx_message_center/ryx_message_center";
-import { RYXNetwork } from "../../src/ryx_network/ryx_network";
 import { RYXNavigatorView } from "../../src/ryx_router/ryx_navigator_view";
 import { RYXRouter } from "../../src/ryx_router/ryx_router";
 import { Storage } from "../../src/ryx_storage/ryx_storage";
+import { renderWhenTextsIn, sendToSandbox } from "../harness_page";
 
 // Framed by the host simulator in the module's place, on the same browser carrier: every host call
 // (the captcha, the web view) goes to the simulator. Each captcha caller runs the captcha as its
 // screen will, and sends what a passed captcha guards, with a seeded account of the sandbox.
-
-const port = location.port;
 
 /** What each caller sends once its captcha has passed. */
 const GUARDED: Record<CaptchaCaller, (gtValues: string) => Promise<string>> = {
@@ -167,15 +164,13 @@ window.__login = {
 
 async function start(): Promise<void> {
   await Storage.init();
-  RYXNetwork.config({ baseUrl: `http://api.localhost:${port}`, connectTimeout: 5000, receiveTimeout: 5000 });
+  sendToSandbox();
   RYXMessageCenter.instance.dataCenter.localeSubject.next(EN_US);
   void RYXTranslationService.to;
   RYXTranslation.setCurrentLocale(EN_US);
   RYXRouter.addPages([{ name: "/login-parts", page: Harness }]);
   RYXRouter.start({ initialRoute: "/login-parts", transitionDuration: 0 });
-  // The whole English table before the first screen, as the module's route chunks wait for it.
-  await RYXTranslation.complete();
-  createRoot(document.getElementById("root")!).render(RYXToastInit()(<RYXNavigatorView />));
+  await renderWhenTextsIn(RYXToastInit()(<RYXNavigatorView />));
   HostBridge.shared.sendReady();
 }
 

@@ -2,7 +2,6 @@ import "../../src/ryx_base/theme/ryx_root.css";
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
-import { createRoot } from "react-dom/client";
 import { RYXListController } from "../../src/ryx_base/controller/ryx_list_controller";
 import { RYXCollapseTile } from "../../src/ryx_base/list/ryx_collapse_tile";
 import { RYXListView } from "../../src/ryx_base/list/ryx_list_view";
@@ -30,6 +29,7 @@ import { TavuScaffold } from "../../src/ryx_tavu_basic/tavu_scaffold";
 import { TavuObx, type TavuReplies, TavuSuperController } from "../../src/ryx_tavu_basic/tavu_state_ext";
 import { TavuSwitch } from "../../src/ryx_tavu_basic/tavu_switch";
 import { TavuThemeVars } from "../../src/ryx_tavu_basic/tavu_theme";
+import { renderWhenTextsIn, sendToSandbox } from "../harness_page";
 
 // A test-build page that draws the look-and-language parts on their own, so browser tests can
 // switch the host's theme, rise/fall flag and locale and read what is painted.
@@ -37,11 +37,7 @@ import { TavuThemeVars } from "../../src/ryx_tavu_basic/tavu_theme";
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "palette";
 
-RYXNetwork.config({
-  baseUrl: `http://api.localhost:${location.port}`,
-  connectTimeout: 5000,
-  receiveTimeout: 5000,
-});
+sendToSandbox();
 const token = params.get("token");
 if (token) RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${token}`;
 
@@ -368,6 +364,5 @@ function App(): ReactNode {
   );
 }
 
-// The whole English table before the first screen, as the module's route chunks wait for it.
-void RYXTranslation.complete().then(() => createRoot(document.getElementById("root")!).render(<App />));
+void renderWhenTextsIn(<App />);
 if (view === "status") void statusController.request();

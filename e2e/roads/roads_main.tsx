@@ -2,17 +2,12 @@ import "../../src/ryx_base/theme/ryx_root.css";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import { useEntryScope } from "../../src/kit/entry_context";
 import { registry, type TypeKey } from "../../src/kit/registry";
 import type { RoutePage } from "../../src/kit/route";
 import { RYXGestureDetector } from "../../src/ryx_base/text/ryx_ink_well";
 import { dp } from "../../src/ryx_base/theme/dp";
 import { RYXToastInit, RYXToastNavigatorObserver } from "../../src/ryx_base/toast/ryx_toast_init";
-import { RYXTranslation, RYXTranslationService } from "../../src/ryx_base/translation/ryx_translation";
-import { BasicListener } from "../../src/ryx_basic/basic_listener";
-import { RYXMessageCenter } from "../../src/ryx_message_center/ryx_message_center";
-import { RYXNetwork } from "../../src/ryx_network/ryx_network";
 import { RYXNavigatorView } from "../../src/ryx_router/ryx_navigator_view";
 import { RYXRouteObserver } from "../../src/ryx_router/ryx_route_observer";
 import { RYXRouter } from "../../src/ryx_router/ryx_router";
@@ -30,6 +25,7 @@ import {
   TradeBuyGatewayPage,
   TradeSellGatewayPage,
 } from "../../src/ryx_tavu_module/trade/pages/trade_gateway_pages";
+import { joinSandbox, renderWhenTextsIn, signInAtSandbox } from "../harness_page";
 
 // A test-build page for the gateway lists' road through the exchange's own conversion. The lists as
 // loaded keep only partner-page offers, so once a list has loaded this page puts the exchange's
@@ -40,29 +36,8 @@ import {
 // the host's system back.
 
 const query = new URLSearchParams(location.search);
-const dataCenter = RYXMessageCenter.instance.dataCenter;
-
-RYXNetwork.config({
-  baseUrl: `http://api.localhost:${location.port}`,
-  connectTimeout: 5000,
-  receiveTimeout: 5000,
-});
-dataCenter.domainSubject.next(`localhost:${location.port}`);
-const scope = query.get("scope");
-if (scope) RYXNetwork.tokenInterceptor.headers["x-sandbox-scope"] = scope;
-void BasicListener.listenNetwork;
-RYXTranslation.setCurrentLocale(RYXTranslation.locale);
-void RYXTranslationService.to;
-
-async function signIn(): Promise<void> {
-  const res = await fetch("/__sandbox/token", {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ userId: query.get("user") ?? "10006" }),
-  });
-  const { token, tokenExpiration } = (await res.json()) as { token: string; tokenExpiration: string };
-  dataCenter.updateToken(token, tokenExpiration);
-}
+joinSandbox(query);
+const signIn = () => signInAtSandbox(query.get("user") ?? "10006");
 
 type Side = "Buy" | "Sell";
 type GatewayList = TradeBuyGatewayController | TradeSellGatewayController;
@@ -186,10 +161,6 @@ async function main(): Promise<void> {
     initialRoute: "/tavuIndex",
     observers: [RYXRouteObserver.shared, RYXToastNavigatorObserver()],
   });
-  // The whole English table before the first screen, as the module's route chunks wait for it.
-  await RYXTranslation.complete();
-  createRoot(document.getElementById("root")!).render(
-    <StrictMode>{RYXToastInit()(<RYXNavigatorView />)}</StrictMode>,
-  );
+  await renderWhenTextsIn(<StrictMode>{RYXToastInit()(<RYXNavigatorView />)}</StrictMode>);
 }
 void main();

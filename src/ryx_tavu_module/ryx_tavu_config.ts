@@ -33,13 +33,12 @@ export const HTTP_TIMEOUT_MS = 5000;
  * its own read in its place; it only finds it under way (or done).
  */
 export function prefetchStartup(options: { embedded: boolean }): void {
-  Storage.init().catch(() => undefined);
-  TavuAsset.prefetchString(CUR_FULL_NAME_ASSET);
+  // An embedded start finds these under way since the page's first script.
+  prefetchFirstReads(options.embedded);
   void RYXTavuApi.preloadClients(["savings"]);
   // The home tab's start refreshes the catalogue (without a host, from the shipped one).
   TavuTradingPairs.load().catch(() => undefined);
   if (!options.embedded) return;
-  prefetchAssetText(BUILD_YAML_ASSET);
   // The home tab sends requests while it draws and reads its catalogue beside the first version
   // request: their chunks (and the database) load while start-up waits.
   loadTransport().catch(() => undefined);
@@ -53,14 +52,22 @@ export function prefetchStartup(options: { embedded: boolean }): void {
 }
 
 /**
+ * What every start reads first: the store's container and the currency table, and for an embedded
+ * start the build file.
+ */
+function prefetchFirstReads(embedded: boolean): void {
+  Storage.init().catch(() => undefined);
+  if (embedded) prefetchAssetText(BUILD_YAML_ASSET);
+  TavuAsset.prefetchString(CUR_FULL_NAME_ASSET);
+}
+
+/**
  * What an embedded module may fetch before its host has said which entry to run: the store's
  * container and key, and the two assets the embedded start reads first. The entry point's
  * `prefetchStartup` finds them under way or done.
  */
 export function prefetchBeforeEntry(): void {
-  Storage.init().catch(() => undefined);
-  prefetchAssetText(BUILD_YAML_ASSET);
-  TavuAsset.prefetchString(CUR_FULL_NAME_ASSET);
+  prefetchFirstReads(true);
 }
 
 /** Runs once before the first screen; fails with the first step that fails. */

@@ -1,14 +1,13 @@
 import { action, makeObservable, observable } from "mobx";
 import { RYXFocusNode, RYXTextEditingController } from "../../ryx_base/text/ryx_text_editing_controller";
 import { RYXTavuToast } from "../../ryx_base/toast/ryx_toast";
-import { tr } from "../../ryx_base/translation/ryx_translation";
 import { RYXRouter } from "../../ryx_router/ryx_router";
 import { RYXLoginApi } from "../api/ryx_login_api";
 import { LOGIN_ROUTES } from "../login_routes";
-import { LoginTexts } from "../login_texts";
 import { LoginFlowStore } from "../services/login_flow_store";
-import { runCaptcha } from "../services/tavu_captcha";
+import { underLoading } from "../services/under_loading";
 import { RYXLoginRules } from "../tools/ryx_login_rules";
+import { LoginFormController } from "./login_form_controller";
 
 /** The kind of account a registration creates; sent on as "mobile" or "email". */
 export const RegisterAccountType = { mobile: "mobile", email: "email" } as const;
@@ -24,12 +23,8 @@ export interface CreateAccountCodeArguments {
 }
 
 /** One registration form: account, password, referral code and consent, and whether "Register" acts. */
-export abstract class CreateAccountInterface {
-  readonly accountFocusNode = new RYXFocusNode();
-  readonly passwordFocusNode = new RYXFocusNode();
+export abstract class CreateAccountInterface extends LoginFormController {
   readonly referralFocusNode = new RYXFocusNode();
-  readonly accountController = new RYXTextEditingController();
-  readonly passwordController = new RYXTextEditingController();
   readonly referralController = new RYXTextEditingController();
   /** The dialling code picked in the country dialog; none until one is picked, and never by e-mail. */
   countryCode: string | undefined = undefined;
@@ -37,45 +32,18 @@ export abstract class CreateAccountInterface {
   consent = false;
   enabled = false;
 
-  private readonly listener = () => this.listenTextChange();
-
   constructor(private readonly accountType: RegisterAccountType) {
+    super();
     makeObservable(this, { enabled: observable, listenTextChange: action });
   }
 
-  protected abstract isAccount(text: string): boolean;
-
-  abstract createAccount(): void;
-
-  listenController(): void {
-    this.accountController.addListener(this.listener);
-    this.passwordController.addListener(this.listener);
-    this.referralController.addListener(this.listener);
-  }
-
-  removeListenController(): void {
-    this.accountController.removeListener(this.listener);
-    this.passwordController.removeListener(this.listener);
-    this.referralController.removeListener(this.listener);
-  }
-
-  dispose(): void {
-    this.removeListenController();
-  }
-
-  closeKeyboard(): void {
-    this.accountFocusNode.unfocus();
-    this.passwordFocusNode.unfocus();
-    this.referralFocusNode.unfocus();
+  protected override fields(): readonly (readonly [RYXTextEditingController, RYXFocusNode])[] {
+    return [...super.fields(), [this.referralController, this.referralFocusNode]];
   }
 
   /** The referral code takes no part. */
   listenTextChange(): void {
-    this.enabled =
-      this.isAccount(this.accountController.text) &&
-      RYXLoginRules.isPasswordLongEnough(this.passwordController.text)
-        ? this.consent
-        : false;
+    this.enabled = this.accountAndPasswordPass ? this.consent : false;
   }
 
   /** The consent box changed. */
@@ -86,11 +54,11 @@ export abstract class CreateAccountInterface {
 
   /** "Register": the password's form, then the captcha, then the code request. */
   firstV(type: RegisterAccountType): void {
-    if (!RYXLoginRules.hasPasswordForm(this.passwordController.text)) {
-      RYXTavuToast.showText(tr(LoginTexts.passwordForm));
-      return;
-    }
-    runCaptcha("registration", { passed: (gtValues) => void this.nextRegister(gtValues, type) });
+    this.captchaAfterPasswordCheck("registration", (gtValues) => void this.nextRegister(gtValues, type));
+  }
+
+  createAccount(): void {
+    this.firstV(this.accountType);
   }
 
   /** Asks for the sign-up code; when it went, the code step opens above this form. */
@@ -98,19 +66,9 @@ export abstract class CreateAccountInterface {
     const account = this.accountController.text;
     const password = this.passwordController.text;
     const countryCode = this.countryCode;
-    RYXTavuToast.showLoading();
-    let reply: Awaited<ReturnType<RYXLoginApi["sendVCode"]>>;
-    try {
-      reply = await new RYXLoginApi().sendVCode(
-        account,
-        gtValues,
-        "signUp",
-        type === RegisterAccountType.mobile ? "mobile" : "email",
-        countryCode,
-      );
-    } finally {
-      RYXTavuToast.closeAllLoading();
-    }
+    const reply = await underLoading(() =>
+      new RYXLoginApi().sendVCode(account, gtValues, "signUp", type, countryCode),
+    );
     RYXTavuToast.showText(reply.message);
     if (reply.code !== 1) return;
     const args: CreateAccountCodeArguments = {
@@ -132,10 +90,6 @@ export class CreateAccountByNumController extends CreateAccountInterface {
   protected isAccount(text: string): boolean {
     return RYXLoginRules.isPhone(text);
   }
-
-  createAccount(): void {
-    this.firstV(RegisterAccountType.mobile);
-  }
 }
 
 export class CreateAccountByEmailController extends CreateAccountInterface {
@@ -145,9 +99,5 @@ export class CreateAccountByEmailController extends CreateAccountInterface {
 
   protected isAccount(text: string): boolean {
     return RYXLoginRules.isEmail(text);
-  }
-
-  createAccount(): void {
-    this.firstV(RegisterAccountType.email);
   }
 }

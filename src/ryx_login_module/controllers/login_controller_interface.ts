@@ -1,15 +1,14 @@
 import { action, makeObservable, observable } from "mobx";
-import { RYXFocusNode, RYXTextEditingController } from "../../ryx_base/text/ryx_text_editing_controller";
 import { RYXTavuToast } from "../../ryx_base/toast/ryx_toast";
-import { tr } from "../../ryx_base/translation/ryx_translation";
 import { RYXRouter } from "../../ryx_router/ryx_router";
 import { RYXLoginApi } from "../api/ryx_login_api";
 import { LOGIN_ROUTES } from "../login_routes";
-import { LoginTexts } from "../login_texts";
 import { VERIFY_METHOD_EMAIL, VERIFY_METHOD_MOBILE } from "../models/login_response_verify_model";
 import { LoginFlowStore } from "../services/login_flow_store";
-import { type CaptchaCaller, runCaptcha } from "../services/tavu_captcha";
+import type { CaptchaCaller } from "../services/tavu_captcha";
+import { underLoading } from "../services/under_loading";
 import { RYXLoginRules } from "../tools/ryx_login_rules";
+import { LoginFormController } from "./login_form_controller";
 
 /** The kind of account a sign-in uses; sent on as "mobile" or "email". */
 export const LoginAccountType = { mobile: "mobile", email: "email" } as const;
@@ -28,57 +27,29 @@ export interface LoginCodeArguments {
 }
 
 /** One tab of the sign-in screen: its account and password, and whether "Log in" acts. */
-export abstract class LoginControllerInterface {
-  readonly accountFocusNode = new RYXFocusNode();
-  readonly passwordFocusNode = new RYXFocusNode();
-  readonly accountController = new RYXTextEditingController();
-  readonly passwordController = new RYXTextEditingController();
+export abstract class LoginControllerInterface extends LoginFormController {
   /** Dialling code without "+"; the phone tab's only. */
   countryCode = "";
   /** Enabled until the first edit of either field; from then on the rule decides. */
   canLogin = true;
 
-  private readonly listener = () => this.listenTextChange();
-
   constructor(private readonly accountType: LoginAccountType) {
+    super();
     makeObservable(this, { canLogin: observable, listenTextChange: action });
   }
 
-  protected abstract isAccount(text: string): boolean;
   protected abstract readonly captchaCaller: CaptchaCaller;
 
-  listenController(): void {
-    this.accountController.addListener(this.listener);
-    this.passwordController.addListener(this.listener);
-  }
-
-  removeListenController(): void {
-    this.accountController.removeListener(this.listener);
-    this.passwordController.removeListener(this.listener);
-  }
-
-  dispose(): void {
-    this.removeListenController();
-  }
-
-  closeKeyboard(): void {
-    this.accountFocusNode.unfocus();
-    this.passwordFocusNode.unfocus();
-  }
-
   listenTextChange(): void {
-    this.canLogin =
-      this.isAccount(this.accountController.text) &&
-      RYXLoginRules.isPasswordLongEnough(this.passwordController.text);
+    this.canLogin = this.accountAndPasswordPass;
   }
 
   /** "Log in": the password's form, then the captcha, then step 1. */
   createAccount(): void {
-    if (!RYXLoginRules.hasPasswordForm(this.passwordController.text)) {
-      RYXTavuToast.showText(tr(LoginTexts.passwordForm));
-      return;
-    }
-    runCaptcha(this.captchaCaller, { passed: (gtValues) => void this.nextLogin(gtValues, this.accountType) });
+    this.captchaAfterPasswordCheck(
+      this.captchaCaller,
+      (gtValues) => void this.nextLogin(gtValues, this.accountType),
+    );
   }
 
   /** Step 1 with a passed captcha; on success the code step opens above this screen. */
@@ -86,13 +57,9 @@ export abstract class LoginControllerInterface {
     const account = this.accountController.text;
     const password = this.passwordController.text;
     const countryCode = accountType === LoginAccountType.email ? "" : this.countryCode;
-    RYXTavuToast.showLoading();
-    let reply: Awaited<ReturnType<RYXLoginApi["loginSign1"]>>;
-    try {
-      reply = await new RYXLoginApi().loginSign1(account, password, countryCode, gtValues);
-    } finally {
-      RYXTavuToast.closeAllLoading();
-    }
+    const reply = await underLoading(() =>
+      new RYXLoginApi().loginSign1(account, password, countryCode, gtValues),
+    );
     const data = reply.data;
     if (reply.code !== 1 || data === null || data === undefined) {
       RYXTavuToast.showText(reply.message);

@@ -7,6 +7,7 @@ import { RYXLoginApi } from "../api/ryx_login_api";
 import { leaveLoginModule } from "../services/leave_login_module";
 import { openCustomerChat } from "../services/open_customer_chat";
 import { runCaptcha } from "../services/tavu_captcha";
+import { underLoading } from "../services/under_loading";
 import { CODE_LENGTH, pasteCode } from "../tools/code_paste";
 import { loginReplyOutcome } from "../tools/login_reply_rules";
 
@@ -32,7 +33,8 @@ export class RYXCreateAccountByInputCodeController extends RYXUnRequestControlle
   readonly countryCode: string;
   /** The form's captcha values: the sign-up sends these, whatever a resend passed. */
   readonly gtValues: string;
-  private readonly _type: string;
+  /** "mobile" or "email". */
+  readonly type: string;
   readonly referralCode: string | undefined;
   readonly codeController = new RYXTextEditingController();
   lastCode: string | null = null;
@@ -45,13 +47,8 @@ export class RYXCreateAccountByInputCodeController extends RYXUnRequestControlle
     this.password = values.password;
     this.countryCode = values.countryCode;
     this.gtValues = values.gtValues;
-    this._type = values.type;
+    this.type = values.type;
     this.referralCode = values.referralCode;
-  }
-
-  /** "mobile" or "email". */
-  get type(): string {
-    return this._type;
   }
 
   override onInit(): void {
@@ -75,21 +72,17 @@ export class RYXCreateAccountByInputCodeController extends RYXUnRequestControlle
     const code = this.codeController.text;
     if (code === this.lastCode) return;
     this.lastCode = code;
-    RYXTavuToast.showLoading();
-    let reply: Awaited<ReturnType<RYXLoginApi["signUp"]>>;
-    try {
-      reply = await new RYXLoginApi().signUp(
+    const reply = await underLoading(() =>
+      new RYXLoginApi().signUp(
         this.account,
         this.password,
         code,
-        this._type,
+        this.type,
         this.countryCode,
         this.gtValues,
         this.referralCode,
-      );
-    } finally {
-      RYXTavuToast.closeAllLoading();
-    }
+      ),
+    );
     RYXTavuToast.showText(reply.message);
     const outcome = loginReplyOutcome(reply, { needsExpiration: true });
     if (outcome === "refused") return;
@@ -117,7 +110,7 @@ export class RYXCreateAccountByInputCodeController extends RYXUnRequestControlle
             this.account,
             gtValues,
             "signUp",
-            this._type === "mobile" ? "mobile" : "email",
+            this.type === "mobile" ? "mobile" : "email",
             this.countryCode,
           )
           .then((reply) => RYXTavuToast.showText(reply.message));

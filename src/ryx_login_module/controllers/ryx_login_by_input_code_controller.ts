@@ -15,6 +15,7 @@ import {
 import { leaveLoginModule } from "../services/leave_login_module";
 import { openCustomerChat } from "../services/open_customer_chat";
 import { runCaptcha } from "../services/tavu_captcha";
+import { underLoading } from "../services/under_loading";
 import { CODE_LENGTH, pasteCode } from "../tools/code_paste";
 import { loginReplyOutcome } from "../tools/login_reply_rules";
 
@@ -128,13 +129,9 @@ export class RYXLoginByInputCodeController extends RYXUnRequestController<void> 
   }
 
   private async requestCode(loginId: string, gtValues: string): Promise<boolean> {
-    RYXTavuToast.showLoading();
-    let reply: Awaited<ReturnType<RYXLoginApi["sendVCode"]>>;
-    try {
-      reply = await new RYXLoginApi().sendVCode(loginId, gtValues, "signIn", this.type, this.countryCode);
-    } finally {
-      RYXTavuToast.closeAllLoading();
-    }
+    const reply = await underLoading(() =>
+      new RYXLoginApi().sendVCode(loginId, gtValues, "signIn", this.type, this.countryCode),
+    );
     RYXTavuToast.showText(reply.message);
     return reply.code === 1;
   }
@@ -143,20 +140,10 @@ export class RYXLoginByInputCodeController extends RYXUnRequestController<void> 
   async verifyCode(code: string): Promise<void> {
     if (code === this.lastCode) return;
     this.lastCode = code;
-    RYXTavuToast.showLoading();
     const checkVerifyMethod = this.type === "" ? VERIFY_METHOD_2FA : this.type;
-    let reply: Awaited<ReturnType<RYXLoginApi["loginSign2"]>>;
-    try {
-      reply = await new RYXLoginApi().loginSign2(
-        this.account,
-        this.password,
-        checkVerifyMethod,
-        this.countryCode,
-        code,
-      );
-    } finally {
-      RYXTavuToast.closeAllLoading();
-    }
+    const reply = await underLoading(() =>
+      new RYXLoginApi().loginSign2(this.account, this.password, checkVerifyMethod, this.countryCode, code),
+    );
     RYXTavuToast.showText(reply.message);
     // Data comes whatever the code: only code 1 with a token signs in.
     if (loginReplyOutcome(reply) !== "signedIn") return;

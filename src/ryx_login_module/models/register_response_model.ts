@@ -2,6 +2,7 @@ import {
   asRecord,
   type JsonRecord,
   readBool,
+  readNumber,
   readNumeral,
   readRecord,
   readText,
@@ -47,10 +48,8 @@ export type UserInfoKey = (typeof USER_INFO_KEYS)[number][0];
 
 function readKind(map: JsonRecord, key: string, kind: Kind): unknown {
   switch (kind) {
-    case "number": {
-      const numeral = readNumeral(map, key);
-      return numeral === null ? null : Number(numeral);
-    }
+    case "number":
+      return readNumber(map, key);
     case "text":
       return readText(map, key);
     case "boolean":

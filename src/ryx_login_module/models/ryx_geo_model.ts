@@ -2,7 +2,7 @@ import {
   asRecord,
   type JsonRecord,
   readBool,
-  readNumeral,
+  readNumber,
   readRecord,
   readText,
 } from "../../ryx_basic/ryx_basic_json";
@@ -53,8 +53,7 @@ export class Geo {
     geo.provinceCode = readText(map, "provinceCode");
     geo.cpCode = readText(map, "cpCode");
     geo.isBlack = readBool(map, "isBlack");
-    const zone = readNumeral(map, "timezone");
-    geo.timezone = zone === null ? null : Number(zone);
+    geo.timezone = readNumber(map, "timezone");
     geo.timezoneName = readText(map, "timezoneName");
     return geo;
   }

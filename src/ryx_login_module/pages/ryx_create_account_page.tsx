@@ -1,14 +1,9 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
 import { RYXPage } from "../../ryx_base/page/ryx_page";
 import { dp } from "../../ryx_base/theme/dp";
 import { tr } from "../../ryx_base/translation/ryx_translation";
 import { RYXGap } from "../../ryx_base/views/ryx_gap";
 import { RYXLog } from "../../ryx_log/ryx_log";
-import { watchKeyboardVisibility } from "../../ryx_tavu_basic/ryx_keyboard_detect";
-import { RYXTabController } from "../../ryx_tavu_basic/ryx_tab_controller";
-import { RYXTavuTabBar } from "../../ryx_tavu_basic/ryx_tavu_tab_bar";
-import { TavuBackButton } from "../../ryx_tavu_basic/tavu_back_button";
-import { TavuScaffold } from "../../ryx_tavu_basic/tavu_scaffold";
 import { TavuThemeVars } from "../../ryx_tavu_basic/tavu_theme";
 import { LoginAssets } from "../asset_loader/tavu_asset_loader";
 import type { CreateAccountInterface } from "../controllers/create_account_interface";
@@ -17,7 +12,7 @@ import { LoginTexts } from "../login_texts";
 import { CodeTextField } from "../widgets/code_text_field";
 import { LoginType } from "../widgets/country_code_view";
 import { LOGIN_HINT_STYLE } from "../widgets/login_field_styles";
-import { LoginFoldHeader } from "../widgets/login_fold_header";
+import { LoginFormScaffold } from "../widgets/login_form_scaffold";
 import { LoginSubmitButton } from "../widgets/login_submit_button";
 import { LoginTabPager } from "../widgets/login_tab_pager";
 import { PasswordTextField } from "../widgets/password_text_field";
@@ -38,7 +33,6 @@ function FormRest(props: {
       <PasswordTextField
         controller={form.passwordController}
         focusNode={form.passwordFocusNode}
-        maxLength={16}
         autoComplete="new-password"
         testId={`${name}-password`}
       />
@@ -111,40 +105,25 @@ function CreateAccountByEmail(props: { form: CreateAccountInterface }): ReactNod
 
 function Body(props: { controller: RYXCreateAccountController }): ReactNode {
   const { controller } = props;
-  const tabs = useRef<RYXTabController | null>(null);
-  tabs.current ??= new RYXTabController(2);
-  const tabController = tabs.current;
-
-  useEffect(() => watchKeyboardVisibility((visible) => controller.setKeyboardVisible(visible)), [controller]);
-
   return (
-    <TavuScaffold
-      testId="register-page"
-      leading={<TavuBackButton />}
-      backgroundColor={TavuThemeVars.white}
-      appBarStyle={{ background: TavuThemeVars.white }}
-      body={
-        <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-          <LoginFoldHeader
-            screen={controller}
-            imageName={LoginAssets.imageRegister}
-            title={tr(LoginTexts.welcomeToCrypto)}
-            subTitle={tr(LoginTexts.createYourAccount)}
-            testId="register-header"
+    <LoginFormScaffold
+      testId="register"
+      screen={controller}
+      imageName={LoginAssets.imageRegister}
+      title={tr(LoginTexts.welcomeToCrypto)}
+      subTitle={tr(LoginTexts.createYourAccount)}
+      tabs={(tabController) => (
+        <div style={{ flex: 1, minHeight: 0, display: "flex", background: TavuThemeVars.white }}>
+          <LoginTabPager
+            tabController={tabController}
+            testId="register-pager"
+            pages={[
+              () => <CreateAccountByNum form={controller.phoneNumController} />,
+              () => <CreateAccountByEmail form={controller.emailController} />,
+            ]}
           />
-          {RYXTavuTabBar.text(tabController, tr(LoginTexts.phone), tr(LoginTexts.email))}
-          <div style={{ flex: 1, minHeight: 0, display: "flex", background: TavuThemeVars.white }}>
-            <LoginTabPager
-              tabController={tabController}
-              testId="register-pager"
-              pages={[
-                () => <CreateAccountByNum form={controller.phoneNumController} />,
-                () => <CreateAccountByEmail form={controller.emailController} />,
-              ]}
-            />
-          </div>
         </div>
-      }
+      )}
     />
   );
 }

@@ -2,10 +2,8 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXText } from "../../ryx_base/text/ryx_text";
 import { dp } from "../../ryx_base/theme/dp";
-import { RYXGap } from "../../ryx_base/views/ryx_gap";
-import { TavuFitText } from "../../ryx_tavu_basic/tavu_fit_text";
 import { TavuThemeVars } from "../../ryx_tavu_basic/tavu_theme";
-import { LoginAsset } from "../asset_loader/tavu_asset_loader";
+import { LoginWelcomeHead } from "./login_index_view";
 
 const FOLD = "250ms ease";
 
@@ -47,17 +45,7 @@ export const LoginFoldHeader = observer(function LoginFoldHeader(props: {
           transition: `opacity ${FOLD}`,
         }}
       >
-        <div style={{ display: "flex", justifyContent: "center" }}>
-          {LoginAsset.instance.imageAsset(props.imageName, { width: 135, height: 135 })}
-        </div>
-        {RYXGap.v(22)}
-        <div style={{ padding: `0 ${dp(16)}` }}>
-          <TavuFitText text={props.title} fontSize={24} fontWeight={700} color={TavuThemeVars.text222} />
-        </div>
-        {RYXGap.v(8)}
-        <div style={{ padding: `0 ${dp(16)}` }}>
-          <TavuFitText text={props.subTitle} fontSize={14} fontWeight={400} color={TavuThemeVars.text999} />
-        </div>
+        <LoginWelcomeHead imageName={props.imageName} title={props.title} subTitle={props.subTitle} />
       </div>
       <div
         aria-hidden={!folded}

@@ -39,6 +39,25 @@ export function RegisterOrLoginHintView(props: {
   );
 }
 
+/** The picture, title and subtitle that open the welcome screens and head the two forms. */
+export function LoginWelcomeHead(props: { imageName: string; title: string; subTitle: string }): ReactNode {
+  return (
+    <>
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        {LoginAsset.instance.imageAsset(props.imageName, { width: 135, height: 135 })}
+      </div>
+      {RYXGap.v(22)}
+      <div style={{ padding: `0 ${dp(16)}` }}>
+        <TavuFitText text={props.title} fontSize={24} fontWeight={700} color={TavuThemeVars.text222} />
+      </div>
+      {RYXGap.v(8)}
+      <div style={{ padding: `0 ${dp(16)}` }}>
+        <TavuFitText text={props.subTitle} fontSize={14} fontWeight={400} color={TavuThemeVars.text999} />
+      </div>
+    </>
+  );
+}
+
 /** The welcome screens' body: picture, title, subtitle and the blue button. */
 export function LoginIndexBodyView(props: {
   imageName: string;
@@ -53,17 +72,7 @@ export function LoginIndexBodyView(props: {
       data-testid={props.testId}
       style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}
     >
-      <div style={{ display: "flex", justifyContent: "center" }}>
-        {LoginAsset.instance.imageAsset(props.imageName, { width: 135, height: 135 })}
-      </div>
-      {RYXGap.v(22)}
-      <div style={{ padding: `0 ${dp(16)}` }}>
-        <TavuFitText text={props.title} fontSize={24} fontWeight={700} color={TavuThemeVars.text222} />
-      </div>
-      {RYXGap.v(8)}
-      <div style={{ padding: `0 ${dp(16)}` }}>
-        <TavuFitText text={props.subTitle} fontSize={14} fontWeight={400} color={TavuThemeVars.text999} />
-      </div>
+      <LoginWelcomeHead imageName={props.imageName} title={props.title} subTitle={props.subTitle} />
       {RYXGap.v(32)}
       {TavuButton.blue(props.onTap, props.buttonLabel, {
         margin: { horizontal: 16 },

@@ -36,6 +36,14 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Whether a ticker carries exactly the fields last sent for its symbol. */
+function sameFields(sent: readonly (string | null)[], ticker: Tickers): boolean {
+  for (let i = 0; i < TICKER_FIELD_COUNT; i += 1) {
+    if (sent[i] !== (ticker[FIELDS[i]!] ?? null)) return false;
+  }
+  return true;
+}
+
 /** Turns raw messages of one socket into batch events. */
 export class TavuTickersFold {
   private frames: (TavuTickersModel | { failure: string })[] = [];
@@ -121,11 +129,19 @@ export class TavuTickersFold {
     }
     const changed: (string | null)[] = [];
     for (const [symbol, ticker] of merged) {
-      const fields = FIELDS.map((key) => ticker[key] ?? null);
-      const before = this.sent.get(symbol);
-      if (before?.every((value, i) => value === fields[i])) continue;
-      this.sent.set(symbol, fields);
-      for (const value of fields) changed.push(value);
+      // Most pairs of a batch did not move: they are compared in place, and each symbol's fields are
+      // one array, overwritten when it moves.
+      let sent = this.sent.get(symbol);
+      if (sent !== undefined && sameFields(sent, ticker)) continue;
+      if (sent === undefined) {
+        sent = new Array<string | null>(TICKER_FIELD_COUNT);
+        this.sent.set(symbol, sent);
+      }
+      for (let i = 0; i < TICKER_FIELD_COUNT; i += 1) {
+        const value = ticker[FIELDS[i]!] ?? null;
+        sent[i] = value;
+        changed.push(value);
+      }
     }
     this.emit({ kind: "batch", symbols: [...merged.keys()], changed });
   }

@@ -67,10 +67,7 @@ class WorkerLane implements FoldLane {
     private readonly worker: Worker,
     listener: FoldListener,
   ) {
-    worker.onmessage = (event: MessageEvent<TickersWorkerOutput>) => {
-      const { socket, ...output } = event.data;
-      listener(socket, output as TickersFoldEvent);
-    };
+    worker.onmessage = (event: MessageEvent<TickersWorkerOutput>) => listener(event.data.socket, event.data);
   }
 
   reset(socket: number): void {

@@ -1,10 +1,10 @@
 import { RYXLog } from "../../../ryx_log/ryx_log";
+import { Balance } from "../assets/balance_response";
 import {
   asMap,
   failureText,
   type JsonMap,
   readAsReceived,
-  readBool,
   readNumber,
   readRecord,
   readRecordList,
@@ -13,30 +13,7 @@ import {
   readTextList,
   textOf,
 } from "../common/tavu_json";
-
-type Rule = "text" | "number" | "list" | "bool" | "asReceived" | "textForm";
-
-function readRule(json: JsonMap, key: string, rule: Rule): unknown {
-  switch (rule) {
-    case "text":
-      return readText(json, key);
-    case "number":
-      return readNumber(json, key);
-    case "list":
-      return readTextList(json, key, []);
-    case "bool":
-      return readBool(json, key);
-    case "asReceived":
-      return readAsReceived(json, key);
-    case "textForm":
-      return readTextForm(json, key);
-  }
-}
-
-function readFields(json: JsonMap, fields: readonly (readonly [string, Rule])[], target: object): void {
-  const record = target as Record<string, unknown>;
-  for (const [key, rule] of fields) record[key] = readRule(json, key, rule);
-}
+import { type FieldRules, readFields } from "./trade_field_rules";
 
 const PAYMENT_METHOD_FIELDS = [
   ["id", "textForm"],
@@ -50,7 +27,7 @@ const PAYMENT_METHOD_FIELDS = [
   ["qrcode", "text"],
   ["transferAddress", "asReceived"],
   ["swift", "asReceived"],
-] as const satisfies readonly (readonly [string, Rule])[];
+] as const satisfies FieldRules;
 
 const PAYMENT_METHOD_FIELDS_AFTER_IFSC = [
   ["description", "asReceived"],
@@ -67,7 +44,7 @@ const PAYMENT_METHOD_FIELDS_AFTER_IFSC = [
   ["latitude", "text"],
   ["type", "number"],
   ["userId", "number"],
-] as const satisfies readonly (readonly [string, Rule])[];
+] as const satisfies FieldRules;
 
 /** One payment method of the P2P merchant. */
 export class PaymentMethods {
@@ -163,7 +140,7 @@ const ORDER_FIELDS = [
   ["closeTime", "text"],
   ["customer", "text"],
   ["paymentType", "number"],
-] as const satisfies readonly (readonly [string, Rule])[];
+] as const satisfies FieldRules;
 
 /** The merchant's P2P offer as the check returns it. */
 export class Order {
@@ -213,27 +190,6 @@ export class Order {
     order.convertPaymentMethods = readTextList(json, "convertPaymentMethods", []);
     order.merchantOperatingHours = readNumber(json, "merchantOperatingHours");
     return order;
-  }
-}
-
-/** The user's balance as the check returns it. */
-export class Balance {
-  typ?: string;
-  cur?: string;
-  cut?: string;
-  avb?: string;
-  uvb?: string;
-  lob?: string;
-
-  static fromJson(json: JsonMap): Balance {
-    const balance = new Balance();
-    balance.typ = readText(json, "typ");
-    balance.cur = readText(json, "cur");
-    balance.cut = readText(json, "cut");
-    balance.avb = readText(json, "avb");
-    balance.uvb = readText(json, "uvb");
-    balance.lob = readText(json, "lob");
-    return balance;
   }
 }
 

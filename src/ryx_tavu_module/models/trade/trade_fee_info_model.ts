@@ -1,29 +1,6 @@
 import { asMap, type JsonMap, readBool, readNumber, readRecord, readText } from "../common/tavu_json";
-
-/** Fees of the quoted sale. */
-export class FeeInfo {
-  fiatFee?: number;
-  curFee?: number;
-  calcFee?: string;
-  baseFee?: string;
-  RYXFee?: number;
-  factAmount?: number;
-  factQuantity?: number;
-  moreChannel?: boolean;
-
-  static fromJson(json: JsonMap): FeeInfo {
-    const fee = new FeeInfo();
-    fee.fiatFee = readNumber(json, "fiatFee");
-    fee.curFee = readNumber(json, "curFee");
-    fee.calcFee = readText(json, "calcFee");
-    fee.baseFee = readText(json, "baseFee");
-    fee.RYXFee = readNumber(json, "RYXFee");
-    fee.factAmount = readNumber(json, "factAmount");
-    fee.factQuantity = readNumber(json, "factQuantity");
-    fee.moreChannel = readBool(json, "moreChannel");
-    return fee;
-  }
-}
+// The quote's fees are the ones a gateway offer carries.
+import { FeeInfo } from "./trade_gateway_res";
 
 /** What the gateway quoted the sale from. */
 export class OriginalData {

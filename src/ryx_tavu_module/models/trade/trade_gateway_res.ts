@@ -5,7 +5,6 @@ import {
   failureText,
   type JsonMap,
   readAnyList,
-  readAsReceived,
   readBool,
   readNumber,
   readNumberList,
@@ -17,6 +16,7 @@ import {
   requireText,
   textOf,
 } from "../common/tavu_json";
+import { type FieldRules, readFields } from "./trade_field_rules";
 
 /** Fees of one gateway offer; travels inside the gateway item's map to the order preview. */
 export class FeeInfo {
@@ -55,8 +55,6 @@ export class FeeInfo {
     };
   }
 }
-
-type Rule = "text" | "textForm" | "asReceived";
 
 const ORIGINAL_DATA_FIELDS = [
   ["id", "text"],
@@ -105,7 +103,7 @@ const ORIGINAL_DATA_FIELDS = [
   ["tradeVolume", "textForm"],
   ["minQuantity", "textForm"],
   ["maxQuantity", "textForm"],
-] as const satisfies readonly (readonly [string, Rule])[];
+] as const satisfies FieldRules;
 
 /** The offer's source record as the partner's side describes it. */
 export class OriginalData {
@@ -158,15 +156,7 @@ export class OriginalData {
 
   static fromJson(json: JsonMap): OriginalData {
     const data = new OriginalData();
-    const target = data as unknown as Record<string, unknown>;
-    for (const [key, rule] of ORIGINAL_DATA_FIELDS) {
-      target[key] =
-        rule === "text"
-          ? readText(json, key)
-          : rule === "textForm"
-            ? readTextForm(json, key)
-            : readAsReceived(json, key);
-    }
+    readFields(json, ORIGINAL_DATA_FIELDS, data);
     return data;
   }
 }

@@ -1,31 +1,5 @@
-import {
-  asMap,
-  type JsonMap,
-  readAsReceived,
-  readBool,
-  readNumber,
-  readRecord,
-  readText,
-  readTextList,
-} from "../common/tavu_json";
-
-type Rule = "text" | "number" | "list" | "bool" | "asReceived";
-
-function readFields(json: JsonMap, fields: readonly (readonly [string, Rule])[], target: object): void {
-  const record = target as Record<string, unknown>;
-  for (const [key, rule] of fields) {
-    record[key] =
-      rule === "text"
-        ? readText(json, key)
-        : rule === "number"
-          ? readNumber(json, key)
-          : rule === "list"
-            ? readTextList(json, key, [])
-            : rule === "bool"
-              ? readBool(json, key)
-              : readAsReceived(json, key);
-  }
-}
+import { asMap, type JsonMap, readNumber, readRecord } from "../common/tavu_json";
+import { type FieldRules, readFields } from "./trade_field_rules";
 
 /** The buying side of a P2P trade. */
 export class Buyer {
@@ -60,7 +34,7 @@ const TRADE_FIELDS_BEFORE_PARTIES = [
   ["paymentCode", "text"],
   ["payTimeLimit", "number"],
   ["order", "text"],
-] as const satisfies readonly (readonly [string, Rule])[];
+] as const satisfies FieldRules;
 
 const TRADE_FIELDS_AFTER_PARTIES = [
   ["id", "text"],
@@ -81,7 +55,7 @@ const TRADE_FIELDS_AFTER_PARTIES = [
   ["updatedTime", "text"],
   ["buyerId", "number"],
   ["sellerId", "number"],
-] as const satisfies readonly (readonly [string, Rule])[];
+] as const satisfies FieldRules;
 
 /** The P2P trade that was opened. */
 export class Trade {
@@ -163,7 +137,7 @@ const ORDER_FIELDS = [
   ["closeTime", "text"],
   ["customer", "text"],
   ["paymentType", "number"],
-] as const satisfies readonly (readonly [string, Rule])[];
+] as const satisfies FieldRules;
 
 /** The merchant's order as the trade reply carries it; its quantity is a number here. */
 export class Order {

@@ -8,7 +8,7 @@ import {
   TradeSellGatewayController,
   type TradeSellGatewayInit,
 } from "../controllers/trade_sell_gateway_controller";
-import { argumentMap, textIn } from "./route_arguments";
+import { argumentMap, orderArguments, textIn } from "./route_arguments";
 
 /** What the buy gateway list was opened with; a value of another kind leaves its default. */
 export function buyGatewayArguments(settings: RouteSettings): TradeBuyGatewayInit {
@@ -16,23 +16,14 @@ export function buyGatewayArguments(settings: RouteSettings): TradeBuyGatewayIni
   const showSelect = args?.["showSelect"];
   return {
     showSelect: typeof showSelect === "boolean" ? showSelect : false,
-    amount: textIn(args, "amount"),
-    fiatCode: textIn(args, "fiatCode"),
-    currencyCode: textIn(args, "currencyCode"),
-    saleWay: textIn(args, "saleWay"),
+    ...orderArguments(args),
     activityName: textIn(args, "activityName"),
     activityId: textIn(args, "activityId"),
   };
 }
 
 export function sellGatewayArguments(settings: RouteSettings): TradeSellGatewayInit {
-  const args = argumentMap(settings);
-  return {
-    amount: textIn(args, "amount"),
-    fiatCode: textIn(args, "fiatCode"),
-    currencyCode: textIn(args, "currencyCode"),
-    saleWay: textIn(args, "saleWay"),
-  };
+  return orderArguments(argumentMap(settings));
 }
 
 export class TradeBuyGatewayBinding implements Binding {

@@ -7,7 +7,7 @@ import {
   TradePreviewOrderController,
   type TradePreviewOrderInit,
 } from "../controllers/trade_preview_order_controller";
-import { textIn } from "./route_arguments";
+import { orderArguments, textIn } from "./route_arguments";
 
 /** The preview's order; a gateway map that does not read as a row leaves no gateway. */
 export function previewOrderArguments(settings: RouteSettings): TradePreviewOrderInit {
@@ -22,10 +22,7 @@ export function previewOrderArguments(settings: RouteSettings): TradePreviewOrde
     }
   }
   return {
-    amount: textIn(args, "amount"),
-    fiatCode: textIn(args, "fiatCode"),
-    currencyCode: textIn(args, "currencyCode"),
-    saleWay: textIn(args, "saleWay"),
+    ...orderArguments(args),
     side: textIn(args, "side"),
     gateway,
     activityName: textIn(args, "activityName"),

@@ -13,6 +13,7 @@ import {
   CONVERT_CHANNEL,
   convertRoad,
   type GatewayOrder,
+  gatewayOrder,
   promptBuyKyc,
   requestGatewayRows,
   TRADE_PREVIEW_ORDER_ROUTE,
@@ -43,10 +44,7 @@ const PAGE = { page: "buy_choose_gateway_app" } as const;
 export class TradeBuyGatewayController extends TavuSuperController<unknown[]> {
   /** A plan purchase: the page offers no other coin. */
   showSelect: boolean;
-  amount: string;
-  fiatCode: string;
-  currencyCode: string;
-  saleWay: string;
+  readonly order: GatewayOrder;
   activityName: string;
   activityId: string;
   gateways: GatewayItemModel[] = [];
@@ -59,15 +57,10 @@ export class TradeBuyGatewayController extends TavuSuperController<unknown[]> {
   constructor(init: TradeBuyGatewayInit) {
     super();
     this.showSelect = init.showSelect;
-    this.amount = init.amount;
-    this.fiatCode = init.fiatCode;
-    this.currencyCode = init.currencyCode;
-    this.saleWay = init.saleWay;
+    this.order = gatewayOrder(init, "Buy");
     this.activityName = init.activityName;
     this.activityId = init.activityId;
     makeObservable(this, {
-      fiatCode: observable,
-      currencyCode: observable,
       activityName: observable,
       activityId: observable,
       gateways: observableRef,
@@ -92,7 +85,7 @@ export class TradeBuyGatewayController extends TavuSuperController<unknown[]> {
       this.gateways.length > 0 &&
       this.activityName === SAVING_BUILDER_ACTIVITY &&
       !this.rewardNoteShown &&
-      this.currencyCode.toUpperCase() === "USDT" &&
+      this.order.currencyCode.toUpperCase() === "USDT" &&
       !this.isClosed
     ) {
       this.rewardNoteShown = true;
@@ -127,16 +120,6 @@ export class TradeBuyGatewayController extends TavuSuperController<unknown[]> {
 
   goKyc(): Promise<void> {
     return promptBuyKyc();
-  }
-
-  get order(): GatewayOrder {
-    return {
-      amount: this.amount,
-      fiatCode: this.fiatCode,
-      currencyCode: this.currencyCode,
-      saleWay: this.saleWay,
-      side: "Buy",
-    };
   }
 
   /** Continue: the order preview with the chosen offer (a conversion offer takes its own road). */

@@ -156,7 +156,7 @@ export abstract class TradeConfirmBaseController extends TavuSuperController<unk
       this.quotationRes = null;
     });
     const reply = await RYXTavuApi.shared.trade.getRateAndAmountRange(coin, fiat, this.side);
-    if (ticket !== this.quotationTicket || this.isClosed) return [reply];
+    if (!this.isCurrentQuotation(ticket)) return [reply];
     if (fiat === "") reply.error = "FiatCode is Empty";
     if (coin === "") reply.error = "CurrencyCode is Empty";
     const first = reply.code === 1 ? reply.data?.list[0] : undefined;

@@ -1,12 +1,12 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { RYXUnRequestController } from "../../../ryx_base/controller/ryx_un_request_controller";
-import { RYXRouter, TAVU_INDEX_ROUTE } from "../../../ryx_router/ryx_router";
+import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
 import type { TradeConvertPlaceOrderModel } from "../../models/trade/trade_convert_place_order_model";
 import { TavuHomeTabBar } from "../../services/tavu_home_tab_bar";
-import { TavuService } from "../../services/tavu_service";
 import { SubmitStatu } from "../trade_mode";
+import { returnToIndexOn } from "./trade_result_exits";
 
 /** The order status of an order that went through. */
 const ACCEPTED = "1";
@@ -63,8 +63,7 @@ export class TradeConvertSubmitController extends RYXUnRequestController<unknown
 
   /** "Go to wallet": the wallet tab of the index page. */
   pushWallet(): void {
-    TavuService.to.selectTab(TavuHomeTabBar.wallet);
-    RYXRouter.popUntil((route) => route.name === TAVU_INDEX_ROUTE);
+    returnToIndexOn(TavuHomeTabBar.wallet);
     TavuSensorsAnalytics.addButtonEvent("click_convert_done_go_to_wallet", "convert_done_app", {
       page: "convert_done_app",
     });

@@ -41,6 +41,17 @@ export interface GatewayOrder {
   side: TradeSide;
 }
 
+/** The order a gateway list was opened for, on one side; its keys in the order the next route lists them. */
+export function gatewayOrder(init: Omit<GatewayOrder, "side">, side: TradeSide): GatewayOrder {
+  return {
+    amount: init.amount,
+    fiatCode: init.fiatCode,
+    currencyCode: init.currencyCode,
+    saleWay: init.saleWay,
+    side,
+  };
+}
+
 /**
  * The offers for the order as rows; none (the list stays as it was) when the reply brought no list.
  * The reply is marked empty when no row can be shown.

@@ -9,18 +9,14 @@ import {
   CONVERT_CHANNEL,
   convertRoad,
   type GatewayOrder,
+  gatewayOrder,
   promptSellKyc,
   requestGatewayRows,
   TRADE_PREVIEW_ORDER_ROUTE,
 } from "./trade_gateway_order";
 import { PARTNER_PAGE_CHANNEL, selectRow } from "./trade_gateway_rows";
 
-export interface TradeSellGatewayInit {
-  amount: string;
-  fiatCode: string;
-  currencyCode: string;
-  saleWay: string;
-}
+export type TradeSellGatewayInit = Omit<GatewayOrder, "side">;
 
 const PAGE = { page: "sell_choose_gateway_app" } as const;
 
@@ -29,19 +25,13 @@ const PAGE = { page: "sell_choose_gateway_app" } as const;
  * its first offer marked best price, and Continue, which checks the identity at that moment.
  */
 export class TradeSellGatewayController extends TavuListSuperController<unknown[]> {
-  amount: string;
-  fiatCode: string;
-  currencyCode: string;
-  saleWay: string;
+  readonly order: GatewayOrder;
   gateways: GatewayItemModel[] = [];
   selectedIndex = 0;
 
   constructor(init: TradeSellGatewayInit) {
     super();
-    this.amount = init.amount;
-    this.fiatCode = init.fiatCode;
-    this.currencyCode = init.currencyCode;
-    this.saleWay = init.saleWay;
+    this.order = gatewayOrder(init, "Sell");
     makeObservable(this, { gateways: observableRef, selectedIndex: observable });
   }
 
@@ -78,16 +68,6 @@ export class TradeSellGatewayController extends TavuListSuperController<unknown[
   selNewOne(index: number): void {
     selectRow(this, index);
     TavuSensorsAnalytics.addButtonEvent("click_sell_choose_gateway_gateway", "sell_choose_gateway", PAGE);
-  }
-
-  get order(): GatewayOrder {
-    return {
-      amount: this.amount,
-      fiatCode: this.fiatCode,
-      currencyCode: this.currencyCode,
-      saleWay: this.saleWay,
-      side: "Sell",
-    };
   }
 
   /** Continue: a verified user goes on to the order preview; anyone else is asked to verify. */

@@ -113,24 +113,10 @@ const TradeConfirmContent = observer(function TradeConfirmContent(props: {
       {RYXGap.v(32)}
       <InputRow controller={controller} />
       {controller.tradeMode === TradeMode.buy && available ? (
-        <div style={{ padding: `${dp(12)} ${dp(16)} 0`, textAlign: "center" }}>
-          <RYXText
-            data={controller.rangeText}
-            fontSize={14}
-            color={TavuThemeVars.black}
-            testId="trade-range"
-          />
-        </div>
+        <EntryNote text={controller.rangeText} color={TavuThemeVars.black} testId="trade-range" />
       ) : null}
       {!available ? (
-        <div style={{ padding: `${dp(12)} ${dp(16)} 0`, textAlign: "center" }}>
-          <RYXText
-            data={UNAVAILABLE_TEXT}
-            fontSize={14}
-            color={TavuThemeVars.redColor}
-            testId="trade-unavailable"
-          />
-        </div>
+        <EntryNote text={UNAVAILABLE_TEXT} color={TavuThemeVars.redColor} testId="trade-unavailable" />
       ) : null}
       <div style={{ flex: 1 }} />
       {controller.tradeMode === TradeMode.sell ? <BalanceRow controller={controller} /> : null}
@@ -153,6 +139,15 @@ const TradeConfirmContent = observer(function TradeConfirmContent(props: {
     </div>
   );
 });
+
+/** A centred line under the entry: the range, or why nothing can be traded. */
+function EntryNote(props: { text: string; color: string; testId: string }): ReactNode {
+  return (
+    <div style={{ padding: `${dp(12)} ${dp(16)} 0`, textAlign: "center" }}>
+      <RYXText data={props.text} fontSize={14} color={props.color} testId={props.testId} />
+    </div>
+  );
+}
 
 function RatePill(props: { text: string }): ReactNode {
   return (

@@ -95,12 +95,7 @@ const ConvertForm = observer(function ConvertForm(props: {
         }}
       >
         {RYXGap.v(16)}
-        <RYXText
-          data={tr(CONVERT_PAGE_KEYS.from)}
-          fontSize={14}
-          fontWeight={700}
-          color={TavuThemeVars.text222}
-        />
+        <SideLabel text={tr(CONVERT_PAGE_KEYS.from)} />
         {RYXGap.v(8)}
         <div style={{ position: "relative", zIndex: 2 }}>
           <FieldBox testId="convert-from-box">
@@ -141,12 +136,7 @@ const ConvertForm = observer(function ConvertForm(props: {
             {TavuModuleImage.svgAsset(TradeAssets.convertSwitch, { width: 36, height: 36 })}
           </RYXInkWell>
         </div>
-        <RYXText
-          data={tr(CONVERT_PAGE_KEYS.to)}
-          fontSize={14}
-          fontWeight={700}
-          color={TavuThemeVars.text222}
-        />
+        <SideLabel text={tr(CONVERT_PAGE_KEYS.to)} />
         {RYXGap.v(8)}
         <div style={{ position: "relative", zIndex: 1 }}>
           <ToBox controller={controller} />
@@ -171,6 +161,10 @@ const ConvertForm = observer(function ConvertForm(props: {
     </div>
   );
 });
+
+function SideLabel(props: { text: string }): ReactNode {
+  return <RYXText data={props.text} fontSize={14} fontWeight={700} color={TavuThemeVars.text222} />;
+}
 
 function FieldBox(props: { children: ReactNode; testId: string }): ReactNode {
   return (

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { RYXPullIndicator, usePullToRefresh } from "../../../ryx_base/list/ryx_pull_to_refresh";
+import { RYXScrollParent } from "../../../ryx_base/list/ryx_scroll_parent";
 import { useController } from "../../../ryx_base/page/ryx_view";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { RYXScaffold } from "../../../ryx_base/views/ryx_scaffold";
@@ -8,7 +9,6 @@ import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { RYXTavuWalletController } from "../controllers/ryx_tavu_wallet_controller";
 import { WalletIndexSpotController } from "../controllers/wallet_index_spot_controller";
-import { WalletScrollRoot } from "../widgets/wallet_assets";
 import styles from "./ryx_tavu_wallet_page.module.css";
 
 /** The window's size in device pixels, written as the host's own logs write sizes. */
@@ -158,10 +158,10 @@ export function RYXTavuWalletPage(): ReactNode {
                 transition: phase === "idle" ? "transform 200ms ease-out" : undefined,
               }}
             >
-              <WalletScrollRoot.Provider value={root}>
+              <RYXScrollParent.Provider value={root}>
                 <WalletPager />
                 <WalletLists />
-              </WalletScrollRoot.Provider>
+              </RYXScrollParent.Provider>
             </div>
           </div>
         </div>

@@ -1,5 +1,3 @@
-import { createContext } from "react";
-
 /** The wallet tab's pictures, loaded through the module's own image loader. */
 export const WalletAssets = {
   spotWallet: "assets/svg/icon_spot_wallet.svg",
@@ -39,9 +37,6 @@ export const WalletTextKeys = {
 
 /** "Buy crypto" reads the same in every locale. */
 export const BUY_CRYPTO_TEXT = "Buy crypto";
-
-/** The element the wallet tab scrolls in; its lists build only the rows near its visible part. */
-export const WalletScrollRoot = createContext<HTMLElement | null>(null);
 
 /** The masks of hidden figures: the cards' totals and the lists' figures. */
 export const MASK_TOTAL = "*****";

@@ -1,6 +1,8 @@
 import { arc } from "d3-shape";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { pixelsPerDesignUnit } from "../../../kit/safe_area";
+import { RYXVirtualRows } from "../../../ryx_base/list/ryx_virtual_rows";
 import { useController } from "../../../ryx_base/page/ryx_view";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
@@ -15,7 +17,6 @@ import type { FixedHoldList } from "../../models/savings/savings_flxed_hold_list
 import { WalletIndexSpotController } from "../controllers/wallet_index_spot_controller";
 import { MASK_FIGURE, WalletAssets, WalletTextKeys } from "./wallet_assets";
 import { WalletEmptyItemView } from "./wallet_empty_item_view";
-import { WalletVirtualRows } from "./wallet_virtual_rows";
 
 export const FLEXIBLE_DETAIL_ROUTE = "/wallet/savings/flexible/detail";
 export const FIXED_DETAIL_ROUTE = "/wallet/savings/fixed/detail";
@@ -311,11 +312,13 @@ export const WalletSavingIndexView = observer(function WalletSavingIndexView(): 
   );
   return (
     <div data-testid="wallet-savings-list" style={{ paddingBottom: dp(16) }}>
-      <WalletVirtualRows
-        items={items}
-        estimate={120}
-        itemKey={(item, index) => `${item.kind}:${index}`}
-        render={(item) => {
+      <RYXVirtualRows
+        count={items.length}
+        estimateSize={() => 120 * pixelsPerDesignUnit()}
+        overscan={6}
+        itemKey={(index) => `${items[index]!.kind}:${index}`}
+        itemBuilder={(index) => {
+          const item = items[index]!;
           switch (item.kind) {
             case "title":
               return <SectionTitle text={item.text} />;

@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { pixelsPerDesignUnit } from "../../../kit/safe_area";
+import { RYXVirtualRows } from "../../../ryx_base/list/ryx_virtual_rows";
 import { useController } from "../../../ryx_base/page/ryx_view";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
@@ -16,7 +18,6 @@ import { SavingsColumnItem } from "../../widgets/savings/savings_column_item";
 import { WalletIndexSpotController } from "../controllers/wallet_index_spot_controller";
 import { BUY_CRYPTO_TEXT, MASK_FIGURE, WalletAssets, WalletTextKeys } from "./wallet_assets";
 import { WalletEmptyItemView } from "./wallet_empty_item_view";
-import { WalletVirtualRows } from "./wallet_virtual_rows";
 
 export const CRYPTO_HISTORY_ROUTE = "/wallet/crypto/history";
 
@@ -124,11 +125,12 @@ export const WalletSpotBalancesView = observer(function WalletSpotBalancesView()
           testId="wallet-hide-small"
         />
       </div>
-      <WalletVirtualRows
-        items={rows}
-        estimate={ROW_HEIGHT}
-        itemKey={(row, index) => `${row.cur ?? ""}:${index}`}
-        render={(row) => <BalanceRow row={row} />}
+      <RYXVirtualRows
+        count={rows.length}
+        estimateSize={() => ROW_HEIGHT * pixelsPerDesignUnit()}
+        overscan={6}
+        itemKey={(index) => `${rows[index]!.cur ?? ""}:${index}`}
+        itemBuilder={(index) => <BalanceRow row={rows[index]!} />}
         testId="wallet-balance-rows"
       />
     </div>

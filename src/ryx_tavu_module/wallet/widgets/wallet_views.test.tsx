@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { runInAction } from "mobx";
+import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../kit/registry";
+import { RYXScrollParent } from "../../../ryx_base/list/ryx_scroll_parent";
 import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
 import { HoltList } from "../../models/savings/savings_flexible_hold_list_model";
@@ -28,6 +30,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The tab's phone-high scroller the lists are seen through (the test DOM lays nothing out by itself). */
+function InTab(props: { children: ReactNode }): ReactNode {
+  const el = document.createElement("div");
+  Object.defineProperty(el, "clientHeight", { value: 812 });
+  Object.defineProperty(el, "clientWidth", { value: 375 });
+  return <RYXScrollParent.Provider value={el}>{props.children}</RYXScrollParent.Provider>;
+}
+const inTab = { wrapper: InTab };
+
 const row = (cur: string, sum: string | undefined, vLT = "1") =>
   Object.assign(new Balances(), { cur, sum, vLT, cut: "coin" });
 
@@ -41,7 +52,7 @@ function setRows(rows: Balances[]): void {
 describe("the balances list", () => {
   it('offers only "Buy crypto" without rows, the switch included, and its tap opens the buy flow', () => {
     const buy = vi.spyOn(controller, "onBuyCrypto").mockImplementation(() => {});
-    render(<WalletSpotBalancesView />);
+    render(<WalletSpotBalancesView />, inTab);
     expect(screen.getByText("Buy crypto")).toBeTruthy();
     expect(screen.queryByTestId("wallet-hide-small")).toBeNull();
     fireEvent.click(screen.getByTestId("wallet-buy-crypto"));
@@ -50,7 +61,7 @@ describe("the balances list", () => {
 
   it('falls back to "Buy crypto" when the switch hides every row, and keeps the switch on', () => {
     setRows([row("BTC", "0"), row("ETH", "0.00000000")]);
-    render(<WalletSpotBalancesView />);
+    render(<WalletSpotBalancesView />, inTab);
     expect(screen.getAllByTestId("wallet-balance-row")).toHaveLength(2);
     act(() => controller.setHideSmallBalance(true));
     expect(screen.queryAllByTestId("wallet-balance-row")).toHaveLength(0);
@@ -63,7 +74,7 @@ describe("the balances list", () => {
       controller.ltSymbol = "$";
     });
     setRows([row("BTC", "0.5", "1234.5"), row("XYZ", undefined)]);
-    render(<WalletSpotBalancesView />);
+    render(<WalletSpotBalancesView />, inTab);
     const figures = () => screen.queryAllByTestId("wallet-balance-figures").map((el) => el.textContent);
     expect(figures()).toEqual(["******", "******"]);
     act(() => controller.onSpotEye());
@@ -125,7 +136,7 @@ describe("the savings list", () => {
       controller.hasHoltList = true;
       controller.fixedHoldList.push(fixed);
     });
-    render(<WalletSavingIndexView />);
+    render(<WalletSavingIndexView />, inTab);
     expect(screen.getAllByTestId("wallet-savings-title").map((el) => el.textContent)).toEqual([
       "Flexible",
       "Fixed",
@@ -144,7 +155,7 @@ describe("the savings list", () => {
     runInAction(() => {
       controller.hasFixedHoldList = false;
     });
-    render(<WalletSavingIndexView />);
+    render(<WalletSavingIndexView />, inTab);
     const entries = screen.getAllByTestId("wallet-savings-overview");
     expect(entries).toHaveLength(1);
     expect(entries[0]!.textContent).toContain("View Savings Overview");
