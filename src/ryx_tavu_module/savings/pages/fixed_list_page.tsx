@@ -1,12 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { useController } from "../../../kit/use_controller";
-import { RYXListView } from "../../../ryx_base/list/ryx_list_view";
-import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { dp } from "../../../ryx_base/theme/dp";
-import { tr } from "../../../ryx_base/translation/ryx_translation";
-import { TavuFitText } from "../../../ryx_tavu_basic/tavu_fit_text";
-import { tavuObx } from "../../../ryx_tavu_basic/tavu_state_ext";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { RYXNumDecimalExtension } from "../../../ryx_tools/ryx_decimal_extension";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
@@ -15,9 +10,8 @@ import type { RateAndDay } from "../../models/savings/rate_and_day";
 import type { Savings } from "../../models/savings/savings_response";
 import { APRAndPeriodItem, isSameOffer } from "../../widgets/savings/savings_apr_and_period_view";
 import { SavingsColumnItem } from "../../widgets/savings/savings_column_item";
-import { SavingsEmptyView } from "../../widgets/savings/savings_empty_view";
-import { SAVINGS_TEXT } from "../../widgets/savings/savings_texts";
 import { RYXFixedListController } from "../controllers/ryx_fixed_list_controller";
+import { SavingsProductList, SubscribeButton } from "./savings_product_list";
 
 /** A fixed row: 16 above, the 40-high header line, 12, the 75-high offers, 16 below and the divider. */
 export const FIXED_ROW_HEIGHT = 160;
@@ -30,35 +24,6 @@ export function findOptimal(product: Savings): RateAndDay | undefined {
   const days = product.days ?? [];
   return (
     days.find((offer) => RYXNumDecimalExtension.decimal(offer.rate)?.eq(product.rate) ?? false) ?? days[0]
-  );
-}
-
-/** The blue "Subscribe" button of a product row. */
-export function SubscribeButton(props: { onTap: () => void }): ReactNode {
-  return (
-    <RYXInkWell
-      onTap={props.onTap}
-      testId="savings-subscribe"
-      style={{
-        flexShrink: 0,
-        width: dp(88),
-        height: dp(28),
-        padding: `0 ${dp(8)}`,
-        boxSizing: "border-box",
-        borderRadius: dp(14),
-        background: TavuThemeVars.ryxBlue,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <TavuFitText
-        text={tr(SAVINGS_TEXT.subscribe)}
-        fontSize={12}
-        fontWeight={500}
-        color={TavuThemeVars.textWhite}
-      />
-    </RYXInkWell>
   );
 }
 
@@ -134,26 +99,12 @@ const FixedRow = observer(function FixedRow(props: {
 export const FixedListPage = observer(function FixedListPage(): ReactNode {
   const controller = useController(RYXFixedListController);
   return (
-    <div data-testid="savings-fixed-list" style={{ minHeight: "100%", background: TavuThemeVars.white }}>
-      {tavuObx(controller, () =>
-        controller.products.length === 0 ? (
-          <SavingsEmptyView onTap={() => void controller.onRefresh()} />
-        ) : (
-          <RYXListView
-            controller={controller}
-            header="none"
-            itemCount={controller.products.length}
-            itemExtent={FIXED_ROW_HEIGHT}
-            testId="savings-fixed-rows"
-            // A new set of rows (a page, a search, a refresh) brings every row back to its best period.
-            itemKey={(index) => `${controller.revision}:${controller.products[index]?.id ?? index}`}
-            itemBuilder={(index) => {
-              const product = controller.products[index];
-              return product ? <FixedRow controller={controller} product={product} /> : null;
-            }}
-          />
-        ),
-      )}
-    </div>
+    <SavingsProductList
+      controller={controller}
+      testId="savings-fixed-list"
+      rowsTestId="savings-fixed-rows"
+      rowHeight={FIXED_ROW_HEIGHT}
+      row={(product) => <FixedRow controller={controller} product={product} />}
+    />
   );
 });

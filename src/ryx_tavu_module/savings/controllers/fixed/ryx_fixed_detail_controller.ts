@@ -39,8 +39,6 @@ export class RYXFixedDetailController extends SavingsDetailController {
   readonly coin: string | undefined;
   /** The estimated earnings as exact text. */
   earnings = "0";
-  /** The detail screen's Continue may be tapped. */
-  isEnable = false;
   /** The user's identity is verified (as read once at start-up). */
   isKyc = false;
   private investing = false;
@@ -52,7 +50,6 @@ export class RYXFixedDetailController extends SavingsDetailController {
     this.rateAndDay = init.rateAndDay;
     makeObservable(this, {
       earnings: observable,
-      isEnable: observable,
       isKyc: observable,
       onTextFieldChanged: action,
       tapMaxBtn: action,
@@ -91,11 +88,6 @@ export class RYXFixedDetailController extends SavingsDetailController {
   protected followAmount(text: string): void {
     const offer = this.rateAndDay;
     if (offer) this.earnings = this.calcEarnings(text, offer);
-  }
-
-  protected applyCheck(errorText: string, isEnable: boolean): void {
-    this.errorText = errorText;
-    this.isEnable = isEnable;
   }
 
   clear(): void {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, runInAction } from "mobx";
 import { RYXTavuToast } from "../../../../ryx_base/toast/ryx_toast";
 import type { RYXResponse } from "../../../../ryx_network/ryx_response";
 import { RYXRouter } from "../../../../ryx_router/ryx_router";
@@ -32,15 +32,12 @@ export function flexibleRefusalText(reply: RYXResponse<unknown>): string | null 
  */
 export class RYXFlexibleDetailsController extends SavingsDetailController {
   readonly events = FLEXIBLE_EVENTS;
-  /** The detail screen's Continue may be tapped. */
-  isEnable = false;
   private investing = false;
 
   constructor(fundId?: string) {
     super();
     this.fundId = fundId;
     makeObservable(this, {
-      isEnable: observable,
       onTextFieldChanged: action,
       tapMaxBtn: action,
       check: action,
@@ -74,11 +71,6 @@ export class RYXFlexibleDetailsController extends SavingsDetailController {
     this.isOverBalance = RYXStringDecimalExtension.safeDecimal(text).gt(
       RYXStringDecimalExtension.safeDecimal(this.available ?? ""),
     );
-  }
-
-  protected applyCheck(errorText: string, isEnable: boolean): void {
-    this.errorText = errorText;
-    this.isEnable = isEnable;
   }
 
   clear(): void {

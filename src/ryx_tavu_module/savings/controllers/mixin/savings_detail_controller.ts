@@ -1,3 +1,4 @@
+import { makeObservable, observable } from "mobx";
 import { createElement } from "react";
 import { RYXTextFieldMaxController } from "../../../../ryx_base/text/ryx_text_field_max_controller";
 import { tr } from "../../../../ryx_base/translation/ryx_translation";
@@ -70,11 +71,18 @@ const Base = SavingsFundNetworkMixin(RYXTextFieldMaxController<unknown[]>);
  */
 export abstract class SavingsDetailController extends Base {
   abstract readonly events: SavingsFormEvents;
+  /** The detail screen's Continue may be tapped. */
+  isEnable = false;
   /** True while the amount's changes run the check; set once start-up has cleared the form. */
   private checksAmount = false;
   private readonly onFocusChange = () => {
     if (this.focusNode.hasFocus) this.sendEvent(`enter_${this.events.flow}_savings_amount`);
   };
+
+  constructor() {
+    super();
+    makeObservable(this, { isEnable: observable });
+  }
 
   /** The field's hint ("10 ~ 5000USDT"). */
   get hintText(): string {
@@ -133,13 +141,17 @@ export abstract class SavingsDetailController extends Base {
     this.applyCheck(result.errorText, result.isEnable);
   }
 
-  protected abstract applyCheck(errorText: string, isEnable: boolean): void;
+  protected applyCheck(errorText: string, isEnable: boolean): void {
+    this.errorText = errorText;
+    this.isEnable = isEnable;
+  }
 
   tapTermsOfUse(): void {
     void RYXRouter.pushPage(createElement(TavuWebView, { url: savingsTermsUrl() }));
   }
 
-  protected sendEvent(name: string): void {
+  /** One tap event of the form's screen, under its area and page. */
+  sendEvent(name: string): void {
     TavuSensorsAnalytics.addButtonEvent(name, this.events.area, { page: this.events.page });
   }
 

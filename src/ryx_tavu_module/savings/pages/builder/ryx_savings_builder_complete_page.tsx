@@ -9,7 +9,7 @@ import { TavuTheme, TavuThemeVars } from "../../../../ryx_tavu_basic/tavu_theme"
 import { TavuModuleImage } from "../../../home/widgets/tavu_module_image";
 import { SavingsBuilderAssets } from "../../../widgets/savings/savings_builder/savings_builder_assets";
 import { RYXSavingsBuilderCompleteController } from "../../controllers/builder/ryx_savings_builder_complete_controller";
-import { SAFE_BODY } from "./savings_safe_body";
+import { SavingsCenteredScreen } from "./savings_centered_screen";
 
 export const COMPLETE_KEYS = {
   /** "Savings plan activated" */
@@ -26,60 +26,43 @@ function Content(props: { controller: RYXSavingsBuilderCompleteController }): Re
   const { controller } = props;
   useRefuseSystemBack();
   return (
-    <div
-      data-testid="builder-complete-page"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        paddingTop: "var(--ryx-inset-top)",
-        boxSizing: "border-box",
-        background: TavuThemeVars.bg,
-      }}
-    >
-      <div style={SAFE_BODY}>
-        <div
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            padding: `0 ${dp(16)}`,
-          }}
-        >
-          {TavuModuleImage.imageAsset(SavingsBuilderAssets.planActivated, { width: 133, height: 93 })}
-          <div style={{ height: dp(32) }} />
-          <RYXText
-            data={tr(COMPLETE_KEYS.activated)}
-            fontSize={18}
-            fontWeight={700}
-            textAlign="center"
-            color={TavuThemeVars.text222}
-          />
+    <SavingsCenteredScreen
+      testId="builder-complete-page"
+      buttons={
+        <>
+          {TavuButton.blue(() => controller.viewPlans(), tr(COMPLETE_KEYS.viewPlans), {
+            testId: "builder-complete-view-plans",
+          })}
           <div style={{ height: dp(12) }} />
-          <RYXText
-            data={trParams(COMPLETE_KEYS.firstNotification, {
-              week: "",
-              date: controller.getRecurringBuyDate(),
-            })}
-            fontSize={14}
-            textAlign="center"
-            color={TavuThemeVars.text999}
-            testId="builder-complete-text"
-          />
-        </div>
-        {TavuButton.blue(() => controller.viewPlans(), tr(COMPLETE_KEYS.viewPlans), {
-          testId: "builder-complete-view-plans",
+          {TavuButton.white(() => controller.goHome(), tr(COMPLETE_KEYS.home), {
+            border: { color: TavuTheme.lightGrey },
+            testId: "builder-complete-home",
+          })}
+          <div style={{ height: dp(10) }} />
+        </>
+      }
+    >
+      {TavuModuleImage.imageAsset(SavingsBuilderAssets.planActivated, { width: 133, height: 93 })}
+      <div style={{ height: dp(32) }} />
+      <RYXText
+        data={tr(COMPLETE_KEYS.activated)}
+        fontSize={18}
+        fontWeight={700}
+        textAlign="center"
+        color={TavuThemeVars.text222}
+      />
+      <div style={{ height: dp(12) }} />
+      <RYXText
+        data={trParams(COMPLETE_KEYS.firstNotification, {
+          week: "",
+          date: controller.getRecurringBuyDate(),
         })}
-        <div style={{ height: dp(12) }} />
-        {TavuButton.white(() => controller.goHome(), tr(COMPLETE_KEYS.home), {
-          border: { color: TavuTheme.lightGrey },
-          testId: "builder-complete-home",
-        })}
-        <div style={{ height: dp(10) }} />
-      </div>
-    </div>
+        fontSize={14}
+        textAlign="center"
+        color={TavuThemeVars.text999}
+        testId="builder-complete-text"
+      />
+    </SavingsCenteredScreen>
   );
 }
 

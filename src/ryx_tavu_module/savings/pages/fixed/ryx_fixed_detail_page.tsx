@@ -8,7 +8,6 @@ import { TavuButton } from "../../../../ryx_tavu_basic/tavu_button";
 import { TavuScaffold } from "../../../../ryx_tavu_basic/tavu_scaffold";
 import { tavuObx } from "../../../../ryx_tavu_basic/tavu_state_ext";
 import { RYXStringExtension } from "../../../../ryx_tools/ryx_string_extension";
-import { TavuSensorsAnalytics } from "../../../analytics/tavu_sensors_analytics";
 import { SavingsAPRAndPeriodView } from "../../../widgets/savings/savings_apr_and_period_view";
 import { SavingsAutoSwitchView } from "../../../widgets/savings/savings_auto_switch_view";
 import { SavingsBalanceBuyView } from "../../../widgets/savings/savings_balance_buy_view";
@@ -24,9 +23,6 @@ import {
   SavingsNoSupportView,
   SavingsTitleBalance,
 } from "../../widgets/savings_detail_parts";
-
-const SUBSCRIBE_AREA = "fixed_savings_subscribe";
-const SUBSCRIBE_PAGE = "saving_fixed_subscribe_app";
 
 const FixedDetailContent = observer(function FixedDetailContent(props: {
   controller: RYXFixedDetailController;
@@ -62,15 +58,9 @@ const FixedDetailContent = observer(function FixedDetailContent(props: {
         value={c.autoSwitch}
         onChanged={(value) => {
           c.onToggle(value);
-          TavuSensorsAnalytics.addButtonEvent("click_fixed_savings_auto_renew", SUBSCRIBE_AREA, {
-            page: SUBSCRIBE_PAGE,
-          });
+          c.sendEvent("click_fixed_savings_auto_renew");
         }}
-        onInfo={() =>
-          TavuSensorsAnalytics.addButtonEvent("click_fixed_savings_auto_renew_info_icon", SUBSCRIBE_AREA, {
-            page: SUBSCRIBE_PAGE,
-          })
-        }
+        onInfo={() => c.sendEvent("click_fixed_savings_auto_renew_info_icon")}
       />
       <SavingsDetailsListViewItem title={tr(SAVINGS_TEXT.summary)}>
         <SavingsSummaryView testId="savings-summary">

@@ -7,7 +7,6 @@ import { TavuBackButton } from "../../../../ryx_tavu_basic/tavu_back_button";
 import { TavuButton } from "../../../../ryx_tavu_basic/tavu_button";
 import { TavuScaffold } from "../../../../ryx_tavu_basic/tavu_scaffold";
 import { tavuObx } from "../../../../ryx_tavu_basic/tavu_state_ext";
-import { TavuSensorsAnalytics } from "../../../analytics/tavu_sensors_analytics";
 import { SavingsAutoSwitchView } from "../../../widgets/savings/savings_auto_switch_view";
 import { SavingsBalanceBuyView } from "../../../widgets/savings/savings_balance_buy_view";
 import { SavingsDetailsListViewItem } from "../../../widgets/savings/savings_details_list_view_item";
@@ -24,8 +23,6 @@ import {
 } from "../../widgets/savings_detail_parts";
 
 const BOTTOM_INSET = "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))";
-const SUBSCRIBE_AREA = "flexible_savings_subscribe";
-const SUBSCRIBE_PAGE = "saving_flexible_subscribe_app";
 
 /** The coin's icon and code once the fund view has come; nothing before. */
 const FlexibleTitle = observer(function FlexibleTitle(props: {
@@ -77,19 +74,9 @@ const FlexibleDetailContent = observer(function FlexibleDetailContent(props: {
         value={c.autoSwitch}
         onChanged={(value) => {
           c.onToggle(value);
-          TavuSensorsAnalytics.addButtonEvent("click_flexible_savings_auto_subscribe", SUBSCRIBE_AREA, {
-            page: SUBSCRIBE_PAGE,
-          });
+          c.sendEvent("click_flexible_savings_auto_subscribe");
         }}
-        onInfo={() =>
-          TavuSensorsAnalytics.addButtonEvent(
-            "click_flexible_savings_auto_subscribe_info_icon",
-            SUBSCRIBE_AREA,
-            {
-              page: SUBSCRIBE_PAGE,
-            },
-          )
-        }
+        onInfo={() => c.sendEvent("click_flexible_savings_auto_subscribe_info_icon")}
       />
       <SavingsDetailsListViewItem title={tr(SAVINGS_TEXT.summary)}>
         <SavingsSummaryView testId="savings-summary">

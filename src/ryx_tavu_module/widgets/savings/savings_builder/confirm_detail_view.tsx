@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import { RYXText } from "../../../../ryx_base/text/ryx_text";
 import { dp } from "../../../../ryx_base/theme/dp";
 import { tr } from "../../../../ryx_base/translation/ryx_translation";
 import { TavuThemeVars } from "../../../../ryx_tavu_basic/tavu_theme";
 import { RYXStringDecimalExtension } from "../../../../ryx_tools/ryx_decimal_extension";
 import { RYXStringExtension } from "../../../../ryx_tools/ryx_string_extension";
 import type { PlanChoice } from "../../../savings/controllers/builder/ryx_savings_builder_confirm_controller";
+import { BuilderFactRow } from "./builder_fact_row";
 import { builderCardStyle } from "./savings_builder_assets";
 import { recurringBuyDate, weekdayAndDate } from "./savings_builder_dates";
 import { SB_KEYS } from "./savings_builder_keys";
@@ -45,23 +45,13 @@ export function ConfirmDetailView(props: { choice: PlanChoice; now?: Date }): Re
         row === "divider" ? (
           <div key="divider" style={{ height: 1, background: TavuThemeVars.lineColor }} />
         ) : (
-          <div
+          <BuilderFactRow
             key={row[0]}
-            data-testid="confirm-detail-row"
-            style={{ display: "flex", flexDirection: "row", alignItems: "center", gap: dp(12) }}
-          >
-            <RYXText data={tr(row[0])} fontSize={12} color={TavuThemeVars.text999} />
-            <div style={{ marginLeft: "auto", minWidth: 0 }}>
-              <RYXText
-                data={row[1]}
-                fontSize={14}
-                fontWeight={700}
-                color={TavuThemeVars.text222}
-                textAlign="right"
-                testId="confirm-detail-value"
-              />
-            </div>
-          </div>
+            label={tr(row[0])}
+            value={row[1]}
+            testId="confirm-detail-row"
+            valueTestId="confirm-detail-value"
+          />
         ),
       )}
     </div>

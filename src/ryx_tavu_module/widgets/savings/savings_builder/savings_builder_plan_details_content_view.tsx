@@ -1,12 +1,11 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useController } from "../../../../ryx_base/page/ryx_view";
-import { RYXText } from "../../../../ryx_base/text/ryx_text";
 import { dp } from "../../../../ryx_base/theme/dp";
 import { tr } from "../../../../ryx_base/translation/ryx_translation";
-import { TavuThemeVars } from "../../../../ryx_tavu_basic/tavu_theme";
 import type { SavingsBuilderPlanDetailModel } from "../../../models/savings/savings_builder/savings_builder_plan_detail_model";
 import { RYXSavingsBuilderPlanDetailsController } from "../../../savings/controllers/builder/ryx_savings_builder_plan_details_controller";
+import { BuilderFactRow } from "./builder_fact_row";
 import { builderCardStyle } from "./savings_builder_assets";
 import { SB_KEYS } from "./savings_builder_keys";
 import { firstRecurringBuyDate, frequencyText, repeatsOnText } from "./savings_builder_plan_texts";
@@ -27,23 +26,13 @@ export const SavingsBuilderPlanDetailsContentView = observer(
     return (
       <div data-testid="plan-details-facts" style={builderCardStyle(dp(16), dp(16), 16)}>
         {planDetailsFacts(plan).map(([key, value]) => (
-          <div
+          <BuilderFactRow
             key={key}
-            data-testid="plan-details-fact"
-            style={{ display: "flex", flexDirection: "row", alignItems: "center", gap: dp(12) }}
-          >
-            <RYXText data={tr(key)} fontSize={12} color={TavuThemeVars.text999} />
-            <div style={{ marginLeft: "auto", minWidth: 0 }}>
-              <RYXText
-                data={value}
-                fontSize={14}
-                fontWeight={700}
-                color={TavuThemeVars.text222}
-                textAlign="right"
-                testId="plan-details-fact-value"
-              />
-            </div>
-          </div>
+            label={tr(key)}
+            value={value}
+            testId="plan-details-fact"
+            valueTestId="plan-details-fact-value"
+          />
         ))}
       </div>
     );
