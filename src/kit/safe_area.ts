@@ -4,6 +4,9 @@ export interface SafeAreaInsets {
   readonly bottom: number;
 }
 
+/** The bottom inset as a CSS length: the host's "--ryx-inset-bottom", else the system's. */
+export const INSET_BOTTOM = "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))";
+
 let override: SafeAreaInsets | undefined;
 
 /** Sets the insets by hand (a host that knows them better than the page, tests); none restores. */
@@ -19,7 +22,7 @@ export function safeAreaInsets(): SafeAreaInsets {
   probe.style.cssText =
     "position:fixed;visibility:hidden;pointer-events:none;" +
     "padding-top:var(--ryx-inset-top, env(safe-area-inset-top, 0px));" +
-    "padding-bottom:var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px));";
+    `padding-bottom:${INSET_BOTTOM};`;
   document.body.appendChild(probe);
   const style = getComputedStyle(probe);
   const top = Number.parseFloat(style.paddingTop) || 0;

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { pixelsPerDesignUnit, safeAreaInsets } from "../../kit/safe_area";
+import { INSET_BOTTOM, pixelsPerDesignUnit, safeAreaInsets } from "../../kit/safe_area";
 
 function bottomInsetInDesignUnits(): number {
   return safeAreaInsets().bottom / pixelsPerDesignUnit();
@@ -20,7 +20,7 @@ export function RYXBottomSheet({ children }: RYXBottomSheetProps): ReactNode {
       {children}
       <div
         style={{
-          height: "calc(var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px)) + 16 * var(--dp, 1px))",
+          height: `calc(${INSET_BOTTOM} + 16 * var(--dp, 1px))`,
           flex: "none",
         }}
       />

@@ -11,6 +11,7 @@ import {
 import { Controller } from "../../../kit/controller";
 import { type EntryScope, useEntryScope } from "../../../kit/entry_context";
 import { registry } from "../../../kit/registry";
+import { INSET_BOTTOM } from "../../../kit/safe_area";
 import { RYXGestureDetector, RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXRootStyle } from "../../../ryx_base/theme/ryx_root_style";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
@@ -28,7 +29,6 @@ import styles from "./coin_detail_page.module.css";
 
 /** No colour is given for the header; the palette's dark text colour serves as its dark ground. */
 const DARK_HEADER = "#222222FF";
-const BOTTOM_INSET = "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))";
 
 /**
  * Ties the page's controller to its route entry: started when the page first shows, disposed when
@@ -151,9 +151,9 @@ export function CoinDetailPage(): ReactNode {
       <div className={styles.scroll} data-testid="coin-scroll">
         {started ? <ChartArea controller={controller} /> : <div className={styles.chartBox} />}
         <CoinInfoWidget coinInfo={controller.coinInfo} currencySymbol={currencySymbol} />
-        <div style={{ height: `calc(${BOTTOM_INSET} + 40 * var(--dp))` }} />
+        <div style={{ height: `calc(${INSET_BOTTOM} + 40 * var(--dp))` }} />
       </div>
-      <ActionSheetWidget coin={coin} getBalance={getBalance} bottomInset={BOTTOM_INSET} />
+      <ActionSheetWidget coin={coin} getBalance={getBalance} bottomInset={INSET_BOTTOM} />
     </div>
   );
 }

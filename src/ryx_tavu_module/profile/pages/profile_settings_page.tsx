@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { INSET_BOTTOM } from "../../../kit/safe_area";
 import { RYXPage } from "../../../ryx_base/page/ryx_page";
 import { dp } from "../../../ryx_base/theme/dp";
 import { RYXTranslationLocale, tr } from "../../../ryx_base/translation/ryx_translation";
@@ -11,8 +12,6 @@ import { useReplayValue } from "../../home/widgets/use_replay_value";
 import { SETTING_ARROW, SettingContainer } from "../../widgets/common/setting_container";
 import { ProfileSettingsController } from "../controllers/profile_settings_controller";
 import { PROFILE_KEYS } from "../widgets/profile_texts";
-
-const BOTTOM_INSET = "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))";
 
 function ValueText(props: { text: string; testId: string }): ReactNode {
   return (
@@ -48,7 +47,7 @@ function VersionFooter(): ReactNode {
         textAlign: "center",
         fontSize: dp(10),
         color: "#0000001F",
-        paddingBottom: `calc(${dp(10)} + ${BOTTOM_INSET})`,
+        paddingBottom: `calc(${dp(10)} + ${INSET_BOTTOM})`,
         minHeight: dp(12),
       }}
     >

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { INSET_BOTTOM } from "../../../kit/safe_area";
 import { RYXGestureDetector } from "../../../ryx_base/text/ryx_ink_well";
 import { dp } from "../../../ryx_base/theme/dp";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
@@ -6,8 +7,6 @@ import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center
 import { TavuButton } from "../../../ryx_tavu_basic/tavu_button";
 import { useReplayValue } from "../../home/widgets/use_replay_value";
 import { PROFILE_KEYS } from "./profile_texts";
-
-const BOTTOM_INSET = "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))";
 
 /**
  * The sign-out strip: only while a user is known. The whole strip is the tap target, the button
@@ -20,7 +19,7 @@ export function TavuLogOutView(props: { onTap: () => void }): ReactNode {
     <RYXGestureDetector
       testId="profile-log-out"
       onTap={props.onTap}
-      style={{ paddingTop: dp(10), paddingBottom: `calc(${dp(10)} + ${BOTTOM_INSET})`, flexShrink: 0 }}
+      style={{ paddingTop: dp(10), paddingBottom: `calc(${dp(10)} + ${INSET_BOTTOM})`, flexShrink: 0 }}
     >
       <TavuButton
         label={tr(PROFILE_KEYS.logOut)}

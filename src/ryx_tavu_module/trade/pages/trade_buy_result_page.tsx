@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { INSET_BOTTOM } from "../../../kit/safe_area";
 import { RYXStatelessView } from "../../../ryx_base/page/ryx_view";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
@@ -252,7 +253,7 @@ export function TradeBuyResultPage(): ReactNode {
         flexDirection: "column",
         boxSizing: "border-box",
         paddingTop: "var(--ryx-inset-top)",
-        paddingBottom: "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))",
+        paddingBottom: INSET_BOTTOM,
         background: TavuThemeVars.bg,
       }}
     >

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { TypeKey } from "../../../kit/registry";
+import { INSET_BOTTOM } from "../../../kit/safe_area";
 import { RYXPage } from "../../../ryx_base/page/ryx_page";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
@@ -33,8 +34,6 @@ export const TRADE_CONFIRM_KEYS = {
 
 export const UNKNOWN_MODE_TEXT = "Currency is empty or unknown trade mode";
 export const UNAVAILABLE_TEXT = "Please select another crypto and try again later";
-
-const BOTTOM_INSET = "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))";
 
 /** The balance line's amount: the available amount while there is some to sell, else "Unavailable". */
 export function balanceLine(controller: TradeConfirmBaseController): { text: string; available: boolean } {
@@ -127,7 +126,7 @@ const TradeConfirmContent = observer(function TradeConfirmContent(props: {
           background: TavuThemeVars.white,
           borderTopLeftRadius: dp(24),
           borderTopRightRadius: dp(24),
-          paddingBottom: `calc(${dp(8)} + ${BOTTOM_INSET})`,
+          paddingBottom: `calc(${dp(8)} + ${INSET_BOTTOM})`,
           flexShrink: 0,
         }}
       >

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { INSET_BOTTOM } from "../../../kit/safe_area";
 import { useRefuseSystemBack } from "../../../kit/use_refuse_back";
 import { RYXPage } from "../../../ryx_base/page/ryx_page";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
@@ -10,8 +11,6 @@ import { TavuTheme, TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { TavuModuleImage } from "../../home/widgets/tavu_module_image";
 import { TradeDepositCompleteController } from "../controllers/trade_deposit_complete_controller";
 import { TradeAssets } from "../widgets/trade_assets";
-
-const BOTTOM_INSET = "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))";
 
 /** The hints under the address card: a label and, for some, a value. */
 export const DEPOSIT_HINTS: readonly (readonly [label: string, value?: string])[] = [
@@ -48,11 +47,11 @@ export function TradeDepositCompletePage(): ReactNode {
                   <DepositHintRow label={label} value={value} />
                 </div>
               ))}
-              <div style={{ height: `calc(${dp(16 + 48)} + ${BOTTOM_INSET})` }} />
+              <div style={{ height: `calc(${dp(16 + 48)} + ${INSET_BOTTOM})` }} />
             </div>
           }
           bottomSheet={
-            <div style={{ paddingBottom: BOTTOM_INSET, background: TavuThemeVars.bg }}>
+            <div style={{ paddingBottom: INSET_BOTTOM, background: TavuThemeVars.bg }}>
               {TavuButton.blue(() => controller.backToWallet(), "Back to Wallet", {
                 testId: "deposit-back-to-wallet",
               })}

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { INSET_BOTTOM } from "../../../kit/safe_area";
 import { useRefuseSystemBack } from "../../../kit/use_refuse_back";
 import { RYXPage } from "../../../ryx_base/page/ryx_page";
 import { RYXStatelessView } from "../../../ryx_base/page/ryx_view";
@@ -22,8 +23,6 @@ import { TradeResultAssets } from "../widgets/trade_assets";
 
 // The pages after a trade with a merchant or through the exchange's conversion. Their texts are
 // fixed English.
-
-const BOTTOM_INSET = "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))";
 
 /** "quantity coin": a missing part shows as nothing. */
 function amountLine(value: string | undefined, code: string | undefined): string {
@@ -67,7 +66,7 @@ function Heading(props: { text: string }): ReactNode {
 
 function BottomBar(props: { children: ReactNode }): ReactNode {
   return (
-    <div data-testid="trade-finished-bottom" style={{ flexShrink: 0, paddingBottom: BOTTOM_INSET }}>
+    <div data-testid="trade-finished-bottom" style={{ flexShrink: 0, paddingBottom: INSET_BOTTOM }}>
       {props.children}
       {RYXGap.v(25)}
     </div>

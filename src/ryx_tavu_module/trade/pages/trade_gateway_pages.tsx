@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { INSET_BOTTOM } from "../../../kit/safe_area";
 import { RYXStatelessView } from "../../../ryx_base/page/ryx_view";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
@@ -26,7 +27,6 @@ export const GATEWAY_PAGE_KEYS = {
   orderPreview: "31953edc0f2c56effe5a2ef14b48b894",
 } as const;
 
-const BOTTOM_INSET = "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))";
 const FOUR_BLANKS = "    ";
 
 /** The heading, the column line, the rows and "Continue to Gateway". */
@@ -82,7 +82,7 @@ function GatewayList(props: {
           ))}
         </div>
       </div>
-      <div style={{ flexShrink: 0, padding: `${dp(12)} 0 calc(${dp(12)} + ${BOTTOM_INSET})` }}>
+      <div style={{ flexShrink: 0, padding: `${dp(12)} 0 calc(${dp(12)} + ${INSET_BOTTOM})` }}>
         {TavuButton.blue(props.onContinue, tr(GATEWAY_PAGE_KEYS.continueToGateway), {
           testId: "trade-gateway-continue",
         })}

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { INSET_BOTTOM } from "../../../kit/safe_area";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
@@ -31,7 +32,7 @@ export const TradeAccountBottomSheet = observer(function TradeAccountBottomSheet
         background: TavuThemeVars.white,
         borderTopLeftRadius: dp(16),
         borderTopRightRadius: dp(16),
-        paddingBottom: "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))",
+        paddingBottom: INSET_BOTTOM,
         display: "flex",
         flexDirection: "column",
         maxHeight: "100%",

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { INSET_BOTTOM } from "../../../kit/safe_area";
 import { RYXDialog } from "../../../ryx_base/dialog/ryx_dialog";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
@@ -18,7 +19,7 @@ export const DETAIL_BODY: CSSProperties = {
   minHeight: 0,
   display: "flex",
   flexDirection: "column",
-  paddingBottom: "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))",
+  paddingBottom: INSET_BOTTOM,
 };
 
 /** The part of a body that scrolls above its bottom button. */

@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode } from "react";
+import { INSET_BOTTOM } from "../../../kit/safe_area";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
@@ -18,7 +19,7 @@ export function WalletSpotDetailSheet(props: { onSelect: (text: string) => void 
       style={{
         background: TavuThemeVars.white,
         borderRadius: `${dp(16)} ${dp(16)} 0 0`,
-        paddingBottom: "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))",
+        paddingBottom: INSET_BOTTOM,
       }}
     >
       {entries.map((text, index) => (

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { INSET_BOTTOM } from "../../../../kit/safe_area";
 import { RYXPage } from "../../../../ryx_base/page/ryx_page";
 import { RYXInkWell } from "../../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../../ryx_base/text/ryx_text";
@@ -25,8 +26,6 @@ export const CONFIRM_KEYS = {
   termsOfUse: "985a4b720f9b50ee8ed90a41488d2bb7",
 } as const;
 
-const BOTTOM_INSET = "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))";
-
 /** The check box and the terms sentence, of which only the link opens the terms; then Next. */
 const ConfirmBottom = observer(function ConfirmBottom(props: {
   controller: RYXSavingsBuilderConfirmController;
@@ -34,7 +33,7 @@ const ConfirmBottom = observer(function ConfirmBottom(props: {
   const { controller } = props;
   const accepted = controller.termsAccepted;
   return (
-    <div style={{ paddingBottom: `calc(${BOTTOM_INSET} + ${dp(16)})` }}>
+    <div style={{ paddingBottom: `calc(${INSET_BOTTOM} + ${dp(16)})` }}>
       <div
         style={{
           display: "flex",

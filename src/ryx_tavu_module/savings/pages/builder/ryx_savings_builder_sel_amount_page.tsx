@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { INSET_BOTTOM } from "../../../../kit/safe_area";
 import { RYXPage } from "../../../../ryx_base/page/ryx_page";
 import { RYXInkWell } from "../../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../../ryx_base/text/ryx_text";
@@ -22,7 +23,6 @@ import { BUILDER_STEP_KEYS, BuilderStepHeading } from "./builder_step_heading";
 
 /** "Continue" */
 const CONTINUE_KEY = "a0bfb8e59e6c13fc8d990781f77694fe";
-const BOTTOM_INSET = "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))";
 
 /** The value as shown: the amount with 2 decimals or the quantity with 8, cut and never padded. */
 export function shownValue(controller: RYXSavingsBuilderSelAmountController): string {
@@ -82,7 +82,7 @@ const KeyboardPanel = observer(function KeyboardPanel(props: {
         background: TavuThemeVars.white,
         borderTopLeftRadius: dp(24),
         borderTopRightRadius: dp(24),
-        paddingBottom: `calc(${dp(8)} + ${BOTTOM_INSET})`,
+        paddingBottom: `calc(${dp(8)} + ${INSET_BOTTOM})`,
         flexShrink: 0,
       }}
     >

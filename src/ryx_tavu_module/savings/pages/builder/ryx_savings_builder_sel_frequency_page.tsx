@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { INSET_BOTTOM } from "../../../../kit/safe_area";
 import { RYXPage } from "../../../../ryx_base/page/ryx_page";
 import { dp } from "../../../../ryx_base/theme/dp";
 import { tr } from "../../../../ryx_base/translation/ryx_translation";
@@ -16,14 +17,13 @@ import { BUILDER_STEP_KEYS, BuilderStepHeading } from "./builder_step_heading";
 
 /** "Next" */
 export const NEXT_KEY = "10ac3d04253ef7e1ddc73e6091c0cd55";
-const BOTTOM_INSET = "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))";
 
 const NextButton = observer(function NextButton(props: {
   controller: RYXSavingsBuilderSelFrequencyController;
 }): ReactNode {
   const { controller } = props;
   return (
-    <div style={{ paddingBottom: `calc(${BOTTOM_INSET} + ${dp(16)})` }}>
+    <div style={{ paddingBottom: `calc(${INSET_BOTTOM} + ${dp(16)})` }}>
       {TavuButton.blue(controller.canNext ? () => controller.next() : null, tr(NEXT_KEY), {
         testId: "builder-frequency-next",
       })}

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { INSET_BOTTOM } from "../../../../kit/safe_area";
 
 /** A screen body inside the safe area: it fills the frame below the app bar. */
 export const SAFE_BODY: CSSProperties = {
@@ -6,5 +7,5 @@ export const SAFE_BODY: CSSProperties = {
   minHeight: 0,
   display: "flex",
   flexDirection: "column",
-  paddingBottom: "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))",
+  paddingBottom: INSET_BOTTOM,
 };

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { INSET_BOTTOM } from "../../../../kit/safe_area";
 import { RYXPage } from "../../../../ryx_base/page/ryx_page";
 import { dp } from "../../../../ryx_base/theme/dp";
 import { tr } from "../../../../ryx_base/translation/ryx_translation";
@@ -22,8 +23,6 @@ import {
   SavingsTitleBalance,
 } from "../../widgets/savings_detail_parts";
 
-const BOTTOM_INSET = "var(--ryx-inset-bottom, env(safe-area-inset-bottom, 0px))";
-
 /** The coin's icon and code once the fund view has come; nothing before. */
 const FlexibleTitle = observer(function FlexibleTitle(props: {
   controller: RYXFlexibleDetailsController;
@@ -41,7 +40,7 @@ const ContinueBar = observer(function ContinueBar(props: {
       {TavuButton.blue(c.isEnable ? () => c.tapContinue() : null, tr(SAVINGS_TEXT.continue), {
         testId: "savings-continue",
       })}
-      <div style={{ height: `calc(${BOTTOM_INSET} + ${dp(10)})` }} />
+      <div style={{ height: `calc(${INSET_BOTTOM} + ${dp(10)})` }} />
     </div>
   );
 });
