@@ -13,6 +13,16 @@ function showLoading(): void {
   toasts.showLoading({ crossPage: true, animationDuration: 300, backgroundColor: "#00000042" });
 }
 
+/** Runs `task` under the loading indicator, which closes however the task ends. */
+async function underLoading<T>(task: () => Promise<T>): Promise<T> {
+  showLoading();
+  try {
+    return await task();
+  } finally {
+    toasts.closeAllLoading();
+  }
+}
+
 /** Text toasts of 2 seconds and the modal loading indicator. */
 export const RYXToast = {
   showText(text: string | null | undefined): void {
@@ -22,6 +32,7 @@ export const RYXToast = {
   closeAllLoading(): void {
     toasts.closeAllLoading();
   },
+  underLoading,
 } as const;
 
 /** The simplified mode's toasts: texts stay 5 seconds; the same loading indicator. */
@@ -33,6 +44,7 @@ export const RYXTavuToast = {
   closeAllLoading(): void {
     toasts.closeAllLoading();
   },
+  underLoading,
 } as const;
 
 const RYX_SNACKBAR_DURATION = 3000;

@@ -5,7 +5,6 @@ import { RYXRouter } from "../../ryx_router/ryx_router";
 import { RYXLoginApi } from "../api/ryx_login_api";
 import { LOGIN_ROUTES } from "../login_routes";
 import { LoginFlowStore } from "../services/login_flow_store";
-import { underLoading } from "../services/under_loading";
 import { RYXLoginRules } from "../tools/ryx_login_rules";
 import { LoginFormController } from "./login_form_controller";
 
@@ -66,7 +65,7 @@ export abstract class CreateAccountInterface extends LoginFormController {
     const account = this.accountController.text;
     const password = this.passwordController.text;
     const countryCode = this.countryCode;
-    const reply = await underLoading(() =>
+    const reply = await RYXTavuToast.underLoading(() =>
       new RYXLoginApi().sendVCode(account, gtValues, "signUp", type, countryCode),
     );
     RYXTavuToast.showText(reply.message);

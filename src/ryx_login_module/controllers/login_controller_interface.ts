@@ -6,7 +6,6 @@ import { LOGIN_ROUTES } from "../login_routes";
 import { VERIFY_METHOD_EMAIL, VERIFY_METHOD_MOBILE } from "../models/login_response_verify_model";
 import { LoginFlowStore } from "../services/login_flow_store";
 import type { CaptchaCaller } from "../services/tavu_captcha";
-import { underLoading } from "../services/under_loading";
 import { RYXLoginRules } from "../tools/ryx_login_rules";
 import { LoginFormController } from "./login_form_controller";
 
@@ -57,7 +56,7 @@ export abstract class LoginControllerInterface extends LoginFormController {
     const account = this.accountController.text;
     const password = this.passwordController.text;
     const countryCode = accountType === LoginAccountType.email ? "" : this.countryCode;
-    const reply = await underLoading(() =>
+    const reply = await RYXTavuToast.underLoading(() =>
       new RYXLoginApi().loginSign1(account, password, countryCode, gtValues),
     );
     const data = reply.data;

@@ -7,7 +7,6 @@ import { RYXLoginApi } from "../api/ryx_login_api";
 import { leaveLoginModule } from "../services/leave_login_module";
 import { openCustomerChat } from "../services/open_customer_chat";
 import { runCaptcha } from "../services/tavu_captcha";
-import { underLoading } from "../services/under_loading";
 import { CODE_LENGTH, pasteCode } from "../tools/code_paste";
 import { loginReplyOutcome } from "../tools/login_reply_rules";
 
@@ -72,7 +71,7 @@ export class RYXCreateAccountByInputCodeController extends RYXUnRequestControlle
     const code = this.codeController.text;
     if (code === this.lastCode) return;
     this.lastCode = code;
-    const reply = await underLoading(() =>
+    const reply = await RYXTavuToast.underLoading(() =>
       new RYXLoginApi().signUp(
         this.account,
         this.password,

@@ -15,7 +15,6 @@ import {
 import { leaveLoginModule } from "../services/leave_login_module";
 import { openCustomerChat } from "../services/open_customer_chat";
 import { runCaptcha } from "../services/tavu_captcha";
-import { underLoading } from "../services/under_loading";
 import { CODE_LENGTH, pasteCode } from "../tools/code_paste";
 import { loginReplyOutcome } from "../tools/login_reply_rules";
 
@@ -129,7 +128,7 @@ export class RYXLoginByInputCodeController extends RYXUnRequestController<void> 
   }
 
   private async requestCode(loginId: string, gtValues: string): Promise<boolean> {
-    const reply = await underLoading(() =>
+    const reply = await RYXTavuToast.underLoading(() =>
       new RYXLoginApi().sendVCode(loginId, gtValues, "signIn", this.type, this.countryCode),
     );
     RYXTavuToast.showText(reply.message);
@@ -141,7 +140,7 @@ export class RYXLoginByInputCodeController extends RYXUnRequestController<void> 
     if (code === this.lastCode) return;
     this.lastCode = code;
     const checkVerifyMethod = this.type === "" ? VERIFY_METHOD_2FA : this.type;
-    const reply = await underLoading(() =>
+    const reply = await RYXTavuToast.underLoading(() =>
       new RYXLoginApi().loginSign2(this.account, this.password, checkVerifyMethod, this.countryCode, code),
     );
     RYXTavuToast.showText(reply.message);

@@ -1,8 +1,8 @@
+import { RYXTavuToast } from "../../ryx_base/toast/ryx_toast";
 import { isRecord } from "../../ryx_basic/ryx_basic_json";
 import { textForm } from "../../ryx_message_center/ryx_text_form";
 import { RYXLoginApi } from "../api/ryx_login_api";
 import type { CaptchaChallenge, RYXCaptchaPlugin } from "./ryx_captcha_plugin";
-import { underLoading } from "./under_loading";
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -15,7 +15,7 @@ export const GT3Server = {
    * starts the plug-in. Without one nothing shows and nothing is said; the reply's code is not read.
    */
   async generate(plugin: RYXCaptchaPlugin, api: RYXLoginApi = new RYXLoginApi()): Promise<void> {
-    const { data } = await underLoading(() => api.gtInfo());
+    const { data } = await RYXTavuToast.underLoading(() => api.gtInfo());
     if (!isRecord(data) || !Object.hasOwn(data, "geeTest")) return;
     const geeTest = data.geeTest;
     if (!isRecord(geeTest)) return;

@@ -76,12 +76,9 @@ export class TradeBuyConfirmController extends TradeConfirmBaseController {
 
   /** Keeps the box's state, closes the note and tells which way it was closed. */
   async closeRewardNote(doNotShowAgain: boolean): Promise<void> {
-    RYXTavuToast.showLoading();
-    try {
-      await RYXStorage.write(SHOW_DIALOG_TRADE_SAVING_KEY, doNotShowAgain ? "true" : "false");
-    } finally {
-      RYXTavuToast.closeAllLoading();
-    }
+    await RYXTavuToast.underLoading(() =>
+      RYXStorage.write(SHOW_DIALOG_TRADE_SAVING_KEY, doNotShowAgain ? "true" : "false"),
+    );
     RYXRouter.pop();
     TavuSensorsAnalytics.addButtonEvent(
       doNotShowAgain

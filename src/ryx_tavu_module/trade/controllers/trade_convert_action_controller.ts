@@ -458,15 +458,9 @@ export class TradeConvertActionController extends TradeBaseController<TradeCurre
       RYXTavuToast.showText(CONVERT_INPUT_ERROR);
       return false;
     }
-    RYXTavuToast.showLoading();
-    const reply = await RYXTavuApi.shared.convert.getConvertSpotPrice(
-      pair.symbol ?? "",
-      from,
-      to,
-      convertCoin,
-      quantity,
+    const reply = await RYXTavuToast.underLoading(() =>
+      RYXTavuApi.shared.convert.getConvertSpotPrice(pair.symbol ?? "", from, to, convertCoin, quantity),
     );
-    RYXTavuToast.closeAllLoading();
     const data = reply.data;
     if (!data) {
       RYXTavuToast.showText(reply.message);

@@ -159,10 +159,10 @@ export async function convertRoad(order: GatewayOrder, gateway: GatewayItemModel
     isChecked: true,
   });
   if (!confirmed) return;
-  RYXTavuToast.showLoading();
   const baseOn = order.saleWay === "byAmount" ? "amount" : "quantity";
-  const placed = await api.fiatExchange(coin, baseOn, order.amount, fiat, side, ssNo);
-  RYXTavuToast.closeAllLoading();
+  const placed = await RYXTavuToast.underLoading(() =>
+    api.fiatExchange(coin, baseOn, order.amount, fiat, side, ssNo),
+  );
   // Only a placed order is finished: any refusal (a used snapshot, a short balance) says why.
   if (placed.code !== 1) {
     RYXToast.showText(placed.message);

@@ -76,11 +76,12 @@ export class WalletSavingsFixedDetailController extends RYXUnRequestController<u
     const id = holding?._id;
     if (!holding || id === undefined) return;
     if (value && (holding.fundId === undefined || holding.day === undefined)) return;
-    RYXTavuToast.showLoading();
-    const reply = value
-      ? await RYXTavuApi.shared.savings.setAutoRenew(id, holding.fundId ?? "", holding.day ?? "")
-      : await RYXTavuApi.shared.savings.setCancelAutoRenew(id);
-    RYXTavuToast.closeAllLoading();
+    const savings = RYXTavuApi.shared.savings;
+    const reply = await RYXTavuToast.underLoading(() =>
+      value
+        ? savings.setAutoRenew(id, holding.fundId ?? "", holding.day ?? "")
+        : savings.setCancelAutoRenew(id),
+    );
     toastSwitchFailure(reply);
   }
 
@@ -88,9 +89,7 @@ export class WalletSavingsFixedDetailController extends RYXUnRequestController<u
   async onRedeem(confirmed: boolean): Promise<void> {
     const id = this.holding?._id;
     if (!confirmed || this.holding?.isAllowedRedemption !== true || id === undefined) return;
-    RYXTavuToast.showLoading();
-    const reply = await RYXTavuApi.shared.savings.redemptionFund(id);
-    RYXTavuToast.closeAllLoading();
+    const reply = await RYXTavuToast.underLoading(() => RYXTavuApi.shared.savings.redemptionFund(id));
     // A screen left meanwhile is not the route to close.
     if (this.isClosed) return;
     if (reply.code === 1) RYXRouter.pop();

@@ -92,9 +92,9 @@ export class WalletSavingsFlexibleDetailController extends TavuSuperController<u
     });
     const fundId = this.holding?.fundId;
     if (fundId === undefined) return;
-    RYXTavuToast.showLoading();
-    const reply = await RYXTavuApi.shared.savings.setFlexibleAutomaticSubscription(fundId, value);
-    RYXTavuToast.closeAllLoading();
+    const reply = await RYXTavuToast.underLoading(() =>
+      RYXTavuApi.shared.savings.setFlexibleAutomaticSubscription(fundId, value),
+    );
     toastSwitchFailure(reply);
   }
 
@@ -108,9 +108,9 @@ export class WalletSavingsFlexibleDetailController extends TavuSuperController<u
     const fundId = this.holding?.fundId;
     const amount = this.fundView?.maxRedemptionAmount;
     if (!this.detailLoaded || fundId === undefined || amount === undefined) return;
-    RYXTavuToast.showLoading();
-    const reply = await RYXTavuApi.shared.savings.setFlexibleRedemptionFund(fundId, amount);
-    RYXTavuToast.closeAllLoading();
+    const reply = await RYXTavuToast.underLoading(() =>
+      RYXTavuApi.shared.savings.setFlexibleRedemptionFund(fundId, amount),
+    );
     // A screen left meanwhile is not the route to close.
     if (this.isClosed) return;
     if (reply.code === 1) RYXRouter.pop();
