@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
 import { CloseKeyboardView, closeKeyboard } from "./close_keyboard_view";
+import { isTapTaker } from "./tap_taker";
 
 /** Whether the soft keyboard is up, as a screen part below `RYXKeyboardDetect` sees it. */
 export class RYXKeyboardDetectState {
@@ -35,16 +36,6 @@ export class RYXKeyboardDetectState {
     this.closedByTap = true;
     this.keyboardShown = false;
   }
-}
-
-/** Fields and controls take their own taps; only a tap on anything else closes the keyboard. */
-export function isTapTaker(target: EventTarget | null): boolean {
-  if (!(target instanceof Element)) return false;
-  return (
-    target.closest(
-      'input, textarea, select, button, a[href], label, [contenteditable=""], [contenteditable="true"], [role="button"], [role="tab"], [role="switch"], [role="checkbox"]',
-    ) !== null
-  );
 }
 
 export function textEntryHasFocus(): boolean {

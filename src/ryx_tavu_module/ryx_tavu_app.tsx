@@ -15,11 +15,11 @@ import { RYXNetwork } from "../ryx_network/ryx_network";
 import { RYXNavigatorView } from "../ryx_router/ryx_navigator_view";
 import { RYXRouteObserver } from "../ryx_router/ryx_route_observer";
 import { RYXRouter } from "../ryx_router/ryx_router";
-import { isTapTaker } from "../ryx_tavu_basic/ryx_keyboard_detect";
 import {
   RYXTavuStatusLoadFailedView,
   RYXTavuStatusLoadingView,
 } from "../ryx_tavu_basic/ryx_tavu_status_views";
+import { isTapTaker } from "../ryx_tavu_basic/tap_taker";
 import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
 import { RYXTavuApi } from "./api/ryx_tavu_api";
 import { beginHomeCatalogueRefresh } from "./home/controllers/ryx_tavu_home_controller";

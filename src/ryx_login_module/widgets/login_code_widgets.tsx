@@ -5,7 +5,7 @@ import type { RYXFocusNode, RYXTextEditingController } from "../../ryx_base/text
 import { RYXTextField } from "../../ryx_base/text/ryx_text_field";
 import { dp } from "../../ryx_base/theme/dp";
 import { tr } from "../../ryx_base/translation/ryx_translation";
-import { isTapTaker } from "../../ryx_tavu_basic/ryx_keyboard_detect";
+import { isTapTaker } from "../../ryx_tavu_basic/tap_taker";
 import { TavuThemeVars } from "../../ryx_tavu_basic/tavu_theme";
 import { LoginTexts } from "../login_texts";
 import { CODE_LENGTH } from "../tools/code_paste";
