@@ -18,6 +18,13 @@ function whenIdle(callback: () => void): IdleHandle {
   return { cancel: () => clearTimeout(timer) };
 }
 
+/** Settles in the main thread's next idle period (or after the time-out, on a page never idle). */
+export function nextIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    whenIdle(resolve);
+  });
+}
+
 /**
  * Fetches what the user reaches next once the first frame has been painted and the first screen's
  * replies have had time to come in, one load per idle period, so none of it competes with the first

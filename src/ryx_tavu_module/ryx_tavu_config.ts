@@ -25,20 +25,22 @@ export const HTTP_TIMEOUT_MS = 5000;
 
 /**
  * Starts, at the entry point, the reads that the start-up steps wait for later: the store's
- * container and the currency table, and the savings client, which the home tab asks second. An
- * embedded start also reads the build file, and fetches the chunks its first screen uses right
- * after it is drawn (the transport, the database, the home tab's views, the ticker service, the
- * rest of the English texts). Without a host the module has no address to send to: its home tab ends in the failed
- * view, and what it has no use for before that is fetched on first use. Each step still waits for
- * its own read in its place; it only finds it under way (or done).
+ * container and the currency table. An embedded start also reads the build file and fetches the
+ * savings client (the home tab asks it second), the catalogue's code, and the chunks its first
+ * screen uses right after it is drawn (the transport, the database, the home tab's views, the
+ * ticker service, the rest of the English texts). Without a host the module has no address to send
+ * to: its home tab ends in the failed view, and what it has no use for before that is fetched on
+ * first use. Each step still waits for its own read in its place; it only finds it under way (or
+ * done).
  */
 export function prefetchStartup(options: { embedded: boolean }): void {
   // An embedded start finds these under way since the page's first script.
   prefetchFirstReads(options.embedded);
-  void RYXTavuApi.preloadClients(["savings"]);
-  // The home tab's start refreshes the catalogue (without a host, from the shipped one).
-  TavuTradingPairs.load().catch(() => undefined);
+  // Without a host the home tab's requests are refused where they are made, and it reads the
+  // shipped catalogue after its first screen: nothing is fetched for them before it.
   if (!options.embedded) return;
+  void RYXTavuApi.preloadClients(["savings"]);
+  TavuTradingPairs.load().catch(() => undefined);
   // The home tab sends requests while it draws and reads its catalogue beside the first version
   // request: their chunks (and the database) load while start-up waits.
   loadTransport().catch(() => undefined);

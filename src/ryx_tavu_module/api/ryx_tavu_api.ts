@@ -1,9 +1,13 @@
 import { type AsyncMethods, type Deferred, deferredMethods } from "../../kit/deferred_methods";
+import { RYXNetwork } from "../../ryx_network/ryx_network";
+import type { RYXResponse } from "../../ryx_network/ryx_response";
+import type { SavingsResponse } from "../models/savings/savings_response";
 import type { TavuAssetsApi } from "./tavu_assets_api";
 import type { TavuConvertApi } from "./tavu_convert_api";
 import { TavuHomeApi } from "./tavu_home_api";
 import type { TavuSavingsApi } from "./tavu_savings_api";
 import type { TavuSavingsBuilderApi } from "./tavu_savings_builder_api";
+import { savingsPagePath } from "./tavu_savings_page_path";
 import type { TavuTradeApi } from "./tavu_trade_api";
 import type { TavuTradePriceApi } from "./tavu_trade_price_api";
 
@@ -46,6 +50,15 @@ export class RYXTavuApi {
   readonly savingsBuilder: AsyncMethods<TavuSavingsBuilderApi> = deferred.savingsBuilder.methods;
   readonly assets: AsyncMethods<TavuAssetsApi> = deferred.assets.methods;
   readonly price: AsyncMethods<TavuTradePriceApi> = deferred.price.methods;
+
+  /**
+   * The savings client's page of products. Without a base address the request cannot leave: it is
+   * refused here, with the reply the client would give, and the client's chunk is not fetched for it.
+   */
+  savingsPage(page: number, type: string): Promise<RYXResponse<SavingsResponse>> {
+    if (!RYXNetwork.hasBaseAddress) return this.home.getAndConvert(savingsPagePath(page, type));
+    return this.savings.savings(page, type);
+  }
 
   private constructor() {}
 }

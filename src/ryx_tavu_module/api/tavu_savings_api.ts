@@ -8,6 +8,7 @@ import { SavingsResponse } from "../models/savings/savings_response";
 import { WalletAssetsFiatsModel } from "../models/wallet/wallet_assets_fiats_model";
 import { HOLDINGS } from "./tavu_holdings";
 import { tavuPath } from "./tavu_path";
+import { savingsPagePath } from "./tavu_savings_page_path";
 
 /** One page of up to 10000 holdings: the whole list at once. */
 const HOLD_LIST_QUERY = { sourceType: "Savings", limit: 10000, page: 0, isFundFixedExperience: false };
@@ -16,8 +17,7 @@ const HOLD_LIST_QUERY = { sourceType: "Savings", limit: 10000, page: 0, isFundFi
 export class TavuSavingsApi extends RYXApi {
   /** A page of 20 products; without a coin the currencyCode key still goes, with no value. */
   savings(page: number, type: string, currencyCode?: string | null): Promise<RYXResponse<SavingsResponse>> {
-    const query = { sourceType: "Savings", currencyCode, type, page, limit: 20 };
-    return this.getAndConvert(tavuPath("/finance/api/v2/funds/comm/getFundsList", query), {
+    return this.getAndConvert(savingsPagePath(page, type, currencyCode), {
       decoder: SavingsResponse.fromJson,
     });
   }

@@ -8,6 +8,7 @@ import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { RateAndDay } from "../../models/savings/rate_and_day";
 import { Savings } from "../../models/savings/savings_response";
+import { TavuTradingPairsService } from "../../services/tavu_trading_pairs_service";
 import { TavuWSTickersService } from "../../services/tavu_ws_tickers_service";
 import { openSavingsProduct, savingsCardTexts } from "../widgets/ryx_tavu_savings_view";
 import { beginHomeCatalogueRefresh, RYXTavuHomeController } from "./ryx_tavu_home_controller";
@@ -124,6 +125,32 @@ describe("the start", () => {
     first.closeLifecycle();
     next.closeLifecycle();
     vi.restoreAllMocks();
+  });
+});
+
+describe("a start without a base address", () => {
+  afterEach(() => {
+    RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
+    vi.restoreAllMocks();
+  });
+
+  it("ends in the failed view and reads the shipped catalogue only once that screen is up", async () => {
+    RYXNetwork.config({ baseUrl: "", connectTimeout: 5000, receiveTimeout: 5000 });
+    const since = sandbox.ctx.recorder.lastSeq;
+    const controller = new RYXTavuHomeController();
+    const statusAtRead: string[] = [];
+    const read = vi.spyOn(TavuTradingPairsService, "updateLatestTradingPair").mockImplementation(async () => {
+      statusAtRead.push(controller.status.kind);
+      return undefined;
+    });
+    controller.onInit();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(read).not.toHaveBeenCalled();
+    controller.onReady();
+    await until(() => read.mock.calls.length === 1);
+    expect(statusAtRead).toEqual(["error"]);
+    expect(sandbox.ctx.recorder.list({ since })).toEqual([]);
+    controller.closeLifecycle();
   });
 });
 

@@ -1,7 +1,10 @@
 import { makeObservable, observableRef, reaction, runInAction } from "mobx";
+import { afterNextFrame } from "../../../kit/frame";
+import { nextIdle } from "../../../kit/idle_prefetch";
 import { RYXLog } from "../../../ryx_log/ryx_log";
 import { NativePage } from "../../../ryx_message_center/method_channel_ryx_message_center";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
+import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { LOGIN_INDEX_ROUTE, RYXRouter } from "../../../ryx_router/ryx_router";
 import type { RYXTabController } from "../../../ryx_tavu_basic/ryx_tab_controller";
 import { TavuBasicLink } from "../../../ryx_tavu_basic/tavu_basic_link";
@@ -122,6 +125,15 @@ export class RYXTavuHomeController extends TavuSuperController<unknown[]> {
   private async start(): Promise<void> {
     const begun = headStart;
     headStart = undefined;
+    if (begun === undefined && !RYXNetwork.hasBaseAddress) {
+      // Without a base address the catalogue can only come from the shipped file, and the tab's
+      // first screen (the failed view, drawn on the ready step's replies) needs none of it: it is
+      // read once that screen is painted and the main thread is idle.
+      await this.readyStep;
+      await new Promise<void>((painted) => afterNextFrame(painted));
+      await nextIdle();
+      if (this.isClosed) return;
+    }
     try {
       await (begun ?? TavuTradingPairs.methods.updateLatestTradingPair());
     } catch (error) {
@@ -154,7 +166,7 @@ export class RYXTavuHomeController extends TavuSuperController<unknown[]> {
     runInAction(() => {
       if (banner.data) this.banner = banner.data;
     });
-    const savings = await RYXTavuApi.shared.savings.savings(0, "Flexible");
+    const savings = await RYXTavuApi.shared.savingsPage(0, "Flexible");
     runInAction(() => {
       this.savingsList = savings.data?.list ?? [];
     });
