@@ -131,7 +131,24 @@ export interface DaySeries {
   change: string;
 }
 
+// A board ranks every pair by its series and then writes the rows it keeps: one request asks for the
+// same pair at the same moment several times. The last series of each pair is kept.
+const seriesCache = new WeakMap<PriceSource, Map<string, { atMs: number; series: DaySeries }>>();
+
 export function daySeries(source: PriceSource, symbol: string, atMs: number): DaySeries | undefined {
+  let bySymbol = seriesCache.get(source);
+  if (!bySymbol) {
+    bySymbol = new Map();
+    seriesCache.set(source, bySymbol);
+  }
+  const known = bySymbol.get(symbol);
+  if (known && known.atMs === atMs) return known.series;
+  const series = seriesAt(source, symbol, atMs);
+  if (series) bySymbol.set(symbol, { atMs, series });
+  return series;
+}
+
+function seriesAt(source: PriceSource, symbol: string, atMs: number): DaySeries | undefined {
   const pair = source.pair(symbol);
   if (!pair) return undefined;
   const times = Array.from({ length: 25 }, (_, i) => atMs - (24 - i) * HOUR);
