@@ -76,7 +76,11 @@ test("one lost-sign-in reply signs out once; the token-less reload after it sign
   page,
 }) => {
   // The unread-count load that follows the host's token meets the exchange's lost-sign-in code.
-  const { frame, scope } = await startHome(page, { faults: [{ path: SUMMARY, kind: "code40105" }] });
+  // The sign-in page it opens can cover the home page before that page is first seen.
+  const { frame, scope } = await startHome(page, {
+    faults: [{ path: SUMMARY, kind: "code40105" }],
+    covered: true,
+  });
   const summaries = async () =>
     (await requestsTo(page, SUMMARY))
       .filter((r) => r.headers["x-sandbox-scope"] === scope)

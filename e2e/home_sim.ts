@@ -24,6 +24,8 @@ export interface HomeStart {
   bannerLinks?: { id: string; link: string }[];
   /** The exchange's domain; the shared sandbox's by default. */
   domain?: string;
+  /** A screen covers the home page from the start: the page need only be there, not be seen. */
+  covered?: boolean;
 }
 
 /** The host's start-up map for this test's module. */
@@ -66,7 +68,8 @@ export async function startHome(page: Page, start: HomeStart = {}): Promise<Home
   }
   await startModule(page, { map: await homeMap(page, start, scope) });
   const frame = moduleFrame(page);
-  await expect(frame.getByTestId("home-page")).toBeVisible();
+  if (start.covered) await expect(frame.getByTestId("home-page")).toBeAttached();
+  else await expect(frame.getByTestId("home-page")).toBeVisible();
   return { frame, scope };
 }
 

@@ -255,21 +255,41 @@ function answerSummary(answer: HostAnswer): string {
   return "notImplemented" in answer ? "not implemented" : `error ${answer.error.code}`;
 }
 
+// A native host answers at once; this page shares the module's main thread, so its log is drawn
+// after the answers have gone, all the calls of a frame together.
+let unlogged: { call: LoggedCall; answer: HostAnswer }[] = [];
+let logFrame = 0;
+
 function logCall(call: LoggedCall, answer: HostAnswer): void {
-  const channel = call.channel === METHOD_CHANNEL ? "" : ` (${call.channel})`;
-  const encoded =
-    typeof call.rawArgs === "string" && call.args !== call.rawArgs ? " · sent as JSON text" : "";
+  unlogged.push({ call, answer });
+  if (logFrame === 0) logFrame = requestAnimationFrame(drawLog);
+}
+
+function drawLog(): void {
+  logFrame = 0;
+  const entries = unlogged;
+  unlogged = [];
   logList.append(
-    el(
-      "li",
-      { dataset: { testid: "call", method: call.method, channel: call.channel } },
-      el("span", { className: "when" }, new Date(call.at).toLocaleTimeString()),
-      el("strong", {}, call.method),
-      el("span", { className: "muted" }, `${channel}${encoded} → ${answerSummary(answer)}`),
-      el("pre", {}, call.rawArgs === null ? "(no arguments)" : masked(call.args)),
-    ),
+    ...entries.map(({ call, answer }) => {
+      const channel = call.channel === METHOD_CHANNEL ? "" : ` (${call.channel})`;
+      const encoded =
+        typeof call.rawArgs === "string" && call.args !== call.rawArgs ? " · sent as JSON text" : "";
+      return el(
+        "li",
+        { dataset: { testid: "call", method: call.method, channel: call.channel } },
+        el("span", { className: "when" }, new Date(call.at).toLocaleTimeString()),
+        el("strong", {}, call.method),
+        el("span", { className: "muted" }, `${channel}${encoded} → ${answerSummary(answer)}`),
+        el("pre", {}, call.rawArgs === null ? "(no arguments)" : masked(call.args)),
+      );
+    }),
   );
   logList.scrollTop = logList.scrollHeight;
+}
+
+function clearLog(): void {
+  unlogged = [];
+  logList.replaceChildren();
 }
 
 function onModuleCall(call: ModuleCall): HostAnswer {
@@ -465,7 +485,7 @@ function restart(options: RestartOptions = {}): Promise<void> {
   session?.close();
   session = undefined;
   calls = [];
-  logList.replaceChildren();
+  clearLog();
   state.run += 1;
   state.closed = false;
   state.pages = [];
@@ -575,7 +595,7 @@ function wire(): void {
   });
   byId("platform-choices").addEventListener("change", followPlatformHeader);
   byId("closed-restart").addEventListener("click", () => void restart().catch(() => {}));
-  byId("clear-log").addEventListener("click", () => logList.replaceChildren());
+  byId("clear-log").addEventListener("click", clearLog);
   const backReply = byId<HTMLOutputElement>("back-reply");
   byId("back").addEventListener("click", async () => {
     try {
