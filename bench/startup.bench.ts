@@ -8,7 +8,8 @@ import { gzipSize } from "./bundle/bundle_report";
 // module's first home frame with prices (from the board reply), and to the first frame whose prices
 // came from the market-data socket. Each is set against the same host framing a blank page, median
 // of 9 runs: a first start (empty storage, empty cache) and a warm start (the catalogue stored and
-// current, the bundle in the cache).
+// current, the bundle in the cache). Every run opens from an empty page and is left alone until its
+// stamps are read, so neither the page before it nor the benchmark's own waiting lands in it.
 
 const RUNS = 9;
 
@@ -70,19 +71,34 @@ interface Run {
   scripts: string[];
 }
 
+/**
+ * Opens `url` from an empty page and leaves the page alone for `ms`: the previous page's teardown
+ * stays out of the start measured, and so does Playwright, whose waiting evaluates its selector
+ * engine in the frames it polls, on the main thread the start runs on. The probe's stamps are read
+ * afterwards.
+ */
+async function openUntouched(page: Page, url: string, ms: number): Promise<number> {
+  await page.goto("about:blank");
+  await page.goto(url);
+  await page.waitForTimeout(ms);
+  return page.evaluate(() => performance.timeOrigin);
+}
+
+/** Long enough for a start's socket prices on this machine; a later one is waited for. */
+const MODULE_SETTLE_MS = 3000;
+const BLANK_SETTLE_MS = 1000;
+
 async function moduleRun(page: Page, base: string): Promise<Run> {
   const requests: string[] = [];
   const onRequest = (request: { url(): string }) => requests.push(request.url());
   page.on("request", onRequest);
-  await page.goto(`${base}/`);
-  const hostStart = await page.evaluate(() => performance.timeOrigin);
-  const frame = page.frameLocator('iframe[data-testid="module-frame"]');
-  await frame.getByTestId("coin-row-close").first().waitFor({ timeout: 30_000 });
+  const hostStart = await openUntouched(page, `${base}/`, MODULE_SETTLE_MS);
   const handle = page.frames().find((f) => f.url().includes("/module/"));
   if (!handle) throw new Error("no module frame");
   await handle.waitForFunction(() => (window.__startup?.socket ?? 0) > 0, undefined, { timeout: 30_000 });
   const probe = (await handle.evaluate(() => window.__startup)) as Probe;
   page.off("request", onRequest);
+  if (probe.prices === 0) throw new Error("no home frame with prices");
   return {
     prices: probe.prices - hostStart,
     socket: probe.socket - hostStart,
@@ -92,16 +108,9 @@ async function moduleRun(page: Page, base: string): Promise<Run> {
 }
 
 async function blankRun(page: Page, base: string): Promise<number> {
-  await page.goto(`${base}/?frame=blank`);
-  const hostStart = await page.evaluate(() => performance.timeOrigin);
-  const handle = await (async () => {
-    for (let i = 0; i < 400; i += 1) {
-      const found = page.frames().find((f) => f.url().includes("/__sandbox/blank"));
-      if (found) return found;
-      await page.waitForTimeout(10);
-    }
-    throw new Error("the blank frame did not load");
-  })();
+  const hostStart = await openUntouched(page, `${base}/?frame=blank`, BLANK_SETTLE_MS);
+  const handle = page.frames().find((f) => f.url().includes("/__sandbox/blank"));
+  if (!handle) throw new Error("the blank frame did not load");
   await handle.waitForFunction(() => (window.__startup?.blank ?? 0) > 0);
   const painted = await handle.evaluate(() => window.__startup!.blank);
   return painted - hostStart;
