@@ -1,7 +1,9 @@
 // @vitest-environment node
+
 import Decimal from "decimal.js";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { until } from "../../src/test_until";
 import { CONVERT_SPREAD } from "./routes/convert";
 import { callerWith, type SandboxCaller, tokenFor } from "./routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "./testing";
@@ -70,11 +72,6 @@ async function firstFrame(stream: string): Promise<Record<string, unknown>> {
   await until(() => feed.frames.length > 0);
   feed.close();
   return feed.frames[0]!;
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
 }
 
 const tickersOf = (frame: Record<string, unknown>) =>

@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { runInAction } from "mobx";
@@ -9,6 +10,7 @@ import { priceOf } from "../../../../sandbox/exchange/market/price_source";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { until } from "../../../test_until";
 import { TavuService } from "../../services/tavu_service";
 import { TavuTickersChunk } from "../../services/tavu_tickers_chunk";
 import { Tickers } from "../../services/tavu_tickers_model";
@@ -66,11 +68,6 @@ async function loaded(): Promise<CoinListController> {
 
 function ticker(s: string, o: string | undefined, c: string | undefined): Tickers {
   return Tickers.fromJson({ s, ...(o === undefined ? {} : { o }), ...(c === undefined ? {} : { c }) });
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
 }
 
 describe("the coin list's rows", () => {

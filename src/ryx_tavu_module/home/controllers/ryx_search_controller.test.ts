@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HOT_SEARCH } from "../../../../sandbox/exchange/data/market";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
@@ -6,6 +7,7 @@ import type { RoutePage } from "../../../kit/route";
 import { RYXLog } from "../../../ryx_log/ryx_log";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { until } from "../../../test_until";
 import { TavuDatabase } from "../../services/tavu_database";
 import { TavuFavoriteService } from "../../services/tavu_favorite_service";
 import { TavuSearchHistroyService } from "../../services/tavu_search_histroy_service";
@@ -42,11 +44,6 @@ afterEach(() => {
 const stack = () => RYXRouter.navigator!.routes.map((r) => [r.name.split("?")[0], r.parameters]);
 const bases = (c: RYXSearchController) => c.searchResults.map((e) => e.baseCurrency);
 const history = (c: RYXSearchController) => c.historyPairs.map((e) => e.symbol);
-
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 300 && !(await check()); i += 1) await new Promise((r) => setTimeout(r, 10));
-  expect(await check()).toBe(true);
-}
 
 describe("the popular coins", () => {
   it.each([

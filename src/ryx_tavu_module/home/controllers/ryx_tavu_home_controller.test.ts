@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import Decimal from "decimal.js";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
@@ -6,6 +7,7 @@ import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/
 import type { RoutePage } from "../../../kit/route";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { until } from "../../../test_until";
 import { RateAndDay } from "../../models/savings/rate_and_day";
 import { Savings } from "../../models/savings/savings_response";
 import { TavuTradingPairsService } from "../../services/tavu_trading_pairs_service";
@@ -32,11 +34,6 @@ afterAll(async () => {
 });
 
 afterEach(() => sandbox.ctx.faults.clear());
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-}
 
 const BANNER = "/common/v2/banner";
 const FUNDS = "/finance/api/v2/funds/comm/getFundsList";

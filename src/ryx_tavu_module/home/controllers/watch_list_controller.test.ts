@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { runInAction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { userStoreOf } from "../../../../sandbox/exchange/data/user_store";
@@ -8,6 +9,7 @@ import { RYXLog } from "../../../ryx_log/ryx_log";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { until } from "../../../test_until";
 import { TavuMarketsModel } from "../../models/home/tavu_markets_model";
 import { TavuDatabase } from "../../services/tavu_database";
 import { TavuFavoriteService } from "../../services/tavu_favorite_service";
@@ -101,11 +103,6 @@ function withRows(symbols: string[]): WatchListController {
 const symbolsOf = (c: WatchListController) => c.marketsList.map((row) => row.symbol);
 const favouriteCalls = () =>
   sandbox.ctx.recorder.list({ path: "/common/v2/favorite", since }).map((r) => [r.method, r.body]);
-
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 300 && !(await check()); i += 1) await new Promise((r) => setTimeout(r, 10));
-  expect(await check()).toBe(true);
-}
 
 describe("the reorder index convention", () => {
   const FIVE = ["A", "B", "C", "D", "E"];

@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
@@ -14,6 +15,7 @@ import { RYXTokenModel } from "../../../ryx_message_center/ryx_token_model";
 import { RYXUserModel } from "../../../ryx_message_center/ryx_user_model";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { until } from "../../../test_until";
 import { ProfileSettingsController } from "./profile_settings_controller";
 import {
   fallbackAddress,
@@ -28,11 +30,6 @@ const hostCalls: { method: string; args: unknown }[] = [];
 
 const dataCenter = () => RYXMessageCenter.instance.dataCenter;
 const settle = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await settle(10);
-  expect(check()).toBe(true);
-}
 
 function pushedUrls(): string[] {
   return hostCalls.filter((c) => c.method === "pushView").map((c) => (c.args as { url: string }).url);

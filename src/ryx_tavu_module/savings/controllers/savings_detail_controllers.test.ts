@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SAVINGS_PRODUCTS } from "../../../../sandbox/exchange/data/savings_products";
 import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
@@ -13,6 +14,7 @@ import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXResponse } from "../../../ryx_network/ryx_response";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { until } from "../../../test_until";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { RateAndDay } from "../../models/savings/rate_and_day";
 import { fixedDetailParameters } from "../bindings/ryx_fixed_detail_binding";
@@ -83,11 +85,6 @@ afterEach(() => {
 
 function signIn(user: string): void {
   RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${tokens[user]}`;
-}
-
-async function until(check: () => boolean, what = "the condition"): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  expect(check(), what).toBe(true);
 }
 
 function sent(path: string, since: number): unknown[] {

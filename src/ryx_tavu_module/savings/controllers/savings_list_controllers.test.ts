@@ -1,9 +1,11 @@
 // @vitest-environment node
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import type { RoutePage } from "../../../kit/route";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { until } from "../../../test_until";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { RateAndDay } from "../../models/savings/rate_and_day";
 import { RYXFixedListController } from "./ryx_fixed_list_controller";
@@ -33,11 +35,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   RYXRouter.stop();
 });
-
-async function until(check: () => boolean, what = "the condition"): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  expect(check(), what).toBe(true);
-}
 
 /** The pages asked for since `since`, as "page:coin". */
 function asked(since: number): string[] {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import Decimal from "decimal.js";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
@@ -16,6 +17,7 @@ import {
   type KeyBoardKeyType,
   KeyBoardTypeExt,
 } from "../../../ryx_tavu_basic/num_key_board_view";
+import { until } from "../../../test_until";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { Quotation, TradeQuotationRes } from "../../models/trade/trade_quotation_res";
 import { tradeConfirmParameters } from "../bindings/trade_confirm_bindings";
@@ -76,11 +78,6 @@ afterEach(() => {
 function signIn(user: string | null): void {
   if (user === null) delete RYXNetwork.tokenInterceptor.headers.Authorization;
   else RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${tokens[user]}`;
-}
-
-async function until(check: () => boolean, what = "the condition"): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  expect(check(), what).toBe(true);
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { createElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
@@ -7,6 +8,7 @@ import type { RoutePage } from "../../../kit/route";
 import { RYXTavuToast } from "../../../ryx_base/toast/ryx_toast";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { until } from "../../../test_until";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { ConvertList } from "../../models/trade/trade_convert_spot_model";
 import { ClickType, ConvertType } from "../trade_mode";
@@ -53,11 +55,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   RYXRouter.stop();
 });
-
-async function until(check: () => boolean, what = "the condition"): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  expect(check(), what).toBe(true);
-}
 
 /** A controller whose first load has ended. */
 async function loaded(): Promise<TradeConvertActionController> {

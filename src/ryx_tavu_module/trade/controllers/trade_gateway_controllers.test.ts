@@ -13,6 +13,7 @@ import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center
 import { RYXUserModel } from "../../../ryx_message_center/ryx_user_model";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { until } from "../../../test_until";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { GatewayEntity, GatewayItemModel } from "../../models/trade/trade_gateway_res";
 import { TradeBuyGatewayController, type TradeBuyGatewayInit } from "./trade_buy_gateway_controller";
@@ -84,11 +85,6 @@ afterEach(() => {
 function signIn(user: string, level: string): void {
   RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${tokens[user]}`;
   RYXMessageCenter.instance.dataCenter.userSubject.next(RYXUserModel.fromJson({ id: user, level }));
-}
-
-async function until(check: () => boolean, what = "the condition"): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  expect(check(), what).toBe(true);
 }
 
 const top = () => RYXRouter.navigator?.top;

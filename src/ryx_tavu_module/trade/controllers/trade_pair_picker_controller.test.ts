@@ -1,10 +1,12 @@
 // @vitest-environment node
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import type { RoutePage } from "../../../kit/route";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { until } from "../../../test_until";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { TradeCodePairModel } from "../../models/trade/trade_code_pair_model";
 import { TradeCurrencyModel } from "../../models/trade/trade_currency_model";
@@ -47,11 +49,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   RYXRouter.stop();
 });
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-}
 
 async function loaded<C extends TradeBuyActionController | TradeSellActionController>(
   controller: C,

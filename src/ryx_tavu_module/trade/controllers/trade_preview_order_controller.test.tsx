@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { decryptPasswordField } from "../../../../sandbox/exchange/data/exchange_key";
 import { userStoreOf } from "../../../../sandbox/exchange/data/user_store";
@@ -15,6 +16,7 @@ import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { RYXStorage } from "../../../ryx_storage/ryx_storage";
+import { until } from "../../../test_until";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { TavuTradeApi } from "../../api/tavu_trade_api";
 import { FeeInfo, GatewayItemModel } from "../../models/trade/trade_gateway_res";
@@ -72,11 +74,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   RYXRouter.stop();
 });
-
-async function until(check: () => boolean, what = "the condition"): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  expect(check(), what).toBe(true);
-}
 
 const names = () => (RYXRouter.navigator?.routes ?? []).map((r) => r.name);
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { parse } from "lossless-json";
@@ -11,6 +12,7 @@ import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { until } from "../../../test_until";
 import { Deposit } from "../../models/wallet/walet_assets_deposit_detail_model";
 import { Balances } from "../../models/wallet/wallet_assets_balances_model";
 import { WalletAssetsFiatTradeDetailModel } from "../../models/wallet/wallet_assets_fiat_trade_detail_model";
@@ -68,11 +70,6 @@ function start<T extends { startLifecycle(): void; closeLifecycle(): void }>(con
   started.push(controller);
   controller.startLifecycle();
   return controller;
-}
-
-async function until(check: () => boolean, what = "the condition"): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  expect(check(), what).toBe(true);
 }
 
 function toastTexts(): string[] {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import Decimal from "decimal.js";
 import { LosslessNumber } from "lossless-json";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -12,6 +13,7 @@ import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYX_FAILURE_CODE, RYXResponse } from "../../../ryx_network/ryx_response";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { until } from "../../../test_until";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
 import type { HoltList } from "../../models/savings/savings_flexible_hold_list_model";
 import { FixedHoldList } from "../../models/savings/savings_flxed_hold_list_model";
@@ -66,11 +68,6 @@ function start<T extends { startLifecycle(): void; closeLifecycle(): void }>(con
   started.push(controller);
   controller.startLifecycle();
   return controller;
-}
-
-async function until(check: () => boolean, what = "the condition"): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  expect(check(), what).toBe(true);
 }
 
 const toastTexts = () => toasts.texts.map((t) => t.text);

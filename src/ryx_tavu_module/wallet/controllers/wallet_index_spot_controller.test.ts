@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { runInAction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { callerWith, tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
@@ -13,6 +14,7 @@ import { loadTransport } from "../../../ryx_network/ryx_http_client";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXResponse } from "../../../ryx_network/ryx_response";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { until } from "../../../test_until";
 import { TavuAssetsApi } from "../../api/tavu_assets_api";
 import { TavuSavingsApi } from "../../api/tavu_savings_api";
 import { FixedHoldList } from "../../models/savings/savings_flxed_hold_list_model";
@@ -93,11 +95,6 @@ function requests(): string[] {
     .list({ since })
     .filter((r) => WALLET_PATHS.includes(r.path))
     .map((r) => (r.path === FUNDS_LINE ? `${r.path}?${r.query.type}` : r.path));
-}
-
-async function until(check: () => boolean, what = "the condition"): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  expect(check(), what).toBe(true);
 }
 
 /** A reload has finished once the fixed holdings have answered and nothing else is on its way. */
