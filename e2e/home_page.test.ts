@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { SANDBOX_PAIRS } from "../sandbox/exchange/data/pair_catalogue";
+import { productsOf } from "../sandbox/exchange/data/savings_products";
 import {
   coinRows,
   events,
@@ -123,6 +124,27 @@ test("signed out, the home page shows banners, the teaser and the lists", async 
   await expectRowCount(frame, 6);
   await expect(frame.getByTestId("home-tab-bar")).toContainText("Watchlist");
   await expect(frame.getByTestId("tavu-status-failed")).toHaveCount(0);
+});
+
+test("the savings teaser builds the cards in view, and the others as it is scrolled to them", async ({
+  page,
+}) => {
+  const products = productsOf("Flexible").slice(0, 20);
+  const { frame } = await startHome(page);
+  const row = frame.getByTestId("savings-cards");
+  const cards = row.getByTestId("savings-card");
+  await expect(cards.first()).toContainText(products[0]!.currencyCode);
+  expect(await cards.count()).toBeLessThan(5);
+  // The cards not built keep their width: the row scrolls as far as with every card in it.
+  const scrollWidth = await row.evaluate((el) => el.scrollWidth);
+  expect(scrollWidth).toBe(6 + products.length * 147 + 16);
+
+  await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  const last = cards.last();
+  await expect(last).toContainText(products.at(-1)!.currencyCode);
+  await expect(last).toBeInViewport();
+  expect(await cards.count()).toBeLessThan(5);
+  await expect(cards.first()).not.toContainText(products[0]!.currencyCode);
 });
 
 test("the Markets and Watchlist pages are white down to the bottom of the screen", async ({ page }) => {

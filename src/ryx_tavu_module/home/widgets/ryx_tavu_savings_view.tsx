@@ -1,7 +1,8 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { registry } from "../../../kit/registry";
+import { pixelsPerDesignUnit } from "../../../kit/safe_area";
 import { useController } from "../../../ryx_base/page/ryx_view";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
@@ -23,6 +24,30 @@ export const FLEXIBLE_DETAILS_ROUTE = "/savings/flexible/details";
 export const SAVINGS_BLOCK_HEIGHT = 183;
 
 const CARD = 137;
+/** The space before each card. */
+const CARD_GAP = 10;
+/** The space before the first card's gap. */
+const ROW_LEAD = 6;
+/** Cards kept built beyond each edge of the row's visible part. */
+const CARD_OVERSCAN = 1;
+
+/**
+ * The first and last index of the cards a row of `count` shows when scrolled `scrollLeft` pixels
+ * into a `width`-pixel view, with `ppu` pixels per design unit, and the overscan on either side.
+ */
+export function visibleCards(
+  count: number,
+  scrollLeft: number,
+  width: number,
+  ppu: number,
+): [number, number] {
+  if (count === 0) return [0, -1];
+  const slot = (CARD + CARD_GAP) * ppu;
+  const lead = ROW_LEAD * ppu;
+  const first = Math.floor(Math.max(0, scrollLeft - lead) / slot) - CARD_OVERSCAN;
+  const last = Math.ceil((scrollLeft + width - lead) / slot) - 1 + CARD_OVERSCAN;
+  return [Math.min(Math.max(first, 0), count - 1), Math.min(Math.max(last, 0), count - 1)];
+}
 
 /** Weight of the small bold texts: 600 on iOS hosts, 500 elsewhere. */
 function semiBold(): number {
@@ -79,7 +104,7 @@ function TavuSavingItem(props: { product: Savings }): ReactNode {
       style={{
         width: dp(CARD),
         height: dp(CARD),
-        marginLeft: dp(10),
+        marginLeft: dp(CARD_GAP),
         flexShrink: 0,
         background: TavuThemeVars.white,
         borderRadius: dp(24),
@@ -155,25 +180,67 @@ const SavingsContent = observer(function SavingsContent(props: { products: reado
         </RYXInkWell>
       </div>
       <div style={{ height: dp(6) }} />
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "row",
-          overflowX: "auto",
-          overflowY: "hidden",
-          paddingLeft: dp(6),
-          paddingRight: dp(16),
-          scrollbarWidth: "none",
-        }}
-      >
-        {props.products.map((product, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: products can share an id across types
-          <TavuSavingItem key={i} product={product} />
-        ))}
-      </div>
+      <SavingsCards products={props.products} />
     </div>
   );
 });
+
+/** Space that stands for `cards` cards not built. */
+function CardSpace(props: { cards: number }): ReactNode {
+  return props.cards > 0 ? (
+    <div style={{ flexShrink: 0, width: dp(props.cards * (CARD + CARD_GAP)) }} />
+  ) : null;
+}
+
+/**
+ * The cards' row, which scrolls sideways: only the cards in view and one beyond each edge are
+ * built, the others are space of their width.
+ */
+export function SavingsCards(props: { products: readonly Savings[] }): ReactNode {
+  const row = useRef<HTMLDivElement | null>(null);
+  // The row spans the screen: its width is known before it is laid out.
+  const [view, setView] = useState(() => ({ left: 0, width: window.innerWidth }));
+  useEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const follow = () => {
+      const left = el.scrollLeft;
+      const width = el.clientWidth || window.innerWidth;
+      setView((shown) => (shown.left === left && shown.width === width ? shown : { left, width }));
+    };
+    el.addEventListener("scroll", follow, { passive: true });
+    const resize = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(follow);
+    resize?.observe(el);
+    return () => {
+      el.removeEventListener("scroll", follow);
+      resize?.disconnect();
+    };
+  }, []);
+  const count = props.products.length;
+  const [first, last] = visibleCards(count, view.left, view.width, pixelsPerDesignUnit());
+  return (
+    <div
+      ref={row}
+      data-testid="savings-cards"
+      style={{
+        display: "flex",
+        flexDirection: "row",
+        overflowX: "auto",
+        overflowY: "hidden",
+        paddingLeft: dp(ROW_LEAD),
+        paddingRight: dp(16),
+        scrollbarWidth: "none",
+      }}
+    >
+      <CardSpace cards={first} />
+      {props.products.slice(first, last + 1).map((product, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: products can share an id across types
+        <TavuSavingItem key={first + i} product={product} />
+      ))}
+      <CardSpace cards={count - 1 - last} />
+    </div>
+  );
+}
 
 /** The flexible-savings teaser: one card per product; an empty list hides it, header included. */
 export const RYXTavuSavingsView = observer(function RYXTavuSavingsView(): ReactNode {
