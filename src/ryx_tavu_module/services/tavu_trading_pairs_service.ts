@@ -172,7 +172,8 @@ async function refreshCatalogue(): Promise<TavuTradingPairModel[] | undefined> {
     // The rows live in storage the browser may clear on its own while the version stays in the
     // key-value store: an empty catalogue is never current, whatever version is stored.
     const db = await TavuDatabase.getTavuDb();
-    const empty = db !== undefined && (await db.tavuTradingPairDBs.count()) === 0;
+    // The read begun beside the version request is the count: no second query waits in line.
+    const empty = db !== undefined && (await catalogueRead(db)).count === 0;
     if (versions.data.tradingPair === storedVersionText() && !empty) {
       RYXLog.d("TavuTradingPair 是最新版本，无需更新");
       return undefined;
