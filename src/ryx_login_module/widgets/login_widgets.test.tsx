@@ -6,6 +6,7 @@ import { RYXBasicService } from "../../ryx_basic/ryx_basic_service";
 import { RYXNavigatorView } from "../../ryx_router/ryx_navigator_view";
 import { RYXRouter } from "../../ryx_router/ryx_router";
 import { RYXBuildConfig } from "../../ryx_tools/ryx_build_config";
+import { until } from "../../test_until";
 import { CountryModel } from "../models/countries";
 import { CountryCodeView, LoginType } from "./country_code_view";
 import { PasswordTextField } from "./password_text_field";
@@ -152,6 +153,33 @@ describe("the form fields", () => {
     type(field, "12中3");
     expect(controller.text).toBe("123");
     expect(container.querySelector("form")).toBeNull();
+  });
+
+  it.each([
+    { what: "take the keys back when nothing holds them", first: true, after: "blur", keys: "boxes" },
+    { what: "leave them to a field the user went to", first: true, after: "other", keys: "other" },
+    {
+      what: "take them from a field that kept them from the start",
+      first: false,
+      after: "other",
+      keys: "boxes",
+    },
+  ])("code boxes, once their view has come in, $what", async ({ first, after, keys }) => {
+    const other = document.createElement("input");
+    document.body.append(other);
+    // A field that holds the keys when the view comes and keeps them: the boxes' first request fails.
+    const focus = vi.spyOn(HTMLElement.prototype, "focus");
+    if (!first) focus.mockImplementation(() => {});
+    render(<VerifyCodeView controller={new RYXTextEditingController()} testId="code" />);
+    const boxes = input("code-input");
+    if (first) await until(() => document.activeElement === boxes, "the boxes' first focus");
+    focus.mockRestore();
+    if (after === "other") other.focus();
+    else boxes.blur();
+    // The view's late request comes 10 ms after its first end frame (200 ms after it came).
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(document.activeElement).toBe(keys === "other" ? other : boxes);
+    other.remove();
   });
 
   it("code boxes count what a user sees as one character once", () => {

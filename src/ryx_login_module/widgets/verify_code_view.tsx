@@ -32,6 +32,15 @@ export interface VerifyCodeViewProps {
   testId?: string;
 }
 
+/** Whether the keys go to a text field outside `view`. */
+function typingElsewhere(view: HTMLElement | null): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || view?.contains(active)) return false;
+  return (
+    active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement || active.isContentEditable
+  );
+}
+
 /**
  * A row of code boxes over a hidden input: the user types into the input, and each box that holds
  * a character shows the mask, never the character. Taps focus the caller's focus node.
@@ -54,9 +63,15 @@ export function VerifyCodeView(props: VerifyCodeViewProps): ReactNode {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the focus is asked for once, when the view comes
   useEffect(() => focus.requestFocus(), []);
 
+  const root = useRef<HTMLDivElement | null>(null);
+  /** The boxes have had the keys since the view came. */
+  const held = useRef(false);
   useFirstEndFrame(() => {
     RYXLog.d("firstEndFrame");
-    setTimeout(() => focus.requestFocus(), 10);
+    // A field the user has gone to from the boxes keeps the keys.
+    setTimeout(() => {
+      if (!(held.current && typingElsewhere(root.current))) focus.requestFocus();
+    }, 10);
   });
 
   const characters = userCharacters(text);
@@ -91,8 +106,12 @@ export function VerifyCodeView(props: VerifyCodeViewProps): ReactNode {
     // biome-ignore lint/a11y/noStaticElementInteractions: the input beneath takes the keys
     // biome-ignore lint/a11y/useKeyWithClickEvents: the input beneath takes the keys
     <div
+      ref={root}
       data-testid={props.testId}
       style={{ position: "relative" }}
+      onFocus={() => {
+        held.current = true;
+      }}
       onClick={() => props.focusNode?.requestFocus()}
     >
       <div
