@@ -23,8 +23,9 @@ test("shows in the host, a good drag passes, and the sandbox accepts the result"
     challenge: { challenge: captcha.challenge, success: true },
   });
 
-  // A drop beside the gap asks again and sends nothing.
-  await dragCaptcha(page, captcha.gapX + 30);
+  // A drop beside the gap asks again and sends nothing. Beside it on the side with room: a gap near
+  // the track's end would stop the piece within reach of the gap.
+  await dragCaptcha(page, captcha.gapX > 130 ? captcha.gapX - 30 : captcha.gapX + 30);
   await expect(page.getByTestId("captcha-note")).toHaveText("Not quite: try again");
   await dragCaptcha(page, captcha.gapX);
   await expect(page.getByTestId("captcha")).toHaveCount(0);
