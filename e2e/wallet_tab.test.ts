@@ -206,17 +206,21 @@ test("a pull within 3 seconds of the first reload loads nothing, a later one rel
 }) => {
   const run = await openWallet(page);
   const { frame } = run;
-  const first = await walletRequests(page, run, run.openedAt);
-  expect([...first].sort()).toEqual(
-    [
-      WALLET_PATHS.summary,
-      `${WALLET_PATHS.fundsLine}?W`,
-      WALLET_PATHS.savingsSummary,
-      WALLET_PATHS.balances,
-      WALLET_PATHS.flexible,
-      WALLET_PATHS.fixed,
-    ].sort(),
-  );
+  // The balance rows can be drawn before the last of the first reload's requests has come in.
+  const opened = () => walletRequests(page, run, run.openedAt).then((names) => [...names].sort());
+  await expect
+    .poll(opened)
+    .toEqual(
+      [
+        WALLET_PATHS.summary,
+        `${WALLET_PATHS.fundsLine}?W`,
+        WALLET_PATHS.savingsSummary,
+        WALLET_PATHS.balances,
+        WALLET_PATHS.flexible,
+        WALLET_PATHS.fixed,
+      ].sort(),
+    );
+  const first = await opened();
   const logsBefore = (await hostLogs(page)).length;
   let since = await lastSeq(page);
   await pullDown(page, frame);
