@@ -119,6 +119,8 @@ describe("the start", () => {
       BANNER,
       BOARD,
     ]);
+    // The teasers go out after the banners' replies: let them land here, not in a later test's window.
+    await until(() => !first.status.isLoading && !next.status.isLoading);
     first.closeLifecycle();
     next.closeLifecycle();
     vi.restoreAllMocks();
