@@ -52,6 +52,17 @@ async function openNotifications(page: Page): Promise<FrameLocator> {
     .filter({ has: frame.locator(`[data-photo*="${CONVERT_BANNER}"]`) })
     .first();
   await expect(banner).toBeInViewport();
+  // The loading view lasts a moment only: the page notes the row count whenever it shows.
+  await frame.locator("body").evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __loadingWithRows: number[] }).__loadingWithRows = seen;
+    new MutationObserver(() => {
+      const page = document.querySelector('[data-testid="notifications-page"]');
+      if (page?.querySelector('[data-testid="tavu-status-loading"]')) {
+        seen.push(page.querySelectorAll('[data-testid="notification-row"]').length);
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+  });
   await banner.tap();
   await expect(frame.getByTestId("notifications-page")).toBeVisible();
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", NOTIFICATIONS]);
@@ -74,9 +85,13 @@ test("notifications load, then show ten rows with the first three unread; Mark a
 }) => {
   const frame = await openNotifications(page);
   const notifications = frame.getByTestId("notifications-page");
-  await expect(notifications.getByTestId("tavu-status-loading")).toBeVisible();
   await expect(rows(frame)).toHaveCount(10);
   await expect(notifications.getByTestId("tavu-status-loading")).toHaveCount(0);
+  const loadingWithRows = await frame
+    .locator("body")
+    .evaluate(() => (window as unknown as { __loadingWithRows: number[] }).__loadingWithRows);
+  expect(loadingWithRows.length).toBeGreaterThan(0);
+  expect(new Set(loadingWithRows)).toEqual(new Set([0]));
   expect(await unreadFlags(frame)).toEqual(FIRST_THREE_UNREAD);
 
   // Edit opens the bar; Done closes it and changes nothing.
