@@ -198,9 +198,9 @@ test("convert: over the balance or outside the limits the bubble shows and Previ
   await expect(fromCoin(frame)).toHaveAttribute("data-coin", "BTC");
   const btc = await balanceOf(page, "BTC");
   await form.getByTestId("convert-max").tap();
-  await expect(fromInput(frame)).toHaveValue(
-    new Decimal(btc).toDecimalPlaces(6, Decimal.ROUND_DOWN).toFixed(),
-  );
+  // Cut as text: a zero at the cut stays ("0.11384012" reads "0.113840").
+  const [whole, fraction = ""] = btc.split(".");
+  await expect(fromInput(frame)).toHaveValue(fraction.length > 6 ? `${whole}.${fraction.slice(0, 6)}` : btc);
 
   // The from picker offers the base coins, searched by code or by name.
   await form.getByTestId("convert-from-coin").tap();

@@ -171,6 +171,7 @@ describe("MAX and the scales", () => {
     ["the balance below the maximum", "12.5", "100", 2, "12.5"],
     ["the maximum below the balance", "5000", "1345.713", 3, "1345.713"],
     ["the fraction cut to the decimals, never rounded", "0.12345678", "2.5", 6, "0.123456"],
+    ["a zero at the cut stays", "0.11384012", "2.5", 6, "0.113840"],
     ["no decimals keep the point", "7.9", "100", 0, "7."],
     ["a missing maximum reads 0: the empty text", "12", "", 2, ""],
   ])("%s", (_name, balance, max, decimals, expected) => {
