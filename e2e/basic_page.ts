@@ -45,7 +45,8 @@ export async function sandboxToken(
 
 /**
  * Swipes with one finger, as a touch screen reports it: the browser turns the touches into
- * pointer events of type touch, so the page sees what a phone would send.
+ * pointer events of type touch, so the page sees what a phone would send. The page's clock is held
+ * (`page.clock`): each step moves it on by `stepMs`, so the touches' times are the steps' own.
  */
 export async function swipe(
   page: Page,
@@ -61,7 +62,8 @@ export async function swipe(
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x, y) });
-    await page.waitForTimeout(stepMs);
+    // The browser's own gesture timing still runs on real time, as a finger's would.
+    await Promise.all([page.clock.runFor(stepMs), page.waitForTimeout(stepMs)]);
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();

@@ -9,9 +9,16 @@ async function realIndex(page: Page): Promise<number> {
   return Number(await page.getByTestId("transformer-page-view").getAttribute("data-real-index"));
 }
 
+/** Waits for the strip to rest on `real`, moving the held clock a frame at a time until it does. */
 async function settled(page: Page, real: number): Promise<void> {
-  await expect.poll(() => realIndex(page)).toBe(real);
-  await expect(page.getByTestId("transformer-page-view")).toHaveAttribute("data-moving", "false");
+  const view = page.getByTestId("transformer-page-view");
+  await expect
+    .poll(async () => {
+      const state = [await realIndex(page), await view.getAttribute("data-moving")];
+      if (state[0] !== real || state[1] !== "false") await page.clock.runFor(16);
+      return state;
+    })
+    .toEqual([real, "false"]);
 }
 
 async function stripBox(page: Page) {
@@ -20,8 +27,11 @@ async function stripBox(page: Page) {
   return box;
 }
 
+// The clock is held from before the first frame: only the test moves it, so a slow machine
+// cannot bring a turn forward.
 test.beforeEach(async ({ page }) => {
-  await page.clock.install();
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
   await openBasic(page, "swiper");
 });
 
