@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { CAPTCHA_PIECE, CAPTCHA_TRACK } from "../sandbox/exchange/data/captcha_vendor";
 import { dragCaptcha, requestsWith, shownCaptcha, solveFor, startLoginParts } from "./login_sim";
 import { simCalls } from "./startup_sim";
 
@@ -25,7 +26,8 @@ test("shows in the host, a good drag passes, and the sandbox accepts the result"
 
   // A drop beside the gap asks again and sends nothing. Beside it on the side with room: a gap near
   // the track's end would stop the piece within reach of the gap.
-  await dragCaptcha(page, captcha.gapX > 130 ? captcha.gapX - 30 : captcha.gapX + 30);
+  const roomAfter = captcha.gapX <= (CAPTCHA_TRACK - CAPTCHA_PIECE) / 2;
+  await dragCaptcha(page, captcha.gapX + (roomAfter ? 30 : -30));
   await expect(page.getByTestId("captcha-note")).toHaveText("Not quite: try again");
   await dragCaptcha(page, captcha.gapX);
   await expect(page.getByTestId("captcha")).toHaveCount(0);
