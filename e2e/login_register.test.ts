@@ -70,6 +70,7 @@ test("by e-mail: past a bounce through sign-in, consent, captcha and code close 
     `Enter the verification code we have sent to ${email.slice(0, 3)}***@example.com. If you didn't recieve an email, check the spam folder`,
   );
   await expect(code.getByText("Verify email")).toBeVisible();
+  await expect(code.getByTestId("register-code-paste")).toBeVisible();
   const sent = await nextCode(page, email, "signUp", 0);
   await typeInto(page, code.getByTestId("register-code"), sent.code);
 

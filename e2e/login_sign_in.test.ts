@@ -270,6 +270,8 @@ test("a wrong code says so and stays; the same code is not sent again; pastes of
 
   const code = screen(frame, LOGIN.signInCode);
   const field = code.getByTestId("login-code").locator("input");
+  await expect(field).toHaveValue("");
+  await expect(code.getByTestId("login-code-paste")).toBeVisible();
   const stepTwos = async () => (await bodiesTo(page, scope, PATHS.signIn)).filter((b) => "vCode" in b).length;
   await typeInto(page, code.getByTestId("login-code"), wrong);
   await expect(toast(frame).filter({ hasText: "Verification code is incorrect or expired" })).toHaveCount(1);

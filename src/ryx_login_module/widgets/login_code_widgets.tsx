@@ -39,6 +39,7 @@ export function LoginCodeField(props: {
         </RYXInkWell>
       }
       suffixMode={ALWAYS}
+      defaultShow
       testId={testId}
     />
   );

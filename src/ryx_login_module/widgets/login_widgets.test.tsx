@@ -9,6 +9,7 @@ import { RYXBuildConfig } from "../../ryx_tools/ryx_build_config";
 import { until } from "../../test_until";
 import { CountryModel } from "../models/countries";
 import { CountryCodeView, LoginType } from "./country_code_view";
+import { LoginCodeField } from "./login_code_widgets";
 import { PasswordTextField } from "./password_text_field";
 import { PhoneTextField } from "./phone_text_field";
 import { PrivacyCheckBox } from "./privacy_check_box";
@@ -227,6 +228,19 @@ describe("the form fields", () => {
     type(field, "6211中23456");
     expect(controller.text).toBe("621123456");
     expect((screen.getByTestId("ph-suffix") as HTMLElement).style.opacity).toBe("0");
+  });
+
+  it("code field: Paste shows on the empty field, before anything is typed, and stays while typing", () => {
+    const controller = new RYXTextEditingController();
+    const onPaste = vi.fn();
+    render(<LoginCodeField controller={controller} onPaste={onPaste} testId="code" />);
+    const suffix = () => screen.getByTestId("code-suffix") as HTMLElement;
+    expect(suffix().style.opacity).toBe("1");
+    fireEvent.click(screen.getByTestId("code-paste"));
+    expect(onPaste).toHaveBeenCalledTimes(1);
+    type(input("code"), "12");
+    expect(controller.text).toBe("12");
+    expect(suffix().style.opacity).toBe("1");
   });
 
   it("e-mail: a text input that keeps what was typed, with the e-mail keyboard", () => {
