@@ -23,6 +23,13 @@ export interface WalletDepositWithdrawDetailModel {
 
 export const UNKNOWN_TYPE = "不知道的类型";
 
+/** Fails a load with its text alone: the error status and its log line read it without a prefix. */
+class UnknownTypeFailure extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** A status text read as a decimal integer; anything else throws. */
 export function statusCode(text: string | undefined): number {
   const t = text?.trim() ?? "";
@@ -101,7 +108,7 @@ export class WalletDepositWithdrawDetailController extends TavuSuperController<u
       if (withdraw) this.show(withdrawModels(withdraw, this.orderPrice));
       return [reply];
     }
-    throw new Error(UNKNOWN_TYPE);
+    throw new UnknownTypeFailure(UNKNOWN_TYPE);
   }
 
   private show(models: { total: TotalModel; detail: WalletDepositWithdrawDetailModel }): void {

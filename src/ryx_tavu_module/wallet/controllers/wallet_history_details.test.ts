@@ -382,7 +382,7 @@ describe("the transfer detail", () => {
     const since = sandbox.ctx.recorder.lastSeq;
     const c = start(new WalletDepositWithdrawDetailController(type, "x", "0.00"));
     await until(() => !c.status.isLoading);
-    expect(c.status.errorMessage).toContain(UNKNOWN_TYPE);
+    expect(c.status.errorMessage).toBe(UNKNOWN_TYPE);
     expect(sandbox.ctx.recorder.list({ since })).toEqual([]);
   });
 
