@@ -181,6 +181,13 @@ test("a weekly plan from the savings tab: BTC, 0.5 typed in coin, then fiat; the
   await expect(top.getByTestId("builder-complete-text")).toHaveText(
     `You will get your first notification on \n  ${tomorrow.text}`,
   );
+  // Picture, texts and both buttons stand as one block in the middle of the screen.
+  const screenBox = (await top.getByTestId("builder-complete-page").boundingBox())!;
+  const pictureBox = (await top.getByTestId("builder-complete-page").locator("img").first().boundingBox())!;
+  const homeBox = (await top.getByTestId("builder-complete-home").boundingBox())!;
+  const above = pictureBox.y - screenBox.y;
+  const below = screenBox.y + screenBox.height - (homeBox.y + homeBox.height);
+  expect(Math.abs(above - below)).toBeLessThan(40);
   expect(await createBodies(page, run)).toEqual([
     {
       currencyCode: "BTC",

@@ -26,22 +26,7 @@ function Content(props: { controller: RYXSavingsBuilderCompleteController }): Re
   const { controller } = props;
   useRefuseSystemBack();
   return (
-    <SavingsCenteredScreen
-      testId="builder-complete-page"
-      buttons={
-        <>
-          {TavuButton.blue(() => controller.viewPlans(), tr(COMPLETE_KEYS.viewPlans), {
-            testId: "builder-complete-view-plans",
-          })}
-          <div style={{ height: dp(12) }} />
-          {TavuButton.white(() => controller.goHome(), tr(COMPLETE_KEYS.home), {
-            border: { color: TavuTheme.lightGrey },
-            testId: "builder-complete-home",
-          })}
-          <div style={{ height: dp(10) }} />
-        </>
-      }
-    >
+    <SavingsCenteredScreen testId="builder-complete-page">
       {TavuModuleImage.imageAsset(SavingsBuilderAssets.planActivated, { width: 133, height: 93 })}
       <div style={{ height: dp(32) }} />
       <RYXText
@@ -62,6 +47,18 @@ function Content(props: { controller: RYXSavingsBuilderCompleteController }): Re
         color={TavuThemeVars.text999}
         testId="builder-complete-text"
       />
+      {/* The buttons belong to the centred block: this screen has nothing at its bottom. */}
+      <div style={{ height: dp(40) }} />
+      <div style={{ alignSelf: "stretch", margin: `0 ${dp(-16)}` }}>
+        {TavuButton.blue(() => controller.viewPlans(), tr(COMPLETE_KEYS.viewPlans), {
+          testId: "builder-complete-view-plans",
+        })}
+        <div style={{ height: dp(12) }} />
+        {TavuButton.white(() => controller.goHome(), tr(COMPLETE_KEYS.home), {
+          border: { color: TavuTheme.lightGrey },
+          testId: "builder-complete-home",
+        })}
+      </div>
     </SavingsCenteredScreen>
   );
 }

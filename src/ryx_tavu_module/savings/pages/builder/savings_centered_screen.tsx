@@ -3,11 +3,11 @@ import { dp } from "../../../../ryx_base/theme/dp";
 import { TavuThemeVars } from "../../../../ryx_tavu_basic/tavu_theme";
 import { SAFE_BODY } from "./savings_safe_body";
 
-/** A screen without app bar: its content centred in the safe area, its buttons at the bottom. */
+/** A screen without app bar: its content centred in the safe area, its buttons (if any) at the bottom. */
 export function SavingsCenteredScreen(props: {
   testId: string;
   children: ReactNode;
-  buttons: ReactNode;
+  buttons?: ReactNode;
 }): ReactNode {
   return (
     <div
@@ -34,7 +34,7 @@ export function SavingsCenteredScreen(props: {
         >
           {props.children}
         </div>
-        {props.buttons}
+        {props.buttons ?? null}
       </div>
     </div>
   );
