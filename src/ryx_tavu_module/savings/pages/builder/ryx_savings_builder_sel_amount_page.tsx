@@ -56,7 +56,7 @@ const InputRow = observer(function InputRow(props: {
           <div style={{ display: "flex", flexDirection: "row", alignItems: "center", flexShrink: 0 }}>
             <RYXText data={unit} fontSize={24} fontWeight={600} color={TavuThemeVars.text222} maxLines={1} />
             {RYXGap.h(4)}
-            {TavuModuleImage.svgAsset(TradeAssets.downArrow, { width: 10, height: 4 })}
+            {TavuModuleImage.svgAsset(TradeAssets.arrowBottom, { width: 10, height: 4 })}
           </div>
         </RYXInkWell>
       </div>

@@ -152,7 +152,7 @@ const EditBar = observer(function EditBar(props: { controller: WatchListControll
         }}
         testId="watch-edit-remove"
         ariaLabel="remove"
-        style={{ display: "flex", padding: dp(8), marginLeft: dp(8), marginRight: dp(-8) }}
+        style={{ display: "flex", padding: dp(8), marginRight: dp(-8) }}
       >
         <div data-enabled={any} style={{ display: "contents" }}>
           {TavuModuleImage.svgAsset(WatchListAssets.remove, {
