@@ -158,6 +158,11 @@ export class UserStore {
     return balance;
   }
 
+  /** A purse as it stands, to read: a coin the user holds none of reads zero and stays unlisted. */
+  peekBalance(userId: string, coin: string): Readonly<SpotBalance> {
+    return this.balances.get(userId)?.get(coin) ?? { available: new Decimal(0), locked: new Decimal(0) };
+  }
+
   accountsOf(userId: string): PayoutAccount[] {
     let list = this.payoutAccounts.get(userId);
     if (!list) {
@@ -225,7 +230,7 @@ export function newOrderId(): string {
 
 /** A spot balance as the exchange sends it: every member a text. */
 export function balanceJson(store: UserStore, userId: string, coin: string): Record<string, string> {
-  const balance = store.balanceOf(userId, coin);
+  const balance = store.peekBalance(userId, coin);
   return {
     typ: "SPTP",
     cur: coin,

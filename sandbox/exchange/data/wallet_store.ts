@@ -103,6 +103,14 @@ export interface PlanPurchase {
   fiatUnit?: string;
 }
 
+/** What a purchase was for: a seeded plan purchase buys its plan's coin for its fiat, through banxa. */
+export interface PurchaseTerms {
+  provider: string;
+  side: "Buy" | "Sell";
+  currencyCode: string;
+  fiatUnit: string;
+}
+
 export interface Reward {
   id: number;
   status: string;
@@ -226,6 +234,24 @@ export class WalletStore {
     return full;
   }
 
+  /**
+   * A buy or sale for fiat in the coin's journal, under the trade's own id: the buy and sell detail
+   * finds the trade behind the entry by it.
+   */
+  addFiatTrade(
+    userId: string,
+    trade: { id: string; side: "Buy" | "Sell"; quantity: string; currencyCode: string; provider: string },
+  ): JournalEntry {
+    return this.addJournal(userId, {
+      id: trade.id,
+      type: "FiatTrading",
+      quantity: `${trade.side === "Sell" ? "-" : "+"}${trade.quantity}`,
+      currencyCode: trade.currencyCode,
+      provider: trade.provider,
+      description: `${trade.side} ${trade.currencyCode}`,
+    });
+  }
+
   /** An entry of the user by its id and kinds, across every coin. */
   findEntry(userId: string, id: string, types: readonly JournalType[]): JournalEntry | undefined {
     for (const [key, list] of this.journals) {
@@ -290,6 +316,16 @@ export class WalletStore {
 
   purchasesOf(userId: string): PlanPurchase[] {
     return this.listOf(this.purchases, userId);
+  }
+
+  purchaseTerms(userId: string, purchase: PlanPurchase): PurchaseTerms {
+    const plan = this.plansOf(userId).find((p) => p._id === purchase.planId);
+    return {
+      provider: purchase.provider ?? "banxa",
+      side: purchase.side === "Sell" ? "Sell" : "Buy",
+      currencyCode: purchase.currencyCode ?? plan?.currencyCode ?? "USDT",
+      fiatUnit: purchase.fiatUnit ?? plan?.fiatUnit ?? "USD",
+    };
   }
 
   rewardsOf(userId: string): Reward[] {

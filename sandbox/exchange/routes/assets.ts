@@ -4,6 +4,7 @@ import { onHost, requireUser, type SandboxContext } from "../context";
 import { findFiat } from "../data/fiats";
 import { userStoreOf } from "../data/user_store";
 import {
+  FIAT_TRADE_STATUS,
   JOURNAL_PAGE_SIZE,
   type JournalEntry,
   type JournalType,
@@ -37,6 +38,22 @@ const JOURNAL_TYPES: readonly JournalType[] = [
 ];
 
 const DAY = 86_400_000;
+
+/** What a trade through a gateway, the exchange's conversion or a partner purchase recorded. */
+interface RecordedFiatTrade {
+  side: "Buy" | "Sell";
+  quantity: string;
+  amount: string;
+  fiatUnit: string;
+  price: string;
+  status: string;
+}
+
+const PURCHASE_STATUS: Readonly<Record<string, string>> = {
+  [FIAT_TRADE_STATUS.success]: "SUCCESS",
+  [FIAT_TRADE_STATUS.failure]: "FAILED",
+  [FIAT_TRADE_STATUS.processing]: "PROCESSING",
+};
 
 interface Holding {
   coin: string;
@@ -323,15 +340,61 @@ export function registerAssets(app: FastifyInstance, ctx: SandboxContext): void 
     const entry = entryOr404(user, request, ["Withdraw"]);
     return ok({ withdraw: withdrawJson(user, entry, underWay(user, entry)) });
   });
+
+  /** The order of the user behind an entry, when the entry came from one this run. */
+  const orderOf = (user: SandboxUser, kind: "fiatTrade" | "fiatExchange" | "otcTrade", id: string) =>
+    spot()
+      .orders.get(user.id)
+      ?.find((o) => o.kind === kind && o.id === id)?.record;
+
+  const recordedFiatTrade = (user: SandboxUser, id: string): RecordedFiatTrade | undefined => {
+    const sale = orderOf(user, "fiatTrade", id);
+    if (sale) {
+      return {
+        side: "Sell",
+        quantity: String(sale["quantity"]),
+        amount: String(sale["amount"]),
+        fiatUnit: String(sale["fiatCode"]),
+        price: String(sale["price"]),
+        status: String(sale["status"]),
+      };
+    }
+    const exchange = orderOf(user, "fiatExchange", id);
+    if (exchange) {
+      return {
+        side: exchange["side"] === "buy" ? "Buy" : "Sell",
+        quantity: String(exchange["baseQuantity"]),
+        amount: String(exchange["quoteQuantity"]),
+        fiatUnit: String(exchange["quoteCurrency"]),
+        price: String(exchange["price"]),
+        status: "SUCCESS",
+      };
+    }
+    const purchase = wallet()
+      .purchasesOf(user.id)
+      .find((p) => p.id === id);
+    if (!purchase) return undefined;
+    const terms = wallet().purchaseTerms(user.id, purchase);
+    return {
+      side: terms.side,
+      quantity: purchase.quantity,
+      amount: purchase.amount,
+      fiatUnit: terms.fiatUnit,
+      price: purchase.price,
+      status: PURCHASE_STATUS[purchase.status] ?? "PROCESSING",
+    };
+  };
+
+  // A trade of this run tells its own figures; a seeded entry's are made up from the market.
   withUser("/otc/v2/trade/:id", (user, request) => {
     const entry = entryOr404(user, request, ["FiatTrading"]);
     if (entry.provider !== "P2P") throw new Refusal(NOT_FOUND, "Record not found");
-    return ok(p2pTradeJson(user, entry));
+    return ok(p2pTradeJson(user, entry, orderOf(user, "otcTrade", entry.id)));
   });
   withUser("/otc/v2/fiatTrade/:id", (user, request) => {
     const entry = entryOr404(user, request, ["FiatTrading"]);
     if (entry.provider === "P2P") throw new Refusal(NOT_FOUND, "Record not found");
-    return ok(fiatTradeJson(user, entry));
+    return ok(fiatTradeJson(user, entry, recordedFiatTrade(user, entry.id)));
   });
 }
 
@@ -479,22 +542,33 @@ function party(id: number, nickname: string, serialNo: string): Record<string, u
   };
 }
 
-function p2pTradeJson(user: SandboxUser, e: JournalEntry): Record<string, unknown> {
+function p2pTradeJson(
+  user: SandboxUser,
+  e: JournalEntry,
+  recorded?: Record<string, unknown>,
+): Record<string, unknown> {
   const sold = e.quantity.startsWith("-");
-  const fiat = "USD";
-  const price = (priceIn(e.currencyCode, fiat, atOf(e)) ?? new Decimal(1))
-    .times(P2P_MERCHANT.premium)
-    .toDecimalPlaces(4);
+  const fiat = recorded ? String(recorded["unit"]) : "USD";
+  const price = recorded
+    ? new Decimal(String(recorded["price"]))
+    : (priceIn(e.currencyCode, fiat, atOf(e)) ?? new Decimal(1))
+        .times(P2P_MERCHANT.premium)
+        .toDecimalPlaces(4);
+  const amount = recorded ? new Decimal(String(recorded["amount"])) : magnitude(e).times(price);
   const btc = btcPriceAt(e);
   const created = Date.parse(e.timestamp);
   const merchant = party(P2P_MERCHANT.userId, P2P_MERCHANT.nickname, P2P_MERCHANT.serialNo);
   const self = party(Number(user.id), user.nickname, user.serialNo);
-  const time = (offsetMin: number) => new Date(created + offsetMin * 60_000).toISOString();
+  // A trade of this run is still where it stands: created, not yet paid, released or finished.
+  const time = (offsetMin: number, key: string) =>
+    recorded
+      ? ((recorded[key] as string | null) ?? null)
+      : new Date(created + offsetMin * 60_000).toISOString();
   return {
     trade: {
       currencyCode: e.currencyCode,
       price: price.toFixed(),
-      confirmedTime: time(6),
+      confirmedTime: time(6, "confirmedTime"),
       buyerId: sold ? P2P_MERCHANT.userId : Number(user.id),
       expireInMS: P2P_MERCHANT.payTimeLimit * 60_000,
       canceledTime: null,
@@ -507,19 +581,19 @@ function p2pTradeJson(user: SandboxUser, e: JournalEntry): Record<string, unknow
       sellerId: sold ? Number(user.id) : P2P_MERCHANT.userId,
       handleBy: null,
       handleTime: null,
-      amount: fixedText(magnitude(e).times(price), 2),
+      amount: fixedText(amount, 2),
       restartTime: null,
-      status: "FINISHED",
+      status: recorded ? String(recorded["status"]) : "FINISHED",
       id: e.id,
       quantityBTC: fixedText(usdOf(e).div(btc), 8),
       unit: fiat,
       quantityUSDT: fixedText(usdOf(e), 2),
       paymentCode: e.id.slice(-6).toUpperCase(),
-      transferredTime: time(4),
-      finishedTime: time(7),
+      transferredTime: time(4, "transferredTime"),
+      finishedTime: time(7, "finishedTime"),
       seller: sold ? self : merchant,
-      updatedTime: time(7),
-      paidTime: time(3),
+      updatedTime: recorded ? e.timestamp : time(7, "updatedTime"),
+      paidTime: time(3, "paidTime"),
       handleReason: null,
       order: {
         paymentType: 1,
@@ -528,7 +602,7 @@ function p2pTradeJson(user: SandboxUser, e: JournalEntry): Record<string, unknow
         paymentIds: [P2P_MERCHANT.paymentMethodId],
         convertPaymentMethods: [],
         description: "Fast release, bank hours only",
-        id: `66f1c2a1b2c3d4e5f6a708${sold ? "11" : "12"}`,
+        id: recorded ? String(recorded["order"]) : `66f1c2a1b2c3d4e5f6a708${sold ? "11" : "12"}`,
         paymentMethods: ["advcash"],
         status: "OPEN",
       },
@@ -578,28 +652,37 @@ function p2pTradeJson(user: SandboxUser, e: JournalEntry): Record<string, unknow
   };
 }
 
-function fiatTradeJson(user: SandboxUser, e: JournalEntry): Record<string, unknown> {
-  const bought = !e.quantity.startsWith("-");
-  const fiat = user.legalTender;
-  const price = (priceIn(e.currencyCode, fiat, atOf(e)) ?? new Decimal(1))
-    .times(bought ? "1.02" : "0.98")
-    .toDecimalPlaces(2);
-  const amount = magnitude(e).times(price).toDecimalPlaces(2);
+function fiatTradeJson(
+  user: SandboxUser,
+  e: JournalEntry,
+  recorded?: RecordedFiatTrade,
+): Record<string, unknown> {
+  const bought = recorded ? recorded.side === "Buy" : !e.quantity.startsWith("-");
+  const fiat = recorded?.fiatUnit ?? user.legalTender;
+  const price = recorded
+    ? new Decimal(recorded.price)
+    : (priceIn(e.currencyCode, fiat, atOf(e)) ?? new Decimal(1))
+        .times(bought ? "1.02" : "0.98")
+        .toDecimalPlaces(2);
+  const amount = recorded ? new Decimal(recorded.amount) : magnitude(e).times(price).toDecimalPlaces(2);
   const fee = amount.times("0.015").toDecimalPlaces(2);
   const btc = btcPriceAt(e);
+  const status = recorded?.status ?? "SUCCESS";
+  const done = status === "SUCCESS";
+  const failed = status === "FAILED";
   return {
     paymentInfo: { method: "card", last4: "4242" },
     fiatTrade: {
       globalId: `F${e.id}`,
       fee: fee.toFixed(),
       id: e.id,
-      status: "SUCCESS",
-      settlementStatus: "SETTLED",
+      status,
+      settlementStatus: done ? "SETTLED" : failed ? "CANCELLED" : "PENDING",
       updatedTime: e.timestamp,
       createdTime: e.timestamp,
       provider: e.provider ?? "coinify",
       refundMeta: null,
-      txHash: hashOf(e),
+      txHash: done ? hashOf(e) : "",
       side: bought ? "Buy" : "Sell",
       userId: Number(user.id),
       feeUSDT: fee
@@ -611,13 +694,13 @@ function fiatTradeJson(user: SandboxUser, e: JournalEntry): Record<string, unkno
       quantityBTC: fixedText(usdOf(e).div(btc), 8),
       currencyCode: e.currencyCode,
       price: price.toFixed(),
-      quantity: magnitude(e).toFixed(),
+      quantity: recorded?.quantity ?? magnitude(e).toFixed(),
       quantityUSDT: fixedText(usdOf(e), 2),
       fiatUnit: fiat,
       riskId: "",
       feeMeta: { FSCode: fiat, RYXFee: 0.5, RYXCode: fiat, FSFee: fee.minus("0.5").toNumber() },
       extraMeta: null,
-      clientStatus: "COMPLETED",
+      clientStatus: done ? "COMPLETED" : failed ? "FAILED" : "PENDING",
       amountUSD: amount
         .div(perUsd(fiat, atOf(e)) ?? 1)
         .toDecimalPlaces(2)

@@ -2,10 +2,21 @@ import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { onHost, type SandboxContext } from "../context";
 import { IN_MODULE_MARKER } from "../data/in_module_marker";
+import { userStoreOf } from "../data/user_store";
 import { FIAT_TRADE_STATUS, type PlanPurchase, walletStoreOf } from "../data/wallet_store";
 import { fail, ok, TOKEN_EXPIRED } from "../envelope";
 import type { SandboxUser } from "../state";
-import { answer, bodyOf, invalid, NOT_FOUND, oneOf, Refusal, textParam } from "./params";
+import {
+  answer,
+  bodyOf,
+  INSUFFICIENT_BALANCE,
+  INVALID_PARAM,
+  invalid,
+  NOT_FOUND,
+  oneOf,
+  Refusal,
+  textParam,
+} from "./params";
 
 // The exchange's partner hand-off page on the "f2c." host, as a stand-in: it reads the order the
 // module handed over in "data", records the purchase for the signed-in user, and lets the tester
@@ -80,6 +91,29 @@ export function registerPartnerPage(app: FastifyInstance, ctx: SandboxContext): 
     return user;
   };
 
+  /**
+   * A purchase that went through moves the coins in the user's wallet with an entry in the coin's
+   * journal. A plan that subscribes automatically sweeps the wallet into savings on its own daily
+   * run, not at the purchase, so its coins arrive in the wallet too.
+   */
+  const settle = (user: SandboxUser, purchase: PlanPurchase): void => {
+    const { provider, side, currencyCode } = wallet().purchaseTerms(user.id, purchase);
+    const quantity = new Decimal(purchase.quantity);
+    if (side === "Sell" && userStoreOf(ctx).peekBalance(user.id, currencyCode).available.lt(quantity)) {
+      throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
+    }
+    const balance = userStoreOf(ctx).balanceOf(user.id, currencyCode);
+    balance.available =
+      side === "Sell" ? balance.available.minus(quantity) : balance.available.plus(quantity);
+    wallet().addFiatTrade(user.id, {
+      id: purchase.id,
+      side,
+      quantity: quantity.toFixed(),
+      currencyCode,
+      provider,
+    });
+  };
+
   onHost(app, "f2c", "GET", HAND_OFF_PATH, async (_request: FastifyRequest, reply: FastifyReply) =>
     reply
       .header("referrer-policy", "no-referrer")
@@ -130,7 +164,14 @@ export function registerPartnerPage(app: FastifyInstance, ctx: SandboxContext): 
         .purchasesOf(user.id)
         .find((p) => p.id === id);
       if (!purchase) return fail(NOT_FOUND, "Order not found");
-      purchase.status = OUTCOMES[outcome];
+      const status = OUTCOMES[outcome];
+      if (purchase.status !== OUTCOMES.pending) {
+        // An ended purchase stays as it ended: told again, nothing moves a second time.
+        if (purchase.status === status) return ok({ id, status });
+        throw new Refusal(INVALID_PARAM, "The order has already ended");
+      }
+      if (status === OUTCOMES.success) settle(user, purchase);
+      purchase.status = status;
       wallet().settleCampaignPurchase(user.id, purchase);
       return ok({ id, status: purchase.status });
     }),

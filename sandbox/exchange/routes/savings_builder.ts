@@ -112,6 +112,7 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
     const plan = wallet()
       .plansOf(user.id)
       .find((p) => p._id === purchase.planId);
+    const terms = wallet().purchaseTerms(user.id, purchase);
     const fee = new Decimal(purchase.amount).times("0.015").toDecimalPlaces(2);
     const done = purchase.status === FIAT_TRADE_STATUS.success;
     const failed = purchase.status === FIAT_TRADE_STATUS.failure;
@@ -119,14 +120,14 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
       fiatTrade: {
         id: purchase.id,
         globalId: `F${purchase.id}`,
-        provider: purchase.provider ?? "banxa",
+        provider: terms.provider,
         providerTradeId: `BX-${purchase.id.slice(0, 8)}`,
         txHash: done ? `0x${purchase.id}` : "",
-        side: purchase.side ?? "Buy",
-        currencyCode: purchase.currencyCode ?? plan?.currencyCode ?? "USDT",
+        side: terms.side,
+        currencyCode: terms.currencyCode,
         quantity: purchase.quantity,
         price: purchase.price,
-        fiatUnit: purchase.fiatUnit ?? plan?.fiatUnit ?? "USD",
+        fiatUnit: terms.fiatUnit,
         amount: purchase.amount,
         amountUSD: purchase.amount,
         fee: fee.toFixed(),

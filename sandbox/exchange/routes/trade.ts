@@ -21,6 +21,7 @@ import {
   sideSet,
 } from "../data/trade_offers";
 import { balanceJson, newOrderId, type Serial, userStoreOf } from "../data/user_store";
+import { walletStoreOf } from "../data/wallet_store";
 import { ok } from "../envelope";
 import type { SandboxUser } from "../state";
 import {
@@ -54,6 +55,7 @@ interface FeeQuote {
   fiat: string;
   quantity: string;
   amount: string;
+  rate: string;
 }
 
 interface Snapshot {
@@ -92,8 +94,12 @@ function quoteRefusalCode(reason: string): number {
 
 const now = () => String(Date.now());
 
+/** The party of the exchange's own conversion, as its offer names it. */
+export const CONVERT_MERCHANT = "RYX Convert";
+
 export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
   const store = () => userStoreOf(ctx);
+  const wallet = () => walletStoreOf(ctx);
 
   /** A token route whose body runs with the signed-in user; refusals become envelopes. */
   const withUser = (
@@ -175,7 +181,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     if (price) {
       offers.push({
         id: "convert",
-        merchantName: "RYX Convert",
+        merchantName: CONVERT_MERCHANT,
         rate: price
           .times(side === "Buy" ? "1.004" : "0.996")
           .toDecimalPlaces(rateDecimals(price))
@@ -218,6 +224,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
       fiat,
       quantity: quantity.toFixed(),
       amount: terms.factAmount.toFixed(2),
+      rate: terms.rate.toFixed(),
     });
     return ok({
       id: provider.id,
@@ -277,11 +284,14 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     // A quote that cannot back the payout (none, unknown, expired, used) is refused without a word.
     const quote = store().findSerial(user.id, body["ssNo"], isKind<FeeQuote>("feeQuote"));
     if (typeof quote === "string") throw new Refusal(quoteRefusalCode(quote), "", true);
-    const { provider, coin, fiat, quantity, amount } = quote.terms;
+    const { provider, coin, fiat, quantity, amount, rate } = quote.terms;
     if (account.channel !== provider) throw invalid("paymentId");
-    const balance = store().balanceOf(user.id, coin);
-    if (balance.available.lt(quantity)) throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
+    // A refused sale leaves no empty purse behind.
+    if (store().peekBalance(user.id, coin).available.lt(quantity)) {
+      throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
+    }
     quote.used = true;
+    const balance = store().balanceOf(user.id, coin);
     balance.available = balance.available.minus(quantity);
     const id = newOrderId();
     const created = now();
@@ -293,11 +303,13 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
       fiatCode: fiat,
       quantity,
       amount,
+      price: rate,
       paymentId: account.id,
       status: "PROCESSING",
       createdTime: created,
     };
     store().addOrder(user.id, { kind: "fiatTrade", id, createdTime: created, record });
+    wallet().addFiatTrade(user.id, { id, side: "Sell", quantity, currencyCode: coin, provider });
     return ok({ id, status: "PROCESSING" });
   });
 
@@ -356,9 +368,12 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     const rate = new Decimal(side === "buy" ? terms.buyRate : terms.sellRate);
     const coinQty = (baseOn === "quantity" ? value : value.div(rate)).toDecimalPlaces(8, Decimal.ROUND_DOWN);
     const fiatQty = (baseOn === "amount" ? value : value.times(rate)).toDecimalPlaces(2, Decimal.ROUND_DOWN);
+    if (side === "sell" && store().peekBalance(user.id, base).available.lt(coinQty)) {
+      throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
+    }
+    // Only the coin's purse moves: the fiat side is the user's fiat balance, which is not modelled.
     const balance = store().balanceOf(user.id, base);
     if (side === "sell") {
-      if (balance.available.lt(coinQty)) throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
       balance.available = balance.available.minus(coinQty);
     } else {
       balance.available = balance.available.plus(coinQty);
@@ -390,6 +405,13 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
       updatedTime: created,
     };
     store().addOrder(user.id, { kind: "fiatExchange", id, createdTime: created, record });
+    wallet().addFiatTrade(user.id, {
+      id,
+      side: side === "buy" ? "Buy" : "Sell",
+      quantity: coinQty.toFixed(),
+      currencyCode: base,
+      provider: CONVERT_MERCHANT,
+    });
     return ok({
       fiatExchange: record,
       fiatBackQty: side === "sell" ? fiatQty.toNumber() : 0,
@@ -436,9 +458,11 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
       Decimal.ROUND_DOWN,
     );
     if (fiatAmount.lt(50) || fiatAmount.gt(50000)) throw invalid("amount");
-    const balance = store().balanceOf(user.id, check.terms.coin);
-    if (balance.available.lt(coinQty)) throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
+    if (store().peekBalance(user.id, check.terms.coin).available.lt(coinQty)) {
+      throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
+    }
     check.used = true;
+    const balance = store().balanceOf(user.id, check.terms.coin);
     balance.available = balance.available.minus(coinQty);
     balance.locked = balance.locked.plus(coinQty);
     const id = newOrderId();
@@ -487,6 +511,14 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     } = merchantOrder(check.terms.coin, check.terms.fiat, at);
     order["quantity"] = Number(order["quantity"]);
     store().addOrder(user.id, { kind: "otcTrade", id, createdTime: created, record: trade });
+    // The sale's entry is made with the sale: its coins stay locked until the merchant pays.
+    wallet().addFiatTrade(user.id, {
+      id,
+      side: "Sell",
+      quantity: coinQty.toFixed(),
+      currencyCode: check.terms.coin,
+      provider: "P2P",
+    });
     return ok({ trade, order });
   });
 }
