@@ -689,11 +689,11 @@ function fiatTradeJson(
         .div(perUsd(fiat, atOf(e)) ?? 1)
         .toDecimalPlaces(2)
         .toFixed(),
-      amount: amount.toFixed(),
+      amount: recorded?.amount ?? amount.toFixed(),
       providerTradeId: `CF-${e.id.slice(0, 8)}`,
       quantityBTC: fixedText(usdOf(e).div(btc), 8),
       currencyCode: e.currencyCode,
-      price: price.toFixed(),
+      price: recorded?.price ?? price.toFixed(),
       quantity: recorded?.quantity ?? magnitude(e).toFixed(),
       quantityUSDT: fixedText(usdOf(e), 2),
       fiatUnit: fiat,

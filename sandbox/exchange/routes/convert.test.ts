@@ -145,4 +145,23 @@ describe("the pair list", () => {
       code: 10002,
     });
   });
+
+  it("leaves the wallet's lists as they were after reading a coin the user holds none of", async () => {
+    const lists = async () => {
+      const balances = (await ada.get("/common/v2/assets/balances?purseType=SPTP")).data as {
+        balances: { cur: string }[];
+      };
+      const summary = (await ada.get("/common/v2/assets/summary")).data as { curs: { cur: string }[] };
+      return [balances.balances.map((b) => b.cur), summary.curs.map((c) => c.cur)];
+    };
+    const before = await lists();
+    for (const coin of ["AVAX", "NOPE"]) {
+      expect(await ada.get(`/common/v2/assets/balance?purseType=SPTP&currencyCode=${coin}`)).toMatchObject({
+        code: 1,
+        data: { balance: { cur: coin, avb: "0", lob: "0" } },
+      });
+    }
+    expect(await lists()).toEqual(before);
+    expect(before[0]).not.toContain("AVAX");
+  });
 });

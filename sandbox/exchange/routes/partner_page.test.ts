@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { IN_MODULE_MARKER } from "../data/in_module_marker";
 import { type Plan, walletStoreOf } from "../data/wallet_store";
 import { type RunningSandbox, startSandbox } from "../testing";
-import { callerWith, tokenFor } from "./sandbox_caller";
+import { callerWith, newUserToken, type SandboxCaller, tokenFor } from "./sandbox_caller";
 
 let sandbox: RunningSandbox;
 let token: string;
@@ -35,6 +35,28 @@ async function post(path: string, body: unknown): Promise<Record<string, unknown
     body: JSON.stringify(body),
   });
   return (await res.json()) as Record<string, unknown>;
+}
+
+/** What the wallet shows of a coin: its balance, its row in the lists and its journal. */
+async function walletOf(caller: SandboxCaller, coin: string) {
+  const balance = (await caller.get(`/common/v2/assets/balance?purseType=SPTP&currencyCode=${coin}`))
+    .data as {
+    balance: { avb: string };
+  };
+  const rows = (await caller.get("/common/v2/assets/balances?purseType=SPTP")).data as {
+    balances: { cur: string; avb: string }[];
+  };
+  const summary = (await caller.get("/common/v2/assets/summary")).data as {
+    curs: { cur: string; sum: string }[];
+  };
+  const journal = (await caller.get(`/common/v2/assets/journals?purseType=SPTP&page=0&currencyCode=${coin}`))
+    .data as { journals: { id: string; type: string; quantity: string; meta: Record<string, unknown> }[] };
+  return {
+    avb: balance.balance.avb,
+    listed: rows.balances.find((r) => r.cur === coin)?.avb,
+    summed: summary.curs.find((c) => c.cur === coin)?.sum,
+    journal: journal.journals,
+  };
 }
 
 describe("the partner hand-off stand-in", () => {
@@ -77,14 +99,18 @@ describe("the partner hand-off stand-in", () => {
       quantity: "0.0014",
       status: "0",
     });
-    // The exchange's codes for the fiat trade's state; a purchase for no plan has no reward.
+    // The exchange's codes for the fiat trade's state, each outcome on a purchase of its own (an
+    // ended purchase stays as it ended); a purchase for no plan has no reward.
     for (const [outcome, status] of [
+      ["pending", "0"],
       ["success", "1"],
       ["failure", "-1"],
-      ["pending", "0"],
     ]) {
-      expect(await post(`/app/f2c-middle/orders/${id}`, { token, outcome })).toMatchObject({ code: 1 });
-      expect((await info()).status).toBe(status);
+      const other = ((await post("/app/f2c-middle/orders", { data: data() })).data as { id: string }).id;
+      expect(await post(`/app/f2c-middle/orders/${other}`, { token, outcome })).toMatchObject({ code: 1 });
+      expect((await noor.get(`/common/v2/savingBuilder/orderInfo?id=${other}`)).data).toMatchObject({
+        fiatTrade: { status },
+      });
     }
     expect((await noor.get(`/common/v2/savingBuilder/orderInfo?id=${id}`)).data).not.toHaveProperty(
       "userRewardDetail",
@@ -153,5 +179,129 @@ describe("the partner hand-off stand-in", () => {
     ["another side", { data: data({ side: "buy" }) }, 10002],
   ])("refuses %s", async (_what, body, code) => {
     expect(await post("/app/f2c-middle/orders", body)).toMatchObject({ code });
+  });
+});
+
+describe("a purchase through the partner page", () => {
+  const handOff = async (userToken: string, overrides: Record<string, unknown> = {}) => {
+    const created = await post("/app/f2c-middle/orders", { data: data({ token: userToken, ...overrides }) });
+    expect(created.code, String(created.message)).toBe(1);
+    return (created.data as { id: string }).id;
+  };
+  const finish = (userToken: string, id: string, outcome: string) =>
+    post(`/app/f2c-middle/orders/${id}`, { token: userToken, outcome });
+
+  it("that goes through credits the bought coins once, with a journal entry whose detail tells the purchase", async () => {
+    const newcomer = await newUserToken(sandbox);
+    const caller = callerWith(sandbox, newcomer);
+    const id = await handOff(newcomer);
+    expect(await finish(newcomer, id, "pending")).toMatchObject({ code: 1, data: { status: "0" } });
+    expect(await walletOf(caller, "BTC")).toEqual({
+      avb: "0",
+      listed: undefined,
+      summed: undefined,
+      journal: [],
+    });
+
+    expect(await finish(newcomer, id, "success")).toMatchObject({ code: 1, data: { status: "1" } });
+    // Told again, it stands; a contrary report is refused and changes nothing.
+    expect(await finish(newcomer, id, "success")).toMatchObject({ code: 1, data: { status: "1" } });
+    expect(await finish(newcomer, id, "failure")).toMatchObject({ code: 10002 });
+    const after = await walletOf(caller, "BTC");
+    expect(after).toMatchObject({ avb: "0.0014", listed: "0.0014", summed: "0.0014" });
+    expect(after.journal).toEqual([
+      expect.objectContaining({
+        id,
+        type: "FiatTrading",
+        quantity: "+0.0014",
+        meta: expect.objectContaining({ provider: "banxa", side: "Buy" }),
+      }),
+    ]);
+    expect((await caller.get(`/otc/v2/fiatTrade/${id}`)).data).toMatchObject({
+      fiatTrade: {
+        id,
+        provider: "banxa",
+        side: "Buy",
+        status: "SUCCESS",
+        quantity: "0.0014",
+        amount: "100",
+        fiatUnit: "USD",
+        price: "68250.12",
+        currencyCode: "BTC",
+      },
+    });
+    expect((await caller.get(`/common/v2/savingBuilder/orderInfo?id=${id}`)).data).toMatchObject({
+      fiatTrade: { status: "1", quantity: "0.0014", amount: "100", price: "68250.12" },
+    });
+  });
+
+  it.each([["failure"], ["pending"]])("that ends in %s moves nothing and has no detail", async (outcome) => {
+    const newcomer = await newUserToken(sandbox);
+    const caller = callerWith(sandbox, newcomer);
+    const id = await handOff(newcomer);
+    expect(await finish(newcomer, id, outcome)).toMatchObject({ code: 1 });
+    expect(await walletOf(caller, "BTC")).toEqual({
+      avb: "0",
+      listed: undefined,
+      summed: undefined,
+      journal: [],
+    });
+    expect(await caller.get(`/otc/v2/fiatTrade/${id}`)).toMatchObject({ code: 10004 });
+  });
+
+  it("of a plan that subscribes automatically brings the coins to the wallet and its journal", async () => {
+    const newcomer = await newUserToken(sandbox);
+    const caller = callerWith(sandbox, newcomer);
+    const created = await caller.send("POST", "/common/v2/savingBuilder", {
+      currencyCode: "ETH",
+      amount: "0",
+      fundId: walletStoreOf(sandbox.ctx)
+        .plansOf("10001")
+        .find((p) => p.currencyCode === "ETH")!.fundId,
+      quantity: "0.05",
+      fiatUnit: "USD",
+      frequency: "1",
+      repeatsOn: "1",
+      apr: "3.2",
+      savingType: "1",
+      autoSubscribe: "1",
+    });
+    const planId = (created.data as { _id: string })._id;
+    const id = await handOff(newcomer, {
+      item: JSON.stringify({ amount: "160.5", qty: "0.05", rate: "3210", merchantName: "moonpay" }),
+      activityName: "savingBuilder",
+      activityId: planId,
+      currencyCode: "ETH",
+    });
+    expect(await finish(newcomer, id, "success")).toMatchObject({ code: 1 });
+    const wallet = await walletOf(caller, "ETH");
+    expect(wallet).toMatchObject({ avb: "0.05", listed: "0.05", summed: "0.05" });
+    expect(wallet.journal.map((j) => [j.id, j.quantity, j.meta["provider"]])).toEqual([
+      [id, "+0.05", "moonpay"],
+    ]);
+    expect((await caller.get(`/otc/v2/fiatTrade/${id}`)).data).toMatchObject({
+      fiatTrade: { quantity: "0.05", amount: "160.5", price: "3210", currencyCode: "ETH" },
+    });
+  });
+
+  it("of the other side takes the coins, and is refused while the wallet holds too few", async () => {
+    const newcomer = await newUserToken(sandbox);
+    const caller = callerWith(sandbox, newcomer);
+    const id = await handOff(newcomer, { side: "Sell" });
+    expect(await finish(newcomer, id, "success")).toMatchObject({ code: 30001 });
+    expect((await caller.get(`/common/v2/savingBuilder/orderInfo?id=${id}`)).data).toMatchObject({
+      fiatTrade: { status: "0" },
+    });
+    const bought = await handOff(newcomer, {
+      item: JSON.stringify({ amount: "200", qty: "0.003", rate: "66666.66", merchantName: "banxa" }),
+    });
+    await finish(newcomer, bought, "success");
+    expect(await finish(newcomer, id, "success")).toMatchObject({ code: 1 });
+    const wallet = await walletOf(caller, "BTC");
+    expect(wallet.avb).toBe("0.0016");
+    expect(wallet.journal.map((j) => [j.id, j.quantity, j.meta["side"]])).toEqual([
+      [id, "-0.0014", "Sell"],
+      [bought, "+0.003", "Buy"],
+    ]);
   });
 });

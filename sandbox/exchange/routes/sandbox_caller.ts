@@ -16,6 +16,16 @@ export async function tokenFor(sandbox: RunningSandbox, userId: string): Promise
   return ((await res.json()) as { token: string }).token;
 }
 
+/** A token of a new user, as a registration makes it: no coins, no journal. */
+export async function newUserToken(sandbox: RunningSandbox): Promise<string> {
+  const res = await fetch(`${sandbox.mainBase}/__sandbox/user`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: "{}",
+  });
+  return tokenFor(sandbox, ((await res.json()) as { userId: string }).userId);
+}
+
 /** Calls as the given token; none calls anonymously. */
 export function callerWith(sandbox: RunningSandbox, token: string | undefined): SandboxCaller {
   const headers = (json: boolean): Record<string, string> => ({

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encryptPasswordField } from "../data/exchange_key";
 import { merchantOrderId, merchantSellOrderId } from "../data/trade_offers";
 import { userStoreOf } from "../data/user_store";
+import { walletStoreOf } from "../data/wallet_store";
 import { type RunningSandbox, startSandbox } from "../testing";
 import { SANDBOX_PAY_PASSWORD } from "./params";
 import { callerWith, type SandboxCaller, tokenFor } from "./sandbox_caller";
@@ -303,5 +304,152 @@ describe("the exchange's own conversion and the P2P merchant", () => {
       locked.plus(60).toFixed(),
     ]);
     expect(await ada.get("/otc/v2/order/check?id=unknown&showPrice=1")).toMatchObject({ code: 10004 });
+  });
+});
+
+describe("sales and exchange orders in the wallet's history", () => {
+  type Entry = {
+    id: string;
+    type: string;
+    quantity: string;
+    meta: { provider: string | null; side: string };
+  };
+  const newestEntry = async (coin: string) =>
+    (
+      (await ada.get(`/common/v2/assets/journals?purseType=SPTP&page=0&currencyCode=${coin}`)).data as {
+        journals: Entry[];
+      }
+    ).journals[0];
+
+  it("a gateway sale: its entry at the top of the coin's journal, and a detail of the quoted figures", async () => {
+    const quote = (
+      await ada.get(
+        "/common/v2/complexTrade/feeInfo?side=Sell&fiatCode=EUR&currencyCode=ETH&amount=0.3&saleWay=byQuantity&fiatTradeProvider=advcash",
+      )
+    ).data as { ssNo: string; rate: number; feeInfo: { factAmount: number } };
+    const paid = await ada.send("POST", "/common/v2/fiatTrade/fiatTradePay", {
+      type: "account",
+      ssNo: quote.ssNo,
+      paymentId: "501",
+      payPassword: CIPHER,
+      vCode: SANDBOX_VERIFY_CODE,
+      checkVerifyMethod: "google",
+    });
+    const id = (paid.data as { id: string }).id;
+    expect(await newestEntry("ETH")).toMatchObject({
+      id,
+      type: "FiatTrading",
+      quantity: "-0.3",
+      meta: { provider: "advcash", side: "Sell" },
+    });
+    expect((await ada.get(`/otc/v2/fiatTrade/${id}`)).data).toMatchObject({
+      fiatTrade: {
+        id,
+        provider: "advcash",
+        side: "Sell",
+        status: "PROCESSING",
+        currencyCode: "ETH",
+        quantity: "0.3",
+        amount: new Decimal(quote.feeInfo.factAmount).toFixed(2),
+        fiatUnit: "EUR",
+        price: String(quote.rate),
+      },
+    });
+    expect(await ada.get(`/otc/v2/trade/${id}`)).toMatchObject({ code: 10004 });
+  });
+
+  it("a P2P sale: its entry by the merchant, and the trade as made, still waiting for the merchant", async () => {
+    const ssNo = (
+      (await ada.get(`/otc/v2/order/check?id=${merchantOrderId("BTC", "EUR")}&showPrice=1`)).data as {
+        ssNo: string;
+      }
+    ).ssNo;
+    const sold = await ada.send("POST", "/otc/v2/trade", {
+      ssNo,
+      amount: "0.004",
+      baseOn: "quantity",
+      quantity: "0.004",
+    });
+    const trade = (sold.data as { trade: { id: string; price: string; amount: number } }).trade;
+    expect(await newestEntry("BTC")).toMatchObject({
+      id: trade.id,
+      type: "FiatTrading",
+      quantity: "-0.004",
+      meta: { provider: "P2P", side: "Sell" },
+    });
+    expect((await ada.get(`/otc/v2/trade/${trade.id}`)).data).toMatchObject({
+      trade: {
+        id: trade.id,
+        orderType: "SELL",
+        status: "CREATED",
+        currencyCode: "BTC",
+        quantity: "0.004",
+        unit: "EUR",
+        price: trade.price,
+        amount: new Decimal(trade.amount).toFixed(2),
+        paidTime: null,
+        order: { id: merchantOrderId("BTC", "EUR") },
+      },
+    });
+    expect(await ada.get(`/otc/v2/fiatTrade/${trade.id}`)).toMatchObject({ code: 10004 });
+  });
+
+  it.each([
+    ["buy", "+"],
+    ["sell", "-"],
+  ])(
+    "an exchange order to %s: its entry by the exchange's conversion, and a detail of the order",
+    async (side, sign) => {
+      const snapshot = (
+        await ada.send("POST", "/common/v2/fiatExchange/snapShot", {
+          base: "SOL",
+          quote: "USD",
+          qty: "2",
+          side,
+        })
+      ).data as { ssNo: string };
+      const done = await ada.send("POST", "/common/v2/fiatExchange", {
+        base: "SOL",
+        quote: "USD",
+        baseOn: "quantity",
+        quantity: "2",
+        side,
+        ssNo: snapshot.ssNo,
+      });
+      const order = (done.data as { fiatExchange: Record<string, string> }).fiatExchange;
+      expect(await newestEntry("SOL")).toMatchObject({
+        id: order.id,
+        type: "FiatTrading",
+        quantity: `${sign}2`,
+        meta: { provider: "RYX Convert", side: side === "buy" ? "Buy" : "Sell" },
+      });
+      expect((await ada.get(`/otc/v2/fiatTrade/${order.id}`)).data).toMatchObject({
+        fiatTrade: {
+          id: order.id,
+          provider: "RYX Convert",
+          side: side === "buy" ? "Buy" : "Sell",
+          status: "SUCCESS",
+          quantity: "2",
+          amount: order.quoteQuantity,
+          fiatUnit: "USD",
+          price: order.price,
+        },
+      });
+    },
+  );
+
+  it("a seeded entry's detail keeps its figures from the market", async () => {
+    const ordered = new Set((userStoreOf(sandbox.ctx).orders.get("10001") ?? []).map((o) => o.id));
+    const seeded = walletStoreOf(sandbox.ctx)
+      .journalOf("10001", "USDT")
+      .filter((e) => e.type === "FiatTrading" && !ordered.has(e.id));
+    expect(new Set(seeded.map((e) => e.provider))).toEqual(new Set(["P2P", "coinify", "cabital"]));
+    for (const entry of seeded) {
+      const path = entry.provider === "P2P" ? `/otc/v2/trade/${entry.id}` : `/otc/v2/fiatTrade/${entry.id}`;
+      const detail = (await ada.get(path)).data as Record<string, { status: string; quantity: string }>;
+      const trade = detail["trade"] ?? detail["fiatTrade"]!;
+      expect(trade.quantity, entry.id).toBe(entry.quantity.slice(1));
+      expect(trade.status, entry.id).toBe(entry.provider === "P2P" ? "FINISHED" : "SUCCESS");
+    }
   });
 });
