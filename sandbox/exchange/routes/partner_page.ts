@@ -20,8 +20,9 @@ import {
 
 // The exchange's partner hand-off page on the "f2c." host, as a stand-in: it reads the order the
 // module handed over in "data", records the purchase for the signed-in user, and lets the tester
-// finish it as the partner would (success, failure or still pending). The page then reports the
-// purchase on the web view's result channel, to the module's origin only.
+// finish it as the partner would (success, failure or still pending); a success moves the coins in
+// the wallet, with their journal entry. The page then reports the purchase on the web view's result
+// channel, to the module's origin only.
 
 export const HAND_OFF_PATH = "/:language/app/f2c-middle/";
 const ORDERS_PATH = "/app/f2c-middle/orders";
