@@ -1,11 +1,12 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
+import { merchantOrderId } from "../sandbox/exchange/data/trade_offers";
 import { lastSeq, requestsOf } from "./coin_page";
-import { routeNames } from "./home_sim";
+import { exchangeCall, newUser, routeNames } from "./home_sim";
 import { drag, openWallet, type WalletRun } from "./wallet_sim";
 
 // A coin's history from the wallet tab, signed in as the seeded user with a journal on touch: the
 // header, the journal paged in as the list is scrolled, the filter sheet, and the details a row
-// opens.
+// opens; and a new user's history of trades made during the run, each opening its own figures.
 
 const JOURNALS = "/common/v2/assets/journals";
 
@@ -267,4 +268,68 @@ test("the filter reloads from page 0 with its type; Cancel sends nothing; rows o
   await top(frame).getByTestId("wallet-go-to-wallet").tap();
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
   await expect(frame.getByTestId("wallet-page")).toBeVisible();
+});
+
+test("trades made this run open from the coin's history with their own figures", async ({
+  page,
+  baseURL,
+}) => {
+  // A new user buys BTC through coinify on the partner page, then sells part of it to the P2P desk.
+  const userId = await newUser(page);
+  const signIn = await page.request.post("/__sandbox/token", { data: { userId } });
+  const { token } = (await signIn.json()) as { token: string };
+  const data = JSON.stringify({
+    item: JSON.stringify({ amount: "150", qty: "0.002", rate: "75000", merchantName: "coinify" }),
+    ...{ activityName: "", activityId: "", side: "Buy", fiatCode: "USD", currencyCode: "BTC" },
+    ...{ way: "byAmount", token },
+  });
+  const standIn = await page.context().newPage();
+  const partnerPage = `http://f2c.localhost:${new URL(baseURL!).port}/en-US/app/f2c-middle/`;
+  await standIn.goto(`${partnerPage}?${new URLSearchParams({ data })}`);
+  await expect(standIn.locator("#order-id")).not.toBeEmpty();
+  const boughtId = (await standIn.locator("#order-id").textContent()) ?? "";
+  await standIn.getByRole("button", { name: "Payment succeeded" }).click();
+  await expect(standIn.locator("#state")).toContainText("Finished");
+  await standIn.close();
+
+  const details = detailReplies(page);
+  const { frame } = await openWallet(page, { userId });
+  const check = await exchangeCall(
+    page,
+    "GET",
+    `/otc/v2/order/check?id=${merchantOrderId("BTC", "USD")}&showPrice=1`,
+  );
+  const sale = await exchangeCall(page, "POST", "/otc/v2/trade", {
+    ssNo: (check.data as { ssNo: string }).ssNo,
+    amount: "0.0015",
+    baseOn: "quantity",
+    quantity: "0.0015",
+  });
+  expect(sale.code).toBe(1);
+  const trade = (sale.data as { trade: { id: string; price: string; amount: number } }).trade;
+  await frame.locator('[data-testid="wallet-balance-row"][data-cur="BTC"] [role="button"]').tap();
+  await expect.poll(() => routePaths(frame)).toEqual(["/tavuIndex", "/wallet/crypto/history"]);
+  await expect.poll(() => shownRows(frame)).toEqual([`FiatTrading:${trade.id}`, `FiatTrading:${boughtId}`]);
+  const rowOf = (id: string) => frame.locator(`[data-testid="wallet-history-row"][data-id="${id}"]`);
+  const card = () => top(frame).getByTestId("wallet-detail-card").getByTestId("wallet-detail-row");
+
+  // The sale: the P2P trade as made.
+  await rowOf(trade.id).getByRole("button").tap();
+  await expect.poll(async () => (await routePaths(frame))[2]).toBe("/wallet/buy/sell/detail");
+  await expect.poll(() => details.has(`/otc/v2/trade/${trade.id}`)).toBe(true);
+  await expect(card().nth(0)).toHaveText(`Price${trade.price}USD/BTC`);
+  await expect(card().nth(1)).toHaveText(`Pay${trade.amount.toFixed(2)}USD`);
+  await top(frame).getByTestId("tavu-back-button").tap();
+  await expect.poll(() => routeNames(frame)).toHaveLength(2);
+
+  // The purchase: the gateway trade with the figures the partner page was handed.
+  await rowOf(boughtId).getByRole("button").tap();
+  await expect.poll(async () => (await routePaths(frame))[2]).toBe("/wallet/buy/sell/detail");
+  await expect(card()).toHaveText([
+    "Price75000 USD/BTC",
+    "Pay150USD",
+    "Order typeBuy",
+    `Order number${boughtId}`,
+    /^Order time/,
+  ]);
 });
