@@ -304,4 +304,24 @@ describe("a purchase through the partner page", () => {
       [bought, "+0.003", "Buy"],
     ]);
   });
+
+  it.each([
+    ["the quantity", { amount: "100", qty: "", rate: "40000" }, { code: 1 }, "0.0025"],
+    ["both sides", { amount: "", qty: "", rate: "40000" }, { code: 10002 }, "0"],
+  ])(
+    "handed over without %s works it out at the order's rate, or is refused",
+    async (_what, item, reply, avb) => {
+      const newcomer = await newUserToken(sandbox);
+      const caller = callerWith(sandbox, newcomer);
+      const id = await handOff(newcomer, { item: JSON.stringify({ ...item, merchantName: "banxa" }) });
+      expect(await finish(newcomer, id, "success")).toMatchObject(reply);
+      expect((await walletOf(caller, "BTC")).avb).toBe(avb);
+      const info = (await caller.get(`/common/v2/savingBuilder/orderInfo?id=${id}`)).data as {
+        fiatTrade: Record<string, string>;
+      };
+      expect(info.fiatTrade).toMatchObject(
+        reply.code === 1 ? { status: "1", quantity: avb, amount: "100" } : { status: "0", quantity: "" },
+      );
+    },
+  );
 });

@@ -78,6 +78,31 @@ export function readHandOffData(text: string): HandOffData {
   };
 }
 
+const DECIMAL = /^\d+(\.\d+)?$/;
+
+const positive = (text: string): boolean => DECIMAL.test(text) && new Decimal(text).gt(0);
+
+/**
+ * What a purchase comes to: an order handed over without its quantity (or, a sale, its amount)
+ * leaves the partner to work it out at the order's rate.
+ */
+function settledFigures(purchase: PlanPurchase): { quantity: Decimal; amount: string } {
+  const rate = positive(purchase.price) ? new Decimal(purchase.price) : undefined;
+  let quantity: Decimal | undefined;
+  if (positive(purchase.quantity)) quantity = new Decimal(purchase.quantity);
+  else if (rate && positive(purchase.amount)) {
+    quantity = new Decimal(purchase.amount).div(rate).toDecimalPlaces(8, Decimal.ROUND_DOWN);
+  }
+  if (!quantity?.gt(0)) throw invalid("qty");
+  const amount = positive(purchase.amount)
+    ? purchase.amount
+    : quantity
+        .times(rate ?? 0)
+        .toDecimalPlaces(2, Decimal.ROUND_DOWN)
+        .toFixed();
+  return { quantity, amount };
+}
+
 const OUTCOMES = {
   success: FIAT_TRADE_STATUS.success,
   failure: FIAT_TRADE_STATUS.failure,
@@ -99,17 +124,19 @@ export function registerPartnerPage(app: FastifyInstance, ctx: SandboxContext): 
    */
   const settle = (user: SandboxUser, purchase: PlanPurchase): void => {
     const { provider, side, currencyCode } = wallet().purchaseTerms(user.id, purchase);
-    const quantity = new Decimal(purchase.quantity);
+    const { quantity, amount } = settledFigures(purchase);
     if (side === "Sell" && userStoreOf(ctx).peekBalance(user.id, currencyCode).available.lt(quantity)) {
       throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
     }
     const balance = userStoreOf(ctx).balanceOf(user.id, currencyCode);
     balance.available =
       side === "Sell" ? balance.available.minus(quantity) : balance.available.plus(quantity);
+    purchase.quantity = quantity.toFixed();
+    purchase.amount = amount;
     wallet().addFiatTrade(user.id, {
       id: purchase.id,
       side,
-      quantity: quantity.toFixed(),
+      quantity: purchase.quantity,
       currencyCode,
       provider,
     });

@@ -113,7 +113,10 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
       .plansOf(user.id)
       .find((p) => p._id === purchase.planId);
     const terms = wallet().purchaseTerms(user.id, purchase);
-    const fee = new Decimal(purchase.amount).times("0.015").toDecimalPlaces(2);
+    // An order handed over without its amount (the partner works it out) has no fee yet.
+    const fee = DECIMAL.test(purchase.amount)
+      ? new Decimal(purchase.amount).times("0.015").toDecimalPlaces(2)
+      : new Decimal(0);
     const done = purchase.status === FIAT_TRADE_STATUS.success;
     const failed = purchase.status === FIAT_TRADE_STATUS.failure;
     const data: Record<string, unknown> = {
