@@ -359,11 +359,13 @@ describe("plans", () => {
 
   it("tell a purchase without rewards by a missing list", async () => {
     const purchases = walletStoreOf(sandbox.ctx).purchasesOf("10001");
-    const rewarded = await ada.get(`/common/v2/savingBuilder/orderInfo?id=${purchases[0]!.id}`);
-    const plain = await ada.get(`/common/v2/savingBuilder/orderInfo?id=${purchases[2]!.id}`);
+    const inCampaign = purchases.find((p) => p.rewardStatus !== undefined)!;
+    const outside = purchases.find((p) => p.rewardStatus === undefined)!;
+    const rewarded = await ada.get(`/common/v2/savingBuilder/orderInfo?id=${inCampaign.id}`);
+    const plain = await ada.get(`/common/v2/savingBuilder/orderInfo?id=${outside.id}`);
     expect(rewarded.data).toHaveProperty("userRewardDetail");
     expect(plain.data).not.toHaveProperty("userRewardDetail");
-    expect(await lin.get(`/common/v2/savingBuilder/orderInfo?id=${purchases[0]!.id}`)).toMatchObject({
+    expect(await lin.get(`/common/v2/savingBuilder/orderInfo?id=${inCampaign.id}`)).toMatchObject({
       code: 10004,
     });
   });
