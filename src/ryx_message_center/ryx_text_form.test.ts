@@ -11,20 +11,29 @@ describe("text forms for diagnostics", () => {
     expect(textForm(value)).toBe(expected);
   });
 
-  it("leaves out the token, the user and every header value of a start-up map", () => {
-    const text = withheldTextForm({
-      token: "tok-SECRET",
-      tokenExpiration: "1799",
-      user: { email: "ada@example.com" },
+  const startUpMap = {
+    token: "tok-SECRET",
+    tokenExpiration: "1799",
+    user: { email: "ada@example.com" },
+    domain: "example.com",
+    httpSettings: {
       domain: "example.com",
-      httpSettings: {
-        domain: "example.com",
-        requestHeader: { "X-Device": "dev-SECRET", Cookie: "c-SECRET" },
-      },
-      imToken: "im-SECRET",
-    });
+      requestHeader: { "X-Device": "dev-SECRET", Cookie: "c-SECRET" },
+    },
+    imToken: "im-SECRET",
+  };
+
+  it.each([
+    ["a map", startUpMap],
+    ["the JSON text of a map, as some hosts send it", JSON.stringify(startUpMap)],
+  ])("leaves out the token, the user and every header value of %s", (_, value) => {
+    const text = withheldTextForm(value);
     expect(text).not.toMatch(/SECRET|ada@example/);
     expect(text).toContain("domain: example.com");
     expect(text).toContain("X-Device: ***");
+  });
+
+  it.each([["plain"], ["{not json"], ["[1, 2]"], [""]])("keeps a text that holds no map as it is: %j", (text) => {
+    expect(withheldTextForm(text)).toBe(text);
   });
 });

@@ -26,13 +26,32 @@ export function textForm(value: unknown): string {
 /** Keys whose values never appear in a diagnostic dump of a host map. */
 const WITHHELD = new Set(["token", "user"]);
 
-/** A map's text form with the values of "token" and "user" left out. */
+/**
+ * A map's text form with the values of "token" and "user" left out. Hosts that send their maps as
+ * JSON text get the same: the map the text holds is dumped, never the text itself.
+ */
 export function withheldTextForm(value: unknown): string {
+  if (typeof value === "string") {
+    const map = jsonMap(value);
+    return map === undefined ? value : withheldTextForm(map);
+  }
   if (typeof value !== "object" || value === null || Array.isArray(value)) return textForm(value);
   const entries = Object.entries(value).map(
     ([k, v]) => `${k}: ${WITHHELD.has(k) ? "***" : redactValue(k, v)}`,
   );
   return `{${entries.join(", ")}}`;
+}
+
+function jsonMap(text: string): Record<string, unknown> | undefined {
+  if (!text.trimStart().startsWith("{")) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Header maps and nested settings keep their keys but never their secret values. */
