@@ -33,7 +33,10 @@ describe("text forms for diagnostics", () => {
     expect(text).toContain("X-Device: ***");
   });
 
-  it.each([["plain"], ["{not json"], ["[1, 2]"], [""]])("keeps a text that holds no map as it is: %j", (text) => {
-    expect(withheldTextForm(text)).toBe(text);
-  });
+  it.each([["plain"], ["{not json"], ["[1, 2]"], [""]])(
+    "keeps a text that holds no map as it is: %j",
+    (text) => {
+      expect(withheldTextForm(text)).toBe(text);
+    },
+  );
 });
