@@ -96,6 +96,8 @@ export interface PlanPurchase {
   amount: string;
   createdTime: string;
   rewardStatus?: string;
+  /** The reward this purchase earned, when it was the one that did. */
+  rewardId?: number;
   /** Handed to the partner by the user: the partner, the side and the pair, as the order said. */
   provider?: string;
   side?: string;
@@ -205,7 +207,7 @@ export class WalletStore {
     this.seedTermEdges("10004");
     this.seedPlans("10001");
     // A first USDT plan that has not bought yet, so no reward either.
-    this.plansOf("10003").push(this.seedPlan("10003", 0, daysBeforeStart(10, -8)));
+    this.plansOf("10003").push(this.seedPlan("10003", 0, daysBeforeStart(10, -8)).plan);
   }
 
   /** A new identifier, unique for the run. */
@@ -348,15 +350,9 @@ export class WalletStore {
     const rewards = this.rewardsOf(userId);
     if (purchase.status === FIAT_TRADE_STATUS.success && rewards.length === 0) {
       const plan = this.plansOf(userId).find((p) => p._id === purchase.planId);
-      const large = new Decimal(plan?.quantity ?? "0").gte(1000);
-      rewards.push({
-        id: 9100 + this.sequence,
-        status: "2",
-        quantity: large ? "50" : "10",
-        currencyCode: "USDT",
-        createdTime: iso(Date.now()),
-        level: large ? 2 : 1,
-      });
+      const reward = campaignReward(9100 + this.sequence, plan?.quantity ?? "0", "2", Date.now());
+      rewards.push(reward);
+      purchase.rewardId = reward.id;
     }
     purchase.rewardStatus = rewards[0]?.status ?? "1";
   }
@@ -451,77 +447,155 @@ export class WalletStore {
     flex.todayOut = new Decimal(usdc.maxInvest);
   }
 
-  /** The i-th seeded plan of a user: the coins take turns, USDT first. */
-  private seedPlan(userId: string, i: number, base: number): Plan {
+  /**
+   * The i-th seeded plan of a user with its purchases: the coins take turns, USDT first, and the
+   * stages too. The stage decides the plan's story: waiting for a first day still ahead ("1"), a
+   * purchase due since a recent plan day ("3"), or a latest purchase on a recent plan day that went
+   * through ("2", "6" and the unknown "7"), is pending ("4") or failed ("5"). The plan days before
+   * it, back to the plan's creation, were bought. The day the plan buys on follows from those days.
+   */
+  private seedPlan(userId: string, i: number, base: number): { plan: Plan; purchases: PlanPurchase[] } {
     const coins = ["USDT", "BTC", "ETH", "SOL"];
     const coin = coins[i % coins.length]!;
     const frequency = String((i % 3) + 1);
+    const stage = String((i % 7) + 1);
     const created = base + i * DAY;
     const product = flexibleProductOf(coin)!;
-    return {
+    const today = dayOf(SANDBOX_STARTED_AT);
+    const createdDay = dayOf(created);
+    // A month has every day up to the 28th.
+    const buysOn = (day: number) => frequency !== "3" || new Date(day).getUTCDate() <= 28;
+    const period = frequency === "1" ? 7 : frequency === "2" ? 14 : 28;
+    const anchor =
+      stage === "1"
+        ? dayNear(today + (1 + (i % 5)) * DAY, today + DAY, Number.POSITIVE_INFINITY, buysOn)
+        : dayNear(
+            today - (1 + (i % 3)) * DAY,
+            // A latest purchase is recent enough for the next plan day to be still ahead.
+            stage === "3" ? createdDay : Math.max(createdDay, today - (period - 1) * DAY),
+            today - DAY,
+            buysOn,
+          );
+    const days: number[] = [];
+    if (stage !== "1") {
+      for (let day = stage === "3" ? planDay(frequency, anchor, -1) : anchor; day >= createdDay; ) {
+        days.unshift(day);
+        day = planDay(frequency, day, -1);
+      }
+    }
+    const next = stage === "1" || stage === "3" ? anchor : planDay(frequency, anchor, 1);
+    const quantity = coin === "USDT" ? String(100 + i * 25) : new Decimal("0.01").times(i + 1).toFixed();
+    const fiatUnit = i % 5 === 4 ? "EUR" : "USD";
+    const last =
+      stage === "4" ? FIAT_TRADE_STATUS.processing : stage === "5" ? FIAT_TRADE_STATUS.failure : undefined;
+    const plan: Plan = {
       _id: hexId(`plan:${userId}:${i}`),
       userId: Number(userId),
       currencyCode: coin,
-      quantity: coin === "USDT" ? String(100 + i * 25) : new Decimal("0.01").times(i + 1).toFixed(),
-      fiatUnit: i % 5 === 4 ? "EUR" : "USD",
+      quantity,
+      fiatUnit,
       frequency,
-      repeatsOn: frequency === "3" ? String((i % 28) + 1) : String((i % 7) + 1),
+      repeatsOn: String(
+        frequency === "3" ? new Date(anchor).getUTCDate() : ((new Date(anchor).getUTCDay() + 6) % 7) + 1,
+      ),
       apr: product.rate,
       fundId: product.id,
       autoSubscribe: i % 2 === 0 ? "1" : "0",
-      stage: String((i % 7) + 1),
+      stage,
       createdAt: iso(created),
       updatedAt: iso(created + 3_600_000),
-      firstTime: iso(created + 2 * DAY).slice(0, 10),
-      nextTime: iso(created + 9 * DAY).slice(0, 10),
-      buyTime: iso(created + 9 * DAY).slice(0, 10),
+      firstTime: iso(days[0] ?? anchor).slice(0, 10),
+      nextTime: iso(next).slice(0, 10),
+      buyTime: iso(next).slice(0, 10),
       version: 0,
     };
+    const purchases = days.map((day, n): PlanPurchase => {
+      // Bought in the morning of the plan day, at that moment's price.
+      const bought = day + 10 * 3_600_000 + i * 60_000;
+      const price = priceIn(coin, fiatUnit, bought) ?? new Decimal(1);
+      return {
+        id: hexId(`purchase:${plan._id}:${n}`),
+        planId: plan._id,
+        status: n === days.length - 1 && last ? last : FIAT_TRADE_STATUS.success,
+        quantity,
+        price: price.toDecimalPlaces(2).toFixed(),
+        amount: price.times(quantity).toDecimalPlaces(2).toFixed(),
+        createdTime: iso(bought),
+      };
+    });
+    if (purchases.length > 0) plan.updatedAt = purchases[purchases.length - 1]!.createdTime;
+    return { plan, purchases };
   }
 
   private seedPlans(userId: string): void {
     const plans = this.plansOf(userId);
+    const purchases = this.purchasesOf(userId);
     // One plan a day, the newest made four days before the start.
     const base = daysBeforeStart(SEED_PLANS + 3, -8);
-    for (let i = 0; i < SEED_PLANS; i += 1) plans.unshift(this.seedPlan(userId, i, base));
-    // Purchases of the plans that bought already, the newest plan's first.
-    const purchases = this.purchasesOf(userId);
-    for (const [index, plan] of plans.slice(0, 6).entries()) {
-      // Bought on the day of the plan's first purchase, at that moment's price.
-      const bought = Date.parse(plan.createdAt) + 2 * DAY;
-      const price = priceIn(plan.currencyCode, plan.fiatUnit, bought) ?? new Decimal(1);
-      purchases.push({
-        id: hexId(`purchase:${plan._id}`),
-        planId: plan._id,
-        status: [FIAT_TRADE_STATUS.success, FIAT_TRADE_STATUS.processing, FIAT_TRADE_STATUS.failure][
-          index % 3
-        ]!,
-        quantity: plan.quantity,
-        price: price.toDecimalPlaces(2).toFixed(),
-        amount: price.times(plan.quantity).toDecimalPlaces(2).toFixed(),
-        createdTime: iso(bought),
-        rewardStatus: index === 0 ? "3" : index === 1 ? "2" : undefined,
-      });
+    for (let i = 0; i < SEED_PLANS; i += 1) {
+      const seeded = this.seedPlan(userId, i, base);
+      plans.unshift(seeded.plan);
+      purchases.push(...seeded.purchases);
     }
-    this.rewardsOf(userId).push(
-      {
-        id: 9001,
-        status: "3",
-        quantity: "10",
-        currencyCode: "USDT",
-        createdTime: iso(base + 12 * DAY),
-        level: 1,
-      },
-      {
-        id: 9002,
-        status: "2",
-        quantity: "50",
-        currencyCode: "USDT",
-        createdTime: iso(base + 20 * DAY),
-        level: 2,
-      },
-    );
+    // Oldest first, as new purchases join the list.
+    purchases.sort((a, b) => a.createdTime.localeCompare(b.createdTime));
+    // The first campaign purchase that went through earned the reward, since collected; the ones
+    // before it were offered the reward, the later ones show it.
+    let earned: Reward | undefined;
+    for (const purchase of purchases) {
+      if (this.campaignRewardStatus(userId, purchase.planId) === undefined) continue;
+      if (!earned && purchase.status === FIAT_TRADE_STATUS.success) {
+        const plan = plans.find((p) => p._id === purchase.planId)!;
+        earned = campaignReward(9001, plan.quantity, "3", Date.parse(purchase.createdTime) + 5 * 60_000);
+        purchase.rewardId = earned.id;
+      }
+      purchase.rewardStatus = earned?.status ?? "1";
+    }
+    this.rewardsOf(userId).push(earned ?? campaignReward(9001, "200", "3", base + 12 * DAY), {
+      id: 9002,
+      status: "2",
+      quantity: "50",
+      currencyCode: "USDT",
+      createdTime: iso(base + 20 * DAY),
+      level: 2,
+    });
   }
+}
+
+/** The one-time reward of a campaign purchase: 50 USDT for a plan of 1000 or more, else 10. */
+function campaignReward(id: number, planQuantity: string, status: string, at: number): Reward {
+  const large = new Decimal(planQuantity).gte(1000);
+  return {
+    id,
+    status,
+    quantity: large ? "50" : "10",
+    currencyCode: "USDT",
+    createdTime: iso(at),
+    level: large ? 2 : 1,
+  };
+}
+
+/** Midnight (UTC) of the day a moment falls on. */
+function dayOf(ms: number): number {
+  return Math.floor(ms / DAY) * DAY;
+}
+
+/** The plan day `times` purchases after `day` (before it when negative): weeks apart, or a month. */
+function planDay(frequency: string, day: number, times: number): number {
+  if (frequency === "3") {
+    const at = new Date(day);
+    return Date.UTC(at.getUTCFullYear(), at.getUTCMonth() + times, at.getUTCDate());
+  }
+  return day + times * (frequency === "2" ? 14 : 7) * DAY;
+}
+
+/** The day nearest `from`, within `lo`..`hi`, that a plan can buy on. */
+function dayNear(from: number, lo: number, hi: number, ok: (day: number) => boolean): number {
+  for (const shift of [0, -1, -2, -3, 1, 2, 3, 4]) {
+    const day = from + shift * DAY;
+    if (day >= lo && day <= hi && ok(day)) return day;
+  }
+  throw new Error("no plan day near the one asked for");
 }
 
 /** The standard fixed-term product of a coin. */

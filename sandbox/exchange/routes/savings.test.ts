@@ -179,6 +179,43 @@ describe("a term's last day and a day's redemptions", () => {
   });
 });
 
+describe("a flexible holding's parts", () => {
+  // Sam holds no flexible USDT: each step's hold-list row, as the holding detail reads it.
+  const steps: [step: string, path: string, amount: number, total: string, today: string, bearing: string][] =
+    [
+      ["subscribes 100", "investmentFund", 100, "100", "100", "0"],
+      ["redeems 40 of today's 100", "redemptionFund", 40, "60", "60", "0"],
+      ["subscribes 25 more", "investmentFund", 25, "85", "85", "0"],
+    ];
+
+  it("never bear interest on less than nothing: today's subscription stays within what is held", async () => {
+    const sam = callerWith(sandbox, await tokenFor(sandbox, "10008"));
+    const fundId = flexibleProductOf("USDT")!.id;
+    for (const [step, path, amount, total, today, bearing] of steps) {
+      const body = path === "investmentFund" ? { fundId, amount } : { fundId, amount: String(amount) };
+      expect(await sam.send("POST", `${FLEX}/${path}`, body), step).toMatchObject({ code: 1 });
+      const held = await sam.get(
+        `${FLEX}/getHoldList?sourceType=Savings&limit=10000&page=0&isFundFixedExperience=false`,
+      );
+      const row = (held.data as { list: Record<string, string>[] }).list.find((h) => h.fundId === fundId);
+      expect(row, step).toMatchObject({
+        totalAmount: total,
+        todayInvestmentAmount: today,
+        interestBearingAmount: bearing,
+        pairInterestBearingAmount: bearing,
+      });
+    }
+    // Redeemed whole, the holding leaves the list with nothing of today's left behind.
+    expect(await sam.send("POST", `${FLEX}/redemptionFund`, { fundId, amount: "85" })).toMatchObject({
+      code: 1,
+    });
+    const holding = walletStoreOf(sandbox.ctx)
+      .flexibleOf("10008")
+      .find((h) => h.fundId === fundId)!;
+    expect([holding.total.toFixed(), holding.todayIn.toFixed()]).toEqual(["0", "0"]);
+  });
+});
+
 describe("the product offer", () => {
   const LIST = "/finance/api/v2/funds/comm/getFundsList?sourceType=Savings&currencyCode=&limit=20";
   const viewOf = async (caller: SandboxCaller, id: string) =>
@@ -322,11 +359,13 @@ describe("plans", () => {
 
   it("tell a purchase without rewards by a missing list", async () => {
     const purchases = walletStoreOf(sandbox.ctx).purchasesOf("10001");
-    const rewarded = await ada.get(`/common/v2/savingBuilder/orderInfo?id=${purchases[0]!.id}`);
-    const plain = await ada.get(`/common/v2/savingBuilder/orderInfo?id=${purchases[2]!.id}`);
+    const inCampaign = purchases.find((p) => p.rewardStatus !== undefined)!;
+    const outside = purchases.find((p) => p.rewardStatus === undefined)!;
+    const rewarded = await ada.get(`/common/v2/savingBuilder/orderInfo?id=${inCampaign.id}`);
+    const plain = await ada.get(`/common/v2/savingBuilder/orderInfo?id=${outside.id}`);
     expect(rewarded.data).toHaveProperty("userRewardDetail");
     expect(plain.data).not.toHaveProperty("userRewardDetail");
-    expect(await lin.get(`/common/v2/savingBuilder/orderInfo?id=${purchases[0]!.id}`)).toMatchObject({
+    expect(await lin.get(`/common/v2/savingBuilder/orderInfo?id=${inCampaign.id}`)).toMatchObject({
       code: 10004,
     });
   });

@@ -397,6 +397,8 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     if (amount.gt(redeemableToday(holding)))
       throw new Refusal(OUT_OF_RANGE, "Daily redemption limit reached");
     holding.total = holding.total.minus(amount);
+    // Today's subscription is part of the holding: what is left of it is at most what is left.
+    holding.todayIn = Decimal.min(holding.todayIn, holding.total);
     holding.todayOut = holding.todayOut.plus(amount);
     moveIn(user, product.currencyCode, amount, "Redeem flexible savings");
     wallet().takeQuota(product, amount.negated());

@@ -2,7 +2,13 @@ import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { onHost, optionalUser, requireUser, type SandboxContext } from "../context";
 import { flexibleProductOf, PLAN_TOP_COINS, productsOf } from "../data/savings_products";
-import { FIAT_TRADE_STATUS, type Plan, type PlanPurchase, walletStoreOf } from "../data/wallet_store";
+import {
+  FIAT_TRADE_STATUS,
+  type Plan,
+  type PlanPurchase,
+  type Reward,
+  walletStoreOf,
+} from "../data/wallet_store";
 import { ok } from "../envelope";
 import { fiatRate } from "../market/price_source";
 import type { SandboxUser } from "../state";
@@ -35,7 +41,7 @@ function firstPurchase(frequency: string, repeatsOn: number, now: Date): Date {
   return new Date(today + days * DAY);
 }
 
-function planJson(plan: Plan): Record<string, unknown> {
+function planJson(plan: Plan, purchases: readonly PlanPurchase[]): Record<string, unknown> {
   return {
     _id: plan._id,
     autoSubscribe: plan.autoSubscribe,
@@ -56,7 +62,7 @@ function planJson(plan: Plan): Record<string, unknown> {
     nextTime: plan.nextTime,
     buyTime: plan.buyTime,
     stage: plan.stage,
-    hasRecord: Number(plan.stage) >= 4 ? "1" : "0",
+    hasRecord: purchases.some((p) => p.planId === plan._id) ? "1" : "0",
   };
 }
 
@@ -64,7 +70,7 @@ function planDetailJson(plan: Plan, purchases: PlanPurchase[]): Record<string, u
   const rows = purchases.filter((p) => p.planId === plan._id);
   const next = Date.parse(plan.nextTime);
   return {
-    ...planJson(plan),
+    ...planJson(plan, rows),
     __v: plan.version,
     fiatRows: rows.map((p) => ({ id: p.id, status: p.status, amount: p.amount, createdTime: p.createdTime })),
     diff: Number.isNaN(next) ? 0 : Math.max(0, Math.ceil((next - Date.now()) / DAY)),
@@ -100,7 +106,10 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
     const limit = pageParam(q, "limit");
     if (limit < 1 || limit > 100) throw invalid("limit");
     const plans = wallet().plansOf(user.id);
-    return ok({ savingBuilders: plans.slice(page * limit, page * limit + limit).map(planJson) });
+    const purchases = wallet().purchasesOf(user.id);
+    return ok({
+      savingBuilders: plans.slice(page * limit, page * limit + limit).map((p) => planJson(p, purchases)),
+    });
   });
 
   withUser("GET", "/common/v2/savingBuilder/orderInfo", (user, request) => {
@@ -176,32 +185,42 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
     }
     // A purchase that earned nothing carries no reward list at all.
     if (purchase.rewardStatus !== undefined) {
-      // The campaign pays once: the user's reward, or the smaller tier while it is only offered.
-      const reward = wallet().rewardsOf(user.id)[0]?.quantity ?? "10";
-      data.userRewardDetail = [
-        {
-          id: 7000 + wallet().purchasesOf(user.id).indexOf(purchase),
-          userId: Number(user.id),
-          type: "coupon",
-          activityName: "SavingBuilder",
-          role: "user",
-          level: 1,
-          status: purchase.rewardStatus,
-          quantity: reward,
-          settlementTime: purchase.createdTime,
-          createdTime: purchase.createdTime,
-          updatedTime: purchase.createdTime,
-          name: "First purchase reward",
-          refId: 1,
-          receiveTime: purchase.rewardStatus === "3" ? purchase.createdTime : "",
-          satisfyTime: purchase.createdTime,
-          remark: "",
-          warningTime: "",
-          quantityUSDT: reward,
-          currencyCode: "USDT",
-          couponId: `C${purchase.id.slice(0, 6)}`,
-        },
-      ];
+      const rewards = wallet().rewardsOf(user.id);
+      // The campaign pays once: the reward this purchase earned, else the user's one reward; a
+      // purchase made while the reward was only offered tells the offer.
+      const reward =
+        purchase.rewardStatus === "1"
+          ? undefined
+          : (rewards.find((r) => r.id === purchase.rewardId) ?? rewards[0]);
+      if (reward) {
+        data.userRewardDetail = [{ ...rewardJson(reward, user), satisfyTime: purchase.createdTime }];
+      } else {
+        const quantity = new Decimal(plan?.quantity ?? "0").gte(1000) ? "50" : "10";
+        data.userRewardDetail = [
+          {
+            id: 7000 + wallet().purchasesOf(user.id).indexOf(purchase),
+            userId: Number(user.id),
+            type: "coupon",
+            activityName: "SavingBuilder",
+            role: "user",
+            level: quantity === "50" ? 2 : 1,
+            status: purchase.rewardStatus,
+            quantity,
+            settlementTime: "",
+            createdTime: purchase.createdTime,
+            updatedTime: purchase.createdTime,
+            name: "Savings builder reward",
+            refId: 0,
+            receiveTime: "",
+            satisfyTime: "",
+            remark: "",
+            warningTime: "",
+            quantityUSDT: quantity,
+            currencyCode: "USDT",
+            couponId: "",
+          },
+        ];
+      }
     }
     return ok(data);
   });
@@ -275,29 +294,7 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
     if (!user) return ok({ rewards: [], count: 0 });
     const rewards = wallet().rewardsOf(user.id);
     return ok({
-      rewards: rewards.map((r) => ({
-        id: r.id,
-        userId: Number(user.id),
-        refId: r.id - 9000,
-        name: "Savings builder reward",
-        type: "coupon",
-        activityName: "SavingBuilder",
-        role: "user",
-        meta: { tag: `tier-${r.level}`, userId: Number(user.id) },
-        level: r.level,
-        status: r.status,
-        quantity: r.quantity,
-        quantityUSDT: r.quantity,
-        currencyCode: r.currencyCode,
-        couponId: `C${r.id}`,
-        satisfyTime: r.createdTime,
-        warningTime: "",
-        receiveTime: r.status === "3" ? r.createdTime : "",
-        settlementTime: r.createdTime,
-        remark: "",
-        createdTime: r.createdTime,
-        updatedTime: r.createdTime,
-      })),
+      rewards: rewards.map((r) => rewardJson(r, user)),
       count: rewards.length,
     });
   };
@@ -313,6 +310,33 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
       return answer(reply, () => planCoins(request));
     },
   );
+}
+
+/** One reward of the user, as both the reward list and a purchase's order information send it. */
+function rewardJson(r: Reward, user: SandboxUser): Record<string, unknown> {
+  return {
+    id: r.id,
+    userId: Number(user.id),
+    refId: r.id - 9000,
+    name: "Savings builder reward",
+    type: "coupon",
+    activityName: "SavingBuilder",
+    role: "user",
+    meta: { tag: `tier-${r.level}`, userId: Number(user.id) },
+    level: r.level,
+    status: r.status,
+    quantity: r.quantity,
+    quantityUSDT: r.quantity,
+    currencyCode: r.currencyCode,
+    couponId: `C${r.id}`,
+    satisfyTime: r.createdTime,
+    warningTime: "",
+    receiveTime: r.status === "3" ? r.createdTime : "",
+    settlementTime: r.createdTime,
+    remark: "",
+    createdTime: r.createdTime,
+    updatedTime: r.createdTime,
+  };
 }
 
 /** The flexible products' coins with their rates, the three top coins first. */

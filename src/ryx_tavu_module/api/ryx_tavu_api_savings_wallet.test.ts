@@ -433,7 +433,13 @@ const ROWS: Row[] = [
   },
   {
     name: "savingsBuilder.getOrderInfo",
-    prepare: async () => ({ id: wallet().purchasesOf(USER)[0]!.id }),
+    // The purchase that earned the collected reward.
+    prepare: async () => {
+      const earned = wallet()
+        .purchasesOf(USER)
+        .find((p) => p.status === "1" && p.rewardStatus === "3")!;
+      return { id: earned.id };
+    },
     call: (ctx) => api.savingsBuilder.getOrderInfo(ctx.id),
     verb: "GET",
     url: (ctx) => `/common/v2/savingBuilder/orderInfo?id=${ctx.id}`,
@@ -444,7 +450,11 @@ const ROWS: Row[] = [
       expect(info.fiatTrade).toMatchObject({ id: ctx.id, status: "1", side: "Buy" });
       expect(info.fiatTrade?.paymentMeta).toBe("{method: card}");
       expect(info.fiatTrade?.feeMeta?.RYXFee).toBe("0.5");
-      expect(info.savingBuilder?.id).toBe(wallet().purchasesOf(USER)[0]!.planId);
+      expect(info.savingBuilder?.id).toBe(
+        wallet()
+          .purchasesOf(USER)
+          .find((p) => p.id === ctx.id)!.planId,
+      );
       expect(info.userRewardDetail?.[0]?.status).toBe("3");
     },
   },

@@ -74,17 +74,15 @@ describe("the result's order information", () => {
 
   it("asks for the order by its id once it starts and shows its outcome", async () => {
     const since = sandbox.ctx.recorder.lastSeq;
-    const [done, pending, failed] = [
-      open(purchases()[0]!.id),
-      open(purchases()[1]!.id),
-      open(purchases()[2]!.id),
+    // A purchase that went through and earned the collected reward, a pending and a failed one.
+    const ids = [
+      purchases().find((p) => p.status === "1" && p.rewardStatus === "3")!.id,
+      purchases().find((p) => p.status === "0")!.id,
+      purchases().find((p) => p.status === "-1")!.id,
     ];
+    const [done, pending, failed] = [open(ids[0]!), open(ids[1]!), open(ids[2]!)];
     await vi.waitFor(() => expect(started.every((c) => !c.isLoading)).toBe(true));
-    expect(sandbox.ctx.recorder.list({ path: ORDER_INFO, since }).map((r) => r.query.id)).toEqual(
-      purchases()
-        .slice(0, 3)
-        .map((p) => p.id),
-    );
+    expect(sandbox.ctx.recorder.list({ path: ORDER_INFO, since }).map((r) => r.query.id)).toEqual(ids);
     expect([done, pending, failed].map(tradeBuyResultView)).toEqual(["success", "pending", "failure"]);
     expect(done.orderInfo?.userRewardDetail?.[0]?.status).toBe("3");
   });
@@ -103,7 +101,7 @@ describe("the result's order information", () => {
 
   it("shows the loading view for as long as a slow reply takes", async () => {
     sandbox.ctx.faults.add({ path: ORDER_INFO, kind: "delayed", delayMs: 300 });
-    const controller = open(purchases()[0]!.id);
+    const controller = open(purchases().find((p) => p.status === "1")!.id);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(tradeBuyResultView(controller)).toBe("loading");
     await vi.waitFor(() => expect(tradeBuyResultView(controller)).toBe("success"));
