@@ -7,6 +7,7 @@ describe("text forms for diagnostics", () => {
     [[], "[]"],
     [null, "null"],
     ["plain", "plain"],
+    [{ toString: "x", n: [{ toString: 1 }] }, "{toString: x, n: [{toString: 1}]}"],
   ])("textForm(%o)", (value, expected) => {
     expect(textForm(value)).toBe(expected);
   });

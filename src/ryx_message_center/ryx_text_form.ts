@@ -14,8 +14,10 @@ export function textForm(value: unknown): string {
     return `{${[...value.entries()].map(([k, v]) => `${textForm(k)}: ${textForm(v)}`).join(", ")}}`;
   }
   if (typeof value === "object") {
-    const custom = (value as { toString?: () => string }).toString;
-    if (custom && custom !== Object.prototype.toString) return custom.call(value);
+    // A reply's object may carry a member named "toString": only a method is a text form.
+    const custom = (value as { toString?: unknown }).toString;
+    if (typeof custom === "function" && custom !== Object.prototype.toString)
+      return String(custom.call(value));
     return `{${Object.entries(value)
       .map(([k, v]) => `${k}: ${textForm(v)}`)
       .join(", ")}}`;

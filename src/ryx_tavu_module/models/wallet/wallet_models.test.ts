@@ -47,6 +47,7 @@ describe("text from any keeps what the server sent", () => {
     ["-3", "-3"],
     ["true", "true"],
     ["null", undefined],
+    ['{"toString":"x"}', "{toString: x}"],
   ])("sum %s reads as %s", (sum, expected) => {
     const model = data(balanceRow(`,"sum":${sum}`), WalletAssetsBalancesModel.fromJson);
     expect(model.balances?.[0]?.sum).toBe(expected);
@@ -67,6 +68,7 @@ describe("number from text never fails", () => {
     ['"12abc"', undefined],
     ["true", undefined],
     ["null", undefined],
+    ['{"toString":1}', undefined],
   ])("ratio %s reads as %s", (ratio, expected) => {
     const model = data(balanceRow(`,"ratio":${ratio}`), WalletAssetsBalancesModel.fromJson);
     expect(model.balances?.[0]?.ratio).toBe(expected);
