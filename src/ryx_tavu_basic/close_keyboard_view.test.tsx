@@ -22,6 +22,26 @@ describe("CloseKeyboardView", () => {
     expect(document.activeElement).not.toBe(input);
   });
 
+  it("leaves a tap on a field or control inside to it: the field keeps the focus it just took", () => {
+    const focusNode = new RYXFocusNode();
+    const onTap = vi.fn();
+    render(
+      <CloseKeyboardView focusNode={focusNode}>
+        <RYXTextField focusNode={focusNode} />
+        <button type="button" onClick={onTap}>
+          Cancel
+        </button>
+      </CloseKeyboardView>,
+    );
+    const input = screen.getByRole("textbox");
+    act(() => input.focus());
+    fireEvent.click(input);
+    expect(document.activeElement).toBe(input);
+    fireEvent.click(screen.getByRole("button"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(focusNode.hasFocus).toBe(true);
+  });
+
   it("runs its action instead, and leaves the focus alone", () => {
     const onTap = vi.fn();
     const focusNode = new RYXFocusNode();

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { RYXFocusNode } from "../ryx_base/text/ryx_text_editing_controller";
+import { isTapTaker } from "./tap_taker";
 
 /** Closes the soft keyboard: the given field's, or whatever field holds the focus. */
 export function closeKeyboard(focusNode?: RYXFocusNode | null): void {
@@ -11,7 +12,10 @@ export function closeKeyboard(focusNode?: RYXFocusNode | null): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
-/** A tap anywhere on the child (with no visible effect) runs the action or closes the keyboard. */
+/**
+ * A tap on the child's background (with no visible effect) runs the action or closes the keyboard;
+ * a field or control inside takes its own taps.
+ */
 export function CloseKeyboardView(props: {
   children?: ReactNode;
   focusNode?: RYXFocusNode | null;
@@ -24,7 +28,8 @@ export function CloseKeyboardView(props: {
     <div
       data-testid={props.testId}
       style={{ display: "contents" }}
-      onClick={() => {
+      onClick={(event) => {
+        if (isTapTaker(event.target)) return;
         if (props.onTap) props.onTap();
         else closeKeyboard(props.focusNode);
       }}
