@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { RYXLog } from "../ryx_log/ryx_log";
 import { RYXDataCenter } from "./ryx_data_center";
 import { RYXRouteInfo } from "./ryx_route_info";
 import { RYXTokenModel } from "./ryx_token_model";
@@ -100,5 +101,21 @@ describe("host records", () => {
     expect(Object.keys(json)).toHaveLength(31);
     expect(Object.keys(json)[0]).toBe("serialNo");
     expect(Object.keys(json)[30]).toBe("fundsHash");
+  });
+
+  it.each([
+    ["imToken", 987654321, "a text (a number)"],
+    ["secretHash", { h: "hash-SECRET" }, "a text (an object)"],
+    ["enableTOTP", "SECRET-yes", "a boolean (a string)"],
+  ])("names a wrongly typed %s by its kind, never its value", (key, value, said) => {
+    const debug = vi.spyOn(RYXLog, "d").mockImplementation(() => {});
+    try {
+      RYXUserModel.fromJson({ [key]: value });
+      const printed = debug.mock.calls.flat().join("\n");
+      expect(printed).toContain(`"${key}" is not ${said}`);
+      expect(printed).not.toMatch(/987654321|SECRET/);
+    } finally {
+      debug.mockRestore();
+    }
   });
 });

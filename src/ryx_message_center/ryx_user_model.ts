@@ -45,14 +45,21 @@ export const RYX_USER_KEYS: readonly RYXUserKey[] = FIELDS.map(([key]) => key);
 type FieldValue<K extends Kind> = K extends "bool" ? boolean : K extends "texts" ? string[] : string;
 type Fields = { -readonly [F in (typeof FIELDS)[number] as F[0]]: FieldValue<F[1]> | null };
 
+/** What a value is, never what it holds: the record carries secrets (hashes, chat token). */
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return "a list";
+  if (isLosslessNumber(value)) return "a number";
+  return typeof value === "object" ? "an object" : `a ${typeof value}`;
+}
+
 function read(kind: Kind, key: string, value: unknown): unknown {
   if (value === undefined || value === null) return kind === "texts" ? (value === null ? null : []) : null;
   switch (kind) {
     case "text":
-      if (typeof value !== "string") throw new TypeError(`"${key}" is not a text: ${String(value)}`);
+      if (typeof value !== "string") throw new TypeError(`"${key}" is not a text (${kindOf(value)})`);
       return value;
     case "bool":
-      if (typeof value !== "boolean") throw new TypeError(`"${key}" is not a boolean: ${String(value)}`);
+      if (typeof value !== "boolean") throw new TypeError(`"${key}" is not a boolean (${kindOf(value)})`);
       return value;
     case "anyText":
       // Reply numbers keep the numeral the server wrote.
