@@ -50,6 +50,27 @@ describe("onlyNumber", () => {
     expect([input.value, controller.text]).toEqual(["1", "1"]);
   });
 
+  it("without the filter follows an IME's text while it composes, suffix included", () => {
+    const controller = new RYXTextEditingController();
+    render(
+      <RYXTextField
+        controller={controller}
+        testId="f"
+        suffix={<span>clear</span>}
+        suffixMode={(t) => t !== ""}
+      />,
+    );
+    const input = field();
+    fireEvent.compositionStart(input);
+    input.value = "ab";
+    fireEvent.input(input, { isComposing: true });
+    expect([input.value, controller.text]).toEqual(["ab", "ab"]);
+    expect(screen.getByTestId("f-suffix").style.opacity).toBe("1");
+    input.value = "abc";
+    fireEvent.compositionEnd(input);
+    expect([input.value, controller.text]).toEqual(["abc", "abc"]);
+  });
+
   it("lets ideographs through when not asked to filter", () => {
     const controller = new RYXTextEditingController();
     render(<RYXTextField controller={controller} />);

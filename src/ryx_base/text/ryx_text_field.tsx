@@ -173,7 +173,9 @@ export function RYXTextField(props: RYXTextFieldProps): ReactNode {
         }}
         onInput={(event) => {
           const native = event.nativeEvent as InputEvent;
-          if (composing.current || native.isComposing) return;
+          // Only the filter waits for the IME; a plain field follows each composing step, as
+          // keyboards that compose whole Latin words would otherwise hold the form back.
+          if (onlyNumber && (composing.current || native.isComposing)) return;
           commit(event.currentTarget);
         }}
         onFocus={() => focusNode.notify()}
