@@ -208,6 +208,16 @@ test("a wrong password and a refused captcha say so and keep what was typed", as
   const signIn = await fill(page, "phone", "691000005", "Passw0rd2");
   const phone = signIn.getByTestId("login-phone").locator("input");
   const password = signIn.getByTestId("login-phone-password").locator("input");
+  // The eye shows the password and hides it again without taking the field's focus (and keyboard).
+  await expect(password).toBeFocused();
+  await signIn.getByTestId("login-phone-password-eye").tap();
+  await expect(password).toHaveAttribute("type", "text");
+  await expect(password).toBeFocused();
+  // The eye takes no second tap within 500 ms of the first.
+  await page.waitForTimeout(600);
+  await signIn.getByTestId("login-phone-password-eye").tap();
+  await expect(password).toHaveAttribute("type", "password");
+  await expect(password).toBeFocused();
   const captcha = await logIn(page, "phone");
   await expect(toast(frame)).toHaveText("Account or password is incorrect");
   await expect(phone).toHaveValue("691000005");

@@ -186,8 +186,11 @@ export function RYXTextField(props: RYXTextFieldProps): ReactNode {
         }}
       />
       {props.suffix !== undefined && show !== undefined ? (
+        // biome-ignore lint/a11y/noStaticElementInteractions: it only keeps the focus in the field
         <div
           data-testid={props.testId ? `${props.testId}-suffix` : undefined}
+          // A tap on the suffix (the eye, clear, paste) leaves the focus, and the keyboard, to the field.
+          onMouseDown={(event) => event.preventDefault()}
           style={{
             opacity: show ? 1 : 0,
             transition: "opacity 50ms linear",
