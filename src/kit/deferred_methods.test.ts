@@ -34,6 +34,23 @@ describe("an object in a chunk of its own", () => {
     expect(attempt).toBe(2);
   });
 
+  it("answers the calls of a failed fetch as asked instead, and fetches again on the next call", async () => {
+    let attempt = 0;
+    const deferred = deferredMethods(
+      async () => {
+        attempt += 1;
+        if (attempt === 1) throw new Error("offline");
+        return new Client();
+      },
+      (error) => `unreachable: ${(error as Error).message}`,
+    );
+    await expect(deferred.methods.price("BTC")).resolves.toBe("unreachable: offline");
+    await expect(deferred.methods.price("BTC")).resolves.toBe("BTC:1");
+    // A method's own failure is not the chunk's: it still fails its call.
+    const loose = deferred.methods as unknown as Record<string, () => Promise<unknown>>;
+    await expect(loose.calls!()).rejects.toThrow("calls is not a method");
+  });
+
   it("is no thenable, and a name that is no method fails its call", async () => {
     const deferred = deferredMethods(async () => new Client());
     // Awaiting the stand-in must not call into the chunk.

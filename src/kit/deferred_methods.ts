@@ -13,9 +13,12 @@ export interface Deferred<T> {
 /**
  * Stands in for an object that lives in a chunk of its own: calling one of its promise methods
  * fetches the chunk (once), makes the object and passes the call on. A failed fetch rejects that
- * call and the next call fetches again.
+ * call, or answers it with `whenMissing`'s value when given, and the next call fetches again.
  */
-export function deferredMethods<T extends object>(make: () => Promise<T>): Deferred<T> {
+export function deferredMethods<T extends object>(
+  make: () => Promise<T>,
+  whenMissing?: (error: unknown) => unknown,
+): Deferred<T> {
   let target: Promise<T> | undefined;
   const load = (): Promise<T> => {
     target ??= make().catch((error: unknown) => {
@@ -31,11 +34,17 @@ export function deferredMethods<T extends object>(make: () => Promise<T>): Defer
         // Never a thenable, and nothing for the keys tools probe objects with.
         if (typeof key !== "string" || key === "then") return undefined;
         return (...args: unknown[]) =>
-          load().then((object) => {
-            const method = (object as Record<string, unknown>)[key];
-            if (typeof method !== "function") throw new TypeError(`${key} is not a method`);
-            return (method as (...a: unknown[]) => unknown).apply(object, args);
-          });
+          load().then(
+            (object) => {
+              const method = (object as Record<string, unknown>)[key];
+              if (typeof method !== "function") throw new TypeError(`${key} is not a method`);
+              return (method as (...a: unknown[]) => unknown).apply(object, args);
+            },
+            (error: unknown) => {
+              if (whenMissing) return whenMissing(error);
+              throw error;
+            },
+          );
       },
     },
   ) as AsyncMethods<T>;

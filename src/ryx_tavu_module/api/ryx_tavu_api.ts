@@ -1,6 +1,6 @@
 import { type AsyncMethods, type Deferred, deferredMethods } from "../../kit/deferred_methods";
 import { RYXNetwork } from "../../ryx_network/ryx_network";
-import type { RYXResponse } from "../../ryx_network/ryx_response";
+import { RYX_FAILURE_CODE, RYXResponse } from "../../ryx_network/ryx_response";
 import type { SavingsResponse } from "../models/savings/savings_response";
 import type { TavuAssetsApi } from "./tavu_assets_api";
 import type { TavuConvertApi } from "./tavu_convert_api";
@@ -11,17 +11,31 @@ import { savingsPagePath } from "./tavu_savings_page_path";
 import type { TavuTradeApi } from "./tavu_trade_api";
 import type { TavuTradePriceApi } from "./tavu_trade_price_api";
 
+/** A client whose chunk cannot be fetched answers as a request that could not leave: it never rejects. */
+const unreachable = (error: unknown) =>
+  new RYXResponse<never>({ code: RYX_FAILURE_CODE, isEmptyData: true, error: String(error) });
+
 // Every client but the home one comes in a chunk of its own with its reply records: the first
 // screen sends none of their requests. A call made before its chunk is there waits for it.
 const deferred = {
-  trade: deferredMethods(async () => new (await import("./tavu_trade_api")).TavuTradeApi()),
-  convert: deferredMethods(async () => new (await import("./tavu_convert_api")).TavuConvertApi()),
-  savings: deferredMethods(async () => new (await import("./tavu_savings_api")).TavuSavingsApi()),
+  trade: deferredMethods(async () => new (await import("./tavu_trade_api")).TavuTradeApi(), unreachable),
+  convert: deferredMethods(
+    async () => new (await import("./tavu_convert_api")).TavuConvertApi(),
+    unreachable,
+  ),
+  savings: deferredMethods(
+    async () => new (await import("./tavu_savings_api")).TavuSavingsApi(),
+    unreachable,
+  ),
   savingsBuilder: deferredMethods(
     async () => new (await import("./tavu_savings_builder_api")).TavuSavingsBuilderApi(),
+    unreachable,
   ),
-  assets: deferredMethods(async () => new (await import("./tavu_assets_api")).TavuAssetsApi()),
-  price: deferredMethods(async () => new (await import("./tavu_trade_price_api")).TavuTradePriceApi()),
+  assets: deferredMethods(async () => new (await import("./tavu_assets_api")).TavuAssetsApi(), unreachable),
+  price: deferredMethods(
+    async () => new (await import("./tavu_trade_price_api")).TavuTradePriceApi(),
+    unreachable,
+  ),
 } satisfies Record<string, Deferred<object>>;
 
 /** The one holder of the simplified mode's REST clients; they share the HTTP layer's settings. */
