@@ -54,6 +54,7 @@ export class ToastStore {
       snackbars: observableShallow,
       showText: action,
       showSnackbar: action,
+      closeSnackbars: action,
       showLoading: action,
       closeAllLoading: action,
       closeRouteBound: action,
@@ -90,6 +91,13 @@ export class ToastStore {
       setTimeout(() => this.removeSnackbar(bar.id), duration),
     );
     return () => this.removeSnackbar(bar.id);
+  }
+
+  /** Closes the snackbar showing, if any; answers whether one was. */
+  closeSnackbars(): boolean {
+    const any = this.snackbars.length > 0;
+    for (const shown of [...this.snackbars]) this.removeSnackbar(shown.id);
+    return any;
   }
 
   /** Shows a loading indicator with no time limit; returns a function that closes it. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "../kit/controller";
 import { registry } from "../kit/registry";
 import type { RoutePage } from "../kit/route";
+import { toasts } from "../kit/toast_store";
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import { RYXLoginMiddleware } from "./ryx_login_middleware";
 import { type RYXRouteAware, RYXRouteObserver } from "./ryx_route_observer";
@@ -161,6 +162,19 @@ describe("navigation", () => {
     RYXRouter.pop({ closeOverlays: true, result: "ignored by the overlays" });
     expect(names()).toEqual(["/tavuIndex"]);
     await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it("closes a snackbar showing instead of the route; with closeOverlays the snackbar, then the route", () => {
+    void RYXRouter.push("/search");
+    toasts.showSnackbar("提示", "获取验证失败，请重试！", 3000);
+    RYXRouter.pop();
+    expect([names(), toasts.snackbars.length]).toEqual([["/tavuIndex", "/search"], 0]);
+    RYXRouter.pop();
+    expect(names()).toEqual(["/tavuIndex"]);
+    void RYXRouter.push("/search");
+    toasts.showSnackbar("提示", "获取验证失败，请重试！", 3000);
+    RYXRouter.pop({ closeOverlays: true });
+    expect([names(), toasts.snackbars.length]).toEqual([["/tavuIndex"], 0]);
   });
 
   it("replaces the current route unless it is the same, and pops then pushes for replacePop", () => {

@@ -9,6 +9,7 @@ import type {
   RoutePredicate,
   Transition,
 } from "../kit/route";
+import { toasts } from "../kit/toast_store";
 import { RYX_UNKNOWN_ROUTE, RYXUnknownRoutePage } from "./ryx_unknown_route_page";
 
 export const LOGIN_INDEX_ROUTE = "/login_module/login/index";
@@ -110,15 +111,18 @@ class RYXRouterImpl {
   }
 
   /**
-   * Goes back one route (a dialog or sheet counts), handing `result` to its opener. With
-   * `closeOverlays` it first closes open dialogs and sheets; with `canPop` it does nothing when
-   * there is no route to go back to.
+   * Goes back one route (a dialog or sheet counts), handing `result` to its opener. A snackbar
+   * showing is closed instead; with `closeOverlays` it is closed, then open dialogs and sheets,
+   * then the route goes. With `canPop` it does nothing when there is no route to go back to.
    */
   pop(options: { result?: unknown; closeOverlays?: boolean; canPop?: boolean; id?: number } = {}): void {
     const navigator = this.current;
     if (!navigator) return;
     if (options.closeOverlays) {
+      toasts.closeSnackbars();
       navigator.popUntil((route) => route.kind === "page");
+    } else if (toasts.closeSnackbars()) {
+      return;
     }
     if (options.canPop ?? true) {
       if (navigator.canPop) navigator.pop(options.result);
