@@ -564,15 +564,20 @@ export class WalletStore {
 
 /** The one-time reward of a campaign purchase: 50 USDT for a plan of 1000 or more, else 10. */
 function campaignReward(id: number, planQuantity: string, status: string, at: number): Reward {
-  const large = new Decimal(planQuantity).gte(1000);
+  const tier = campaignTier(planQuantity);
   return {
     id,
     status,
-    quantity: large ? "50" : "10",
+    quantity: tier.quantity,
     currencyCode: "USDT",
     createdTime: iso(at),
-    level: large ? 2 : 1,
+    level: tier.level,
   };
+}
+
+/** The campaign's tier for a plan's size: 50 USDT (level 2) from 1000, else 10 USDT (level 1). */
+export function campaignTier(planQuantity: string): { quantity: string; level: number } {
+  return new Decimal(planQuantity).gte(1000) ? { quantity: "50", level: 2 } : { quantity: "10", level: 1 };
 }
 
 /** Midnight (UTC) of the day a moment falls on. */

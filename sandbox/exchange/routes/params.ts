@@ -1,6 +1,7 @@
 import Decimal from "decimal.js";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { decryptPasswordField } from "../data/exchange_key";
+import type { UserStore } from "../data/user_store";
 import { fail, failWithoutMessage } from "../envelope";
 
 // Parameter checks of the business areas, answered the way the exchange refuses bad input:
@@ -75,7 +76,8 @@ export function oneOf<T extends string>(
   return value as T;
 }
 
-const DECIMAL = /^\d+(\.\d+)?$/;
+/** A decimal without sign or exponent, as the exchange writes amounts. */
+export const DECIMAL = /^\d+(\.\d+)?$/;
 
 /** A positive decimal sent as text. */
 export function amountParam(source: Record<string, unknown>, key: string): Decimal {
@@ -104,4 +106,16 @@ export function payPasswordParam(source: Record<string, unknown>, key = "payPass
   if (plain === undefined) throw invalid(key);
   if (plain !== SANDBOX_PAY_PASSWORD)
     throw new Refusal(PAY_PASSWORD_INVALID, "Payment password is incorrect");
+}
+
+/** Refuses to take more of a coin than the user has available; the check makes no empty purse. */
+export function requireAvailable(
+  store: UserStore,
+  userId: string,
+  coin: string,
+  quantity: Decimal.Value,
+): void {
+  if (store.peekBalance(userId, coin).available.lt(quantity)) {
+    throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
+  }
 }

@@ -9,12 +9,13 @@ import type { SandboxUser } from "../state";
 import {
   answer,
   bodyOf,
-  INSUFFICIENT_BALANCE,
+  DECIMAL,
   INVALID_PARAM,
   invalid,
   NOT_FOUND,
   oneOf,
   Refusal,
+  requireAvailable,
   textParam,
 } from "./params";
 
@@ -78,8 +79,6 @@ export function readHandOffData(text: string): HandOffData {
   };
 }
 
-const DECIMAL = /^\d+(\.\d+)?$/;
-
 const positive = (text: string): boolean => DECIMAL.test(text) && new Decimal(text).gt(0);
 
 /**
@@ -125,9 +124,7 @@ export function registerPartnerPage(app: FastifyInstance, ctx: SandboxContext): 
   const settle = (user: SandboxUser, purchase: PlanPurchase): void => {
     const { provider, side, currencyCode } = wallet().purchaseTerms(user.id, purchase);
     const { quantity, amount } = settledFigures(purchase);
-    if (side === "Sell" && userStoreOf(ctx).peekBalance(user.id, currencyCode).available.lt(quantity)) {
-      throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
-    }
+    if (side === "Sell") requireAvailable(userStoreOf(ctx), user.id, currencyCode, quantity);
     const balance = userStoreOf(ctx).balanceOf(user.id, currencyCode);
     balance.available =
       side === "Sell" ? balance.available.minus(quantity) : balance.available.plus(quantity);

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { onHost, optionalUser, requireUser, type SandboxContext } from "../context";
 import { flexibleProductOf, PLAN_TOP_COINS, productsOf } from "../data/savings_products";
 import {
+  campaignTier,
   FIAT_TRADE_STATUS,
   type Plan,
   type PlanPurchase,
@@ -12,13 +13,12 @@ import {
 import { ok } from "../envelope";
 import { fiatRate } from "../market/price_source";
 import type { SandboxUser } from "../state";
-import { answer, bodyOf, invalid, NOT_FOUND, queryOf, Refusal, textParam } from "./params";
+import { answer, bodyOf, DECIMAL, invalid, NOT_FOUND, queryOf, Refusal, textParam } from "./params";
 
 // Savings-builder area: recurring purchase plans (list with paging, details, create, remove), the
 // coins plans may buy, the user's rewards and the information of one plan purchase.
 
 const DAY = 86_400_000;
-const DECIMAL = /^\d+(\.\d+)?$/;
 
 function pageParam(q: Record<string, unknown>, key: string): number {
   const value = Number(q[key]);
@@ -195,7 +195,7 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
       if (reward) {
         data.userRewardDetail = [{ ...rewardJson(reward, user), satisfyTime: purchase.createdTime }];
       } else {
-        const quantity = new Decimal(plan?.quantity ?? "0").gte(1000) ? "50" : "10";
+        const { quantity, level } = campaignTier(plan?.quantity ?? "0");
         data.userRewardDetail = [
           {
             id: 7000 + wallet().purchasesOf(user.id).indexOf(purchase),
@@ -203,7 +203,7 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
             type: "coupon",
             activityName: "SavingBuilder",
             role: "user",
-            level: quantity === "50" ? 2 : 1,
+            level,
             status: purchase.rewardStatus,
             quantity,
             settlementTime: "",

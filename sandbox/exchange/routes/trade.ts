@@ -28,7 +28,6 @@ import {
   amountParam,
   answer,
   bodyOf,
-  INSUFFICIENT_BALANCE,
   invalid,
   NOT_FOUND,
   oneOf,
@@ -38,6 +37,7 @@ import {
   QUOTE_USED,
   queryOf,
   Refusal,
+  requireAvailable,
   textParam,
   VERIFY_CODE_INVALID,
 } from "./params";
@@ -286,10 +286,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     if (typeof quote === "string") throw new Refusal(quoteRefusalCode(quote), "", true);
     const { provider, coin, fiat, quantity, amount, rate } = quote.terms;
     if (account.channel !== provider) throw invalid("paymentId");
-    // A refused sale leaves no empty purse behind.
-    if (store().peekBalance(user.id, coin).available.lt(quantity)) {
-      throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
-    }
+    requireAvailable(store(), user.id, coin, quantity);
     quote.used = true;
     const balance = store().balanceOf(user.id, coin);
     balance.available = balance.available.minus(quantity);
@@ -368,10 +365,8 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     const rate = new Decimal(side === "buy" ? terms.buyRate : terms.sellRate);
     const coinQty = (baseOn === "quantity" ? value : value.div(rate)).toDecimalPlaces(8, Decimal.ROUND_DOWN);
     const fiatQty = (baseOn === "amount" ? value : value.times(rate)).toDecimalPlaces(2, Decimal.ROUND_DOWN);
-    if (side === "sell" && store().peekBalance(user.id, base).available.lt(coinQty)) {
-      throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
-    }
-    // Only the coin's purse moves: the fiat side is the user's fiat balance, which is not modelled.
+    if (side === "sell") requireAvailable(store(), user.id, base, coinQty);
+    // Only the coin's purse moves: the fiat side is not booked.
     const balance = store().balanceOf(user.id, base);
     if (side === "sell") {
       balance.available = balance.available.minus(coinQty);
@@ -458,9 +453,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
       Decimal.ROUND_DOWN,
     );
     if (fiatAmount.lt(50) || fiatAmount.gt(50000)) throw invalid("amount");
-    if (store().peekBalance(user.id, check.terms.coin).available.lt(coinQty)) {
-      throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
-    }
+    requireAvailable(store(), user.id, check.terms.coin, coinQty);
     check.used = true;
     const balance = store().balanceOf(user.id, check.terms.coin);
     balance.available = balance.available.minus(coinQty);
