@@ -27,6 +27,12 @@ export async function newUserToken(sandbox: RunningSandbox): Promise<string> {
 }
 
 /** Calls as the given token; none calls anonymously. */
+/** The moment the sandbox started, as its market clock tells it: the seed is dated back from it. */
+export async function sandboxStartedAt(sandbox: RunningSandbox): Promise<number> {
+  const res = await fetch(`${sandbox.mainBase}/__sandbox/market/clock`);
+  return ((await res.json()) as { startedAt: number }).startedAt;
+}
+
 export function callerWith(sandbox: RunningSandbox, token: string | undefined): SandboxCaller {
   const headers = (json: boolean): Record<string, string> => ({
     ...(token ? { authorization: `Bearer ${token}` } : {}),

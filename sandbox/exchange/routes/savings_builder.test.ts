@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningSandbox, startSandbox } from "../testing";
-import { callerWith, type SandboxCaller, tokenFor } from "./sandbox_caller";
+import { callerWith, type SandboxCaller, sandboxStartedAt, tokenFor } from "./sandbox_caller";
 
 // The seeded plans of user 10001 as the plan list and details tell them: each plan's stage, its
 // purchase flag and its dates agree with the purchases the details list, and the order information
@@ -39,9 +39,7 @@ let startedAt = 0;
 beforeAll(async () => {
   sandbox = await startSandbox();
   ada = callerWith(sandbox, await tokenFor(sandbox, "10001"));
-  startedAt = (
-    (await (await fetch(`${sandbox.mainBase}/__sandbox/market/clock`)).json()) as { startedAt: number }
-  ).startedAt;
+  startedAt = await sandboxStartedAt(sandbox);
   const plans: ListedPlan[] = [];
   for (const page of [0, 1]) {
     const reply = await ada.get(`/common/v2/savingBuilder?page=${page}&limit=20`);

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { walletStoreOf } from "../data/wallet_store";
 import { type RunningSandbox, startSandbox } from "../testing";
-import { callerWith, type SandboxCaller, tokenFor } from "./sandbox_caller";
+import { callerWith, type SandboxCaller, sandboxStartedAt, tokenFor } from "./sandbox_caller";
 
 // The seed data is dated back from the moment the sandbox started: a user's recent activity lies in
 // the last weeks, accounts and listings in the last two years, nothing after the start.
@@ -13,9 +13,7 @@ let startedAt = 0;
 beforeAll(async () => {
   sandbox = await startSandbox();
   ada = callerWith(sandbox, await tokenFor(sandbox, "10001"));
-  startedAt = (
-    (await (await fetch(`${sandbox.mainBase}/__sandbox/market/clock`)).json()) as { startedAt: number }
-  ).startedAt;
+  startedAt = await sandboxStartedAt(sandbox);
 });
 afterAll(() => sandbox.close());
 
