@@ -15,27 +15,19 @@ import type { TavuTradePriceApi } from "./tavu_trade_price_api";
 const unreachable = (error: unknown) =>
   new RYXResponse<never>({ code: RYX_FAILURE_CODE, isEmptyData: true, error: String(error) });
 
+const client = <T extends object>(make: () => Promise<T>) => deferredMethods(make, unreachable);
+
 // Every client but the home one comes in a chunk of its own with its reply records: the first
 // screen sends none of their requests. A call made before its chunk is there waits for it.
 const deferred = {
-  trade: deferredMethods(async () => new (await import("./tavu_trade_api")).TavuTradeApi(), unreachable),
-  convert: deferredMethods(
-    async () => new (await import("./tavu_convert_api")).TavuConvertApi(),
-    unreachable,
-  ),
-  savings: deferredMethods(
-    async () => new (await import("./tavu_savings_api")).TavuSavingsApi(),
-    unreachable,
-  ),
-  savingsBuilder: deferredMethods(
+  trade: client(async () => new (await import("./tavu_trade_api")).TavuTradeApi()),
+  convert: client(async () => new (await import("./tavu_convert_api")).TavuConvertApi()),
+  savings: client(async () => new (await import("./tavu_savings_api")).TavuSavingsApi()),
+  savingsBuilder: client(
     async () => new (await import("./tavu_savings_builder_api")).TavuSavingsBuilderApi(),
-    unreachable,
   ),
-  assets: deferredMethods(async () => new (await import("./tavu_assets_api")).TavuAssetsApi(), unreachable),
-  price: deferredMethods(
-    async () => new (await import("./tavu_trade_price_api")).TavuTradePriceApi(),
-    unreachable,
-  ),
+  assets: client(async () => new (await import("./tavu_assets_api")).TavuAssetsApi()),
+  price: client(async () => new (await import("./tavu_trade_price_api")).TavuTradePriceApi()),
 } satisfies Record<string, Deferred<object>>;
 
 /** The one holder of the simplified mode's REST clients; they share the HTTP layer's settings. */

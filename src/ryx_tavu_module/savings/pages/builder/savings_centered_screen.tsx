@@ -34,7 +34,7 @@ export function SavingsCenteredScreen(props: {
         >
           {props.children}
         </div>
-        {props.buttons ?? null}
+        {props.buttons}
       </div>
     </div>
   );
