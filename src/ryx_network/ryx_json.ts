@@ -35,9 +35,7 @@ export function jsonInt(value: unknown): number | undefined {
 
 /** A reply number as a JS number (which may round it), or undefined. */
 export function jsonDouble(value: unknown): number | undefined {
-  if (typeof value === "number") return value;
-  if (!isLosslessNumber(value)) return undefined;
-  const n = Number(value.value);
+  const n = typeof value === "number" ? value : isLosslessNumber(value) ? Number(value.value) : Number.NaN;
   return Number.isFinite(n) ? n : undefined;
 }
 

@@ -12,12 +12,17 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return isReplyMap(value);
 }
 
+function isAnyNumeral(value: unknown): boolean {
+  return typeof value === "number" || typeof value === "bigint" || isLosslessNumber(value);
+}
+
+/**
+ * A numeral that a number field can hold: one whose double is finite. A numeral such as 1e400 is
+ * valid JSON but no double; read as Infinity it would reach sums and formatting, so it is refused
+ * like a value of the wrong kind.
+ */
 export function isNumeral(value: unknown): boolean {
-  return (
-    (typeof value === "number" && Number.isFinite(value)) ||
-    typeof value === "bigint" ||
-    isLosslessNumber(value)
-  );
+  return isAnyNumeral(value) && Number.isFinite(numeralToNumber(value));
 }
 
 /** Absent and null count alike everywhere in these records. */
@@ -28,7 +33,7 @@ export function isMissing(value: unknown): value is null | undefined {
 function kindOf(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "list";
-  if (isNumeral(value)) return "number";
+  if (isAnyNumeral(value)) return isNumeral(value) ? "number" : "number out of range";
   if (isJsonMap(value)) return "object";
   return typeof value;
 }
