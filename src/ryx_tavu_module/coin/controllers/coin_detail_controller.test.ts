@@ -11,7 +11,7 @@ import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXBuildConfig } from "../../../ryx_tools/ryx_build_config";
 import { RYXWsManager } from "../../../ryx_web_socket/ryx_ws_manager";
-import type { PriceEntity } from "../../models/assets/price_entity";
+import { PriceEntity } from "../../models/assets/price_entity";
 import { TavuFavoriteService } from "../../services/tavu_favorite_service";
 import { ChartInternalType } from "../../widgets/chart/chart_internal_type";
 import { CoinDetailController, changeText, isPairSymbol } from "./coin_detail_controller";
@@ -107,6 +107,19 @@ describe("header values", () => {
     [100, 99.9999, "-0.00"],
   ])("open %d and close %d change by %s %%", (o, c, text) => {
     expect(changeText(o, c)).toBe(text);
+  });
+
+  it.each([
+    ["an open no double holds", { o: "1e400", c: "1" }],
+    ["an open so small the change overflows", { o: "1e-320", c: "5" }],
+    ["a negative open that small", { o: "-1e-320", c: "5" }],
+    ["an open of 0", { o: "0", c: "5" }],
+  ])("keeps the header's price and change on a point with %s", (_what, frame) => {
+    const controller = new CoinDetailController("BTCUSDT", "BTC");
+    controller.updateCurrentPrice(PriceEntity.fromWS({ o: "100", c: "101.234" })!);
+    controller.updateCurrentPrice(PriceEntity.fromWS(frame)!);
+    expect([controller.closeSubject.value, controller.priceChange]).toEqual(["101.234", "+1.23"]);
+    expect(changeText(Number(frame.o), Number(frame.c))).toBeUndefined();
   });
 
   it.each([

@@ -41,9 +41,13 @@ export function isPairSymbol(text: string): boolean {
   return PAIR_SYMBOL.test(text);
 }
 
-/** The change from open to close in percent: a sign for a rise or a fall, and exactly two decimals. */
-export function changeText(open: number, close: number): string {
+/**
+ * The change from open to close in percent: a sign for a rise or a fall, and exactly two decimals.
+ * None when it is no finite number (an open of 0, of 1e-320 or of Infinity has no change to show).
+ */
+export function changeText(open: number, close: number): string | undefined {
   const change = ((close - open) / open) * 100;
+  if (!Number.isFinite(change)) return undefined;
   const sign = change > 0 ? "+" : change < 0 ? "-" : "";
   return sign + Math.abs(change).toFixed(2);
 }
@@ -184,11 +188,15 @@ export class CoinDetailController {
     }
   }
 
-  /** The header's price and change from one point; a point without an open changes nothing. */
+  /**
+   * The header's price and change from one point; a point without an open, or whose change is no
+   * finite number, changes nothing.
+   */
   updateCurrentPrice(point: PriceEntity): void {
-    if (point.open === 0) return;
+    const change = point.open === 0 ? undefined : changeText(point.open, point.close);
+    if (change === undefined) return;
     this.closeSubject.next(String(point.close));
-    this.priceChange = changeText(point.open, point.close);
+    this.priceChange = change;
   }
 
   /** The header's price text: the close in the user's fiat currency, with its symbol. */

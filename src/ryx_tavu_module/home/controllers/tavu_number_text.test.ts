@@ -8,6 +8,7 @@ import {
   readDouble,
   tickerChange,
 } from "./tavu_number_text";
+import { tickerTexts } from "./ticker_rows";
 
 describe("number texts of the market lists", () => {
   it.each([
@@ -59,6 +60,19 @@ describe("number texts of the market lists", () => {
     [100, 99.999, "-0.00"],
   ])("changes from open %s to close %s by %s percent", (open, close, change) => {
     expect(tickerChange(open, close)).toBe(change);
+  });
+
+  it.each([
+    ["an open so small the change overflows", "1e-320", "5"],
+    ["an open and a close that overflow their difference", "-1.7e308", "1.7e308"],
+    ["a negative open that small", "-1e-320", "5"],
+  ])("drops a ticker with %s, which has no change to show", (_what, o, c) => {
+    expect(tickerChange(Number(o), Number(c))).toBeUndefined();
+    expect(tickerTexts({ o, c }, 2)).toBeUndefined();
+  });
+
+  it("still shows a ticker whose open is 0, as no change", () => {
+    expect(tickerTexts({ o: "0", c: "5" }, 2)).toEqual({ close: "5.00", change: "0.00" });
   });
 
   it.each([

@@ -33,10 +33,14 @@ export function priceDecimals(priceScale: string | null | undefined): number {
   return Math.trunc(value);
 }
 
-/** The 24-hour change in percent from a ticker's open and close; "0.00" when the open is 0. */
-export function tickerChange(open: number, close: number): string {
+/**
+ * The 24-hour change in percent from a ticker's open and close; "0.00" when the open is 0. None when
+ * the change is no finite number (an open such as 1e-320 overflows it): the ticker is malformed.
+ */
+export function tickerChange(open: number, close: number): string | undefined {
   if (open === 0) return "0.00";
-  return fixed(((close - open) / open) * 100, 2);
+  const change = ((close - open) / open) * 100;
+  return Number.isFinite(change) ? fixed(change, 2) : undefined;
 }
 
 /** A change whose text begins with "-" is a fall; any other is a rise. */

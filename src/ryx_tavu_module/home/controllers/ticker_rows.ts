@@ -10,14 +10,15 @@ export interface TickerTexts {
 
 /**
  * A row's close and change from a ticker: the close with `decimals`, the change in percent from the
- * open with 2 ("0.00" when the open is 0). None for a ticker whose open or close is no number: the row
- * keeps what it shows.
+ * open with 2 ("0.00" when the open is 0). None for a ticker whose open or close is no number, or whose
+ * change is none: the row keeps what it shows.
  */
 export function tickerTexts(ticker: Pick<Tickers, "o" | "c">, decimals: number): TickerTexts | undefined {
   const close = readDouble(ticker.c);
   const open = readDouble(ticker.o);
   if (close === undefined || open === undefined) return undefined;
-  return { close: fixed(close, decimals), change: tickerChange(open, close) };
+  const change = tickerChange(open, close);
+  return change === undefined ? undefined : { close: fixed(close, decimals), change };
 }
 
 /**
