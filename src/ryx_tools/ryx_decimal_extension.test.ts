@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { RYXStringDecimalExtension } from "./ryx_decimal_extension";
 
 describe("decimal texts", () => {
@@ -12,6 +12,41 @@ describe("decimal texts", () => {
     ["0x10", "2", "0"],
   ])("%s × %s is exactly %s", (a, b, product) => {
     expect(RYXStringDecimalExtension.exactProduct(a, b)).toBe(product);
+  });
+
+  // Written out in full, such a figure has millions of digits: no price, rate or balance is one.
+  it.each([
+    ["1e1001"],
+    ["-1e1001"],
+    ["1e-1001"],
+    ["1e99999999"],
+    ["1e999999999"],
+    ["0.5e9999999999999999"],
+    [`1${"0".repeat(1001)}`],
+  ])("reads %s as no decimal, which counts as 0", (text) => {
+    const print = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(RYXStringDecimalExtension.safeDecimal(text).isZero()).toBe(true);
+    expect(RYXStringDecimalExtension.decimal(text)).toBeNull();
+    expect(print).toHaveBeenCalledWith(expect.stringContaining("send data RangeError"));
+    expect(RYXStringDecimalExtension.exactProduct(text, "2")).toBe("0");
+    expect(RYXStringDecimalExtension.exactProduct("2", text)).toBe("0");
+    expect(RYXStringDecimalExtension.quotientText("5", text)).toBeNull();
+    expect(RYXStringDecimalExtension.quotientText(text, "5")).toBe("0");
+    print.mockRestore();
+  });
+
+  it.each([
+    ["1e1000", 1000],
+    ["-1e1000", 1000],
+    ["1e-1000", -1000],
+    ["0e99999999", 0],
+  ])("keeps %s, within bound", (text, exponent) => {
+    expect(RYXStringDecimalExtension.decimal(text)?.e).toBe(exponent);
+  });
+
+  it("writes a product at the bound in full", () => {
+    expect(RYXStringDecimalExtension.exactProduct("1e-1000", "3")).toBe(`0.${"0".repeat(999)}3`);
+    expect(RYXStringDecimalExtension.exactProduct("1e1000", "3")).toBe(`3${"0".repeat(1000)}`);
   });
 });
 

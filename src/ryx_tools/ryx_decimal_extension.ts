@@ -4,11 +4,22 @@ import Decimal from "decimal.js";
 // before decimal.js, which would also take hex, "NaN", "Infinity" and digit separators.
 const DECIMAL_TEXT = /^([+-]?\d*)(\.\d*)?([eE][+-]?\d+)?$/;
 
-function parseDecimal(text: string): Decimal {
+/**
+ * The largest power of ten a figure from outside may have, either way. No price, rate or balance
+ * comes near it; beyond it, writing the figure out ("1e999999999" in full) would never finish.
+ */
+const MAX_EXPONENT = 1_000;
+
+/** A decimal text as an exact decimal; a text that is no decimal, or whose magnitude is beyond bound, fails. */
+export function parseDecimal(text: string): Decimal {
   if (!DECIMAL_TEXT.test(text) || !/\d/.test(text.replace(/[eE][+-]?\d+$/, ""))) {
     throw new SyntaxError(`not a decimal: "${text}"`);
   }
-  return new Decimal(text);
+  const value = new Decimal(text);
+  if (!value.isZero() && !(Math.abs(value.e) <= MAX_EXPONENT)) {
+    throw new RangeError(`decimal out of range: "${text}"`);
+  }
+  return value;
 }
 
 /**
@@ -89,7 +100,10 @@ export const RYXStringDecimalExtension = {
     return left.times(right).toFixed();
   },
 
-  /** The text as an exact decimal; 0 for the empty text and any text that is not a decimal. */
+  /**
+   * The text as an exact decimal; 0 for the empty text and any text that is not a decimal (one beyond
+   * 10^±1000 counts as none).
+   */
   safeDecimal(text: string): Decimal {
     try {
       return parseDecimal(text);

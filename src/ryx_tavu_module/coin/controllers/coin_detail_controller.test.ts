@@ -333,6 +333,19 @@ describe("replies the sandbox does not give", () => {
     expect(controller.coinSlug).toBe("");
   });
 
+  it("a fiat rate no figure can have shows the price as 0, without writing it out", async () => {
+    body = (path) =>
+      path.startsWith("/common/v2/market/price")
+        ? { prices: { USD: { USD: "1e999999999" } } }
+        : path.startsWith("/hc/candles")
+          ? [[100, 102, 99, 101, 5, 1_700_000_000, null]]
+          : null;
+    const { controller } = start();
+    await vi.waitFor(() => expect(controller.rateSubject.value).toBe("1e999999999"));
+    await vi.waitFor(() => expect(controller.closeSubject.value).toBe("101"));
+    await expect(firstValueFrom(controller.price)).resolves.toMatch(/^\D*0(\.0+)?$/);
+  });
+
   it("a price list without the expected structure leaves the rate at 1.0", async () => {
     body = (path) => (path.startsWith("/common/v2/market/price") ? { prices: { EUR: {} } } : null);
     const { controller } = start();

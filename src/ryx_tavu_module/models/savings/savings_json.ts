@@ -1,4 +1,5 @@
-import Decimal from "decimal.js";
+import type Decimal from "decimal.js";
+import { parseDecimal } from "../../../ryx_tools/ryx_decimal_extension";
 import {
   isMissing,
   type JsonMap,
@@ -39,11 +40,18 @@ export interface SavingsField {
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** An exact decimal of the value's text form; a text that is no decimal number fails. */
+/**
+ * An exact decimal of the value's text form; a text that is no decimal number fails, and so does one
+ * whose magnitude no rate can have (writing it out would never finish).
+ */
 export function decimalOf(key: string, value: unknown): Decimal {
   const text = textOf(value).trim();
   if (!DECIMAL.test(text)) throw new TypeError(`"${key}" must be a decimal number, got ${text}`);
-  return new Decimal(text);
+  try {
+    return parseDecimal(text);
+  } catch {
+    throw new TypeError(`"${key}" must be a decimal number within range, got ${text}`);
+  }
 }
 
 function textsOf(json: JsonMap, key: string): string[] {

@@ -73,6 +73,8 @@ describe("product rows", () => {
     ["without tags", '{"list":[{"id":"a","tags":[]},{"id":"b"}]}', '"tags"'],
     ["with tags that are no list", '{"list":[{"tags":"hot"}]}', '"tags"'],
     ["with a rate that is no number", '{"list":[{"rate":"abc","tags":[]}]}', '"rate"'],
+    ["with a rate no figure can have", '{"list":[{"rate":"1e999999999","tags":[]}]}', '"rate"'],
+    ["with a rate numeral that large", '{"list":[{"rate":1e1001,"tags":[]}]}', '"rate"'],
     ["with a period day sent as text", '{"list":[{"tags":[],"days":[{"day":"30","rate":0.1}]}]}', '"day"'],
   ])("fails the whole page for a row %s, and prints the row's error", (_name, json, mentioning) => {
     const printed = vi.spyOn(console, "log").mockImplementation(() => undefined);
