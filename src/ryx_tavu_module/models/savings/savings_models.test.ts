@@ -76,6 +76,16 @@ describe("product rows", () => {
     ["with a rate no figure can have", '{"list":[{"rate":"1e999999999","tags":[]}]}', '"rate"'],
     ["with a rate numeral that large", '{"list":[{"rate":1e1001,"tags":[]}]}', '"rate"'],
     ["with a period day sent as text", '{"list":[{"tags":[],"days":[{"day":"30","rate":0.1}]}]}', '"day"'],
+    [
+      "with a period day no double holds",
+      '{"list":[{"tags":[],"days":[{"day":1e400,"rate":0.1}]}]}',
+      '"day"',
+    ],
+    [
+      "with a period rate no double holds",
+      '{"list":[{"tags":[],"days":[{"day":30,"rate":1e400}]}]}',
+      '"rate"',
+    ],
   ])("fails the whole page for a row %s, and prints the row's error", (_name, json, mentioning) => {
     const printed = vi.spyOn(console, "log").mockImplementation(() => undefined);
     failsWhole(json, SavingsResponse.fromJson, mentioning);
