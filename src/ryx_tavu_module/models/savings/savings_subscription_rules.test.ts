@@ -107,6 +107,12 @@ describe("the Max value", () => {
     [undefined, "250", "0"],
     ["0.0000001", "1", "1e-7"],
     ["abc", "5", "0"],
+    // integers past a double's exact range keep their digits, in either notation and sign
+    ["-0x1FFFFFFFFFFFFFFFFFF", "5", "-9444732965739290427391"],
+    ["+0x1FFFFFFFFFFFFFFFFFF", "1e30", "9444732965739290427391"],
+    ["-0x10", "5", "-16"],
+    ["-12345678901234567890", "5", "-12345678901234567890"],
+    ["100", "-0x1FFFFFFFFFFFFFFFFFF", "-9444732965739290427391"],
   ])("balance %s and maximum %s give %s", (available, maxInvest, text) => {
     expect(maxAmountText(available, maxInvest)).toBe(text);
   });

@@ -65,9 +65,11 @@ function numberTextOf(text: string): { value: number; text: string } {
   const hex = HEX_TEXT.test(trimmed);
   if (!hex && !NUMBER_TEXT.test(trimmed)) return { value: 0, text: "0" };
   if (hex || !/[.eE]/.test(trimmed)) {
+    // BigInt takes a sign only on decimal digits ("-0x1F" is a syntax error), so it reads the magnitude.
+    const magnitude = BigInt(trimmed.replace(/^[+-]/, ""));
     const digits = Number.isSafeInteger(value)
       ? String(value)
-      : BigInt(trimmed.replace(/^\+/, "")).toString();
+      : (trimmed.startsWith("-") ? -magnitude : magnitude).toString();
     return { value, text: digits };
   }
   const shown = String(value);
