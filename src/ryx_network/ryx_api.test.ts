@@ -235,6 +235,27 @@ describe("the token interceptor", () => {
     },
   );
 
+  it("leaves off a host header whose value is not Latin-1 and still sends the call", async () => {
+    const headers = RYXNetwork.tokenInterceptor.headers;
+    headers["X-City"] = "北京";
+    headers["X-Emoji"] = "ok 👍";
+    headers["X-Accent"] = "Zürich";
+    try {
+      const since = sandbox.ctx.recorder.lastSeq;
+      await new RYXApi().getAndConvert(PATH, { includeToken: false });
+      const [request] = await recorded(PATH, since);
+      expect(request).toBeDefined();
+      expect(request?.headers["x-city"]).toBeUndefined();
+      expect(request?.headers["x-emoji"]).toBeUndefined();
+      expect(Buffer.from(String(request?.headers["x-accent"]), "latin1").toString("latin1")).toBe("Zürich");
+      expect(request?.headers["app-mode"]).toBe("Tavu");
+    } finally {
+      delete headers["X-City"];
+      delete headers["X-Emoji"];
+      delete headers["X-Accent"];
+    }
+  });
+
   it("fills an empty base address from the interceptor's", async () => {
     useBase("");
     RYXNetwork.tokenInterceptor.baseUrl = sandbox.apiBase;

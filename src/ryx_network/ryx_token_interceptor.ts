@@ -8,6 +8,9 @@ export const TOKEN_MARKER = "ryx_include_token";
 export const CODE_TOKEN_EXPIRED = 40105;
 export const CODE_UNAUTHORIZED = 401;
 
+/** A header value holds bytes only: the browser refuses the whole request for any other character. */
+const NOT_A_BYTE = /[\u0100-\uffff]/;
+
 /**
  * First in the chain: adds the stored headers and base URL, lets the bearer token out only on calls
  * that asked for it, stamps the platform and mode, and watches replies for a lost sign-in.
@@ -17,13 +20,21 @@ export class RYXTokenInterceptor implements RYXInterceptor {
   baseUrl?: string;
   onTokenExpired?: () => void;
   onUnauthorized?: () => void;
+  private readonly untravelled = new Set<string>();
 
   onRequest(options: InternalAxiosRequestConfig): void {
     // The client's chain hands its hooks axios's own headers object.
     const headers = options.headers;
     for (const [name, value] of Object.entries(this.headers)) {
       if (value === undefined || value === null) continue;
-      headers.set(name, typeof value === "string" ? value : String(value), true);
+      const text = typeof value === "string" ? value : String(value);
+      if (NOT_A_BYTE.test(text)) {
+        // One host header must not fail every call; it is left off, and said once (name only).
+        if (!this.untravelled.has(name)) console.log(`header ${name} not sent: its value is not Latin-1`);
+        this.untravelled.add(name);
+        continue;
+      }
+      headers.set(name, text, true);
     }
     if ((options.baseURL ?? "") === "" && typeof this.baseUrl === "string" && this.baseUrl !== "") {
       options.baseURL = this.baseUrl;

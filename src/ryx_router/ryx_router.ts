@@ -10,7 +10,7 @@ import type {
   Transition,
 } from "../kit/route";
 import { toasts } from "../kit/toast_store";
-import { RYX_UNKNOWN_ROUTE, RYXUnknownRoutePage } from "./ryx_unknown_route_page";
+import { RYX_UNKNOWN_ROUTE } from "./ryx_unknown_route_name";
 
 export const LOGIN_INDEX_ROUTE = "/login_module/login/index";
 export const TAVU_INDEX_ROUTE = "/tavuIndex";
@@ -36,7 +36,7 @@ class RYXRouterImpl {
   private current: Navigator | undefined;
 
   /** The page shown for a name that no route answers. */
-  readonly unknownRoute: RoutePage = { name: RYX_UNKNOWN_ROUTE, page: RYXUnknownRoutePage };
+  readonly unknownRoute: RoutePage = { name: RYX_UNKNOWN_ROUTE, load: () => import("./ryx_unknown_route") };
 
   /** The app's navigator; none before `start`. */
   get navigator(): Navigator | undefined {

@@ -1,8 +1,6 @@
 import { useEntryScope } from "../kit/entry_context";
 import styles from "./ryx_unknown_route_page.module.css";
 
-export const RYX_UNKNOWN_ROUTE = "/ryx_unknown_route";
-
 /** The bare screen for a route name that nothing answers. */
 export function RYXUnknownRoutePage() {
   const scope = useEntryScope();

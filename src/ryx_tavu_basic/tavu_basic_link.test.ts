@@ -3,7 +3,7 @@ import { createMemoryCarrierPair } from "../kit/carriers/carrier";
 import { HostBridge } from "../kit/carriers/host_bridge";
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import { RYXRouter } from "../ryx_router/ryx_router";
-import { RYX_UNKNOWN_ROUTE } from "../ryx_router/ryx_unknown_route_page";
+import { RYX_UNKNOWN_ROUTE } from "../ryx_router/ryx_unknown_route_name";
 import { TavuBasicLink } from "./tavu_basic_link";
 
 const Blank = () => null;

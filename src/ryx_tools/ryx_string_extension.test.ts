@@ -30,6 +30,14 @@ describe("number texts", () => {
     // Every integer digit stays; the value is never shown many times too small.
     ["12345678901234567", 2, "0", "12,345,678,901,234,567"],
     ["12345678901234567.89", 2, "0", "12,345,678,901,234,567"],
+    // A number in exponent form is cut as its plain digits.
+    ["1.5E-7", 8, "0", "0.00000015"],
+    ["2E-8", 8, "0", "0.00000002"],
+    ["-1.23456789e-3", 8, "0", "-0.00123456"],
+    ["4.3E+4", 2, "0", "43,000.00"],
+    ["1.2345e2", 2, "", "123.45"],
+    ["0.5e1", 2, "0", "5.00"],
+    ["1e21", 0, "", "1,000,000,000,000,000,000,000"],
   ])("ryxFixed(%s, %i, %j) is %s", (text, digits, pad, expected) => {
     expect(S.ryxFixed(text, digits, pad)).toBe(expected);
     if (pad === "0") expect(S.ryxFixedZero(text, digits)).toBe(expected);

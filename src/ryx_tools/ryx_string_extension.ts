@@ -31,12 +31,36 @@ function repeatPad(pad: string, times: number): string {
   return pad === "" || times <= 0 ? "" : pad.repeat(times);
 }
 
+const EXPONENT_FORM = /^([+-]?)(\d*)(?:\.(\d*))?[eE]([+-]?\d{1,3})$/;
+
+/**
+ * A number in exponent form ("1.5E-7", what many servers write for small doubles) as plain digits,
+ * so that it is cut like any other; other texts, and exponents beyond 100, stay as they are.
+ */
+function plainDigits(text: string): string {
+  const match = EXPONENT_FORM.exec(text);
+  if (!match) return text;
+  const [, sign = "", integer = "", fraction = "", exponent = "0"] = match;
+  const shift = Number(exponent);
+  const digits = integer + fraction;
+  if (digits === "" || Math.abs(shift) > 100) return text;
+  const point = integer.length + shift;
+  const padded =
+    point <= 0
+      ? `0.${"0".repeat(-point)}${digits}`
+      : point >= digits.length
+        ? digits + "0".repeat(point - digits.length)
+        : `${digits.slice(0, point)}.${digits.slice(point)}`;
+  return sign + padded.replace(/^0+(?=\d)/, "");
+}
+
 /**
  * Grouped text with at most `digits` decimals (8 at most), cut and never rounded, padded with `pad`.
  * Every integer digit is kept: a cut integer would show the value many times too small.
  */
-function ryxFixed(text: string, digits: number, pad = ""): string {
-  if (text === "") return "";
+function ryxFixed(given: string, digits: number, pad = ""): string {
+  if (given === "") return "";
+  const text = plainDigits(given);
   const parts = text.split(".");
   if (parts.length > 2) return qfw(text);
   const whole = Math.max(0, Math.trunc(digits));

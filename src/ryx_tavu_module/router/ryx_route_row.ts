@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
 import type { Binding, RouteLoader, RouteMiddleware, RoutePage, Transition } from "../../kit/route";
 import { RYXLoginMiddleware } from "../../ryx_router/ryx_login_middleware";
-import { RYX_UNKNOWN_ROUTE } from "../../ryx_router/ryx_unknown_route_page";
+import { RYX_UNKNOWN_ROUTE } from "../../ryx_router/ryx_unknown_route_name";
 
 /**
  * One row of a route table. A screen comes in a chunk of its own (`load`), fetched on the route's

@@ -239,6 +239,23 @@ describe("refreshing the catalogue", () => {
     expect(await TavuTradingPairsService.findInKey("BTCUSDT")).toBeUndefined();
     expect(errors).toHaveBeenCalledWith("TradingPair没有数据");
   });
+  it("finds nothing, and does not fail, when an empty catalogue's refresh fails", async () => {
+    useExchange(tiny.base);
+    tiny.api = {
+      "/common/v2/version": { tradingPair: "v9" },
+      "/common/v2/trading-pair": {
+        version: "v9",
+        tradingPairs: [{ symbol: "ETHUSDT", baseCurrency: "ETH" }],
+      },
+    };
+    await expect(TavuTradingPairsService.updateLatestTradingPair()).rejects.toThrow(/"type"/);
+    const errors = vi.spyOn(RYXLog, "e");
+    expect(await TavuTradingPairsService.findInKey("ETHUSDT")).toBeUndefined();
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('"type"'));
+    expect(errors).toHaveBeenCalledWith("TradingPair没有数据");
+    expect(await symbols()).toEqual([]);
+    expect(RYXStorage.read(TRADING_PAIR_VERSION_KEY)).toBeUndefined();
+  });
 });
 
 describe("writing the catalogue", () => {

@@ -248,7 +248,11 @@ export const TavuTradingPairsService = {
     };
     let row = await lookUp();
     if (row === null) {
-      await TavuTradingPairsService.updateLatestTradingPair();
+      // A refresh that fails leaves the catalogue empty: the look-up then finds nothing, as for an
+      // empty list, instead of failing every screen that asks.
+      await TavuTradingPairsService.updateLatestTradingPair().catch((error: unknown) => {
+        RYXLog.e(`catalogue not refreshed: ${error instanceof Error ? error.message : String(error)}`);
+      });
       row = await lookUp();
     }
     if (row === null) {

@@ -1,6 +1,6 @@
 import type { RouteMiddleware } from "../../kit/route";
 import { RYXRouter } from "../../ryx_router/ryx_router";
-import { RYX_UNKNOWN_ROUTE } from "../../ryx_router/ryx_unknown_route_page";
+import { RYX_UNKNOWN_ROUTE } from "../../ryx_router/ryx_unknown_route_name";
 
 export const TRADE_CONVERT_SUBMIT_ROUTE = "/tradeConvertSubmit";
 

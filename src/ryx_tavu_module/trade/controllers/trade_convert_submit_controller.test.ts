@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { RoutePage } from "../../../kit/route";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
-import { RYX_UNKNOWN_ROUTE } from "../../../ryx_router/ryx_unknown_route_page";
+import { RYX_UNKNOWN_ROUTE } from "../../../ryx_router/ryx_unknown_route_name";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { TavuHomeTabBar } from "../../services/tavu_home_tab_bar";
 import { TavuService } from "../../services/tavu_service";

@@ -244,6 +244,19 @@ describe("the account partner's payout", () => {
     );
   });
 
+  it("a second Confirm while the payout is under way sends no second payout", async () => {
+    const { controller } = await readyToPay({ amount: "50", saleWay: "byAmount" });
+    const since = sandbox.ctx.recorder.lastSeq;
+    await Promise.all([
+      controller.verifyPassword(SANDBOX_PAY_PASSWORD, SANDBOX_VERIFY_CODE),
+      controller.verifyPassword(SANDBOX_PAY_PASSWORD, SANDBOX_VERIFY_CODE),
+    ]);
+    const paths = sandbox.ctx.recorder.list({ since }).map((r) => r.path);
+    expect(paths.filter((p) => p === "/common/v2/fiatTrade/fiatTradePay")).toHaveLength(1);
+    expect(paths.filter((p) => p === "/common/v2/complexTrade/feeInfo")).toHaveLength(1);
+    expect(toasts).toEqual(["success"]);
+  });
+
   it.each([
     ["a wrong code shows the exchange's reason", undefined, "000000", "Verification code is incorrect"],
     [

@@ -59,6 +59,7 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
   accounts: PaymentMethods[] = [];
   /** The payout's error line in the payment dialog. */
   errorText = "";
+  private paying = false;
   activityName: string;
   activityId: string;
   /** The account-partner wallet e-mail being added. */
@@ -260,6 +261,17 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
    * the exchange then decides), then the payout with the encrypted password and the code.
    */
   async verifyPassword(password: string, vCode: string): Promise<void> {
+    // The loading cover stops taps, not a key or a screen reader on the focused Confirm: one payout.
+    if (this.paying) return;
+    this.paying = true;
+    try {
+      await this.payOut(password, vCode);
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  private async payOut(password: string, vCode: string): Promise<void> {
     TavuSensorsAnalytics.addButtonEvent(
       "enter_sell_by_payment_password_google_verification_confirm",
       "payment_password_google_verification",

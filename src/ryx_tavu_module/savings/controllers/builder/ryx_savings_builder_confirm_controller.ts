@@ -61,6 +61,7 @@ export class RYXSavingsBuilderConfirmController extends RYXUnRequestController<u
   readonly choice: PlanChoice;
   autoSubscribe = true;
   termsAccepted = false;
+  private creating = false;
 
   constructor(choice: PlanChoice) {
     super();
@@ -92,6 +93,17 @@ export class RYXSavingsBuilderConfirmController extends RYXUnRequestController<u
 
   /** Creates the plan; the plan list's first page loads again whatever came of it. */
   async next(): Promise<void> {
+    // The loading cover stops taps, not a key or a screen reader on the focused button: one plan.
+    if (this.creating) return;
+    this.creating = true;
+    try {
+      await this.create();
+    } finally {
+      this.creating = false;
+    }
+  }
+
+  private async create(): Promise<void> {
     TavuSensorsAnalytics.addButtonEvent("click_saving_builder_confirm_next", AREA, { page: PAGE });
     const c = this.choice;
     RYXTavuToast.showLoading();

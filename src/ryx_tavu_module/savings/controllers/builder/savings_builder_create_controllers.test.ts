@@ -567,6 +567,16 @@ describe("the confirmation", () => {
     },
   );
 
+  it("a second Next while the creation is under way posts no second plan", async () => {
+    const c = await confirmFor({ currency: "USDT", fundId: await usdtFund(), quantity: "250" });
+    const since = sandbox.ctx.recorder.lastSeq;
+    await Promise.all([c.next(), c.next()]);
+    expect(createBodies(since)).toHaveLength(1);
+    expect(pushed()).toHaveLength(1);
+    await c.next();
+    expect(createBodies(since)).toHaveLength(2);
+  });
+
   it("a refused creation shows the reply's error text, stays, and still reloads the plans", async () => {
     const c = await confirmFor({ quantity: "0.5.", fundId: "no-such-fund" });
     const toasts = vi.spyOn(RYXToast, "showText");
