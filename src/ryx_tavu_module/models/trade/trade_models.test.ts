@@ -244,6 +244,17 @@ describe("payout accounts", () => {
     expect(model.userName).toBe("Ada");
     expect(model.paymentMethods.map((m) => [m.id, m.channel])).toEqual([[501, "advcash"]]);
   });
+
+  it("keep every digit of ids beyond a double's exact integers, so two accounts stay two", () => {
+    const row = (id: string) => `{"account":"U ${id}","method":"advcash","id":${id},"channel":"advcash"}`;
+    const model = data(
+      `{"userName":"Ada","paymentMethods":[${row("9007199254740993")},${row("9007199254740992")},${row("7.5")}]}`,
+      TradePaymentMethodsModel.fromJson,
+    );
+    const ids = model.paymentMethods.map((m) => m.id);
+    expect(ids.map(String)).toEqual(["9007199254740993", "9007199254740992", "7.5"]);
+    expect(ids[0]).not.toBe(ids[1]);
+  });
 });
 
 describe("convert records", () => {

@@ -1,11 +1,21 @@
-import { asMap, type JsonMap, requireNumber, requireText } from "../common/tavu_json";
+import { asMap, type JsonMap, requireNumber, requireText, textOf } from "../common/tavu_json";
+
+/** An account's id; one beyond a double's exact integers keeps every digit, since it picks the payee. */
+export type AccountId = number | bigint;
+
+function accountId(json: JsonMap): AccountId {
+  const id = requireNumber(json, "id");
+  if (!Number.isInteger(id) || Number.isSafeInteger(id)) return id;
+  const digits = textOf(json["id"]);
+  return /^-?\d+$/.test(digits) ? BigInt(digits) : id;
+}
 
 /** One payout account of the user. */
 export class PaymentMethods {
   constructor(
     readonly account: string,
     readonly method: string,
-    readonly id: number,
+    readonly id: AccountId,
     readonly channel: string,
   ) {}
 
@@ -13,7 +23,7 @@ export class PaymentMethods {
     return new PaymentMethods(
       requireText(json, "account"),
       requireText(json, "method"),
-      requireNumber(json, "id"),
+      accountId(json),
       requireText(json, "channel"),
     );
   }

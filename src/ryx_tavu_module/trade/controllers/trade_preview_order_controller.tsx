@@ -12,7 +12,7 @@ import { RYXBuildConfig } from "../../../ryx_tools/ryx_build_config";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
 import type { GatewayItemModel } from "../../models/trade/trade_gateway_res";
-import type { PaymentMethods } from "../../models/trade/trade_payment_methods_model";
+import type { AccountId, PaymentMethods } from "../../models/trade/trade_payment_methods_model";
 import { showTradeAccountBottomSheet } from "../widgets/trade_account_bottom_sheet";
 import { showAddAccountOffer } from "../widgets/trade_add_account_dialog";
 import { showTradePaymentPasswordDialog } from "../widgets/trade_payment_password_dialog";
@@ -52,7 +52,7 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
   currencyCode: string;
   saleWay: string;
   side: string;
-  selectedAccountId: number | null = null;
+  selectedAccountId: AccountId | null = null;
   canNext = false;
   agreed = false;
   gateway: GatewayItemModel | null;
@@ -212,7 +212,7 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
   }
 
   /** A row of the account sheet. */
-  chooseAccount(id: number): void {
+  chooseAccount(id: AccountId): void {
     runInAction(() => {
       this.selectedAccountId = id;
     });

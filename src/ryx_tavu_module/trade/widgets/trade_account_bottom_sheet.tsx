@@ -8,7 +8,7 @@ import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { TavuModuleImage } from "../../home/widgets/tavu_module_image";
-import type { PaymentMethods } from "../../models/trade/trade_payment_methods_model";
+import type { AccountId, PaymentMethods } from "../../models/trade/trade_payment_methods_model";
 import { TradeAssets } from "./trade_assets";
 
 export const CHOOSE_ACCOUNT_KEY = "4f516c8e16975c9e3a6bb10279ee60ca";
@@ -16,8 +16,8 @@ export const CHOOSE_ACCOUNT_KEY = "4f516c8e16975c9e3a6bb10279ee60ca";
 /** What the account sheet reads of the order preview and tells it. */
 export interface AccountSheetHost {
   readonly accounts: readonly PaymentMethods[];
-  readonly selectedAccountId: number | null;
-  chooseAccount(id: number): void;
+  readonly selectedAccountId: AccountId | null;
+  chooseAccount(id: AccountId): void;
 }
 
 /** The user's payout accounts; a tap picks one and closes the sheet. */
@@ -44,7 +44,7 @@ export const TradeAccountBottomSheet = observer(function TradeAccountBottomSheet
       <div style={{ overflowY: "auto", minHeight: 0 }}>
         {host.accounts.map((account) => (
           <RYXInkWell
-            key={account.id}
+            key={String(account.id)}
             testId="trade-account-row"
             onTap={() => {
               host.chooseAccount(account.id);
@@ -52,7 +52,7 @@ export const TradeAccountBottomSheet = observer(function TradeAccountBottomSheet
             }}
           >
             <div
-              data-account-id={account.id}
+              data-account-id={String(account.id)}
               data-chosen={account.id === host.selectedAccountId ? "true" : "false"}
               style={{
                 display: "flex",
