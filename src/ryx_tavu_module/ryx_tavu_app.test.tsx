@@ -66,10 +66,12 @@ describe("the root view", () => {
     });
   });
 
-  it("shows the unknown-route page for a first route no screen answers", () => {
+  it("shows the unknown-route page for a first route no screen answers", async () => {
     render(<RYXTavuApp request={new RYXRouteInfo("push", "/nowhere", { id: "1" })} />);
     expect(probe()).toEqual({ route: "/nowhere", args: { id: "1" } });
     expect(RYXRouter.navigator?.routes.map((r) => r.name)).toEqual(["/ryx_unknown_route"]);
+    // The page comes in a chunk of its own.
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getByText("unknown route")).toBeTruthy();
   });
 
