@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import Decimal from "decimal.js";
 import { events, homeMap, hostCall, routeNames, startHome } from "./home_sim";
+import { coloursIn } from "./pixels";
 import { moduleFrame, openSimulator, startModule } from "./startup_sim";
 import {
   balanceOf,
@@ -51,11 +52,26 @@ test("convert: opens from the quote coin into the base coin, swaps, quotes withi
   await expect(previewDisabled(frame)).toHaveAttribute("aria-disabled", "false");
   const [btcBefore, usdtBefore] = [await balanceOf(page, "BTC"), await balanceOf(page, "USDT")];
 
+  const fieldColours = async () => {
+    const colours: string[][] = [];
+    for (const field of ["convert-from-coin", "convert-to-coin"]) {
+      // A plain part of the field's card, right of its coin and amount.
+      const box = (await form.getByTestId(field).boundingBox())!;
+      colours.push(await coloursIn(page, { x: 300, y: box.y + box.height / 2 - 2, width: 4, height: 4 }));
+    }
+    return colours;
+  };
+  const undimmed = await fieldColours();
   await form.getByTestId("convert-preview-order").tap();
   const dialog = preview(frame);
   await expect(dialog.getByTestId("convert-confirm")).toHaveText("Confirm price (7s)");
   await expect(dialog.getByTestId("convert-preview-from-value")).toHaveText("0.01000000 BTC");
   await expect(dialog.getByTestId("convert-preview-rate-value")).toHaveText(/^1 BTC = [\d.]+ USDT$/);
+  // The dialog's barrier dims the whole form, its coin fields included.
+  expect(undimmed).toEqual([["255,255,255"], ["255,255,255"]]);
+  await expect
+    .poll(async () => (await fieldColours()).every((colours) => Number(colours[0]!.split(",")[0]) < 180))
+    .toBe(true);
   const [quote] = await requestsOf(page, run, QUOTE);
   expect(quote?.query).toMatchObject({
     symbol: "BTCUSDT",
