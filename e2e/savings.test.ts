@@ -9,6 +9,7 @@ import {
   routeNames,
   startHome,
 } from "./home_sim";
+import { coloursIn } from "./pixels";
 import { onTop } from "./trade_page";
 import { swipePager } from "./wallet_sim";
 
@@ -100,6 +101,33 @@ test.describe("the product lists", () => {
     await page.waitForTimeout(300);
     expect(await listRequests(page, run, "Fixed")).toEqual(["0:", "1:", "2:"]);
     expect(await rowCoins(frame, "fixed")).toContain("UNI");
+  });
+
+  test("rows scrolled under the pinned Fixed/Flexible bar do not show through it", async ({ page }) => {
+    const { frame } = await startHome(page);
+    await openSavingsTab(frame);
+    const bar = frame.getByTestId("savings-tab-bar");
+    // The bar's dark half and its rounded top corner, as the bar stands before anything scrolls.
+    const regions = async () => {
+      const box = (await bar.boundingBox())!;
+      const colours: string[][] = [];
+      for (const clip of [
+        { x: box.x, y: box.y, width: 12, height: 12 },
+        { x: box.x + 8, y: box.y + box.height / 2, width: 24, height: 6 },
+      ])
+        colours.push(await coloursIn(page, clip));
+      return colours;
+    };
+    const before = await regions();
+    const scroller = frame.getByTestId("savings-scroll");
+    await scroller.evaluate((el) => el.scrollBy(0, 900));
+    // The host's page around the phone may have scrolled too; only the module's scroll counts here.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expect
+      .poll(async () => (await bar.boundingBox())!.y - (await scroller.boundingBox())!.y)
+      .toBeLessThan(1);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(400);
+    expect(await regions()).toEqual(before);
   });
 
   test("typing BTC quickly sends one search 170 ms after the last key; Flexible empties the box", async ({

@@ -113,6 +113,7 @@ export const RYXTavuHomePage = observer(function RYXTavuHomePage(): ReactNode {
               index={index}
               tabBarHeight={HOME_TAB_BAR_HEIGHT}
               pageBackground={TavuThemeVars.white}
+              tabBarBackground={background}
               header={
                 <div style={{ paddingBottom: dp(20) }}>
                   <RYXTavuBannerView />

@@ -14,6 +14,11 @@ export interface HomeNestedScrollProps {
   index: number;
   /** Behind each page, also below its last row. */
   pageBackground?: string;
+  /**
+   * Behind the pinned tab bar: the colour the bar stands on before the header scrolls away, so the
+   * rows that scroll under it do not show through its see-through parts.
+   */
+  tabBarBackground?: string;
   /** Told the scroll while it is shown; it scrolls at most the header away. */
   scrollController?: RYXScrollController;
   testId?: string;
@@ -63,7 +68,9 @@ export function HomeNestedScroll(props: HomeNestedScrollProps): ReactNode {
       }}
     >
       <div ref={header}>{props.header}</div>
-      <div style={{ position: "sticky", top: 0, zIndex: 1 }}>{props.tabBar}</div>
+      <div style={{ position: "sticky", top: 0, zIndex: 1, background: props.tabBarBackground }}>
+        {props.tabBar}
+      </div>
       <RYXScrollParent.Provider value={root}>
         {props.pages.map((page, i) => (
           <div

@@ -56,6 +56,7 @@ export const RYXTavuSavingsPage = observer(function RYXTavuSavingsPage(): ReactN
             index={index}
             tabBarHeight={SAVINGS_TAB_BAR_HEIGHT + SAVINGS_SEARCH_HEIGHT}
             pageBackground={TavuThemeVars.white}
+            tabBarBackground={background}
             scrollController={controller.scrollController}
             header={<SavingsHeader />}
             tabBar={
