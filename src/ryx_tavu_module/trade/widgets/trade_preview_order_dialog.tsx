@@ -42,7 +42,8 @@ export function TradeRowItem(props: {
         <RYXText data={props.label} fontSize={14} color={TavuThemeVars.text999} />
       </div>
       {props.fit ? RYXGap.h(12) : null}
-      <div style={{ flex: 1, minWidth: 0 }}>
+      {/* A long word of a translated value breaks inside the card instead of running out of it. */}
+      <div style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
         <RYXText data={props.value} fontSize={14} fontWeight={700} color="#000000" textAlign="right" />
       </div>
     </div>
