@@ -48,6 +48,16 @@ class RYXRouterImpl {
     return this.current?.currentRoute ?? "";
   }
 
+  /**
+   * A test of whether the route on top now (page, dialog or sheet) is still on top. An action that
+   * waits for a reply asks it before it moves on: system back is not stopped by the loading
+   * indicator, and after it the route on top is not the one the action was meant to change.
+   */
+  topWatch(): () => boolean {
+    const top = this.current?.top;
+    return () => top !== undefined && this.current?.top === top;
+  }
+
   addPages(list: readonly RoutePage[]): void {
     this.pages.push(...list);
   }

@@ -276,6 +276,33 @@ describe("subscribing", () => {
     expect(events.filter((e) => e === confirmEvent)).toHaveLength(1);
   });
 
+  it.each([
+    ["fixed", 1],
+    ["fixed", 2],
+    ["flexible", 1],
+    ["flexible", 2],
+  ] as const)(
+    "%s: gone back %i times while subscribing, the success page replaces no other screen",
+    async (flow, backs) => {
+      const c = await loaded(flow === "fixed" ? fixedUsdt() : flexibleUsdt());
+      c.onTextFieldChanged("200");
+      c.isAgree = true;
+      void RYXRouter.push(flow === "fixed" ? "/savings/fixed/detail" : "/savings/flexible/details");
+      void RYXRouter.push(
+        flow === "fixed" ? "/savings/confirm/detail" : "/savingsFlexibleConfirmSubscription",
+      );
+      const stack = () => RYXRouter.navigator!.routes.map((r) => r.name);
+      const left = stack().slice(0, -backs);
+      const since = sandbox.ctx.recorder.lastSeq;
+      const subscribe = flow === "fixed" ? `${FIX}/investmentFund` : `${FLEX}/investmentFund`;
+      const done = c.tapInvest();
+      for (let i = 0; i < backs; i += 1) RYXRouter.systemBack();
+      await done;
+      expect(sent(subscribe, since)).toHaveLength(1);
+      expect(stack()).toEqual(left);
+    },
+  );
+
   it("fixed: renewal names the new holding and its term", async () => {
     const c = await loaded(fixedUsdt());
     c.onTextFieldChanged("50");

@@ -106,6 +106,8 @@ export class RYXSavingsBuilderConfirmController extends RYXUnRequestController<u
   private async create(): Promise<void> {
     TavuSensorsAnalytics.addButtonEvent("click_saving_builder_confirm_next", AREA, { page: PAGE });
     const c = this.choice;
+    // Back still works under the loading indicator; the completion opens only over this screen.
+    const stillOnTop = RYXRouter.topWatch();
     RYXTavuToast.showLoading();
     try {
       const reply = await RYXTavuApi.shared.savingsBuilder.postCreate(
@@ -120,9 +122,10 @@ export class RYXSavingsBuilderConfirmController extends RYXUnRequestController<u
       );
       RYXTavuToast.closeAllLoading();
       if (reply.code === 1) {
-        void RYXRouter.push(BUILDER_COMPLETE_ROUTE, {
-          arguments: { frequency: c.frequency, repeatsOn: c.repeatsOn },
-        });
+        if (stillOnTop())
+          void RYXRouter.push(BUILDER_COMPLETE_ROUTE, {
+            arguments: { frequency: c.frequency, repeatsOn: c.repeatsOn },
+          });
       } else {
         RYXToast.showText(reply.error);
       }

@@ -69,12 +69,14 @@ export class RYXSavingsBuilderPlanDetailsController extends TavuSuperController<
   /** Called by the remove dialog, which it closes first. */
   async removePlan(): Promise<void> {
     RYXRouter.pop();
+    // Back still works under the loading indicator; the removal page replaces only this screen.
+    const stillOnTop = RYXRouter.topWatch();
     try {
       RYXToast.showLoading();
       const reply = await RYXTavuApi.shared.savingsBuilder.deletePlan(this.id);
       RYXToast.closeAllLoading();
       if (reply.code === 1) {
-        void RYXRouter.replacePop(REMOVE_PLAN_ROUTE);
+        if (stillOnTop()) void RYXRouter.replacePop(REMOVE_PLAN_ROUTE);
         if (registry.isRegistered(RYXSavingsBuilderPlansController)) {
           void RYXSavingsBuilderPlansController.to.getData(0);
         }

@@ -211,6 +211,23 @@ describe("a plan's details", () => {
     await vi.waitFor(() => expect(list.plans.map((p) => p.id)).not.toContain(_id));
   });
 
+  it("gone back while the plan is removed, the removal screen replaces no other screen", async () => {
+    await signIn("10002");
+    const { _id } = plan("BTC", "1");
+    const details = start(new RYXSavingsBuilderPlanDetailsController(_id));
+    void RYXRouter.push("/savings/builder/plan/details");
+    void RYXRouter.showDialog(createElement("div"));
+    const removing = details.removePlan();
+    RYXRouter.systemBack();
+    await removing;
+    expect(
+      walletStoreOf(sandbox.ctx)
+        .plansOf("10002")
+        .map((p) => p._id),
+    ).not.toContain(_id);
+    expect(RYXRouter.navigator?.routes.map((r) => r.name)).toEqual(["/"]);
+  });
+
   it("that fails to go keeps the page and tells the server's message", async () => {
     await signIn("10002");
     const toasts = vi.spyOn(RYXToast, "showText");

@@ -577,6 +577,17 @@ describe("the confirmation", () => {
     expect(createBodies(since)).toHaveLength(2);
   });
 
+  it("gone back while the plan is created, the completion opens over no other screen", async () => {
+    const c = await confirmFor({ currency: "USDT", fundId: await usdtFund(), quantity: "250" });
+    void RYXRouter.push("/savings/builder/confirm");
+    const since = sandbox.ctx.recorder.lastSeq;
+    const creating = c.next();
+    RYXRouter.systemBack();
+    await creating;
+    expect(createBodies(since)).toHaveLength(1);
+    expect(pushed()).toEqual([]);
+  });
+
   it("a refused creation shows the reply's error text, stays, and still reloads the plans", async () => {
     const c = await confirmFor({ quantity: "0.5.", fundId: "no-such-fund" });
     const toasts = vi.spyOn(RYXToast, "showText");

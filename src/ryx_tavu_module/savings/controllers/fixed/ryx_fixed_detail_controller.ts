@@ -127,6 +127,8 @@ export class RYXFixedDetailController extends SavingsDetailController {
   }
 
   private async invest(): Promise<void> {
+    // Back still works under the loading indicator; the success page replaces only this screen.
+    const stillOnTop = RYXRouter.topWatch();
     try {
       RYXTavuToast.showLoading();
       const offer = this.rateAndDay;
@@ -150,6 +152,7 @@ export class RYXFixedDetailController extends SavingsDetailController {
           RYXTavuApi.shared.savings.setAutoRenew(text("_id"), fundId, text("day")),
         );
       }
+      if (!stillOnTop()) return;
       await RYXRouter.replacePush(SAVINGS_SUCCESS_ROUTE, {
         arguments: { currencyCode: this.coin ?? "", quantity: this.amount, type: "fixed" },
       });

@@ -98,6 +98,8 @@ export class RYXFlexibleDetailsController extends SavingsDetailController {
     if (!this.isAgree || this.investing) return;
     this.investing = true;
     const fundId = this.fundId ?? "";
+    // Back still works under the loading indicator; the success page replaces only this screen.
+    const stillOnTop = RYXRouter.topWatch();
     try {
       RYXTavuToast.showLoading();
       const reply = await this.postFlexibleInvestmentFund(RYXStringExtension.toDouble(this.amount), fundId);
@@ -108,13 +110,14 @@ export class RYXFlexibleDetailsController extends SavingsDetailController {
         );
       }
       if (reply.code === 1) {
-        void RYXRouter.replacePush(SAVINGS_SUCCESS_ROUTE, {
-          arguments: {
-            currencyCode: this.model?.currencyCode ?? "",
-            quantity: this.amount,
-            type: "flexible",
-          },
-        });
+        if (stillOnTop())
+          void RYXRouter.replacePush(SAVINGS_SUCCESS_ROUTE, {
+            arguments: {
+              currencyCode: this.model?.currencyCode ?? "",
+              quantity: this.amount,
+              type: "flexible",
+            },
+          });
       } else {
         RYXTavuToast.showText(flexibleRefusalText(reply));
       }
