@@ -17,8 +17,10 @@ export abstract class TradeBaseController<T> extends TavuSearchListController<T>
   /** The back button: the search field loses the focus, and 100 ms later the route goes. */
   async pop(): Promise<void> {
     this.focusNode.unfocus();
+    // A row tapped or back pressed within the wait has already moved on: nothing else is popped.
+    const stillOnTop = RYXRouter.topWatch();
     await delay(TRADE_PICKER_POP_DELAY_MS);
-    RYXRouter.pop();
+    if (stillOnTop()) RYXRouter.pop();
   }
 
   /** The search field's Cancel: the text goes, the focus stays. */

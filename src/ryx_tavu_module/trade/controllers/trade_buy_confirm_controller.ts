@@ -59,6 +59,8 @@ export class TradeBuyConfirmController extends TradeConfirmBaseController {
   async _showDialog(): Promise<void> {
     if (this.currencyCode !== "USDT") return;
     const ticket = this.currentTicket;
+    // The note is this page's: once the user went on (to the gateways, say) it is not shown.
+    const stillOnTop = RYXRouter.topWatch();
     const stored = RYXStorage.read<unknown>(SHOW_DIALOG_TRADE_SAVING_KEY);
     const api = RYXTavuApi.shared.savingsBuilder;
     const rewardReply = await api.getUserRewardDetail();
@@ -66,6 +68,7 @@ export class TradeBuyConfirmController extends TradeConfirmBaseController {
     // The page moved on to another pair meanwhile: the note belonged to the USDT quotation.
     if (!this.isCurrentQuotation(ticket)) return;
     this.rewards = rewardReply.data?.rewards ?? [];
+    if (!stillOnTop()) return;
     const hasPlan = plansReply.code === 1 && (plansReply.data?.plans.length ?? 0) > 0;
     if (!rewardNoteOpens({ stored, shown: this.rewardNoteShown, rewards: this.rewards, hasPlan })) return;
     runInAction(() => {

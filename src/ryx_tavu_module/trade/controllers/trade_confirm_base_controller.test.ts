@@ -328,6 +328,16 @@ describe("buying", () => {
     await opening;
   });
 
+  it("picker sheet: a screen left while the pair set loads gets no sheet", async () => {
+    void RYXRouter.push("/trade/buy/confirm");
+    const controller = new TradeBuyConfirmController(pair("BTC"));
+    const opening = controller.showSelectionDialog();
+    RYXRouter.systemBack();
+    await opening;
+    expect(controller.codePair).not.toBeNull();
+    expect(RYXRouter.navigator?.routes.map((r) => `${r.kind} ${r.name}`)).toEqual(["page /"]);
+  });
+
   it("resets the entry when a fiat is picked, and reloads for the new pair", async () => {
     const controller = await opened(new TradeBuyConfirmController(pair("BTC")));
     controller.exchangeTradeType();
@@ -389,6 +399,16 @@ describe("the reward note", () => {
       "click_savings_builder_reward_note_close | buy_purchase_amount_app | select_asset_to_buy_app",
       "click_savings_builder_reward_note_do_not_show | buy_purchase_amount_app | select_asset_to_buy_app",
     ]);
+  });
+
+  it("is not shown once the user went on from the page", async () => {
+    signIn("10003");
+    void RYXRouter.push("/trade/buy/confirm");
+    const controller = new TradeBuyConfirmController(pair("USDT"));
+    const showing = controller._showDialog();
+    void RYXRouter.push("/trade/buy/confirm/gateway");
+    await showing;
+    expect([controller.rewardNoteShown, dialogs().length]).toEqual([false, 0]);
   });
 
   it.each([

@@ -286,12 +286,15 @@ export abstract class TradeConfirmBaseController extends TavuSuperController<unk
   async showSelectionDialog(): Promise<void> {
     this.selectionOpened();
     if (!this.codePair) {
+      // System back works under the loading indicator: a screen left meanwhile gets no sheet.
+      const stillOnTop = RYXRouter.topWatch();
       RYXTavuToast.showLoading();
       try {
         await this.requestCodePair();
       } finally {
         RYXTavuToast.closeAllLoading();
       }
+      if (!stillOnTop()) return;
     }
     const byFiat = this.tradeType === TradeType.amount;
     const codes = (byFiat ? this.codePair?.fiatCode : this.codePair?.currencyCode) ?? [];

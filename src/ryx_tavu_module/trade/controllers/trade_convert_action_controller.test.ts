@@ -274,6 +274,18 @@ describe("the convert form against the exchange", () => {
     expect(toasts).toEqual([CONVERT_INPUT_ERROR]);
   });
 
+  it("takes no quote for a screen left while it came", async () => {
+    const controller = await loaded();
+    void RYXRouter.push(TRADE_CONVERT_SEARCH_ROUTE);
+    controller.fromTextController.text = "25";
+    const before = controller.quote;
+    const asking = controller.getConvertPrice();
+    RYXRouter.systemBack();
+    expect(await asking).toBe(false);
+    expect(controller.quote).toBe(before);
+    expect(toasts).toEqual([]);
+  });
+
   it("asks for the quote of the typed side, and refuses a zero quantity", async () => {
     const controller = await loaded();
     controller.fromTextController.text = "--";

@@ -458,9 +458,13 @@ export class TradeConvertActionController extends TradeBaseController<TradeCurre
       RYXTavuToast.showText(CONVERT_INPUT_ERROR);
       return false;
     }
+    // A quote that comes after the user went back (system back works under the loading indicator)
+    // has no screen to be previewed on.
+    const stillOnTop = RYXRouter.topWatch();
     const reply = await RYXTavuToast.underLoading(() =>
       RYXTavuApi.shared.convert.getConvertSpotPrice(pair.symbol ?? "", from, to, convertCoin, quantity),
     );
+    if (!stillOnTop()) return false;
     const data = reply.data;
     if (!data) {
       RYXTavuToast.showText(reply.message);

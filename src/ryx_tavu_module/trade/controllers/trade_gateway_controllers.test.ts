@@ -381,6 +381,19 @@ describe("the exchange's own conversion of a gateway list", () => {
     expect(top()?.name).toBe("/");
   });
 
+  it("opens no priced order once the list was left while the price came", async () => {
+    const controller = await offering(sell("0.002"));
+    void RYXRouter.push("/trade/sell");
+    const since = sandbox.ctx.recorder.lastSeq;
+    const going = controller.createOrder();
+    RYXRouter.systemBack();
+    await going;
+    expect(sandbox.ctx.recorder.list({ since }).map((r) => r.path)).toContain(
+      "/common/v2/fiatExchange/snapShot",
+    );
+    expect([dialogs().length, top()?.name]).toEqual([0, "/"]);
+  });
+
   it("ends on a failed price with its message, before any dialog", async () => {
     sandbox.ctx.faults.add({
       host: "api",

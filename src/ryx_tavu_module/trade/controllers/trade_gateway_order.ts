@@ -127,6 +127,8 @@ export async function convertRoad(order: GatewayOrder, gateway: GatewayItemModel
   const coin = order.currencyCode;
   const fiat = order.fiatCode;
   const side = order.side === "Buy" ? "buy" : "sell";
+  // System back works under the loading indicator: a gateway list left meanwhile gets no order dialog.
+  const stillOnTop = RYXRouter.topWatch();
   RYXTavuToast.showLoading();
   let snapshot: Awaited<ReturnType<typeof api.snapshot>>;
   try {
@@ -139,6 +141,7 @@ export async function convertRoad(order: GatewayOrder, gateway: GatewayItemModel
   } finally {
     RYXTavuToast.closeAllLoading();
   }
+  if (!stillOnTop()) return;
   if (snapshot.code === RYX_FAILURE_CODE) {
     RYXToast.showText(snapshot.message);
     return;

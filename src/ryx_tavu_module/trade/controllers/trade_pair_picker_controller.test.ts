@@ -190,6 +190,17 @@ describe("leaving a picker", () => {
     await popped;
     expect(top()?.name).toBe("/");
   });
+
+  it("pops nothing else when a row opened the next screen within the wait", async () => {
+    void RYXRouter.push("/trade/buy");
+    const picker = new TradeBuyActionController();
+    vi.useFakeTimers();
+    const popped = picker.pop();
+    void RYXRouter.push("/trade/buy/confirm");
+    await vi.advanceTimersByTimeAsync(TRADE_PICKER_POP_DELAY_MS);
+    await popped;
+    expect(RYXRouter.navigator?.routes.map((r) => r.name)).toEqual(["/", "/trade/buy", "/trade/buy/confirm"]);
+  });
 });
 
 describe("the deposit-action picker", () => {

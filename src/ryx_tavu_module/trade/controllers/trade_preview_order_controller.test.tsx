@@ -198,6 +198,23 @@ describe("the account partner's payout", () => {
     );
   });
 
+  it.each([
+    ["added", SANDBOX_PAY_PASSWORD, []],
+    ["refused", "000000", ["Payment password is incorrect"]],
+  ])(
+    "the prompt closed by back while the account is %s: the order page stays",
+    async (_what, password, shown) => {
+      const controller = preview();
+      controller.setAccountEmail("noor.wallet@example.com");
+      void RYXRouter.showDialog(<span />, { name: "TradeVerifyPasswordDialog" });
+      const adding = controller.addAccounts(password);
+      RYXRouter.systemBack();
+      await adding;
+      expect(names().at(-1)).toBe("/trade/preview/order");
+      expect(toasts).toEqual(shown);
+    },
+  );
+
   it("closes the prompt and shows the refusal's message when the account is not added", async () => {
     const controller = preview();
     controller.setAccountEmail("noor.wallet@example.com");

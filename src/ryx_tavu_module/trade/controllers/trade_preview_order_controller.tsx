@@ -229,6 +229,8 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
   /** Registers `accountEmail` at the partner; the password leaves only encrypted. */
   async addAccounts(password: string): Promise<void> {
     if (this.accountEmail === "") return;
+    // The password dialog closes on system back too, under the loading indicator: then it is gone.
+    const dialogShows = RYXRouter.topWatch();
     RYXTavuToast.showLoading();
     try {
       let message: string | null;
@@ -241,7 +243,7 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
         console.debug(`res.code ${reply.code}`);
         if (reply.code === 1) {
           await this.reloadAccounts();
-          RYXRouter.pop();
+          if (dialogShows()) RYXRouter.pop();
           return;
         }
         message = reply.message;
@@ -249,7 +251,7 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
         // The password could not be encrypted: nothing was sent.
         message = error instanceof Error ? error.message : String(error);
       }
-      RYXRouter.pop();
+      if (dialogShows()) RYXRouter.pop();
       RYXToast.showText(message);
     } finally {
       RYXTavuToast.closeAllLoading();
