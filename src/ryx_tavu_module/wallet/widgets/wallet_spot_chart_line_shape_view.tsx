@@ -9,6 +9,22 @@ import { type ChartLayout, chartLayout } from "./wallet_chart_layout";
 const BLUE = TavuThemeVars.ryxBlue;
 const TOOLTIP_GAP = 8;
 
+interface OverlayParts {
+  tooltip: RefObject<HTMLDivElement | null>;
+  crossX: RefObject<SVGLineElement | null>;
+  crossY: RefObject<SVGLineElement | null>;
+  crosshair: RefObject<SVGGElement | null>;
+}
+
+function hideSelection(parts: OverlayParts): void {
+  const tooltip = parts.tooltip.current;
+  if (tooltip) {
+    tooltip.dataset.shown = "false";
+    tooltip.style.visibility = "hidden";
+  }
+  if (parts.crosshair.current) parts.crosshair.current.style.visibility = "hidden";
+}
+
 /**
  * Follows the pointer over the chart: the nearest date's pair in the tooltip, and the crosshair
  * through the pointer. Pointer events only note where the pointer is; the overlay is drawn at most
@@ -17,15 +33,13 @@ const TOOLTIP_GAP = 8;
 function usePointerOverlay(
   surface: RefObject<HTMLDivElement | null>,
   layout: ChartLayout,
-  parts: {
-    tooltip: RefObject<HTMLDivElement | null>;
-    crossX: RefObject<SVGLineElement | null>;
-    crossY: RefObject<SVGLineElement | null>;
-    crosshair: RefObject<SVGGElement | null>;
-  },
+  parts: OverlayParts,
 ): void {
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new series or size is a new chart, and what the pointer chose on the old one goes
+  useEffect(() => hideSelection(parts), [layout, parts]);
 
   useEffect(() => {
     const el = surface.current;
@@ -44,9 +58,7 @@ function usePointerOverlay(
       const current = layoutRef.current;
       const pair = at === null ? undefined : current.pairAt(at.x);
       if (!at || !pair) {
-        tooltip.dataset.shown = "false";
-        tooltip.style.visibility = "hidden";
-        crosshair.style.visibility = "hidden";
+        hideSelection(parts);
         return;
       }
       const { plot } = current;
