@@ -110,7 +110,11 @@ export function CountryCodeView(props: CountryCodeViewProps): ReactNode {
   };
 
   const showCountryDialog = async () => {
+    // The first load can take seconds: a form left meanwhile, or a sheet a second tap already
+    // opened, gets no sheet.
+    const stillOnTop = RYXRouter.topWatch();
     const countries = await CountryModel.getCountries();
+    if (!stillOnTop()) return;
     void showTavuSearchDialog<CountryModel>({
       items: countries,
       title: tr(LoginTexts.selectCountry),

@@ -105,6 +105,25 @@ describe("the dialling-code box and its sheet", () => {
     expect(sheetRows().filter((row) => row.endsWith("✓"))).toEqual(["44 United Kingdom ✓"]);
   });
 
+  it("opens no sheet over a screen the user went to while the countries were loading", async () => {
+    if (!RYXRouter.pages.some((page) => page.name === "/next"))
+      RYXRouter.addPages([{ name: "/next", page: Blank }]);
+    let answer!: (rows: CountryModel[]) => void;
+    const countries = await CountryModel.getCountries();
+    vi.spyOn(CountryModel, "getCountries").mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    render(
+      <>
+        <RYXNavigatorView />
+        <CountryCodeView areaCode="44" loginType={LoginType.login} onChanged={() => {}} testId="slow" />
+      </>,
+    );
+    fireEvent.click(screen.getByTestId("slow"));
+    act(() => void RYXRouter.push("/next"));
+    await act(async () => answer(countries));
+    expect(RYXRouter.navigator?.routes.map((r) => r.name)).toEqual(["/home", "/next"]);
+    expect(screen.queryByTestId("tavu-search-dialog")).toBeNull();
+  });
+
   it("leaves China out of the registration's sheet, and searches codes, not names", async () => {
     render(
       <>
