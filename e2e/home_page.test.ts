@@ -158,17 +158,18 @@ test("the Markets and Watchlist pages are white down to the bottom of the screen
   ] as const) {
     await bar.getByTestId(`tavu-tab-${tab}`).tap();
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(100);
-    const view = (await scroll.boundingBox())!;
-    const content = (await frame.getByTestId(page_).boundingBox())!;
-    const barBottom = (await bar.boundingBox())!;
-    // Below the page's own content (its last row) down to the bottom of the scroll view.
-    const top = Math.max(content.y + content.height, barBottom.y + barBottom.height) + 1;
-    const bottom = view.y + view.height - 1;
-    expect(bottom - top, `room below the ${page_}`).toBeGreaterThan(20);
-    expect(await coloursIn(page, { x: view.x, y: top, width: view.width, height: bottom - top })).toEqual([
-      "255,255,255",
-    ]);
+    // Below the page's own content (its last row) down to the bottom of the scroll view, measured
+    // again until the scroll and the rows it brought have settled (a loaded machine is slow to).
+    const below = async () => {
+      const view = (await scroll.boundingBox())!;
+      const content = (await frame.getByTestId(page_).boundingBox())!;
+      const barBottom = (await bar.boundingBox())!;
+      const top = Math.max(content.y + content.height, barBottom.y + barBottom.height) + 1;
+      const bottom = view.y + view.height - 1;
+      expect(bottom - top, `room below the ${page_}`).toBeGreaterThan(20);
+      return coloursIn(page, { x: view.x, y: top, width: view.width, height: bottom - top });
+    };
+    await expect.poll(below).toEqual(["255,255,255"]);
   }
 });
 
