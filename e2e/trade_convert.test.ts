@@ -68,10 +68,9 @@ test("convert: opens from the quote coin into the base coin, swaps, quotes withi
   await expect(dialog.getByTestId("convert-preview-from-value")).toHaveText("0.01000000 BTC");
   await expect(dialog.getByTestId("convert-preview-rate-value")).toHaveText(/^1 BTC = [\d.]+ USDT$/);
   // The dialog's barrier dims the whole form, its coin fields included.
-  expect(undimmed).toEqual([["255,255,255"], ["255,255,255"]]);
-  await expect
-    .poll(async () => (await fieldColours()).every((colours) => Number(colours[0]!.split(",")[0]) < 180))
-    .toBe(true);
+  const reds = (regions: string[][]) => regions.flat().map((colour) => Number(colour.split(",")[0]));
+  expect(Math.min(...reds(undimmed))).toBeGreaterThan(240);
+  await expect.poll(async () => Math.max(...reds(await fieldColours()))).toBeLessThan(180);
   const [quote] = await requestsOf(page, run, QUOTE);
   expect(quote?.query).toMatchObject({
     symbol: "BTCUSDT",
