@@ -49,10 +49,11 @@ test("the dialling-code sheet searches codes, and the pick's mark shows in every
   await expect(frame.getByTestId("register-phone-code-text")).toHaveText("+352");
   await frame.getByTestId("register-phone-code").click();
   await expect(frame.getByTestId("tavu-search-dialog")).toBeVisible();
+  // The sheet builds only the rows near its view: the marked row is found by its code.
+  await search(frame, "44");
   await expect
     .poll(async () => (await rowsText(frame)).filter((row) => row.endsWith("✓")))
     .toEqual(["44 United Kingdom ✓"]);
-  expect(await rowsText(frame)).not.toContainEqual(expect.stringMatching(/^86 /));
   await search(frame, "86");
   await expect
     .poll(() => rowsText(frame))

@@ -43,6 +43,13 @@ function type(text: string) {
 }
 
 beforeEach(() => {
+  // The sheet's list is phone-high and its rows 58 high (the test DOM lays nothing out by itself).
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === "tavu-search-dialog-list" ? 812 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+    return this.dataset.ryxVirtualRow === undefined ? 0 : 58;
+  });
   vi.useFakeTimers();
   RYXTranslation.setCurrentLocale({ languageCode: "en", countryCode: "US" });
   if (RYXRouter.pages.length === 0) RYXRouter.addPages([{ name: "/home", page: Blank }]);
@@ -78,6 +85,23 @@ describe("the search sheet", () => {
     type("us");
     advance(100);
     expect(codes()).toEqual(["USDT"]);
+  });
+
+  it("builds only the rows near the view of a long list, and the last once scrolled to", () => {
+    items = Array.from({ length: 240 }, (_, i) => new DialogCurrencyItem(`C${String(i).padStart(3, "0")}`));
+    open();
+    const built = codes();
+    expect(built[0]).toBe("C000");
+    expect(built.length).toBeGreaterThan(10);
+    expect(built.length).toBeLessThan(40);
+    const list = screen.getByTestId("tavu-search-dialog-list");
+    act(() => {
+      list.scrollTop = 240 * 58;
+      list.dispatchEvent(new Event("scroll"));
+    });
+    advance(300);
+    expect(codes()).toContain("C239");
+    expect(codes()).not.toContain("C000");
   });
 
   it("hands a tapped row to its builder's action, which closes the sheet", () => {

@@ -1,8 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useEntryScope } from "../kit/entry_context";
 import type { NavEntry } from "../kit/navigator";
 import { registry } from "../kit/registry";
+import { RYXScrollParent } from "../ryx_base/list/ryx_scroll_parent";
+import { RYXVirtualRows } from "../ryx_base/list/ryx_virtual_rows";
 import { RYXInkWell } from "../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../ryx_base/text/ryx_text";
 import { dp } from "../ryx_base/theme/dp";
@@ -111,20 +113,35 @@ export const TavuSearchDialog = observer(function TavuSearchDialog<T>(props: Tav
   );
 }) as <T>(props: TavuSearchDialogProps<T>) => ReactNode;
 
+/** A first guess of a row's height; each row is measured once built. */
+const ROW_ESTIMATE_PX = 58;
+
 const SearchList = observer(function SearchList<T>(props: {
   controller: TavuSearchController<T>;
   itemBuilder: (item: T) => ReactNode;
 }) {
   const rows = props.controller.shownList;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // A country list runs to a couple of hundred rows: only those near the view are built.
   return (
-    <div data-testid="tavu-search-dialog-list" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-      {rows.map((item, index) => (
-        // Rows come and go with the filter and carry no identity of their own.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <div key={index} style={{ contentVisibility: "auto", containIntrinsicSize: "auto 58px" }}>
-          {props.itemBuilder(item)}
-        </div>
-      ))}
+    <div
+      ref={setScroller}
+      data-testid="tavu-search-dialog-list"
+      style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+    >
+      {scroller ? (
+        // The sheet's own list is what its rows scroll in, whatever screen lies under the sheet.
+        <RYXScrollParent.Provider value={scroller}>
+          <RYXVirtualRows
+            count={rows.length}
+            estimateSize={() => ROW_ESTIMATE_PX}
+            itemBuilder={(index) => {
+              const item = rows[index];
+              return item === undefined ? null : props.itemBuilder(item);
+            }}
+          />
+        </RYXScrollParent.Provider>
+      ) : null}
     </div>
   );
 }) as <T>(props: { controller: TavuSearchController<T>; itemBuilder: (item: T) => ReactNode }) => ReactNode;

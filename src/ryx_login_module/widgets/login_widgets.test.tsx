@@ -25,6 +25,10 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
+  // The sheet's list is phone-high (the test DOM lays nothing out by itself), so its rows are built.
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === "tavu-search-dialog-list" ? 812 : 0;
+  });
   RYXTranslation.setCurrentLocale({ languageCode: "en", countryCode: "US" });
   if (RYXRouter.pages.length === 0) RYXRouter.addPages([{ name: "/home", page: Blank }]);
   RYXRouter.start({ initialRoute: "/home" });
