@@ -248,11 +248,17 @@ describe("payout accounts", () => {
   it("keep every digit of ids beyond a double's exact integers, so two accounts stay two", () => {
     const row = (id: string) => `{"account":"U ${id}","method":"advcash","id":${id},"channel":"advcash"}`;
     const model = data(
-      `{"userName":"Ada","paymentMethods":[${row("9007199254740993")},${row("9007199254740992")},${row("7.5")}]}`,
+      `{"userName":"Ada","paymentMethods":[${["9007199254740993", "9007199254740992", "9007199254740995.0", "9.007199254740997e15", "7.5"].map(row).join(",")}]}`,
       TradePaymentMethodsModel.fromJson,
     );
     const ids = model.paymentMethods.map((m) => m.id);
-    expect(ids.map(String)).toEqual(["9007199254740993", "9007199254740992", "7.5"]);
+    expect(ids.map(String)).toEqual([
+      "9007199254740993",
+      "9007199254740992",
+      "9007199254740995",
+      "9007199254740997",
+      "7.5",
+    ]);
     expect(ids[0]).not.toBe(ids[1]);
   });
 });

@@ -1,3 +1,4 @@
+import { RYXStringDecimalExtension } from "../../../ryx_tools/ryx_decimal_extension";
 import { asMap, type JsonMap, requireNumber, requireText, textOf } from "../common/tavu_json";
 
 /** An account's id; one beyond a double's exact integers keeps every digit, since it picks the payee. */
@@ -6,8 +7,9 @@ export type AccountId = number | bigint;
 function accountId(json: JsonMap): AccountId {
   const id = requireNumber(json, "id");
   if (!Number.isInteger(id) || Number.isSafeInteger(id)) return id;
-  const digits = textOf(json["id"]);
-  return /^-?\d+$/.test(digits) ? BigInt(digits) : id;
+  // The numeral as sent ("9007199254740993", "9007199254740993.0" or "9.007199254740993e15").
+  const exact = RYXStringDecimalExtension.decimal(textOf(json["id"]));
+  return exact?.isInteger() ? BigInt(exact.toFixed()) : id;
 }
 
 /** One payout account of the user. */
