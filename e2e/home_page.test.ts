@@ -166,7 +166,7 @@ test("the Markets and Watchlist pages are white down to the bottom of the screen
       const barBottom = (await bar.boundingBox())!;
       const top = Math.max(content.y + content.height, barBottom.y + barBottom.height) + 1;
       const bottom = view.y + view.height - 1;
-      expect(bottom - top, `room below the ${page_}`).toBeGreaterThan(20);
+      if (bottom - top <= 20) return `no room below the ${page_}`;
       return coloursIn(page, { x: view.x, y: top, width: view.width, height: bottom - top });
     };
     await expect.poll(below).toEqual(["255,255,255"]);
