@@ -182,6 +182,15 @@ describe("the account partner's payout", () => {
     expect(handOff.accounts).toEqual([]);
   });
 
+  it("a tap on Choose account before the accounts are in waits for them: the sheet, not the offer to add one", async () => {
+    userStoreOf(sandbox.ctx).addAccount("10006", "advcash", "sami@example.com");
+    const controller = preview();
+    expect(controller.accounts).toEqual([]);
+    await controller.tapChooseAccount();
+    expect(controller.accounts).toHaveLength(1);
+    expect(RYXRouter.navigator?.top?.kind).toBe("sheet");
+  });
+
   it("adds the account, reloads the list without choosing it, and closes the prompt", async () => {
     const controller = preview();
     controller.setAccountEmail("noor.wallet@example.com");

@@ -60,6 +60,8 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
   /** The payout's error line in the payment dialog. */
   errorText = "";
   private paying = false;
+  /** The first load of the accounts: until it is in, "no account yet" is not known. */
+  private accountsLoad: Promise<void> = Promise.resolve();
   activityName: string;
   activityId: string;
   /** The account-partner wallet e-mail being added. */
@@ -91,7 +93,7 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
 
   override onInit(): void {
     super.onInit();
-    void this.getAccounts();
+    this.accountsLoad = this.getAccounts();
   }
 
   /** A sale paid out to the user's own account at the partner, not handed to its page. */
@@ -203,10 +205,14 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
     RYXRouter.pop();
   }
 
-  tapChooseAccount(): void {
+  async tapChooseAccount(): Promise<void> {
     TavuSensorsAnalytics.addButtonEvent("click_sell_by_gateway_choose_account", "choose_account", {
       page: "sell_by_gateway_app",
     });
+    // A tap before the accounts are in would offer to add one to a user who has some.
+    const stillOnTop = RYXRouter.topWatch();
+    await this.accountsLoad.catch(() => {});
+    if (!stillOnTop()) return;
     if (this.accounts.length > 0) void showTradeAccountBottomSheet(this);
     else void showAddAccountOffer(this);
   }

@@ -98,7 +98,7 @@ const AccountChooser = observer(function AccountChooser(props: {
   const { controller } = props;
   const chosen = controller.selectedAccount?.account;
   return (
-    <RYXInkWell testId="trade-preview-account" onTap={() => controller.tapChooseAccount()}>
+    <RYXInkWell testId="trade-preview-account" onTap={() => void controller.tapChooseAccount()}>
       <div
         data-chosen={chosen === undefined ? "false" : "true"}
         style={{
