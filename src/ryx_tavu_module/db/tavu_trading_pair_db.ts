@@ -133,7 +133,10 @@ export function tavuTradingPairDBToRecord(value: unknown): TavuRecord {
   return record;
 }
 
-/** A row from what the database holds: a missing symbol or type reads as "", the rest as stored. */
+/**
+ * A row from what the database holds: a missing symbol or type reads as "", a member of another
+ * kind than its field's (a row another build wrote) as absent, the rest as stored.
+ */
 export function tavuTradingPairDBFromRecord(value: unknown): TavuTradingPairDB {
   const record = isRecord(value) ? value : {};
   const row = new TavuTradingPairDB();
@@ -143,7 +146,8 @@ export function tavuTradingPairDBFromRecord(value: unknown): TavuTradingPairDB {
     const field = record[key];
     if (kind === "required") target[key] = typeof field === "string" ? field : "";
     else if (kind === "tags") target[key] = Array.isArray(field) ? [...field] : undefined;
-    else if (kind !== "sort" && field !== undefined && field !== null) target[key] = field;
+    else if (kind === "text" && typeof field === "string") target[key] = field;
+    else if (kind === "bool" && typeof field === "boolean") target[key] = field;
   }
   return row;
 }

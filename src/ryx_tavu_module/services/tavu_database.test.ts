@@ -130,6 +130,19 @@ describe("rows", () => {
     });
     expect([back?.sort, back?.tags, back?.baseCurrency]).toEqual([undefined, undefined, undefined]);
   });
+
+  it("a stored row's member of another kind than its field's reads as absent", async () => {
+    const db = await openDb();
+    const id = await db.tavuTradingPairDBs.add(
+      Object.assign(new TavuTradingPairDB(), { symbol: "BTCUSDT", type: "spot", priceScale: "0.01" }),
+    );
+    // What another build may have left: a number for a text, a text for a flag.
+    await db.tavuTradingPairDBs.toCollection().modify((row: unknown) => {
+      Object.assign(row as object, { priceScale: 8, isCreative: "yes", baseCurrency: "BTC" });
+    });
+    const back = await db.tavuTradingPairDBs.get(id);
+    expect([back?.priceScale, back?.isCreative, back?.baseCurrency]).toEqual([undefined, undefined, "BTC"]);
+  });
 });
 
 describe("building a catalogue row from an entry", () => {
