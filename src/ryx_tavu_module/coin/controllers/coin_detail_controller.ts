@@ -161,9 +161,12 @@ export class CoinDetailController {
     }
     void this.fetchHistory();
     this.openCandleStream();
-    void this.restoreFavorite(this.symbol);
+    // The database may not open (a private window): the star and the decimals then keep their defaults.
+    const unread = (what: string) => (error: unknown) =>
+      RYXLog.w(`coin detail: ${what} not read: ${error instanceof Error ? error.message : String(error)}`);
+    this.restoreFavorite(this.symbol).catch(unread("favourite"));
     void this.fetchCoinInfo();
-    void this.updateScale();
+    this.updateScale().catch(unread("price scale"));
     void this.fetchPriceRate();
     this._fiatSubscription = RYXMessageCenter.instance.dataCenter.legalTenderSubject.listen(() => {
       void this.fetchPriceRate();

@@ -79,7 +79,10 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
     void this.request();
     void this._getSpotAlljson();
     this._getWebSocket();
-    void this._listenData();
+    this._listenData().catch((error: unknown) => {
+      // Without the database the stars follow no stored change; the list itself still shows.
+      RYXLog.w(`favourites not watched: ${error instanceof Error ? error.message : String(error)}`);
+    });
     this.own(
       reaction(
         () => TavuService.to.currentIndex,

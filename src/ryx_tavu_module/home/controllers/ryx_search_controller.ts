@@ -104,9 +104,16 @@ export class RYXSearchController extends TavuSuperController<unknown[]> {
   async onSearchChanged(text: string): Promise<void> {
     const serial = ++this.searchSerial;
     const current = () => serial === this.searchSerial && !this.isClosed;
-    const found = (await TavuTradingPairsService.searchForValue(text)) ?? [];
-    if (!current()) return;
-    if (found.length > 0) await this.mergeFavorite(found);
+    let found: TavuTradingPairModel[];
+    try {
+      found = (await TavuTradingPairsService.searchForValue(text)) ?? [];
+      if (!current()) return;
+      if (found.length > 0) await this.mergeFavorite(found);
+    } catch (error) {
+      // The database could not be opened: no results, said in the log, as for any failed search.
+      report("search failed")(error);
+      return;
+    }
     if (!current()) return;
     runInAction(() => {
       this.searchResults.replace(found);
@@ -126,7 +133,10 @@ export class RYXSearchController extends TavuSuperController<unknown[]> {
   /** Choosing a coin: it goes into the history, then its detail opens or the screen hands it back. */
   async addHistory(symbol: string): Promise<void> {
     TavuSearchHistroyService.write(symbol).catch(report("search history not written"));
-    const entry = await TavuTradingPairsService.findInKey(symbol);
+    const entry = await TavuTradingPairsService.findInKey(symbol).catch((error: unknown) => {
+      report("coin not looked up")(error);
+      return undefined;
+    });
     if (!entry) {
       RYXLog.e("tradingPairModel 没有匹配到");
       return;
