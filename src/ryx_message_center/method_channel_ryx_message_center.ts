@@ -1,28 +1,12 @@
 import { MethodChannel } from "../kit/carriers/host_bridge";
+import { type HostMap, isHostMap as isMap, safeConvert } from "./ryx_host_map";
 import { METHOD_CHANNEL } from "./ryx_host_words";
 import { textForm } from "./ryx_text_form";
 
-type HostMap = Record<string, unknown>;
+export { safeConvert };
 
 /** Silent hosts would leave the module blank; start-up gives up on its map after this long. */
 export const DEFAULT_PARAMS_TIMEOUT_MS = 10_000;
-
-function isMap(value: unknown): value is HostMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** The host's answer as a map, or none for anything that is not a map or its JSON text. */
-export function safeConvert(answer: unknown): HostMap | null {
-  let value = answer;
-  if (typeof value === "string") {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  return isMap(value) ? { ...value } : null;
-}
 
 function mustBeMapOrNone(method: string, answer: unknown): void {
   if (answer !== null && answer !== undefined && !isMap(answer)) {

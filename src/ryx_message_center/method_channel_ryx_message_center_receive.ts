@@ -1,6 +1,7 @@
 import { PlatformError } from "../kit/carriers/envelope";
 import { RYXLog } from "../ryx_log/ryx_log";
 import type { RYXDataCenter } from "./ryx_data_center";
+import { type HostMap, isHostMap as isMap, safeConvert } from "./ryx_host_map";
 import {
   apiBaseUrl,
   BRIDGE_WORD,
@@ -13,12 +14,6 @@ import { RYXRouteInfo } from "./ryx_route_info";
 import { textForm, withheldTextForm } from "./ryx_text_form";
 import { RYXUserModel } from "./ryx_user_model";
 
-type HostMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is HostMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function typeName(value: unknown): string {
   if (value === null || value === undefined) return "Null";
   if (typeof value === "string") return "String";
@@ -30,15 +25,7 @@ function typeName(value: unknown): string {
 
 /** Host arguments: a map, or the JSON text of one; anything else counts as an empty map. */
 export function convertToMap(args: unknown): HostMap {
-  let value = args;
-  if (typeof value === "string") {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return {};
-    }
-  }
-  return isMap(value) ? { ...value } : {};
+  return safeConvert(args) ?? {};
 }
 
 export const SAVINGS_BUILDER_RESULT_ROUTE = "/savings/builder/purchased/success/page";

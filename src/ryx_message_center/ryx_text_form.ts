@@ -1,4 +1,5 @@
 import { isSecretKey } from "../ryx_log/redact";
+import { safeConvert } from "./ryx_host_map";
 
 // The host and the logs read values in the platform's own text form: maps as "{k: v}", lists as
 // "[a, b]", none as "null". JSON would quote differently, so diagnostics use this everywhere.
@@ -34,26 +35,14 @@ const WITHHELD = new Set(["token", "user"]);
  */
 export function withheldTextForm(value: unknown): string {
   if (typeof value === "string") {
-    const map = jsonMap(value);
-    return map === undefined ? value : withheldTextForm(map);
+    const map = safeConvert(value);
+    return map === null ? value : withheldTextForm(map);
   }
   if (typeof value !== "object" || value === null || Array.isArray(value)) return textForm(value);
   const entries = Object.entries(value).map(
     ([k, v]) => `${k}: ${WITHHELD.has(k) ? "***" : redactValue(k, v)}`,
   );
   return `{${entries.join(", ")}}`;
-}
-
-function jsonMap(text: string): Record<string, unknown> | undefined {
-  if (!text.trimStart().startsWith("{")) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** Header maps and nested settings keep their keys but never their secret values. */
