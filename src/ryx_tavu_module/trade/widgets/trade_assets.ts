@@ -3,7 +3,7 @@ export const TradeAssets = {
   logo: "assets/icon_ryx_logo.png",
   hot: "assets/svg/icon_hot.svg",
   rightArrow: "assets/svg/icon_right_arrow_2.svg",
-  unitSwitch: "assets/svg/icon_trade_switch.svg",
+  unitSwitch: "assets/svg/icon_trade_transform.svg",
   downArrow: "assets/svg/icon_trade_down_arrow.svg",
   arrowBottom: "assets/svg/icon_arrow_bottom.svg",
   convertSwitch: "assets/svg/icon_convert_switch.svg",
