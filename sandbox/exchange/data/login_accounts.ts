@@ -254,7 +254,7 @@ export class LoginStore {
       language: "en_US",
       timezone: input.timezone,
       unread: 0,
-      createdTime: String(Date.now()),
+      createdTime: String(this.ctx.clock.now()),
     };
     this.ctx.state.users.set(id, user);
     const account: LoginAccount = {

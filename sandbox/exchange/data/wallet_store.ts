@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import Decimal from "decimal.js";
 import type { SandboxContext } from "../context";
-import { daysBeforeStart, SANDBOX_STARTED_AT } from "../market/market_clock";
+import { daysBeforeStart, type MarketClock, SANDBOX_STARTED_AT } from "../market/market_clock";
 import { priceIn } from "../market/price_source";
 import { seededRandom } from "../market/seeded_random";
 import { flexibleProductOf, SAVINGS_PRODUCTS, type SavingsProduct } from "./savings_products";
@@ -199,7 +199,8 @@ export class WalletStore {
   private sequence = 0;
   private readonly created = Date.now();
 
-  constructor() {
+  /** What the run makes is dated by the market's clock, as its prices are. */
+  constructor(private readonly clock: Pick<MarketClock, "now"> = { now: () => Date.now() }) {
     for (const [userId, coins] of Object.entries(SEED_JOURNALS)) {
       for (const [coin, count] of Object.entries(coins)) this.seedJournal(userId, coin, count);
     }
@@ -229,9 +230,13 @@ export class WalletStore {
     return this.listOf(this.journals, `${userId}:${coin}`);
   }
 
-  /** Newest first, as the exchange lists a journal. */
-  addJournal(userId: string, entry: Omit<JournalEntry, "id" | "timestamp"> & { id?: string }): JournalEntry {
-    const full = { ...entry, id: entry.id ?? this.newId("journal"), timestamp: iso(Date.now()) };
+  /** Newest first, as the exchange lists a journal; dated now, or at the moment of the trade behind it. */
+  addJournal(
+    userId: string,
+    entry: Omit<JournalEntry, "id" | "timestamp"> & { id?: string },
+    at: number = this.clock.now(),
+  ): JournalEntry {
+    const full = { ...entry, id: entry.id ?? this.newId("journal"), timestamp: iso(at) };
     this.journalOf(userId, entry.currencyCode).unshift(full);
     return full;
   }
@@ -243,15 +248,20 @@ export class WalletStore {
   addFiatTrade(
     userId: string,
     trade: { id: string; side: "Buy" | "Sell"; quantity: string; currencyCode: string; provider: string },
+    at?: number,
   ): JournalEntry {
-    return this.addJournal(userId, {
-      id: trade.id,
-      type: "FiatTrading",
-      quantity: `${trade.side === "Sell" ? "-" : "+"}${trade.quantity}`,
-      currencyCode: trade.currencyCode,
-      provider: trade.provider,
-      description: `${trade.side} ${trade.currencyCode}`,
-    });
+    return this.addJournal(
+      userId,
+      {
+        id: trade.id,
+        type: "FiatTrading",
+        quantity: `${trade.side === "Sell" ? "-" : "+"}${trade.quantity}`,
+        currencyCode: trade.currencyCode,
+        provider: trade.provider,
+        description: `${trade.side} ${trade.currencyCode}`,
+      },
+      at,
+    );
   }
 
   /** An entry of the user by its id and kinds, across every coin. */
@@ -350,7 +360,7 @@ export class WalletStore {
     const rewards = this.rewardsOf(userId);
     if (purchase.status === FIAT_TRADE_STATUS.success && rewards.length === 0) {
       const plan = this.plansOf(userId).find((p) => p._id === purchase.planId);
-      const reward = campaignReward(9100 + this.sequence, plan?.quantity ?? "0", "2", Date.now());
+      const reward = campaignReward(9100 + this.sequence, plan?.quantity ?? "0", "2", this.clock.now());
       rewards.push(reward);
       purchase.rewardId = reward.id;
     }
@@ -613,7 +623,7 @@ const stores = new WeakMap<SandboxContext, WalletStore>();
 export function walletStoreOf(ctx: SandboxContext): WalletStore {
   let store = stores.get(ctx);
   if (!store) {
-    store = new WalletStore();
+    store = new WalletStore(ctx.clock);
     stores.set(ctx, store);
   }
   return store;

@@ -164,7 +164,7 @@ export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void
     // go through ("2"), and nothing moves. A used or foreign id names no order.
     if (found === "expired") {
       const stale = store().serials.get(String(body["id"])) as Serial<ConvertQuote>;
-      return ok({ order: orderJson(newOrderId(), stale.terms, "2") });
+      return ok({ order: orderJson(newOrderId(), stale.terms, "2", ctx.clock.now()) });
     }
     const quote = quoteOrRefuse(found);
     const t = quote.terms;
@@ -174,20 +174,19 @@ export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void
     from.available = from.available.minus(t.sellQty);
     const to = store().balanceOf(user.id, t.buyCoin);
     to.available = to.available.plus(t.buyQty);
-    const order = orderJson(newOrderId(), t, "1");
+    const at = ctx.clock.now();
+    const order = orderJson(newOrderId(), t, "1", at);
     const what = `Convert ${t.sellCoin} to ${t.buyCoin}`;
-    wallet().addJournal(user.id, {
-      type: "Convert",
-      quantity: `-${t.sellQty}`,
-      currencyCode: t.sellCoin,
-      description: what,
-    });
-    wallet().addJournal(user.id, {
-      type: "Convert",
-      quantity: `+${t.buyQty}`,
-      currencyCode: t.buyCoin,
-      description: what,
-    });
+    wallet().addJournal(
+      user.id,
+      { type: "Convert", quantity: `-${t.sellQty}`, currencyCode: t.sellCoin, description: what },
+      at,
+    );
+    wallet().addJournal(
+      user.id,
+      { type: "Convert", quantity: `+${t.buyQty}`, currencyCode: t.buyCoin, description: what },
+      at,
+    );
     store().addOrder(user.id, {
       kind: "convert",
       id: order.id,
@@ -203,8 +202,9 @@ function orderJson(
   id: string,
   t: ConvertQuote,
   status: string,
+  atMs: number,
 ): Record<string, string> & { id: string; createdTime: string } {
-  const created = String(Date.now());
+  const created = new Date(atMs).toISOString();
   return {
     id,
     orderType: "CONVERT",

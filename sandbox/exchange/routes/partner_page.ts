@@ -158,7 +158,7 @@ export function registerPartnerPage(app: FastifyInstance, ctx: SandboxContext): 
         quantity: data.item.qty,
         price: data.item.rate,
         amount: data.item.amount,
-        createdTime: new Date().toISOString(),
+        createdTime: new Date(ctx.clock.now()).toISOString(),
         provider: data.item.merchantName,
         side: data.side,
         currencyCode: data.currencyCode,

@@ -116,16 +116,15 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
       throw new Refusal(OUT_OF_RANGE, "Insufficient remaining amount");
   };
 
-  const moveOut = (user: SandboxUser, coin: string, amount: Decimal, what: string) => {
+  const moveOut = (user: SandboxUser, coin: string, amount: Decimal, what: string, at?: number) => {
     const balance = spot().balanceOf(user.id, coin);
     if (balance.available.lt(amount)) throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
     balance.available = balance.available.minus(amount);
-    wallet().addJournal(user.id, {
-      type: "Savings",
-      quantity: `-${amount.toFixed()}`,
-      currencyCode: coin,
-      description: what,
-    });
+    wallet().addJournal(
+      user.id,
+      { type: "Savings", quantity: `-${amount.toFixed()}`, currencyCode: coin, description: what },
+      at,
+    );
   };
 
   const moveIn = (user: SandboxUser, coin: string, amount: Decimal, what: string) => {
@@ -336,9 +335,9 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     const offer = product.days.find((d) => d.day === day);
     if (!offer) throw invalid("day");
     checkLimits(user, product, amount);
-    moveOut(user, product.currencyCode, amount, `Subscribe ${product.name}`);
-    wallet().takeQuota(product, amount);
     const start = ctx.clock.now();
+    moveOut(user, product.currencyCode, amount, `Subscribe ${product.name}`, start);
+    wallet().takeQuota(product, amount);
     const holding: FixedHolding = {
       _id: wallet().newId("fixed"),
       fundId: product.id,

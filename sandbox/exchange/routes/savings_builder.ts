@@ -66,14 +66,14 @@ function planJson(plan: Plan, purchases: readonly PlanPurchase[]): Record<string
   };
 }
 
-function planDetailJson(plan: Plan, purchases: PlanPurchase[]): Record<string, unknown> {
+function planDetailJson(plan: Plan, purchases: PlanPurchase[], nowMs: number): Record<string, unknown> {
   const rows = purchases.filter((p) => p.planId === plan._id);
   const next = Date.parse(plan.nextTime);
   return {
     ...planJson(plan, rows),
     __v: plan.version,
     fiatRows: rows.map((p) => ({ id: p.id, status: p.status, amount: p.amount, createdTime: p.createdTime })),
-    diff: Number.isNaN(next) ? 0 : Math.max(0, Math.ceil((next - Date.now()) / DAY)),
+    diff: Number.isNaN(next) ? 0 : Math.max(0, Math.ceil((next - nowMs) / DAY)),
   };
 }
 
@@ -226,7 +226,9 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
   });
 
   withUser("GET", "/common/v2/savingBuilder/:id", (user, request) =>
-    ok({ savingBuilder: planDetailJson(planOr404(user, request), wallet().purchasesOf(user.id)) }),
+    ok({
+      savingBuilder: planDetailJson(planOr404(user, request), wallet().purchasesOf(user.id), ctx.clock.now()),
+    }),
   );
 
   withUser("DELETE", "/common/v2/savingBuilder/:id", (user, request) => {
@@ -257,7 +259,7 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
     if (body["savingType"] !== "1") throw invalid("savingType");
     const autoSubscribe = body["autoSubscribe"];
     if (autoSubscribe !== "1" && autoSubscribe !== "0") throw invalid("autoSubscribe");
-    const now = new Date();
+    const now = new Date(ctx.clock.now());
     const first = firstPurchase(frequency, repeatsOn, now).toISOString().slice(0, 10);
     const plan: Plan = {
       _id: wallet().newId("plan"),

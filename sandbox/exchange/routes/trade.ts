@@ -92,7 +92,8 @@ function quoteRefusalCode(reason: string): number {
   return QUOTE_UNKNOWN;
 }
 
-const now = () => String(Date.now());
+/** An order's time as the exchange writes it, the form the detail of its journal entry tells too. */
+const timeText = (ms: number) => new Date(ms).toISOString();
 
 /** The party of the exchange's own conversion, as its offer names it. */
 export const CONVERT_MERCHANT = "RYX Convert";
@@ -291,7 +292,8 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     const balance = store().balanceOf(user.id, coin);
     balance.available = balance.available.minus(quantity);
     const id = newOrderId();
-    const created = now();
+    const at = ctx.clock.now();
+    const created = timeText(at);
     const record = {
       id,
       side: "Sell",
@@ -306,7 +308,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
       createdTime: created,
     };
     store().addOrder(user.id, { kind: "fiatTrade", id, createdTime: created, record });
-    wallet().addFiatTrade(user.id, { id, side: "Sell", quantity, currencyCode: coin, provider });
+    wallet().addFiatTrade(user.id, { id, side: "Sell", quantity, currencyCode: coin, provider }, at);
     return ok({ id, status: "PROCESSING" });
   });
 
@@ -375,8 +377,8 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     }
     snapshot.used = true;
     const id = newOrderId();
-    const created = now();
     const at = ctx.clock.now();
+    const created = timeText(at);
     const usd = fiatPrice(base, "USD", at) ?? new Decimal(0);
     const btc = fiatPrice("BTC", "USD", at) ?? new Decimal(1);
     const record = {
@@ -400,13 +402,17 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
       updatedTime: created,
     };
     store().addOrder(user.id, { kind: "fiatExchange", id, createdTime: created, record });
-    wallet().addFiatTrade(user.id, {
-      id,
-      side: side === "buy" ? "Buy" : "Sell",
-      quantity: coinQty.toFixed(),
-      currencyCode: base,
-      provider: CONVERT_MERCHANT,
-    });
+    wallet().addFiatTrade(
+      user.id,
+      {
+        id,
+        side: side === "buy" ? "Buy" : "Sell",
+        quantity: coinQty.toFixed(),
+        currencyCode: base,
+        provider: CONVERT_MERCHANT,
+      },
+      at,
+    );
     return ok({
       fiatExchange: record,
       fiatBackQty: side === "sell" ? fiatQty.toNumber() : 0,
@@ -459,8 +465,8 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     balance.available = balance.available.minus(coinQty);
     balance.locked = balance.locked.plus(coinQty);
     const id = newOrderId();
-    const created = now();
     const at = ctx.clock.now();
+    const created = timeText(at);
     const usd = fiatPrice(check.terms.coin, "USD", at) ?? new Decimal(0);
     const btc = fiatPrice("BTC", "USD", at) ?? new Decimal(1);
     const trade = {
@@ -505,13 +511,11 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     order["quantity"] = Number(order["quantity"]);
     store().addOrder(user.id, { kind: "otcTrade", id, createdTime: created, record: trade });
     // The sale's entry is made with the sale: its coins stay locked until the merchant pays.
-    wallet().addFiatTrade(user.id, {
-      id,
-      side: "Sell",
-      quantity: coinQty.toFixed(),
-      currencyCode: check.terms.coin,
-      provider: "P2P",
-    });
+    wallet().addFiatTrade(
+      user.id,
+      { id, side: "Sell", quantity: coinQty.toFixed(), currencyCode: check.terms.coin, provider: "P2P" },
+      at,
+    );
     return ok({ trade, order });
   });
 }
