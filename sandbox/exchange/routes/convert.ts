@@ -18,13 +18,13 @@ import {
   amountParam,
   answer,
   bodyOf,
-  INSUFFICIENT_BALANCE,
   invalid,
   OUT_OF_RANGE,
   QUOTE_UNKNOWN,
   QUOTE_USED,
   queryOf,
   Refusal,
+  requireAvailable,
   textParam,
 } from "./params";
 
@@ -168,9 +168,9 @@ export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void
     }
     const quote = quoteOrRefuse(found);
     const t = quote.terms;
-    const from = store().balanceOf(user.id, t.sellCoin);
-    if (from.available.lt(t.sellQty)) throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
+    requireAvailable(store(), user.id, t.sellCoin, t.sellQty);
     quote.used = true;
+    const from = store().balanceOf(user.id, t.sellCoin);
     from.available = from.available.minus(t.sellQty);
     const to = store().balanceOf(user.id, t.buyCoin);
     to.available = to.available.plus(t.buyQty);

@@ -19,12 +19,12 @@ import {
   amountParam,
   answer,
   bodyOf,
-  INSUFFICIENT_BALANCE,
   invalid,
   NOT_FOUND,
   OUT_OF_RANGE,
   queryOf,
   Refusal,
+  requireAvailable,
   textParam,
 } from "./params";
 
@@ -117,8 +117,8 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
   };
 
   const moveOut = (user: SandboxUser, coin: string, amount: Decimal, what: string, at?: number) => {
+    requireAvailable(spot(), user.id, coin, amount);
     const balance = spot().balanceOf(user.id, coin);
-    if (balance.available.lt(amount)) throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
     balance.available = balance.available.minus(amount);
     wallet().addJournal(
       user.id,
@@ -391,8 +391,11 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     const body = bodyOf(request);
     const product = productOr404(body["fundId"], "Flexible");
     const amount = amountParam(body, "amount");
-    const holding = wallet().flexibleHolding(user.id, product);
-    if (amount.gt(holding.total)) throw new Refusal(OUT_OF_RANGE, "Amount exceeds the holding");
+    // Looked up, not made: a refused redemption leaves no empty holding behind.
+    const holding = wallet()
+      .flexibleOf(user.id)
+      .find((h) => h.fundId === product.id);
+    if (!holding || amount.gt(holding.total)) throw new Refusal(OUT_OF_RANGE, "Amount exceeds the holding");
     if (amount.gt(redeemableToday(holding)))
       throw new Refusal(OUT_OF_RANGE, "Daily redemption limit reached");
     holding.total = holding.total.minus(amount);
