@@ -4,8 +4,9 @@ import type { SandboxContext } from "../context";
 import { daysBeforeStart, type MarketClock, SANDBOX_STARTED_AT } from "../market/market_clock";
 import { priceIn } from "../market/price_source";
 import { seededRandom } from "../market/seeded_random";
-import { flexibleProductOf, SAVINGS_PRODUCTS, type SavingsProduct } from "./savings_products";
+import { findProduct, flexibleProductOf, SAVINGS_PRODUCTS, type SavingsProduct } from "./savings_products";
 import { MERCHANT } from "./trade_offers";
+import { type UserStore, userStoreOf } from "./user_store";
 
 // Per-user state of the wallet, savings and savings-builder areas for one sandbox run: the journal
 // of every coin with the transfers and trades behind its entries, fixed and flexible holdings,
@@ -58,8 +59,10 @@ export interface FlexibleHolding {
   currencyCode: string;
   total: Decimal;
   interest: Decimal;
+  /** What came in and went out on the market's day `countedOn` (its midnight, UTC). */
   todayIn: Decimal;
   todayOut: Decimal;
+  countedOn: number;
 }
 
 export interface Plan {
@@ -198,9 +201,18 @@ export class WalletStore {
   private readonly quotaTaken = new Map<string, Decimal>();
   private sequence = 0;
   private readonly created = Date.now();
+  /** Users whose ended terms are being paid out: paying reads the purse, which asks again. */
+  private readonly maturing = new Set<string>();
 
-  /** What the run makes is dated by the market's clock, as its prices are. */
-  constructor(private readonly clock: Pick<MarketClock, "now"> = { now: () => Date.now() }) {
+  /**
+   * What the run makes is dated by the market's clock, as its prices are. With the spot purses, a
+   * term that ended is paid out before they are read.
+   */
+  constructor(
+    private readonly clock: Pick<MarketClock, "now"> = { now: () => Date.now() },
+    private readonly spot?: UserStore,
+  ) {
+    spot?.beforePurse((userId) => this.matureTerms(userId));
     for (const [userId, coins] of Object.entries(SEED_JOURNALS)) {
       for (const [coin, count] of Object.entries(coins)) this.seedJournal(userId, coin, count);
     }
@@ -237,7 +249,10 @@ export class WalletStore {
     at: number = this.clock.now(),
   ): JournalEntry {
     const full = { ...entry, id: entry.id ?? this.newId("journal"), timestamp: iso(at) };
-    this.journalOf(userId, entry.currencyCode).unshift(full);
+    const list = this.journalOf(userId, entry.currencyCode);
+    // Before the first entry that is not newer: a payment dated back (a term's end) keeps the order.
+    const index = list.findIndex((e) => e.timestamp <= full.timestamp);
+    list.splice(index < 0 ? list.length : index, 0, full);
     return full;
   }
 
@@ -274,12 +289,91 @@ export class WalletStore {
     return undefined;
   }
 
+  /** The user's terms as they stand now: those that ended are paid out first. */
   fixedOf(userId: string): FixedHolding[] {
+    this.matureTerms(userId);
     return this.listOf(this.fixed, userId);
   }
 
+  /**
+   * Each term that ended by now, as its product says: the capital is subscribed again for the
+   * renewal's term when renewal is on (at most one subscription's limit, and not below its
+   * minimum), and the rest with the term's interest goes back to the spot purse, each payment with
+   * its journal entry dated at the term's end. A term renews as often as the time passed takes.
+   */
+  private matureTerms(userId: string): void {
+    const list = this.fixed.get(userId);
+    if (!list || !this.spot || this.maturing.has(userId)) return;
+    this.maturing.add(userId);
+    try {
+      const now = this.clock.now();
+      for (const holding of [...list]) {
+        while (Date.parse(holding.endAt) <= now) {
+          if (!this.endTerm(userId, holding, this.spot)) {
+            list.splice(list.indexOf(holding), 1);
+            break;
+          }
+        }
+      }
+    } finally {
+      this.maturing.delete(userId);
+    }
+  }
+
+  /** Ends one term of a holding; whether it goes on for another. */
+  private endTerm(userId: string, holding: FixedHolding, spot: UserStore): boolean {
+    const end = Date.parse(holding.endAt);
+    const product = findProduct(holding.fundId);
+    const interest = holding.amount
+      .times(holding.rate)
+      .times(holding.day)
+      .div(365)
+      .toDecimalPlaces(8, Decimal.ROUND_DOWN);
+    const offer =
+      holding.renewDays === undefined ? undefined : product?.days.find((d) => d.day === holding.renewDays);
+    const kept =
+      product && offer && holding.amount.gte(product.minInvest)
+        ? Decimal.min(holding.amount, product.maxInvest)
+        : new Decimal(0);
+    const back = holding.amount.minus(kept);
+    const pay = (amount: Decimal, what: string) => {
+      if (amount.lte(0)) return;
+      const balance = spot.balanceOf(userId, holding.currencyCode);
+      balance.available = balance.available.plus(amount);
+      this.addJournal(
+        userId,
+        {
+          type: "Savings",
+          quantity: `+${amount.toFixed()}`,
+          currencyCode: holding.currencyCode,
+          description: what,
+        },
+        end,
+      );
+    };
+    pay(back, "Fixed savings matured");
+    pay(interest, "Fixed savings interest");
+    if (product && back.gt(0)) this.takeQuota(product, back.negated());
+    if (!offer || kept.isZero()) return false;
+    holding.amount = kept;
+    holding.day = offer.day;
+    holding.rate = offer.rate;
+    holding.startAt = iso(end);
+    holding.endAt = iso(end + offer.day * DAY);
+    return true;
+  }
+
+  /** The user's flexible holdings, their day counters those of the market's today. */
   flexibleOf(userId: string): FlexibleHolding[] {
-    return this.listOf(this.flexible, userId);
+    const today = dayOf(this.clock.now());
+    const list = this.listOf(this.flexible, userId);
+    for (const holding of list) {
+      if (holding.countedOn === today) continue;
+      holding.todayIn = new Decimal(0);
+      holding.todayOut = new Decimal(0);
+      holding.countedOn = today;
+    }
+    return list;
   }
 
   flexibleHolding(userId: string, product: SavingsProduct): FlexibleHolding {
@@ -294,6 +388,7 @@ export class WalletStore {
         interest: new Decimal(0),
         todayIn: new Decimal(0),
         todayOut: new Decimal(0),
+        countedOn: dayOf(this.clock.now()),
       };
       list.push(holding);
     }
@@ -425,7 +520,7 @@ export class WalletStore {
   private seedSavings(userId: string): void {
     const fixedUsdt = fixedProductOf("USDT");
     const fixedBtc = fixedProductOf("BTC");
-    this.fixedOf(userId).push(
+    this.listOf(this.fixed, userId).push(
       this.seededFixed(userId, fixedUsdt, "500", 90, 10, 90),
       this.seededFixed(userId, fixedBtc, "0.02", 30, 3),
     );
@@ -445,7 +540,7 @@ export class WalletStore {
    * a USDC flexible holding whose redemptions used up today's limit.
    */
   private seedTermEdges(userId: string): void {
-    this.fixedOf(userId).push(
+    this.listOf(this.fixed, userId).push(
       this.seededFixed(userId, fixedProductOf("ETH"), "1.5", 30, 5),
       this.seededFixed(userId, fixedProductOf("BTC"), "0.1", 90, 20, 90),
       this.seededFixed(userId, fixedProductOf("USDT"), "800", 90, 89.75),
@@ -454,7 +549,9 @@ export class WalletStore {
     const flex = this.flexibleHolding(userId, usdc);
     flex.total = new Decimal("150");
     flex.interest = new Decimal("0.42");
+    // Used up on the day the sandbox started.
     flex.todayOut = new Decimal(usdc.maxInvest);
+    flex.countedOn = dayOf(SANDBOX_STARTED_AT);
   }
 
   /**
@@ -623,7 +720,7 @@ const stores = new WeakMap<SandboxContext, WalletStore>();
 export function walletStoreOf(ctx: SandboxContext): WalletStore {
   let store = stores.get(ctx);
   if (!store) {
-    store = new WalletStore(ctx.clock);
+    store = new WalletStore(ctx.clock, userStoreOf(ctx));
     stores.set(ctx, store);
   }
   return store;

@@ -87,7 +87,7 @@ export function registerAssets(app: FastifyInstance, ctx: SandboxContext): void 
 
   /** The spot purse with a zero row for the user's fiat, as the exchange lists it. */
   const holdingsOf = (user: SandboxUser): Holding[] => {
-    const purse = spot().balances.get(user.id) ?? new Map();
+    const purse = spot().purseOf(user.id);
     const rows: Holding[] = [...purse.entries()].map(([coin, b]) => ({
       coin,
       available: b.available,
