@@ -177,14 +177,21 @@ export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void
     const at = ctx.clock.now();
     const order = orderJson(newOrderId(), t, "1", at);
     const what = `Convert ${t.sellCoin} to ${t.buyCoin}`;
+    // Each coin's entry under the order's id, as every trade of the run is journaled.
     wallet().addJournal(
       user.id,
-      { type: "Convert", quantity: `-${t.sellQty}`, currencyCode: t.sellCoin, description: what },
+      {
+        id: order.id,
+        type: "Convert",
+        quantity: `-${t.sellQty}`,
+        currencyCode: t.sellCoin,
+        description: what,
+      },
       at,
     );
     wallet().addJournal(
       user.id,
-      { type: "Convert", quantity: `+${t.buyQty}`, currencyCode: t.buyCoin, description: what },
+      { id: order.id, type: "Convert", quantity: `+${t.buyQty}`, currencyCode: t.buyCoin, description: what },
       at,
     );
     store().addOrder(user.id, {
