@@ -7,6 +7,7 @@ import { seededRandom } from "../market/seeded_random";
 import { findProduct, flexibleProductOf, SAVINGS_PRODUCTS, type SavingsProduct } from "./savings_products";
 import { MERCHANT } from "./trade_offers";
 import { type UserStore, userStoreOf } from "./user_store";
+import { feesOf, knownFigure, type TradeFees } from "./wallet_values";
 
 // Per-user state of the wallet, savings and savings-builder areas for one sandbox run: the journal
 // of every coin with the transfers and trades behind its entries, fixed and flexible holdings,
@@ -103,6 +104,8 @@ export interface PlanPurchase {
   rewardId?: number;
   /** Handed to the partner by the user: the partner, the side and the pair, as the order said. */
   provider?: string;
+  /** Whether the order named its fiat amount ("byAmount") or its coin quantity ("byQuantity"). */
+  way?: string;
   side?: string;
   currencyCode?: string;
   fiatUnit?: string;
@@ -433,6 +436,21 @@ export class WalletStore {
       currencyCode: purchase.currencyCode ?? plan?.currencyCode ?? "USDT",
       fiatUnit: purchase.fiatUnit ?? plan?.fiatUnit ?? "USD",
     };
+  }
+
+  /**
+   * A purchase's fees as its partner quoted them, on the order's size: its amount, or its quantity
+   * at its rate for an order that named the quantity.
+   */
+  purchaseFees(userId: string, purchase: PlanPurchase): TradeFees {
+    const terms = this.purchaseTerms(userId, purchase);
+    const price = knownFigure(purchase.price);
+    const quantity = knownFigure(purchase.quantity);
+    const gross =
+      purchase.way === "byQuantity"
+        ? quantity && price && quantity.times(price)
+        : knownFigure(purchase.amount);
+    return feesOf(terms.provider, terms.fiatUnit, gross);
   }
 
   rewardsOf(userId: string): Reward[] {

@@ -160,6 +160,7 @@ export function registerPartnerPage(app: FastifyInstance, ctx: SandboxContext): 
         amount: data.item.amount,
         createdTime: new Date(ctx.clock.now()).toISOString(),
         provider: data.item.merchantName,
+        way: data.way,
         side: data.side,
         currencyCode: data.currencyCode,
         fiatUnit: data.fiatCode,

@@ -10,6 +10,7 @@ import {
   type Reward,
   walletStoreOf,
 } from "../data/wallet_store";
+import { bookingFigures } from "../data/wallet_values";
 import { ok } from "../envelope";
 import { fiatRate } from "../market/price_source";
 import type { SandboxUser } from "../state";
@@ -122,10 +123,17 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
       .plansOf(user.id)
       .find((p) => p._id === purchase.planId);
     const terms = wallet().purchaseTerms(user.id, purchase);
-    // An order handed over without its amount (the partner works it out) has no fee yet.
-    const fee = DECIMAL.test(purchase.amount)
-      ? new Decimal(purchase.amount).times("0.015").toDecimalPlaces(2)
-      : new Decimal(0);
+    // The purchase's own figures, as the detail of its journal entry tells them too; an order
+    // handed over without its size (the partner works it out) has no fee yet.
+    const fees = wallet().purchaseFees(user.id, purchase);
+    const figures = bookingFigures({
+      coin: terms.currencyCode,
+      fiat: terms.fiatUnit,
+      quantity: purchase.quantity,
+      amount: purchase.amount,
+      fees,
+      atMs: Date.parse(purchase.createdTime),
+    });
     const done = purchase.status === FIAT_TRADE_STATUS.success;
     const failed = purchase.status === FIAT_TRADE_STATUS.failure;
     const data: Record<string, unknown> = {
@@ -141,20 +149,20 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
         price: purchase.price,
         fiatUnit: terms.fiatUnit,
         amount: purchase.amount,
-        amountUSD: purchase.amount,
-        fee: fee.toFixed(),
+        amountUSD: figures.amountUSD,
+        fee: figures.fee.toFixed(),
         paymentMeta: { method: "card" },
         refundMeta: null,
         status: purchase.status,
         clientStatus: done ? "COMPLETED" : failed ? "FAILED" : "PENDING",
-        feeUSDT: fee.toFixed(),
-        quantityBTC: "0",
-        quantityUSDT: purchase.amount,
+        feeUSDT: figures.feeUSDT,
+        quantityBTC: figures.quantityBTC,
+        quantityUSDT: figures.quantityUSDT,
         feeMeta: {
-          FSFee: fee.minus("0.5").toFixed(),
-          FSCode: plan?.fiatUnit ?? "USD",
-          RYXFee: "0.5",
-          RYXCode: "USD",
+          FSFee: fees.partner.toFixed(),
+          FSCode: terms.fiatUnit,
+          RYXFee: fees.exchange.toFixed(),
+          RYXCode: terms.fiatUnit,
         },
         extraMeta: { activityName: "savingBuilder", activityId: purchase.planId, osPlatform: "android" },
         riskId: "",

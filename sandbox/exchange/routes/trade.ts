@@ -56,6 +56,9 @@ interface FeeQuote {
   quantity: string;
   amount: string;
   rate: string;
+  /** The partner's and the exchange's fee the quote told. */
+  fiatFee: string;
+  exchangeFee: string;
 }
 
 interface Snapshot {
@@ -226,6 +229,8 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
       quantity: quantity.toFixed(),
       amount: terms.factAmount.toFixed(2),
       rate: terms.rate.toFixed(),
+      fiatFee: terms.fiatFee.toFixed(),
+      exchangeFee: terms.exchangeFee.toFixed(),
     });
     return ok({
       id: provider.id,
@@ -285,7 +290,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     // A quote that cannot back the payout (none, unknown, expired, used) is refused without a word.
     const quote = store().findSerial(user.id, body["ssNo"], isKind<FeeQuote>("feeQuote"));
     if (typeof quote === "string") throw new Refusal(quoteRefusalCode(quote), "", true);
-    const { provider, coin, fiat, quantity, amount, rate } = quote.terms;
+    const { provider, coin, fiat, quantity, amount, rate, fiatFee, exchangeFee } = quote.terms;
     if (account.channel !== provider) throw invalid("paymentId");
     requireAvailable(store(), user.id, coin, quantity);
     quote.used = true;
@@ -305,6 +310,8 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
       price: rate,
       paymentId: account.id,
       status: "PROCESSING",
+      fiatFee,
+      exchangeFee,
       createdTime: created,
     };
     store().addOrder(user.id, { kind: "fiatTrade", id, createdTime: created, record });
