@@ -9,7 +9,9 @@ const EARLY_TICK_MS = 50;
  * second down to 0, as long as `keepGoing` holds after each step. The value is read from the moment the countdown started, never from how many ticks came:
  * a web view that throttles timers (a hidden page, a busy main thread) delivers late or fewer
  * ticks, and the next one still shows the seconds that are really left. Each tick is scheduled for
- * the next whole second after the start, so late ticks do not add up.
+ * the next whole second after the start, so late ticks do not add up. The clock is the monotonic
+ * one: a device clock set back during the seconds (a time sync) would otherwise show a quote as live
+ * for longer than it lives.
  */
 export class QuoteCountdown {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -18,7 +20,7 @@ export class QuoteCountdown {
   constructor(
     private readonly onTick: (secondsLeft: number) => void,
     private readonly keepGoing: () => boolean,
-    private readonly now: () => number = () => Date.now(),
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   get isRunning(): boolean {

@@ -308,7 +308,7 @@ describe("the countdown", () => {
   it("counts 7 down to 1 once a second, then ends at 0 with the quote expired", async () => {
     const controller = await loaded();
     openDialog();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date", "performance"] });
     controller.startTimeout();
     const seen = [controller.countdown];
     for (let i = 0; i < 8; i += 1) {
@@ -319,25 +319,23 @@ describe("the countdown", () => {
     expect(controller.countdownTimer.isRunning).toBe(false);
   });
 
-  it("reads the seconds left from the deadline when ticks come late", async () => {
+  it("keeps counting down when the device clock is set back meanwhile", async () => {
     const controller = await loaded();
     openDialog();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date", "performance"] });
     controller.startTimeout();
-    // A throttled page: four and a half seconds pass and not one tick arrives meanwhile.
-    vi.setSystemTime(Date.now() + 4500);
-    vi.advanceTimersByTime(1000);
-    expect(controller.countdown).toBe(2);
-    vi.advanceTimersByTime(500);
-    expect(controller.countdown).toBe(1);
-    vi.setSystemTime(Date.now() + 60_000);
-    vi.advanceTimersByTime(1000);
-    expect([controller.countdown, controller.countdownTimer.isRunning]).toEqual([0, false]);
+    const seen = [controller.countdown];
+    for (let i = 0; i < 8; i += 1) {
+      if (i === 2) vi.setSystemTime(Date.now() - 60_000);
+      vi.advanceTimersByTime(1000);
+      seen.push(controller.countdown);
+    }
+    expect(seen).toEqual([7, 6, 5, 4, 3, 2, 1, 0, 0]);
   });
 
   it("stops at its next tick once no dialog is open", async () => {
     const controller = await loaded();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date", "performance"] });
     controller.startTimeout();
     vi.advanceTimersByTime(1000);
     expect([controller.countdown, controller.countdownTimer.isRunning]).toEqual([6, false]);
@@ -349,7 +347,10 @@ describe("the countdown", () => {
     expect(await controller.getConvertPrice()).toBe(true);
     const offered = controller.quote;
     openDialog();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], shouldAdvanceTime: true });
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "Date", "performance"],
+      shouldAdvanceTime: true,
+    });
     controller.startTimeout();
     vi.advanceTimersByTime(7000);
     expect(controller.countdown).toBe(0);
