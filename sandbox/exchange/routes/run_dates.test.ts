@@ -8,7 +8,14 @@ import { userStoreOf } from "../data/user_store";
 import { usdtPriceOf } from "../market/price_source";
 import { type RunningSandbox, startSandbox } from "../testing";
 import { SANDBOX_PAY_PASSWORD } from "./params";
-import { callerWith, newUserToken, type SandboxCaller, tokenFor } from "./sandbox_caller";
+import {
+  callerWith,
+  newUserToken,
+  okData,
+  partnerData,
+  type SandboxCaller,
+  tokenFor,
+} from "./sandbox_caller";
 import { SANDBOX_VERIFY_CODE } from "./trade";
 
 // What a run makes is dated by the market's clock, not the wall clock: two days of market time on,
@@ -32,11 +39,7 @@ const CIPHER = encryptPasswordField(SANDBOX_PAY_PASSWORD);
 
 type Data = Record<string, unknown>;
 
-async function data(caller: SandboxCaller, path: string, body?: unknown): Promise<Data> {
-  const reply = body === undefined ? await caller.get(path) : await caller.send("POST", path, body);
-  expect(reply.code, `${path}: ${String(reply.message)}`).toBe(1);
-  return reply.data as Data;
-}
+const data = okData;
 
 const caller = async (userId: string) => callerWith(sandbox, await tokenFor(sandbox, userId));
 
@@ -45,16 +48,7 @@ async function newestEntry(who: SandboxCaller, coin: string): Promise<{ id: stri
   return (journal.journals as { id: string; timestamp: string }[])[0]!;
 }
 
-async function partner(path: string, body: unknown): Promise<Data> {
-  const res = await fetch(`http://f2c.localhost:${sandbox.port}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const reply = (await res.json()) as Data;
-  expect(reply.code, String(reply.message)).toBe(1);
-  return reply.data as Data;
-}
+const partner = (path: string, body: unknown) => partnerData(sandbox, path, body);
 
 /** A purchase handed to the partner page and reported as gone through; its id. */
 async function boughtThroughPartner(token: string, activityId = "", amount = "100"): Promise<string> {

@@ -8,7 +8,14 @@ import { walletStoreOf } from "../data/wallet_store";
 import { perUsd, usdtPriceOf } from "../market/price_source";
 import { type RunningSandbox, startSandbox } from "../testing";
 import { SANDBOX_PAY_PASSWORD } from "./params";
-import { callerWith, newUserToken, type SandboxCaller, tokenFor } from "./sandbox_caller";
+import {
+  callerWith,
+  newUserToken,
+  okData,
+  partnerData,
+  type SandboxCaller,
+  tokenFor,
+} from "./sandbox_caller";
 import { SANDBOX_VERIFY_CODE } from "./trade";
 
 // One booking, one set of figures: a trade's fees are the ones its quote told, and every reply
@@ -26,22 +33,9 @@ afterAll(() => sandbox.close());
 type Data = Record<string, unknown>;
 type FeeInfo = { fiatFee: number; RYXFee: number; factAmount: number; factQuantity: number };
 
-async function data(caller: SandboxCaller, path: string, body?: unknown): Promise<Data> {
-  const reply = body === undefined ? await caller.get(path) : await caller.send("POST", path, body);
-  expect(reply.code, `${path}: ${String(reply.message)}`).toBe(1);
-  return reply.data as Data;
-}
+const data = okData;
 
-async function partner(path: string, body: unknown): Promise<Data> {
-  const res = await fetch(`http://f2c.localhost:${sandbox.port}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const reply = (await res.json()) as Data;
-  expect(reply.code, String(reply.message)).toBe(1);
-  return reply.data as Data;
-}
+const partner = (path: string, body: unknown) => partnerData(sandbox, path, body);
 
 /** The values a booking tells beside its fees, each from its quantity, amount and moment. */
 function valuesOf(trade: Data, coin: string, fiat: string) {
