@@ -60,10 +60,13 @@ export interface FlexibleHolding {
   currencyCode: string;
   total: Decimal;
   interest: Decimal;
-  /** What came in and went out on the market's day `countedOn` (its midnight, UTC). */
+  /**
+   * What came in and went out on the market's day `countedOn` (its midnight, UTC); a seeded holding
+   * without one counts them for the day it is first read.
+   */
   todayIn: Decimal;
   todayOut: Decimal;
-  countedOn: number;
+  countedOn: number | undefined;
 }
 
 export interface Plan {
@@ -371,6 +374,7 @@ export class WalletStore {
     const today = dayOf(this.clock.now());
     const list = this.listOf(this.flexible, userId);
     for (const holding of list) {
+      if (holding.countedOn === undefined) holding.countedOn = today;
       if (holding.countedOn === today) continue;
       holding.todayIn = new Decimal(0);
       holding.todayOut = new Decimal(0);
@@ -567,9 +571,9 @@ export class WalletStore {
     const flex = this.flexibleHolding(userId, usdc);
     flex.total = new Decimal("150");
     flex.interest = new Decimal("0.42");
-    // Used up on the day the sandbox started.
+    // Used up on the day it is first looked at, so a run that passes midnight still finds it so.
     flex.todayOut = new Decimal(usdc.maxInvest);
-    flex.countedOn = dayOf(SANDBOX_STARTED_AT);
+    flex.countedOn = undefined;
   }
 
   /**

@@ -166,3 +166,19 @@ describe("the end of a fixed term", () => {
     },
   );
 });
+
+describe("the seeded holding at its day's limit", () => {
+  it("has it used up on the day it is first read, however late the run reaches it", async () => {
+    const late = await startSandbox();
+    try {
+      const lateMax = callerWith(late, await tokenFor(late, "10004"));
+      late.ctx.clock.advance(2 * DAY);
+      expect(await maxRedemption(lateMax, flexUsdc.id)).toBe("0");
+      const now = late.ctx.clock.now();
+      late.ctx.clock.advance(Math.floor(now / DAY) * DAY + DAY + 60_000 - now);
+      expect(await maxRedemption(lateMax, flexUsdc.id)).toBe("150");
+    } finally {
+      await late.close();
+    }
+  });
+});
