@@ -161,14 +161,19 @@ export class LoginStore {
    * letter case), or its phone number with the user's dialling code.
    */
   userWith(loginId: string, countryCode: string | undefined): SandboxUser | undefined {
+    return this.usersWith(loginId, countryCode)[0];
+  }
+
+  /** Every user an address names: a phone without its dialling code may name one in each country. */
+  private usersWith(loginId: string, countryCode: string | undefined): SandboxUser[] {
     const users = [...this.ctx.state.users.values()];
     if (loginId.includes("@")) {
       const email = LoginStore.normalizeEmail(loginId);
-      return users.find((u) => u.email !== "" && LoginStore.normalizeEmail(u.email) === email);
+      return users.filter((u) => u.email !== "" && LoginStore.normalizeEmail(u.email) === email);
     }
     const digits = digitsOf(loginId);
-    if (digits === "") return undefined;
-    return users.find(
+    if (digits === "") return [];
+    return users.filter(
       (u) =>
         u.mobile !== "" &&
         digitsOf(u.mobile) === digits &&
@@ -176,10 +181,10 @@ export class LoginStore {
     );
   }
 
-  /** The account a sign-in names: the password account of the user the address names. */
+  /** The account a sign-in names: the password account of a user the address names. */
   find(loginId: string, countryCode: string | undefined): LoginAccount | undefined {
-    const user = this.userWith(loginId, countryCode);
-    return user && this.accounts.find((a) => a.userId === user.id);
+    const ids = new Set(this.usersWith(loginId, countryCode).map((u) => u.id));
+    return this.accounts.find((a) => ids.has(a.userId));
   }
 
   /** Whether a new account of this id would collide with a user that has it. */

@@ -320,6 +320,31 @@ describe("an address a user has", () => {
     expect(await sent(email, "email")).toMatchObject({ code: 20003 });
     expect(await sent("13800000002", "mobile", "352")).toMatchObject({ code: 1 });
   });
+
+  it("signs in a phone given without its dialling code when another country's user without a password has it too", async () => {
+    // 10009 has these digits in 971 and signs in by code only; the account made here has a password.
+    const loginId = "13800000009";
+    const gt = await gtValues();
+    expect(
+      await sendVCode({
+        gtValues: gt,
+        scene: "signUp",
+        checkVerifyMethod: "mobile",
+        loginId,
+        countryCode: "352",
+      }),
+    ).toMatchObject({ code: 1 });
+    const made = await anon().send("POST", "/common/v2/user/signUp", {
+      countryCode: "352",
+      vCode: await lastCode(loginId, "signUp"),
+      loginId,
+      password: cipher("Secret123"),
+      verifyMethod: "mobile",
+      gtValues: gt,
+    });
+    expect(made).toMatchObject({ code: 1 });
+    expect(await step1(loginId, "", await gtValues(), "Secret123")).toMatchObject({ code: 1 });
+  });
 });
 
 describe("the login area's public calls", () => {
