@@ -327,4 +327,22 @@ describe("the coin list's ticker slot", () => {
     expect(service.coinListCallBack).toBeDefined();
     controller.closeLifecycle();
   });
+
+  it("keeps one retry of a chunk that keeps failing, however often the tab comes back", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(TavuTickersChunk, "loaded").mockReturnValue(undefined);
+    const load = vi.spyOn(TavuTickersChunk, "load").mockRejectedValue(new Error("chunk not found"));
+    vi.useFakeTimers();
+    const controller = new CoinListController();
+    for (let i = 0; i < 5; i += 1) {
+      controller._getWebSocket();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(load).toHaveBeenCalledTimes(5);
+    await vi.advanceTimersByTimeAsync(3 * TICKERS_CHUNK_RETRY_MS);
+    expect(load).toHaveBeenCalledTimes(8);
+    controller.closeLifecycle();
+    await vi.advanceTimersByTimeAsync(3 * TICKERS_CHUNK_RETRY_MS);
+    expect(load).toHaveBeenCalledTimes(8);
+  });
 });

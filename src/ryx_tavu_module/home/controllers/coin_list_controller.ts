@@ -62,6 +62,8 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
   /** The slot is to be taken once the ticker service's chunk is here. */
   private tickersWanted = false;
   private tickersLoading = false;
+  /** The one waiting retry of a chunk that failed: returns to the tab must not start more loops. */
+  private tickersRetry: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -79,6 +81,7 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
     void this.request();
     void this._getSpotAlljson();
     this._getWebSocket();
+    this.own(() => clearTimeout(this.tickersRetry));
     this._listenData().catch((error: unknown) => {
       // Without the database the stars follow no stored change; the list itself still shows.
       RYXLog.w(`favourites not watched: ${error instanceof Error ? error.message : String(error)}`);
@@ -296,6 +299,9 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
     }
     this.tickersWanted = true;
     if (this.tickersLoading) return;
+    // This attempt is the one a waiting retry would make.
+    clearTimeout(this.tickersRetry);
+    this.tickersRetry = undefined;
     this.tickersLoading = true;
     TavuTickersChunk.load().then(
       (loaded) => {
@@ -305,11 +311,12 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
       (error: unknown) => {
         this.tickersLoading = false;
         RYXLog.w(`ticker service not loaded: ${error instanceof Error ? error.message : String(error)}`);
+        if (this.isClosed) return;
         // Live prices matter: try again as a lost connection would.
-        const retry = setTimeout(() => {
+        this.tickersRetry = setTimeout(() => {
+          this.tickersRetry = undefined;
           if (!this.isClosed && this.tickersWanted) this._getWebSocket();
         }, TICKERS_CHUNK_RETRY_MS);
-        this.own(() => clearTimeout(retry));
       },
     );
   }
