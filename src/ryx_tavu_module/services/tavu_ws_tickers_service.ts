@@ -1,4 +1,5 @@
 import type { Subscription } from "rxjs";
+import { listenAppLifecycle } from "../../kit/app_lifecycle";
 import { RYXLog } from "../../ryx_log/ryx_log";
 import { RYXBuildConfig } from "../../ryx_tools/ryx_build_config";
 import { RECONNECT_MS, type RYXWebSocket } from "../../ryx_web_socket/ryx_web_socket";
@@ -137,6 +138,8 @@ export class TavuWSTickersService {
   private lane: FoldLane | undefined;
   private feeds = 0;
   private restartTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Stops waiting for the page to show again before a restart. */
+  private stopWaitingShown: (() => void) | undefined;
   /** Silent sockets dropped in a row, without a frame in between. */
   private silentDrops = 0;
   private disposed = false;
@@ -297,10 +300,21 @@ export class TavuWSTickersService {
     this.restartTimer = setTimeout(
       () => {
         this.restartTimer = undefined;
-        this.init();
+        this.restartWhenShown();
       },
       asked ? 0 : RECONNECT_MS,
     );
+  }
+
+  /** A hidden page (the host app in the background) reconnects when it shows again, not every few seconds. */
+  private restartWhenShown(): void {
+    if (typeof document === "undefined" || document.visibilityState !== "hidden") {
+      this.init();
+      return;
+    }
+    this.stopWaitingShown = listenAppLifecycle((state) => {
+      if (state === "resumed") this.init();
+    });
   }
 
   private hand(slot: TavuTickersCallBack | undefined, tickers: Map<string, Tickers>): void {
@@ -325,5 +339,7 @@ export class TavuWSTickersService {
   private cancelRestart(): void {
     if (this.restartTimer !== undefined) clearTimeout(this.restartTimer);
     this.restartTimer = undefined;
+    this.stopWaitingShown?.();
+    this.stopWaitingShown = undefined;
   }
 }
