@@ -12,14 +12,9 @@ export const SANDBOX_PASSWORD = "Passw0rd1";
 
 export type VerifyMethod = "mobile" | "email" | "2FA";
 
+/** How a user signs in; the e-mail address and phone are the user's own, in the one user table. */
 export interface LoginAccount {
   userId: string;
-  /** "" when the account has none. */
-  email: string;
-  /** Digits only; "" when the account has none. */
-  mobile: string;
-  /** Dialling code without "+"; "" for an account without a phone. */
-  countryCode: string;
   password: string;
   verifyMethods: VerifyMethod[];
   /** Base32 secret of the authenticator app, for accounts with "2FA". */
@@ -92,27 +87,18 @@ function seedAccounts(): LoginAccount[] {
     // Phone with e-mail: the seeded user with the wallet.
     {
       userId: "10001",
-      email: "ada@example.com",
-      mobile: "13800000001",
-      countryCode: "86",
       password: SANDBOX_PASSWORD,
       verifyMethods: ["mobile", "email"],
     },
     // E-mail only.
     {
       userId: "10007",
-      email: "noor@example.com",
-      mobile: "",
-      countryCode: "",
       password: SANDBOX_PASSWORD,
       verifyMethods: ["email"],
     },
     // A second factor from an authenticator app, and a phone.
     {
       userId: "10004",
-      email: "max@example.com",
-      mobile: "621123456",
-      countryCode: "352",
       password: SANDBOX_PASSWORD,
       verifyMethods: ["2FA", "mobile"],
       totpSecret: SANDBOX_TOTP_SECRET,
@@ -120,9 +106,6 @@ function seedAccounts(): LoginAccount[] {
     // A phone whose codes go by e-mail only.
     {
       userId: "10005",
-      email: "lea@example.com",
-      mobile: "691000005",
-      countryCode: "352",
       password: SANDBOX_PASSWORD,
       verifyMethods: ["email"],
     },
@@ -174,27 +157,39 @@ export class LoginStore {
   }
 
   /**
-   * The account a sign-in names: its e-mail address (any letter case), or its phone number with
-   * the account's dialling code.
+   * The user an address names, whether it signs in with a password or not: its e-mail address (any
+   * letter case), or its phone number with the user's dialling code.
    */
-  find(loginId: string, countryCode: string | undefined): LoginAccount | undefined {
+  userWith(loginId: string, countryCode: string | undefined): SandboxUser | undefined {
+    return this.usersWith(loginId, countryCode)[0];
+  }
+
+  /** Every user an address names: a phone without its dialling code may name one in each country. */
+  private usersWith(loginId: string, countryCode: string | undefined): SandboxUser[] {
+    const users = [...this.ctx.state.users.values()];
     if (loginId.includes("@")) {
       const email = LoginStore.normalizeEmail(loginId);
-      return this.accounts.find((a) => a.email !== "" && a.email === email);
+      return users.filter((u) => u.email !== "" && LoginStore.normalizeEmail(u.email) === email);
     }
     const digits = digitsOf(loginId);
-    if (digits === "") return undefined;
-    return this.accounts.find(
-      (a) =>
-        a.mobile !== "" &&
-        a.mobile === digits &&
-        (countryCode === undefined || a.countryCode === countryCode),
+    if (digits === "") return [];
+    return users.filter(
+      (u) =>
+        u.mobile !== "" &&
+        digitsOf(u.mobile) === digits &&
+        (countryCode === undefined || u.countryCode === countryCode),
     );
   }
 
-  /** Whether a new account of this id would collide with one that exists. */
+  /** The account a sign-in names: the password account of a user the address names. */
+  find(loginId: string, countryCode: string | undefined): LoginAccount | undefined {
+    const ids = new Set(this.usersWith(loginId, countryCode).map((u) => u.id));
+    return this.accounts.find((a) => ids.has(a.userId));
+  }
+
+  /** Whether a new account of this id would collide with a user that has it. */
   exists(loginId: string, countryCode: string | undefined): boolean {
-    return this.find(loginId, countryCode) !== undefined;
+    return this.userWith(loginId, countryCode) !== undefined;
   }
 
   send(loginId: string, scene: CodeScene, method: "mobile" | "email", userId: string | undefined): SentCode {
@@ -254,14 +249,11 @@ export class LoginStore {
       language: "en_US",
       timezone: input.timezone,
       unread: 0,
-      createdTime: String(Date.now()),
+      createdTime: String(this.ctx.clock.now()),
     };
     this.ctx.state.users.set(id, user);
     const account: LoginAccount = {
       userId: id,
-      email: input.email,
-      mobile: input.mobile,
-      countryCode: input.countryCode,
       password: input.password,
       verifyMethods: input.email !== "" ? ["email"] : ["mobile"],
     };

@@ -222,6 +222,25 @@ export interface OfferTerms {
   gross: Decimal;
 }
 
+/**
+ * What a partner charges on an order of `gross` fiat, and the exchange beside it: the partner's
+ * share and flat fee, the exchange's 0.1 %, each up to the cent. A booking tells these as its quote did.
+ */
+export function partnerFees(
+  p: Partner,
+  fiat: string,
+  gross: Decimal,
+): { fiatFee: Decimal; exchangeFee: Decimal } {
+  const fx = fiatRate(fiat) ?? new Decimal(1);
+  return {
+    fiatFee: gross
+      .times(p.feeRate)
+      .plus(new Decimal(p.flatFeeUsd).times(fx))
+      .toDecimalPlaces(2, Decimal.ROUND_UP),
+    exchangeFee: gross.times("0.001").toDecimalPlaces(2, Decimal.ROUND_UP),
+  };
+}
+
 /** What one partner would do with the order. */
 export function offerTerms(
   p: Partner,
@@ -237,11 +256,7 @@ export function offerTerms(
   if (!price || !fx) return undefined;
   const rate = price.times(side === "Buy" ? 1 + p.spread : 1 - p.spread).toDecimalPlaces(rateDecimals(price));
   const gross = saleWay === "byAmount" ? value : value.times(rate);
-  const fiatFee = gross
-    .times(p.feeRate)
-    .plus(new Decimal(p.flatFeeUsd).times(fx))
-    .toDecimalPlaces(2, Decimal.ROUND_UP);
-  const exchangeFee = gross.times("0.001").toDecimalPlaces(2, Decimal.ROUND_UP);
+  const { fiatFee, exchangeFee } = partnerFees(p, fiat, gross);
   const fees = fiatFee.plus(exchangeFee);
   let factAmount: Decimal;
   let factQuantity: Decimal;

@@ -135,6 +135,26 @@ export class UserStore {
     checkMs: 120_000,
   };
 
+  private readonly dueHooks: ((userId: string) => void)[] = [];
+
+  /**
+   * Runs before a user's purse is read or moved, so what came due meanwhile (a savings term that
+   * ended) is in the purse whichever area reads it first.
+   */
+  beforePurse(hook: (userId: string) => void): void {
+    this.dueHooks.push(hook);
+  }
+
+  private due(userId: string): void {
+    for (const hook of this.dueHooks) hook(userId);
+  }
+
+  /** Every coin of a user's purse, to read. */
+  purseOf(userId: string): ReadonlyMap<string, Readonly<SpotBalance>> {
+    this.due(userId);
+    return this.balances.get(userId) ?? new Map();
+  }
+
   favouritesOf(userId: string): string[] {
     let list = this.favourites.get(userId);
     if (!list) {
@@ -145,6 +165,7 @@ export class UserStore {
   }
 
   balanceOf(userId: string, coin: string): SpotBalance {
+    this.due(userId);
     let purse = this.balances.get(userId);
     if (!purse) {
       purse = new Map();
@@ -160,6 +181,7 @@ export class UserStore {
 
   /** A purse as it stands, to read: a coin the user holds none of reads zero and stays unlisted. */
   peekBalance(userId: string, coin: string): Readonly<SpotBalance> {
+    this.due(userId);
     return this.balances.get(userId)?.get(coin) ?? { available: new Decimal(0), locked: new Decimal(0) };
   }
 

@@ -1,11 +1,13 @@
 import { createHash } from "node:crypto";
 import Decimal from "decimal.js";
 import type { SandboxContext } from "../context";
-import { daysBeforeStart, SANDBOX_STARTED_AT } from "../market/market_clock";
+import { daysBeforeStart, type MarketClock, SANDBOX_STARTED_AT } from "../market/market_clock";
 import { priceIn } from "../market/price_source";
 import { seededRandom } from "../market/seeded_random";
-import { flexibleProductOf, SAVINGS_PRODUCTS, type SavingsProduct } from "./savings_products";
+import { findProduct, flexibleProductOf, SAVINGS_PRODUCTS, type SavingsProduct } from "./savings_products";
 import { MERCHANT } from "./trade_offers";
+import { type UserStore, userStoreOf } from "./user_store";
+import { feesOf, knownFigure, type TradeFees } from "./wallet_values";
 
 // Per-user state of the wallet, savings and savings-builder areas for one sandbox run: the journal
 // of every coin with the transfers and trades behind its entries, fixed and flexible holdings,
@@ -58,8 +60,13 @@ export interface FlexibleHolding {
   currencyCode: string;
   total: Decimal;
   interest: Decimal;
+  /**
+   * What came in and went out on the market's day `countedOn` (its midnight, UTC); a seeded holding
+   * without one counts them for the day it is first read.
+   */
   todayIn: Decimal;
   todayOut: Decimal;
+  countedOn: number | undefined;
 }
 
 export interface Plan {
@@ -100,6 +107,8 @@ export interface PlanPurchase {
   rewardId?: number;
   /** Handed to the partner by the user: the partner, the side and the pair, as the order said. */
   provider?: string;
+  /** Whether the order named its fiat amount ("byAmount") or its coin quantity ("byQuantity"). */
+  way?: string;
   side?: string;
   currencyCode?: string;
   fiatUnit?: string;
@@ -198,8 +207,18 @@ export class WalletStore {
   private readonly quotaTaken = new Map<string, Decimal>();
   private sequence = 0;
   private readonly created = Date.now();
+  /** Users whose ended terms are being paid out: paying reads the purse, which asks again. */
+  private readonly maturing = new Set<string>();
 
-  constructor() {
+  /**
+   * What the run makes is dated by the market's clock, as its prices are. With the spot purses, a
+   * term that ended is paid out before they are read.
+   */
+  constructor(
+    private readonly clock: Pick<MarketClock, "now"> = { now: () => Date.now() },
+    private readonly spot?: UserStore,
+  ) {
+    spot?.beforePurse((userId) => this.matureTerms(userId));
     for (const [userId, coins] of Object.entries(SEED_JOURNALS)) {
       for (const [coin, count] of Object.entries(coins)) this.seedJournal(userId, coin, count);
     }
@@ -229,10 +248,17 @@ export class WalletStore {
     return this.listOf(this.journals, `${userId}:${coin}`);
   }
 
-  /** Newest first, as the exchange lists a journal. */
-  addJournal(userId: string, entry: Omit<JournalEntry, "id" | "timestamp"> & { id?: string }): JournalEntry {
-    const full = { ...entry, id: entry.id ?? this.newId("journal"), timestamp: iso(Date.now()) };
-    this.journalOf(userId, entry.currencyCode).unshift(full);
+  /** Newest first, as the exchange lists a journal; dated now, or at the moment of the trade behind it. */
+  addJournal(
+    userId: string,
+    entry: Omit<JournalEntry, "id" | "timestamp"> & { id?: string },
+    at: number = this.clock.now(),
+  ): JournalEntry {
+    const full = { ...entry, id: entry.id ?? this.newId("journal"), timestamp: iso(at) };
+    const list = this.journalOf(userId, entry.currencyCode);
+    // Before the first entry that is not newer: a payment dated back (a term's end) keeps the order.
+    const index = list.findIndex((e) => e.timestamp <= full.timestamp);
+    list.splice(index < 0 ? list.length : index, 0, full);
     return full;
   }
 
@@ -243,15 +269,20 @@ export class WalletStore {
   addFiatTrade(
     userId: string,
     trade: { id: string; side: "Buy" | "Sell"; quantity: string; currencyCode: string; provider: string },
+    at?: number,
   ): JournalEntry {
-    return this.addJournal(userId, {
-      id: trade.id,
-      type: "FiatTrading",
-      quantity: `${trade.side === "Sell" ? "-" : "+"}${trade.quantity}`,
-      currencyCode: trade.currencyCode,
-      provider: trade.provider,
-      description: `${trade.side} ${trade.currencyCode}`,
-    });
+    return this.addJournal(
+      userId,
+      {
+        id: trade.id,
+        type: "FiatTrading",
+        quantity: `${trade.side === "Sell" ? "-" : "+"}${trade.quantity}`,
+        currencyCode: trade.currencyCode,
+        provider: trade.provider,
+        description: `${trade.side} ${trade.currencyCode}`,
+      },
+      at,
+    );
   }
 
   /** An entry of the user by its id and kinds, across every coin. */
@@ -264,12 +295,92 @@ export class WalletStore {
     return undefined;
   }
 
+  /** The user's terms as they stand now: those that ended are paid out first. */
   fixedOf(userId: string): FixedHolding[] {
+    this.matureTerms(userId);
     return this.listOf(this.fixed, userId);
   }
 
+  /**
+   * Each term that ended by now, as its product says: the capital is subscribed again for the
+   * renewal's term when renewal is on (at most one subscription's limit, and not below its
+   * minimum), and the rest with the term's interest goes back to the spot purse, each payment with
+   * its journal entry dated at the term's end. A term renews as often as the time passed takes.
+   */
+  private matureTerms(userId: string): void {
+    const list = this.fixed.get(userId);
+    if (!list || !this.spot || this.maturing.has(userId)) return;
+    this.maturing.add(userId);
+    try {
+      const now = this.clock.now();
+      for (const holding of [...list]) {
+        while (Date.parse(holding.endAt) <= now) {
+          if (!this.endTerm(userId, holding, this.spot)) {
+            list.splice(list.indexOf(holding), 1);
+            break;
+          }
+        }
+      }
+    } finally {
+      this.maturing.delete(userId);
+    }
+  }
+
+  /** Ends one term of a holding; whether it goes on for another. */
+  private endTerm(userId: string, holding: FixedHolding, spot: UserStore): boolean {
+    const end = Date.parse(holding.endAt);
+    const product = findProduct(holding.fundId);
+    const interest = holding.amount
+      .times(holding.rate)
+      .times(holding.day)
+      .div(365)
+      .toDecimalPlaces(8, Decimal.ROUND_DOWN);
+    const offer =
+      holding.renewDays === undefined ? undefined : product?.days.find((d) => d.day === holding.renewDays);
+    const kept =
+      product && offer && holding.amount.gte(product.minInvest)
+        ? Decimal.min(holding.amount, product.maxInvest)
+        : new Decimal(0);
+    const back = holding.amount.minus(kept);
+    const pay = (amount: Decimal, what: string) => {
+      if (amount.lte(0)) return;
+      const balance = spot.balanceOf(userId, holding.currencyCode);
+      balance.available = balance.available.plus(amount);
+      this.addJournal(
+        userId,
+        {
+          type: "Savings",
+          quantity: `+${amount.toFixed()}`,
+          currencyCode: holding.currencyCode,
+          description: what,
+        },
+        end,
+      );
+    };
+    pay(back, "Fixed savings matured");
+    pay(interest, "Fixed savings interest");
+    if (product && back.gt(0)) this.takeQuota(product, back.negated());
+    if (!offer || kept.isZero()) return false;
+    holding.amount = kept;
+    holding.day = offer.day;
+    holding.rate = offer.rate;
+    holding.startAt = iso(end);
+    holding.endAt = iso(end + offer.day * DAY);
+    return true;
+  }
+
+  /** The user's flexible holdings, their day counters those of the market's today. */
   flexibleOf(userId: string): FlexibleHolding[] {
-    return this.listOf(this.flexible, userId);
+    const today = dayOf(this.clock.now());
+    const list = this.listOf(this.flexible, userId);
+    for (const holding of list) {
+      if (holding.countedOn === undefined) holding.countedOn = today;
+      if (holding.countedOn === today) continue;
+      holding.todayIn = new Decimal(0);
+      holding.todayOut = new Decimal(0);
+      holding.countedOn = today;
+    }
+    return list;
   }
 
   flexibleHolding(userId: string, product: SavingsProduct): FlexibleHolding {
@@ -284,6 +395,7 @@ export class WalletStore {
         interest: new Decimal(0),
         todayIn: new Decimal(0),
         todayOut: new Decimal(0),
+        countedOn: dayOf(this.clock.now()),
       };
       list.push(holding);
     }
@@ -330,6 +442,21 @@ export class WalletStore {
     };
   }
 
+  /**
+   * A purchase's fees as its partner quoted them, on the order's size: its amount, or its quantity
+   * at its rate for an order that named the quantity.
+   */
+  purchaseFees(userId: string, purchase: PlanPurchase): TradeFees {
+    const terms = this.purchaseTerms(userId, purchase);
+    const price = knownFigure(purchase.price);
+    const quantity = knownFigure(purchase.quantity);
+    const gross =
+      purchase.way === "byQuantity"
+        ? quantity && price && quantity.times(price)
+        : knownFigure(purchase.amount);
+    return feesOf(terms.provider, terms.fiatUnit, gross);
+  }
+
   rewardsOf(userId: string): Reward[] {
     return this.listOf(this.rewards, userId);
   }
@@ -350,7 +477,7 @@ export class WalletStore {
     const rewards = this.rewardsOf(userId);
     if (purchase.status === FIAT_TRADE_STATUS.success && rewards.length === 0) {
       const plan = this.plansOf(userId).find((p) => p._id === purchase.planId);
-      const reward = campaignReward(9100 + this.sequence, plan?.quantity ?? "0", "2", Date.now());
+      const reward = campaignReward(9100 + this.sequence, plan?.quantity ?? "0", "2", this.clock.now());
       rewards.push(reward);
       purchase.rewardId = reward.id;
     }
@@ -415,7 +542,7 @@ export class WalletStore {
   private seedSavings(userId: string): void {
     const fixedUsdt = fixedProductOf("USDT");
     const fixedBtc = fixedProductOf("BTC");
-    this.fixedOf(userId).push(
+    this.listOf(this.fixed, userId).push(
       this.seededFixed(userId, fixedUsdt, "500", 90, 10, 90),
       this.seededFixed(userId, fixedBtc, "0.02", 30, 3),
     );
@@ -435,7 +562,7 @@ export class WalletStore {
    * a USDC flexible holding whose redemptions used up today's limit.
    */
   private seedTermEdges(userId: string): void {
-    this.fixedOf(userId).push(
+    this.listOf(this.fixed, userId).push(
       this.seededFixed(userId, fixedProductOf("ETH"), "1.5", 30, 5),
       this.seededFixed(userId, fixedProductOf("BTC"), "0.1", 90, 20, 90),
       this.seededFixed(userId, fixedProductOf("USDT"), "800", 90, 89.75),
@@ -444,7 +571,9 @@ export class WalletStore {
     const flex = this.flexibleHolding(userId, usdc);
     flex.total = new Decimal("150");
     flex.interest = new Decimal("0.42");
+    // Used up on the day it is first looked at, so a run that passes midnight still finds it so.
     flex.todayOut = new Decimal(usdc.maxInvest);
+    flex.countedOn = undefined;
   }
 
   /**
@@ -613,7 +742,7 @@ const stores = new WeakMap<SandboxContext, WalletStore>();
 export function walletStoreOf(ctx: SandboxContext): WalletStore {
   let store = stores.get(ctx);
   if (!store) {
-    store = new WalletStore();
+    store = new WalletStore(ctx.clock, userStoreOf(ctx));
     stores.set(ctx, store);
   }
   return store;

@@ -1,8 +1,9 @@
 import Decimal from "decimal.js";
 import { dayStats } from "../market/market_stats";
-import { MARKET, usdtPriceOf } from "../market/price_source";
+import { MARKET, perUsd, usdtPriceOf } from "../market/price_source";
 import { seededRandom } from "../market/seeded_random";
 import { findFiat, type SandboxFiat } from "./fiats";
+import { findPartner, partnerFees } from "./trade_offers";
 
 // Reference data of the wallet and coin detail: the fiat list as the exchange sends it, the decimals
 // of an amount, and coin profiles. Values come from the price source at the moment asked for.
@@ -46,6 +47,67 @@ export function precisionOf(unit: string): number {
   const fiat = findFiat(unit);
   if (fiat) return fiat.precision;
   return unit === "USDT" || unit === "USDC" ? 2 : 8;
+}
+
+/** A booked trade's fees, in its fiat: the partner's and the exchange's. */
+export interface TradeFees {
+  partner: Decimal;
+  exchange: Decimal;
+}
+
+export const NO_FEES: TradeFees = { partner: new Decimal(0), exchange: new Decimal(0) };
+
+const AMOUNT = /^\d+(\.\d+)?$/;
+
+/** A figure of a booking, when it has one yet (a partner may still have to work it out). */
+export function knownFigure(text: string): Decimal | undefined {
+  return AMOUNT.test(text) ? new Decimal(text) : undefined;
+}
+
+/**
+ * The fees a partner's quote tells for an order of `gross` fiat; none for a party that is not one
+ * of the partners (the exchange's own conversion keeps its share in the rate), or an order whose
+ * size is not known yet.
+ */
+export function feesOf(provider: string, fiat: string, gross: Decimal | undefined): TradeFees {
+  const partner = findPartner(provider);
+  if (!partner || !gross) return NO_FEES;
+  const { fiatFee, exchangeFee } = partnerFees(partner, fiat, gross);
+  return { partner: fiatFee, exchange: exchangeFee };
+}
+
+/**
+ * What a reply tells of a booked trade beside its own figures: its fees, and its amount, quantity
+ * and fee in USD, USDT and BTC at the booking's moment. Every reply that shows one booking (its
+ * order information, its journal entry's detail) tells these, so they agree.
+ */
+export function bookingFigures(booking: {
+  coin: string;
+  fiat: string;
+  quantity: string;
+  amount: string;
+  fees: TradeFees;
+  atMs: number;
+}): {
+  fee: Decimal;
+  feeUSDT: string;
+  amountUSD: string;
+  quantityUSDT: string;
+  quantityBTC: string;
+} {
+  const fiatPerUsd = perUsd(booking.fiat, booking.atMs) ?? new Decimal(1);
+  const fee = booking.fees.partner.plus(booking.fees.exchange);
+  const amount = knownFigure(booking.amount);
+  const quantity = knownFigure(booking.quantity);
+  const usdt = quantity?.times(usdtPriceOf(booking.coin, booking.atMs) ?? 0);
+  const btc = usdtPriceOf("BTC", booking.atMs) ?? new Decimal(1);
+  return {
+    fee,
+    feeUSDT: fee.div(fiatPerUsd).toDecimalPlaces(2).toFixed(),
+    amountUSD: amount ? amount.div(fiatPerUsd).toDecimalPlaces(2).toFixed() : "",
+    quantityUSDT: usdt ? usdt.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2) : "",
+    quantityBTC: usdt ? usdt.div(btc).toDecimalPlaces(8, Decimal.ROUND_DOWN).toFixed(8) : "",
+  };
 }
 
 const PROFILE: Readonly<

@@ -21,13 +21,35 @@ const EXTREMES_GRID = 5 * 60_000;
 /** A candle's high and low look at this many moments inside it, plus its open and close. */
 const CANDLE_SAMPLES = 24;
 
-/** Candle widths the history serves, in seconds. */
-export const TIMEFRAMES: Readonly<Record<string, number>> = {
-  "1m": 60,
-  "1h": 3_600,
-  "1d": 86_400,
-  "1M": 2_592_000,
+/**
+ * A candle width the history serves. Candles are numbered from 1970: `index` is the number of the
+ * candle a moment falls in, `openOf` the moment, in whole seconds, a numbered candle opens.
+ */
+export interface Timeframe {
+  index(sec: number): number;
+  openOf(index: number): number;
+}
+
+function fixedWidth(widthSec: number): Timeframe {
+  return { index: (sec) => Math.floor(sec / widthSec), openOf: (index) => index * widthSec };
+}
+
+/** A month candle opens at 00:00 UTC on the first of its month and runs to the next first. */
+const CALENDAR_MONTH: Timeframe = {
+  index(sec) {
+    const date = new Date(sec * 1000);
+    return (date.getUTCFullYear() - 1970) * 12 + date.getUTCMonth();
+  },
+  openOf: (index) => Date.UTC(1970, index) / 1000,
 };
+
+/** The time frames the history serves, by the names a request gives. */
+export const TIMEFRAMES: ReadonlyMap<string, Timeframe> = new Map([
+  ["1m", fixedWidth(60)],
+  ["1h", fixedWidth(3_600)],
+  ["1d", fixedWidth(86_400)],
+  ["1M", CALENDAR_MONTH],
+]);
 
 /** Most candles one request returns: the latest ones of the range. */
 export const MAX_CANDLES = 1_500;
@@ -217,23 +239,25 @@ export function candleAt(
 }
 
 /**
- * The candles of a pair from `startSec` to `endSec` that have begun by `nowMs`, oldest first, as
- * rows [open, high, low, close, volume, time, amount]. Every moment has one price, so ranges that
- * overlap agree on their common candles.
+ * The candles of a pair that open from `startSec` to `endSec` and have begun by `nowMs`, oldest
+ * first, as rows [open, high, low, close, volume, time, amount]. Every moment has one price, so
+ * ranges that overlap agree on their common candles.
  */
 export function candleRows(
   source: PriceSource,
   symbol: string,
   startSec: number,
   endSec: number,
-  widthSec: number,
+  timeframe: Timeframe,
   nowMs: number,
 ): number[][] {
-  const first = Math.ceil(startSec / widthSec) * widthSec;
-  const last = Math.floor(Math.min(endSec, nowMs / 1000) / widthSec) * widthSec;
+  const holdingStart = timeframe.index(startSec);
+  const first = timeframe.openOf(holdingStart) < startSec ? holdingStart + 1 : holdingStart;
+  const last = timeframe.index(Math.min(endSec, nowMs / 1000));
   const rows: number[][] = [];
-  for (let t = Math.max(first, last - (MAX_CANDLES - 1) * widthSec); t <= last; t += widthSec) {
-    const c = candleAt(source, symbol, t, widthSec, nowMs);
+  for (let i = Math.max(first, last - MAX_CANDLES + 1); i <= last; i += 1) {
+    const open = timeframe.openOf(i);
+    const c = candleAt(source, symbol, open, timeframe.openOf(i + 1) - open, nowMs);
     if (!c) continue;
     rows.push([
       c.open.toNumber(),

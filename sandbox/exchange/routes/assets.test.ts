@@ -119,6 +119,7 @@ describe("prices", () => {
     ["an unknown pair", "symbol=FOOUSDT&start=0&end=60&timeframe=1m"],
     ["a start after the end", "symbol=BTCUSDT&start=120&end=60&timeframe=1m"],
     ["an unknown width", "symbol=BTCUSDT&start=0&end=60&timeframe=5m"],
+    ["a width named like an object's own member", "symbol=BTCUSDT&start=0&end=60&timeframe=constructor"],
     ["a time that is no whole number", "symbol=BTCUSDT&start=0.5&end=60&timeframe=1m"],
   ])("refuse candles for %s", async (_name, query) => {
     expect(await realtime(query)).toMatchObject({ code: 10002 });

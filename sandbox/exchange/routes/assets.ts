@@ -2,6 +2,7 @@ import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { onHost, requireUser, type SandboxContext } from "../context";
 import { findFiat } from "../data/fiats";
+import { merchantOrderId, merchantSellOrderId } from "../data/trade_offers";
 import { userStoreOf } from "../data/user_store";
 import {
   FIAT_TRADE_STATUS,
@@ -12,9 +13,9 @@ import {
   typeTextOf,
   walletStoreOf,
 } from "../data/wallet_store";
-import { precisionOf } from "../data/wallet_values";
+import { bookingFigures, feesOf, NO_FEES, precisionOf, type TradeFees } from "../data/wallet_values";
 import { ok } from "../envelope";
-import { isKnownUnit, perUsd, priceIn, usdtPriceOf } from "../market/price_source";
+import { isKnownUnit, priceIn, usdtPriceOf } from "../market/price_source";
 import type { SandboxUser } from "../state";
 import { answer, invalid, NOT_FOUND, queryOf, Refusal, textParam } from "./params";
 
@@ -47,6 +48,8 @@ interface RecordedFiatTrade {
   fiatUnit: string;
   price: string;
   status: string;
+  fees: TradeFees;
+  createdTime: string;
 }
 
 const PURCHASE_STATUS: Readonly<Record<string, string>> = {
@@ -87,7 +90,7 @@ export function registerAssets(app: FastifyInstance, ctx: SandboxContext): void 
 
   /** The spot purse with a zero row for the user's fiat, as the exchange lists it. */
   const holdingsOf = (user: SandboxUser): Holding[] => {
-    const purse = spot().balances.get(user.id) ?? new Map();
+    const purse = spot().purseOf(user.id);
     const rows: Holding[] = [...purse.entries()].map(([coin, b]) => ({
       coin,
       available: b.available,
@@ -357,6 +360,11 @@ export function registerAssets(app: FastifyInstance, ctx: SandboxContext): void 
         fiatUnit: String(sale["fiatCode"]),
         price: String(sale["price"]),
         status: String(sale["status"]),
+        fees: {
+          partner: new Decimal(String(sale["fiatFee"])),
+          exchange: new Decimal(String(sale["exchangeFee"])),
+        },
+        createdTime: String(sale["createdTime"]),
       };
     }
     const exchange = orderOf(user, "fiatExchange", id);
@@ -368,6 +376,9 @@ export function registerAssets(app: FastifyInstance, ctx: SandboxContext): void 
         fiatUnit: String(exchange["quoteCurrency"]),
         price: String(exchange["price"]),
         status: "SUCCESS",
+        // The conversion's share is in its rate.
+        fees: NO_FEES,
+        createdTime: String(exchange["createdTime"]),
       };
     }
     const purchase = wallet()
@@ -382,6 +393,8 @@ export function registerAssets(app: FastifyInstance, ctx: SandboxContext): void 
       fiatUnit: terms.fiatUnit,
       price: purchase.price,
       status: PURCHASE_STATUS[purchase.status] ?? "PROCESSING",
+      fees: wallet().purchaseFees(user.id, purchase),
+      createdTime: purchase.createdTime,
     };
   };
 
@@ -542,6 +555,18 @@ function party(id: number, nickname: string, serialNo: string): Record<string, u
   };
 }
 
+/**
+ * The merchant's order a seeded P2P trade went through: the one that buys the coin for the fiat
+ * (the user sold) or sells it (the user bought). The merchant keeps none for the other coins, which
+ * name a made-up order.
+ */
+function seededMerchantOrder(coin: string, fiat: string, sold: boolean): string {
+  if (!P2P_MERCHANT.coins.includes(coin) || !P2P_MERCHANT.fiats.includes(fiat)) {
+    return `66f1c2a1b2c3d4e5f6a708${sold ? "11" : "12"}`;
+  }
+  return sold ? merchantOrderId(coin, fiat) : merchantSellOrderId(coin, fiat);
+}
+
 function p2pTradeJson(
   user: SandboxUser,
   e: JournalEntry,
@@ -602,7 +627,7 @@ function p2pTradeJson(
         paymentIds: [P2P_MERCHANT.paymentMethodId],
         convertPaymentMethods: [],
         description: "Fast release, bank hours only",
-        id: recorded ? String(recorded["order"]) : `66f1c2a1b2c3d4e5f6a708${sold ? "11" : "12"}`,
+        id: recorded ? String(recorded["order"]) : seededMerchantOrder(e.currencyCode, fiat, sold),
         paymentMethods: ["advcash"],
         status: "OPEN",
       },
@@ -665,8 +690,18 @@ function fiatTradeJson(
         .times(bought ? "1.02" : "0.98")
         .toDecimalPlaces(2);
   const amount = recorded ? new Decimal(recorded.amount) : magnitude(e).times(price).toDecimalPlaces(2);
-  const fee = amount.times("0.015").toDecimalPlaces(2);
-  const btc = btcPriceAt(e);
+  const provider = e.provider ?? "coinify";
+  // A seeded trade's fees are its partner's on its amount, as a quote of the moment would tell.
+  const fees = recorded?.fees ?? feesOf(provider, fiat, amount);
+  const createdTime = recorded?.createdTime ?? e.timestamp;
+  const figures = bookingFigures({
+    coin: e.currencyCode,
+    fiat,
+    quantity: recorded?.quantity ?? magnitude(e).toFixed(),
+    amount: recorded?.amount ?? amount.toFixed(),
+    fees,
+    atMs: Date.parse(createdTime),
+  });
   const status = recorded?.status ?? "SUCCESS";
   const done = status === "SUCCESS";
   const failed = status === "FAILED";
@@ -674,37 +709,36 @@ function fiatTradeJson(
     paymentInfo: { method: "card", last4: "4242" },
     fiatTrade: {
       globalId: `F${e.id}`,
-      fee: fee.toFixed(),
+      fee: figures.fee.toFixed(),
       id: e.id,
       status,
       settlementStatus: done ? "SETTLED" : failed ? "CANCELLED" : "PENDING",
       updatedTime: e.timestamp,
-      createdTime: e.timestamp,
-      provider: e.provider ?? "coinify",
+      createdTime,
+      provider,
       refundMeta: null,
       txHash: done ? hashOf(e) : "",
       side: bought ? "Buy" : "Sell",
       userId: Number(user.id),
-      feeUSDT: fee
-        .div(perUsd(fiat, atOf(e)) ?? 1)
-        .toDecimalPlaces(2)
-        .toFixed(),
+      feeUSDT: figures.feeUSDT,
       amount: recorded?.amount ?? amount.toFixed(),
       providerTradeId: `CF-${e.id.slice(0, 8)}`,
-      quantityBTC: fixedText(usdOf(e).div(btc), 8),
+      quantityBTC: figures.quantityBTC,
       currencyCode: e.currencyCode,
       price: recorded?.price ?? price.toFixed(),
       quantity: recorded?.quantity ?? magnitude(e).toFixed(),
-      quantityUSDT: fixedText(usdOf(e), 2),
+      quantityUSDT: figures.quantityUSDT,
       fiatUnit: fiat,
       riskId: "",
-      feeMeta: { FSCode: fiat, RYXFee: 0.5, RYXCode: fiat, FSFee: fee.minus("0.5").toNumber() },
+      feeMeta: {
+        FSCode: fiat,
+        RYXFee: fees.exchange.toNumber(),
+        RYXCode: fiat,
+        FSFee: fees.partner.toNumber(),
+      },
       extraMeta: null,
       clientStatus: done ? "COMPLETED" : failed ? "FAILED" : "PENDING",
-      amountUSD: amount
-        .div(perUsd(fiat, atOf(e)) ?? 1)
-        .toDecimalPlaces(2)
-        .toFixed(),
+      amountUSD: figures.amountUSD,
     },
   };
 }

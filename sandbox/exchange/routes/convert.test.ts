@@ -84,6 +84,21 @@ describe("convert quotes", () => {
     expect(await journal("ETH")).toMatchObject({ type: "Convert", quantity: `+${q.buyQty}` });
   });
 
+  it.each([
+    ["USDC to ETH", "symbol=ETHUSDC&sellCoin=USDC&buyCoin=ETH&convertCoin=USDC&convertQty=12.5"],
+    ["BTC to USDT", "symbol=BTCUSDT&sellCoin=BTC&buyCoin=USDT&convertCoin=BTC&convertQty=0.001"],
+  ])("journal both sides of a conversion of %s under the order's id", async (_what, query) => {
+    const rui = callerWith(sandbox, await tokenFor(sandbox, "10009"));
+    const q = await quote(rui, query);
+    const { order } = (await place(rui, q.id)).data as { order: { id: string; status: string } };
+    expect(order.status).toBe("1");
+    for (const coin of [String(q.sellCoin), String(q.buyCoin)]) {
+      const journal = (await rui.get(`/common/v2/assets/journals?purseType=SPTP&currencyCode=${coin}&page=0`))
+        .data as { journals: { id: string; type: string }[] };
+      expect(journal.journals[0], coin).toMatchObject({ id: order.id, type: "Convert" });
+    }
+  });
+
   it("belong to the user who asked", async () => {
     const q = await quote(ada, "symbol=BTCUSDT&sellCoin=USDT&buyCoin=BTC&convertCoin=USDT&convertQty=20");
     const lin = callerWith(sandbox, await tokenFor(sandbox, "10002"));

@@ -18,13 +18,13 @@ import {
   amountParam,
   answer,
   bodyOf,
-  INSUFFICIENT_BALANCE,
   invalid,
   OUT_OF_RANGE,
   QUOTE_UNKNOWN,
   QUOTE_USED,
   queryOf,
   Refusal,
+  requireAvailable,
   textParam,
 } from "./params";
 
@@ -164,30 +164,36 @@ export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void
     // go through ("2"), and nothing moves. A used or foreign id names no order.
     if (found === "expired") {
       const stale = store().serials.get(String(body["id"])) as Serial<ConvertQuote>;
-      return ok({ order: orderJson(newOrderId(), stale.terms, "2") });
+      return ok({ order: orderJson(newOrderId(), stale.terms, "2", ctx.clock.now()) });
     }
     const quote = quoteOrRefuse(found);
     const t = quote.terms;
-    const from = store().balanceOf(user.id, t.sellCoin);
-    if (from.available.lt(t.sellQty)) throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
+    requireAvailable(store(), user.id, t.sellCoin, t.sellQty);
     quote.used = true;
+    const from = store().balanceOf(user.id, t.sellCoin);
     from.available = from.available.minus(t.sellQty);
     const to = store().balanceOf(user.id, t.buyCoin);
     to.available = to.available.plus(t.buyQty);
-    const order = orderJson(newOrderId(), t, "1");
+    const at = ctx.clock.now();
+    const order = orderJson(newOrderId(), t, "1", at);
     const what = `Convert ${t.sellCoin} to ${t.buyCoin}`;
-    wallet().addJournal(user.id, {
-      type: "Convert",
-      quantity: `-${t.sellQty}`,
-      currencyCode: t.sellCoin,
-      description: what,
-    });
-    wallet().addJournal(user.id, {
-      type: "Convert",
-      quantity: `+${t.buyQty}`,
-      currencyCode: t.buyCoin,
-      description: what,
-    });
+    // Each coin's entry under the order's id, as every trade of the run is journaled.
+    wallet().addJournal(
+      user.id,
+      {
+        id: order.id,
+        type: "Convert",
+        quantity: `-${t.sellQty}`,
+        currencyCode: t.sellCoin,
+        description: what,
+      },
+      at,
+    );
+    wallet().addJournal(
+      user.id,
+      { id: order.id, type: "Convert", quantity: `+${t.buyQty}`, currencyCode: t.buyCoin, description: what },
+      at,
+    );
     store().addOrder(user.id, {
       kind: "convert",
       id: order.id,
@@ -203,8 +209,9 @@ function orderJson(
   id: string,
   t: ConvertQuote,
   status: string,
+  atMs: number,
 ): Record<string, string> & { id: string; createdTime: string } {
-  const created = String(Date.now());
+  const created = new Date(atMs).toISOString();
   return {
     id,
     orderType: "CONVERT",

@@ -265,6 +265,88 @@ describe("signing up", () => {
   });
 });
 
+describe("an address a user has", () => {
+  // Every user counts, whether it signs in with a password or not, seeded or signed up in the run.
+  const TAKEN: [who: string, method: "email" | "mobile", loginId: string, countryCode?: string][] = [
+    ["10009's e-mail", "email", "rui@example.com"],
+    ["10006's e-mail in capitals", "email", "SAMI@example.com"],
+    ["10002's phone", "mobile", "13800000002", "86"],
+    ["10009's phone with spaces", "mobile", "138 0000 0009", "971"],
+    ["a password account's e-mail", "email", "ada@example.com"],
+  ];
+
+  it.each(TAKEN)(
+    "is taken: %s gets neither a sign-up code nor an account",
+    async (_who, method, loginId, cc) => {
+      const country: Record<string, string> = cc === undefined ? {} : { countryCode: cc };
+      const sent = await sendVCode({
+        gtValues: await gtValues(),
+        scene: "signUp",
+        checkVerifyMethod: method,
+        loginId,
+        ...country,
+      });
+      expect(sent).toMatchObject({ code: 20003, message: "The account already exists" });
+      const signUp = await anon().send("POST", "/common/v2/user/signUp", {
+        ...country,
+        vCode: "123456",
+        loginId,
+        password: cipher("Secret123"),
+        verifyMethod: method,
+        gtValues: await gtValues(),
+      });
+      expect(signUp).toMatchObject({ code: 20003 });
+    },
+  );
+
+  it("is taken once a test's own user has it, and the same phone in another country is free", async () => {
+    const made = await main("/__sandbox/user", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{}",
+    });
+    const { userId } = (await made.json()) as { userId: string };
+    const email = sandbox.ctx.state.users.get(userId)!.email;
+    const sent = (loginId: string, method: string, countryCode?: string) =>
+      gtValues().then((gt) =>
+        sendVCode({
+          gtValues: gt,
+          scene: "signUp",
+          checkVerifyMethod: method,
+          loginId,
+          ...(countryCode === undefined ? {} : { countryCode }),
+        }),
+      );
+    expect(await sent(email, "email")).toMatchObject({ code: 20003 });
+    expect(await sent("13800000002", "mobile", "352")).toMatchObject({ code: 1 });
+  });
+
+  it("signs in a phone given without its dialling code when another country's user without a password has it too", async () => {
+    // 10009 has these digits in 971 and signs in by code only; the account made here has a password.
+    const loginId = "13800000009";
+    const gt = await gtValues();
+    expect(
+      await sendVCode({
+        gtValues: gt,
+        scene: "signUp",
+        checkVerifyMethod: "mobile",
+        loginId,
+        countryCode: "352",
+      }),
+    ).toMatchObject({ code: 1 });
+    const made = await anon().send("POST", "/common/v2/user/signUp", {
+      countryCode: "352",
+      vCode: await lastCode(loginId, "signUp"),
+      loginId,
+      password: cipher("Secret123"),
+      verifyMethod: "mobile",
+      gtValues: gt,
+    });
+    expect(made).toMatchObject({ code: 1 });
+    expect(await step1(loginId, "", await gtValues(), "Secret123")).toMatchObject({ code: 1 });
+  });
+});
+
 describe("the login area's public calls", () => {
   it("place the caller in Luxembourg, signed in or not", async () => {
     expect(await anon().get("/common/v2/geo")).toMatchObject({ code: 1, data: { geo: { areaCode: "352" } } });

@@ -88,11 +88,12 @@ export function registerLogin(app: FastifyInstance, ctx: SandboxContext): void {
         // Step 1: captcha, account and password; the reply says how the second step verifies.
         requireCaptcha(store, body.gtValues);
         const account = signInAccount(store, body);
+        const user = ctx.state.users.get(account.userId)!;
         return ok({
           verifyMethod: account.verifyMethods[0] ?? "",
-          email: account.email,
-          mobile: account.mobile,
-          countryCode: account.countryCode,
+          email: user.email,
+          mobile: user.mobile,
+          countryCode: user.countryCode,
           nextVerifyMethod: "",
           verifyMethods: [...account.verifyMethods],
         });
@@ -128,7 +129,8 @@ export function registerLogin(app: FastifyInstance, ctx: SandboxContext): void {
       if (scene === "signIn") {
         const account = store.find(loginId, code);
         if (!account) throw new Refusal(ACCOUNT_UNKNOWN, "The account does not exist");
-        if ((method === "mobile" ? account.mobile : account.email) === "") throw invalid("checkVerifyMethod");
+        const user = ctx.state.users.get(account.userId)!;
+        if ((method === "mobile" ? user.mobile : user.email) === "") throw invalid("checkVerifyMethod");
         store.send(loginId, scene, method, account.userId);
       } else {
         if (method === "email" ? !EMAIL.test(loginId) : !/^\d{6,15}$/.test(LoginStore.digits(loginId))) {

@@ -43,9 +43,9 @@ export function registerPrice(app: FastifyInstance, ctx: SandboxContext): void {
       const start = secondsParam(q, "start");
       const end = secondsParam(q, "end");
       if (start > end) throw invalid("start");
-      const width = TIMEFRAMES[String(q["timeframe"])];
-      if (width === undefined) throw invalid("timeframe");
-      return ok(candleRows(MARKET, symbol, start, end, width, ctx.clock.now()));
+      const timeframe = TIMEFRAMES.get(String(q["timeframe"]));
+      if (timeframe === undefined) throw invalid("timeframe");
+      return ok(candleRows(MARKET, symbol, start, end, timeframe, ctx.clock.now()));
     }),
   );
 }

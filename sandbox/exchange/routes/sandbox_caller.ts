@@ -26,13 +26,13 @@ export async function newUserToken(sandbox: RunningSandbox): Promise<string> {
   return tokenFor(sandbox, ((await res.json()) as { userId: string }).userId);
 }
 
-/** Calls as the given token; none calls anonymously. */
 /** The moment the sandbox started, as its market clock tells it: the seed is dated back from it. */
 export async function sandboxStartedAt(sandbox: RunningSandbox): Promise<number> {
   const res = await fetch(`${sandbox.mainBase}/__sandbox/market/clock`);
   return ((await res.json()) as { startedAt: number }).startedAt;
 }
 
+/** Calls as the given token; none calls anonymously. */
 export function callerWith(sandbox: RunningSandbox, token: string | undefined): SandboxCaller {
   const headers = (json: boolean): Record<string, string> => ({
     ...(token ? { authorization: `Bearer ${token}` } : {}),
@@ -52,4 +52,31 @@ export function callerWith(sandbox: RunningSandbox, token: string | undefined): 
       return (await res.json()) as Record<string, unknown>;
     },
   };
+}
+
+/** The data of a reply that must succeed (a POST when there is a body); a refusal throws its message. */
+export async function okData(
+  caller: SandboxCaller,
+  path: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const reply = body === undefined ? await caller.get(path) : await caller.send("POST", path, body);
+  if (reply.code !== 1) throw new Error(`${path}: ${String(reply.code)} ${String(reply.message)}`);
+  return reply.data as Record<string, unknown>;
+}
+
+/** A call that must succeed to the hand-off page's stand-in on the partner host. */
+export async function partnerData(
+  sandbox: RunningSandbox,
+  path: string,
+  body: unknown,
+): Promise<Record<string, unknown>> {
+  const res = await fetch(`http://f2c.localhost:${sandbox.port}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  const reply = (await res.json()) as Record<string, unknown>;
+  if (reply.code !== 1) throw new Error(`${path}: ${String(reply.code)} ${String(reply.message)}`);
+  return reply.data as Record<string, unknown>;
 }

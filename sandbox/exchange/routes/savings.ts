@@ -19,12 +19,12 @@ import {
   amountParam,
   answer,
   bodyOf,
-  INSUFFICIENT_BALANCE,
   invalid,
   NOT_FOUND,
   OUT_OF_RANGE,
   queryOf,
   Refusal,
+  requireAvailable,
   textParam,
 } from "./params";
 
@@ -56,6 +56,8 @@ function pageParam(q: Record<string, unknown>): number {
 export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void {
   const spot = () => userStoreOf(ctx);
   const wallet = () => walletStoreOf(ctx);
+  // Made now, so a term that ends is paid out whichever area reads the purse first.
+  wallet();
 
   const withUser = (
     method: "GET" | "POST" | "PUT",
@@ -116,16 +118,15 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
       throw new Refusal(OUT_OF_RANGE, "Insufficient remaining amount");
   };
 
-  const moveOut = (user: SandboxUser, coin: string, amount: Decimal, what: string) => {
+  const moveOut = (user: SandboxUser, coin: string, amount: Decimal, what: string, at?: number) => {
+    requireAvailable(spot(), user.id, coin, amount);
     const balance = spot().balanceOf(user.id, coin);
-    if (balance.available.lt(amount)) throw new Refusal(INSUFFICIENT_BALANCE, "Insufficient balance");
     balance.available = balance.available.minus(amount);
-    wallet().addJournal(user.id, {
-      type: "Savings",
-      quantity: `-${amount.toFixed()}`,
-      currencyCode: coin,
-      description: what,
-    });
+    wallet().addJournal(
+      user.id,
+      { type: "Savings", quantity: `-${amount.toFixed()}`, currencyCode: coin, description: what },
+      at,
+    );
   };
 
   const moveIn = (user: SandboxUser, coin: string, amount: Decimal, what: string) => {
@@ -336,9 +337,9 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     const offer = product.days.find((d) => d.day === day);
     if (!offer) throw invalid("day");
     checkLimits(user, product, amount);
-    moveOut(user, product.currencyCode, amount, `Subscribe ${product.name}`);
-    wallet().takeQuota(product, amount);
     const start = ctx.clock.now();
+    moveOut(user, product.currencyCode, amount, `Subscribe ${product.name}`, start);
+    wallet().takeQuota(product, amount);
     const holding: FixedHolding = {
       _id: wallet().newId("fixed"),
       fundId: product.id,
@@ -392,8 +393,11 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
     const body = bodyOf(request);
     const product = productOr404(body["fundId"], "Flexible");
     const amount = amountParam(body, "amount");
-    const holding = wallet().flexibleHolding(user.id, product);
-    if (amount.gt(holding.total)) throw new Refusal(OUT_OF_RANGE, "Amount exceeds the holding");
+    // Looked up, not made: a refused redemption leaves no empty holding behind.
+    const holding = wallet()
+      .flexibleOf(user.id)
+      .find((h) => h.fundId === product.id);
+    if (!holding || amount.gt(holding.total)) throw new Refusal(OUT_OF_RANGE, "Amount exceeds the holding");
     if (amount.gt(redeemableToday(holding)))
       throw new Refusal(OUT_OF_RANGE, "Daily redemption limit reached");
     holding.total = holding.total.minus(amount);

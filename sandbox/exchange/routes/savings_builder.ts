@@ -10,6 +10,7 @@ import {
   type Reward,
   walletStoreOf,
 } from "../data/wallet_store";
+import { bookingFigures } from "../data/wallet_values";
 import { ok } from "../envelope";
 import { fiatRate } from "../market/price_source";
 import type { SandboxUser } from "../state";
@@ -66,14 +67,14 @@ function planJson(plan: Plan, purchases: readonly PlanPurchase[]): Record<string
   };
 }
 
-function planDetailJson(plan: Plan, purchases: PlanPurchase[]): Record<string, unknown> {
+function planDetailJson(plan: Plan, purchases: PlanPurchase[], nowMs: number): Record<string, unknown> {
   const rows = purchases.filter((p) => p.planId === plan._id);
   const next = Date.parse(plan.nextTime);
   return {
     ...planJson(plan, rows),
     __v: plan.version,
     fiatRows: rows.map((p) => ({ id: p.id, status: p.status, amount: p.amount, createdTime: p.createdTime })),
-    diff: Number.isNaN(next) ? 0 : Math.max(0, Math.ceil((next - Date.now()) / DAY)),
+    diff: Number.isNaN(next) ? 0 : Math.max(0, Math.ceil((next - nowMs) / DAY)),
   };
 }
 
@@ -122,10 +123,17 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
       .plansOf(user.id)
       .find((p) => p._id === purchase.planId);
     const terms = wallet().purchaseTerms(user.id, purchase);
-    // An order handed over without its amount (the partner works it out) has no fee yet.
-    const fee = DECIMAL.test(purchase.amount)
-      ? new Decimal(purchase.amount).times("0.015").toDecimalPlaces(2)
-      : new Decimal(0);
+    // The purchase's own figures, as the detail of its journal entry tells them too; an order
+    // handed over without its size (the partner works it out) has no fee yet.
+    const fees = wallet().purchaseFees(user.id, purchase);
+    const figures = bookingFigures({
+      coin: terms.currencyCode,
+      fiat: terms.fiatUnit,
+      quantity: purchase.quantity,
+      amount: purchase.amount,
+      fees,
+      atMs: Date.parse(purchase.createdTime),
+    });
     const done = purchase.status === FIAT_TRADE_STATUS.success;
     const failed = purchase.status === FIAT_TRADE_STATUS.failure;
     const data: Record<string, unknown> = {
@@ -141,20 +149,20 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
         price: purchase.price,
         fiatUnit: terms.fiatUnit,
         amount: purchase.amount,
-        amountUSD: purchase.amount,
-        fee: fee.toFixed(),
+        amountUSD: figures.amountUSD,
+        fee: figures.fee.toFixed(),
         paymentMeta: { method: "card" },
         refundMeta: null,
         status: purchase.status,
         clientStatus: done ? "COMPLETED" : failed ? "FAILED" : "PENDING",
-        feeUSDT: fee.toFixed(),
-        quantityBTC: "0",
-        quantityUSDT: purchase.amount,
+        feeUSDT: figures.feeUSDT,
+        quantityBTC: figures.quantityBTC,
+        quantityUSDT: figures.quantityUSDT,
         feeMeta: {
-          FSFee: fee.minus("0.5").toFixed(),
-          FSCode: plan?.fiatUnit ?? "USD",
-          RYXFee: "0.5",
-          RYXCode: "USD",
+          FSFee: fees.partner.toFixed(),
+          FSCode: terms.fiatUnit,
+          RYXFee: fees.exchange.toFixed(),
+          RYXCode: terms.fiatUnit,
         },
         extraMeta: { activityName: "savingBuilder", activityId: purchase.planId, osPlatform: "android" },
         riskId: "",
@@ -226,7 +234,9 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
   });
 
   withUser("GET", "/common/v2/savingBuilder/:id", (user, request) =>
-    ok({ savingBuilder: planDetailJson(planOr404(user, request), wallet().purchasesOf(user.id)) }),
+    ok({
+      savingBuilder: planDetailJson(planOr404(user, request), wallet().purchasesOf(user.id), ctx.clock.now()),
+    }),
   );
 
   withUser("DELETE", "/common/v2/savingBuilder/:id", (user, request) => {
@@ -257,7 +267,7 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
     if (body["savingType"] !== "1") throw invalid("savingType");
     const autoSubscribe = body["autoSubscribe"];
     if (autoSubscribe !== "1" && autoSubscribe !== "0") throw invalid("autoSubscribe");
-    const now = new Date();
+    const now = new Date(ctx.clock.now());
     const first = firstPurchase(frequency, repeatsOn, now).toISOString().slice(0, 10);
     const plan: Plan = {
       _id: wallet().newId("plan"),

@@ -56,6 +56,9 @@ interface FeeQuote {
   quantity: string;
   amount: string;
   rate: string;
+  /** The partner's and the exchange's fee the quote told. */
+  fiatFee: string;
+  exchangeFee: string;
 }
 
 interface Snapshot {
@@ -92,7 +95,8 @@ function quoteRefusalCode(reason: string): number {
   return QUOTE_UNKNOWN;
 }
 
-const now = () => String(Date.now());
+/** An order's time as the exchange writes it, the form the detail of its journal entry tells too. */
+const timeText = (ms: number) => new Date(ms).toISOString();
 
 /** The party of the exchange's own conversion, as its offer names it. */
 export const CONVERT_MERCHANT = "RYX Convert";
@@ -225,6 +229,8 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
       quantity: quantity.toFixed(),
       amount: terms.factAmount.toFixed(2),
       rate: terms.rate.toFixed(),
+      fiatFee: terms.fiatFee.toFixed(),
+      exchangeFee: terms.exchangeFee.toFixed(),
     });
     return ok({
       id: provider.id,
@@ -284,14 +290,15 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     // A quote that cannot back the payout (none, unknown, expired, used) is refused without a word.
     const quote = store().findSerial(user.id, body["ssNo"], isKind<FeeQuote>("feeQuote"));
     if (typeof quote === "string") throw new Refusal(quoteRefusalCode(quote), "", true);
-    const { provider, coin, fiat, quantity, amount, rate } = quote.terms;
+    const { provider, coin, fiat, quantity, amount, rate, fiatFee, exchangeFee } = quote.terms;
     if (account.channel !== provider) throw invalid("paymentId");
     requireAvailable(store(), user.id, coin, quantity);
     quote.used = true;
     const balance = store().balanceOf(user.id, coin);
     balance.available = balance.available.minus(quantity);
     const id = newOrderId();
-    const created = now();
+    const at = ctx.clock.now();
+    const created = timeText(at);
     const record = {
       id,
       side: "Sell",
@@ -303,10 +310,12 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
       price: rate,
       paymentId: account.id,
       status: "PROCESSING",
+      fiatFee,
+      exchangeFee,
       createdTime: created,
     };
     store().addOrder(user.id, { kind: "fiatTrade", id, createdTime: created, record });
-    wallet().addFiatTrade(user.id, { id, side: "Sell", quantity, currencyCode: coin, provider });
+    wallet().addFiatTrade(user.id, { id, side: "Sell", quantity, currencyCode: coin, provider }, at);
     return ok({ id, status: "PROCESSING" });
   });
 
@@ -375,8 +384,8 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     }
     snapshot.used = true;
     const id = newOrderId();
-    const created = now();
     const at = ctx.clock.now();
+    const created = timeText(at);
     const usd = fiatPrice(base, "USD", at) ?? new Decimal(0);
     const btc = fiatPrice("BTC", "USD", at) ?? new Decimal(1);
     const record = {
@@ -400,13 +409,17 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
       updatedTime: created,
     };
     store().addOrder(user.id, { kind: "fiatExchange", id, createdTime: created, record });
-    wallet().addFiatTrade(user.id, {
-      id,
-      side: side === "buy" ? "Buy" : "Sell",
-      quantity: coinQty.toFixed(),
-      currencyCode: base,
-      provider: CONVERT_MERCHANT,
-    });
+    wallet().addFiatTrade(
+      user.id,
+      {
+        id,
+        side: side === "buy" ? "Buy" : "Sell",
+        quantity: coinQty.toFixed(),
+        currencyCode: base,
+        provider: CONVERT_MERCHANT,
+      },
+      at,
+    );
     return ok({
       fiatExchange: record,
       fiatBackQty: side === "sell" ? fiatQty.toNumber() : 0,
@@ -459,8 +472,8 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     balance.available = balance.available.minus(coinQty);
     balance.locked = balance.locked.plus(coinQty);
     const id = newOrderId();
-    const created = now();
     const at = ctx.clock.now();
+    const created = timeText(at);
     const usd = fiatPrice(check.terms.coin, "USD", at) ?? new Decimal(0);
     const btc = fiatPrice("BTC", "USD", at) ?? new Decimal(1);
     const trade = {
@@ -505,13 +518,11 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
     order["quantity"] = Number(order["quantity"]);
     store().addOrder(user.id, { kind: "otcTrade", id, createdTime: created, record: trade });
     // The sale's entry is made with the sale: its coins stay locked until the merchant pays.
-    wallet().addFiatTrade(user.id, {
-      id,
-      side: "Sell",
-      quantity: coinQty.toFixed(),
-      currencyCode: check.terms.coin,
-      provider: "P2P",
-    });
+    wallet().addFiatTrade(
+      user.id,
+      { id, side: "Sell", quantity: coinQty.toFixed(), currencyCode: check.terms.coin, provider: "P2P" },
+      at,
+    );
     return ok({ trade, order });
   });
 }

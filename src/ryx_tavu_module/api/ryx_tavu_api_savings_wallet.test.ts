@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { flexibleProductOf, SAVINGS_PRODUCTS } from "../../../sandbox/exchange/data/savings_products";
 import { userStoreOf } from "../../../sandbox/exchange/data/user_store";
 import { JOURNAL_PAGE_SIZE, walletStoreOf } from "../../../sandbox/exchange/data/wallet_store";
+import { feesOf } from "../../../sandbox/exchange/data/wallet_values";
 import type { FaultKind } from "../../../sandbox/exchange/faults";
 import { priceOf } from "../../../sandbox/exchange/market/price_source";
 import type { HostKind, RecordedRequest } from "../../../sandbox/exchange/recorder";
@@ -449,7 +450,11 @@ const ROWS: Row[] = [
       const info = data as SavingsBuilderRewardsModel;
       expect(info.fiatTrade).toMatchObject({ id: ctx.id, status: "1", side: "Buy" });
       expect(info.fiatTrade?.paymentMeta).toBe("{method: card}");
-      expect(info.fiatTrade?.feeMeta?.RYXFee).toBe("0.5");
+      // The exchange's fee as the purchase's quote told it, read as the text it came as.
+      const purchase = wallet()
+        .purchasesOf(USER)
+        .find((p) => p.id === ctx.id)!;
+      expect(info.fiatTrade?.feeMeta?.RYXFee).toBe(wallet().purchaseFees(USER, purchase).exchange.toFixed());
       expect(info.savingBuilder?.id).toBe(
         wallet()
           .purchasesOf(USER)
@@ -663,7 +668,10 @@ const ROWS: Row[] = [
       expect(data).toBeInstanceOf(WalletAssetsFiatTradeDetailModel);
       const trade = (data as WalletAssetsFiatTradeDetailModel).fiatTrade;
       expect(trade).toMatchObject({ id: ctx.id, provider: "coinify", fiatUnit: "USD" });
-      expect(trade?.feeMeta?.RYXFee).toBe(0.5);
+      // The exchange's fee of the trade's amount, read as the number it came as.
+      expect(trade?.feeMeta?.RYXFee).toBe(
+        feesOf("coinify", "USD", new Decimal(trade?.amount ?? "0")).exchange.toNumber(),
+      );
       expect(Number(trade?.feeMeta?.FSFee)).toBeGreaterThan(0);
     },
   },
