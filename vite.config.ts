@@ -107,5 +107,8 @@ export default defineConfig({
     // announces its commits on one, so test files in threads would see each other's changes.
     pool: "forks",
     silent: "passed-only",
+    // A bound for a test that hangs, not a speed check (those live in bench/): a loaded machine
+    // runs the heavier screen tests (a second or more here) several times slower.
+    testTimeout: 20_000,
   },
 });

@@ -31,20 +31,23 @@ test.afterAll(async () => {
 test.beforeEach(async () => {
   await exchange.control("market/faults", undefined, "DELETE");
   await exchange.control("market/rate", { framesPerSecond: 20 });
+  await exchange.control("market/clock", { running: true });
 });
 
 /** Every close the feed sent, by pair, as a client of the exchange sees it. */
-async function recordFeed(): Promise<{ closes: Map<string, string[]>; close: () => void }> {
+async function recordFeed(): Promise<{ closes: Map<string, string[]>; lastAt: number; close: () => void }> {
   const closes = new Map<string, string[]>();
+  const feed = { closes, lastAt: 0, close: () => socket.close() };
   const socket = new NodeWebSocket(exchange.marketUrl);
   socket.on("open", () => socket.send(JSON.stringify({ e: "subscribe", stream: "tickers" })));
   socket.on("message", (data) => {
-    const frame = JSON.parse(String(data)) as { e?: string; tickers?: { s: string; c: string }[] };
+    const frame = JSON.parse(String(data)) as { e?: string; t: number; tickers?: { s: string; c: string }[] };
     if (frame.e !== "tickers") return;
+    feed.lastAt = frame.t;
     for (const t of frame.tickers ?? []) closes.set(t.s, [...(closes.get(t.s) ?? []), t.c].slice(-100));
   });
   await new Promise((resolve) => socket.once("message", resolve));
-  return { closes, close: () => socket.close() };
+  return feed;
 }
 
 function moduleWindow(page: Page): Frame {
@@ -58,7 +61,7 @@ const closeTexts = (frame: FrameLocator) => coinRows(frame).getByTestId("coin-ro
 test("with 300 rows, scrolling to the bottom and back shows current prices", async ({ page }) => {
   const feed = await recordFeed();
   try {
-    await routeMarket(page, exchange.marketUrl);
+    const market = await routeMarket(page, exchange.marketUrl);
     const { frame } = await startHome(page, { signedIn: false, domain: exchange.domain });
     const list = frame.getByTestId("coin-list-rows");
     await expect
@@ -76,30 +79,44 @@ test("with 300 rows, scrolling to the bottom and back shows current prices", asy
 
     const first = frame.locator('[data-ryx-virtual-row="0"] [data-testid="coin-row"]');
     const symbol = (await first.getAttribute("data-symbol"))!;
-    const before = await first.getByTestId("coin-row-close").textContent();
+    const before = (await first.getByTestId("coin-row-close").textContent())!;
 
     const scroller = frame.getByTestId("home-scroll");
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const last = frame.locator(`[data-ryx-virtual-row="${LISTED - 1}"] [data-testid="coin-row"]`);
     await expect(last).toBeVisible();
     await expect(first).toHaveCount(0);
+    const lastSymbol = (await last.getAttribute("data-symbol"))!;
     const lastClose = await last.getByTestId("coin-row-close").textContent();
     await expect.poll(() => last.getByTestId("coin-row-close").textContent()).not.toBe(lastClose);
-    // The first row's pair moves meanwhile, out of sight.
-    await expect
-      .poll(() => {
-        const decimals = before!.split(".")[1]?.length ?? 0;
-        return (feed.closes.get(symbol) ?? []).slice(-1).map((c) => Number(c).toFixed(decimals))[0];
-      })
-      .not.toBe(before);
+
+    // The first row's pair moves meanwhile, out of sight. A walk left running may come back to the
+    // figure the row showed, so market time jumps ahead and holds: both rows then have one known close.
+    const lastText = last.getByTestId("coin-row-close");
+    const decimalsOf = (text: string) => text.split(".")[1]?.length ?? 0;
+    const held = { first: "", last: "" };
+    await expect(async () => {
+      const lastBefore = (await lastText.textContent())!;
+      const { nowMs } = (await exchange.control("market/clock", { running: false, advanceMs: 600_000 })) as {
+        nowMs: number;
+      };
+      // Every frame carries its market time: from the first held one on, the feed sends held closes.
+      await expect.poll(() => feed.lastAt).toBe(nowMs);
+      const closeOf = (pair: string, decimals: number) =>
+        Number(feed.closes.get(pair)!.at(-1)).toFixed(decimals);
+      held.first = closeOf(symbol, decimalsOf(before));
+      held.last = closeOf(lastSymbol, decimalsOf(lastBefore));
+      expect(held.first).not.toBe(before);
+      expect(held.last).not.toBe(lastBefore);
+    }).toPass();
+    // The row in sight showing its held close means the module had a held batch, which wrote the
+    // first row too; from then on no frame reaches the module, so the first row shows what it had.
+    await expect(lastText).toHaveText(held.last);
+    market.hold();
 
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     await expect(first).toBeVisible();
-    const shown = (await first.getByTestId("coin-row-close").textContent())!;
-    const decimals = shown.split(".")[1]?.length ?? 0;
-    const recent = (feed.closes.get(symbol) ?? []).slice(-20).map((c) => Number(c).toFixed(decimals));
-    expect(shown).not.toBe(before);
-    expect(recent).toContain(shown);
+    expect(await first.getByTestId("coin-row-close").textContent()).toBe(held.first);
   } finally {
     feed.close();
   }

@@ -1,6 +1,6 @@
 import dns from "node:dns";
 import "fake-indexeddb/auto";
-import { beforeAll } from "vitest";
+import { beforeAll, vi } from "vitest";
 
 // Chromium resolves every "*.localhost" name to loopback; Node does not. Tests talk to the sandbox
 // by those names (it routes by Host header), so give Node the same rule.
@@ -30,3 +30,14 @@ beforeAll(async () => {
   const { RYXTranslation } = await import("./ryx_base/translation/ryx_translation");
   await RYXTranslation.complete();
 });
+
+// A condition a test waits for gets 5 s to come true, not the runner's 1 s: replies from the
+// loopback sandbox and the database take several times longer on a loaded machine (a shared CI
+// runner, a browser run beside the unit tests). A wait that names its own time keeps it.
+const WAIT_MS = 5_000;
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
+  waitFor(
+    callback,
+    typeof options === "number" ? options : { timeout: WAIT_MS, ...options },
+  )) as typeof waitFor;

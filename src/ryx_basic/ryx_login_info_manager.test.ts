@@ -97,8 +97,11 @@ describe("the basic listener", () => {
     expect(profileRequests().length).toBe(before);
 
     // A new expiration for the same token: the header again and a reload, but no echo, no store.
+    const published = events.length;
     await hostToken({ token: next.token, tokenExpiration: "1900000000000" });
     await vi.waitFor(() => expect(profileRequests().length).toBe(before + 1));
+    // The reload ends with its user: nothing of it is left to land in the next case.
+    await vi.waitFor(() => expect(events.slice(published)).toEqual(["user 10002"]));
     expect(
       logs()
         .filter((t) => t.includes("111 update token"))
@@ -116,6 +119,28 @@ describe("the basic listener", () => {
     expect(RYXStorage.read(TOKEN_KEY)).toBeUndefined();
     expect(RYXStorage.read(LOGIN_RESPONSE_KEY)).toBeUndefined();
     expect(logs()).toContain("{111 remove token: token:  tokenExpiration: }");
+  });
+
+  it.each([
+    ["a sign-out", () => ({ token: "", tokenExpiration: "" }), "user none"],
+    ["another user's token", () => token("10003"), "user 10003"],
+  ])("drops a profile that comes back after %s", async (_what, then, last) => {
+    const first = token("10002");
+    await hostToken(first);
+    await vi.waitFor(() => expect(events).toContain("user 10002"));
+    events.length = 0;
+    // The reload of a new expiration is held by the exchange while the token changes.
+    sandbox.ctx.faults.add({ path: "/common/v2/user/profile", kind: "delayed", delayMs: 300, count: 1 });
+    const before = profileRequests().length;
+    await hostToken({ token: first.token, tokenExpiration: "1900000000000" });
+    await vi.waitFor(() => expect(profileRequests().length).toBe(before + 1));
+    await hostToken(then());
+    await vi.waitFor(() => expect(events.at(-1)).toBe(last));
+    // Past the held reply: the user it names never comes back.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(events.filter((e) => e.startsWith("user "))).toEqual([last]);
+    expect(center().userSubject.value?.get("id") ?? "none").toBe(last.slice(5));
+    await hostToken({ token: "", tokenExpiration: "" });
   });
 
   it("sends a bare 'Bearer ' for an expiration without a token, and clears the store", async () => {

@@ -123,13 +123,16 @@ export const RYXLoginInfoManager = {
   /**
    * Reloads the profile and publishes its user; none when nothing was loaded. Nobody signed in (no
    * token stored and none in the data center) means no request: without a token the exchange can
-   * only refuse, and some of its refusals end a sign-in.
+   * only refuse, and some of its refusals end a sign-in. A reply that comes back after the token
+   * changed (a sign-out, another user) is dropped: its user is no longer the one signed in.
    */
   async updateProfile(): Promise<RYXUserModel | null> {
     const stored = RYXLoginInfoManager.getToken().token;
     if (stored === null || stored === undefined) return null;
-    if (stored === "" && (dataCenter().tokenSubject.value?.token ?? "") === "") return null;
+    const asked = dataCenter().tokenSubject.value?.token ?? "";
+    if (stored === "" && asked === "") return null;
     const reply = await new RYXCommonApi().getUserProfile();
+    if ((dataCenter().tokenSubject.value?.token ?? "") !== asked) return null;
     if (reply.code !== 1 || reply.data === null || reply.data === undefined) return null;
     try {
       const user = reply.data.userInfo;

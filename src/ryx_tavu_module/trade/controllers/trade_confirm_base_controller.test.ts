@@ -1,7 +1,17 @@
 // @vitest-environment node
 
 import Decimal from "decimal.js";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from "vitest";
 import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import type { RoutePage } from "../../../kit/route";
@@ -372,12 +382,21 @@ describe("the reward note", () => {
   });
 
   const dialogs = () => (RYXRouter.navigator?.routes ?? []).filter((r) => r.kind === "dialog");
+  let noteChecks: MockInstance<TradeBuyConfirmController["_showDialog"]>;
+  beforeEach(() => {
+    noteChecks = vi.spyOn(TradeBuyConfirmController.prototype, "_showDialog");
+  });
+
+  /** Every look at the note so far has had its reward and plan replies and made up its mind. */
+  async function noteDecided(): Promise<void> {
+    await Promise.all(noteChecks.mock.results.map((r) => r.value));
+  }
 
   async function buyUsdt(user: string): Promise<TradeBuyConfirmController> {
     signIn(user);
     const controller = await opened(new TradeBuyConfirmController(pair("USDT")));
     // The reward and plan requests follow the quotation.
-    await pause(150);
+    await noteDecided();
     return controller;
   }
 
@@ -385,7 +404,9 @@ describe("the reward note", () => {
     const controller = await buyUsdt("10003");
     expect([controller.rewardNoteShown, dialogs().length]).toEqual([true, 1]);
     await controller.request();
-    await pause(150);
+    await until(() => controller.currentQuotation !== null, "the second quotation");
+    await noteDecided();
+    expect(noteChecks).toHaveBeenCalledTimes(2);
     expect(dialogs()).toHaveLength(1);
 
     await controller.closeRewardNote(false);
@@ -419,7 +440,8 @@ describe("the reward note", () => {
   ])("stays closed for %s", async (_what, user, coin) => {
     signIn(user);
     const controller = await opened(new TradeBuyConfirmController(pair(coin)));
-    await pause(150);
+    await noteDecided();
+    expect(noteChecks).toHaveBeenCalledOnce();
     expect([controller.rewardNoteShown, dialogs().length]).toEqual([false, 0]);
   });
 });

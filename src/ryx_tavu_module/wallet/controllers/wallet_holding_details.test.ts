@@ -70,6 +70,19 @@ function start<T extends { startLifecycle(): void; closeLifecycle(): void }>(con
   return controller;
 }
 
+/**
+ * Started and past its first frame, as a screen is before the user can touch it: the first frame
+ * sets the switch from the holding, and would move back a switch tapped before it.
+ */
+async function shown(
+  controller: WalletSavingsFixedDetailController,
+): Promise<WalletSavingsFixedDetailController> {
+  const ready = vi.spyOn(controller, "onReady");
+  start(controller);
+  await vi.waitFor(() => expect(ready).toHaveBeenCalled());
+  return controller;
+}
+
 const toastTexts = () => toasts.texts.map((t) => t.text);
 
 /** The requests to `path` since `since`, as method and body. */
@@ -188,7 +201,7 @@ describe("the fixed holding", () => {
 
   it("switches renewal off with the id alone and on with the product and term; it stays where it was put", async () => {
     const holding = await fixedOf("BTC");
-    const c = start(new WalletSavingsFixedDetailController(holding));
+    const c = await shown(new WalletSavingsFixedDetailController(holding));
     const since = sandbox.ctx.recorder.lastSeq;
     await c.onToggle(false);
     await c.onToggle(true);
@@ -203,7 +216,7 @@ describe("the fixed holding", () => {
   });
 
   it("toasts a refusal's reason and a transport failure, and leaves the switch moved", async () => {
-    const c = start(new WalletSavingsFixedDetailController(await fixedOf("USDT")));
+    const c = await shown(new WalletSavingsFixedDetailController(await fixedOf("USDT")));
     await c.onToggle(true);
     expect([c.autoRenew, toastTexts()]).toEqual([
       true,
