@@ -139,3 +139,24 @@ test("the consent's names open the legal pages in the host's web view, in the ap
   await frame.getByTestId("privacy-check-box-box").click();
   await expect(frame.getByTestId("consent-changes")).toHaveText("true");
 });
+
+test("without a network the dialling-code box waits, and shows its code once the network is back", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  // The content server's file and the built-in table's chunk cannot be fetched.
+  const DOWN = /countries\.json|default_countries/;
+  let refused = 0;
+  await page.route(DOWN, (route) => {
+    refused += 1;
+    return route.abort("internetdisconnected");
+  });
+  const frame = await startLoginParts(page);
+  await expect.poll(() => refused).toBeGreaterThanOrEqual(2);
+  await expect(frame.getByTestId("login-phone-code").getByRole("progressbar")).toBeVisible();
+  await page.unroute(DOWN);
+  await expect(frame.getByTestId("login-phone-code-text")).toHaveText("+352", { timeout: 10_000 });
+  await expect(frame.getByTestId("register-phone-code-text")).toHaveText("+352");
+  expect(errors).toEqual([]);
+});

@@ -12,6 +12,8 @@ export const FALLBACK_AREA_CODE = "352";
 
 const CONNECT_TIMEOUT_MS = 5000;
 const RECEIVE_TIMEOUT_MS = 5000;
+/** How long to wait before asking again for a built-in table that could not be fetched. */
+export const BUILT_IN_RETRY_MS = 3000;
 
 const ROW_KEYS = ["areaCode", "name", "isoCode", "alpha2", "alpha3", "nameCN", "nameTW"] as const;
 
@@ -123,11 +125,26 @@ async function locationCode(): Promise<string> {
   }
 }
 
+/**
+ * The built-in table comes in a chunk of its own, which a lost network can keep away: it is asked
+ * for again until it comes, so the list still never fails and shows once the network is back.
+ */
+async function builtInTable(): Promise<typeof import("./default_countries")> {
+  for (;;) {
+    try {
+      return await import("./default_countries");
+    } catch (error) {
+      RYXLog.w(`built-in countries not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      await new Promise((resolve) => setTimeout(resolve, BUILT_IN_RETRY_MS));
+    }
+  }
+}
+
 async function load(areaCode: string | null): Promise<CountryModel[]> {
   const list: CountryModel[] = [];
   if (CountryModel.isFirstRequest) await readFile(list);
   if (list.length === 0) {
-    const { defaultCountries } = await import("./default_countries");
+    const { defaultCountries } = await builtInTable();
     for (const row of defaultCountries.all) list.push(CountryModel.fromJson(row));
   }
   const code = areaCode ?? (await locationCode());
