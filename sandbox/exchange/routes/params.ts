@@ -76,8 +76,13 @@ export function oneOf<T extends string>(
   return value as T;
 }
 
-/** A decimal without sign or exponent, as the exchange writes amounts. */
-export const DECIMAL = /^\d+(\.\d+)?$/;
+/** A decimal without sign or exponent; a typed one may end in its point ("12."), as keypads leave it. */
+export const DECIMAL = /^\d+(\.\d*)?$/;
+
+/** Such a decimal as the exchange writes it back: without a trailing point. */
+export function plainDecimal(text: string): string {
+  return text.endsWith(".") ? text.slice(0, -1) : text;
+}
 
 /** A positive decimal sent as text. */
 export function amountParam(source: Record<string, unknown>, key: string): Decimal {

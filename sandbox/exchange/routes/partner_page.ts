@@ -14,6 +14,7 @@ import {
   invalid,
   NOT_FOUND,
   oneOf,
+  plainDecimal,
   Refusal,
   requireAvailable,
   textParam,
@@ -94,7 +95,7 @@ function settledFigures(purchase: PlanPurchase): { quantity: Decimal; amount: st
   }
   if (!quantity?.gt(0)) throw invalid("qty");
   const amount = positive(purchase.amount)
-    ? purchase.amount
+    ? plainDecimal(purchase.amount)
     : quantity
         .times(rate ?? 0)
         .toDecimalPlaces(2, Decimal.ROUND_DOWN)

@@ -14,7 +14,17 @@ import { bookingFigures } from "../data/wallet_values";
 import { ok } from "../envelope";
 import { fiatRate } from "../market/price_source";
 import type { SandboxUser } from "../state";
-import { answer, bodyOf, DECIMAL, invalid, NOT_FOUND, queryOf, Refusal, textParam } from "./params";
+import {
+  answer,
+  bodyOf,
+  DECIMAL,
+  invalid,
+  NOT_FOUND,
+  plainDecimal,
+  queryOf,
+  Refusal,
+  textParam,
+} from "./params";
 
 // Savings-builder area: recurring purchase plans (list with paging, details, create, remove), the
 // coins plans may buy, the user's rewards and the information of one plan purchase.
@@ -253,8 +263,9 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
     if (!product) throw invalid("currencyCode");
     if (body["amount"] !== "0") throw invalid("amount");
     if (body["fundId"] !== product.id) throw invalid("fundId");
-    const quantity = textParam(body, "quantity");
-    if (!DECIMAL.test(quantity) || new Decimal(quantity).lte(0)) throw invalid("quantity");
+    const typed = textParam(body, "quantity");
+    if (!DECIMAL.test(typed) || new Decimal(typed).lte(0)) throw invalid("quantity");
+    const quantity = plainDecimal(typed);
     const fiatUnit = textParam(body, "fiatUnit");
     if (!fiatRate(fiatUnit)) throw invalid("fiatUnit");
     const frequency = textParam(body, "frequency");
