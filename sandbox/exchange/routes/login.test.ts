@@ -321,6 +321,24 @@ describe("an address a user has", () => {
     expect(await sent("13800000002", "mobile", "352")).toMatchObject({ code: 1 });
   });
 
+  it("signs in by its location's dialling code a phone registered without one", async () => {
+    // A registration whose box was never opened sends no country; sign-in always names one.
+    const loginId = "621555019";
+    const gt = await gtValues();
+    expect(
+      await sendVCode({ gtValues: gt, scene: "signUp", checkVerifyMethod: "mobile", loginId }),
+    ).toMatchObject({ code: 1 });
+    const made = await anon().send("POST", "/common/v2/user/signUp", {
+      vCode: await lastCode(loginId, "signUp"),
+      loginId,
+      password: cipher("Secret123"),
+      verifyMethod: "mobile",
+      gtValues: gt,
+    });
+    expect(made).toMatchObject({ code: 1, data: { userInfo: { countryCode: "352" } } });
+    expect(await step1(loginId, "352", await gtValues(), "Secret123")).toMatchObject({ code: 1 });
+  });
+
   it("signs in a phone given without its dialling code when another country's user without a password has it too", async () => {
     // 10009 has these digits in 971 and signs in by code only; the account made here has a password.
     const loginId = "13800000009";

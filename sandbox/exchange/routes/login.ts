@@ -25,6 +25,8 @@ export const ACCOUNT_EXISTS = 20003;
 export const ACCOUNT_UNKNOWN = 20004;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/;
+/** The sandbox places every caller in Luxembourg. */
+const CALLER_AREA_CODE = "352";
 
 /** The developer account of the test page: fixed captcha values and a code in the query. */
 function devSignIn(ctx: SandboxContext, q: Record<string, unknown>, body: Record<string, unknown>) {
@@ -149,13 +151,16 @@ export function registerLogin(app: FastifyInstance, ctx: SandboxContext): void {
       const loginId = textParam(body, "loginId");
       const code = textParam(body, "vCode");
       const method = body.verifyMethod === undefined ? "email" : verifyMethodParam(body, "verifyMethod");
-      const countryCode = body.countryCode === undefined ? "" : textParam(body, "countryCode");
+      const given = body.countryCode === undefined ? "" : textParam(body, "countryCode");
+      // A phone registered without its dialling code gets the one of where the caller is, so a
+      // later sign-in, which always names one, finds it.
+      const countryCode = given === "" && method === "mobile" ? CALLER_AREA_CODE : given;
       if (body.inviteCode !== undefined) textParam(body, "inviteCode");
       const timezone = body.timezone === undefined ? "" : textParam(body, "timezone");
       requireCaptcha(store, body.gtValues);
       const password = decryptPasswordField(body.password);
       if (password === undefined || !isPasswordForm(password)) throw invalid("password");
-      if (store.exists(loginId, countryCode === "" ? undefined : countryCode)) {
+      if (store.exists(loginId, given === "" ? undefined : countryCode)) {
         throw new Refusal(ACCOUNT_EXISTS, "The account already exists");
       }
       const sameId = (sent: string) =>
@@ -189,7 +194,7 @@ export function registerLogin(app: FastifyInstance, ctx: SandboxContext): void {
         country: "Luxembourg",
         countryISOCode: "LU",
         registeredCountryISOCode: "LU",
-        areaCode: "352",
+        areaCode: CALLER_AREA_CODE,
         provinceCode: "",
         cpCode: "",
         isBlack: false,
