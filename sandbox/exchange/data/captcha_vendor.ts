@@ -31,6 +31,32 @@ function isText(value: unknown): value is string {
   return typeof value === "string" && value.length > 0;
 }
 
+interface Validation {
+  challenge: string;
+  validate: string;
+  seccode: string;
+}
+
+/** The three members of a plug-in result, as JSON text or as an object. */
+function validationIn(gtValues: unknown): Validation | undefined {
+  let value = gtValues;
+  if (typeof value === "string") {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
+  const {
+    geetest_challenge: challenge,
+    geetest_validate: validate,
+    geetest_seccode: seccode,
+  } = value as Record<string, unknown>;
+  if (!isText(challenge) || !isText(validate) || !isText(seccode)) return undefined;
+  return { challenge, validate, seccode };
+}
+
 export class CaptchaVendor {
   private readonly secret = randomBytes(32);
   private readonly challenges = new Map<string, Challenge>();
@@ -75,29 +101,27 @@ export class CaptchaVendor {
    * service gave out and that still has a use left; a good one is used up by one.
    */
   check(gtValues: unknown): boolean {
-    let value = gtValues;
-    if (typeof value === "string") {
-      try {
-        value = JSON.parse(value);
-      } catch {
-        return false;
-      }
-    }
-    if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-    const {
-      geetest_challenge: challenge,
-      geetest_validate: validate,
-      geetest_seccode: seccode,
-    } = value as Record<string, unknown>;
-    if (!isText(challenge) || !isText(validate) || !isText(seccode)) return false;
-    const entry = this.live(challenge);
+    const given = validationIn(gtValues);
+    if (!given) return false;
+    const entry = this.live(given.challenge);
     if (!entry || entry.validate === undefined || entry.uses >= this.maxUses) return false;
-    const expected = Buffer.from(entry.validate);
-    const given = Buffer.from(validate);
-    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return false;
-    if (seccode !== `${entry.validate}|jordan`) return false;
+    if (!this.genuine(given)) return false;
     entry.uses += 1;
     return true;
+  }
+
+  /** The challenge of a validation this service gave out, however old or used; none for any other value. */
+  issuedFor(gtValues: unknown): string | undefined {
+    const given = validationIn(gtValues);
+    return given && this.genuine(given) ? given.challenge : undefined;
+  }
+
+  private genuine(given: Validation): boolean {
+    const validate = this.validateOf(given.challenge);
+    const expected = Buffer.from(validate);
+    const told = Buffer.from(given.validate);
+    if (expected.length !== told.length || !timingSafeEqual(expected, told)) return false;
+    return given.seccode === `${validate}|jordan`;
   }
 
   private live(challenge: unknown): Challenge | undefined {

@@ -32,6 +32,8 @@ export interface SentCode {
   userId: string | undefined;
   at: number;
   used: boolean;
+  /** The captcha challenge whose validation opened it. */
+  captcha?: string;
 }
 
 /** The authenticator secret of the seeded second-factor account (RFC 4648 base32). */
@@ -192,7 +194,13 @@ export class LoginStore {
     return this.userWith(loginId, countryCode) !== undefined;
   }
 
-  send(loginId: string, scene: CodeScene, method: "mobile" | "email", userId: string | undefined): SentCode {
+  send(
+    loginId: string,
+    scene: CodeScene,
+    method: "mobile" | "email",
+    userId: string | undefined,
+    captcha?: string,
+  ): SentCode {
     const sent: SentCode = {
       loginId,
       scene,
@@ -201,6 +209,7 @@ export class LoginStore {
       userId,
       at: Date.now(),
       used: false,
+      ...(captcha === undefined ? {} : { captcha }),
     };
     this.outbox.push(sent);
     return sent;

@@ -2,7 +2,7 @@
 import { constants, publicEncrypt } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { EXCHANGE_PUBLIC_KEY_PEM } from "../data/exchange_key";
-import { SANDBOX_PASSWORD, SANDBOX_TOTP_SECRET, totpCode } from "../data/login_accounts";
+import { loginStoreOf, SANDBOX_PASSWORD, SANDBOX_TOTP_SECRET, totpCode } from "../data/login_accounts";
 import { type RunningSandbox, startSandbox } from "../testing";
 import { callerWith } from "./sandbox_caller";
 
@@ -319,6 +319,41 @@ describe("an address a user has", () => {
       );
     expect(await sent(email, "email")).toMatchObject({ code: 20003 });
     expect(await sent("13800000002", "mobile", "352")).toMatchObject({ code: 1 });
+  });
+
+  it.each([
+    ["five mistyped codes", false],
+    ["a code sent again after the first captcha expired", true],
+  ])("takes the captcha that opened it after %s", async (_what, resend) => {
+    const loginId = `later${Date.now()}${resend ? "r" : "t"}@example.com`;
+    const opening = await gtValues();
+    const request = (gt: string) =>
+      sendVCode({ gtValues: gt, scene: "signUp", checkVerifyMethod: "email", loginId });
+    expect(await request(opening)).toMatchObject({ code: 1 });
+    const signUp = (vCode: string) =>
+      anon().send("POST", "/common/v2/user/signUp", {
+        vCode,
+        loginId,
+        password: cipher("Secret123"),
+        gtValues: opening,
+      });
+    const captcha = loginStoreOf(sandbox.ctx).captcha;
+    if (resend) {
+      captcha.lifetimeMs = 0;
+      try {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        captcha.lifetimeMs = 10 * 60_000;
+        expect(await request(await gtValues())).toMatchObject({ code: 1 });
+        captcha.lifetimeMs = 0;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        expect(await signUp(await lastCode(loginId, "signUp"))).toMatchObject({ code: 1 });
+      } finally {
+        captcha.lifetimeMs = 10 * 60_000;
+      }
+    } else {
+      for (let i = 0; i < 5; i += 1) expect(await signUp("000000x")).toMatchObject({ code: 30022 });
+      expect(await signUp(await lastCode(loginId, "signUp"))).toMatchObject({ code: 1 });
+    }
   });
 
   it("signs in by its location's dialling code a phone registered without one", async () => {

@@ -139,7 +139,7 @@ export function registerLogin(app: FastifyInstance, ctx: SandboxContext): void {
           throw invalid("loginId");
         }
         if (store.exists(loginId, code)) throw new Refusal(ACCOUNT_EXISTS, "The account already exists");
-        store.send(loginId, scene, method, undefined);
+        store.send(loginId, scene, method, undefined, store.captcha.issuedFor(q.gtValues));
       }
       return ok(null, "The verification code has been sent");
     }),
@@ -157,16 +157,28 @@ export function registerLogin(app: FastifyInstance, ctx: SandboxContext): void {
       const countryCode = given === "" && method === "mobile" ? CALLER_AREA_CODE : given;
       if (body.inviteCode !== undefined) textParam(body, "inviteCode");
       const timezone = body.timezone === undefined ? "" : textParam(body, "timezone");
-      requireCaptcha(store, body.gtValues);
+      const sameId = (sent: string) =>
+        method === "email"
+          ? LoginStore.normalizeEmail(sent) === LoginStore.normalizeEmail(loginId)
+          : LoginStore.digits(sent) === LoginStore.digits(loginId);
+      // The captcha that opened this sign-up's code request stands for the whole flow: a code sent
+      // again (with a captcha of its own) or a mistyped code does not use it up or let it expire.
+      const opened = store.captcha.issuedFor(body.gtValues);
+      const openedHere =
+        opened !== undefined &&
+        store.outbox.some(
+          (sent) =>
+            sent.scene === "signUp" &&
+            sent.method === method &&
+            sent.captcha === opened &&
+            sameId(sent.loginId),
+        );
+      if (!openedHere) requireCaptcha(store, body.gtValues);
       const password = decryptPasswordField(body.password);
       if (password === undefined || !isPasswordForm(password)) throw invalid("password");
       if (store.exists(loginId, given === "" ? undefined : countryCode)) {
         throw new Refusal(ACCOUNT_EXISTS, "The account already exists");
       }
-      const sameId = (sent: string) =>
-        method === "email"
-          ? LoginStore.normalizeEmail(sent) === LoginStore.normalizeEmail(loginId)
-          : LoginStore.digits(sent) === LoginStore.digits(loginId);
       const verified = store.redeemCode(
         (sent) => sent.scene === "signUp" && sent.method === method && sameId(sent.loginId),
         code,
