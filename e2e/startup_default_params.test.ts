@@ -21,6 +21,11 @@ test.describe("start-up with a start-up map", () => {
 
   for (const { answerMode, platform } of cases) {
     test(`answered as ${answerMode} on ${platform}`, async ({ page }) => {
+      const platforms = new Set<string | undefined>();
+      page.on("request", (request) => {
+        if (new URL(request.url()).hostname.startsWith("api."))
+          platforms.add(request.headers()["app-platform"]);
+      });
       await openSimulator(page, { answer: answerMode, platform });
       const { token, tokenExpiration } = await startupToken(page);
 
@@ -44,6 +49,8 @@ test.describe("start-up with a start-up map", () => {
       expect(typeof echo?.rawArgs).toBe(platform === "ios" ? "object" : "string");
 
       await expectNoTokenInLogs(page, [token]);
+      // The host names itself in its request headers, and the module keeps an iOS host's name.
+      expect([...platforms]).toEqual([platform === "ios" ? "iOS_RYX" : "Android_RYX"]);
     });
   }
 });

@@ -458,7 +458,10 @@ function onFrameLoad(loaded: HTMLIFrameElement, connect: boolean): void {
 
 function restart(options: RestartOptions = {}): Promise<void> {
   if (options.answerMode !== undefined) form.answerMode = options.answerMode;
-  if (options.platform !== undefined) form.platform = options.platform;
+  if (options.platform !== undefined) {
+    form.platform = options.platform;
+    followPlatformHeader();
+  }
   if (options.link !== undefined) form.setText("link", options.link);
   if (options.map !== undefined) form.fill(options.map);
   let map: HostMap;
@@ -629,7 +632,10 @@ async function start(): Promise<void> {
     return;
   }
   if (options.answerMode) form.answerMode = options.answerMode;
-  if (options.platform) form.platform = options.platform;
+  if (options.platform) {
+    form.platform = options.platform;
+    followPlatformHeader();
+  }
   if (options.link !== undefined) form.setText("link", options.link);
   renderStatus();
 }
