@@ -72,6 +72,10 @@ export class CaptchaSim {
         this.created.push({ session, config: map.config ?? null });
         return { ok: true, result: null };
       case "start": {
+        // The plug-in starts only a session it created; any other is refused.
+        if (!this.created.some((c) => c.session === session)) {
+          return { ok: false, error: { code: "SESSION", message: "no such session", details: null } };
+        }
         const challenge = isMap(map.challenge) ? map.challenge : {};
         void this.start(session, challenge);
         return { ok: true, result: null };
