@@ -1,4 +1,5 @@
 import "./host_simulator.css";
+import { foreignForm } from "./call_forms";
 import { CAPTCHA_CHANNEL, CAPTCHA_MODES, type CaptchaMode, CaptchaSim } from "./captcha_sim";
 import { type HostAnswer, HostSession, type ModuleCall } from "./host_session";
 import { decodeArgs, displayText, maskSecrets } from "./mask_secrets";
@@ -303,7 +304,10 @@ function onModuleCall(call: ModuleCall): HostAnswer {
     at: Date.now(),
   };
   calls.push(logged);
-  const answer = answerCall(call, args);
+  const foreign = foreignForm(call.method, call.args, config.platform);
+  const answer: HostAnswer = foreign
+    ? { ok: false, error: { code: "ARGS", message: foreign, details: null } }
+    : answerCall(call, args);
   logCall(logged, answer);
   return answer;
 }
