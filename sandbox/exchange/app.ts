@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { registerBundleFiles } from "./bundle_files";
 import { createContext, type SandboxContext } from "./context";
 import { type ControlRoute, registerControls } from "./controls";
+import { walletStoreOf } from "./data/wallet_store";
 import { fail, ok } from "./envelope";
 import { FAULT_SCOPE_HEADER, type Fault } from "./faults";
 import { hostKindOf } from "./recorder";
@@ -88,6 +89,9 @@ async function sendFault(fault: Fault, reply: FastifyReply): Promise<void> {
 
 export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   const ctx = createContext(options.port);
+  // The wallet store pays out ended savings terms before any area reads a purse: it must exist
+  // before the first request, whichever area that request is for.
+  walletStoreOf(ctx);
   // Held-open test connections (slow faults, sockets) must not keep a closing server waiting.
   const app = Fastify({
     logger: options.logger ?? false,

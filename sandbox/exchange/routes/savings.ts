@@ -56,8 +56,6 @@ function pageParam(q: Record<string, unknown>): number {
 export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void {
   const spot = () => userStoreOf(ctx);
   const wallet = () => walletStoreOf(ctx);
-  // Made now, so a term that ends is paid out whichever area reads the purse first.
-  wallet();
 
   const withUser = (
     method: "GET" | "POST" | "PUT",
