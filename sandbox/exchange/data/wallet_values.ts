@@ -57,11 +57,17 @@ export interface TradeFees {
 
 export const NO_FEES: TradeFees = { partner: new Decimal(0), exchange: new Decimal(0) };
 
-const AMOUNT = /^\d+(\.\d+)?$/;
+/** A decimal without sign or exponent; a typed one may end in its point ("12."), as keypads leave it. */
+export const DECIMAL = /^\d+(\.\d*)?$/;
+
+/** Such a decimal as the exchange writes it back: without a trailing point. */
+export function plainDecimal(text: string): string {
+  return text.endsWith(".") ? text.slice(0, -1) : text;
+}
 
 /** A figure of a booking, when it has one yet (a partner may still have to work it out). */
 export function knownFigure(text: string): Decimal | undefined {
-  return AMOUNT.test(text) ? new Decimal(text) : undefined;
+  return DECIMAL.test(text) ? new Decimal(text) : undefined;
 }
 
 /**

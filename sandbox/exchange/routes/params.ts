@@ -2,6 +2,10 @@ import Decimal from "decimal.js";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { decryptPasswordField } from "../data/exchange_key";
 import type { UserStore } from "../data/user_store";
+import { DECIMAL } from "../data/wallet_values";
+
+export { DECIMAL, plainDecimal } from "../data/wallet_values";
+
 import { fail, failWithoutMessage } from "../envelope";
 
 // Parameter checks of the business areas, answered the way the exchange refuses bad input:
@@ -74,14 +78,6 @@ export function oneOf<T extends string>(
   const value = source[key];
   if (typeof value !== "string" || !(allowed as readonly string[]).includes(value)) throw invalid(key);
   return value as T;
-}
-
-/** A decimal without sign or exponent; a typed one may end in its point ("12."), as keypads leave it. */
-export const DECIMAL = /^\d+(\.\d*)?$/;
-
-/** Such a decimal as the exchange writes it back: without a trailing point. */
-export function plainDecimal(text: string): string {
-  return text.endsWith(".") ? text.slice(0, -1) : text;
 }
 
 /** A positive decimal sent as text. */
