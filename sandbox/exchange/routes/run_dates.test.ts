@@ -2,7 +2,7 @@
 import Decimal from "decimal.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encryptPasswordField } from "../data/exchange_key";
-import { flexibleProductOf, SAVINGS_PRODUCTS } from "../data/savings_products";
+import { SAVINGS_PRODUCTS } from "../data/savings_products";
 import { merchantOrderId } from "../data/trade_offers";
 import { userStoreOf } from "../data/user_store";
 import { usdtPriceOf } from "../market/price_source";
@@ -15,6 +15,7 @@ import {
   partnerData,
   type SandboxCaller,
   tokenFor,
+  weeklyPlanBody,
 } from "./sandbox_caller";
 import { SANDBOX_VERIFY_CODE } from "./trade";
 
@@ -68,20 +69,6 @@ async function boughtThroughPartner(token: string, activityId = "", amount = "10
 }
 
 const fixedUsdt = SAVINGS_PRODUCTS.find((p) => p.type === "Fixed" && p.currencyCode === "USDT")!;
-
-/** A plan of a user: buys USDT every week on Mondays. */
-const planBody = (quantity: string) => ({
-  currencyCode: "USDT",
-  amount: "0",
-  fundId: flexibleProductOf("USDT")!.id,
-  quantity,
-  fiatUnit: "USD",
-  frequency: "1",
-  repeatsOn: "1",
-  apr: "0.03",
-  savingType: "1",
-  autoSubscribe: "0",
-});
 
 /**
  * What each kind of record tells of when it was made: ISO texts, a millisecond number, or (the
@@ -228,7 +215,7 @@ const CASES: [what: string, make: () => Promise<Told>][] = [
     async () => {
       const token = await newUserToken(sandbox);
       const saver = callerWith(sandbox, token);
-      const plan = await data(saver, "/common/v2/savingBuilder", planBody("200"));
+      const plan = await data(saver, "/common/v2/savingBuilder", weeklyPlanBody("200"));
       const listed = (await data(saver, "/common/v2/savingBuilder?page=0&limit=20")).savingBuilders as Data[];
       await boughtThroughPartner(token, String(plan._id), "200");
       const rewards = await data(saver, "/common/v2/user/userRewardDetail?activityName=SavingBuilder");
@@ -270,7 +257,7 @@ describe("records made during the run", () => {
   it("start a new plan on a plan day from the market's today, its detail counting the days from the market's now", async () => {
     const saver = callerWith(sandbox, await newUserToken(sandbox));
     const { at, detail } = await sandbox.atOneMoment(async () => {
-      const plan = await data(saver, "/common/v2/savingBuilder", planBody("50"));
+      const plan = await data(saver, "/common/v2/savingBuilder", weeklyPlanBody("50"));
       const path = `/common/v2/savingBuilder/${String(plan._id)}`;
       return { at: sandbox.ctx.clock.now(), detail: (await data(saver, path)).savingBuilder as Data };
     });

@@ -1,3 +1,4 @@
+import { flexibleProductOf } from "../data/savings_products";
 import type { RunningSandbox } from "../testing";
 
 // What the area tests share: a signed-in caller of the sandbox's API host.
@@ -80,3 +81,17 @@ export async function partnerData(
   if (reply.code !== 1) throw new Error(`${path}: ${String(reply.code)} ${String(reply.message)}`);
   return reply.data as Record<string, unknown>;
 }
+
+/** A plan's creation body: buys USDT every week on Mondays, `quantity` as the amount screen sends it. */
+export const weeklyPlanBody = (quantity: string) => ({
+  currencyCode: "USDT",
+  amount: "0",
+  fundId: flexibleProductOf("USDT")!.id,
+  quantity,
+  fiatUnit: "USD",
+  frequency: "1",
+  repeatsOn: "1",
+  apr: "0.03",
+  savingType: "1",
+  autoSubscribe: "0",
+});

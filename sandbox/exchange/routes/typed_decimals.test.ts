@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { flexibleProductOf } from "../data/savings_products";
 import { type RunningSandbox, startSandbox } from "../testing";
-import { callerWith, type SandboxCaller, tokenFor } from "./sandbox_caller";
+import { callerWith, type SandboxCaller, tokenFor, weeklyPlanBody } from "./sandbox_caller";
 
 // The keypads and the convert field leave a typed amount ending in its point ("100.", "1."), and
 // the flows send it as it stands: the exchange reads it as the number it names.
@@ -31,18 +30,7 @@ describe("an amount that ends in its point", () => {
   });
 
   it("makes a plan whose quantity the exchange writes without the point", async () => {
-    const reply = await ada.send("POST", "/common/v2/savingBuilder", {
-      currencyCode: "USDT",
-      amount: "0",
-      fundId: flexibleProductOf("USDT")!.id,
-      quantity: "12.",
-      fiatUnit: "USD",
-      frequency: "1",
-      repeatsOn: "1",
-      apr: "0.03",
-      savingType: "1",
-      autoSubscribe: "0",
-    });
+    const reply = await ada.send("POST", "/common/v2/savingBuilder", weeklyPlanBody("12."));
     expect(reply, String(reply.message)).toMatchObject({ code: 1 });
     const { _id: id } = reply.data as { _id: string };
     const detail = await ada.get(`/common/v2/savingBuilder/${id}`);
