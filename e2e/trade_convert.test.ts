@@ -111,6 +111,31 @@ test("convert: opens from the quote coin into the base coin, swaps, quotes withi
         "tavu_click_covert_header_back | convert_app_header | convert_app",
       ]),
     );
+
+  // Raised again from the wallet tab, a convert that ends on "Go to wallet" comes back to fresh
+  // figures though the tab never changed. The wallet's first reload, on its arrival above, holds
+  // off any other for 3 seconds: let that pass first.
+  await page.waitForTimeout(3000);
+  await frame.getByTestId("wallet-spot-eye").tap();
+  const usdtQuantity = async () => {
+    const figures = frame
+      .locator('[data-testid="wallet-balance-row"][data-cur="USDT"]')
+      .getByTestId("wallet-balance-figures");
+    return ((await figures.locator(":scope > div").first().textContent()) ?? "").replaceAll(",", "");
+  };
+  const eightPlaces = (text: string) => new Decimal(text).toFixed(8, Decimal.ROUND_DOWN);
+  await expect.poll(usdtQuantity).toBe(eightPlaces(await balanceOf(page, "USDT")));
+  await openConvert(frame);
+  await expect(fromCoin(frame)).toHaveAttribute("data-coin", "USDT");
+  await typeInto(fromInput(frame), "100");
+  await expect(toInput(frame)).toHaveValue("--");
+  await convertForm(frame).getByTestId("convert-preview-order").tap();
+  await preview(frame).getByTestId("convert-confirm").tap();
+  await expect(onTop(frame).getByTestId("convert-submit-view")).toHaveAttribute("data-status", "succeed");
+  const usdtAfter = await balanceOf(page, "USDT");
+  await onTop(frame).getByTestId("convert-go-to-wallet").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+  await expect.poll(usdtQuantity).toBe(eightPlaces(usdtAfter));
 });
 
 test("convert: the quote expires on the test clock; Refresh restarts at 7 with a new quote, and Confirm converts", async ({

@@ -37,13 +37,18 @@ export class TavuService extends Controller {
   /** Index of the selected bottom tab: home 0, savings 1, trade 2, wallet 3. */
   currentIndex = 0;
   currentTab: TavuHomeTabBar = TavuHomeTabBar.home;
+  /**
+   * Counts the tabs chosen through `selectTab`: a flow that ends on the tab already shown changes
+   * neither index nor value, and those who refresh on arrival still need to hear of it.
+   */
+  tabChoices = 0;
   /** Names the savings and convert lists read; nothing in this layer fills it. */
   readonly currencyNameMap = new Map<string, string>();
   private summarySerial = 0;
 
   constructor() {
     super();
-    makeObservable(this, { currentIndex: observable, currentTab: observable });
+    makeObservable(this, { currentIndex: observable, currentTab: observable, tabChoices: observable });
   }
 
   override onInit(): void {
@@ -60,6 +65,7 @@ export class TavuService extends Controller {
     runInAction(() => {
       this.currentTab = tab;
       this.currentIndex = IndexPageExt.index(tab);
+      this.tabChoices += 1;
     });
   }
 

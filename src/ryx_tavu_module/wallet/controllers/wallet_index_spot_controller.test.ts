@@ -15,14 +15,16 @@ import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXResponse } from "../../../ryx_network/ryx_response";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { until } from "../../../test_until";
+import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { TavuAssetsApi } from "../../api/tavu_assets_api";
 import { TavuSavingsApi } from "../../api/tavu_savings_api";
+import { RYXTavuIndexController } from "../../index/controllers/ryx_tavu_index_controller";
 import { FixedHoldList } from "../../models/savings/savings_flxed_hold_list_model";
 import { SavingsFundsSummaryAllModel } from "../../models/savings/savings_funds_summary_all_model";
 import { Balances } from "../../models/wallet/wallet_assets_balances_model";
 import { FundsLine, WalletAssetsFundsLineModel } from "../../models/wallet/wallet_assets_funds_line_model";
 import { Total, WalletAssetsSummaryModel } from "../../models/wallet/wallet_assets_summary_model";
-import { TavuService } from "../../services/tavu_service";
+import { TavuHomeTabBar, TavuService } from "../../services/tavu_service";
 import {
   accruedDays,
   fillChartFields,
@@ -141,6 +143,44 @@ describe("reloading", () => {
     expect([...requests()].sort()).toEqual(
       [...WALLET_PATHS.filter((p) => p !== FUNDS_LINE), `${FUNDS_LINE}?W`].sort(),
     );
+  });
+
+  it("reloads once for each flow that chooses the wallet tab, shown or not, and never for a tap on the tab bar", async () => {
+    vi.spyOn(TavuSensorsAnalytics, "addButtonEvent").mockImplementation(() => {});
+    signIn("10001");
+    TavuService.to.selectTab(TavuHomeTabBar.wallet);
+    const tabBar = new RYXTavuIndexController();
+    const controller = start();
+    await settled(controller);
+    await new Promise((r) => setTimeout(r, RELOAD_GUARD_MS));
+    const steps: [string, () => void, number][] = [
+      ["the wallet tab tapped while it shows", () => tabBar.onTabTap(TavuHomeTabBar.wallet), 0],
+      [
+        "a flow choosing the wallet tab while it shows",
+        () => TavuService.to.selectTab(TavuHomeTabBar.wallet),
+        1,
+      ],
+      ["the home tab tapped", () => tabBar.onTabTap(TavuHomeTabBar.home), 0],
+      ["a flow choosing the wallet tab from home", () => TavuService.to.selectTab(TavuHomeTabBar.wallet), 1],
+      [
+        "the wallet tab tapped from home",
+        () => {
+          tabBar.onTabTap(TavuHomeTabBar.home);
+          tabBar.onTabTap(TavuHomeTabBar.wallet);
+        },
+        1,
+      ],
+    ];
+    for (const [what, step, reloads] of steps) {
+      since = sandbox.ctx.recorder.lastSeq;
+      step();
+      if (reloads > 0) await settled(controller, reloads);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(
+        requests().filter((p) => p === SUMMARY),
+        what,
+      ).toHaveLength(reloads);
+    }
   });
 
   it("loads nothing signed out, logs it, and arms the guard with the first signed-in reload", async () => {

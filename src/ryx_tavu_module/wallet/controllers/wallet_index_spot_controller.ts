@@ -231,10 +231,12 @@ export class WalletIndexSpotController extends RYXUnRequestController<string> {
         this.reload();
       }),
     );
+    // A flow that chooses the wallet tab while it shows (a trade raised from it) counts as arriving;
+    // the tab bar's own wallet tab tapped while it shows changes nothing, so reloads nothing.
     this.own(
       reaction(
-        () => TavuService.to.currentIndex,
-        (index) => {
+        () => ({ index: TavuService.to.currentIndex, choice: TavuService.to.tabChoices }),
+        ({ index }) => {
           if (index === WALLET_TAB_INDEX) this.reload();
         },
       ),
