@@ -207,6 +207,28 @@ describe("the account partner's payout", () => {
     );
   });
 
+  it("a second Confirm while the account is being added adds nothing more; once answered, the next one goes out", async () => {
+    const controller = preview();
+    controller.setAccountEmail("noor.wallet@example.com");
+    void RYXRouter.showDialog(<span />, { name: "TradeVerifyPasswordDialog" });
+    const path = "/common/v2/fiatTransfer/paymentMethod";
+    const sent = () => sandbox.ctx.recorder.list({}).filter((r) => r.path === path).length;
+    const before = sent();
+    sandbox.ctx.faults.add({ path, kind: "delayed", delayMs: 300, count: 1 });
+    const first = controller.addAccounts(SANDBOX_PAY_PASSWORD);
+    await new Promise((r) => setTimeout(r, 100));
+    await Promise.all([first, controller.addAccounts(SANDBOX_PAY_PASSWORD)]);
+    expect(sent() - before).toBe(1);
+    expect(
+      userStoreOf(sandbox.ctx)
+        .accountsOf("10006")
+        .map((a) => a.account),
+    ).toEqual(["noor.wallet@example.com"]);
+    expect(controller.accounts).toHaveLength(1);
+    await controller.addAccounts("000000");
+    expect(sent() - before).toBe(2);
+  });
+
   it.each([
     ["added", SANDBOX_PAY_PASSWORD, []],
     ["refused", "000000", ["Payment password is incorrect"]],

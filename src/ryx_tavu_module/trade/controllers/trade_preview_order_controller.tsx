@@ -60,6 +60,7 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
   /** The payout's error line in the payment dialog. */
   errorText = "";
   private paying = false;
+  private addingAccount = false;
   /** The first load of the accounts: until it is in, "no account yet" is not known. */
   private accountsLoad: Promise<void> = Promise.resolve();
   activityName: string;
@@ -235,6 +236,18 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
   /** Registers `accountEmail` at the partner; the password leaves only encrypted. */
   async addAccounts(password: string): Promise<void> {
     if (this.accountEmail === "") return;
+    // As with the payout: a key on the focused Confirm gets past the loading cover, and the partner
+    // would register the same account twice.
+    if (this.addingAccount) return;
+    this.addingAccount = true;
+    try {
+      await this.addAccount(password);
+    } finally {
+      this.addingAccount = false;
+    }
+  }
+
+  private async addAccount(password: string): Promise<void> {
     // The password dialog closes on system back too, under the loading indicator: then it is gone.
     const dialogShows = RYXRouter.topWatch();
     RYXTavuToast.showLoading();
