@@ -115,4 +115,14 @@ describe("the gateway pages", () => {
     const selling = render(<SellGatewayBody controller={sell(RYXStatus.success(), ["a"])} />).container;
     expect(selling.textContent).toMatch(/^Choose a Gateway {4}GatewayYou will receive {4}/);
   });
+
+  it("translates the sell list's column names, the gateway one too", async () => {
+    await RYXTranslation.setCurrentLocale({ languageCode: "zh", countryCode: "TW" });
+    try {
+      const selling = render(<SellGatewayBody controller={sell(RYXStatus.success(), ["a"])} />).container;
+      expect(selling.textContent).toMatch(/^選擇支付通道 {4}支付通道您將收到 {4}/);
+    } finally {
+      await RYXTranslation.setCurrentLocale(EN_US);
+    }
+  });
 });

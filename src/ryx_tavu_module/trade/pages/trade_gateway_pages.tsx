@@ -22,6 +22,7 @@ import { TradeGatewayEmptyView } from "../widgets/trade_gateway_empty_view";
 
 export const GATEWAY_PAGE_KEYS = {
   chooseGateway: "529cc3c949e100a068094be02ab569d1",
+  gateway: "926dec9494209cb088b4962509df1a91",
   youWillReceive: "9d73a894448877ea2045a6229014784c",
   continueToGateway: "1f6fe8ebd8ecb6f339d661ce509790cc",
   orderPreview: "31953edc0f2c56effe5a2ef14b48b894",
@@ -162,7 +163,7 @@ export const SellGatewayBody = observer(function SellGatewayBody(props: {
         <GatewayList
           rows={controller.gateways}
           side={TradeSideType.sell}
-          leftHeading={`${FOUR_BLANKS}Gateway`}
+          leftHeading={`${FOUR_BLANKS}${tr(GATEWAY_PAGE_KEYS.gateway)}`}
           onTap={(index) => controller.selNewOne(index)}
           onContinue={() => void controller.createOrder()}
         />
