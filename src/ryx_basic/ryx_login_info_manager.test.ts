@@ -253,6 +253,33 @@ describe("the verification check", () => {
     expect(profileRequests().length).toBe(before + 1);
   });
 
+  it.each([
+    ["a new token of the same user", () => token("10001"), true, "10001"],
+    ["a sign-out", () => ({ token: "", tokenExpiration: "" }), false, "none"],
+  ])(
+    "answers for the token in place when %s comes while the profile is on its way",
+    async (_what, then, expected, left) => {
+      await hostToken(token("10001"));
+      await vi.waitFor(() => expect(center().userSubject.value?.get("id")).toBe("10001"));
+      center().userSubject.next(null);
+      // Held: the check's own request and the reload the new token starts.
+      sandbox.ctx.faults.add({ path: "/common/v2/user/profile", kind: "delayed", delayMs: 300, count: 2 });
+      const before = profileRequests().length;
+      const answer = RYXLoginInfoManager.checkKycState();
+      await vi.waitFor(() => expect(profileRequests().length).toBe(before + 1));
+      events.length = 0;
+      await hostToken(then());
+      expect(await answer).toBe(expected);
+      // The check took the new token's own reload rather than asking a third time.
+      expect(profileRequests().length).toBe(before + (expected ? 2 : 1));
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(center().userSubject.value?.get("id") ?? "none").toBe(left);
+      // The held reply of the replaced token is never published.
+      if (left === "none") expect(events.filter((e) => e.startsWith("user "))).toEqual(["user none"]);
+      await hostToken({ token: "", tokenExpiration: "" });
+    },
+  );
+
   it("answers false without asking when nobody is signed in", async () => {
     await hostToken({ token: "", tokenExpiration: "" });
     const before = profileRequests().length;

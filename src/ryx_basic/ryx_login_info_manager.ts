@@ -24,6 +24,10 @@ function dataCenter() {
   return RYXMessageCenter.instance.dataCenter;
 }
 
+function currentToken(): string {
+  return dataCenter().tokenSubject.value?.token ?? "";
+}
+
 function host() {
   return RYXMessageCenter.instance.nativeCenter.methodChannel;
 }
@@ -41,6 +45,31 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 function readLevel(level: string | null): number {
   const text = level ?? "0";
   return LEVEL.test(text) ? Number(text) : 0;
+}
+
+/** The last profile reload started: the token it asked with, its place in the order and its result. */
+let latestReload: { token: string; seq: number; reply: Promise<RYXUserModel | null> } | undefined;
+let reloads = 0;
+
+async function loadProfile(asked: string, seq: number): Promise<RYXUserModel | null> {
+  const reply = await new RYXCommonApi().getUserProfile();
+  const now = currentToken();
+  if (now !== asked) {
+    if (now === "") return null;
+    // Only a later reload is joined, so two replaced reloads never wait on each other.
+    const latest = latestReload;
+    if (latest !== undefined && latest.token === now && latest.seq > seq) return latest.reply;
+    return RYXLoginInfoManager.updateProfile();
+  }
+  if (reply.code !== 1 || reply.data === null || reply.data === undefined) return null;
+  try {
+    const user = reply.data.userInfo;
+    dataCenter().userSubject.next(user);
+    return user;
+  } catch (error) {
+    RYXLog.d(`parse user info error: ${errorWithStack(error)}`);
+    return null;
+  }
 }
 
 /**
@@ -124,24 +153,19 @@ export const RYXLoginInfoManager = {
    * Reloads the profile and publishes its user; none when nothing was loaded. Nobody signed in (no
    * token stored and none in the data center) means no request: without a token the exchange can
    * only refuse, and some of its refusals end a sign-in. A reply that comes back after the token
-   * changed (a sign-out, another user) is dropped: its user is no longer the one signed in.
+   * changed (a sign-out, another user, a refreshed token) is never published, as it may name someone
+   * no longer signed in; the caller gets the answer for the token in place instead: none after a
+   * sign-out, else that of the reload the new token started (or of a new one).
    */
-  async updateProfile(): Promise<RYXUserModel | null> {
+  updateProfile(): Promise<RYXUserModel | null> {
     const stored = RYXLoginInfoManager.getToken().token;
-    if (stored === null || stored === undefined) return null;
-    const asked = dataCenter().tokenSubject.value?.token ?? "";
-    if (stored === "" && asked === "") return null;
-    const reply = await new RYXCommonApi().getUserProfile();
-    if ((dataCenter().tokenSubject.value?.token ?? "") !== asked) return null;
-    if (reply.code !== 1 || reply.data === null || reply.data === undefined) return null;
-    try {
-      const user = reply.data.userInfo;
-      dataCenter().userSubject.next(user);
-      return user;
-    } catch (error) {
-      RYXLog.d(`parse user info error: ${errorWithStack(error)}`);
-      return null;
-    }
+    if (stored === null || stored === undefined) return Promise.resolve(null);
+    const asked = currentToken();
+    if (stored === "" && asked === "") return Promise.resolve(null);
+    const seq = ++reloads;
+    const reply = loadProfile(asked, seq);
+    latestReload = { token: asked, seq, reply };
+    return reply;
   },
 
   /** Whether the user has passed identity verification: level 1 or more. */

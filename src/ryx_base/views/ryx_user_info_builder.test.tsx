@@ -46,6 +46,46 @@ describe("RYXUserInfoBuilder", () => {
     expect(fetchProfile).not.toHaveBeenCalled();
   });
 
+  it("draws the user the data center publishes after a token of another account", async () => {
+    const dataCenter = new RYXDataCenter();
+    dataCenter.userSubject.next(RYXUserModel.fromJson({ nickname: "Ada" }));
+    dataCenter.updateToken("tA", "e1");
+    const fetchProfile = show(dataCenter);
+    await flush();
+    // The other account's token comes first; its profile reload publishes its user later.
+    dataCenter.updateToken("tB", "e2");
+    await flush();
+    expect(screen.getByTestId("out").textContent).toContain('"user":"Ada"');
+    dataCenter.userSubject.next(RYXUserModel.fromJson({ nickname: "Bob" }));
+    await flush();
+    expect(screen.getByTestId("out").textContent).toBe('{"notLogin":false,"failed":false,"user":"Bob"}');
+    expect(fetchProfile).not.toHaveBeenCalled();
+  });
+
+  it("never publishes a reply that comes back after the token changed", async () => {
+    const dataCenter = new RYXDataCenter();
+    dataCenter.updateToken("tA", "e1");
+    const replies: ((reply: RYXResponse<unknown>) => void)[] = [];
+    const fetchProfile = show(
+      dataCenter,
+      vi.fn(() => new Promise<RYXResponse<unknown>>((resolve) => replies.push(resolve))) as never,
+    );
+    await flush();
+    dataCenter.updateToken("tB", "e2");
+    await flush();
+    expect(fetchProfile).toHaveBeenCalledTimes(2);
+    const published: (string | null)[] = [];
+    dataCenter.userSubject.listen((user) => published.push(user?.get("nickname") ?? null));
+    const reply = (nickname: string) =>
+      new RYXResponse({ code: 1, data: { userInfo: RYXUserModel.fromJson({ nickname }) } });
+    await act(async () => replies[0]?.(reply("Ada")));
+    await flush();
+    await act(async () => replies[1]?.(reply("Bob")));
+    await flush();
+    expect(published).toEqual(["Bob"]);
+    expect(screen.getByTestId("out").textContent).toBe('{"notLogin":false,"failed":false,"user":"Bob"}');
+  });
+
   it("asks for the profile when no user is known, and a refused reply gives none", async () => {
     const dataCenter = new RYXDataCenter();
     dataCenter.updateToken("t1", "e1");

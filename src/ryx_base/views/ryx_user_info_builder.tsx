@@ -31,9 +31,9 @@ function signedOut(dataCenter: RYXDataCenter): boolean {
 }
 
 /**
- * The signed-in user, fetched for each token the data center publishes and on `refresh()`: a
- * known user is used as it is, otherwise the profile is requested. Fetching per token rather than
- * per render keeps re-renders from flooding the profile endpoint.
+ * The signed-in user, fetched for each token the data center publishes, for each user it publishes
+ * and on `refresh()`: a known user is used as it is, otherwise the profile is requested. Fetching
+ * per token rather than per render keeps re-renders from flooding the profile endpoint.
  */
 export function RYXUserInfoBuilder(props: RYXUserInfoBuilderProps): ReactNode {
   const dataCenter = props.dataCenter ?? RYXMessageCenter.instance.dataCenter;
@@ -42,12 +42,15 @@ export function RYXUserInfoBuilder(props: RYXUserInfoBuilderProps): ReactNode {
   fetchRef.current = fetchProfile;
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const generation = useRef(0);
+  const shown = useRef<RYXUserModel | null>(null);
 
   const load = useCallback(() => {
     const mine = ++generation.current;
     setOutcome(null);
     const settle = (value: Outcome) => {
-      if (mine === generation.current) setOutcome(value);
+      if (mine !== generation.current) return;
+      shown.current = value.user;
+      setOutcome(value);
     };
     if (signedOut(dataCenter)) {
       settle({ failed: true, user: null }); // "not Login"
@@ -58,8 +61,11 @@ export function RYXUserInfoBuilder(props: RYXUserInfoBuilderProps): ReactNode {
       settle({ failed: false, user: known });
       return;
     }
+    const asked = dataCenter.tokenSubject.value?.token;
     fetchRef.current().then(
       (reply) => {
+        // A reply to a replaced token names whoever held it: the next fetch answers instead.
+        if (mine !== generation.current || dataCenter.tokenSubject.value?.token !== asked) return;
         const user = reply.code === 1 && reply.data ? reply.data.userInfo : null;
         if (user) dataCenter.userSubject.next(user);
         settle({ failed: false, user: user ?? null });
@@ -70,9 +76,15 @@ export function RYXUserInfoBuilder(props: RYXUserInfoBuilderProps): ReactNode {
 
   useEffect(() => {
     // The token stream replays its current value at once, which makes the first fetch.
-    const subscription = dataCenter.tokenSubject.listen(() => load());
+    const tokens = dataCenter.tokenSubject.listen(() => load());
+    // Another account's token can come before its user: the profile reload then publishes the
+    // user, which replaces the one drawn for the token before.
+    const users = dataCenter.userSubject.listen((user) => {
+      if (user && user !== shown.current) load();
+    });
     return () => {
-      subscription.unsubscribe();
+      tokens.unsubscribe();
+      users.unsubscribe();
       generation.current += 1;
     };
   }, [dataCenter, load]);

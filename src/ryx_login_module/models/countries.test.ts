@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { flagKeyOf } from "./countries";
 
@@ -172,6 +172,82 @@ describe("the country list", () => {
     const row = CountryModel.fromJson({ ...ROW("852", "Hong Kong (China)"), extra: "x" });
     expect(row.toJson()).toEqual(ROW("852", "Hong Kong (China)"));
     expect([row.flagKey, row.selected]).toEqual(["Hong-Kong-China", false]);
+  });
+});
+
+describe("the built-in table's chunk, while it cannot be fetched", () => {
+  /** A page whose visibility the test sets; "visibilitychange" and "online" as the browser sends them. */
+  function page(hidden: boolean) {
+    const target = new EventTarget();
+    const doc = Object.assign(target, { visibilityState: hidden ? "hidden" : "visible" });
+    vi.stubGlobal("document", doc);
+    vi.stubGlobal("window", Object.assign(new EventTarget(), { document: doc }));
+    return {
+      show(visible: boolean) {
+        doc.visibilityState = visible ? "visible" : "hidden";
+        doc.dispatchEvent(new Event("visibilitychange"));
+      },
+    };
+  }
+
+  /** A run whose chunk fails until `arrive()`; `tries()` counts the attempts to fetch it. */
+  async function runWithoutChunk() {
+    let tries = 0;
+    let there = false;
+    vi.doMock("./default_countries", async () => {
+      tries += 1;
+      if (!there) throw new TypeError("Failed to fetch dynamically imported module");
+      return vi.importActual("./default_countries");
+    });
+    const countries = await run("missing");
+    return { countries, tries: () => tries, arrive: () => (there = true) };
+  }
+
+  afterEach(() => {
+    vi.doUnmock("./default_countries");
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it("is not asked for while the page is hidden, and is asked at once when it is shown", async () => {
+    const view = page(true);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { countries, tries, arrive } = await runWithoutChunk();
+    const list = countries.CountryModel.getCountries({ areaCode: "" });
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(tries()).toBe(0);
+    view.show(true);
+    await vi.waitFor(() => expect(tries()).toBe(1));
+    // Hidden again during the pause: the next try waits for the page.
+    view.show(false);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(tries()).toBe(1);
+    arrive();
+    view.show(true);
+    expect(await list).toHaveLength(196);
+    expect(tries()).toBe(2);
+  });
+
+  it("is asked for less and less often, at least once a minute", async () => {
+    page(false);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { countries, tries, arrive } = await runWithoutChunk();
+    const list = countries.CountryModel.getCountries({ areaCode: "" });
+    await vi.waitFor(() => expect(tries()).toBe(1));
+    // Ten minutes: after 3, 6, 12, 24 and 48 s, then once a minute.
+    const seen: number[] = [];
+    for (let minute = 1; minute <= 10; minute += 1) {
+      await vi.advanceTimersByTimeAsync(60_000);
+      seen.push(tries());
+    }
+    expect(seen).toEqual([5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
+    // Back online: tried again without waiting out the minute.
+    arrive();
+    window.dispatchEvent(new Event("online"));
+    expect(await list).toHaveLength(196);
+    expect(tries()).toBe(15);
   });
 });
 

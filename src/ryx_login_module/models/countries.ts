@@ -12,8 +12,10 @@ export const FALLBACK_AREA_CODE = "352";
 
 const CONNECT_TIMEOUT_MS = 5000;
 const RECEIVE_TIMEOUT_MS = 5000;
-/** How long to wait before asking again for a built-in table that could not be fetched. */
+/** How long to wait before asking again for a built-in table that could not be fetched, at first. */
 export const BUILT_IN_RETRY_MS = 3000;
+/** The longest wait between two tries: each failed try doubles the wait up to this. */
+export const BUILT_IN_RETRY_MAX_MS = 60_000;
 
 const ROW_KEYS = ["areaCode", "name", "isoCode", "alpha2", "alpha3", "nameCN", "nameTW"] as const;
 
@@ -125,17 +127,48 @@ async function locationCode(): Promise<string> {
   }
 }
 
+/** Resolves once the page is shown: at once unless it is hidden (or where there is no page). */
+function whenShown(): Promise<void> {
+  if (typeof document === "undefined" || document.visibilityState !== "hidden") return Promise.resolve();
+  return new Promise((resolve) => {
+    const onChange = () => {
+      if (document.visibilityState === "hidden") return;
+      document.removeEventListener("visibilitychange", onChange);
+      resolve();
+    };
+    document.addEventListener("visibilitychange", onChange);
+  });
+}
+
+/** Waits `ms`, or less when the browser says it is back online. */
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      if (typeof window !== "undefined") window.removeEventListener("online", done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    if (typeof window !== "undefined") window.addEventListener("online", done);
+  });
+}
+
 /**
  * The built-in table comes in a chunk of its own, which a lost network can keep away: it is asked
- * for again until it comes, so the list still never fails and shows once the network is back.
+ * for again until it comes, so the list still never fails and shows once the network is back. The
+ * tries are spaced out more and more, and none is made while the page is hidden, so a chunk that
+ * is gone for good costs little.
  */
 async function builtInTable(): Promise<typeof import("./default_countries")> {
+  let wait = BUILT_IN_RETRY_MS;
   for (;;) {
+    await whenShown();
     try {
       return await import("./default_countries");
     } catch (error) {
       RYXLog.w(`built-in countries not loaded: ${error instanceof Error ? error.message : String(error)}`);
-      await new Promise((resolve) => setTimeout(resolve, BUILT_IN_RETRY_MS));
+      await pause(wait);
+      wait = Math.min(wait * 2, BUILT_IN_RETRY_MAX_MS);
     }
   }
 }
