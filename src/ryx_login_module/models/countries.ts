@@ -1,4 +1,5 @@
 import { runInAction } from "mobx";
+import { whenShown } from "../../kit/app_lifecycle";
 import { isRecord } from "../../ryx_basic/ryx_basic_json";
 import { RYXLog } from "../../ryx_log/ryx_log";
 import { DialogItemInterface } from "../../ryx_tavu_basic/dialog_item_interface";
@@ -127,19 +128,6 @@ async function locationCode(): Promise<string> {
   }
 }
 
-/** Resolves once the page is shown: at once unless it is hidden (or where there is no page). */
-function whenShown(): Promise<void> {
-  if (typeof document === "undefined" || document.visibilityState !== "hidden") return Promise.resolve();
-  return new Promise((resolve) => {
-    const onChange = () => {
-      if (document.visibilityState === "hidden") return;
-      document.removeEventListener("visibilitychange", onChange);
-      resolve();
-    };
-    document.addEventListener("visibilitychange", onChange);
-  });
-}
-
 /** Waits `ms`, or less when the browser says it is back online. */
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -162,7 +150,7 @@ function pause(ms: number): Promise<void> {
 async function builtInTable(): Promise<typeof import("./default_countries")> {
   let wait = BUILT_IN_RETRY_MS;
   for (;;) {
-    await whenShown();
+    await new Promise<void>((resolve) => whenShown(resolve));
     try {
       return await import("./default_countries");
     } catch (error) {
