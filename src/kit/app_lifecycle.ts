@@ -33,6 +33,23 @@ export function listenAppLifecycle(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
+/**
+ * Runs `task` now, or when a hidden page (the host app in the background) shows again; the returned
+ * function forgets a task still waiting.
+ */
+export function whenShown(task: () => void): () => void {
+  if (typeof document === "undefined" || document.visibilityState !== "hidden") {
+    task();
+    return () => {};
+  }
+  const stop = listenAppLifecycle((state) => {
+    if (state !== "resumed") return;
+    stop();
+    task();
+  });
+  return stop;
+}
+
 /** Publishes a lifecycle notice by hand (the host may report one the page cannot see). */
 export function publishAppLifecycle(state: AppLifecycleState): void {
   notify(state);

@@ -244,7 +244,13 @@ export class WalletStore {
     return list;
   }
 
+  /** A coin's journal as it stands now: terms that ended are paid out first, as a purse read does. */
   journalOf(userId: string, coin: string): JournalEntry[] {
+    this.matureTerms(userId);
+    return this.entriesOf(userId, coin);
+  }
+
+  private entriesOf(userId: string, coin: string): JournalEntry[] {
     return this.listOf(this.journals, `${userId}:${coin}`);
   }
 
@@ -255,7 +261,7 @@ export class WalletStore {
     at: number = this.clock.now(),
   ): JournalEntry {
     const full = { ...entry, id: entry.id ?? this.newId("journal"), timestamp: iso(at) };
-    const list = this.journalOf(userId, entry.currencyCode);
+    const list = this.entriesOf(userId, entry.currencyCode);
     // Before the first entry that is not newer: a payment dated back (a term's end) keeps the order.
     const index = list.findIndex((e) => e.timestamp <= full.timestamp);
     list.splice(index < 0 ? list.length : index, 0, full);
@@ -287,6 +293,7 @@ export class WalletStore {
 
   /** An entry of the user by its id and kinds, across every coin. */
   findEntry(userId: string, id: string, types: readonly JournalType[]): JournalEntry | undefined {
+    this.matureTerms(userId);
     for (const [key, list] of this.journals) {
       if (!key.startsWith(`${userId}:`)) continue;
       const entry = list.find((e) => e.id === id && types.includes(e.type));
@@ -486,7 +493,7 @@ export class WalletStore {
 
   private seedJournal(userId: string, coin: string, count: number): void {
     const random = seededRandom(`journal:${userId}:${coin}`);
-    const list = this.journalOf(userId, coin);
+    const list = this.entriesOf(userId, coin);
     // The newest entry a little before the start, then about one every seven hours further back.
     const newest = SANDBOX_STARTED_AT - 2 * 3_600_000 - 17_000;
     let trades = 0;

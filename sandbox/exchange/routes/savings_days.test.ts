@@ -129,11 +129,13 @@ describe("the end of a fixed term", () => {
   });
 
   it.each([
-    ["without renewal", false],
-    ["with renewal", true],
-  ])(
+    ["without renewal, its purse read first", false, "purse"],
+    ["without renewal, its journal read first", false, "journal"],
+    // Last: the renewed term goes on paying while later cases move the clock.
+    ["with renewal, its purse read first", true, "purse"],
+  ] as const)(
     "a week's term %s: paid back whole, or renewed for another week with its interest paid",
-    async (_what, renew) => {
+    async (_what, renew, first) => {
       const made = await ok(
         sam.send("POST", `${FIX}/investmentFund`, { fundId: fixedUsdt.id, amount: 20, day: 7 }),
       );
@@ -145,7 +147,10 @@ describe("the end of a fixed term", () => {
       const before = await available(sam, "USDT");
       sandbox.ctx.clock.advance(7 * DAY + 60_000);
       const paid = renew ? interestOf(term) : interestOf(term).plus(20);
-      // The purse is read first, before any list of holdings: it is paid in all the same.
+      const payments = async () =>
+        (await journal(sam, "USDT")).filter((e) => e.timestamp === term.endAt).map((e) => e.quantity);
+      // Whichever is read first, before any list of holdings, finds the term paid.
+      const journaled = first === "journal" ? await payments() : undefined;
       expect((await available(sam, "USDT")).toFixed()).toBe(before.plus(paid).toFixed());
       const held = (await fixedRows(sam)).find((h) => h._id === id);
       if (renew) {
@@ -159,10 +164,11 @@ describe("the end of a fixed term", () => {
       } else {
         expect(held).toBeUndefined();
       }
-      const entries = (await journal(sam, "USDT")).filter((e) => e.timestamp === term.endAt);
-      expect(entries.map((e) => e.quantity).sort()).toEqual(
-        (renew ? [`+${interestOf(term).toFixed()}`] : ["+20", `+${interestOf(term).toFixed()}`]).sort(),
-      );
+      const expected = (
+        renew ? [`+${interestOf(term).toFixed()}`] : ["+20", `+${interestOf(term).toFixed()}`]
+      ).sort();
+      expect((await payments()).sort()).toEqual(expected);
+      if (journaled) expect(journaled.sort()).toEqual(expected);
     },
   );
 });

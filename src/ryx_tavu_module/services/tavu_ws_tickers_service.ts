@@ -1,5 +1,5 @@
 import type { Subscription } from "rxjs";
-import { listenAppLifecycle } from "../../kit/app_lifecycle";
+import { whenShown } from "../../kit/app_lifecycle";
 import { RYXLog } from "../../ryx_log/ryx_log";
 import { RYXBuildConfig } from "../../ryx_tools/ryx_build_config";
 import { RECONNECT_MS, type RYXWebSocket } from "../../ryx_web_socket/ryx_web_socket";
@@ -308,12 +308,9 @@ export class TavuWSTickersService {
 
   /** A hidden page (the host app in the background) reconnects when it shows again, not every few seconds. */
   private restartWhenShown(): void {
-    if (typeof document === "undefined" || document.visibilityState !== "hidden") {
+    this.stopWaitingShown = whenShown(() => {
+      this.stopWaitingShown = undefined;
       this.init();
-      return;
-    }
-    this.stopWaitingShown = listenAppLifecycle((state) => {
-      if (state === "resumed") this.init();
     });
   }
 

@@ -8,6 +8,7 @@ import {
   type Subscription,
   switchMap,
 } from "rxjs";
+import { whenShown } from "../../../kit/app_lifecycle";
 import { RYXLog } from "../../../ryx_log/ryx_log";
 import type { StreamSubscription } from "../../../ryx_message_center/replay_stream";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
@@ -111,6 +112,7 @@ export class CoinDetailController {
   private candleListener: Subscription | undefined;
   private socketWatch: Subscription | undefined;
   private reopenTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopWaitingShown: (() => void) | undefined;
 
   constructor(symbol: string, coin: string, chartInternal: ChartInternalType = ChartInternalType.H) {
     this.symbol = symbol;
@@ -360,7 +362,11 @@ export class CoinDetailController {
     this.reopenTimer = setTimeout(
       () => {
         this.reopenTimer = undefined;
-        this.openCandleStream();
+        // In the background the stream waits for the page to show instead of a socket every few seconds.
+        this.stopWaitingShown = whenShown(() => {
+          this.stopWaitingShown = undefined;
+          this.openCandleStream();
+        });
       },
       asked ? 0 : RECONNECT_MS,
     );
@@ -369,6 +375,8 @@ export class CoinDetailController {
   private detachSocket(): void {
     if (this.reopenTimer !== undefined) clearTimeout(this.reopenTimer);
     this.reopenTimer = undefined;
+    this.stopWaitingShown?.();
+    this.stopWaitingShown = undefined;
     this.candleListener?.unsubscribe();
     this.candleListener = undefined;
     this.socketWatch?.unsubscribe();
