@@ -276,32 +276,89 @@ describe("subscribing", () => {
     expect(events.filter((e) => e === confirmEvent)).toHaveLength(1);
   });
 
+  // Back still works under the loading indicator. A subscription that went through is told however
+  // the user moved meanwhile, over whatever is on top; a refusal is only told.
+  type Moved = "back to the product" | "back to the index" | "back and Continue again";
+  const moves: Record<Moved, (c: SavingsDetailController) => void> = {
+    "back to the product": () => RYXRouter.systemBack(),
+    "back to the index": () => {
+      RYXRouter.systemBack();
+      RYXRouter.systemBack();
+    },
+    "back and Continue again": (c) => {
+      RYXRouter.systemBack();
+      c.tapContinue();
+      c.isAgree = true;
+    },
+  };
+  it.each([
+    ["fixed", "back to the product", ["/tavuIndex", "/savings/fixed/detail"]],
+    ["fixed", "back to the index", ["/tavuIndex"]],
+    ["fixed", "back and Continue again", ["/tavuIndex", "/savings/fixed/detail", "/savings/confirm/detail"]],
+    ["flexible", "back to the product", ["/tavuIndex", "/savings/flexible/details"]],
+    ["flexible", "back to the index", ["/tavuIndex"]],
+    [
+      "flexible",
+      "back and Continue again",
+      ["/tavuIndex", "/savings/flexible/details", "/savingsFlexibleConfirmSubscription"],
+    ],
+  ] as const)("%s, %s while subscribing", async (flow, moved, left) => {
+    const c = await loaded(flow === "fixed" ? fixedUsdt() : flexibleUsdt());
+    const before = c.available;
+    c.onTextFieldChanged("200");
+    void RYXRouter.push(flow === "fixed" ? "/savings/fixed/detail" : "/savings/flexible/details");
+    c.tapContinue();
+    c.isAgree = true;
+    const stack = () => RYXRouter.navigator!.routes.map((r) => r.name);
+    const since = sandbox.ctx.recorder.lastSeq;
+    const subscribe = flow === "fixed" ? `${FIX}/investmentFund` : `${FLEX}/investmentFund`;
+    sandbox.ctx.faults.add({ path: subscribe, kind: "delayed", delayMs: 150, count: 1 });
+    const done = c.tapInvest();
+    moves[moved](c);
+    // The confirmation opened again is refused while the first subscription is on its way.
+    void c.tapInvest();
+    await until(() => stack().length === left.length + 1, "the success page");
+    expect(stack()).toEqual([...left, "/savings/subscription/success"]);
+    expect(RYXRouter.navigator?.top?.arguments).toEqual({
+      currencyCode: "USDT",
+      quantity: "200",
+      type: flow,
+    });
+    expect(sent(subscribe, since)).toHaveLength(1);
+    expect(toasts).toEqual([]);
+    // The product's figures below are those after the subscription.
+    await until(() => c.available !== before, "the balance after the subscription");
+    expect(Number(c.available)).toBe(Number(before) - 200);
+    new SavingSuccessController({ quantity: "200", currencyCode: "USDT", type: flow }).tapToWallet();
+    expect(stack()).toEqual(["/tavuIndex"]);
+    await done;
+  });
+
   it.each([
     ["fixed", 1],
     ["fixed", 2],
     ["flexible", 1],
     ["flexible", 2],
-  ] as const)(
-    "%s: gone back %i times while subscribing, the success page replaces no other screen",
-    async (flow, backs) => {
-      const c = await loaded(flow === "fixed" ? fixedUsdt() : flexibleUsdt());
-      c.onTextFieldChanged("200");
-      c.isAgree = true;
-      void RYXRouter.push(flow === "fixed" ? "/savings/fixed/detail" : "/savings/flexible/details");
-      void RYXRouter.push(
-        flow === "fixed" ? "/savings/confirm/detail" : "/savingsFlexibleConfirmSubscription",
-      );
-      const stack = () => RYXRouter.navigator!.routes.map((r) => r.name);
-      const left = stack().slice(0, -backs);
-      const since = sandbox.ctx.recorder.lastSeq;
-      const subscribe = flow === "fixed" ? `${FIX}/investmentFund` : `${FLEX}/investmentFund`;
-      const done = c.tapInvest();
-      for (let i = 0; i < backs; i += 1) RYXRouter.systemBack();
-      await done;
-      expect(sent(subscribe, since)).toHaveLength(1);
-      expect(stack()).toEqual(left);
-    },
-  );
+  ] as const)("%s: a refusal after going back %i times is told and opens nothing", async (flow, backs) => {
+    signIn("10002");
+    const c = await loaded(flow === "fixed" ? fixedUsdt() : flexibleUsdt());
+    c.onTextFieldChanged("200");
+    c.isAgree = true;
+    void RYXRouter.push(flow === "fixed" ? "/savings/fixed/detail" : "/savings/flexible/details");
+    void RYXRouter.push(flow === "fixed" ? "/savings/confirm/detail" : "/savingsFlexibleConfirmSubscription");
+    const stack = () => RYXRouter.navigator!.routes.map((r) => r.name);
+    const left = stack().slice(0, -backs);
+    const since = sandbox.ctx.recorder.lastSeq;
+    const done = c.tapInvest();
+    for (let i = 0; i < backs; i += 1) RYXRouter.systemBack();
+    await done;
+    expect(sent(flow === "fixed" ? `${FIX}/investmentFund` : `${FLEX}/investmentFund`, since)).toHaveLength(
+      1,
+    );
+    expect(stack()).toEqual(left);
+    expect(toasts).toEqual(["Insufficient balance"]);
+    expect(sent(BALANCE, since)).toEqual([]);
+  });
 
   it("fixed: renewal names the new holding and its term", async () => {
     const c = await loaded(fixedUsdt());

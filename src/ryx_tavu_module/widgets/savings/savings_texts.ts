@@ -23,8 +23,10 @@ export const SAVINGS_TEXT = {
   aprAndPeriod: "818f57f4536c41a14fc342fef365c84c",
   /** "Subscription amount:" */
   subscriptionAmount: "1806b93f85088bc008bc6dddc6e7e037",
+  /** "Auto subscribe", the fixed product screen's own key for it */
+  autoRenewTitle: "12c5820a91cae4b1e2a663ece491bf4c",
   /** "Auto subscribe" */
-  autoSubscribe: "12c5820a91cae4b1e2a663ece491bf4c",
+  autoSubscribe: "f02488eef58c21c95018aa6e8b959a84",
   /** "Upon maturuty this fixed plan it will be automatically renewed" */
   renewNote: "973860b0c4bd1e60f3470e964dea142a",
   /** "The capital will be automatically subscribed to the corresponding savings product on maturity." … */

@@ -56,12 +56,17 @@ export function builderTermsAddress(domain: string, localeTag: string): string |
   return `https://www.${domain}/${encodeURIComponent(localeTag)}/app/savings-builder`;
 }
 
+/**
+ * One plan is created at a time, across confirmation screens: back works under the loading cover,
+ * and Next opens a fresh confirmation whose own guard would let a second plan through.
+ */
+let creatingPlan = false;
+
 /** The last step of a new plan: what was chosen, automatic subscription, the terms, and creation. */
 export class RYXSavingsBuilderConfirmController extends RYXUnRequestController<unknown> {
   readonly choice: PlanChoice;
   autoSubscribe = true;
   termsAccepted = false;
-  private creating = false;
 
   constructor(choice: PlanChoice) {
     super();
@@ -94,20 +99,18 @@ export class RYXSavingsBuilderConfirmController extends RYXUnRequestController<u
   /** Creates the plan; the plan list's first page loads again whatever came of it. */
   async next(): Promise<void> {
     // The loading cover stops taps, not a key or a screen reader on the focused button: one plan.
-    if (this.creating) return;
-    this.creating = true;
+    if (creatingPlan) return;
+    creatingPlan = true;
     try {
       await this.create();
     } finally {
-      this.creating = false;
+      creatingPlan = false;
     }
   }
 
   private async create(): Promise<void> {
     TavuSensorsAnalytics.addButtonEvent("click_saving_builder_confirm_next", AREA, { page: PAGE });
     const c = this.choice;
-    // Back still works under the loading indicator; the completion opens only over this screen.
-    const stillOnTop = RYXRouter.topWatch();
     RYXTavuToast.showLoading();
     try {
       const reply = await RYXTavuApi.shared.savingsBuilder.postCreate(
@@ -122,10 +125,10 @@ export class RYXSavingsBuilderConfirmController extends RYXUnRequestController<u
       );
       RYXTavuToast.closeAllLoading();
       if (reply.code === 1) {
-        if (stillOnTop())
-          void RYXRouter.push(BUILDER_COMPLETE_ROUTE, {
-            arguments: { frequency: c.frequency, repeatsOn: c.repeatsOn },
-          });
+        // Over whatever is on top, when back left this screen meanwhile: a plan made is always told.
+        void RYXRouter.push(BUILDER_COMPLETE_ROUTE, {
+          arguments: { frequency: c.frequency, repeatsOn: c.repeatsOn },
+        });
       } else {
         RYXToast.showText(reply.error);
       }

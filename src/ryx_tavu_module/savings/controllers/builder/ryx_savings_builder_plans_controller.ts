@@ -54,6 +54,8 @@ export class RYXSavingsBuilderPlansController extends TavuListSuperController<un
   /** The last page load-more asked for; refresh sets it back to 0. */
   page = 0;
   plans: SavingsBuilderPlanModel[] = [];
+  /** The token of the sign-in whose plans the list may hold. */
+  private accountToken = "";
 
   static get to(): RYXSavingsBuilderPlansController {
     return registry.find(RYXSavingsBuilderPlansController);
@@ -67,8 +69,15 @@ export class RYXSavingsBuilderPlansController extends TavuListSuperController<un
   override onInit(): void {
     super.onInit();
     const tokens = RYXMessageCenter.instance.dataCenter.tokenSubject.asObservable();
+    this.accountToken = currentToken()?.token ?? "";
     this.own(
-      tokens.pipe(distinctUntilChanged((a, b) => a.equals(b))).subscribe(() => {
+      tokens.pipe(distinctUntilChanged((a, b) => a.equals(b))).subscribe((token) => {
+        // Another sign-in never sees the plans of the one before, even when its first page fails.
+        if (token.token !== this.accountToken) {
+          this.accountToken = token.token;
+          this.page = 0;
+          this.clearPlans();
+        }
         void this.getData(0);
       }),
     );

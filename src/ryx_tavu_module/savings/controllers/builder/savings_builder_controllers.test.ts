@@ -129,6 +129,34 @@ describe("the plan list", () => {
     expect((await late).code).toBe(1);
     expect(plans.plans).toEqual([]);
   });
+
+  // A failed first page changes nothing for the sign-in whose plans are shown; another sign-in
+  // never sees them, whatever its own first page brings.
+  it.each([
+    ["another account, whose first page fails", "10002", true],
+    ["another account, whose first page comes", "10002", false],
+    ["the same account, whose refresh fails", "10001", true],
+  ] as const)("%s", async (_name, next, fails) => {
+    await signIn("10001");
+    const plans = start(new RYXSavingsBuilderPlansController());
+    await vi.waitFor(() => expect(plans.plans).toHaveLength(20));
+    await plans.onLoadMore();
+    const before = plans.plans.map((p) => p.id);
+    const since = sandbox.ctx.recorder.lastSeq;
+    if (fails) sandbox.ctx.faults.add({ path: PLANS, kind: "http500", count: -1 });
+    if (next === "10001") await plans.onRefresh();
+    else await signIn(next);
+    await vi.waitFor(() => expect(pagesAsked(since).length).toBeGreaterThan(0));
+    await settle();
+    const theirs = walletStoreOf(sandbox.ctx)
+      .plansOf(next)
+      .map((p) => p._id)
+      .slice(0, 20);
+    const expected = next === "10001" ? before : fails ? [] : theirs;
+    expect(plans.plans.map((p) => p.id).sort()).toEqual([...expected].sort());
+    // Load-more goes on from the new account's first page.
+    expect(plans.page).toBe(0);
+  });
 });
 
 describe("the entry screen", () => {

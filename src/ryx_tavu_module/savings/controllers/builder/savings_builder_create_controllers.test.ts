@@ -577,15 +577,57 @@ describe("the confirmation", () => {
     expect(createBodies(since)).toHaveLength(2);
   });
 
-  it("gone back while the plan is created, the completion opens over no other screen", async () => {
-    const c = await confirmFor({ currency: "USDT", fundId: await usdtFund(), quantity: "250" });
+  // Back still works under the loading indicator: a plan made meanwhile is told over whatever is
+  // on top, and a Confirm on the confirmation opened again makes no second plan while it waits.
+  it.each([
+    ["back to the frequency", false, ["/savings/builder/sel/frequency"]],
+    ["back and Next again", true, ["/savings/builder/sel/frequency", "/savings/builder/confirm"]],
+  ])("gone %s while the plan is created, the completion opens over it", async (_way, again, left) => {
+    const over = {
+      currency: "USDT",
+      fundId: await usdtFund(),
+      quantity: "250",
+      frequency: "2",
+      repeatsOn: "3",
+    };
+    const first = await confirmFor(over);
+    RYXRouter.stop();
+    RYXRouter.start({ initialRoute: "/tavuIndex", transitionDuration: 0 });
+    void RYXRouter.push("/savings/builder/sel/frequency");
     void RYXRouter.push("/savings/builder/confirm");
+    first.toggleTerms();
     const since = sandbox.ctx.recorder.lastSeq;
+    sandbox.ctx.faults.add({ path: PLANS, kind: "delayed", delayMs: 150, count: 1 });
+    const creating = first.next();
+    RYXRouter.systemBack();
+    if (again) {
+      void RYXRouter.push("/savings/builder/confirm");
+      const second = start(new RYXSavingsBuilderConfirmController(choice(over)));
+      second.toggleTerms();
+      await second.next();
+    }
+    await creating;
+    expect(createBodies(since)).toHaveLength(1);
+    expect(pushed()).toEqual([
+      ...left.map((name) => ({ name, arguments: undefined })),
+      { name: "/savings/builder/complete", arguments: { frequency: "2", repeatsOn: "3" } },
+    ]);
+    new RYXSavingsBuilderCompleteController("2", "3").viewPlans();
+    await vi.waitFor(() =>
+      expect(pushed()).toEqual([{ name: "/savings/builder/plans", arguments: undefined }]),
+    );
+  });
+
+  it("gone back while a refused plan waits, the refusal is told and nothing opens", async () => {
+    const c = await confirmFor({ quantity: "0.5.", fundId: "no-such-fund" });
+    const toasts = vi.spyOn(RYXToast, "showText");
+    void RYXRouter.push("/savings/builder/sel/frequency");
+    void RYXRouter.push("/savings/builder/confirm");
     const creating = c.next();
     RYXRouter.systemBack();
     await creating;
-    expect(createBodies(since)).toHaveLength(1);
-    expect(pushed()).toEqual([]);
+    expect(pushed()).toEqual([{ name: "/savings/builder/sel/frequency", arguments: undefined }]);
+    expect(toasts).toHaveBeenCalledTimes(1);
   });
 
   it("a refused creation shows the reply's error text, stays, and still reloads the plans", async () => {

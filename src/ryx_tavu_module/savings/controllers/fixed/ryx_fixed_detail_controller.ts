@@ -16,7 +16,6 @@ import {
   FIXED_EVENTS,
   missingParametersReply,
   SAVINGS_FIXED_CONFIRM_ROUTE,
-  SAVINGS_SUCCESS_ROUTE,
   SavingsDetailController,
 } from "../mixin/savings_detail_controller";
 
@@ -127,7 +126,7 @@ export class RYXFixedDetailController extends SavingsDetailController {
   }
 
   private async invest(): Promise<void> {
-    // Back still works under the loading indicator; the success page replaces only this screen.
+    // Back still works under the loading indicator: the screen on top may change meanwhile.
     const stillOnTop = RYXRouter.topWatch();
     try {
       RYXTavuToast.showLoading();
@@ -152,9 +151,10 @@ export class RYXFixedDetailController extends SavingsDetailController {
           RYXTavuApi.shared.savings.setAutoRenew(text("_id"), fundId, text("day")),
         );
       }
-      if (!stillOnTop()) return;
-      await RYXRouter.replacePush(SAVINGS_SUCCESS_ROUTE, {
-        arguments: { currencyCode: this.coin ?? "", quantity: this.amount, type: "fixed" },
+      await this.showSuccess(stillOnTop(), {
+        currencyCode: this.coin ?? "",
+        quantity: this.amount,
+        type: "fixed",
       });
     } catch (error) {
       RYXTavuToast.showText(error instanceof Error ? error.message : String(error));

@@ -12,7 +12,6 @@ import {
   FLEXIBLE_EVENTS,
   missingParametersReply,
   SAVINGS_FLEXIBLE_CONFIRM_ROUTE,
-  SAVINGS_SUCCESS_ROUTE,
   SavingsDetailController,
 } from "../mixin/savings_detail_controller";
 
@@ -98,7 +97,7 @@ export class RYXFlexibleDetailsController extends SavingsDetailController {
     if (!this.isAgree || this.investing) return;
     this.investing = true;
     const fundId = this.fundId ?? "";
-    // Back still works under the loading indicator; the success page replaces only this screen.
+    // Back still works under the loading indicator: the screen on top may change meanwhile.
     const stillOnTop = RYXRouter.topWatch();
     try {
       RYXTavuToast.showLoading();
@@ -110,14 +109,11 @@ export class RYXFlexibleDetailsController extends SavingsDetailController {
         );
       }
       if (reply.code === 1) {
-        if (stillOnTop())
-          void RYXRouter.replacePush(SAVINGS_SUCCESS_ROUTE, {
-            arguments: {
-              currencyCode: this.model?.currencyCode ?? "",
-              quantity: this.amount,
-              type: "flexible",
-            },
-          });
+        void this.showSuccess(stillOnTop(), {
+          currencyCode: this.model?.currencyCode ?? "",
+          quantity: this.amount,
+          type: "flexible",
+        });
       } else {
         RYXTavuToast.showText(flexibleRefusalText(reply));
       }

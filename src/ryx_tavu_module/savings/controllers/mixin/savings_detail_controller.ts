@@ -163,6 +163,20 @@ export abstract class SavingsDetailController extends Base {
     );
   }
 
+  /**
+   * Tells a subscription that went through. Back still works under the loading indicator, so the
+   * confirmation may have been left meanwhile: then the success page opens over whatever is on top
+   * rather than in place of another screen, and the product's figures load again.
+   */
+  protected showSuccess(
+    confirmationOnTop: boolean,
+    args: { currencyCode: string; quantity: string; type: SavingsFlow },
+  ): Promise<unknown> {
+    if (confirmationOnTop) return RYXRouter.replacePush(SAVINGS_SUCCESS_ROUTE, { arguments: args });
+    if (!this.isClosed) void this.request();
+    return RYXRouter.push(SAVINGS_SUCCESS_ROUTE, { arguments: args });
+  }
+
   /** Sends a request whose reply nobody waits for; a failure is only logged. */
   protected fireAndForget(what: string, request: () => Promise<RYXResponse<unknown>>): void {
     request().then(

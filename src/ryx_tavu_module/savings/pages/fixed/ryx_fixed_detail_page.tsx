@@ -52,7 +52,7 @@ const FixedDetailContent = observer(function FixedDetailContent(props: {
       <SavingsErrorText controller={c} />
       <SavingsBalanceBuyView amount={c.available ?? ""} coin={coin} flexible={false} />
       <SavingsAutoSwitchView
-        title={tr(SAVINGS_TEXT.autoSubscribe)}
+        title={tr(SAVINGS_TEXT.autoRenewTitle)}
         note={tr(SAVINGS_TEXT.renewNote)}
         dialogText={tr(SAVINGS_TEXT.renewDialog)}
         value={c.autoSwitch}
