@@ -1,13 +1,15 @@
 // @vitest-environment node
 
-import { runInAction } from "mobx";
+import { reaction, runInAction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { callerWith, tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import { registry } from "../../../kit/registry";
 import type { RoutePage } from "../../../kit/route";
 import { RYXTranslation, tr } from "../../../ryx_base/translation/ryx_translation";
+import { RYXLoginInfoManager } from "../../../ryx_basic/ryx_login_info_manager";
 import { RYXLog } from "../../../ryx_log/ryx_log";
+import type { StreamSubscription } from "../../../ryx_message_center/replay_stream";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { loadTransport } from "../../../ryx_network/ryx_http_client";
@@ -591,6 +593,150 @@ describe("a change of account", () => {
 
     await until(() => controller.balancesList.length > 0, "the new account's balances");
     await new Promise((r) => setTimeout(r, 500));
+    expect(controller.allBalancesList.map((row) => row.cur)).toEqual(["USDT"]);
+    expect(controller.spotTotalValue).not.toBe("0.00");
+  });
+});
+
+describe("a new token or user from the host", () => {
+  // As in a run of the module, the request header follows the token (the basic listener hears it
+  // first) and the host's "token" call ends in a profile reload that publishes the token's user.
+  let header: StreamSubscription;
+  const users = new Map<string, unknown>();
+  beforeAll(async () => {
+    header = dataCenter().tokenSubject.listen((pair) => {
+      if (pair.token === "") delete RYXNetwork.tokenInterceptor.headers.Authorization;
+      else RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${pair.token}`;
+    });
+    for (const [id, token] of tokens) {
+      users.set(
+        id,
+        ((await callerWith(sandbox, token).get("/common/v2/user/profile")).data as Profile).userInfo,
+      );
+    }
+  });
+  afterAll(() => header.unsubscribe());
+  afterEach(() => dataCenter().userSubject.next(null));
+
+  type Profile = { userInfo: unknown };
+  const host = (method: string, args: Record<string, unknown>) =>
+    RYXMessageCenter.instance.receive.methodCallHandler(method, args);
+  const pair = (token: string) => ({ token, tokenExpiration: "1999999999999" });
+
+  /**
+   * The figures on screen: totals, rows, chart and flexible holdings. The fixed holdings are left to
+   * the end (every fixed reply empties and refills them), and so are the holdings' flags, which a
+   * failed holdings load turns off.
+   */
+  function figures(c: WalletIndexSpotController): string {
+    return JSON.stringify({
+      total: c.spotTotalValue,
+      btc: c.spotTotalBTC,
+      rows: c.balancesList.map((row) => row.cur).join(),
+      chart: c.fundsLineModel !== undefined,
+      flexible: c.holtList.length,
+      saving: [c.savingTotalValue, c.savingTotalBTC],
+    });
+  }
+  const holdings = (c: WalletIndexSpotController) => [
+    c.fixedHoldList.length,
+    c.hasHoltList,
+    c.hasFixedHoldList,
+  ];
+  const blank = JSON.stringify({
+    total: "0.00",
+    btc: "",
+    rows: "",
+    chart: false,
+    flexible: 0,
+    saving: ["0.00", "0.00"],
+  });
+
+  /** Waits for a reload begun after `from` to reach its last step, and a little more. */
+  async function reloaded(from: number): Promise<void> {
+    await until(() => sandbox.ctx.recorder.list({ since: from, path: FIXED }).length > 0, "a reload");
+    await new Promise((r) => setTimeout(r, 150));
+  }
+
+  const failAll = () => {
+    for (const path of WALLET_PATHS) sandbox.ctx.faults.add({ path, kind: "http500", count: -1 });
+  };
+
+  // How the host changes the sign-in, and whose figures the wallet shows then.
+  it.each([
+    ["the same user's refreshed token, whose replies come", "refresh", false],
+    ["the same user's refreshed token, whose replies fail", "refresh", true],
+    ['another account by a "userInfo" call', "userInfo", false],
+    ['another account by a "token" call alone, whose first replies come', "token", false],
+    ['another account by a "token" call alone, whose first replies fail', "token", true],
+    ["a sign-out", "signOut", false],
+  ] as const)("%s", async (_name, how, fails) => {
+    await host("userInfo", { user: users.get("10001"), ...pair(tokens.get("10001")!) });
+    const controller = start();
+    await settled(controller);
+    const before = figures(controller);
+    const fixedBefore = controller.fixedHoldList.length;
+    expect([controller.balancesList.length > 5, fixedBefore > 0]).toEqual([true, true]);
+
+    const seen: string[] = [];
+    const recording = reaction(
+      () => figures(controller),
+      (shown) => seen.push(shown),
+    );
+    let from = sandbox.ctx.recorder.lastSeq;
+    if (fails) failAll();
+    // From `mark` on (once the new account is known), the first account's figures must not show.
+    let mark = 0;
+    if (how === "refresh") {
+      const renewed = await tokenFor(sandbox, "10001");
+      await host("token", pair(renewed));
+      void RYXLoginInfoManager.updateProfile();
+      await reloaded(from);
+      // The reload asked with the new token.
+      expect(sandbox.ctx.recorder.list({ since: from, path: FIXED })[0]?.headers.authorization).toBe(
+        `Bearer ${renewed}`,
+      );
+    } else if (how === "userInfo") {
+      await host("userInfo", { user: users.get("10002"), ...pair(tokens.get("10002")!) });
+    } else if (how === "token") {
+      // Until its user is known, the token may be the same user's.
+      await host("token", pair(tokens.get("10002")!));
+      await reloaded(from);
+      sandbox.ctx.faults.clear();
+      mark = seen.length;
+      from = sandbox.ctx.recorder.lastSeq;
+      await RYXLoginInfoManager.updateProfile();
+    } else {
+      await host("token", pair(""));
+    }
+    // The data center's listeners run on the next turn, before any reply.
+    await new Promise((r) => setTimeout(r, 0));
+    const atOnce = figures(controller);
+    if (how === "userInfo" || how === "token") {
+      await until(() => controller.balancesList.length > 0, "the new account's balances");
+      await new Promise((r) => setTimeout(r, 150));
+    } else if (how === "signOut") await new Promise((r) => setTimeout(r, 50));
+    recording();
+
+    if (how === "refresh") {
+      // Never blanked while reloading; a failed holdings load only turns its flag off.
+      expect(seen.filter((shown) => shown !== before)).toEqual([]);
+      expect([figures(controller), ...holdings(controller)]).toEqual([before, fixedBefore, !fails, !fails]);
+      return;
+    }
+    if (how !== "token") expect(atOnce).toBe(blank);
+    const earlier = JSON.parse(before) as { total: string; rows: string };
+    for (const shown of [atOnce, ...seen.slice(mark)]) {
+      const { total, rows } = JSON.parse(shown) as { total: string; rows: string };
+      expect([total === earlier.total, rows === earlier.rows]).toEqual([false, false]);
+    }
+    if (how === "signOut") {
+      expect([figures(controller), ...holdings(controller)]).toEqual([blank, 0, false, true]);
+      expect(sandbox.ctx.recorder.list({ since: from }).filter((r) => WALLET_PATHS.includes(r.path))).toEqual(
+        [],
+      );
+      return;
+    }
     expect(controller.allBalancesList.map((row) => row.cur)).toEqual(["USDT"]);
     expect(controller.spotTotalValue).not.toBe("0.00");
   });

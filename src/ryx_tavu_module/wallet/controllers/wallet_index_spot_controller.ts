@@ -15,8 +15,8 @@ import { RYXStrTool } from "../../../ryx_base/tools/ryx_str_tool";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { RYXLog } from "../../../ryx_log/ryx_log";
 import { NativePageAddress } from "../../../ryx_message_center/method_channel_ryx_message_center";
+import { type AccountChange, RYXAccountOwner } from "../../../ryx_message_center/ryx_account_owner";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
-import type { RYXTokenModel } from "../../../ryx_message_center/ryx_token_model";
 import type { RYXResponse } from "../../../ryx_network/ryx_response";
 import { LOGIN_INDEX_ROUTE, RYXRouter, TAVU_INDEX_ROUTE } from "../../../ryx_router/ryx_router";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
@@ -138,8 +138,8 @@ class StaleRun extends Error {
 
 /**
  * Every figure of the wallet tab and its loads: the main-wallet totals, the performance series, the
- * spot balances, the savings totals and holdings. Reloads when the fiat or the sign-in changes,
- * when the wallet tab is selected, on a pull and after a holding's detail closes.
+ * spot balances, the savings totals and holdings. Reloads when the fiat, the sign-in or its user
+ * changes, when the wallet tab is selected, on a pull and after a holding's detail closes.
  */
 export class WalletIndexSpotController extends RYXUnRequestController<string> {
   /** The user's fiat code, sent as "lt" with every load. */
@@ -167,9 +167,8 @@ export class WalletIndexSpotController extends RYXUnRequestController<string> {
   private guardRunning = false;
   /** What the last reload that passed the sign-in test was for. */
   private lastRun: ReloadRun | undefined;
-  /** Counts sign-in changes: a reload of an earlier account shows nothing. */
+  /** Counts sign-in changes: a reload asked with an earlier token or for another account shows nothing. */
   private account = 0;
-  private accountToken: string | undefined;
   /** Counts funds-line requests: only the latest one's reply is drawn. */
   private fundsSerial = 0;
 
@@ -210,10 +209,10 @@ export class WalletIndexSpotController extends RYXUnRequestController<string> {
     super.onClose();
   }
 
-  /** The first reload and the four triggers of every later one. */
+  /** The first reload and the triggers of every later one. */
   getUserInit(): void {
     const dataCenter = RYXMessageCenter.instance.dataCenter;
-    this.accountToken = dataCenter.tokenSubject.value?.token ?? "";
+    const owner = new RYXAccountOwner(dataCenter);
     const current = dataCenter.legalTenderSubject.value;
     if (current !== undefined) {
       this.legalTender = current;
@@ -227,7 +226,15 @@ export class WalletIndexSpotController extends RYXUnRequestController<string> {
     );
     this.own(
       dataCenter.tokenSubject.listen((token) => {
-        this.onToken(token);
+        this.onToken(owner.onToken(token));
+        this.reload();
+      }),
+    );
+    // Another account's token may come before its user: the user published later clears its figures.
+    this.own(
+      dataCenter.userSubject.listen((user) => {
+        if (owner.onUser(user) !== "switch") return;
+        this.newAccount();
         this.reload();
       }),
     );
@@ -248,12 +255,16 @@ export class WalletIndexSpotController extends RYXUnRequestController<string> {
   }
 
   /**
-   * Another account's figures never stay on screen: a new token clears them and makes every reply
-   * still on its way for the previous one stale.
+   * A new token makes every reply still on its way for the previous one stale. The same user's
+   * figures stay on screen until the new replies replace them (a failed one keeps them); a sign-out's
+   * or another account's are cleared at once.
    */
-  private onToken(token: RYXTokenModel): void {
-    if (token.token === this.accountToken) return;
-    this.accountToken = token.token;
+  private onToken(change: AccountChange): void {
+    if (change === "refresh") this.account += 1;
+    else if (change === "switch") this.newAccount();
+  }
+
+  private newAccount(): void {
     this.account += 1;
     this.resetFigures();
   }
