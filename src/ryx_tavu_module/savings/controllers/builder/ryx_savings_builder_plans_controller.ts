@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow, runInAction } from "mobx";
 import { distinctUntilChanged } from "rxjs";
 import { registry } from "../../../../kit/registry";
+import { RYXAccountOwner } from "../../../../ryx_message_center/ryx_account_owner";
 import { RYXMessageCenter } from "../../../../ryx_message_center/ryx_message_center";
 import type { RYXTokenModel } from "../../../../ryx_message_center/ryx_token_model";
 import { RYXResponse } from "../../../../ryx_network/ryx_response";
@@ -54,8 +55,6 @@ export class RYXSavingsBuilderPlansController extends TavuListSuperController<un
   /** The last page load-more asked for; refresh sets it back to 0. */
   page = 0;
   plans: SavingsBuilderPlanModel[] = [];
-  /** The token of the sign-in whose plans the list may hold. */
-  private accountToken = "";
 
   static get to(): RYXSavingsBuilderPlansController {
     return registry.find(RYXSavingsBuilderPlansController);
@@ -68,16 +67,27 @@ export class RYXSavingsBuilderPlansController extends TavuListSuperController<un
 
   override onInit(): void {
     super.onInit();
-    const tokens = RYXMessageCenter.instance.dataCenter.tokenSubject.asObservable();
-    this.accountToken = currentToken()?.token ?? "";
+    const dataCenter = RYXMessageCenter.instance.dataCenter;
+    const owner = new RYXAccountOwner(dataCenter);
     this.own(
-      tokens.pipe(distinctUntilChanged((a, b) => a.equals(b))).subscribe((token) => {
-        // Another sign-in never sees the plans of the one before, even when its first page fails.
-        if (token.token !== this.accountToken) {
-          this.accountToken = token.token;
-          this.page = 0;
-          this.clearPlans();
-        }
+      dataCenter.tokenSubject
+        .asObservable()
+        .pipe(distinctUntilChanged((a, b) => a.equals(b)))
+        .subscribe((token) => {
+          const change = owner.onToken(token);
+          // The same user's plans stay until the first page replaces them, as on a pull; another
+          // sign-in never sees them, even when its first page fails.
+          if (change !== "none") this.page = 0;
+          if (change === "switch") this.clearPlans();
+          void this.getData(0);
+        }),
+    );
+    // Another account's token may come before its user: the user published later clears the plans.
+    this.own(
+      dataCenter.userSubject.listen((user) => {
+        if (owner.onUser(user) !== "switch") return;
+        this.page = 0;
+        this.clearPlans();
         void this.getData(0);
       }),
     );

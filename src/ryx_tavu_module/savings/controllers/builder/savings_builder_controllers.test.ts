@@ -1,11 +1,15 @@
 // @vitest-environment node
+import { reaction } from "mobx";
 import { createElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Plan, walletStoreOf } from "../../../../../sandbox/exchange/data/wallet_store";
+import { callerWith, tokenFor } from "../../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../../sandbox/exchange/testing";
 import { registry } from "../../../../kit/registry";
 import type { RoutePage } from "../../../../kit/route";
 import { RYXToast } from "../../../../ryx_base/toast/ryx_toast";
+import { RYXLoginInfoManager } from "../../../../ryx_basic/ryx_login_info_manager";
+import type { StreamSubscription } from "../../../../ryx_message_center/replay_stream";
 import { RYXMessageCenter } from "../../../../ryx_message_center/ryx_message_center";
 import { RYXTokenModel } from "../../../../ryx_message_center/ryx_token_model";
 import { RYXNetwork } from "../../../../ryx_network/ryx_network";
@@ -156,6 +160,110 @@ describe("the plan list", () => {
     expect(plans.plans.map((p) => p.id).sort()).toEqual([...expected].sort());
     // Load-more goes on from the new account's first page.
     expect(plans.page).toBe(0);
+  });
+});
+
+describe("the plan list, when the host changes the sign-in", () => {
+  // As in a run of the module, the request header follows the token (the basic listener hears it
+  // first) and the host's "token" call ends in a profile reload that publishes the token's user.
+  // The other account, user 10003, has one plan.
+  let header: StreamSubscription;
+  beforeAll(() => {
+    header = dataCenter.tokenSubject.listen((pair) => {
+      if (pair.token === "") delete RYXNetwork.tokenInterceptor.headers.Authorization;
+      else RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${pair.token}`;
+    });
+  });
+  afterAll(() => header.unsubscribe());
+  afterEach(() => dataCenter.userSubject.next(null));
+
+  const host = (method: string, args: Record<string, unknown>) =>
+    RYXMessageCenter.instance.receive.methodCallHandler(method, args);
+  async function session(userId: string) {
+    const token = await tokenFor(sandbox, userId);
+    const profile = await callerWith(sandbox, token).get("/common/v2/user/profile");
+    return {
+      token,
+      tokenExpiration: "1999999999999",
+      user: (profile.data as { userInfo: unknown }).userInfo,
+    };
+  }
+  const ids = (plans: RYXSavingsBuilderPlansController) => plans.plans.map((p) => p.id).join();
+
+  it.each([
+    ["the same user's refreshed token, whose first page comes", "refresh", false],
+    ["the same user's refreshed token, whose first page fails", "refresh", true],
+    ['another account by a "userInfo" call', "userInfo", false],
+    ['another account by a "token" call alone, whose first page comes', "token", false],
+    ['another account by a "token" call alone, whose first page fails', "token", true],
+    ["a sign-out", "signOut", false],
+  ] as const)("%s", async (_name, how, fails) => {
+    const first = await session("10001");
+    await host("userInfo", first);
+    const plans = start(new RYXSavingsBuilderPlansController());
+    await vi.waitFor(() => expect(plans.plans).toHaveLength(20));
+    await plans.onLoadMore();
+    const before = ids(plans);
+    expect(plans.plans).toHaveLength(27);
+
+    const seen: string[] = [];
+    const recording = reaction(
+      () => ids(plans),
+      (shown) => seen.push(shown),
+    );
+    let since = sandbox.ctx.recorder.lastSeq;
+    if (fails) sandbox.ctx.faults.add({ path: PLANS, kind: "http500", count: -1 });
+    // From `mark` on (once the new account is known), the first account's plans must not show.
+    let mark = 0;
+    const other = how === "userInfo" || how === "token" ? await session("10003") : undefined;
+    if (how === "refresh") {
+      const { token, tokenExpiration } = await session("10001");
+      await host("token", { token, tokenExpiration });
+      void RYXLoginInfoManager.updateProfile();
+    } else if (how === "userInfo") {
+      await host("userInfo", other!);
+    } else if (how === "token") {
+      // Until its user is known, the token may be the same user's.
+      await host("token", { token: other!.token, tokenExpiration: other!.tokenExpiration });
+      await vi.waitFor(() => expect(pagesAsked(since)).toContain("0"));
+      await settle();
+      sandbox.ctx.faults.clear();
+      mark = seen.length;
+      since = sandbox.ctx.recorder.lastSeq;
+      await RYXLoginInfoManager.updateProfile();
+    } else {
+      await host("token", { token: "", tokenExpiration: "" });
+    }
+    // The data center's listeners run on the next turn, before any reply.
+    await new Promise((r) => setTimeout(r, 0));
+    const atOnce = ids(plans);
+    const theirs =
+      how === "signOut"
+        ? ""
+        : walletStoreOf(sandbox.ctx)
+            .plansOf("10003")
+            .map((p) => p._id)
+            .join();
+    if (how === "refresh") await vi.waitFor(() => expect(pagesAsked(since)).toContain("0"));
+    else await vi.waitFor(() => expect(ids(plans)).toBe(theirs));
+    await settle();
+    recording();
+
+    expect(plans.page).toBe(0);
+    if (how === "refresh") {
+      // Never emptied; the first page replaces the list, a failed one keeps it.
+      expect(seen.filter((shown) => shown === "")).toEqual([]);
+      const firstPage = before.split(",").slice(0, 20).join();
+      expect(ids(plans)).toBe(fails ? before : firstPage);
+      return;
+    }
+    if (how !== "token") expect(atOnce).toBe("");
+    const earlier = new Set(before.split(","));
+    for (const shown of [atOnce, ...seen.slice(mark)]) {
+      expect(shown.split(",").filter((id) => earlier.has(id))).toEqual([]);
+    }
+    if (how === "signOut") expect(pagesAsked(since)).toEqual([]);
+    expect(ids(plans)).toBe(theirs);
   });
 });
 
