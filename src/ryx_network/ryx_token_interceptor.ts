@@ -48,6 +48,19 @@ export class RYXTokenInterceptor implements RYXInterceptor {
     headers.delete("Device-Name");
   }
 
+  /**
+   * A reply to a call sent with a token that has since been replaced (the host refreshed it, or the
+   * user signed out) says nothing of the sign-in in place: ending that would throw a valid token away.
+   */
+  private answersReplacedToken(reply: AxiosResponse): boolean {
+    const sent = (reply.config?.headers as { get?: (name: string) => unknown } | undefined)?.get?.(
+      "Authorization",
+    );
+    if (typeof sent !== "string" || sent === "") return false;
+    const current = this.headers.Authorization;
+    return sent !== (typeof current === "string" ? current : String(current ?? ""));
+  }
+
   onResponse(reply: AxiosResponse): void {
     if (reply.status !== 200) return;
     const body: unknown = reply.data;
@@ -62,8 +75,9 @@ export class RYXTokenInterceptor implements RYXInterceptor {
         : code === CODE_UNAUTHORIZED
           ? this.onUnauthorized
           : undefined;
+    if (callback === undefined || this.answersReplacedToken(reply)) return;
     // Every such reply runs its callback; the sign-in route is not stacked because the router
     // opens nothing while that route is the current one.
-    callback?.();
+    callback();
   }
 }
