@@ -96,8 +96,10 @@ describe("a copy of a seeded user", () => {
   it.each([
     ["the wallet and savings user", "10001"],
     ["a user without a wallet seed", "10002"],
+    ["the newer saver with a plan that has not bought yet", "10003"],
     ["the saver at the edges of renewal and redemption", "10004"],
     ["the seller", "10006"],
+    ["an e-mail-only account without a phone", "10007"],
     ["the saver with nothing subscribed", "10008"],
     ["the converter", "10009"],
   ])("of %s answers every area as its seed, under its own id, e-mail and phone", async (_who, seedId) => {
