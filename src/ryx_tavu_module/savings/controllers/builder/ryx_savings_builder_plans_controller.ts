@@ -1,10 +1,11 @@
 import { action, makeObservable, observableShallow, runInAction } from "mobx";
 import { distinctUntilChanged } from "rxjs";
 import { registry } from "../../../../kit/registry";
+import { useController } from "../../../../kit/use_controller";
 import { RYXMessageCenter } from "../../../../ryx_message_center/ryx_message_center";
 import type { RYXTokenModel } from "../../../../ryx_message_center/ryx_token_model";
 import { RYXResponse } from "../../../../ryx_network/ryx_response";
-import { RYXRouter } from "../../../../ryx_router/ryx_router";
+import { RYXRouter, TAVU_INDEX_ROUTE } from "../../../../ryx_router/ryx_router";
 import { TavuListSuperController, type TavuReplies } from "../../../../ryx_tavu_basic/tavu_state_ext";
 import { TavuSensorsAnalytics } from "../../../analytics/tavu_sensors_analytics";
 import { RYXTavuApi } from "../../../api/ryx_tavu_api";
@@ -47,6 +48,25 @@ export function gatewayArguments(plan: {
 }
 
 /**
+ * The plan list lives with the index page but comes with the savings screens' chunks, not the first
+ * one: the first of them to ask registers it for the index route.
+ */
+function registerForIndex(): void {
+  if (registry.isRegistered(RYXSavingsBuilderPlansController)) return;
+  const register = () =>
+    registry.lazyPut(RYXSavingsBuilderPlansController, () => new RYXSavingsBuilderPlansController());
+  const index = RYXRouter.navigator?.routes.find((entry) => entry.name === TAVU_INDEX_ROUTE);
+  if (index) registry.runAsOwner(index.id, register);
+  else register();
+}
+
+/** The index page's plan list, for a view. */
+export function usePlansController(): RYXSavingsBuilderPlansController {
+  registerForIndex();
+  return useController(RYXSavingsBuilderPlansController);
+}
+
+/**
  * The signed-in user's recurring purchase plans, paged 20 at a time. It lives with the index page;
  * the entry view, the plan list and the screens that change plans find it by type.
  */
@@ -58,6 +78,7 @@ export class RYXSavingsBuilderPlansController extends TavuListSuperController<un
   private accountToken = "";
 
   static get to(): RYXSavingsBuilderPlansController {
+    registerForIndex();
     return registry.find(RYXSavingsBuilderPlansController);
   }
 

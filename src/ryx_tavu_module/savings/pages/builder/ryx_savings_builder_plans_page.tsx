@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { pixelsPerDesignUnit } from "../../../../kit/safe_area";
 import { RYXListView } from "../../../../ryx_base/list/ryx_list_view";
-import { useController } from "../../../../ryx_base/page/ryx_view";
 import { RYXText } from "../../../../ryx_base/text/ryx_text";
 import { dp } from "../../../../ryx_base/theme/dp";
 import { tr } from "../../../../ryx_base/translation/ryx_translation";
@@ -15,7 +14,10 @@ import {
   MY_PLANS_ORIGIN,
   SavingsBuilderPlanView,
 } from "../../../widgets/savings/savings_builder/savings_builder_plan_view";
-import { RYXSavingsBuilderPlansController } from "../../controllers/builder/ryx_savings_builder_plans_controller";
+import {
+  type RYXSavingsBuilderPlansController,
+  usePlansController,
+} from "../../controllers/builder/ryx_savings_builder_plans_controller";
 import { SAFE_BODY } from "./savings_safe_body";
 
 /** A card with its chip and the gap below it, in design units: the first guess before measuring. */
@@ -49,7 +51,7 @@ const PlanRows = observer(function PlanRows(props: {
 
 /** Every plan of the user, newest first, and the way to start another. */
 export function RYXSavingsBuilderPlansPage(): ReactNode {
-  const controller = useController(RYXSavingsBuilderPlansController);
+  const controller = usePlansController();
   return (
     <TavuScaffold
       leading={<TavuBackButton />}

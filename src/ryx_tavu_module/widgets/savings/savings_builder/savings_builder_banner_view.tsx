@@ -1,18 +1,17 @@
 import type { ReactNode } from "react";
-import { useController } from "../../../../ryx_base/page/ryx_view";
 import { RYXInkWell } from "../../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../../ryx_base/text/ryx_text";
 import { dp } from "../../../../ryx_base/theme/dp";
 import { tr } from "../../../../ryx_base/translation/ryx_translation";
 import { TavuButton } from "../../../../ryx_tavu_basic/tavu_button";
 import { TavuModuleImage } from "../../../home/widgets/tavu_module_image";
-import { RYXSavingsBuilderPlansController } from "../../../savings/controllers/builder/ryx_savings_builder_plans_controller";
+import { usePlansController } from "../../../savings/controllers/builder/ryx_savings_builder_plans_controller";
 import { SavingsBuilderAssets } from "./savings_builder_assets";
 import { SB_KEYS } from "./savings_builder_keys";
 
 /** The savings tab's way into the savings builder: always shown, whatever the user's plans. */
 export function SavingsBuilderBannerView(): ReactNode {
-  const controller = useController(RYXSavingsBuilderPlansController);
+  const controller = usePlansController();
   const tap = () => controller.tapBanner();
   return (
     <div style={{ position: "relative", margin: `0 ${dp(16)}` }}>

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { useController } from "../../../../ryx_base/page/ryx_view";
 import { RYXInkWell } from "../../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../../ryx_base/text/ryx_text";
 import { dp } from "../../../../ryx_base/theme/dp";
@@ -11,7 +10,7 @@ import { TavuSensorsAnalytics } from "../../../analytics/tavu_sensors_analytics"
 import { TavuModuleImage } from "../../../home/widgets/tavu_module_image";
 import {
   BUILDER_PLANS_ROUTE,
-  RYXSavingsBuilderPlansController,
+  usePlansController,
 } from "../../../savings/controllers/builder/ryx_savings_builder_plans_controller";
 import { SavingsBuilderAssets } from "./savings_builder_assets";
 import { SB_KEYS } from "./savings_builder_keys";
@@ -26,7 +25,7 @@ function openPlans(): void {
 
 /** The user's first plan under its heading, for the savings tab; nothing at all without plans. */
 export const SavingsBuilderIndexEntryView = observer(function SavingsBuilderIndexEntryView(): ReactNode {
-  const controller = useController(RYXSavingsBuilderPlansController);
+  const controller = usePlansController();
   const first = controller.plans[0];
   if (!first) return null;
   return (
