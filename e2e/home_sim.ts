@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import type { MarketRoute } from "./market_route";
 import { METHOD_CHANNEL, moduleFrame, openSimulator, simCalls, startModule } from "./startup_sim";
 
@@ -240,6 +240,24 @@ export async function newUser(page: Page, favorites: string[] = []): Promise<str
   const response = await page.request.post("/__sandbox/user", { data: { favorites } });
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { userId: string }).userId;
+}
+
+/** A seeded user's copy: its own id, e-mail and phone, all else as the seed began. */
+export interface SeededCopy {
+  userId: string;
+  email: string;
+  mobile: string;
+  countryCode: string;
+}
+
+/**
+ * A fresh copy of a seeded user, for a scenario that changes what the user keeps: each run (a
+ * retry's too) starts from the seed, and the seeded user stays as the other scenarios expect.
+ */
+export async function seededCopy(request: APIRequestContext, seedId: string): Promise<SeededCopy> {
+  const response = await request.post("/__sandbox/user/copy", { data: { userId: seedId } });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as SeededCopy;
 }
 
 /** The favourites the exchange keeps for a user, in watch-list order. */

@@ -7,6 +7,7 @@ import {
   pushedViews,
   requestsOfRun,
   routeNames,
+  seededCopy,
   startHome,
 } from "./home_sim";
 import { coloursIn } from "./pixels";
@@ -248,14 +249,19 @@ test.describe("the product lists", () => {
   });
 });
 
-// One saver subscribes in turn: each scenario reads what the one before left.
+// One saver subscribes in turn: each scenario reads what the one before left. Each run of the
+// group, a retry's too, has a fresh copy of the seeded saver.
 test.describe("subscribing", () => {
   test.describe.configure({ mode: "serial" });
+  let saver: string;
+  test.beforeAll(async ({ request }) => {
+    saver = (await seededCopy(request, "10008")).userId;
+  });
 
   test("fixed: a 30-day product, 100 typed, confirmed and subscribed, then the wallet tab", async ({
     page,
   }) => {
-    const run = await startHome(page, { userId: "10008" });
+    const run = await startHome(page, { userId: saver });
     const { frame } = run;
     await openSavingsTab(frame);
     const usdt = frame.locator('[data-testid="savings-fixed-row"][data-coin="USDT"]').first();
@@ -380,7 +386,7 @@ test.describe("subscribing", () => {
   test("flexible: 100 typed with auto-subscribe, confirmed as typed, then back to the savings tab", async ({
     page,
   }) => {
-    const run = await startHome(page, { userId: "10008" });
+    const run = await startHome(page, { userId: saver });
     const { frame } = run;
     await openSavingsTab(frame);
     await frame.getByTestId("savings-tab-1").tap();
@@ -449,7 +455,7 @@ test.describe("subscribing", () => {
   });
 
   test("flexible: a product whose maximum is its minimum leaves nothing to subscribe", async ({ page }) => {
-    const { frame } = await startHome(page, { userId: "10008" });
+    const { frame } = await startHome(page, { userId: saver });
     await openSavingsTab(frame);
     await frame.getByTestId("savings-tab-1").tap();
     await frame.getByTestId("savings-search-input").tap();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import Decimal from "decimal.js";
-import { events, homeMap, hostCall, routeNames, startHome } from "./home_sim";
+import { events, homeMap, hostCall, routeNames, seededCopy, startHome } from "./home_sim";
 import { coloursIn } from "./pixels";
 import { moduleFrame, openSimulator, startModule } from "./startup_sim";
 import {
@@ -21,15 +21,20 @@ import {
 } from "./trade_convert_page";
 import { onTop } from "./trade_page";
 
-// The convert road through the host simulator, signed in as the seeded converter: the form opens
-// reversed, a quote under its countdown, Confirm and the order page, and the exchange's purses.
-// The scenarios move one user's purses and one of them moves the market clock: they run in turn.
+// The convert road through the host simulator, signed in as a copy of the seeded converter: the
+// form opens reversed, a quote under its countdown, Confirm and the order page, and the exchange's
+// purses. The scenarios move one user's purses and one of them moves the market clock: they run in
+// turn, and each run of them (a retry's too) has a fresh copy.
 test.describe.configure({ mode: "serial" });
+let converter: string;
+test.beforeAll(async ({ request }) => {
+  converter = (await seededCopy(request, CONVERTER)).userId;
+});
 
 test("convert: opens from the quote coin into the base coin, swaps, quotes within the limits and converts", async ({
   page,
 }) => {
-  const run = await startHome(page, { userId: CONVERTER });
+  const run = await startHome(page, { userId: converter });
   const { frame } = run;
   await openConvert(frame);
   const form = convertForm(frame);
@@ -143,7 +148,7 @@ test("convert: the quote expires on the test clock; Refresh restarts at 7 with a
 }) => {
   // The module's clock is the test's: it runs on by itself and jumps where the test says.
   await page.clock.install();
-  const run = await startHome(page, { userId: CONVERTER });
+  const run = await startHome(page, { userId: converter });
   const { frame } = run;
   await openConvert(frame);
   await expect(fromCoin(frame)).toHaveAttribute("data-coin", "USDT");
@@ -186,7 +191,7 @@ test("convert: the quote expires on the test clock; Refresh restarts at 7 with a
 test("convert: over the balance or outside the limits the bubble shows and Preview stays off; a paste is cleaned; MAX is cut", async ({
   page,
 }) => {
-  const { frame } = await startHome(page, { userId: CONVERTER });
+  const { frame } = await startHome(page, { userId: converter });
   await openConvert(frame);
   const form = convertForm(frame);
   const bubble = (side: "from" | "to") => form.getByTestId(`convert-${side}-bubble-text`);
@@ -275,7 +280,7 @@ test("convert: over the balance or outside the limits the bubble shows and Previ
  */
 async function liveQuoteId(page: Page): Promise<string> {
   if (!page.url().startsWith("http")) await openSimulator(page, { autostart: "0" });
-  const session = await page.request.post("/__sandbox/token", { data: { userId: CONVERTER } });
+  const session = await page.request.post("/__sandbox/token", { data: { userId: converter } });
   const { token } = (await session.json()) as { token: string };
   return page.evaluate(
     async ({ token, path }) => {
@@ -305,7 +310,7 @@ test("the order page opens from no link: an in-module link, a host pushView and 
   const ids = [await liveQuoteId(page), await liveQuoteId(page), await liveQuoteId(page)] as const;
   // The in-module link sits on the home page's first banner.
   const run = await startHome(page, {
-    userId: CONVERTER,
+    userId: converter,
     bannerLinks: [{ id: CONVERT_BANNER, link: `ryx://tavu${SUBMIT}?id=${ids[0]}` }],
   });
   const { frame } = run;
@@ -331,7 +336,7 @@ test("the order page opens from no link: an in-module link, a host pushView and 
 
   // A start link names it.
   await startModule(page, {
-    map: await homeMap(page, { userId: CONVERTER }, run.scope),
+    map: await homeMap(page, { userId: converter }, run.scope),
     link: `ryx:/${SUBMIT}?id=${ids[2]}`,
   });
   await expect(moduleFrame(page).getByTestId("home-page")).toBeVisible();

@@ -8,7 +8,7 @@ import { onTop } from "./trade_page";
 
 export const PLACE_ORDER = "/common/v2/spotConvert/placeOrder";
 export const QUOTE = "/common/v2/spotConvert/price";
-/** The seeded user whose purses the convert scenarios move (no other scenario reads them). */
+/** The seeded user whose copies the convert scenarios sign in, one for each run of them. */
 export const CONVERTER = "10009";
 
 export function convertForm(frame: FrameLocator): Locator {

@@ -4,7 +4,7 @@ import { IN_MODULE_MARKER } from "../sandbox/exchange/data/in_module_marker";
 import type { RecordedRequest } from "../sandbox/exchange/recorder";
 import { SANDBOX_PAY_PASSWORD } from "../sandbox/exchange/routes/params";
 import { SANDBOX_VERIFY_CODE } from "../sandbox/exchange/routes/trade";
-import { events, fault, routeNames, startHome } from "./home_sim";
+import { events, fault, routeNames, seededCopy, startHome } from "./home_sim";
 import { simCalls } from "./startup_sim";
 import { continueButton, onTop, openPicker, pickerRow, routeEntries, typeKeys } from "./trade_page";
 
@@ -14,9 +14,13 @@ import { continueButton, onTop, openPicker, pickerRow, routeEntries, typeKeys } 
 // none of the secrets of these roads shows up anywhere the module writes.
 
 const RESULT_ROUTE = "/savings/builder/purchased/success/page";
-const SELLER = "10006";
-
 test.describe.configure({ mode: "serial" });
+// A fresh copy of the seeded seller for each run of the roads, a retry's too: the sale adds its
+// first payout account.
+let seller: string;
+test.beforeAll(async ({ request }) => {
+  seller = (await seededCopy(request, "10006")).userId;
+});
 
 /** What the two roads must never leave behind: the hand-off address, the token, the password. */
 const secrets: { what: string; text: string }[] = [];
@@ -98,7 +102,7 @@ test("buying: the offers that give the most coin first, the partner's terms, con
 }) => {
   test.setTimeout(60_000);
   listen(page);
-  const { frame } = await startHome(page, { userId: SELLER });
+  const { frame } = await startHome(page, { userId: seller });
   const token = String(await page.evaluate(() => window.__sim.map.token));
   secrets.push({ what: "the token", text: token });
 
@@ -207,7 +211,7 @@ test("selling through the account partner: an account added with checked e-mails
 }) => {
   test.setTimeout(90_000);
   listen(page);
-  const run = await startHome(page, { userId: SELLER });
+  const run = await startHome(page, { userId: seller });
   const { frame } = run;
   const token = String(await page.evaluate(() => window.__sim.map.token));
   secrets.push({ what: "the sale's token", text: token });

@@ -1,12 +1,14 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
 import Decimal from "decimal.js";
 import { lastSeq, requestsOf } from "./coin_page";
-import { fault, type HomeRun, routeNames, startHome } from "./home_sim";
+import { fault, type HomeRun, routeNames, seededCopy, startHome } from "./home_sim";
 import { swipePager, WALLET_PATHS, walletRequests } from "./wallet_sim";
 
 // The savings holdings' details, opened from the wallet tab on touch, as the seeded saver whose
 // holdings sit at the edges: a term that may be redeemed early, one that renews itself, one in
-// its last day, and a flexible holding whose redemptions used up today's limit.
+// its last day, and a flexible holding whose redemptions used up today's limit. Each scenario
+// redeems or switches as a fresh copy of the saver, so every run (a retry's too) starts from the
+// seed and none meets what another left.
 
 const SAVER = "10004";
 const FIX = "/finance/api/v2/funds/fix";
@@ -32,9 +34,10 @@ function pairRates(page: Page): string[] {
   return seen;
 }
 
-/** The saver's wallet on its savings card, every holding drawn. */
+/** A fresh copy of the saver's wallet on its savings card, every holding drawn. */
 async function openSavings(page: Page): Promise<HomeRun> {
-  const run = await startHome(page, { userId: SAVER });
+  const { userId } = await seededCopy(page.request, SAVER);
+  const run = await startHome(page, { userId });
   await run.frame.getByTestId("tavu-tab-wallet").tap();
   await expect(run.frame.getByTestId("wallet-page")).toBeVisible();
   await swipePager(page, run.frame, true);
@@ -229,7 +232,7 @@ test("a flexible holding loads its terms; with nothing redeemable today, Redeem 
   expect(await requestsOf(page, run, `${FLEX}/redemptionFund`, since)).toEqual([]);
   expect((await routeNames(frame)).length).toBe(2);
 
-  // As it was, for the next run.
+  // And back as it was.
   await switchOf(frame).tap();
   await expect(switchOf(frame)).toHaveAttribute("aria-checked", String(before));
   await loadingGone(frame);

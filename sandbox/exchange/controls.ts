@@ -5,6 +5,7 @@ import { loginStoreOf } from "./data/login_accounts";
 import { BANNERS } from "./data/market";
 import { findPair } from "./data/pair_catalogue";
 import { userStoreOf } from "./data/user_store";
+import { walletStoreOf } from "./data/wallet_store";
 import { FAULT_KINDS } from "./faults";
 import { MARKET_FAULT_KINDS } from "./market/market_feed";
 
@@ -45,12 +46,16 @@ const CONTROL_DOCS: Readonly<Record<string, ControlDoc>> = {
     what: "For that scope's requests only, the banner carries this link in every language (a screen only a link opens).",
   },
   "POST /__sandbox/token": {
-    form: '{"userId"?: "10001"|"10002"|"10003"|"10004"|"10005"|"10006"|"10007"|"10008"|"10009"|<one from POST /__sandbox/user>, "lifetimeMs"?: 2592000000}',
+    form: '{"userId"?: "10001"|"10002"|"10003"|"10004"|"10005"|"10006"|"10007"|"10008"|"10009"|<one from POST /__sandbox/user or /__sandbox/user/copy>, "lifetimeMs"?: 2592000000}',
     what: "A sign-in token of a seeded user, as the exchange's sign-in gives it.",
   },
   "POST /__sandbox/user": {
     form: '{"favorites"?: ["BTCUSDT", …] (listed pairs, in watch-list order)}',
     what: 'A new user, as a registration makes it (level "0", no coins), with these favourites: {"userId"}, for POST /__sandbox/token.',
+  },
+  "POST /__sandbox/user/copy": {
+    form: '{"userId": "10001"|"10002"|"10003"|"10004"|"10005"|"10006"|"10007"|"10008"|"10009"}',
+    what: 'A new user made from a seeded user\'s seed, however that user moved since: its profile, level, purses, favourites, payout accounts, journals, holdings, plans, rewards and password, under a new id with an e-mail address and phone of its own: {"userId", "email", "mobile", "countryCode"}, for POST /__sandbox/token or a sign-in.',
   },
   "POST /__sandbox/token/expire": {
     form: '{"token": "<token>"}',
@@ -227,6 +232,19 @@ export function registerControls(
       .favouritesOf(user.id)
       .push(...new Set(favorites as string[]));
     return { userId: user.id };
+  });
+  // A fresh copy of a seeded user for a test that changes what it keeps, so a retry starts as the first run.
+  app.post("/__sandbox/user/copy", async (request, reply) => {
+    const seedId = ((request.body ?? {}) as { userId?: unknown }).userId;
+    if (typeof seedId !== "string") return reply.code(400).send({ error: "userId must name a seeded user" });
+    try {
+      const { user } = loginStoreOf(ctx).copy(seedId);
+      userStoreOf(ctx).seedAs(seedId, user.id);
+      walletStoreOf(ctx).seedAs(seedId, user.id);
+      return { userId: user.id, email: user.email, mobile: user.mobile, countryCode: user.countryCode };
+    } catch (error) {
+      return reply.code(400).send({ error: (error as Error).message });
+    }
   });
   app.post("/__sandbox/token/expire", async (request) => {
     const body = (request.body ?? {}) as { token?: unknown };

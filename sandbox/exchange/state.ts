@@ -120,6 +120,11 @@ function seedUsers(): SandboxUser[] {
   ];
 }
 
+/** A user seeded here, as the run starts; undefined for any other id. */
+export function seededUser(id: string): SandboxUser | undefined {
+  return seedUsers().find((user) => user.id === id);
+}
+
 export class SandboxState {
   readonly users = new Map<string, SandboxUser>();
   private readonly sessions = new Map<string, Session>();

@@ -1,6 +1,6 @@
 import { createHmac, randomInt } from "node:crypto";
 import type { SandboxContext } from "../context";
-import type { SandboxUser } from "../state";
+import { type SandboxUser, seededUser } from "../state";
 import { CaptchaVendor } from "./captcha_vendor";
 
 // The accounts that can sign in with a password, each one of the sandbox's users, the codes the
@@ -267,6 +267,37 @@ export class LoginStore {
       verifyMethods: input.email !== "" ? ["email"] : ["mobile"],
     };
     this.accounts.push(account);
+    return { user, account };
+  }
+
+  /**
+   * A new user made from a seeded user's seed: its profile, and its password account if it has
+   * one, under a new id with an e-mail address and phone of its own, so a test that changes what
+   * a user keeps starts from the seed on every run. The caller seeds the other areas.
+   */
+  copy(seedId: string): { user: SandboxUser; account: LoginAccount | undefined } {
+    const seed = LOGIN_USERS.find((u) => u.id === seedId) ?? seededUser(seedId);
+    if (!seed) throw new Error(`no seeded user ${seedId}`);
+    let user: SandboxUser;
+    do {
+      const id = String(this.nextUserId++);
+      const [name, domain] = seed.email.split("@");
+      user = {
+        ...seed,
+        id,
+        serialNo: `U${id}`,
+        email: seed.email === "" ? "" : `${name}.${id}@${domain}`,
+        // As long as the seed's, so it passes the same phone checks.
+        mobile: seed.mobile === "" ? "" : `${seed.mobile.slice(0, -id.length)}${id}`,
+      };
+    } while (
+      (user.email !== "" && this.exists(user.email, undefined)) ||
+      (user.mobile !== "" && this.exists(user.mobile, user.countryCode))
+    );
+    this.ctx.state.users.set(user.id, user);
+    const seeded = seedAccounts().find((a) => a.userId === seedId);
+    const account = seeded && { ...seeded, userId: user.id };
+    if (account) this.accounts.push(account);
     return { user, account };
   }
 

@@ -137,6 +137,17 @@ export class UserStore {
 
   private readonly dueHooks: ((userId: string) => void)[] = [];
 
+  /** Gives a copy of a seeded user what that user is seeded with here: favourites, purses, accounts. */
+  seedAs(seedId: string, userId: string): void {
+    const favourites = seedFavourites().get(seedId);
+    if (favourites) this.favourites.set(userId, favourites);
+    const purse = seedBalances().get(seedId);
+    if (purse) this.balances.set(userId, purse);
+    // The seed's account ids: accounts are looked up per user, and new ones still count on.
+    const accounts = seedPayoutAccounts().get(seedId);
+    if (accounts) this.payoutAccounts.set(userId, accounts);
+  }
+
   /**
    * Runs before a user's purse is read or moved, so what came due meanwhile (a savings term that
    * ended) is in the purse whichever area reads it first.

@@ -191,6 +191,9 @@ const SEED_JOURNALS: Readonly<Record<string, Readonly<Record<string, number>>>> 
   "10002": { USDT: 1 },
 };
 
+/** The users with a seed in these areas. */
+const SEEDED_USERS = ["10001", "10002", "10003", "10004"];
+
 /** Plans of the first user: more than one page of 20, every stage (7 is one the module does not know). */
 const SEED_PLANS = 27;
 
@@ -219,14 +222,26 @@ export class WalletStore {
     private readonly spot?: UserStore,
   ) {
     spot?.beforePurse((userId) => this.matureTerms(userId));
-    for (const [userId, coins] of Object.entries(SEED_JOURNALS)) {
-      for (const [coin, count] of Object.entries(coins)) this.seedJournal(userId, coin, count);
+    for (const userId of SEEDED_USERS) this.seedAs(userId, userId);
+  }
+
+  /**
+   * Gives a user what a seeded user is seeded with here, under the seed's own ids: the seeded user
+   * itself, or a copy of it that starts from the seed however the seeded one moved since.
+   */
+  seedAs(seedId: string, userId: string): void {
+    for (const [coin, count] of Object.entries(SEED_JOURNALS[seedId] ?? {})) {
+      this.seedJournal(seedId, userId, coin, count);
     }
-    this.seedSavings("10001");
-    this.seedTermEdges("10004");
-    this.seedPlans("10001");
+    if (seedId === "10001") {
+      this.seedSavings(seedId, userId);
+      this.seedPlans(seedId, userId);
+    }
+    if (seedId === "10004") this.seedTermEdges(seedId, userId);
     // A first USDT plan that has not bought yet, so no reward either.
-    this.plansOf("10003").push(this.seedPlan("10003", 0, daysBeforeStart(10, -8)).plan);
+    if (seedId === "10003") {
+      this.plansOf(userId).push(this.seedPlan(seedId, userId, 0, daysBeforeStart(10, -8)).plan);
+    }
   }
 
   /** A new identifier, unique for the run. */
@@ -390,12 +405,13 @@ export class WalletStore {
     return list;
   }
 
-  flexibleHolding(userId: string, product: SavingsProduct): FlexibleHolding {
+  /** `id`: a seeded holding's own, the same in every copy of its user. */
+  flexibleHolding(userId: string, product: SavingsProduct, id?: string): FlexibleHolding {
     const list = this.flexibleOf(userId);
     let holding = list.find((h) => h.fundId === product.id);
     if (!holding) {
       holding = {
-        _id: this.newId("flexible"),
+        _id: id ?? this.newId("flexible"),
         fundId: product.id,
         currencyCode: product.currencyCode,
         total: new Decimal(0),
@@ -491,8 +507,8 @@ export class WalletStore {
     purchase.rewardStatus = rewards[0]?.status ?? "1";
   }
 
-  private seedJournal(userId: string, coin: string, count: number): void {
-    const random = seededRandom(`journal:${userId}:${coin}`);
+  private seedJournal(seedId: string, userId: string, coin: string, count: number): void {
+    const random = seededRandom(`journal:${seedId}:${coin}`);
     const list = this.entriesOf(userId, coin);
     // The newest entry a little before the start, then about one every seven hours further back.
     const newest = SANDBOX_STARTED_AT - 2 * 3_600_000 - 17_000;
@@ -510,7 +526,7 @@ export class WalletStore {
       // Trades take turns: the P2P merchant, then the two fiat gateways.
       const provider = type === "FiatTrading" ? FIAT_PROVIDERS[trades++ % FIAT_PROVIDERS.length] : undefined;
       list.push({
-        id: hexId(`seed:${userId}:${coin}:${i}`),
+        id: hexId(`seed:${seedId}:${coin}:${i}`),
         type,
         quantity: `${outgoing ? "-" : "+"}${amount.toFixed()}`,
         currencyCode: coin,
@@ -523,7 +539,7 @@ export class WalletStore {
 
   /** A fixed holding of a seeded user, started some days before the sandbox started. */
   private seededFixed(
-    userId: string,
+    seedId: string,
     product: SavingsProduct,
     amount: string,
     day: number,
@@ -533,7 +549,7 @@ export class WalletStore {
     const start = SANDBOX_STARTED_AT - startedDaysAgo * DAY;
     const offer = product.days.find((d) => d.day === day)!;
     return {
-      _id: hexId(`fixed:${userId}:${product.id}:${day}`),
+      _id: hexId(`fixed:${seedId}:${product.id}:${day}`),
       fundId: product.id,
       currencyCode: product.currencyCode,
       amount: new Decimal(amount),
@@ -546,19 +562,24 @@ export class WalletStore {
     };
   }
 
-  private seedSavings(userId: string): void {
+  /** A flexible holding of a seeded user, empty. */
+  private seededFlexible(seedId: string, userId: string, product: SavingsProduct): FlexibleHolding {
+    return this.flexibleHolding(userId, product, hexId(`flexible:${seedId}:${product.id}`));
+  }
+
+  private seedSavings(seedId: string, userId: string): void {
     const fixedUsdt = fixedProductOf("USDT");
     const fixedBtc = fixedProductOf("BTC");
     this.listOf(this.fixed, userId).push(
-      this.seededFixed(userId, fixedUsdt, "500", 90, 10, 90),
-      this.seededFixed(userId, fixedBtc, "0.02", 30, 3),
+      this.seededFixed(seedId, fixedUsdt, "500", 90, 10, 90),
+      this.seededFixed(seedId, fixedBtc, "0.02", 30, 3),
     );
     const flexUsdt = flexibleProductOf("USDT")!;
-    const flex = this.flexibleHolding(userId, flexUsdt);
+    const flex = this.seededFlexible(seedId, userId, flexUsdt);
     flex.total = new Decimal("320.5");
     flex.interest = new Decimal("1.284");
     this.autoSubscribeOf(userId).add(flexUsdt.id);
-    const flexEth = this.flexibleHolding(userId, flexibleProductOf("ETH")!);
+    const flexEth = this.seededFlexible(seedId, userId, flexibleProductOf("ETH")!);
     flexEth.total = new Decimal("0.75");
     flexEth.interest = new Decimal("0.0009");
   }
@@ -568,14 +589,14 @@ export class WalletStore {
    * term that renews itself, a USDT term ending within a day (too late to change its renewal) and
    * a USDC flexible holding whose redemptions used up today's limit.
    */
-  private seedTermEdges(userId: string): void {
+  private seedTermEdges(seedId: string, userId: string): void {
     this.listOf(this.fixed, userId).push(
-      this.seededFixed(userId, fixedProductOf("ETH"), "1.5", 30, 5),
-      this.seededFixed(userId, fixedProductOf("BTC"), "0.1", 90, 20, 90),
-      this.seededFixed(userId, fixedProductOf("USDT"), "800", 90, 89.75),
+      this.seededFixed(seedId, fixedProductOf("ETH"), "1.5", 30, 5),
+      this.seededFixed(seedId, fixedProductOf("BTC"), "0.1", 90, 20, 90),
+      this.seededFixed(seedId, fixedProductOf("USDT"), "800", 90, 89.75),
     );
     const usdc = flexibleProductOf("USDC")!;
-    const flex = this.flexibleHolding(userId, usdc);
+    const flex = this.seededFlexible(seedId, userId, usdc);
     flex.total = new Decimal("150");
     flex.interest = new Decimal("0.42");
     // Used up on the day it is first looked at, so a run that passes midnight still finds it so.
@@ -590,7 +611,12 @@ export class WalletStore {
    * through ("2", "6" and the unknown "7"), is pending ("4") or failed ("5"). The plan days before
    * it, back to the plan's creation, were bought. The day the plan buys on follows from those days.
    */
-  private seedPlan(userId: string, i: number, base: number): { plan: Plan; purchases: PlanPurchase[] } {
+  private seedPlan(
+    seedId: string,
+    userId: string,
+    i: number,
+    base: number,
+  ): { plan: Plan; purchases: PlanPurchase[] } {
     const coins = ["USDT", "BTC", "ETH", "SOL"];
     const coin = coins[i % coins.length]!;
     const frequency = String((i % 3) + 1);
@@ -625,7 +651,7 @@ export class WalletStore {
     const last =
       stage === "4" ? FIAT_TRADE_STATUS.processing : stage === "5" ? FIAT_TRADE_STATUS.failure : undefined;
     const plan: Plan = {
-      _id: hexId(`plan:${userId}:${i}`),
+      _id: hexId(`plan:${seedId}:${i}`),
       userId: Number(userId),
       currencyCode: coin,
       quantity,
@@ -663,13 +689,13 @@ export class WalletStore {
     return { plan, purchases };
   }
 
-  private seedPlans(userId: string): void {
+  private seedPlans(seedId: string, userId: string): void {
     const plans = this.plansOf(userId);
     const purchases = this.purchasesOf(userId);
     // One plan a day, the newest made four days before the start.
     const base = daysBeforeStart(SEED_PLANS + 3, -8);
     for (let i = 0; i < SEED_PLANS; i += 1) {
-      const seeded = this.seedPlan(userId, i, base);
+      const seeded = this.seedPlan(seedId, userId, i, base);
       plans.unshift(seeded.plan);
       purchases.push(...seeded.purchases);
     }

@@ -191,6 +191,34 @@ describe("signing in", () => {
     expect((await step2("noor@example.com", "", "2FA", totpCode(SANDBOX_TOTP_SECRET))).code).toBe(30022);
   });
 
+  it("a copy of the second-factor account signs in by its own phone or e-mail with the seed's password and authenticator", async () => {
+    const made = await main("/__sandbox/user/copy", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ userId: "10004" }),
+    });
+    const copy = (await made.json()) as {
+      userId: string;
+      email: string;
+      mobile: string;
+      countryCode: string;
+    };
+    expect(copy.countryCode).toBe("352");
+    expect(await step1(copy.mobile, "352", await gtValues())).toMatchObject({
+      code: 1,
+      data: { verifyMethods: ["2FA", "mobile"], mobile: copy.mobile, email: copy.email },
+    });
+    const reply = await step2(copy.email, "", "2FA", totpCode(SANDBOX_TOTP_SECRET));
+    expect(reply).toMatchObject({
+      code: 1,
+      data: { userInfo: { id: Number(copy.userId), nickname: "Max" } },
+    });
+    // The seed's own phone still signs in the seed.
+    expect(await step2("621123456", "352", "2FA", totpCode(SANDBOX_TOTP_SECRET))).toMatchObject({
+      data: { userInfo: { id: 10004 } },
+    });
+  });
+
   it("codes for an account that does not exist are refused", async () => {
     const reply = await sendVCode({
       countryCode: "",
