@@ -320,20 +320,6 @@ describe("the token interceptor", () => {
     delete interceptor.headers.Authorization;
   });
 
-  it("after the first lost-sign-in reply ended the sign-in, those of its other calls still run the callback", async () => {
-    const interceptor = RYXNetwork.tokenInterceptor;
-    // As the module's own action does: the token goes, and so does the header.
-    const expired = vi.fn(() => {
-      delete interceptor.headers.Authorization;
-    });
-    interceptor.onTokenExpired = expired;
-    interceptor.headers.Authorization = `Bearer ${await sandboxToken()}`;
-    sandbox.ctx.faults.add({ path: PATH, kind: "code40105", count: 3 });
-    const api = new RYXApi();
-    await Promise.all([api.getAndConvert(PATH), api.getAndConvert(PATH), api.getAndConvert(PATH)]);
-    expect(expired).toHaveBeenCalledTimes(3);
-  });
-
   it("runs nothing for an HTTP 401 status, a code sent as text, or a body that is not a map", async () => {
     const expired = vi.fn();
     const unauthorized = vi.fn();

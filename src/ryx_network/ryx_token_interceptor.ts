@@ -49,18 +49,16 @@ export class RYXTokenInterceptor implements RYXInterceptor {
   }
 
   /**
-   * A reply to a call sent with a token that another has since replaced (the host refreshed it) says
-   * nothing of the sign-in in place: ending that would throw a valid token away. With no token left
-   * (the first such reply ended the sign-in) every reply still runs its callback.
+   * A reply to a call sent with a token that has since been replaced (the host refreshed it, or the
+   * user signed out) says nothing of the sign-in in place: ending that would throw a valid token away.
    */
   private answersReplacedToken(reply: AxiosResponse): boolean {
     const sent = (reply.config?.headers as { get?: (name: string) => unknown } | undefined)?.get?.(
       "Authorization",
     );
+    if (typeof sent !== "string" || sent === "") return false;
     const current = this.headers.Authorization;
-    if (typeof sent !== "string" || sent === "" || current === undefined || current === null) return false;
-    const now = String(current);
-    return now !== "" && sent !== now;
+    return sent !== (typeof current === "string" ? current : String(current ?? ""));
   }
 
   onResponse(reply: AxiosResponse): void {
