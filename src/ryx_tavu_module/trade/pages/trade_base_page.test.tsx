@@ -68,6 +68,15 @@ describe("the picker's rows", () => {
     expect(rows()).toEqual(["BTC |", "WBTC"]);
   });
 
+  it.each([
+    ["every row hot", ["ETH", "BTC"], 2, "", ["ETH*", "BTC*"]],
+    ["a search that leaves the hot row alone", ["ETH", "BTC", "XRP"], 1, "eth", ["ETH*"]],
+  ])("draw no divider under the last row: %s", (_case, codes, hotCount, search, expected) => {
+    const { rows, picker } = mount(codes, hotCount);
+    if (search !== "") act(() => picker.triggerSearch(search));
+    expect(rows()).toEqual(expected);
+  });
+
   it("show No data with no second line under the heading when nothing matches", () => {
     const { rows, picker, view } = mount(["ETH", "BTC"], 1);
     act(() => picker.triggerSearch("doge"));

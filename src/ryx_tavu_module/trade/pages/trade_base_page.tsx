@@ -103,7 +103,7 @@ export function TradePickerContent(props: {
   );
 }
 
-/** The shown rows with the coin row; a divider after the hot rows. */
+/** The shown rows with the coin row; a divider between the last hot row and the next. */
 function TradePickerRows(props: { controller: TradePickerController }): ReactNode {
   const { controller } = props;
   return (
@@ -112,6 +112,7 @@ function TradePickerRows(props: { controller: TradePickerController }): ReactNod
       rowHeight={ROW_HEIGHT}
       testId="trade-picker-rows"
       dividerTestId="trade-picker-divider"
+      dividerBetweenRows
       itemBuilder={(_position, row) => (
         <TradeCurrencyItem
           code={row.code}

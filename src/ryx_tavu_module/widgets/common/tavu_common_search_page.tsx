@@ -29,6 +29,8 @@ export interface TavuSearchRowsProps<T> {
   rowHeight: number;
   testId?: string;
   dividerTestId?: string;
+  /** The divider stands only between two rows: none under the last row shown. */
+  dividerBetweenRows?: boolean;
   /** The empty view's second line: none unless given; null for the empty view's own text. */
   emptySubtitle?: string | null;
 }
@@ -41,6 +43,8 @@ export const TavuSearchRows = observer(function TavuSearchRows<T>(props: TavuSea
   const { controller } = props;
   const rows = controller.list.slice();
   const hotCount = controller.hotCount;
+  const dividerAfter = (index: number) =>
+    index + 1 === hotCount && (!props.dividerBetweenRows || index + 1 < rows.length);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (rows.length === 0) {
     return (
@@ -62,13 +66,13 @@ export const TavuSearchRows = observer(function TavuSearchRows<T>(props: TavuSea
         <RYXVirtualRows
           count={rows.length}
           estimateSize={(index) =>
-            props.rowHeight * pixelsPerDesignUnit() + (index + 1 === hotCount ? DIVIDER_HEIGHT : 0)
+            props.rowHeight * pixelsPerDesignUnit() + (dividerAfter(index) ? DIVIDER_HEIGHT : 0)
           }
           overscan={8}
           itemBuilder={(index) => (
             <>
               {props.itemBuilder(index, rows[index]!)}
-              {index + 1 === hotCount ? (
+              {dividerAfter(index) ? (
                 <div
                   data-testid={props.dividerTestId ?? "tavu-search-divider"}
                   style={{ height: DIVIDER_HEIGHT, background: TavuThemeVars.lineColor }}
