@@ -1,23 +1,22 @@
 // @vitest-environment node
 import Decimal from "decimal.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { encryptPasswordField } from "../data/exchange_key";
 import { SAVINGS_PRODUCTS } from "../data/savings_products";
 import { merchantOrderId } from "../data/trade_offers";
 import { userStoreOf } from "../data/user_store";
 import { usdtPriceOf } from "../market/price_source";
 import { type RunningSandbox, startSandbox } from "../testing";
-import { SANDBOX_PAY_PASSWORD } from "./params";
 import {
+  accountPayoutBody,
   callerWith,
   newUserToken,
   okData,
   partnerData,
   type SandboxCaller,
+  solExchange,
   tokenFor,
   weeklyPlanBody,
 } from "./sandbox_caller";
-import { SANDBOX_VERIFY_CODE } from "./trade";
 
 // What a run makes is dated by the market's clock, not the wall clock: two days of market time on,
 // a subscription, a trade, a purchase, a plan, a reward and a new user all tell the market's now,
@@ -36,7 +35,6 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 const DAY = 86_400_000;
-const CIPHER = encryptPasswordField(SANDBOX_PAY_PASSWORD);
 
 type Data = Record<string, unknown>;
 
@@ -123,14 +121,11 @@ const CASES: [what: string, make: () => Promise<Told>][] = [
         ada,
         "/common/v2/complexTrade/feeInfo?side=Sell&fiatCode=USD&currencyCode=ETH&amount=0.2&saleWay=byQuantity&fiatTradeProvider=advcash",
       );
-      const paid = await data(ada, "/common/v2/fiatTrade/fiatTradePay", {
-        type: "account",
-        ssNo: quote.ssNo,
-        paymentId: "501",
-        payPassword: CIPHER,
-        vCode: SANDBOX_VERIFY_CODE,
-        checkVerifyMethod: "google",
-      });
+      const paid = await data(
+        ada,
+        "/common/v2/fiatTrade/fiatTradePay",
+        accountPayoutBody(String(quote.ssNo)),
+      );
       const order = userStoreOf(sandbox.ctx)
         .orders.get("10001")!
         .find((o) => o.id === paid.id)!;
@@ -145,20 +140,7 @@ const CASES: [what: string, make: () => Promise<Told>][] = [
     "an exchange order, its entry and its detail",
     async () => {
       const ada = await caller("10001");
-      const snapshot = await data(ada, "/common/v2/fiatExchange/snapShot", {
-        base: "SOL",
-        quote: "USD",
-        qty: "1",
-        side: "sell",
-      });
-      const { fiatExchange } = (await data(ada, "/common/v2/fiatExchange", {
-        base: "SOL",
-        quote: "USD",
-        baseOn: "quantity",
-        quantity: "1",
-        side: "sell",
-        ssNo: snapshot.ssNo,
-      })) as { fiatExchange: Data };
+      const fiatExchange = await solExchange(ada, "sell");
       const { fiatTrade } = (await data(ada, `/otc/v2/fiatTrade/${String(fiatExchange.id)}`)) as {
         fiatTrade: Data;
       };

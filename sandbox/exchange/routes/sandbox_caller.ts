@@ -1,5 +1,8 @@
+import { encryptPasswordField } from "../data/exchange_key";
 import { flexibleProductOf } from "../data/savings_products";
 import type { RunningSandbox } from "../testing";
+import { SANDBOX_PAY_PASSWORD } from "./params";
+import { SANDBOX_VERIFY_CODE } from "./trade";
 
 // What the area tests share: a signed-in caller of the sandbox's API host.
 
@@ -95,3 +98,41 @@ export const weeklyPlanBody = (quantity: string) => ({
   savingType: "1",
   autoSubscribe: "0",
 });
+
+/**
+ * The payout of a sale through the account partner: 10001's seeded payout account, the payment
+ * password as the module encrypts it, the code the sandbox sends and the second factor; `changes`
+ * replaces any of them.
+ */
+export const accountPayoutBody = (ssNo: string, changes: Record<string, unknown> = {}) => ({
+  type: "account",
+  ssNo,
+  paymentId: "501",
+  payPassword: encryptPasswordField(SANDBOX_PAY_PASSWORD),
+  vCode: SANDBOX_VERIFY_CODE,
+  checkVerifyMethod: "google",
+  ...changes,
+});
+
+/** A priced exchange of `quantity` SOL for USD, snapshot first, that must succeed: its order record. */
+export async function solExchange(
+  caller: SandboxCaller,
+  side: "buy" | "sell",
+  quantity = "1",
+): Promise<Record<string, unknown>> {
+  const snapshot = await okData(caller, "/common/v2/fiatExchange/snapShot", {
+    base: "SOL",
+    quote: "USD",
+    qty: quantity,
+    side,
+  });
+  const done = await okData(caller, "/common/v2/fiatExchange", {
+    base: "SOL",
+    quote: "USD",
+    baseOn: "quantity",
+    quantity,
+    side,
+    ssNo: snapshot.ssNo,
+  });
+  return done.fiatExchange as Record<string, unknown>;
+}

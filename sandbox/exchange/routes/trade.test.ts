@@ -7,7 +7,7 @@ import { userStoreOf } from "../data/user_store";
 import { walletStoreOf } from "../data/wallet_store";
 import { type RunningSandbox, startSandbox } from "../testing";
 import { SANDBOX_PAY_PASSWORD } from "./params";
-import { callerWith, type SandboxCaller, tokenFor } from "./sandbox_caller";
+import { accountPayoutBody, callerWith, type SandboxCaller, solExchange, tokenFor } from "./sandbox_caller";
 import { SANDBOX_VERIFY_CODE } from "./trade";
 
 let sandbox: RunningSandbox;
@@ -166,14 +166,7 @@ describe("paying a sale from a payout account", () => {
       ).data as { ssNo: string }
     ).ssNo;
   const pay = (ssNo: string, vCode = SANDBOX_VERIFY_CODE, paymentId = "501") =>
-    ada.send("POST", "/common/v2/fiatTrade/fiatTradePay", {
-      type: "account",
-      ssNo,
-      paymentId,
-      payPassword: CIPHER,
-      vCode,
-      checkVerifyMethod: "google",
-    });
+    ada.send("POST", "/common/v2/fiatTrade/fiatTradePay", accountPayoutBody(ssNo, { vCode, paymentId }));
 
   it("takes the quoted coins once, after the second factor", async () => {
     const before = userStoreOf(sandbox.ctx).balanceOf("10001", "BTC").available;
@@ -190,14 +183,11 @@ describe("paying a sale from a payout account", () => {
   it("opens the password field and refuses a payout with another password, keeping the quote", async () => {
     const before = userStoreOf(sandbox.ctx).balanceOf("10001", "BTC").available;
     const ssNo = await feeQuote();
-    const wrong = await ada.send("POST", "/common/v2/fiatTrade/fiatTradePay", {
-      type: "account",
-      ssNo,
-      paymentId: "501",
-      payPassword: encryptPasswordField("000000"),
-      vCode: SANDBOX_VERIFY_CODE,
-      checkVerifyMethod: "google",
-    });
+    const wrong = await ada.send(
+      "POST",
+      "/common/v2/fiatTrade/fiatTradePay",
+      accountPayoutBody(ssNo, { payPassword: encryptPasswordField("000000") }),
+    );
     expect(wrong).toMatchObject({ code: 30021, message: "Payment password is incorrect" });
     expect(userStoreOf(sandbox.ctx).balanceOf("10001", "BTC").available.toFixed()).toBe(before.toFixed());
     expect(await pay(ssNo)).toMatchObject({ code: 1 });
@@ -327,14 +317,7 @@ describe("sales and exchange orders in the wallet's history", () => {
         "/common/v2/complexTrade/feeInfo?side=Sell&fiatCode=EUR&currencyCode=ETH&amount=0.3&saleWay=byQuantity&fiatTradeProvider=advcash",
       )
     ).data as { ssNo: string; rate: number; feeInfo: { factAmount: number } };
-    const paid = await ada.send("POST", "/common/v2/fiatTrade/fiatTradePay", {
-      type: "account",
-      ssNo: quote.ssNo,
-      paymentId: "501",
-      payPassword: CIPHER,
-      vCode: SANDBOX_VERIFY_CODE,
-      checkVerifyMethod: "google",
-    });
+    const paid = await ada.send("POST", "/common/v2/fiatTrade/fiatTradePay", accountPayoutBody(quote.ssNo));
     const id = (paid.data as { id: string }).id;
     expect(await newestEntry("ETH")).toMatchObject({
       id,
@@ -397,26 +380,10 @@ describe("sales and exchange orders in the wallet's history", () => {
   it.each([
     ["buy", "+"],
     ["sell", "-"],
-  ])(
+  ] as const)(
     "an exchange order to %s: its entry by the exchange's conversion, and a detail of the order",
     async (side, sign) => {
-      const snapshot = (
-        await ada.send("POST", "/common/v2/fiatExchange/snapShot", {
-          base: "SOL",
-          quote: "USD",
-          qty: "2",
-          side,
-        })
-      ).data as { ssNo: string };
-      const done = await ada.send("POST", "/common/v2/fiatExchange", {
-        base: "SOL",
-        quote: "USD",
-        baseOn: "quantity",
-        quantity: "2",
-        side,
-        ssNo: snapshot.ssNo,
-      });
-      const order = (done.data as { fiatExchange: Record<string, string> }).fiatExchange;
+      const order = (await solExchange(ada, side, "2")) as Record<string, string>;
       expect(await newestEntry("SOL")).toMatchObject({
         id: order.id,
         type: "FiatTrading",

@@ -1,22 +1,21 @@
 // @vitest-environment node
 import Decimal from "decimal.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { encryptPasswordField } from "../data/exchange_key";
 import { MERCHANT, merchantOrderById, merchantOrderId, merchantSellOrderId } from "../data/trade_offers";
 import { userStoreOf } from "../data/user_store";
 import { walletStoreOf } from "../data/wallet_store";
 import { perUsd, usdtPriceOf } from "../market/price_source";
 import { type RunningSandbox, startSandbox } from "../testing";
-import { SANDBOX_PAY_PASSWORD } from "./params";
 import {
+  accountPayoutBody,
   callerWith,
   newUserToken,
   okData,
   partnerData,
   type SandboxCaller,
+  solExchange,
   tokenFor,
 } from "./sandbox_caller";
-import { SANDBOX_VERIFY_CODE } from "./trade";
 
 // One booking, one set of figures: a trade's fees are the ones its quote told, and every reply
 // that shows the booking (the purchase's order information, the journal entry's detail) tells the
@@ -140,14 +139,7 @@ describe("the journal detail of a trade", () => {
       "/common/v2/complexTrade/feeInfo?side=Sell&fiatCode=EUR&currencyCode=ETH&amount=0.4&saleWay=byQuantity&fiatTradeProvider=advcash",
     );
     const feeInfo = quote.feeInfo as FeeInfo;
-    const paid = await data(ada, "/common/v2/fiatTrade/fiatTradePay", {
-      type: "account",
-      ssNo: quote.ssNo,
-      paymentId: "501",
-      payPassword: encryptPasswordField(SANDBOX_PAY_PASSWORD),
-      vCode: SANDBOX_VERIFY_CODE,
-      checkVerifyMethod: "google",
-    });
+    const paid = await data(ada, "/common/v2/fiatTrade/fiatTradePay", accountPayoutBody(String(quote.ssNo)));
     const trade = (await data(ada, `/otc/v2/fiatTrade/${String(paid.id)}`)).fiatTrade as Data;
     expect(trade).toMatchObject({
       fee: new Decimal(feeInfo.fiatFee).plus(feeInfo.RYXFee).toFixed(),
@@ -157,20 +149,7 @@ describe("the journal detail of a trade", () => {
   });
 
   it("of an exchange order tells no fee: the conversion's spread is in its rate", async () => {
-    const snapshot = await data(ada, "/common/v2/fiatExchange/snapShot", {
-      base: "SOL",
-      quote: "USD",
-      qty: "1",
-      side: "buy",
-    });
-    const { fiatExchange } = (await data(ada, "/common/v2/fiatExchange", {
-      base: "SOL",
-      quote: "USD",
-      baseOn: "quantity",
-      quantity: "1",
-      side: "buy",
-      ssNo: snapshot.ssNo,
-    })) as { fiatExchange: Data };
+    const fiatExchange = await solExchange(ada, "buy");
     const trade = (await data(ada, `/otc/v2/fiatTrade/${String(fiatExchange.id)}`)).fiatTrade as Data;
     expect(trade).toMatchObject({
       fee: "0",
