@@ -50,6 +50,21 @@ export function whenShown(task: () => void): () => void {
   return stop;
 }
 
+/**
+ * Runs `task` once `delayMs` have passed and a hidden page has shown again (a reconnection: in the
+ * background it waits instead of trying every few seconds); the returned function cancels it.
+ */
+export function afterDelayWhenShown(delayMs: number, task: () => void): () => void {
+  let stopWaiting: (() => void) | undefined;
+  const timer = setTimeout(() => {
+    stopWaiting = whenShown(task);
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    stopWaiting?.();
+  };
+}
+
 /** Publishes a lifecycle notice by hand (the host may report one the page cannot see). */
 export function publishAppLifecycle(state: AppLifecycleState): void {
   notify(state);

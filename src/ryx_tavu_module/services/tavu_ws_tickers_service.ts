@@ -1,5 +1,5 @@
 import type { Subscription } from "rxjs";
-import { whenShown } from "../../kit/app_lifecycle";
+import { afterDelayWhenShown } from "../../kit/app_lifecycle";
 import { RYXLog } from "../../ryx_log/ryx_log";
 import { RYXBuildConfig } from "../../ryx_tools/ryx_build_config";
 import { RECONNECT_MS, type RYXWebSocket } from "../../ryx_web_socket/ryx_web_socket";
@@ -137,9 +137,8 @@ export class TavuWSTickersService {
   private feed: Feed | undefined;
   private lane: FoldLane | undefined;
   private feeds = 0;
-  private restartTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Stops waiting for the page to show again before a restart. */
-  private stopWaitingShown: (() => void) | undefined;
+  /** Cancels the restart waiting after a dropped socket. */
+  private stopRestart: (() => void) | undefined;
   /** Silent sockets dropped in a row, without a frame in between. */
   private silentDrops = 0;
   private disposed = false;
@@ -297,19 +296,9 @@ export class TavuWSTickersService {
     // The manager has dropped this socket; what it still delivers is nothing to rely on.
     this.detach();
     this.cancelRestart();
-    this.restartTimer = setTimeout(
-      () => {
-        this.restartTimer = undefined;
-        this.restartWhenShown();
-      },
-      asked ? 0 : RECONNECT_MS,
-    );
-  }
-
-  /** A hidden page (the host app in the background) reconnects when it shows again, not every few seconds. */
-  private restartWhenShown(): void {
-    this.stopWaitingShown = whenShown(() => {
-      this.stopWaitingShown = undefined;
+    // A hidden page (the host app in the background) reconnects when it shows again.
+    this.stopRestart = afterDelayWhenShown(asked ? 0 : RECONNECT_MS, () => {
+      this.stopRestart = undefined;
       this.init();
     });
   }
@@ -334,9 +323,7 @@ export class TavuWSTickersService {
   }
 
   private cancelRestart(): void {
-    if (this.restartTimer !== undefined) clearTimeout(this.restartTimer);
-    this.restartTimer = undefined;
-    this.stopWaitingShown?.();
-    this.stopWaitingShown = undefined;
+    this.stopRestart?.();
+    this.stopRestart = undefined;
   }
 }

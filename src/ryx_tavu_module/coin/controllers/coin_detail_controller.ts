@@ -8,7 +8,7 @@ import {
   type Subscription,
   switchMap,
 } from "rxjs";
-import { whenShown } from "../../../kit/app_lifecycle";
+import { afterDelayWhenShown } from "../../../kit/app_lifecycle";
 import { RYXLog } from "../../../ryx_log/ryx_log";
 import type { StreamSubscription } from "../../../ryx_message_center/replay_stream";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
@@ -111,8 +111,8 @@ export class CoinDetailController {
   private socket: RYXWebSocket | undefined;
   private candleListener: Subscription | undefined;
   private socketWatch: Subscription | undefined;
-  private reopenTimer: ReturnType<typeof setTimeout> | undefined;
-  private stopWaitingShown: (() => void) | undefined;
+  /** Cancels the reopening waiting after a dropped socket. */
+  private stopReopen: (() => void) | undefined;
 
   constructor(symbol: string, coin: string, chartInternal: ChartInternalType = ChartInternalType.H) {
     this.symbol = symbol;
@@ -359,24 +359,16 @@ export class CoinDetailController {
   private onSocketEnded(socket: RYXWebSocket, asked: boolean): void {
     if (socket !== this.socket || this.disposed) return;
     this.detachSocket();
-    this.reopenTimer = setTimeout(
-      () => {
-        this.reopenTimer = undefined;
-        // In the background the stream waits for the page to show instead of a socket every few seconds.
-        this.stopWaitingShown = whenShown(() => {
-          this.stopWaitingShown = undefined;
-          this.openCandleStream();
-        });
-      },
-      asked ? 0 : RECONNECT_MS,
-    );
+    // In the background the stream waits for the page to show instead of a socket every few seconds.
+    this.stopReopen = afterDelayWhenShown(asked ? 0 : RECONNECT_MS, () => {
+      this.stopReopen = undefined;
+      this.openCandleStream();
+    });
   }
 
   private detachSocket(): void {
-    if (this.reopenTimer !== undefined) clearTimeout(this.reopenTimer);
-    this.reopenTimer = undefined;
-    this.stopWaitingShown?.();
-    this.stopWaitingShown = undefined;
+    this.stopReopen?.();
+    this.stopReopen = undefined;
     this.candleListener?.unsubscribe();
     this.candleListener = undefined;
     this.socketWatch?.unsubscribe();
