@@ -697,6 +697,9 @@ describe("a new token or user from the host", () => {
         `Bearer ${renewed}`,
       );
     } else if (how === "userInfo") {
+      // The new account's replies wait, so what shows at once is what the switch itself left.
+      for (const path of WALLET_PATHS)
+        sandbox.ctx.faults.add({ path, kind: "delayed", delayMs: 300, count: 2 });
       await host("userInfo", { user: users.get("10002"), ...pair(tokens.get("10002")!) });
     } else if (how === "token") {
       // Until its user is known, the token may be the same user's.

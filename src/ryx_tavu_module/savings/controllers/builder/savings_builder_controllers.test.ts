@@ -221,6 +221,8 @@ describe("the plan list, when the host changes the sign-in", () => {
       await host("token", { token, tokenExpiration });
       void RYXLoginInfoManager.updateProfile();
     } else if (how === "userInfo") {
+      // The new account's page waits, so what shows at once is what the switch itself left.
+      sandbox.ctx.faults.add({ path: PLANS, kind: "delayed", delayMs: 300, count: 2 });
       await host("userInfo", other!);
     } else if (how === "token") {
       // Until its user is known, the token may be the same user's.
