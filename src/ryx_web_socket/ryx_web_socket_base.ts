@@ -18,6 +18,12 @@ export const SUBSCRIBE_TIMEOUT_TEXT = "订阅消息发送超时 ";
 export interface RYXWsListenOptions<T> {
   /** A test on the JSON-decoded message; messages that are not JSON text are dropped. */
   where?: (json: unknown) => boolean;
+  /**
+   * A text every message `where` keeps holds as it stands: a text message without it is dropped
+   * before it is parsed, so a wide feed on the same socket costs a substring search. One with an
+   * escape is parsed anyway, since its strings need not appear as they read.
+   */
+  mentions?: string;
   /** Groups messages, in arrival order, into lists of this many raw messages (or `each` items). */
   bufferCount?: number;
   /** Turns each kept message's JSON into the batch item, so a batch need not be parsed again. */
@@ -116,7 +122,7 @@ export abstract class RYXWebSocketBase {
 
   /** Listens to messages; the subscription outlives reconnects, since the messages belong to the socket. */
   listen<T = unknown>(onData: (item: T) => void, options: RYXWsListenOptions<T> = {}): Subscription {
-    const { where, bufferCount, decoder, each } = options;
+    const { where, mentions, bufferCount, decoder, each } = options;
     // A plain listener takes the messages as they come, with nothing in between.
     if (!where && !each && !decoder && !(bufferCount !== undefined && bufferCount > 0)) {
       return this.messages.subscribe((message) => onData(message as T));
@@ -125,6 +131,14 @@ export abstract class RYXWebSocketBase {
     let source: Observable<Kept> = this.messages.pipe(
       mergeMap((message): Kept[] => {
         if (!where && !each) return [{ message, json: undefined, parsed: false }];
+        if (
+          mentions &&
+          typeof message === "string" &&
+          !message.includes(mentions) &&
+          !message.includes("\\")
+        ) {
+          return [];
+        }
         const json = decodeJson(message);
         if (!json.ok) return [];
         try {

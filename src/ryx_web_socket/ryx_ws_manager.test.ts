@@ -150,6 +150,39 @@ describe("RYXWebSocket subscribe and listen", () => {
     expect(new Set(frames)).toEqual(new Set([SEED_PAIRS.length]));
   });
 
+  it("leaves a wide feed unparsed for a listener of a stream it never names", async () => {
+    const socket = RYXWsManager.shared.openWs(config());
+    await socket.subscribe(tickers);
+    const parse = vi.spyOn(JSON, "parse");
+    let feedFrames = 0;
+    socket.listen((message) => {
+      if (String(message).startsWith('{"e":"tickers"')) feedFrames += 1;
+    });
+    const kept: unknown[] = [];
+    socket.listen<unknown>((item) => kept.push(item), {
+      mentions: "BTCUSDT_INDEX@1d_candles",
+      where: (json) => (json as { e?: unknown }).e === "BTCUSDT_INDEX@1d_candles",
+      decoder: (json) => (json as { c: unknown }).c,
+    });
+    const sent = [
+      ['{"e":"BTCUSDT_INDEX@1d_candles","c":"1"}', "1"],
+      // Escaped, the stream's name does not read as it stands: parsed and kept all the same.
+      ['{"e":"BTCUSDT_INDEX\\u00401d_candles","c":"2"}', "2"],
+      ['{"e":"ETHUSDT_INDEX@1d_candles","c":"3"}', undefined],
+      ['{"e":"BTCUSDT_INDEX@1d_candles","c":', undefined],
+      ['{"e":"BTCUSDT_INDEX@1d_candles","c":"4"}', "4"],
+    ] as const;
+    for (const [text] of sent) await control("frame", { text });
+    await vi.waitFor(() => expect(kept).toContain("4"));
+    const before = feedFrames;
+    await vi.waitFor(() => expect(feedFrames).toBeGreaterThan(before + 1));
+    // Ticker frames came meanwhile, and the listener never parsed one.
+    const feedParses = parse.mock.calls.filter(([text]) => String(text).startsWith('{"e":"tickers"'));
+    parse.mockRestore();
+    expect(kept).toEqual(sent.flatMap(([, value]) => (value === undefined ? [] : [value])));
+    expect(feedParses).toEqual([]);
+  });
+
   it("batches raw messages in fives, in arrival order", async () => {
     const socket = RYXWsManager.shared.openWs(config());
     await socket.subscribe(tickers);

@@ -168,11 +168,14 @@ describe("the coin detail controller against the sandbox", () => {
     expect(controller.closeSubject.value).toBe("101.234");
     await frame({ c: "500" });
     await frame({ o: "0", c: "500" });
-    await control("market/frame", {
-      text: JSON.stringify({ e: "ETHUSDT_INDEX@1d_candles", o: "1", c: "9" }),
-    });
+    const parse = vi.spyOn(JSON, "parse");
+    const other = JSON.stringify({ e: "ETHUSDT_INDEX@1d_candles", o: "1", c: "9" });
+    await control("market/frame", { text: other });
     await frame({ o: "200", c: "150" }); // the marker that the frames before it were handled
     await vi.waitFor(() => expect(controller.priceChange).toBe("-25.00"));
+    // Another stream's frame is dropped unread: a wide feed on the socket costs no parse.
+    expect(parse.mock.calls.filter(([text]) => text === other)).toEqual([]);
+    parse.mockRestore();
     // The chart keeps the history's points: live frames never reach it.
     expect(lists).toHaveLength(1);
   });

@@ -332,6 +332,8 @@ export class CoinDetailController {
         if (point && !this.disposed) this.updateCurrentPrice(point);
       },
       {
+        // The ticker feed shares the socket: its frames never name this stream, so they go unparsed.
+        mentions: stream,
         where: (json) => typeof json === "object" && json !== null && (json as { e?: unknown }).e === stream,
         decoder: (json) => PriceEntity.fromWS(json),
       },
