@@ -1,4 +1,4 @@
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { expect, type FrameLocator, type Page, type Route, test } from "@playwright/test";
 import Decimal from "decimal.js";
 import {
   events,
@@ -175,7 +175,19 @@ test("a weekly plan from the savings tab: BTC, 0.5 typed in coin, then fiat; the
   await expect(confirmNext).toHaveAttribute("aria-disabled", "true");
   await top.getByTestId("confirm-terms-box").tap();
   await expect(confirmNext).toHaveAttribute("aria-disabled", "false");
+  // The completion's screen comes slowly: system back meanwhile must not reopen the confirmation.
+  const held: Route[] = [];
+  await page.route(/\/savings_builder_complete_route-[\w-]+\.js$/, (route) => void held.push(route));
   await top.getByTestId("confirm-next").tap();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  expect(await page.evaluate(() => window.__sim.back())).toMatchObject({
+    ok: true,
+    result: { handled: true },
+  });
+  await page.waitForTimeout(400);
+  expect((await routeNames(frame)).at(-1)).toBe("/savings/builder/complete");
+  for (const route of held) await route.continue();
+  await page.unroute(/\/savings_builder_complete_route-[\w-]+\.js$/);
 
   await expect(top.getByTestId("builder-complete-page")).toBeVisible();
   await expect(top.getByTestId("builder-complete-text")).toHaveText(

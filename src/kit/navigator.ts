@@ -297,7 +297,7 @@ export class Navigator {
    */
   systemBack(): boolean {
     const top = this.top;
-    if (top && top.backRefusals > 0) return true;
+    if (top && (top.backRefusals > 0 || top.routePage?.refusesBack)) return true;
     if (!this.canPop) return false;
     this.pop();
     return true;

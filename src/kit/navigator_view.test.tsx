@@ -196,4 +196,27 @@ describe("the navigator view", () => {
     expect(back()).toBe(true);
     expect(navigator.top?.name).toBe("/index");
   });
+
+  it.each([
+    ["while its chunk loads", () => new Promise<never>(() => {})],
+    ["once its chunk failed", () => Promise.reject(new Error("offline"))],
+  ])("keeps a route that refuses back on top %s, its screen not drawn yet", async (_when, load) => {
+    navigator = new Navigator({
+      pages: () => [route("/index"), { name: "/done", load, refusesBack: true }, { name: "/open", load }],
+      registry,
+    });
+    navigator.start("/index");
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed("/done"));
+    await advance(300);
+    expect(back()).toBe(true);
+    expect(navigator.routes.map((r) => r.name)).toEqual(["/index", "/done"]);
+    // A route that does not refuse back still gives way before its screen is drawn.
+    act(() => navigator.pop());
+    await advance(300);
+    act(() => void navigator.pushNamed("/open"));
+    await advance(300);
+    expect(back()).toBe(true);
+    expect(navigator.routes.map((r) => r.name)).toEqual(["/index"]);
+  });
 });

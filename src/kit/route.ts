@@ -49,6 +49,11 @@ export interface RoutePage {
   readonly transitionDuration?: number;
   /** False lets the route be pushed again while it is on top. */
   readonly preventDuplicates?: boolean;
+  /**
+   * System back stays on the route from its push on, also while its chunk loads or after it failed:
+   * a page shown once an order went through must not give way to its confirmation meanwhile.
+   */
+  readonly refusesBack?: boolean;
 }
 
 export type EntryKind = "page" | "dialog" | "sheet";

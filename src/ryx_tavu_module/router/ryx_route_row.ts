@@ -28,6 +28,8 @@ export interface RYXRouteRow {
   readonly transition?: Transition;
   /** False lets the route be pushed again while it is on top. */
   readonly preventDuplicates?: boolean;
+  /** System back stays on the route, before its chunk is in too (a page shown once money moved). */
+  readonly refusesBack?: boolean;
 }
 
 /** A guarded route whose screen is not built: past the guard it is the unknown-route page. */
@@ -53,6 +55,7 @@ export function routePagesOf(rows: readonly RYXRouteRow[]): RoutePage[] {
       ...(middlewares.length > 0 ? { middlewares } : {}),
       ...(row.transition ? { transition: row.transition } : {}),
       ...(row.preventDuplicates === false ? { preventDuplicates: false } : {}),
+      ...(row.refusesBack ? { refusesBack: true } : {}),
     });
   }
   return pages;

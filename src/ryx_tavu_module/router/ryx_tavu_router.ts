@@ -61,6 +61,7 @@ const R = TAVU_ROUTES;
  * The module's route table in registration order. Every screen but the first comes in its own
  * chunk; a row without a screen yet is not registered. `prefetch` marks the screens reached from the
  * index (coin, search, profile, the trade sheet's screens): their chunks are fetched while idle.
+ * `refusesBack` marks the pages shown once an order, plan or subscription went through.
  */
 export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.root, page: RootTavuPage },
@@ -103,7 +104,11 @@ export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
     prefetch: true,
   },
   { name: R.savingsConfirmDetail, load: () => import("../savings/savings_fixed_confirm_route") },
-  { name: R.savingsSubscriptionSuccess, load: () => import("../savings/savings_subscription_success_route") },
+  {
+    name: R.savingsSubscriptionSuccess,
+    load: () => import("../savings/savings_subscription_success_route"),
+    refusesBack: true,
+  },
   {
     name: R.savingsFlexibleDetails,
     load: () => import("../savings/savings_flexible_details_route"),
@@ -120,19 +125,25 @@ export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.builderSelAmount, load: () => import("../savings/savings_builder_sel_amount_route") },
   { name: R.builderSelFrequency, load: () => import("../savings/savings_builder_sel_frequency_route") },
   { name: R.builderConfirm, load: () => import("../savings/savings_builder_confirm_route") },
-  { name: R.builderComplete, load: () => import("../savings/savings_builder_complete_route") },
-  { name: R.tradeBuyFinished, load: () => import("../trade/trade_buy_finished_route") },
+  {
+    name: R.builderComplete,
+    load: () => import("../savings/savings_builder_complete_route"),
+    refusesBack: true,
+  },
+  { name: R.tradeBuyFinished, load: () => import("../trade/trade_buy_finished_route"), refusesBack: true },
   { name: R.builderPlanDetails, load: () => import("../savings/savings_builder_plan_details_route") },
   { name: R.builderPlans, load: () => import("../savings/savings_builder_plans_route") },
   { name: R.builderFaq, load: () => import("../savings/savings_builder_faq_route") },
   {
     name: R.builderPurchasedPending,
     load: () => import("../savings/savings_builder_purchased_pending_route"),
+    refusesBack: true,
   },
   { name: R.builderPurchasedSuccess, load: () => import("../trade/trade_buy_result_route") },
   {
     name: R.builderPurchasedFailed,
     load: () => import("../savings/savings_builder_purchased_failed_route"),
+    refusesBack: true,
   },
   {
     name: R.walletSavingsFlexibleDetail,
@@ -150,13 +161,18 @@ export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
     name: R.depositComplete,
     load: () => import("../trade/trade_deposit_complete_route"),
     guard: true,
+    refusesBack: true,
   },
   {
     name: R.walletDepositWithdrawDetail,
     load: () => import("../wallet/wallet_deposit_withdraw_detail_route"),
   },
   { name: R.walletBuySellDetail, load: () => import("../wallet/wallet_buy_sell_detail_route") },
-  { name: R.savingsRemovePlan, load: () => import("../savings/savings_remove_plan_route") },
+  {
+    name: R.savingsRemovePlan,
+    load: () => import("../savings/savings_remove_plan_route"),
+    refusesBack: true,
+  },
   { name: R.tradePreviewOrder, load: () => import("../trade/trade_preview_order_route") },
 ];
 
