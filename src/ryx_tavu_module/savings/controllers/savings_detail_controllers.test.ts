@@ -101,9 +101,11 @@ async function loaded<C extends SavingsDetailController>(controller: C): Promise
   return controller;
 }
 
-const fixedUsdt = (offer?: RateAndDay) =>
-  new RYXFixedDetailController({ fundId: product("USDT Fixed").id, coin: "USDT", rateAndDay: offer });
-const flexibleUsdt = () => new RYXFlexibleDetailsController(product("USDT Flexible").id);
+const fixedOf = (coin: string, offer?: RateAndDay) =>
+  new RYXFixedDetailController({ fundId: product(`${coin} Fixed`).id, coin, rateAndDay: offer });
+const fixedUsdt = (offer?: RateAndDay) => fixedOf("USDT", offer);
+const flexibleOf = (coin: string) => new RYXFlexibleDetailsController(product(`${coin} Flexible`).id);
+const flexibleUsdt = () => flexibleOf("USDT");
 
 describe("loading a product", () => {
   it("fixed: the fund view, then the coin's balance; the hint, the early redemption and the best period", async () => {
@@ -215,66 +217,103 @@ describe("the amount", () => {
 });
 
 describe("subscribing", () => {
-  type Case = [string, "fixed" | "flexible", string, boolean, boolean, number, number, boolean, string[]];
-  const cases: Case[] = [
-    // name, flow, user, agreed, switch on, subscriptions sent, switch requests, success, toasts
-    ["fixed, not agreed", "fixed", "10001", false, true, 0, 0, false, []],
-    ["fixed, agreed", "fixed", "10001", true, true, 1, 1, true, []],
-    ["fixed, agreed, switch off", "fixed", "10001", true, false, 1, 0, true, []],
-    ["fixed, refused", "fixed", "10002", true, true, 1, 0, false, ["Insufficient balance"]],
-    ["flexible, not agreed", "flexible", "10001", false, true, 0, 0, false, []],
-    ["flexible, agreed", "flexible", "10001", true, true, 1, 1, true, []],
-    // The auto-subscribe request goes whatever the reply, as the flexible form always did.
-    ["flexible, refused", "flexible", "10002", true, true, 1, 1, false, ["Insufficient balance"]],
+  type Case = [
+    string,
+    "fixed" | "flexible",
+    string,
+    string,
+    string,
+    boolean,
+    boolean,
+    number,
+    number,
+    boolean,
+    string[],
   ];
-  it.each(cases)("%s", async (_name, flow, user, agreed, switched, posts, switches, success, shown) => {
-    signIn(user);
-    const c = await loaded(flow === "fixed" ? fixedUsdt() : flexibleUsdt());
-    c.onTextFieldChanged("200");
-    c.onToggle(switched);
-    // The confirmation, as Continue opens it; a refused amount gets there too when the balance
-    // moved after the check.
-    void RYXRouter.push(flow === "fixed" ? "/savings/confirm/detail" : "/savingsFlexibleConfirmSubscription");
-    c.isAgree = agreed;
-    const since = sandbox.ctx.recorder.lastSeq;
-    const subscribe = flow === "fixed" ? `${FIX}/investmentFund` : `${FLEX}/investmentFund`;
-    const toggle = flow === "fixed" ? `${FIX}/settingAutomaticRenewal` : `${FLEX}/setAutomaticSubscription`;
-    const done = c.tapInvest();
-    await until(
-      () =>
-        sent(subscribe, since).length === posts &&
-        (success ? RYXRouter.currentRoute.includes("success") : true),
-    );
-    await until(() => sent(toggle, since).length === switches, "the switch's request");
-    expect(sent(subscribe, since)).toEqual(
-      posts === 0 ? [] : [{ fundId: c.fundId, amount: 200, ...(flow === "fixed" ? { day: 30 } : {}) }],
-    );
-    expect(RYXRouter.currentRoute).toBe(
-      success
-        ? "/savings/subscription/success"
-        : flow === "fixed"
-          ? "/savings/confirm/detail"
-          : "/savingsFlexibleConfirmSubscription",
-    );
-    if (success) {
-      expect(RYXRouter.navigator?.top?.arguments).toEqual({
-        currencyCode: "USDT",
-        quantity: "200",
-        type: flow,
-      });
-    }
-    // A refusal's toast follows its reply, which may come after the request was seen.
-    await until(() => toasts.length >= shown.length, "the toasts");
-    expect(toasts).toEqual(shown);
-    const confirmEvent = `click_${flow}_savings_confirm_subscription | ${flow}_savings_confirm | saving_${flow}_confirm_app`;
-    if (flow === "fixed" && success) {
-      // Sent once the success screen has gone.
-      expect(events).not.toContain(confirmEvent);
-      RYXRouter.popUntil((route) => route.name === "/tavuIndex");
-    }
-    await done;
-    expect(events.filter((e) => e === confirmEvent)).toHaveLength(1);
-  });
+  const cases: Case[] = [
+    // name, flow, user, coin, amount, agreed, switch on, subscriptions sent, switch requests, success, toasts
+    ["fixed, not agreed", "fixed", "10001", "USDT", "200", false, true, 0, 0, false, []],
+    ["fixed, agreed", "fixed", "10001", "USDT", "200", true, true, 1, 1, true, []],
+    ["fixed, agreed, a fractional amount", "fixed", "10001", "ETH", "1.5", true, true, 1, 1, true, []],
+    ["fixed, agreed, switch off", "fixed", "10001", "USDT", "200", true, false, 1, 0, true, []],
+    ["fixed, refused", "fixed", "10002", "USDT", "200", true, true, 1, 0, false, ["Insufficient balance"]],
+    ["flexible, not agreed", "flexible", "10001", "USDT", "200", false, true, 0, 0, false, []],
+    ["flexible, agreed", "flexible", "10001", "USDT", "200", true, true, 1, 1, true, []],
+    ["flexible, agreed, a fractional amount", "flexible", "10001", "ETH", "1.5", true, true, 1, 1, true, []],
+    ["flexible, agreed, switch off", "flexible", "10001", "USDT", "200", true, false, 1, 0, true, []],
+    // The auto-subscribe request goes whatever the reply, as the flexible form always did.
+    [
+      "flexible, refused",
+      "flexible",
+      "10002",
+      "USDT",
+      "200",
+      true,
+      true,
+      1,
+      1,
+      false,
+      ["Insufficient balance"],
+    ],
+  ];
+  it.each(cases)(
+    "%s",
+    async (_name, flow, user, coin, amount, agreed, switched, posts, switches, success, shown) => {
+      signIn(user);
+      const c = await loaded(flow === "fixed" ? fixedOf(coin) : flexibleOf(coin));
+      c.onTextFieldChanged(amount);
+      c.onToggle(switched);
+      // The confirmation, as Continue opens it; a refused amount gets there too when the balance
+      // moved after the check.
+      void RYXRouter.push(
+        flow === "fixed" ? "/savings/confirm/detail" : "/savingsFlexibleConfirmSubscription",
+      );
+      c.isAgree = agreed;
+      const since = sandbox.ctx.recorder.lastSeq;
+      const subscribe = flow === "fixed" ? `${FIX}/investmentFund` : `${FLEX}/investmentFund`;
+      const toggle = flow === "fixed" ? `${FIX}/settingAutomaticRenewal` : `${FLEX}/setAutomaticSubscription`;
+      const done = c.tapInvest();
+      await until(
+        () =>
+          sent(subscribe, since).length === posts &&
+          (success ? RYXRouter.currentRoute.includes("success") : true),
+      );
+      await until(() => sent(toggle, since).length === switches, "the switch's request");
+      expect(sent(subscribe, since)).toEqual(
+        posts === 0
+          ? []
+          : [{ fundId: c.fundId, amount: Number(amount), ...(flow === "fixed" ? { day: 30 } : {}) }],
+      );
+      const switchBody =
+        flow === "fixed" ? { fundId: c.fundId, day: "30" } : { fundId: c.fundId, isEnable: true };
+      for (const body of sent(toggle, since)) expect(body).toMatchObject(switchBody);
+      expect(RYXRouter.currentRoute).toBe(
+        success
+          ? "/savings/subscription/success"
+          : flow === "fixed"
+            ? "/savings/confirm/detail"
+            : "/savingsFlexibleConfirmSubscription",
+      );
+      if (success) {
+        expect(RYXRouter.navigator?.top?.arguments).toEqual({
+          currencyCode: coin,
+          quantity: amount,
+          type: flow,
+        });
+      }
+      // A refusal's toast follows its reply, which may come after the request was seen.
+      await until(() => toasts.length >= shown.length, "the toasts");
+      expect(toasts).toEqual(shown);
+      const confirmEvent = `click_${flow}_savings_confirm_subscription | ${flow}_savings_confirm | saving_${flow}_confirm_app`;
+      if (flow === "fixed" && success) {
+        // Sent once the success screen has gone.
+        expect(events).not.toContain(confirmEvent);
+        RYXRouter.popUntil((route) => route.name === "/tavuIndex");
+      }
+      await done;
+      expect(events.filter((e) => e === confirmEvent)).toHaveLength(1);
+    },
+  );
 
   // Back still works under the loading indicator. A subscription that went through is told however
   // the user moved meanwhile, over whatever is on top; a refusal is only told.
@@ -288,6 +327,8 @@ describe("subscribing", () => {
     "back and Continue again": (c) => {
       RYXRouter.systemBack();
       c.tapContinue();
+      // The confirmation opens again with its terms box unticked.
+      expect(c.isAgree).toBe(false);
       c.isAgree = true;
     },
   };
