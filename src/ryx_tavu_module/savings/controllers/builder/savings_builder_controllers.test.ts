@@ -122,16 +122,31 @@ describe("the plan list", () => {
     expect([plans.page, plans.plans.length, plans.noMore]).toEqual([2, 20, true]);
   });
 
-  it("empties the plans on sign-out, even when a page asked before arrives after it", async () => {
+  // The first account's page, held until after the change, arrives last.
+  it.each([
+    ["empties the plans on sign-out", undefined],
+    ["shows only the other account's plans after a switch", "10002"],
+  ] as const)("%s, even when a page asked before arrives after it", async (_name, next) => {
     await signIn("10001");
     const plans = start(new RYXSavingsBuilderPlansController());
     await vi.waitFor(() => expect(plans.plans).toHaveLength(20));
-    sandbox.ctx.faults.add({ path: PLANS, kind: "slowHeaders", delayMs: 150 });
+    sandbox.ctx.faults.add({ path: PLANS, kind: "delayed", delayMs: 150 });
+    const since = sandbox.ctx.recorder.lastSeq;
     const late = plans.getData(0);
-    signOut();
-    await vi.waitFor(() => expect(plans.plans).toEqual([]));
-    expect((await late).code).toBe(1);
-    expect(plans.plans).toEqual([]);
+    // Sent with the first account's token.
+    await vi.waitFor(() => expect(pagesAsked(since)).toEqual(["0"]));
+    if (next) await signIn(next);
+    else signOut();
+    const theirs = next
+      ? walletStoreOf(sandbox.ctx)
+          .plansOf(next)
+          .map((p) => p._id)
+          .slice(0, 20)
+      : [];
+    await vi.waitFor(() => expect(plans.plans.map((p) => p.id).sort()).toEqual([...theirs].sort()));
+    const reply = await late;
+    expect([reply.code, reply.data?.plans.length]).toEqual([1, 20]);
+    expect(plans.plans.map((p) => p.id).sort()).toEqual([...theirs].sort());
   });
 
   // A failed first page changes nothing for the sign-in whose plans are shown; another sign-in
@@ -284,6 +299,18 @@ describe("the entry screen", () => {
     expect(sandbox.ctx.recorder.list({ path: REWARDS, since })).toHaveLength(2);
     dataCenter.tokenSubject.next(new RYXTokenModel(now.token, `${now.tokenExpiration}1`));
     await vi.waitFor(() => expect(sandbox.ctx.recorder.list({ path: REWARDS, since })).toHaveLength(3));
+  });
+
+  it("a failed reply for another account leaves no rewards of the first", async () => {
+    await signIn("10001");
+    const entry = start(new RYXSavingsBuilderIndexController());
+    await vi.waitFor(() => expect(entry.rewards).toHaveLength(2));
+    const since = sandbox.ctx.recorder.lastSeq;
+    sandbox.ctx.faults.add({ path: REWARDS, kind: "http500" });
+    await signIn("10002");
+    await vi.waitFor(() => expect(sandbox.ctx.recorder.list({ path: REWARDS, since })).toHaveLength(1));
+    await vi.waitFor(() => expect(entry.status.isLoading).toBe(false));
+    expect([entry.status.isError, entry.rewards]).toEqual([true, []]);
   });
 
   it("signed out, has no rewards, so both cards show", async () => {

@@ -367,6 +367,29 @@ describe("the amount step", () => {
     ]);
   });
 
+  it.each([
+    ["coin", "ETH", "SOL"],
+    ["fiat", "EUR", "USD"],
+  ] as const)(
+    "a %s picked twice keeps the second one's rate when the first one's comes last",
+    async (kind, first, second) => {
+      const c = start(
+        new RYXSavingsBuilderSelAmountController({ currency: "BTC", apr: "0.01", fundId: "f" }),
+      );
+      await vi.waitFor(() => expect(c.rate).not.toBe("0"));
+      if (kind === "fiat") c.exchangeTradeType();
+      sandbox.ctx.faults.add({ path: QUOTATION, kind: "delayed", delayMs: 150 });
+      const since = sandbox.ctx.recorder.lastSeq;
+      const late = c.selectItem(first);
+      await vi.waitFor(() => expect(sandbox.ctx.recorder.list({ path: QUOTATION, since })).toHaveLength(1));
+      await c.selectItem(second);
+      const secondRate = c.rate;
+      await late;
+      expect([c.rate, kind === "coin" ? c.currency : c.fiatUnit]).toEqual([secondRate, second]);
+      expect(secondRate).not.toBe("0");
+    },
+  );
+
   it("without a rate, a fiat amount leaves Continue off; a coin quantity may still go on", async () => {
     sandbox.ctx.faults.add({ path: QUOTATION, kind: "http500" });
     const c = start(new RYXSavingsBuilderSelAmountController({ currency: "BTC", apr: "0.01", fundId: "f" }));
