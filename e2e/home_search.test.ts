@@ -101,6 +101,8 @@ test("a coin starred in the search appears in the watch list with moving prices"
   const row = frame.getByTestId("watch-row");
   await expect(row).toHaveCount(1);
   await expect(row).toHaveAttribute("data-symbol", "SOLUSDT");
+  await expect(row).toBeVisible();
+  await expect(frame.getByTestId("watch-empty-view")).toBeHidden();
   await expect.poll(() => serverFavorites(page, userId)).toEqual(["SOLUSDT"]);
   const close = await row.getByTestId("watch-row-close").textContent();
   await expect

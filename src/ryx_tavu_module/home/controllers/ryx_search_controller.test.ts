@@ -109,26 +109,40 @@ describe("typing", () => {
     expect(controller.showPopular).toBe(true);
   });
 
-  it("quickly ends with the results of the latest text, whatever finishes last", async () => {
-    const search = TavuTradingPairsService.searchForValue;
-    let releaseFirst: () => void = () => {};
-    const firstHeld = new Promise<void>((resolve) => {
-      releaseFirst = resolve;
-    });
-    vi.spyOn(TavuTradingPairsService, "searchForValue").mockImplementation(async (text) => {
-      const found = await search(text);
-      if (text === "b") await firstHeld;
-      return found;
-    });
-    const controller = new RYXSearchController(false);
-    const typed = ["b", "bt", "btc"].map((text) => controller.onSearchChanged(text));
-    await Promise.all(typed.slice(1));
-    expect(bases(controller)).toEqual(["BTC", "WBTC"]);
-    releaseFirst();
-    await typed[0];
-    expect(bases(controller)).toEqual(["BTC", "WBTC"]);
-    expect(controller.showPopular).toBe(false);
-  });
+  it.each(["search", "favourites"] as const)(
+    "quickly ends with the results of the latest text, whatever finishes last: the first one's %s held",
+    async (held) => {
+      const search = TavuTradingPairsService.searchForValue;
+      let releaseFirst: () => void = () => {};
+      const firstHeld = new Promise<void>((resolve) => {
+        releaseFirst = resolve;
+      });
+      let firstFound: unknown;
+      vi.spyOn(TavuTradingPairsService, "searchForValue").mockImplementation(async (text) => {
+        const found = await search(text);
+        if (text === "b") firstFound = found;
+        if (text === "b" && held === "search") await firstHeld;
+        return found;
+      });
+      const controller = new RYXSearchController(false);
+      const merge = controller.mergeFavorite.bind(controller);
+      let marking = false;
+      vi.spyOn(controller, "mergeFavorite").mockImplementation(async (entries) => {
+        await merge(entries);
+        marking ||= entries === firstFound;
+        if (entries === firstFound && held === "favourites") await firstHeld;
+      });
+      const first = controller.onSearchChanged("b");
+      // Overtaken while its stars are marked, the first text's search itself is through.
+      if (held === "favourites") await until(() => marking, "the first text's stars");
+      await Promise.all(["bt", "btc"].map((text) => controller.onSearchChanged(text)));
+      expect(bases(controller)).toEqual(["BTC", "WBTC"]);
+      releaseFirst();
+      await first;
+      expect(bases(controller)).toEqual(["BTC", "WBTC"]);
+      expect(controller.showPopular).toBe(false);
+    },
+  );
 
   it("marks the results' stars from the favourites, and a star adds or removes one", async () => {
     await TavuFavoriteService.write("BTCUSDT", false);

@@ -166,6 +166,7 @@ describe("the ticker fold of a watch row", () => {
       "2",
       { close: "100.00", change: "-0.00" },
     ],
+    ["a scale of 20", { o: "1", c: "1.5" }, "20", { close: `1.5${"0".repeat(19)}`, change: "50.00" }],
     ["a scale past 20", { o: "1", c: "1.5" }, "21", { close: "1.50", change: "50.00" }],
     ["a scale that is no whole number", { o: "1", c: "1.5" }, "1.5", { close: "1.50", change: "50.00" }],
     ["a close that is no number", { o: "1", c: "abc" }, "2", undefined],
@@ -254,6 +255,8 @@ describe("reloading", () => {
     expect(changes).toHaveLength(3);
     expect(reloads.map((at, i) => at - changes[i]! >= WATCH_LIST_RELOAD_MS - 2)).toEqual([true, true, true]);
     expect(symbolsOf(controller)).toEqual(["SOLUSDT", "ETHUSDT"]);
+    // The rows show in place of the empty view it started with.
+    expect(controller.listStatu).toBe(ListStatuType.normal);
     expect(controller.marketsList.every((row) => row.isFavorite && !row.isSelected)).toBe(true);
   });
 
