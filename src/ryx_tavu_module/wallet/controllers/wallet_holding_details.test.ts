@@ -243,6 +243,21 @@ describe("the fixed holding", () => {
     expect(sandbox.ctx.recorder.list({ since })).toEqual([]);
   });
 
+  it.each([
+    ["its product", { fundId: undefined }],
+    ["its term", { day: undefined }],
+  ])("of a holding without %s, renewal turned on moves the switch and asks nothing", async (_name, lacks) => {
+    const holding = FixedHoldList.fromJson({ ...(await fixedOf("BTC")).toJson(), ...lacks });
+    const c = await shown(new WalletSavingsFixedDetailController(holding));
+    const since = sandbox.ctx.recorder.lastSeq;
+    await c.onToggle(true);
+    expect([c.autoRenew, sent(`${FIX}/settingAutomaticRenewal`, since), toastTexts()]).toEqual([
+      true,
+      [],
+      [],
+    ]);
+  });
+
   it("redeems only once confirmed and allowed, by the id, and closes the screen when the exchange agrees", async () => {
     const pop = vi.spyOn(RYXRouter, "pop").mockImplementation(() => {});
     const holding = await fixedOf("ETH");
@@ -339,4 +354,40 @@ describe("the flexible holding", () => {
     expect(sandbox.ctx.recorder.list({ since })).toEqual([]);
     expect([c.autoSubscribe, toastTexts()]).toEqual([true, ["Max Redemption Amount:0.00"]]);
   });
+});
+
+describe("a redemption answered after the screen was left", () => {
+  /** A fresh copy of a seeded saver, whose holding may be redeemed whatever ran before. */
+  async function signInAsCopyOf(seedId: string): Promise<void> {
+    const res = await fetch(`${sandbox.mainBase}/__sandbox/user/copy`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ userId: seedId }),
+    });
+    const { userId } = (await res.json()) as { userId: string };
+    RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${await tokenFor(sandbox, userId)}`;
+  }
+
+  it.each([
+    ["fixed", "10004", "ETH", `${FIX}/redemptionFund`],
+    ["flexible", "10001", "USDT", `${FLEX}/redemptionFund`],
+  ] as const)(
+    "%s: goes through and closes nothing of the route now on top",
+    async (kind, seed, coin, path) => {
+      await signInAsCopyOf(seed);
+      const pop = vi.spyOn(RYXRouter, "pop").mockImplementation(() => {});
+      const c =
+        kind === "fixed"
+          ? start(new WalletSavingsFixedDetailController(await fixedOf(coin)))
+          : start(new WalletSavingsFlexibleDetailController(await flexibleOf(coin)));
+      if (c instanceof WalletSavingsFlexibleDetailController) await until(() => c.status.isSuccess);
+      sandbox.ctx.faults.add({ path, kind: "delayed", delayMs: 150 });
+      const since = sandbox.ctx.recorder.lastSeq;
+      const redeeming = c.onRedeem(true);
+      await vi.waitFor(() => expect(sent(path, since)).toHaveLength(1));
+      c.closeLifecycle();
+      await redeeming;
+      expect([pop.mock.calls.length, toastTexts()]).toEqual([0, []]);
+    },
+  );
 });
