@@ -146,16 +146,21 @@ describe("a navigation link as a row's link", () => {
 
 describe("who is signed in", () => {
   it.each([
-    ["a token", "tok", "1900000000000", true, "ryx://about"],
-    ["only an expiration", "", "1900000000000", false, "ryx://about"],
-    ["nothing", "", "", false, null],
+    ["a token", "tok", "1900000000000", true, 1, "ryx://about"],
+    ["only an expiration", "", "1900000000000", false, 0, "ryx://about"],
+    ["nothing", "", "", false, 0, null],
   ])(
-    "with %s: the security row by the token text, About and Security by either text",
-    async (_name, token, expiration, isLogin, about) => {
+    "with %s: the security row and the profile request by the token text, About and Security by either text",
+    async (_name, token, expiration, isLogin, profileRequests, about) => {
+      const since = sandbox.ctx.recorder.lastSeq;
       const profile = await start("signed out");
       dataCenter().updateToken(token, expiration);
       await settle();
       expect(profile.isLogin).toBe(isLogin);
+      const asked = () => sandbox.ctx.recorder.list({ since, path: "/common/v2/user/profile" });
+      await until(() => asked().length >= profileRequests, "the profile request");
+      await settle();
+      expect(asked()).toHaveLength(profileRequests);
       profile.tapAbout();
       profile.tapSecurityCenter();
       await settle();
