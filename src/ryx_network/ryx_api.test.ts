@@ -320,7 +320,7 @@ describe("the token interceptor", () => {
     delete interceptor.headers.Authorization;
   });
 
-  it("runs nothing for an HTTP 401 status, a code sent as text, or a body that is not a map", async () => {
+  it("runs nothing for an HTTP 401 status, a code sent as text, a body that is not a map, or a lost sign-in in a reply other than 200", async () => {
     const expired = vi.fn();
     const unauthorized = vi.fn();
     RYXNetwork.tokenInterceptor.onTokenExpired = expired;
@@ -332,6 +332,18 @@ describe("the token interceptor", () => {
     useBase(sandbox.apiBase);
     sandbox.ctx.faults.add({ path: PATH, kind: "notJson" });
     await new RYXApi().getAndConvert(PATH);
+    // A token the exchange no longer knows, answered with status 201.
+    const gone = await sandboxToken();
+    await fetch(`${sandbox.mainBase}/__sandbox/token/expire`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ token: gone }),
+    });
+    RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${gone}`;
+    sandbox.ctx.faults.add({ path: PATH, kind: "http201" });
+    const created = await new RYXApi().getAndConvert(PATH);
+    delete RYXNetwork.tokenInterceptor.headers.Authorization;
+    expect([created.code, created.message]).toEqual([RYX_FAILURE_CODE, "登录已过期,请重新登录"]);
     expect(status.error).toMatch(/^responseAxiosError: Request failed with status code 401/);
     expect(text.code).toBe(RYX_FAILURE_CODE);
     expect(expired).not.toHaveBeenCalled();
