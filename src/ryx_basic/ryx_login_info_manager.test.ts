@@ -181,10 +181,15 @@ describe("a sign-in", () => {
     await vi.waitFor(() => expect(center().userSubject.value?.get("id")).toBe("10001"));
   });
 
-  it("without an expiration stores and echoes the token with an empty one", async () => {
+  it("without an expiration stores and echoes the token with an empty one, and loads the profile only for the new token", async () => {
     const session = token();
+    const since = sandbox.ctx.recorder.lastSeq;
     RYXLoginInfoManager.loginSuccessSaveToLocal(JSON.stringify({ token: session.token }));
+    // The listener's load for the new token; the reply itself reloads nothing.
+    const loads = () => profileRequests().filter((r) => r.seq > since);
+    await vi.waitFor(() => expect(loads().length).toBeGreaterThan(0));
     await settle();
+    expect(loads()).toHaveLength(1);
     expect(JSON.parse(String(RYXStorage.read(TOKEN_KEY)))).toEqual({
       token: session.token,
       tokenExpiration: "",
