@@ -105,6 +105,21 @@ describe("the login flow store", () => {
     expect([LoginFlowStore.read(id), LoginFlowStore.size]).toEqual([undefined, 0]);
   });
 
+  it("forgets one flow once its step is done, and keeps the others while login routes are open", async () => {
+    await run(ALL, ["/tavuIndex", ENTRY, SIGN_IN]);
+    const { LoginFlowStore } = await import("./services/login_flow_store");
+    const done = LoginFlowStore.put({ password: "Passw0rd1", gtValues: '{"captcha":"c1"}' });
+    const open = LoginFlowStore.put({ vCode: "123456" });
+    LoginFlowStore.drop(done);
+    LoginFlowStore.drop(undefined);
+    LoginFlowStore.drop("flow-x");
+    expect([LoginFlowStore.read(done), LoginFlowStore.read(open), LoginFlowStore.size]).toEqual([
+      undefined,
+      { vCode: "123456" },
+      1,
+    ]);
+  });
+
   it("forgets the flows when the login routes are removed below a new route", async () => {
     const app = await run(ALL, ["/tavuIndex", ENTRY]);
     const { LoginFlowStore } = await import("./services/login_flow_store");
