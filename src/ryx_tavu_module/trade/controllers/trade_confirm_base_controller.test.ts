@@ -435,6 +435,20 @@ describe("the reward note", () => {
     expect([controller.rewardNoteShown, dialogs().length]).toEqual([false, 0]);
   });
 
+  it("is not shown on the coin picked while the USDT note waited for its replies", async () => {
+    signIn("10003");
+    sandbox.ctx.faults.add({ path: "/common/v2/savingBuilder", kind: "delayed", delayMs: 300 });
+    const controller = await opened(new TradeBuyConfirmController(pair("USDT")));
+    await controller.selectItem(new DialogCurrencyItem("BTC"));
+    await noteDecided();
+    expect(sandbox.ctx.faults.list()).toEqual([]);
+    expect([controller.currencyCode, controller.rewardNoteShown, dialogs().length]).toEqual([
+      "BTC",
+      false,
+      0,
+    ]);
+  });
+
   it.each([
     ["a user with rewards", "10001", "USDT"],
     ["a user without a plan", "10002", "USDT"],

@@ -262,7 +262,10 @@ describe("the main-wallet figures", () => {
     await until(() => controller.spotTotalValue.startsWith("€"), "the euro total");
     // The dollar summary comes and goes.
     await new Promise((r) => setTimeout(r, 500));
-    expect(sandbox.ctx.recorder.list({ since, path: SUMMARY }).map((r) => r.query.lt)).toEqual(["USD", "EUR"]);
+    expect(sandbox.ctx.recorder.list({ since, path: SUMMARY }).map((r) => r.query.lt)).toEqual([
+      "USD",
+      "EUR",
+    ]);
     expect(controller.spotTotalValue.startsWith("€")).toBe(true);
     expect(controller.ltSymbol).toBe("€");
   });
