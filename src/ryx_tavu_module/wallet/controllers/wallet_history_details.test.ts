@@ -378,6 +378,18 @@ describe("the transfer detail", () => {
     expect(w.detailModel?.address).toMatch(/^addr-/);
   });
 
+  it.each<["Deposit" | "Withdraw", string]>([
+    ["Deposit", "/common/v2/deposit/"],
+    ["Withdraw", "/common/v2/withdraw/"],
+  ])("shows nothing of a refused %s reply that still carries its record", async (type, path) => {
+    const row = entry("BTC", type, 0);
+    sandbox.ctx.faults.add({ path: `${path}${row.id}`, kind: "refusedWithData" });
+    const c = start(new WalletDepositWithdrawDetailController(type, row.id, row.quantity));
+    await until(() => !c.status.isLoading);
+    expect(sandbox.ctx.faults.list()).toEqual([]);
+    expect([c.totalModel, c.detailModel]).toEqual([undefined, undefined]);
+  });
+
   it.each([["Transfer"], [""]])("fails a transfer of type %j without asking", async (type) => {
     const since = sandbox.ctx.recorder.lastSeq;
     const c = start(new WalletDepositWithdrawDetailController(type, "x", "0.00"));
