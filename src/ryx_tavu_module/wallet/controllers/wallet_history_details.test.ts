@@ -221,6 +221,17 @@ describe("the coin history's pages", () => {
     expect(controller.currentPage).toBe(1);
   });
 
+  it("keeps the loading cover over a filter load and a pull until the last of them answers", async () => {
+    const controller = await history("BTC");
+    sandbox.ctx.faults.add({ path: JOURNALS, kind: "delayed", delayMs: 300 });
+    const slow = controller.onSelectValue("Deposit");
+    await new Promise((r) => setTimeout(r, 50));
+    await controller.onRefresh();
+    expect(toasts.openLoadingCount).toBeGreaterThan(0);
+    await slow;
+    expect(toasts.openLoadingCount).toBe(0);
+  });
+
   it("fails the start load that fails, and the retry asks again from page 0", async () => {
     sandbox.ctx.faults.add({ path: JOURNALS, kind: "http500" });
     const controller = start(new WalletCryptoHistoryController(balanceOf("BTC"), "$"));
