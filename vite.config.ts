@@ -7,9 +7,6 @@ import { firstLoadTextsPlugin } from "./tools/first_load_texts.js";
 // The module bundle that hosts embed. Addresses default to the sandbox on loopback; a production
 // build sets them (see README, "Configuration").
 const port = process.env.PORT ?? "8787";
-const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
-  version: string;
-};
 
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
 const sandboxDevSignIn = () =>
@@ -82,7 +79,6 @@ export default defineConfig({
     "import.meta.env.RYX_PARTNER_PRIVACY_PAGES": JSON.stringify(
       env("RYX_PARTNER_PRIVACY_PAGES", JSON.stringify(partnerPrivacyPages)),
     ),
-    "import.meta.env.RYX_PACKAGE_VERSION": JSON.stringify(pkg.version),
     // The test page's developer sign-in: the sandbox's account in loopback builds, none otherwise.
     "import.meta.env.RYX_DEV_SIGN_IN": JSON.stringify(
       env("RYX_DEV_SIGN_IN", loopback ? sandboxDevSignIn() : ""),

@@ -10,5 +10,4 @@ interface ImportMetaEnv {
   readonly RYX_CAMPAIGN_SITE_URL: string;
   readonly RYX_SUPPORT_SITE_URL: string;
   readonly RYX_RSA_PUBLIC_KEY: string;
-  readonly RYX_PACKAGE_VERSION: string;
 }

@@ -390,18 +390,18 @@ function hostCallRow(label: string, send: () => Promise<ReplyEnvelope>, extra?: 
 }
 
 function buildHostCalls(): void {
-  const rows = HOST_CALLS.map((spec) => {
-    const input = spec.extra
+  const rows = HOST_CALLS.map((call) => {
+    const input = call.extra
       ? el("input", {
-          value: spec.extra.value,
-          type: spec.extra.type ?? "text",
-          ariaLabel: `${spec.method} ${spec.extra.label}`,
+          value: call.extra.value,
+          type: call.extra.type ?? "text",
+          ariaLabel: `${call.method} ${call.extra.label}`,
           spellcheck: false,
         })
       : undefined;
     return hostCallRow(
-      spec.method,
-      async () => callModule(spec.method, encodeForModule(spec.args(readForm(), input?.value ?? ""))),
+      call.method,
+      async () => callModule(call.method, encodeForModule(call.args(readForm(), input?.value ?? ""))),
       input,
     );
   });

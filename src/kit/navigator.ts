@@ -124,10 +124,6 @@ export class NavEntry implements Route {
     return this.phase === "entering" || this.phase === "idle";
   }
 
-  get hasFinishedEntering(): boolean {
-    return this.hasEntered;
-  }
-
   /** @internal */
   settle(value: unknown): void {
     if (this.settled) return;

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactElement } from "react";
+import type { ComponentType } from "react";
 
 /** How an entry comes in (and, reversed, goes out). */
 export type Transition = "rightToLeft" | "leftToRight" | "fadeIn" | "downToUp" | "noTransition";
@@ -108,5 +108,3 @@ export interface BottomSheetOptions {
   binding?: (settings: RouteSettings) => void;
   arguments?: unknown;
 }
-
-export type PageElement = ReactElement;

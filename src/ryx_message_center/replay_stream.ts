@@ -12,7 +12,6 @@ export class ReplayStream<T> {
   private readonly subject = new ReplaySubject<T>(1);
   private readonly delivered: Observable<T> = this.subject.pipe(observeOn(asapScheduler));
   private latest: T | undefined;
-  private has = false;
 
   constructor(...first: [] | [T]) {
     if (first.length === 1) this.next(first[0] as T);
@@ -23,13 +22,8 @@ export class ReplayStream<T> {
     return this.latest;
   }
 
-  get hasValue(): boolean {
-    return this.has;
-  }
-
   next(value: T): void {
     this.latest = value;
-    this.has = true;
     this.subject.next(value);
   }
 

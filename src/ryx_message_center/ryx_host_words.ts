@@ -3,7 +3,6 @@ import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
 // Names the host interface fixes; every host that embeds the module uses these.
 export const METHOD_CHANNEL = "ryx_message_center_method_channel";
 export const EVENT_CHANNEL = "ryx_message_center_event_channel";
-export const TIMEZONE_CHANNEL = "ryx_timezone";
 /** System back from the host: "popRoute" answers {handled}. */
 export const NAVIGATION_CHANNEL = "ryx_web_navigation";
 

@@ -14,10 +14,6 @@ export function parseHostLocale(text: string): RYXLocale {
   return last === languageCode ? { languageCode } : { languageCode, countryCode: last };
 }
 
-export function localeName(locale: RYXLocale): string {
-  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
-}
-
 /** The locale as web addresses name it: "en-US", or the language alone ("fr"). */
 export function languageTagOf(locale: RYXLocale): string {
   return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;

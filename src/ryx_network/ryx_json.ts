@@ -16,10 +16,6 @@ export function parseReplyBody(text: unknown): unknown {
   }
 }
 
-export function isJsonNumber(value: unknown): value is JsonNumber {
-  return isLosslessNumber(value);
-}
-
 /** The numeral text of a reply number ("100.0"), or undefined for anything else. */
 export function jsonNumberText(value: unknown): string | undefined {
   return isLosslessNumber(value) ? value.value : undefined;

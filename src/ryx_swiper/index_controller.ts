@@ -37,10 +37,6 @@ export class IndexController {
     this.listeners.delete(listener);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   private notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }

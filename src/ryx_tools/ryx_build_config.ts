@@ -39,7 +39,6 @@ export const RYXBuildConfig = {
   hostOrigins: list(import.meta.env.RYX_HOST_ORIGINS as string),
   /** Public key (base64 SPKI) for password fields. */
   rsaPublicKey: import.meta.env.RYX_RSA_PUBLIC_KEY as string,
-  packageVersion: import.meta.env.RYX_PACKAGE_VERSION as string,
   /** JSON text of the test page's developer sign-in; empty in a production build. */
   devSignIn: import.meta.env.RYX_DEV_SIGN_IN as string,
   /**
@@ -51,7 +50,4 @@ export const RYXBuildConfig = {
   partnerTermsPages: table(import.meta.env.RYX_PARTNER_TERMS_PAGES as string),
   /** Payment partners' privacy pages, by the partner's name. */
   partnerPrivacyPages: table(import.meta.env.RYX_PARTNER_PRIVACY_PAGES as string),
-  get socketScheme(): string {
-    return this.scheme === "https" ? "wss" : "ws";
-  },
 } as const;

@@ -7,7 +7,3 @@ export enum RYXWebSocketStatus {
   disconnecting = "disconnecting",
   disconnect = "disconnect",
 }
-
-export function statusText(status: RYXWebSocketStatus): string {
-  return `RYXWebSocketStatus.${status}`;
-}

@@ -114,7 +114,7 @@ export function readEnvelope(value: unknown): Envelope | undefined {
   }
 }
 
-/** A host reply that reports a failure (Flutter's PlatformException counterpart). */
+/** A host reply that reports a failure. */
 export class PlatformError extends Error {
   constructor(
     readonly code: string,

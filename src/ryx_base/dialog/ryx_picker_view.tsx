@@ -20,12 +20,6 @@ export class RYXWheelScrollController {
   setSelectedItem(index: number): void {
     if (this.selectedItem !== index) this.selectedItem = index;
   }
-
-  /** Moves the wheel to `index` at once. */
-  jumpToItem(index: number): void {
-    this.setSelectedItem(index);
-    if (this.element) this.element.scrollTop = index * this.itemExtentPx;
-  }
 }
 
 export const RYX_PICKER_ITEM_EXTENT = 42;

@@ -7,9 +7,6 @@ export const PASSWORD_MIN_LENGTH = 8;
 export const PHONE_MIN_LENGTH = 9;
 export const PHONE_MAX_LENGTH = 16;
 
-/** Shown when a password lacks a digit or a letter. */
-export const PASSWORD_FORM_KEY = "afb52885919e6cd0ad9be67c5ccd3368";
-
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const PHONE = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;

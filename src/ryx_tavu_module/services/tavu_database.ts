@@ -43,14 +43,6 @@ export const TavuDatabase = {
     return db;
   },
 
-  /** Fetches the database's chunk ahead of the first opening; never fails. */
-  preload(): Promise<void> {
-    return loadDbModule().then(
-      () => undefined,
-      () => undefined,
-    );
-  },
-
   /** Closes the registered instance (the module itself never does). */
   close(): void {
     const db = opened.get(TAVU_DB_NAME);

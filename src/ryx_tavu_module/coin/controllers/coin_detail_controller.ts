@@ -145,10 +145,6 @@ export class CoinDetailController {
     return this._coinInfo.promise;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   /** Starts everything at once; replies fill the screen in whatever order they come. */
   onInit(): void {
     if (this.started || this.disposed) return;

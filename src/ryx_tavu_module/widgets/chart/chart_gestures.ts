@@ -47,10 +47,6 @@ export class ChartGestureRecognizer {
     private readonly timers: GestureTimers = realTimers,
   ) {}
 
-  get activeGesture(): Phase {
-    return this.phase;
-  }
-
   pointerDown(id: number, position: ChartPoint): void {
     this.pointers.set(id, position);
     if (this.phase === "idle") {

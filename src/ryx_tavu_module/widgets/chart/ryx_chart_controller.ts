@@ -14,10 +14,6 @@ export class ChartListStream {
   private readonly pending: (readonly PriceEntity[])[] = [];
   private listener: ((list: readonly PriceEntity[]) => void) | undefined;
 
-  get hasListener(): boolean {
-    return this.listener !== undefined;
-  }
-
   listen(onData: (list: readonly PriceEntity[]) => void): ChartListSubscription {
     if (this.listener) throw new Error("the chart's data stream has a listener already");
     this.listener = onData;

@@ -68,13 +68,13 @@ function integerOf(key: string, value: unknown): number {
   return Number(String(value));
 }
 
-function readOne(json: JsonMap, spec: BuilderField): unknown {
-  const { key, reading } = spec;
+function readOne(json: JsonMap, rule: BuilderField): unknown {
+  const { key, reading } = rule;
   const value = json[key];
   const missing = isMissing(value);
   switch (reading) {
     case "text":
-      return missing ? (spec.missing ?? "") : textOf(value);
+      return missing ? (rule.missing ?? "") : textOf(value);
     case "textOrNull":
       return missing ? "null" : textOf(value);
     case "int0":
@@ -101,11 +101,11 @@ function readOne(json: JsonMap, spec: BuilderField): unknown {
     case "any":
       return missing ? undefined : value;
     case "record":
-      return readRecord(json, key, (map) => spec.type!.fromJson(map));
+      return readRecord(json, key, (map) => rule.type!.fromJson(map));
     case "listOrEmpty":
-      return readRecordList(json, key, (map) => spec.type!.fromJson(map), []);
+      return readRecordList(json, key, (map) => rule.type!.fromJson(map), []);
     case "listOrNone":
-      return readRecordList(json, key, (map) => spec.type!.fromJson(map), undefined);
+      return readRecordList(json, key, (map) => rule.type!.fromJson(map), undefined);
   }
 }
 
@@ -118,7 +118,7 @@ export function readBuilderFields<T extends object>(
 ): T {
   const json = asMap(data, what);
   const record = target as Record<string, unknown>;
-  for (const spec of fields) record[spec.field ?? spec.key] = readOne(json, spec);
+  for (const rule of fields) record[rule.field ?? rule.key] = readOne(json, rule);
   return target;
 }
 
@@ -134,10 +134,10 @@ function written(value: unknown): unknown {
 export function writeBuilderFields(source: object, fields: readonly BuilderField[]): JsonMap {
   const record = source as Record<string, unknown>;
   const json: JsonMap = {};
-  for (const spec of fields) {
-    const value = record[spec.field ?? spec.key];
-    if (spec.onlyWhenPresent && isMissing(value)) continue;
-    json[spec.key] = written(value);
+  for (const rule of fields) {
+    const value = record[rule.field ?? rule.key];
+    if (rule.onlyWhenPresent && isMissing(value)) continue;
+    json[rule.key] = written(value);
   }
   return json;
 }

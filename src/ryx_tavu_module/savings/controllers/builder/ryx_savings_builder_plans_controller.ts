@@ -15,7 +15,6 @@ import type { SavingsBuilderPlansRes } from "../../../models/savings/savings_bui
 
 export const BUILDER_INDEX_ROUTE = "/savings/builder/index";
 export const BUILDER_PLANS_ROUTE = "/savings/builder/plans";
-export const BUILDER_PLAN_DETAILS_ROUTE = "/savings/builder/plan/details";
 export const BUY_GATEWAY_ROUTE = "/trade/buy/confirm/gateway";
 export const PLANS_PAGE_SIZE = 20;
 
