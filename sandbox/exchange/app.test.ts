@@ -106,6 +106,25 @@ describe("the sandbox exchange", () => {
     expect([btc.code, btc.data.list.length, eth.code, eth.data.list.length]).toEqual([1, 2, 1, 2]);
   });
 
+  it("refuses a request with the data the route gave it", async () => {
+    const auth = { authorization: `Bearer ${await token()}` };
+    const path = "/common/v2/complexTrade/quotation";
+    sandbox.ctx.faults.add({ path, kind: "refusedWithData", count: 1 });
+    const ask = () =>
+      fetch(`${sandbox.apiBase}${path}?fiatCode=USD&currencyCode=BTC&side=Buy`, { headers: auth }).then(
+        (r) => r.json() as Promise<{ code: number; success?: boolean; data: { list: unknown[] } }>,
+      );
+    const refused = await ask();
+    const answered = await ask();
+    expect([refused.code, refused.success, answered.code, answered.success]).toEqual([
+      10002,
+      undefined,
+      1,
+      true,
+    ]);
+    expect([refused.data.list.length, answered.data.list.length]).toEqual([2, 2]);
+  });
+
   it("answers a page that describes every control with its method, path and request form", async () => {
     const res = await fetch(`${sandbox.mainBase}/__sandbox/`);
     expect(res.headers.get("content-type")).toMatch(/^text\/html/);

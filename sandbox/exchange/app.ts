@@ -10,6 +10,7 @@ import { fail, ok } from "./envelope";
 import { FAULT_SCOPE_HEADER, type Fault } from "./faults";
 import { hostKindOf } from "./recorder";
 import { registerRoutes } from "./routes/index";
+import { INVALID_PARAM } from "./routes/params";
 
 export interface SandboxOptions {
   port: number;
@@ -82,7 +83,8 @@ async function sendFault(fault: Fault, reply: FastifyReply): Promise<void> {
     }
     case "http201":
     case "delayed":
-      // Handled around the route: the real body with another 2xx status, or late.
+    case "refusedWithData":
+      // Handled around the route: the real body with another 2xx status, late, or refused.
       return;
   }
 }
@@ -146,6 +148,10 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
       (request as FastifyRequest & { sandboxStatus?: number }).sandboxStatus = 201;
       return;
     }
+    if (fault.kind === "refusedWithData") {
+      (request as FastifyRequest & { sandboxRefused?: boolean }).sandboxRefused = true;
+      return;
+    }
     if (fault.kind === "delayed") {
       // The route answers as always, only late: a reply that a newer request can overtake.
       await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
@@ -158,6 +164,15 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   app.addHook("onSend", async (request, reply, payload) => {
     const status = (request as FastifyRequest & { sandboxStatus?: number }).sandboxStatus;
     if (status !== undefined) reply.code(status);
+    if (
+      (request as FastifyRequest & { sandboxRefused?: boolean }).sandboxRefused &&
+      typeof payload === "string"
+    ) {
+      // Some refusals say so by their code only and still carry the record they are about.
+      const body = JSON.parse(payload) as { data?: unknown };
+      const { success: _, ...refusal } = fail(INVALID_PARAM, "sandbox refused", body.data ?? null);
+      return JSON.stringify(refusal);
+    }
     return payload;
   });
 

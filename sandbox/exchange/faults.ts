@@ -12,6 +12,9 @@ export const FAULT_KINDS = [
   "code40105",
   "code401",
   "codeText",
+  // The route's own reply (of a read) turned into a refusal by its business code alone: "success"
+  // left out, the data kept.
+  "refusedWithData",
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 

@@ -153,6 +153,9 @@ describe("the range check", () => {
     ["past the first, the next holds", [small, large], "6000", TradeType.amount, large],
     ["past every maximum, none holds", [small, large], "20000.01", TradeType.amount, undefined],
     ["below every minimum, none holds", [small, large], "19.99", TradeType.amount, undefined],
+    ["exactly the maximum holds", [small], "5000", TradeType.amount, small],
+    ["exactly the minimum holds", [small], "20", TradeType.amount, small],
+    ["exactly the coin maximum holds", [small], "100", TradeType.count, small],
     ["a coin entry reads the quantity bounds", [small, large], "95", TradeType.count, small],
     ["a missing maximum is no limit", [open], "99999999", TradeType.amount, open],
     ["a missing minimum is 0, so 0 is valid", [noMin], "0", TradeType.amount, noMin],
@@ -430,6 +433,20 @@ describe("the reward note", () => {
     void RYXRouter.push("/trade/buy/confirm/gateway");
     await showing;
     expect([controller.rewardNoteShown, dialogs().length]).toEqual([false, 0]);
+  });
+
+  it("is not shown on the coin picked while the USDT note waited for its replies", async () => {
+    signIn("10003");
+    sandbox.ctx.faults.add({ path: "/common/v2/savingBuilder", kind: "delayed", delayMs: 300 });
+    const controller = await opened(new TradeBuyConfirmController(pair("USDT")));
+    await controller.selectItem(new DialogCurrencyItem("BTC"));
+    await noteDecided();
+    expect(sandbox.ctx.faults.list()).toEqual([]);
+    expect([controller.currencyCode, controller.rewardNoteShown, dialogs().length]).toEqual([
+      "BTC",
+      false,
+      0,
+    ]);
   });
 
   it.each([

@@ -153,6 +153,20 @@ describe("the limit checks", () => {
     expect([noTo.isFromError, noTo.isPreviewEnabled]).toEqual([false, false]);
   });
 
+  it.each([
+    ["from", "9.99", "10"],
+    ["to", "0.0001", "0.001"],
+  ])("clears the %s side's warning once %s is corrected to %s in place", (side, below, inside) => {
+    const controller = withLimits("500");
+    const type = (text: string) =>
+      side === "from" ? controller.onFromChanged(text) : controller.onToChanged(text);
+    const flag = () => (side === "from" ? controller.isFromError : controller.isToError);
+    type(below);
+    expect([flag(), controller.isPreviewEnabled]).toEqual([true, false]);
+    type(inside);
+    expect([flag(), controller.isPreviewEnabled]).toEqual([false, true]);
+  });
+
   it("turns Preview off for a zero entry, and clears the side's flag when the field is emptied", () => {
     const controller = withLimits("500");
     controller.onFromChanged("5000");
@@ -364,7 +378,7 @@ describe("the countdown", () => {
 });
 
 describe("Confirm", () => {
-  it("opens the order page for the quote's id, and nothing without one", async () => {
+  it("closes the offer and opens the order page for the quote's id, and nothing without one", async () => {
     const controller = await loaded();
     RYXRouter.addPages([{ name: "/tradeConvertSubmit", page: () => null }]);
     controller.placeOrder();
@@ -374,6 +388,7 @@ describe("Confirm", () => {
     openDialog();
     controller.placeOrder();
     expect(RYXRouter.currentRoute).toBe(`/tradeConvertSubmit?id=${controller.quote.id}`);
-    expect(RYXRouter.navigator?.top?.kind).toBe("page");
+    // The offer is gone from under the order page: its way back leads to the form.
+    expect(RYXRouter.navigator?.routes.map((r) => r.kind)).toEqual(["page", "page"]);
   });
 });

@@ -221,6 +221,17 @@ describe("the coin history's pages", () => {
     expect(controller.currentPage).toBe(1);
   });
 
+  it("keeps the loading cover over a filter load and a pull until the last of them answers", async () => {
+    const controller = await history("BTC");
+    sandbox.ctx.faults.add({ path: JOURNALS, kind: "delayed", delayMs: 300 });
+    const slow = controller.onSelectValue("Deposit");
+    await new Promise((r) => setTimeout(r, 50));
+    await controller.onRefresh();
+    expect(toasts.openLoadingCount).toBeGreaterThan(0);
+    await slow;
+    expect(toasts.openLoadingCount).toBe(0);
+  });
+
   it("fails the start load that fails, and the retry asks again from page 0", async () => {
     sandbox.ctx.faults.add({ path: JOURNALS, kind: "http500" });
     const controller = start(new WalletCryptoHistoryController(balanceOf("BTC"), "$"));
@@ -376,6 +387,18 @@ describe("the transfer detail", () => {
     ]);
     expect(w.totalModel).toMatchObject({ amount: "-0.123", currencyCode: "BTC", status: 2 });
     expect(w.detailModel?.address).toMatch(/^addr-/);
+  });
+
+  it.each<["Deposit" | "Withdraw", string]>([
+    ["Deposit", "/common/v2/deposit/"],
+    ["Withdraw", "/common/v2/withdraw/"],
+  ])("shows nothing of a refused %s reply that still carries its record", async (type, path) => {
+    const row = entry("BTC", type, 0);
+    sandbox.ctx.faults.add({ path: `${path}${row.id}`, kind: "refusedWithData" });
+    const c = start(new WalletDepositWithdrawDetailController(type, row.id, row.quantity));
+    await until(() => !c.status.isLoading);
+    expect(sandbox.ctx.faults.list()).toEqual([]);
+    expect([c.totalModel, c.detailModel]).toEqual([undefined, undefined]);
   });
 
   it.each([["Transfer"], [""]])("fails a transfer of type %j without asking", async (type) => {

@@ -253,6 +253,23 @@ describe("the main-wallet figures", () => {
     expect(sandbox.ctx.recorder.list({ since, path: SUMMARY }).map((r) => r.query.lt)).toEqual(["EUR"]);
   });
 
+  it("keeps the new fiat's total when the old fiat's summary answers after it", async () => {
+    signIn("10001");
+    sandbox.ctx.faults.add({ path: SUMMARY, kind: "delayed", delayMs: 400, count: 1 });
+    const controller = start();
+    await until(() => sandbox.ctx.recorder.list({ since, path: SUMMARY }).length === 1, "the dollar summary");
+    dataCenter().legalTenderSubject.next("EUR");
+    await until(() => controller.spotTotalValue.startsWith("€"), "the euro total");
+    // The dollar summary comes and goes.
+    await new Promise((r) => setTimeout(r, 500));
+    expect(sandbox.ctx.recorder.list({ since, path: SUMMARY }).map((r) => r.query.lt)).toEqual([
+      "USD",
+      "EUR",
+    ]);
+    expect(controller.spotTotalValue.startsWith("€")).toBe(true);
+    expect(controller.ltSymbol).toBe("€");
+  });
+
   const summaryWith = (fields: Partial<Total>, top: Partial<WalletAssetsSummaryModel>) =>
     Object.assign(new WalletAssetsSummaryModel(), { total: Object.assign(new Total(), fields), ...top });
 

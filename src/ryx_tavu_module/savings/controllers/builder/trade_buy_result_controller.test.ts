@@ -91,6 +91,7 @@ describe("the result's order information", () => {
     ["a transport failure", "http500", "x"],
     ["a refusal (an order the user does not have)", undefined, "nobody's"],
     ["an undecodable reply", "notJson", "x"],
+    ["a refusal that still carries the order's record", "refusedWithData", "x"],
   ])("after %s shows the load-failure view, never the loading one", async (_what, fault, id) => {
     if (fault) sandbox.ctx.faults.add({ path: ORDER_INFO, kind: fault });
     const controller = open(id === "x" ? purchases()[0]!.id : id);
