@@ -113,8 +113,11 @@ describe("adding a favourite", () => {
     expect(favouriteCalls()).toEqual([]);
   });
 
-  it("collapses three stored copies to the oldest row", async () => {
-    const [oldest] = await store("ETHUSDT", "BTCUSDT", "ETHUSDT", "ETHUSDT");
+  it.each([
+    ["two", ["ETHUSDT", "BTCUSDT", "ETHUSDT"]],
+    ["three", ["ETHUSDT", "BTCUSDT", "ETHUSDT", "ETHUSDT"]],
+  ])("collapses %s stored copies to the oldest row", async (_count, names) => {
+    const [oldest] = await store(...names);
     await TavuFavoriteService.write("ETHUSDT", true);
     expect((await rows()).filter(([, n]) => n === "ETHUSDT")).toEqual([[oldest!, "ETHUSDT"]]);
     expect(await TavuFavoriteService.getAllFavorite()).toEqual(["ETHUSDT", "BTCUSDT"]);

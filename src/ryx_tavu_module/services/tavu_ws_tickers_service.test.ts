@@ -269,6 +269,8 @@ describe("when the socket stays open but silent", () => {
       expect(all[0]?.closedAt).toBeDefined();
       expect(subscribes(all[1])).toBe(1);
     });
+    // The second wait ends it: no third subscription went out on it.
+    expect(subscribes((await connections())[0])).toBe(2);
     expect(service.socket).not.toBe(silent);
     await push(...Array.from({ length: 4 }, () => tickersFrame(ticker("BTCUSDT", "7"))));
     await vi.waitFor(() => expect([coin.length, watch.length]).toEqual([1, 1]));
@@ -298,19 +300,19 @@ describe("when the socket stays open but silent", () => {
     expect(await open()).toHaveLength(1);
   });
 
-  it("drops an answered feed after the silence limit, counted from its last frame", async () => {
+  it("drops an answered feed after the silence limit, counted from its last frame, each time at once after frames", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"], shouldAdvanceTime: true });
-    service.silenceLimitMs = 2_000;
+    service.silenceLimitMs = 10_000;
     const first = await started();
     // Frames within the limit keep the socket.
     for (let i = 0; i < 3; i += 1) {
-      vi.advanceTimersByTime(1_500);
+      vi.advanceTimersByTime(7_500);
       await push(tickersFrame(ticker("BTCUSDT", String(i))));
       await quiet();
     }
     expect((await open()).map((c) => c.id)).toEqual([first.id]);
 
-    vi.advanceTimersByTime(2_000);
+    vi.advanceTimersByTime(10_000);
     await vi.waitFor(async () => {
       const all = await connections();
       expect(all.find((c) => c.id === first.id)?.closedAt).toBeDefined();
@@ -318,6 +320,16 @@ describe("when the socket stays open but silent", () => {
     });
     await push(...Array.from({ length: 4 }, () => tickersFrame(ticker("ETHUSDT", "3"))));
     await vi.waitFor(() => expect(coin.at(-1)?.get("ETHUSDT")?.c).toBe("3"));
+
+    // The new feed brought frames: its own silence is again a first one, replaced without the reconnect delay.
+    const second = service.socket;
+    vi.advanceTimersByTime(10_000);
+    await vi.waitFor(async () => {
+      const all = await connections();
+      expect(all.filter((c) => c.closedAt !== undefined)).toHaveLength(2);
+      expect(all.filter((c) => c.closedAt === undefined).map(subscribes)).toEqual([1]);
+    });
+    expect(service.socket).not.toBe(second);
   });
 
   it("keeps waiting for the answer of a socket that is still opening", async () => {

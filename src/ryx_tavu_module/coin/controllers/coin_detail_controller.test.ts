@@ -230,6 +230,45 @@ describe("the coin detail controller against the sandbox", () => {
     await vi.waitFor(async () => expect(await TavuFavoriteService.getAllFavorite()).toEqual([]));
   });
 
+  it("signed in, the star's adding and removing reach the user's list on the server", async () => {
+    const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ userId: "10001" }),
+    });
+    const { token } = (await res.json()) as { token: string };
+    dataCenter.updateToken(token, "1900000000000");
+    RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${token}`;
+    const since = sandbox.ctx.recorder.lastSeq;
+    const puts = () =>
+      sandbox.ctx.recorder
+        .list({ path: "/common/v2/favorite", since })
+        .filter((r) => r.method === "PUT")
+        .map((r) => r.body);
+    try {
+      const { controller } = start("ETHUSDT", "ETH");
+      controller.toggleFavorite();
+      await vi.waitFor(() => expect(puts()).toEqual([{ isFavorite: true, pairs: ["ETHUSDT"] }]));
+      controller.toggleFavorite();
+      await vi.waitFor(() => expect(puts()).toHaveLength(2));
+      expect(puts()[1]).toEqual({ isFavorite: false, pairs: ["ETHUSDT"] });
+    } finally {
+      dataCenter.updateToken("", "");
+      delete RYXNetwork.tokenInterceptor.headers.Authorization;
+    }
+  });
+
+  it.each([
+    ["BTCUSDT", 2, "18,420.50"],
+    ["XRPUSDT", 4, "0.4120"],
+    ["DOGEUSDT", 5, "0.19500"],
+  ])("%s prices show with its catalogue scale of %d decimals", async (symbol, scale, text) => {
+    const controller = new CoinDetailController(symbol, symbol.replace("USDT", ""));
+    await controller.updateScale();
+    expect(controller.priceScale).toBe(scale);
+    expect(controller.formattedPrice(text.replace(",", ""))).toBe(text);
+  });
+
   it.each([
     ["BTC", 0.5234],
     ["LTC", 0],
