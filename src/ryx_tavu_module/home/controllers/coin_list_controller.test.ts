@@ -8,9 +8,11 @@ import { boardPairs } from "../../../../sandbox/exchange/data/market";
 import { SANDBOX_PAIRS } from "../../../../sandbox/exchange/data/pair_catalogue";
 import { priceOf } from "../../../../sandbox/exchange/market/price_source";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
+import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { until } from "../../../test_until";
+import { TavuFavoriteService } from "../../services/tavu_favorite_service";
 import { TavuService } from "../../services/tavu_service";
 import { TavuTickersChunk } from "../../services/tavu_tickers_chunk";
 import { Tickers } from "../../services/tavu_tickers_model";
@@ -238,6 +240,62 @@ describe("a ticker batch", () => {
     await older;
     expect(btc.close).toBe("2.00");
     expect(stray.close).toBe("1.00");
+  });
+});
+
+describe("the stars", () => {
+  const star = (controller: CoinListController, symbol: string) =>
+    controller.marketsModels.find((r) => r.symbol === symbol)?.isFavorite;
+
+  beforeEach(() => TavuFavoriteService.deleteAll(undefined, false));
+
+  it("follow the stored favourites, also when they change elsewhere", async () => {
+    await TavuFavoriteService.write("ETHUSDT", false);
+    const controller = await loaded();
+    await until(() => star(controller, "ETHUSDT") === true);
+    expect(star(controller, "BTCUSDT")).toBe(false);
+    await controller._listenData();
+    await TavuFavoriteService.delete("ETHUSDT");
+    await TavuFavoriteService.write("BTCUSDT", false);
+    await until(() => star(controller, "BTCUSDT") === true && star(controller, "ETHUSDT") === false);
+    controller.closeLifecycle();
+  });
+
+  it("signed in, a row's star sends the adding and the removal to the server", async () => {
+    const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ userId: "10001" }),
+    });
+    const { token } = (await res.json()) as { token: string };
+    const dataCenter = RYXMessageCenter.instance.dataCenter;
+    dataCenter.updateToken(token, "1900000000000");
+    RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${token}`;
+    const since = sandbox.ctx.recorder.lastSeq;
+    const puts = () =>
+      sandbox.ctx.recorder
+        .list({ path: "/common/v2/favorite", since })
+        .filter((r) => r.method === "PUT")
+        .map((r) => r.body);
+    try {
+      const controller = new CoinListController();
+      await controller.tavuListRequest();
+      await controller.matchFavorite(controller.marketsModels);
+      const row = controller.marketsModels.find((r) => r.symbol === "SOLUSDT")!;
+      controller.onFavorite(row);
+      expect(row.isFavorite).toBe(true);
+      await until(() => puts().length === 1);
+      controller.onFavorite(row);
+      expect(row.isFavorite).toBe(false);
+      await until(() => puts().length === 2);
+      expect(puts()).toEqual([
+        { isFavorite: true, pairs: ["SOLUSDT"] },
+        { isFavorite: false, pairs: ["SOLUSDT"] },
+      ]);
+    } finally {
+      dataCenter.updateToken("", "");
+      delete RYXNetwork.tokenInterceptor.headers.Authorization;
+    }
   });
 });
 
