@@ -92,6 +92,16 @@ describe("RYXWsManager", () => {
     expect(await connections()).toHaveLength(2);
   });
 
+  it("keeps the socket in the table when one that already left it is dropped", async () => {
+    const first = RYXWsManager.shared.openWs(config());
+    await RYXWsManager.shared.disconnectWs();
+    const next = RYXWsManager.shared.openWs(config());
+    RYXWsManager.shared.dropWs(first);
+    expect(RYXWsManager.shared.openWs(config())).toBe(next);
+    await next.subscribe(tickers);
+    expect((await connections()).filter((c) => c.closedAt === undefined)).toHaveLength(1);
+  });
+
   it("disconnects with 1000 and its reason, resolves, and nothing reconnects", async () => {
     const socket = RYXWsManager.shared.openWs(config());
     await socket.subscribe(tickers);
@@ -133,6 +143,20 @@ describe("RYXWebSocket subscribe and listen", () => {
     expect(socket.pendingAnswers.size).toBe(0);
   });
 
+  it("waits exactly 3 s for the answer", async () => {
+    await control("faults", { kind: "noAnswer" });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const socket = RYXWsManager.shared.openWs(config());
+    let failed = false;
+    socket.subscribe(tickers).catch(() => {
+      failed = true;
+    });
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(failed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failed).toBe(true);
+  });
+
   it("skips a garbage frame while waiting and keeps delivering after one", async () => {
     await control("faults", { kind: "nonJson" });
     const socket = RYXWsManager.shared.openWs(config());
@@ -169,6 +193,8 @@ describe("RYXWebSocket subscribe and listen", () => {
       // Escaped, the stream's name does not read as it stands: parsed and kept all the same.
       ['{"e":"BTCUSDT_INDEX\\u00401d_candles","c":"2"}', "2"],
       ['{"e":"ETHUSDT_INDEX@1d_candles","c":"3"}', undefined],
+      // Names the stream inside its own: the text is there, the stream is another.
+      ['{"e":"WBTCUSDT_INDEX@1d_candles","c":"5"}', undefined],
       ['{"e":"BTCUSDT_INDEX@1d_candles","c":', undefined],
       ['{"e":"BTCUSDT_INDEX@1d_candles","c":"4"}', "4"],
     ] as const;
