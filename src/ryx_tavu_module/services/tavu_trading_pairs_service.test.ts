@@ -259,7 +259,7 @@ describe("refreshing the catalogue", () => {
 });
 
 describe("writing the catalogue", () => {
-  it("adds every entry to an empty catalogue, a repeated symbol too, and the oldest row is found", async () => {
+  it("adds every entry to an empty catalogue, a repeated symbol too, and the oldest row is found and replaced", async () => {
     await TavuTradingPairsService.update([
       model({ symbol: "A", code: "1" }),
       model({ symbol: "B" }),
@@ -267,6 +267,14 @@ describe("writing the catalogue", () => {
     ]);
     expect(await symbols()).toEqual(["A", "B", "A"]);
     expect((await TavuTradingPairsService.findInKey("A"))?.code).toBe("1");
+    await TavuTradingPairsService.update([model({ symbol: "A", code: "3" })]);
+    const rows = await (await openDb()).tavuTradingPairDBs.toArray();
+    expect(rows.map((r) => [r.symbol, r.code])).toEqual([
+      ["A", "3"],
+      ["B", undefined],
+      ["A", "2"],
+    ]);
+    expect((await TavuTradingPairsService.findInKey("A"))?.code).toBe("3");
   });
 
   it("replaces by symbol in a filled catalogue, adds new symbols and keeps pairs the list lacks", async () => {
