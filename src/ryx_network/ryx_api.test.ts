@@ -219,10 +219,11 @@ describe("the token interceptor", () => {
     ["iOS", "Android_RYX"],
     [undefined, "Android_RYX"],
   ])(
-    "sends App-Platform %s from the host as %s, App-Mode Tavu and never Device-Name",
+    "sends App-Platform %s from the host as %s, App-Mode Tavu whatever the host's and never Device-Name",
     async (given, sent) => {
       const headers = RYXNetwork.tokenInterceptor.headers;
       if (given !== undefined) headers["App-Platform"] = given;
+      headers["App-Mode"] = "Pro";
       headers["Device-Name"] = "--";
       headers["X-Channel"] = "store";
       const since = sandbox.ctx.recorder.lastSeq;
