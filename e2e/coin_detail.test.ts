@@ -55,6 +55,12 @@ test("opening a coin from the market list shows its price, chart, range and stat
   await expect(page.getByTestId("coin-slug")).toHaveText("bitcoin");
   await expect(page.getByTestId("coin-price")).toHaveText(/^\$\d{1,3}(,\d{3})*\.\d{2}$/);
   await expect(page.getByTestId("coin-change")).toHaveText(/^[+-]?\d+\.\d{2}%$/);
+  // Rises in the rise colour, falls in the fall colour.
+  const shownChange = page.getByTestId("coin-change");
+  const falls = (await shownChange.textContent())!.startsWith("-");
+  expect(await shownChange.evaluate((el) => getComputedStyle(el).color)).toBe(
+    falls ? "rgb(254, 61, 46)" : "rgb(1, 204, 153)",
+  );
   await expect(page.getByTestId("chart-range-1H").locator("span")).toHaveAttribute("data-selected", "true");
   await expect(page.getByTestId("coin-volume")).toHaveText(/^\$\d+(\.\d)?[KMBTQ]?$/);
   await expect(page.getByTestId("coin-rank")).toHaveText("1");

@@ -86,9 +86,18 @@ test("sorts every pair by change, largest first, then smallest first, and back t
     .not.toBe(lastClose);
   await frame.getByTestId("home-scroll").evaluate((el) => el.scrollTo(0, 0));
 
+  const chipsSelected = () =>
+    Promise.all(
+      ["coin-chip-hot", "coin-chip-market-cap", "coin-chip-price-change"].map((id) =>
+        frame.getByTestId(id).locator("[data-selected]").first().getAttribute("data-selected"),
+      ),
+    );
+  expect(await chipsSelected()).toEqual(["false", "false", "true"]);
+
   await page.waitForTimeout(550);
   expect((await tapChipAndRead(frame, "coin-chip-hot", market)).symbols).toEqual(hot);
   await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", "none");
+  expect(await chipsSelected()).toEqual(["true", "false", "false"]);
 });
 
 test("a failing banner request shows the failed view for the whole page, and retry brings it all back", async ({
