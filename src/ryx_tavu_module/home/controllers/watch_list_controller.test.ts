@@ -115,6 +115,9 @@ describe("the reorder index convention", () => {
     [4, 0, ["E", "A", "B", "C", "D"]],
     [2, 3, FIVE],
     [2, 2, FIVE],
+    // A drop from no row of the list moves nothing.
+    [-1, 2, FIVE],
+    [5, 0, FIVE],
   ])("(%i, %i) gives %j", (oldIndex, newIndex, order) => {
     const controller = withRows(FIVE);
     const rows = controller.marketsList.slice();
@@ -258,6 +261,31 @@ describe("reloading", () => {
     // The rows show in place of the empty view it started with.
     expect(controller.listStatu).toBe(ListStatuType.normal);
     expect(controller.marketsList.every((row) => row.isFavorite && !row.isSelected)).toBe(true);
+  });
+
+  it("reloads exactly 200 ms after a change", async () => {
+    const controller = started();
+    await until(() => controller.listStatu === ListStatuType.empty);
+    const request = vi.spyOn(controller, "request");
+    const changed = new Promise<void>((resolve) => {
+      void TavuFavoriteService.listenData().then((changes) => {
+        const watching = changes!.subscribe(() => {
+          watching.unsubscribe();
+          resolve();
+        });
+      });
+    });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await TavuFavoriteService.write("SOLUSDT", false);
+      await changed;
+      vi.advanceTimersByTime(WATCH_LIST_RELOAD_MS - 1);
+      expect(request).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(request).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("shows the empty view when no favourite makes a row, and clears both selection flags", async () => {
