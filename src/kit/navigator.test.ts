@@ -147,6 +147,9 @@ describe("pushing and popping named routes", () => {
     expect(names()).toEqual(["/index"]);
     expect(events.slice(-2)).toEqual(["pop /b to /a", "pop /a to /index"]);
     expect(navigator.canPop).toBe(false);
+    // No route matches: the stack empties.
+    navigator.popUntil(() => false);
+    expect(navigator.routes).toEqual([]);
   });
 
   it("answers maybePop with whether it popped", async () => {
@@ -172,6 +175,14 @@ describe("middleware and unknown names", () => {
     void navigator.pushNamed("/open", { arguments: 3 });
     expect(navigator.top!.name).toBe("/open");
     expect(navigator.top!.arguments).toBe(3);
+  });
+
+  it("takes the first middleware that redirects, and asks none after it", () => {
+    const later = { redirect: vi.fn((_name: string): string | null => null) };
+    pages.push(page("/chain", { middlewares: [{ redirect: () => null }, { redirect: () => "/b" }, later] }));
+    void navigator.pushNamed("/chain");
+    expect(navigator.top!.name).toBe("/b");
+    expect(later.redirect).not.toHaveBeenCalled();
   });
 
   it("refuses a redirect loop with a clear error and changes nothing", () => {
