@@ -438,6 +438,40 @@ describe("the registration form", () => {
   });
 });
 
+describe("the registration code step's resend", () => {
+  it.each([
+    ["mobile", "621123456", "352", "mobile"],
+    ["email", "new@example.com", "", "email"],
+  ])(
+    "for %s runs its own captcha and asks for a sign-up code for the form's country",
+    async (type, account, countryCode, method) => {
+      answer = (r) =>
+        r.path === "/common/v2/gtRegister"
+          ? { code: 1, data: { geeTest: { gt: "g", challenge: "c2", success: 1 } }, ts: 1 }
+          : { code: 1, data: null, message: `A new code is on its way to ${account}`, ts: 1 };
+      const controller = new RYXCreateAccountByInputCodeController({
+        account,
+        password: "Passw0rd1",
+        countryCode,
+        gtValues: '{"geetest_challenge":"c1"}',
+        type,
+      });
+      controller.onInit();
+      controller.sendVCode();
+      await vi.waitFor(() =>
+        expect(toasts.texts.at(-1)?.text).toBe(`A new code is on its way to ${account}`),
+      );
+      const request = received.find((r) => r.path === "/common/v2/sendVCode");
+      expect(
+        ["scene", "loginId", "countryCode", "checkVerifyMethod", "gtValues"].map((k) =>
+          request?.query.get(k),
+        ),
+      ).toEqual(["signUp", account, countryCode, method, '{"geetest_challenge":"c2"}']);
+      controller.onClose();
+    },
+  );
+});
+
 describe("an authenticator account's code step", () => {
   it.each([
     ["sent", { code: 1, data: null, message: "sent", ts: 1 }, true],
