@@ -160,6 +160,22 @@ describe("pushing and popping named routes", () => {
   });
 });
 
+describe("chunks of parts of a screen", () => {
+  it("run their binding once per entry, and never for an entry that has gone", () => {
+    const dependencies = vi.fn();
+    const loader = () => Promise.resolve({ default: { page: Blank } });
+    void navigator.pushNamed("/a");
+    const entry = navigator.top!;
+    expect(navigator.bindPartChunk(entry, loader, { page: Blank, binding: { dependencies } })).toBe(true);
+    expect(navigator.bindPartChunk(entry, loader, { page: Blank, binding: { dependencies } })).toBe(true);
+    expect(dependencies).toHaveBeenCalledTimes(1);
+    navigator.pop();
+    const other = () => Promise.resolve({ default: { page: Blank } });
+    expect(navigator.bindPartChunk(entry, other, { page: Blank, binding: { dependencies } })).toBe(false);
+    expect(dependencies).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("middleware and unknown names", () => {
   it("opens the redirect target without the requested route's arguments", () => {
     const guard = { redirect: vi.fn((_name: string): string | null => "/b") };
