@@ -147,6 +147,9 @@ describe("pushing and popping named routes", () => {
     expect(names()).toEqual(["/index"]);
     expect(events.slice(-2)).toEqual(["pop /b to /a", "pop /a to /index"]);
     expect(navigator.canPop).toBe(false);
+    // No route matches: the stack empties.
+    navigator.popUntil(() => false);
+    expect(navigator.routes).toEqual([]);
   });
 
   it("answers maybePop with whether it popped", async () => {
@@ -154,6 +157,22 @@ describe("pushing and popping named routes", () => {
     void navigator.pushNamed("/a");
     await expect(navigator.maybePop()).resolves.toBe(true);
     expect(names()).toEqual(["/index"]);
+  });
+});
+
+describe("chunks of parts of a screen", () => {
+  it("run their binding once per entry, and never for an entry that has gone", () => {
+    const dependencies = vi.fn();
+    const loader = () => Promise.resolve({ default: { page: Blank } });
+    void navigator.pushNamed("/a");
+    const entry = navigator.top!;
+    expect(navigator.bindPartChunk(entry, loader, { page: Blank, binding: { dependencies } })).toBe(true);
+    expect(navigator.bindPartChunk(entry, loader, { page: Blank, binding: { dependencies } })).toBe(true);
+    expect(dependencies).toHaveBeenCalledTimes(1);
+    navigator.pop();
+    const other = () => Promise.resolve({ default: { page: Blank } });
+    expect(navigator.bindPartChunk(entry, other, { page: Blank, binding: { dependencies } })).toBe(false);
+    expect(dependencies).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -172,6 +191,14 @@ describe("middleware and unknown names", () => {
     void navigator.pushNamed("/open", { arguments: 3 });
     expect(navigator.top!.name).toBe("/open");
     expect(navigator.top!.arguments).toBe(3);
+  });
+
+  it("takes the first middleware that redirects, and asks none after it", () => {
+    const later = { redirect: vi.fn((_name: string): string | null => null) };
+    pages.push(page("/chain", { middlewares: [{ redirect: () => null }, { redirect: () => "/b" }, later] }));
+    void navigator.pushNamed("/chain");
+    expect(navigator.top!.name).toBe("/b");
+    expect(later.redirect).not.toHaveBeenCalled();
   });
 
   it("refuses a redirect loop with a clear error and changes nothing", () => {

@@ -108,16 +108,22 @@ describe("a route in a chunk of its own", () => {
     expect(screen.getByTestId("detail")).toBeTruthy();
   });
 
-  it("never runs the binding of an entry popped before its chunk came", async () => {
-    const chunk = manualChunk();
-    mount({ name: "/detail", load: chunk.loader });
-    act(() => void navigator.pushNamed("/detail"));
-    act(() => navigator.pop());
-    chunk.calls[0]!.resolve(detailRoute);
-    await settle();
-    expect(DetailController.made).toBe(0);
-    expect(screen.queryByTestId("detail")).toBeNull();
-  });
+  it.each([
+    ["gone at once", 0],
+    ["still animating out", 300],
+  ])(
+    "never runs the binding of an entry popped before its chunk came (%s)",
+    async (_name, transitionDuration) => {
+      const chunk = manualChunk();
+      mount({ name: "/detail", load: chunk.loader, transitionDuration });
+      act(() => void navigator.pushNamed("/detail"));
+      act(() => navigator.pop());
+      chunk.calls[0]!.resolve(detailRoute);
+      await settle();
+      expect(DetailController.made).toBe(0);
+      expect(screen.queryByTestId("detail")).toBeNull();
+    },
+  );
 
   it("a chunk fetched ahead opens without the loading view; a chunk without a screen fails", async () => {
     const chunk = manualChunk();

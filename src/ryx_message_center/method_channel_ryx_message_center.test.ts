@@ -1,11 +1,13 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { createMemoryCarrierPair } from "../kit/carriers/carrier";
 import { HostBridge } from "../kit/carriers/host_bridge";
-import { NativePage, safeConvert } from "./method_channel_ryx_message_center";
+import { DEFAULT_PARAMS_TIMEOUT_MS, NativePage, safeConvert } from "./method_channel_ryx_message_center";
 import { RYXMessageCenter } from "./ryx_message_center";
 
 const calls: { method: string; args: unknown }[] = [];
 let answers: Record<string, unknown> = {};
+/** An answer the host never sends. */
+const SILENT = Symbol("silent");
 
 beforeAll(() => {
   const pair = createMemoryCarrierPair();
@@ -13,6 +15,7 @@ beforeAll(() => {
     const m = raw as { kind: string; id: string; method: string; args: unknown };
     if (m.kind !== "call") return;
     calls.push({ method: m.method, args: m.args });
+    if (answers[m.method] === SILENT) return;
     pair.host.post({ v: 1, kind: "reply", id: m.id, ok: true, result: answers[m.method] ?? null });
   });
   HostBridge.shared.attach(pair.module);
@@ -60,6 +63,18 @@ describe("calls from the module to the host", () => {
     expect(safeConvert(5)).toBeNull();
     expect(safeConvert("[1]")).toBeNull();
     expect(safeConvert({ a: 1 })).toEqual({ a: 1 });
+  });
+
+  it("gives up on the start-up map of a host that never answers", async () => {
+    answers = { defaultParams: SILENT };
+    vi.useFakeTimers();
+    try {
+      const outcome = expect(host().defaultParams()).rejects.toMatchObject({ code: "timeout" });
+      await vi.advanceTimersByTimeAsync(DEFAULT_PARAMS_TIMEOUT_MS);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("nativePop and sensorsAnalytics fail on an answer that is neither a map nor none", async () => {

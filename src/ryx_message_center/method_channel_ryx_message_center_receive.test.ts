@@ -96,9 +96,10 @@ describe("host calls into the module", () => {
   });
 
   it.each(["evil.com/steal?x=", "evil.com#", "user@evil.com", "a b.com", "", "-bad.com"])(
-    "refuses the domain %o, so no token follows it",
+    "refuses the domain %o, also in the HTTP settings, so no token follows it",
     async (domain) => {
       await receive.methodCallHandler("domain", { domain });
+      await receive.methodCallHandler("httpSettings", { httpSettings: { domain } });
       expect(data.baseUrlSubject.value).toBeUndefined();
       expect(data.domainSubject.value).not.toBe(domain);
     },

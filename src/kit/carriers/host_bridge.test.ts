@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryCarrierPair } from "./carrier";
-import { readEnvelope } from "./envelope";
+import { MissingPluginError, readEnvelope } from "./envelope";
 import { HostBridge } from "./host_bridge";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -60,8 +60,17 @@ describe("the host bridge", () => {
 
     bridge.setMethodCallHandler("ch", async (method, args) => {
       if (method === "fail") throw new Error("broken");
+      if (method === "unknown") throw new MissingPluginError("ch", method);
+      if (method === "quiet") return undefined;
       return { method, args };
     });
+    host.post({ v: 1, kind: "call", id: "h4", channel: "ch", method: "unknown", args: null });
+    host.post({ v: 1, kind: "call", id: "h5", channel: "ch", method: "quiet", args: null });
+    await settle();
+    expect(received.slice(-2)).toStrictEqual([
+      { v: 1, kind: "reply", id: "h4", ok: false, notImplemented: true },
+      { v: 1, kind: "reply", id: "h5", ok: true, result: null },
+    ]);
     host.post({ v: 1, kind: "call", id: "h2", channel: "ch", method: "ping", args: { x: 1 } });
     host.post({ v: 1, kind: "call", id: "h3", channel: "ch", method: "fail", args: null });
     await settle();
@@ -118,7 +127,42 @@ describe("the host bridge", () => {
     expect(events).toEqual([{ a: 1 }]);
   });
 
+  it("tells the host it is ready once", async () => {
+    const { bridge, received } = connect();
+    bridge.sendReady();
+    bridge.sendReady();
+    await settle();
+    expect(received).toEqual([
+      { v: 1, kind: "hello" },
+      { v: 1, kind: "ready" },
+    ]);
+  });
+
   it.each([
+    [
+      { v: 1, kind: "reply", id: "m1", ok: false, error: { code: 404, message: 7, details: { at: "x" } } },
+      {
+        v: 1,
+        kind: "reply",
+        id: "m1",
+        ok: false,
+        error: { code: "404", message: null, details: { at: "x" } },
+      },
+    ],
+    [
+      { v: 1, kind: "welcome", platform: "android", entry: "main" },
+      { v: 1, kind: "welcome", platform: "android", entry: "main", args: [] },
+    ],
+  ])("readEnvelope reads %o", (input, expected) => {
+    expect(readEnvelope(input)).toStrictEqual(expected);
+  });
+
+  it.each([
+    [{ v: 2, kind: "event", channel: "ev", data: 1 }, undefined],
+    [{ v: "1", kind: "ready" }, undefined],
+    [{ v: 1, kind: "call", id: "", channel: "c", method: "m", args: null }, undefined],
+    [{ v: 1, kind: "welcome", platform: "ios", entry: "main", args: "ryx://x" }, undefined],
+    [{ v: 1, kind: "reply", id: "m1", ok: false, notImplemented: "yes" }, undefined],
     [{ v: 1, kind: "welcome", platform: "windows", entry: "tavuModule" }, undefined],
     [{ v: 1, kind: "welcome", platform: "web", entry: "other" }, undefined],
     [{ v: 1, kind: "reply", id: "m1", ok: false }, undefined],

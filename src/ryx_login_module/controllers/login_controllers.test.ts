@@ -438,6 +438,40 @@ describe("the registration form", () => {
   });
 });
 
+describe("the registration code step's resend", () => {
+  it.each([
+    ["mobile", "621123456", "352", "mobile"],
+    ["email", "new@example.com", "", "email"],
+  ])(
+    "for %s runs its own captcha and asks for a sign-up code for the form's country",
+    async (type, account, countryCode, method) => {
+      answer = (r) =>
+        r.path === "/common/v2/gtRegister"
+          ? { code: 1, data: { geeTest: { gt: "g", challenge: "c2", success: 1 } }, ts: 1 }
+          : { code: 1, data: null, message: `A new code is on its way to ${account}`, ts: 1 };
+      const controller = new RYXCreateAccountByInputCodeController({
+        account,
+        password: "Passw0rd1",
+        countryCode,
+        gtValues: '{"geetest_challenge":"c1"}',
+        type,
+      });
+      controller.onInit();
+      controller.sendVCode();
+      await vi.waitFor(() =>
+        expect(toasts.texts.at(-1)?.text).toBe(`A new code is on its way to ${account}`),
+      );
+      const request = received.find((r) => r.path === "/common/v2/sendVCode");
+      expect(
+        ["scene", "loginId", "countryCode", "checkVerifyMethod", "gtValues"].map((k) =>
+          request?.query.get(k),
+        ),
+      ).toEqual(["signUp", account, countryCode, method, '{"geetest_challenge":"c2"}']);
+      controller.onClose();
+    },
+  );
+});
+
 describe("an authenticator account's code step", () => {
   it.each([
     ["sent", { code: 1, data: null, message: "sent", ts: 1 }, true],
@@ -466,16 +500,50 @@ describe("an authenticator account's code step", () => {
       await settle();
       expect(received).toEqual([]);
       expect(controller.hintText).toBe("Enter the code from your Authenticator app");
+      // Before any switch the typed code is the authenticator app's.
+      controller.codeController.text = "111111";
+      await vi.waitFor(() => expect(submitted("/common/v2/user/signIn")).toHaveLength(1));
+      expect(submitted("/common/v2/user/signIn")[0]!.body.checkVerifyMethod).toBe("2FA");
+      received.length = 0;
       await controller.verifyViaMobile();
-      expect(received.find((r) => r.path === "/common/v2/sendVCode")?.query.get("checkVerifyMethod")).toBe(
-        "mobile",
-      );
+      const codeRequests = () => received.filter((r) => r.path === "/common/v2/sendVCode");
+      expect(
+        ["checkVerifyMethod", "loginId", "countryCode", "gtValues"].map((k) =>
+          codeRequests()[0]?.query.get(k),
+        ),
+      ).toEqual(["mobile", "621123456", "352", '{"geetest_challenge":"c1"}']);
+      expect(toasts.texts.at(-1)?.text).toBe(reply.message);
       // The method has switched either way; the screen redraws its hint only once the code went.
       expect(controller.hintText).toBe("Enter the code we have sent to your mobile phone 621***456");
       expect(controller.switchFlag).toBe(redrawn);
       controller.codeController.text = "482913";
       await vi.waitFor(() => expect(submitted("/common/v2/user/signIn")).toHaveLength(1));
       expect(submitted("/common/v2/user/signIn")[0]!.body.checkVerifyMethod).toBe("mobile");
+      // The sign-in screen's captcha is spent: the next request runs one of its own, for the email.
+      await controller.verifyViaEmail();
+      expect(
+        ["checkVerifyMethod", "loginId", "gtValues"].map((k) => codeRequests()[1]?.query.get(k)),
+      ).toEqual(["email", "max@example.com", '{"geetest_challenge":"c2"}']);
     },
   );
+
+  it.each<[string, string[], "mobile" | "email" | null]>([
+    ["mobile", ["2FA", "mobile"], "mobile"],
+    ["mobile", ["2FA", "email"], null],
+    ["email", ["email"], "email"],
+    ["email", ["2FA", "mobile"], null],
+  ])("for a %s hint with %j offers the verify-via link %s", (verifyMethod, verifyMethods, link) => {
+    const controller = new RYXLoginByInputCodeController({
+      account: "max@example.com",
+      password: "Passw0rd1",
+      email: "max@example.com",
+      mobile: "621123456",
+      verifyMethod,
+      gtValues: "",
+      type: verifyMethod,
+      countryCode: "352",
+      verifyMethods,
+    });
+    expect(controller.verifyViaLink).toBe(link);
+  });
 });

@@ -152,10 +152,12 @@ describe("a captcha run", () => {
     hostEvent(plugin.session, "show", {});
     hostEvent(plugin.session, "close", {});
     hostEvent(plugin.session, "result", { code: "0", result: result });
+    // Passed, but without the values a login call needs.
+    hostEvent(plugin.session, "result", { code: "1", result: "ok" });
     hostEvent(plugin.session, "result", JSON.stringify({ code: "1", result: result }));
     await settle();
     expect(passed).toEqual([JSON.stringify(result)]);
-    expect(notPassed).toBe(1);
+    expect(notPassed).toBe(2);
     expect(toasts.texts).toEqual([]);
   });
 

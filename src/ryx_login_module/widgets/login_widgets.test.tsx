@@ -7,6 +7,7 @@ import { RYXNavigatorView } from "../../ryx_router/ryx_navigator_view";
 import { RYXRouter } from "../../ryx_router/ryx_router";
 import { RYXBuildConfig } from "../../ryx_tools/ryx_build_config";
 import { until } from "../../test_until";
+import { CreateAccountByEmailController } from "../controllers/create_account_interface";
 import { CountryModel } from "../models/countries";
 import { CountryCodeView, LoginType } from "./country_code_view";
 import { LoginCodeField } from "./login_code_widgets";
@@ -153,6 +154,19 @@ describe("the dialling-code box and its sheet", () => {
     await openSheet("log");
     await search("86");
     expect(sheetRows()).toContain("86 China");
+  });
+});
+
+describe("the registration form's keyboard", () => {
+  it.each(["account", "password", "referral"] as const)("closes from the %s field", (field) => {
+    const form = new CreateAccountByEmailController();
+    const input = document.createElement("input");
+    document.body.append(input);
+    form[`${field}FocusNode`].attach(input);
+    input.focus();
+    form.closeKeyboard();
+    expect(document.activeElement).not.toBe(input);
+    input.remove();
   });
 });
 
