@@ -5,6 +5,7 @@ import { firstValueFrom, filter as rxFilter } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import NodeWebSocket from "ws";
 import type { MarketConnection } from "../../../../sandbox/exchange/market/market_feed";
+import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import { RYXLog } from "../../../ryx_log/ryx_log";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
@@ -231,12 +232,7 @@ describe("the coin detail controller against the sandbox", () => {
   });
 
   it("signed in, the star's adding and removing reach the user's list on the server", async () => {
-    const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ userId: "10001" }),
-    });
-    const { token } = (await res.json()) as { token: string };
+    const token = await tokenFor(sandbox, "10001");
     dataCenter.updateToken(token, "1900000000000");
     RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${token}`;
     const since = sandbox.ctx.recorder.lastSeq;

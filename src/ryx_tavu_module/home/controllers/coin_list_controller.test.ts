@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { boardPairs } from "../../../../sandbox/exchange/data/market";
 import { SANDBOX_PAIRS } from "../../../../sandbox/exchange/data/pair_catalogue";
 import { priceOf } from "../../../../sandbox/exchange/market/price_source";
+import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
@@ -262,12 +263,7 @@ describe("the stars", () => {
   });
 
   it("signed in, a row's star sends the adding and the removal to the server", async () => {
-    const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ userId: "10001" }),
-    });
-    const { token } = (await res.json()) as { token: string };
+    const token = await tokenFor(sandbox, "10001");
     const dataCenter = RYXMessageCenter.instance.dataCenter;
     dataCenter.updateToken(token, "1900000000000");
     RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${token}`;
