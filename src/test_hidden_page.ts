@@ -1,4 +1,6 @@
-import { expect, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, vi } from "vitest";
+import NodeWebSocket from "ws";
+import { RYXBuildConfig } from "./ryx_tools/ryx_build_config";
 import { RYXWsManager } from "./ryx_web_socket/ryx_ws_manager";
 
 // Tests only: a page in the background (the host app hidden) beside a sandbox's real market socket,
@@ -13,11 +15,46 @@ export interface MarketConnectionSeen {
 let visibility: DocumentVisibilityState = "visible";
 
 /** Stands the bare page in for the document and the window; `vi.unstubAllGlobals()` ends it. */
-export function stubPage(): void {
+function stubPage(): void {
   const page = new EventTarget();
   Object.defineProperty(page, "visibilityState", { get: () => visibility });
   vi.stubGlobal("document", page);
   vi.stubGlobal("window", new EventTarget());
+}
+
+/** What this file needs of a running sandbox. */
+interface MarketSandbox {
+  port: number;
+  close(): Promise<void>;
+}
+
+/**
+ * For the whole test file: the bare page, Node's WebSocket and a sandbox whose market socket the
+ * module dials; each test ends on real timers with its mocks restored. Answers the running sandbox.
+ */
+export function hiddenPageSandbox<S extends MarketSandbox>(start: () => Promise<S>): () => S {
+  let sandbox: S | undefined;
+  const platformWebSocket = globalThis.WebSocket;
+  beforeAll(async () => {
+    globalThis.WebSocket = NodeWebSocket as unknown as typeof WebSocket;
+    stubPage();
+    sandbox = await start();
+    (RYXBuildConfig as { marketDataUrl: string }).marketDataUrl =
+      `ws://localhost:${sandbox.port}/marketdata/v2/`;
+  });
+  afterAll(async () => {
+    globalThis.WebSocket = platformWebSocket;
+    vi.unstubAllGlobals();
+    await sandbox?.close();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return () => {
+    if (!sandbox) throw new Error("the sandbox starts before the first test");
+    return sandbox;
+  };
 }
 
 export function show(state: DocumentVisibilityState): void {

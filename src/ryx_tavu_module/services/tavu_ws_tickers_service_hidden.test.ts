@@ -1,36 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import NodeWebSocket from "ws";
-import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
+import { describe, expect, it, vi } from "vitest";
+import { startSandbox } from "../../../sandbox/exchange/testing";
 import { RYXLog } from "../../ryx_log/ryx_log";
-import { RYXBuildConfig } from "../../ryx_tools/ryx_build_config";
 import { RYXWsManager } from "../../ryx_web_socket/ryx_ws_manager";
-import { dropWhileHidden, marketConnections, show, stubPage } from "../../test_hidden_page";
+import { dropWhileHidden, hiddenPageSandbox, marketConnections, show } from "../../test_hidden_page";
 import { TavuWSTickersService } from "./tavu_ws_tickers_service";
 
 // A page in the background (the host app hidden) does not reconnect a dropped feed every few
 // seconds; it reconnects as soon as it shows again.
 
-let sandbox: RunningSandbox;
-const platformWebSocket = globalThis.WebSocket;
-const open = async () => (await marketConnections(sandbox.mainBase)).filter((c) => !c.closedAt);
-
-beforeAll(async () => {
-  globalThis.WebSocket = NodeWebSocket as unknown as typeof WebSocket;
-  stubPage();
-  sandbox = await startSandbox();
-  (RYXBuildConfig as { marketDataUrl: string }).marketDataUrl =
-    `ws://localhost:${sandbox.port}/marketdata/v2/`;
-});
-afterAll(async () => {
-  globalThis.WebSocket = platformWebSocket;
-  vi.unstubAllGlobals();
-  await sandbox.close();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const sandbox = hiddenPageSandbox(() => startSandbox());
+const open = async () => (await marketConnections(sandbox().mainBase)).filter((c) => !c.closedAt);
 
 describe("a feed dropped while the page is hidden", () => {
   it("waits for the page to show before it reconnects, then reconnects once", async () => {
@@ -40,15 +20,15 @@ describe("a feed dropped while the page is hidden", () => {
     try {
       service.init();
       await vi.waitFor(async () => expect(await open()).toHaveLength(1));
-      await dropWhileHidden(sandbox.mainBase);
-      expect(await marketConnections(sandbox.mainBase)).toHaveLength(1);
+      await dropWhileHidden(sandbox().mainBase);
+      expect(await marketConnections(sandbox().mainBase)).toHaveLength(1);
 
       show("visible");
       await vi.waitFor(async () => expect(await open()).toHaveLength(1));
       show("hidden");
       show("visible");
       await new Promise((resolve) => setTimeout(resolve, 150));
-      expect(await marketConnections(sandbox.mainBase)).toHaveLength(2);
+      expect(await marketConnections(sandbox().mainBase)).toHaveLength(2);
     } finally {
       service.dispose();
       await RYXWsManager.shared.disconnectWs().catch(() => {});
