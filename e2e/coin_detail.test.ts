@@ -55,12 +55,12 @@ test("opening a coin from the market list shows its price, chart, range and stat
   await expect(page.getByTestId("coin-slug")).toHaveText("bitcoin");
   await expect(page.getByTestId("coin-price")).toHaveText(/^\$\d{1,3}(,\d{3})*\.\d{2}$/);
   await expect(page.getByTestId("coin-change")).toHaveText(/^[+-]?\d+\.\d{2}%$/);
-  // Rises in the rise colour, falls in the fall colour.
-  const shownChange = page.getByTestId("coin-change");
-  const falls = (await shownChange.textContent())!.startsWith("-");
-  expect(await shownChange.evaluate((el) => getComputedStyle(el).color)).toBe(
-    falls ? "rgb(254, 61, 46)" : "rgb(1, 204, 153)",
-  );
+  // Read as a number, 0 or more rises (a fall too small for two decimals, -0.00, too), below falls.
+  // Text and colour in one read: a frame landing between two reads would pair them wrongly.
+  const shown = await page
+    .getByTestId("coin-change")
+    .evaluate((el) => ({ text: el.textContent ?? "", color: getComputedStyle(el).color }));
+  expect(shown.color).toBe(Number.parseFloat(shown.text) >= 0 ? "rgb(1, 204, 153)" : "rgb(254, 61, 46)");
   await expect(page.getByTestId("chart-range-1H").locator("span")).toHaveAttribute("data-selected", "true");
   await expect(page.getByTestId("coin-volume")).toHaveText(/^\$\d+(\.\d)?[KMBTQ]?$/);
   await expect(page.getByTestId("coin-rank")).toHaveText("1");
