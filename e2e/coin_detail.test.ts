@@ -3,6 +3,7 @@ import {
   change,
   chartFrame,
   connections,
+  dayCandleFrames,
   dollars,
   lastSeq,
   moveFinger,
@@ -12,6 +13,7 @@ import {
   requestsOf,
   touch,
 } from "./coin_page";
+import { settledRoutes } from "./kit_gallery";
 
 // The coin detail on its test page: a stand-in market list with live prices opens it, stand-in
 // pages answer the routes it opens. Live candle frames are held back to one a minute here, so the
@@ -29,23 +31,18 @@ test.afterAll(async ({ request }) => {
 
 async function openFromList(page: Page, symbol = "BTCUSDT") {
   const history = nextHistoryRows(page);
+  const frames = dayCandleFrames(page, symbol);
   const run = await openCoinPage(page);
   await expect(page.getByTestId(`market-close-${symbol}`)).toHaveText(/\d/);
   await page.getByTestId(`market-row-${symbol}`).tap();
   await expect(page.getByTestId("coin-detail-page")).toBeVisible();
+  // Touches land where the chart is drawn once the screen has slid in.
+  expect((await settledRoutes(page)).at(-1)).toMatch(/^\/trade\/coin\/detail\?/);
   const chart = page.getByTestId("coin-chart");
   await expect.poll(async () => (await chartFrame(chart)).points).toBeGreaterThan(0);
   await expect(page.getByTestId("coin-chart-loading")).toHaveCount(0);
   // The day candle's answer sets the header to the live price; it must land before a touch does.
-  const subscribe = JSON.stringify({ e: "subscribe", stream: `${symbol}_INDEX@1d_candles` });
-  await expect
-    .poll(
-      async () =>
-        (await connections(page)).some((c) => c.closedAt === undefined && c.received.includes(subscribe)),
-      { timeout: 10_000 },
-    )
-    .toBe(true);
-  await page.waitForTimeout(300);
+  await expect.poll(frames, { timeout: 10_000 }).toBeGreaterThan(0);
   return { run, chart, rows: await history };
 }
 

@@ -123,6 +123,27 @@ export function nextHistoryRows(page: Page): Promise<number[][]> {
     .then(async (reply) => ((await reply.json()) as { data: number[][] }).data);
 }
 
+/**
+ * Counts the frames of `symbol`'s day candle stream that reach this page's own sockets; set up before
+ * the page opens. The sandbox's connection list holds every test's sockets, so it cannot tell this.
+ */
+export function dayCandleFrames(page: Page, symbol: string): () => number {
+  const stream = `${symbol}_INDEX@1d_candles`;
+  let count = 0;
+  page.on("websocket", (socket) =>
+    socket.on("framereceived", ({ payload }) => {
+      if (typeof payload === "string" && payload.includes(stream)) {
+        try {
+          if ((JSON.parse(payload) as { e?: unknown }).e === stream) count += 1;
+        } catch {
+          // Not JSON: no candle frame.
+        }
+      }
+    }),
+  );
+  return () => count;
+}
+
 /** A close in dollars as the header writes it: grouped, cut (never rounded) to two decimals. */
 export function dollars(close: number): string {
   const [whole, fraction = ""] = String(close).split(".");
