@@ -224,12 +224,12 @@ test("switching the range asks for its time frame once; the selected range asks 
 test("leaving closes the shared socket with 1000 and the market list's prices move again", async ({
   page,
 }) => {
-  await openFromList(page, "SOLUSDT");
+  const { run } = await openFromList(page, "SOLUSDT");
   const stream = JSON.stringify({ e: "subscribe", stream: "SOLUSDT_INDEX@1d_candles" });
   let detail: number | undefined;
   await expect
     .poll(async () => {
-      detail = (await connections(page)).find(
+      detail = (await connections(page, run.scope)).find(
         (c) => c.closedAt === undefined && c.received.includes(stream),
       )?.id;
       return detail;
@@ -239,7 +239,7 @@ test("leaving closes the shared socket with 1000 and the market list's prices mo
   await expect(page.getByTestId("markets")).toBeVisible();
   await expect
     .poll(async () => {
-      const closed = (await connections(page)).find((c) => c.id === detail);
+      const closed = (await connections(page, run.scope)).find((c) => c.id === detail);
       return [closed?.closeCode, closed?.closeReason];
     })
     .toEqual([1000, "主动断开"]);

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { chartFrame, connections } from "./coin_page";
+import { chartFrame, connections, scopeSockets } from "./coin_page";
 import { coinRows, startHome } from "./home_sim";
 
 // The coin detail reached the way a user reaches it: the module in the host simulator, a row of the
@@ -8,6 +8,7 @@ import { coinRows, startHome } from "./home_sim";
 test("a coin opened from the hot list shows its price and chart; leaving closes the socket and prices move again", async ({
   page,
 }) => {
+  const sockets = await scopeSockets(page);
   const { frame } = await startHome(page, { signedIn: false });
   const row = coinRows(frame).first();
   await expect(row.getByTestId("coin-row-close")).toHaveText(/\d/);
@@ -22,10 +23,9 @@ test("a coin opened from the hot list shows its price and chart; leaving closes 
   let detail: number | undefined;
   await expect
     .poll(async () => {
-      const open = (await connections(page)).filter(
+      detail = (await connections(page, sockets)).find(
         (c) => c.closedAt === undefined && c.received.includes(stream),
-      );
-      detail = open.at(-1)?.id;
+      )?.id;
       return detail;
     })
     .toBeDefined();
@@ -34,7 +34,7 @@ test("a coin opened from the hot list shows its price and chart; leaving closes 
   await expect(frame.getByTestId("home-page")).toBeVisible();
   await expect
     .poll(async () => {
-      const closed = (await connections(page)).find((c) => c.id === detail);
+      const closed = (await connections(page, sockets)).find((c) => c.id === detail);
       return [closed?.closeCode, closed?.closeReason];
     })
     .toEqual([1000, "主动断开"]);

@@ -10,7 +10,7 @@ export interface CoinRun {
 }
 
 export async function openCoinPage(page: Page, query: Record<string, string> = {}): Promise<CoinRun> {
-  const scope = randomUUID();
+  const scope = await scopeSockets(page);
   const search = new URLSearchParams({ scope, ...query });
   await page.goto(`/coin/?${search}`);
   return { scope };
@@ -106,11 +106,24 @@ export interface Connection {
   closedAt?: number;
   closeCode?: number;
   closeReason?: string;
+  scope?: string;
 }
 
-export async function connections(page: Page): Promise<Connection[]> {
+/**
+ * Marks the market-data sockets this page opens from now on with a scope of their own (the opening
+ * request's "sandbox_scope" cookie, which the sandbox records), and gives that scope.
+ */
+export async function scopeSockets(page: Page): Promise<string> {
+  const scope = randomUUID();
+  await page.context().addCookies([{ name: "sandbox_scope", value: scope, domain: "localhost", path: "/" }]);
+  return scope;
+}
+
+/** The market-data connections the sandbox has seen; with a scope, only that scope's. */
+export async function connections(page: Page, scope?: string): Promise<Connection[]> {
   const res = await page.request.get("/__sandbox/market/connections");
-  return ((await res.json()) as { connections: Connection[] }).connections;
+  const all = ((await res.json()) as { connections: Connection[] }).connections;
+  return scope === undefined ? all : all.filter((c) => c.scope === scope);
 }
 
 /**
