@@ -252,6 +252,8 @@ describe("the verification check", () => {
     ["10002", false],
   ])("asks for the profile when no user is known (user %s: %s)", async (userId, expected) => {
     await hostToken(token(userId));
+    // The listener loads the profile for the new token; its request must be in before the count.
+    await vi.waitFor(() => expect(events).toContain(`user ${userId}`));
     center().userSubject.next(null);
     const before = profileRequests().length;
     expect(await RYXLoginInfoManager.checkKycState()).toBe(expected);
