@@ -1,5 +1,6 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { events, exchangeCall, hostCall, requestsOfRun, routeNames, startHome } from "./home_sim";
+import { boxInFrame, PHONES, resizeFrame } from "./startup_sim";
 import { routeEntries } from "./trade_page";
 
 /** The arguments of each page on the stack that was asked for by `asked`. */
@@ -308,6 +309,20 @@ test.describe("the entry screen", () => {
         `tavu_click_start_savings_builder | saving_banner | ${OVERVIEW}`,
         "tavu_click_saving_builder_activeplan_start | saving_builder_activeplan | saving_builder_activeplan_app",
       ]);
+    });
+  }
+
+  for (const phone of PHONES) {
+    test(`in Spanish on a ${phone.name} phone Start keeps its height below the cards`, async ({ page }) => {
+      const { frame } = await startHome(page, { userId: "10001", locale: "es_LA" });
+      await resizeFrame(page, phone);
+      await openSavingsTab(frame);
+      await frame.getByTestId("savings-builder-banner-button").tap();
+      const start = frame.getByTestId("savings-builder-start");
+      await expect(start).toHaveText("Comenzar");
+      expect((await boxInFrame(start)).height).toBeCloseTo((48 * phone.width) / 375, 0);
+      await start.tap();
+      await expect.poll(() => routeArguments(page, "/savings/builder/sel/token")).toHaveLength(1);
     });
   }
 
