@@ -363,6 +363,28 @@ describe("replies the sandbox does not give", () => {
     );
   });
 
+  it.each([
+    ["no data", 0, null],
+    ["no balance list", 0, {}],
+    ["a row without an available amount", 0, { balances: [{ cur: "BTC" }] }],
+    [
+      "two rows of the coin, the last one's",
+      0.25,
+      {
+        balances: [
+          { cur: "BTC", avb: "1.5" },
+          { cur: "ETH", avb: "9" },
+          { cur: "BTC", avb: "0.25" },
+        ],
+      },
+    ],
+  ])("a balance reply with %s gives %d", async (_name, balance, data) => {
+    body = () => data;
+    await expect(new CoinDetailController("BTCUSDT", "BTC").getBalanceForCurrentCoin()).resolves.toBe(
+      balance,
+    );
+  });
+
   it("a profile without a slug leaves the statistics without data", async () => {
     body = (path) =>
       path.startsWith("/common/v2/market/currency") ? { currency: { name: "Bitcoin" } } : null;
