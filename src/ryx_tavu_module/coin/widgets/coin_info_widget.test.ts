@@ -14,12 +14,14 @@ describe("humanised market figures", () => {
     ["1234567890", "1.2B"],
     ["123456789012", "123B"],
     ["5000000000000", "5T"],
+    ["12345678901234", "12T"],
     ["2000000000000000", "2Q"],
     ["1234.99", "1.2K"], // truncated to 1234 first
     ["1.5e4", "15K"],
     ["-5", "-5"],
     ["", ""],
     ["12abc", ""],
+    ["1e999", ""], // past a double's range
     [undefined, ""],
   ])("%s reads %s", (text, shown) => {
     expect(humanizedNumber(text)).toBe(shown);
