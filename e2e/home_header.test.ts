@@ -74,6 +74,23 @@ test("a banner opens its module route, a web banner the host's web view, each wi
   expect(await events(page)).toContain(`tavu_click_home_banner_Savings | home_banner | ${HOME}`);
 });
 
+test("a banner without a link in any language says so and opens nothing, without its event", async ({
+  page,
+}) => {
+  const id = "6728a1f0c3b2a10012f0a001";
+  const { frame } = await startHome(page, { bannerLinks: [{ id, link: "" }] });
+  const convert = frame
+    .getByTestId("home-banner")
+    .filter({ has: frame.locator(`[data-photo*="${id}"]`) })
+    .first();
+  await expect(convert).toBeInViewport();
+  await convert.tap();
+  await expect(frame.getByRole("status")).toHaveText("link error");
+  expect(await routeNames(frame)).toEqual(["/tavuIndex"]);
+  expect(await pushedViews(page)).toEqual([]);
+  expect((await events(page)).filter((e) => e.startsWith("tavu_click_home_banner_"))).toEqual([]);
+});
+
 test("the teaser's arrow and the savings tab show the savings page and count the home screen again", async ({
   page,
 }) => {
