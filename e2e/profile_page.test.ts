@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { pushedViews, routeNames } from "./home_sim";
+import { hostCall, pushedViews, routeNames } from "./home_sim";
 import { moduleWindow, openProfile, PROFILE_ROUTE, requestsOf, tapRowsToHostPages } from "./profile_sim";
 import { METHOD_CHANNEL, simCalls } from "./startup_sim";
 
@@ -21,6 +21,16 @@ test("the avatar opens the profile; system back there does nothing and the heade
   await frame.getByTestId("profile-page").getByTestId("tavu-back-button").tap();
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
   expect(await page.evaluate(() => window.__sim.state.closed)).toBe(false);
+});
+
+test("the Notifications row carries a dot while the unread count is above 0", async ({ page }) => {
+  const { frame } = await openProfile(page);
+  const dot = frame.getByTestId("profile-row-notifications").getByTestId("profile-unread-dot");
+  await expect(dot).toBeVisible();
+  await hostCall(page, "notificationCount", { count: 0 });
+  await expect(dot).toHaveCount(0);
+  await hostCall(page, "notificationCount", { count: 2 });
+  await expect(dot).toBeVisible();
 });
 
 test("signed out: a greeting with Register and Log in, no security row, no sign-out, and About asks for sign-in", async ({
