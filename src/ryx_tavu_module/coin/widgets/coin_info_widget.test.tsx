@@ -1,5 +1,10 @@
-import { describe, expect, it } from "vitest";
-import { descriptionFor, humanizedNumber } from "./coin_info_widget";
+import { cleanup, render, screen } from "@testing-library/react";
+import { of } from "rxjs";
+import { afterEach, describe, expect, it } from "vitest";
+import { CoinInfoModel } from "../../models/assets/coin_info_model";
+import { CoinInfoWidget, descriptionFor, humanizedNumber } from "./coin_info_widget";
+
+afterEach(cleanup);
 
 describe("humanised market figures", () => {
   it.each([
@@ -45,4 +50,24 @@ describe("the introduction", () => {
       expect(descriptionFor(value, "en-US")).toBe("");
     },
   );
+});
+
+describe("the market statistics", () => {
+  it.each([
+    [
+      "a whole profile",
+      ["€1.2M", "1", "€5T"],
+      { cmc_rank: 1, quote: { volume_24h: "1234567", market_cap: "5000000000000" } },
+    ],
+    ["a profile without figures", ["", "", ""], {}],
+    ["figures that are no numbers", ["", "", ""], { quote: { volume_24h: "n/a", market_cap: "" } }],
+  ])("show %s as %j", async (_name, shown, currency) => {
+    const info = CoinInfoModel.fromJson({ currency: { slug: "bitcoin", ...currency } });
+    render(<CoinInfoWidget coinInfo={Promise.resolve(info)} currencySymbol={of("€")} />);
+    await screen.findByTestId("coin-info");
+    const rows = ["coin-volume", "coin-rank", "coin-market-cap"].map(
+      (id) => screen.getByTestId(id).textContent,
+    );
+    expect(rows).toEqual(shown);
+  });
 });
