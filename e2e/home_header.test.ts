@@ -46,6 +46,21 @@ test("a user whose identity is not verified is asked to verify it", async ({ pag
   await expect.poll(() => pushedViews(page)).toEqual(["ryx://kyc"]);
 });
 
+test("signed in without a user record the exchange gives, the status row's refresh fetches it again", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page, {
+    user: null,
+    // Both start-up fetches fail: the sign-in reload and the row's own.
+    faults: [{ path: "/common/v2/user/profile", kind: "http500", count: 2 }],
+  });
+  await expect(frame.getByTestId("user-status-refresh")).toBeVisible();
+  await expect(frame.getByTestId("user-status-buy")).toHaveCount(0);
+  await frame.getByTestId("user-status-refresh").tap();
+  await expect(frame.getByTestId("user-status-buy")).toBeVisible();
+  await expect(frame.getByTestId("user-status-refresh")).toHaveCount(0);
+});
+
 test("a banner opens its module route, a web banner the host's web view, each with its event", async ({
   page,
 }) => {

@@ -33,6 +33,20 @@ test("the Notifications row carries a dot while the unread count is above 0", as
   await expect(dot).toBeVisible();
 });
 
+test("signed in without a user record the exchange gives, the card's refresh fetches it again", async ({
+  page,
+}) => {
+  const path = "/common/v2/user/profile";
+  // Every fetch until the card is drawn fails: two at start, three as the profile opens.
+  const run = await openProfile(page, { user: null, faults: [{ path, kind: "http500", count: 5 }] });
+  const { frame } = run;
+  await expect(frame.getByTestId("profile-user-refresh")).toBeVisible();
+  await expect.poll(async () => (await requestsOf(page, run, path)).length).toBe(5);
+  await frame.getByTestId("profile-user-refresh").tap();
+  await expect(frame.getByTestId("profile-user-card")).toContainText("Ada");
+  await expect(frame.getByTestId("profile-user-refresh")).toHaveCount(0);
+});
+
 test("signed out: a greeting with Register and Log in, no security row, no sign-out, and About asks for sign-in", async ({
   page,
 }) => {
