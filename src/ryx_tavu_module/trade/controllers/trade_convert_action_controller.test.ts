@@ -263,6 +263,26 @@ describe("the convert form against the exchange", () => {
     expect(controller.fromBalance).toBe("0.12345678");
   });
 
+  it.each<[string, ClickType, string, "from" | "to"]>([
+    // Inside BTC's limits and balance, below the smallest SOL quantity the SOL pair takes.
+    ["a from quantity after a from pick", ClickType.from, "SOL", "from"],
+    // Below the USDT side's minimum of 10, which the USDC side has too.
+    ["a to quantity after a to pick", ClickType.to, "USDC", "to"],
+  ])("checks %s again against the new pair's limits", async (_name, side, coin, typed) => {
+    const controller = await loaded();
+    await controller.switchFrom();
+    if (typed === "from") controller.onFromChanged("0.01");
+    else controller.onToChanged("5");
+    expect(controller.isPreviewEnabled).toBe(typed === "from");
+    await pick(controller, side, coin);
+    expect(
+      typed === "from"
+        ? [controller.fromTextController.text, controller.isFromError]
+        : [controller.toTextController.text, controller.isToError],
+    ).toEqual([typed === "from" ? "0.01" : "5", true]);
+    expect(controller.isPreviewEnabled).toBe(false);
+  });
+
   it("drops a balance that comes back for an earlier from coin", async () => {
     const controller = await loaded();
     await controller.switchFrom();

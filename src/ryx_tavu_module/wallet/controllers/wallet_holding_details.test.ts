@@ -312,7 +312,7 @@ describe("the flexible holding", () => {
     expect([c.autoSubscribe, toastTexts()]).toEqual([false, [NETWORK_TEXT]]);
   });
 
-  it("redeems the whole maximum as its text; a refusal without a reason says redemption is not allowed", async () => {
+  it("redeems the whole maximum as its text only once confirmed; a refusal without a reason says redemption is not allowed", async () => {
     signIn("10001");
     const pop = vi.spyOn(RYXRouter, "pop").mockImplementation(() => {});
     const holding = await flexibleOf("USDT");
@@ -323,6 +323,9 @@ describe("the flexible holding", () => {
     await until(() => c.status.isSuccess);
     expect([c.canRedeem, c.autoSubscribe]).toEqual([true, true]);
     const since = sandbox.ctx.recorder.lastSeq;
+    // Cancel in the dialog: nothing is sent, the screen stays.
+    await c.onRedeem(false);
+    expect([sent(`${FLEX}/redemptionFund`, since), pop.mock.calls.length, toastTexts()]).toEqual([[], 0, []]);
     sandbox.ctx.faults.add({ path: `${FLEX}/redemptionFund`, kind: "http500" });
     await c.onRedeem(true);
     expect([pop.mock.calls.length, toastTexts()]).toEqual([0, ["redemption not allowed"]]);
