@@ -191,6 +191,27 @@ describe("the account partner's payout", () => {
     expect(RYXRouter.navigator?.top?.kind).toBe("sheet");
   });
 
+  it.each([
+    ["with accounts", true],
+    ["without an account", false],
+  ])(
+    "a tap on Choose account %s opens nothing once the screen was left while they loaded",
+    async (_name, has) => {
+      if (has) userStoreOf(sandbox.ctx).addAccount("10006", "advcash", "sami@example.com");
+      sandbox.ctx.faults.add({
+        path: "/common/v2/fiatTransfer/paymentMethods",
+        kind: "delayed",
+        delayMs: 200,
+      });
+      const controller = preview();
+      const tapped = controller.tapChooseAccount();
+      RYXRouter.systemBack();
+      await tapped;
+      expect(controller.accounts).toHaveLength(has ? 1 : 0);
+      expect([RYXRouter.navigator?.top?.kind, names()]).toEqual(["page", ["/", "/tavuIndex"]]);
+    },
+  );
+
   it("adds the account, reloads the list without choosing it, and closes the prompt", async () => {
     const controller = preview();
     controller.setAccountEmail("noor.wallet@example.com");

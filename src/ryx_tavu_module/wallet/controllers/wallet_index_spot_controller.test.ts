@@ -575,6 +575,30 @@ describe("the performance series", () => {
     expect(controller.selectedPeriod).toBe(tr(PERIOD_KEYS.month));
   });
 
+  it.each([
+    ["is refused though it carries a series", "refusedWithData"],
+    ["holds no series", "none"],
+  ] as const)("keeps the drawn series when a period's reply %s", async (_name, fault) => {
+    signIn("10001");
+    const controller = start();
+    await settled(controller);
+    const drawn = controller.fundsLineModel;
+    if (fault !== "none") sandbox.ctx.faults.add({ path: FUNDS_LINE, kind: fault, count: 1 });
+    const asked =
+      fault === "none"
+        ? vi
+            .spyOn(TavuAssetsApi.prototype, "getFundsLine")
+            .mockResolvedValue(replyOf(new WalletAssetsFundsLineModel()))
+        : undefined;
+    since = sandbox.ctx.recorder.lastSeq;
+    controller.onPerformance(tr(PERIOD_KEYS.month), false);
+    await until(() => (asked ? asked.mock.calls.length : requests().length) === 1, "the month's request");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(controller.selectedPeriod).toBe(tr(PERIOD_KEYS.month));
+    expect(controller.fundsLineModel).toBe(drawn);
+    expect(controller.fundsLineModel!.chartLabels).toHaveLength(7);
+  });
+
   it("loads nothing for a label of no period", async () => {
     signIn("10001");
     const controller = start();
