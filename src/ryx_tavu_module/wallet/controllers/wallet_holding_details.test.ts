@@ -359,6 +359,30 @@ describe("the flexible holding", () => {
   });
 });
 
+describe("a holding's worth that is not answered", () => {
+  it.each([
+    ["fixed", "a failed request", "http500"],
+    ["fixed", "a refusal that carries a rate", "refusedWithData"],
+    ["flexible", "a failed request", "http500"],
+    ["flexible", "a refusal that carries a rate", "refusedWithData"],
+  ] as const)(
+    "%s, after %s: the screen shows the holding without worth or symbol, and nothing else",
+    async (kind, _reply, fault) => {
+      const path = "/finance/api/v2/funds/comm/getCurrentPairRate";
+      sandbox.ctx.faults.add({ path, kind: fault });
+      const since = sandbox.ctx.recorder.lastSeq;
+      const c =
+        kind === "fixed"
+          ? start(new WalletSavingsFixedDetailController(await fixedOf("BTC")))
+          : start(new WalletSavingsFlexibleDetailController(await flexibleOf("USDC")));
+      await until(() => sandbox.ctx.recorder.list({ path, since }).length === 1, "the pair rate");
+      await new Promise((r) => setTimeout(r, 50));
+      expect([c.status.isSuccess, c.totalValue, c.symbol, toastTexts()]).toEqual([true, "0.0", "", []]);
+      if (c instanceof WalletSavingsFlexibleDetailController) expect(c.detailLoaded).toBe(true);
+    },
+  );
+});
+
 describe("a redemption answered after the screen was left", () => {
   /** A fresh copy of a seeded saver, whose holding may be redeemed whatever ran before. */
   async function signInAsCopyOf(seedId: string): Promise<void> {
