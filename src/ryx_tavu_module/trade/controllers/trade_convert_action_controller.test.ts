@@ -169,10 +169,21 @@ describe("the limit checks", () => {
 
   it("turns Preview off for a zero entry, and clears the side's flag when the field is emptied", () => {
     const controller = withLimits("500");
+    controller.onToChanged("5");
     controller.onFromChanged("5000");
-    expect([controller.isFromError, controller.isPreviewEnabled]).toEqual([true, false]);
+    expect([controller.isFromError, controller.isToError, controller.isPreviewEnabled]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     controller.onFromChanged("");
-    expect([controller.isFromError, controller.isPreviewEnabled]).toEqual([false, false]);
+    expect([controller.isFromError, controller.isToError, controller.isPreviewEnabled]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    controller.onToChanged("");
+    expect(controller.isToError).toBe(false);
     controller.onFromChanged("50");
     expect(controller.isPreviewEnabled).toBe(true);
     controller.onFromChanged("0.");
@@ -281,6 +292,39 @@ describe("the convert form against the exchange", () => {
         : [controller.toTextController.text, controller.isToError],
     ).toEqual([typed === "from" ? "0.01" : "5", true]);
     expect(controller.isPreviewEnabled).toBe(false);
+  });
+
+  it.each<[string, [ClickType, string][], string[], string]>([
+    // No SOL pair is quoted in USDC: the first pair with SOL as base (SOLUSDT) gives the from coin.
+    [
+      "a to pick repairs the from coin",
+      [
+        [ClickType.from, "USDC"],
+        [ClickType.to, "SOL"],
+      ],
+      ["USDT", "SOL"],
+      "5000",
+    ],
+    // No SOL pair is quoted in USDC: the first pair quoted in USDC (BTCUSDC) gives the to coin.
+    [
+      "a from pick repairs the to coin",
+      [
+        [ClickType.to, "SOL"],
+        [ClickType.from, "USDC"],
+      ],
+      ["USDC", "BTC"],
+      "40",
+    ],
+  ])("while reversed, %s from the pairs' other side", async (_name, picks, coins, balance) => {
+    const controller = await loaded();
+    for (const [side, coin] of picks) await pick(controller, side, coin);
+    expect([controller.fromCoin, controller.toCoin, controller.isReversed]).toEqual([...coins, true]);
+    // The from side is the pair's quote side: its limits are the quote coin's.
+    expect([controller.fromLimitText, controller.fromDecimals, controller.fromBalance]).toEqual([
+      "10 - 200000",
+      2,
+      balance,
+    ]);
   });
 
   it("drops a balance that comes back for an earlier from coin", async () => {
