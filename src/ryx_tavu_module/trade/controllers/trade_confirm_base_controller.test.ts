@@ -337,7 +337,9 @@ describe("buying", () => {
     await until(() => RYXRouter.navigator?.top?.kind === "sheet", "the sheet");
     const sheet = RYXRouter.navigator!.top!.element.props as { items: DialogCurrencyItem[] };
     expect(sheet.items).toHaveLength(rows);
-    expect(sheet.items.filter((item) => item.selected).map((item) => item.code)).toEqual(marked ? [marked] : []);
+    expect(sheet.items.filter((item) => item.selected).map((item) => item.code)).toEqual(
+      marked ? [marked] : [],
+    );
     // The exchange's own list of the unit picked, in its order.
     const offered = inFiat ? controller.codePair?.fiatCode : controller.codePair?.currencyCode;
     expect(sheet.items.map((item) => item.code)).toEqual(offered ?? []);

@@ -203,6 +203,20 @@ describe("reloading", () => {
     expect(requests()).toHaveLength(loaded);
   });
 
+  it("goes on past a summary without a total, whose figures stay unshown", async () => {
+    signIn("10001");
+    const summary = Object.assign(new WalletAssetsSummaryModel(), { ltSymbol: "$", ltPrecision: 2 });
+    vi.spyOn(TavuAssetsApi.prototype, "getAssetsSummary").mockResolvedValue(replyOf(summary));
+    const controller = start();
+    await settled(controller);
+    expect(requests()).toEqual(expect.arrayContaining([BALANCES, SAVINGS_SUMMARY, FLEXIBLE, FIXED]));
+    expect([controller.spotTotalValue, controller.ltSymbol, controller.balancesList.length > 0]).toEqual([
+      "0.00",
+      "",
+      true,
+    ]);
+  });
+
   it("stops the whole reload at a malformed total, keeping the figure out of the log", async () => {
     signIn("10001");
     const total = Object.assign(new Total(), { LT: "12,5", BTC: "0.1" });
