@@ -327,6 +327,39 @@ describe("the convert form against the exchange", () => {
     ]);
   });
 
+  it.each<[string, string, string[], string, string]>([
+    // Both balance requests of the load (BTC's, then after the swap USDT's) fail.
+    ["the balances", BALANCE, ["USDT", "BTC"], "", "10 - 200000"],
+    // Without pairs nothing repairs the empty to coin: the swap leaves the from side empty.
+    ["the pairs", "/common/v2/spotConvert", ["", "BTC"], "", ""],
+  ])(
+    "shows the form though %s cannot be loaded: only the coins decide the page",
+    async (_name, path, coins, balance, limits) => {
+      sandbox.ctx.faults.add({ path, kind: "http500", count: 2 });
+      const controller = new TradeConvertActionController();
+      controller.onInit();
+      await controller.request();
+      await until(() => !controller.status.isLoading, "the load");
+      expect(controller.status.isSuccess).toBe(true);
+      expect([controller.fromCoin, controller.toCoin]).toEqual(coins);
+      expect([controller.fromBalance, controller.fromLimitText.replace(/^ - $/, "")]).toEqual([
+        balance,
+        limits,
+      ]);
+    },
+  );
+
+  it("changes nothing when the picker closes without a coin", async () => {
+    const controller = await loaded();
+    controller.onFromChanged("25");
+    const done = controller.pushSearch(ClickType.from);
+    await until(() => RYXRouter.currentRoute.startsWith(TRADE_CONVERT_SEARCH_ROUTE), "the picker");
+    RYXRouter.pop();
+    await done;
+    expect([controller.fromCoin, controller.toCoin, controller.fromBalance]).toEqual(["USDT", "BTC", "5000"]);
+    expect([controller.fromTextController.text, controller.isPreviewEnabled]).toEqual(["25", true]);
+  });
+
   it("drops a balance that comes back for an earlier from coin", async () => {
     const controller = await loaded();
     await controller.switchFrom();
