@@ -553,10 +553,15 @@ describe("the trade detail", () => {
     ]);
     expect(sandbox.ctx.recorder.list({ since })).toEqual([]);
 
-    const partial = start(
-      new WalletBuySellDetailController(Journals.fromJson({ type: "Convert", description: "x" })),
-    );
-    await until(() => !partial.status.isLoading);
-    expect([partial.status.isError, partial.rows.length]).toEqual([true, 1]);
+    for (const [fields, shown] of [
+      [{ description: "x" }, 1],
+      [{ timestamp: "t" }, 0],
+    ] as const) {
+      const partial = start(
+        new WalletBuySellDetailController(Journals.fromJson({ type: "Convert", ...fields })),
+      );
+      await until(() => !partial.status.isLoading);
+      expect([partial.status.isError, partial.rows.length], JSON.stringify(fields)).toEqual([true, shown]);
+    }
   });
 });
