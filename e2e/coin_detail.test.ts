@@ -31,7 +31,7 @@ test.afterAll(async ({ request }) => {
 
 async function openFromList(page: Page, symbol = "BTCUSDT") {
   const history = nextHistoryRows(page);
-  const frames = dayCandleFrames(page, symbol);
+  const frames = dayCandleFrames(page);
   const run = await openCoinPage(page);
   await expect(page.getByTestId(`market-close-${symbol}`)).toHaveText(/\d/);
   await page.getByTestId(`market-row-${symbol}`).tap();
@@ -42,7 +42,7 @@ async function openFromList(page: Page, symbol = "BTCUSDT") {
   await expect.poll(async () => (await chartFrame(chart)).points).toBeGreaterThan(0);
   await expect(page.getByTestId("coin-chart-loading")).toHaveCount(0);
   // The day candle's answer sets the header to the live price; it must land before a touch does.
-  await expect.poll(frames, { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect.poll(() => frames(symbol), { timeout: 10_000 }).toBeGreaterThan(0);
   return { run, chart, rows: await history };
 }
 

@@ -137,24 +137,24 @@ export function nextHistoryRows(page: Page): Promise<number[][]> {
 }
 
 /**
- * Counts the frames of `symbol`'s day candle stream that reach this page's own sockets; set up before
- * the page opens. The sandbox's connection list holds every test's sockets, so it cannot tell this.
+ * Counts the day candle frames that reach this page's own sockets, by pair symbol; set up before
+ * the page opens its sockets. The sandbox's connection list holds every test's sockets, so it
+ * cannot tell this.
  */
-export function dayCandleFrames(page: Page, symbol: string): () => number {
-  const stream = `${symbol}_INDEX@1d_candles`;
-  let count = 0;
+export function dayCandleFrames(page: Page): (symbol: string) => number {
+  const counts = new Map<string, number>();
   page.on("websocket", (socket) =>
     socket.on("framereceived", ({ payload }) => {
-      if (typeof payload === "string" && payload.includes(stream)) {
-        try {
-          if ((JSON.parse(payload) as { e?: unknown }).e === stream) count += 1;
-        } catch {
-          // Not JSON: no candle frame.
-        }
+      if (typeof payload !== "string" || !payload.includes("_INDEX@1d_candles")) return;
+      try {
+        const stream = (JSON.parse(payload) as { e?: unknown }).e;
+        if (typeof stream === "string") counts.set(stream, (counts.get(stream) ?? 0) + 1);
+      } catch {
+        // Not JSON: no candle frame.
       }
     }),
   );
-  return () => count;
+  return (symbol) => counts.get(`${symbol}_INDEX@1d_candles`) ?? 0;
 }
 
 /** A close in dollars as the header writes it: grouped, cut (never rounded) to two decimals. */
