@@ -197,12 +197,9 @@ describe("parseDeepLink", () => {
     "ryx:/savingsBuilder",
     "",
     "ryx://bridge?id=7",
-  ])(
-    "%o gives no request with a route",
-    (link) => {
-      expect(parseDeepLink(link)?.route ?? null).toBeNull();
-    },
-  );
+  ])("%o gives no request with a route", (link) => {
+    expect(parseDeepLink(link)?.route ?? null).toBeNull();
+  });
 
   it("a bridge link without router stays as it is and is not a ryx:// request", () => {
     expect(parseDeepLink("https://bridge/?id=7")).toBeNull();
