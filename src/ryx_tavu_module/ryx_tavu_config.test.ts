@@ -99,8 +99,8 @@ describe("start-up", () => {
   });
 
   it.each([
-    ["example.com", "http://api.example.com"],
-    ["localhost:8443", "http://api.localhost:8443"],
+    ["localhost:9", "http://api.localhost:9"],
+    ["sandbox.localhost:9", "http://api.sandbox.localhost:9"],
     ["evil.com/steal?x=", ""],
     ["user@evil.com", ""],
     ["a b.com", ""],
