@@ -34,6 +34,8 @@ const received: Received[] = [];
 let answer: (request: Received) => Answer = () => ({ code: 1, data: null, message: "sent", ts: 1 });
 let exchange: Server;
 const hostCalls: { method: string; args: unknown }[] = [];
+/** The code of the host captcha's result: "1" passes. */
+let captchaCode = "1";
 
 const SIGNED_IN = { token: "tok-9f2c", expiration: 1800000000000, userInfo: { id: 10003 } };
 
@@ -69,14 +71,14 @@ beforeAll(async () => {
     if (message.kind !== "call") return;
     hostCalls.push({ method: message.method, args: message.args });
     pair.host.post({ v: 1, kind: "reply", id: message.id, ok: true, result: null });
-    // The host's captcha: every captcha started passes at once.
+    // The host's captcha: every captcha started answers at once, and passes unless told otherwise.
     if (message.channel === "ryx_captcha" && message.method === "start") {
       const { session } = JSON.parse(String(message.args)) as { session: string };
       pair.host.post({
         v: 1,
         kind: "event",
         channel: "ryx_captcha",
-        data: { session, type: "result", data: { code: "1", result: { geetest_challenge: "c2" } } },
+        data: { session, type: "result", data: { code: captchaCode, result: { geetest_challenge: "c2" } } },
       });
     }
   });
@@ -100,6 +102,7 @@ afterEach(() => {
   received.length = 0;
   hostCalls.length = 0;
   answer = () => ({ code: 1, data: null, message: "sent", ts: 1 });
+  captchaCode = "1";
   toasts.closeAllLoading();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -524,8 +527,40 @@ describe("an authenticator account's code step", () => {
       expect(
         ["checkVerifyMethod", "loginId", "gtValues"].map((k) => codeRequests()[1]?.query.get(k)),
       ).toEqual(["email", "max@example.com", '{"geetest_challenge":"c2"}']);
+      // Back to the phone, after a captcha of its own: the code goes to the account typed.
+      await controller.verifyViaMobile();
+      expect(
+        ["checkVerifyMethod", "loginId", "countryCode", "gtValues"].map((k) =>
+          codeRequests()[2]?.query.get(k),
+        ),
+      ).toEqual(["mobile", "621123456", "352", '{"geetest_challenge":"c2"}']);
     },
   );
+
+  it("asks for no code when the captcha of a verify-via does not pass, and keeps its hint", async () => {
+    answer = (r) =>
+      r.path === "/common/v2/gtRegister"
+        ? { code: 1, data: { geeTest: { gt: "g", challenge: "c2", success: 1 } }, ts: 1 }
+        : { code: 1, data: null, message: "sent", ts: 1 };
+    const controller = new RYXLoginByInputCodeController({
+      account: "621123456",
+      password: "Passw0rd1",
+      email: "max@example.com",
+      mobile: "621123456",
+      verifyMethod: "mobile",
+      gtValues: "",
+      type: "mobile",
+      countryCode: "352",
+      verifyMethods: ["2FA", "mobile", "email"],
+    });
+    controller.onInit();
+    captchaCode = "0";
+    await controller.verifyViaEmail();
+    await settle();
+    expect(received.filter((r) => r.path === "/common/v2/sendVCode")).toEqual([]);
+    expect(controller.switchFlag).toBe(false);
+    expect(toasts.texts.map((t) => t.text)).not.toContain("sent");
+  });
 
   it.each<[string, string[], "mobile" | "email" | null]>([
     ["mobile", ["2FA", "mobile"], "mobile"],
