@@ -16,6 +16,7 @@ import { LoginFlowStore } from "../services/login_flow_store";
 import { CreateAccountByEmailController, CreateAccountByNumController } from "./create_account_interface";
 import { LoginByEmailController, LoginByNumController } from "./login_controller_interface";
 import { RYXCreateAccountByInputCodeController } from "./ryx_create_account_by_input_code_controller";
+import { RYXCreateAccountCompleteController } from "./ryx_create_account_complete_controller";
 import { RYXLoginByInputCodeController } from "./ryx_login_by_input_code_controller";
 import { RYXTavuLoginController } from "./ryx_tavu_login_controller";
 
@@ -85,7 +86,7 @@ beforeAll(async () => {
   HostBridge.shared.attach(pair.module);
   RYXTranslation.setCurrentLocale(EN_US);
   RYXRouter.addPages(
-    ["/tavuIndex", ...Object.values(LOGIN_ROUTES)].map((name) => ({ name, page: () => null })),
+    ["/tavuIndex", "/wallet", ...Object.values(LOGIN_ROUTES)].map((name) => ({ name, page: () => null })),
   );
 });
 
@@ -209,6 +210,16 @@ describe.each(STEPS)("the $name code step", (step) => {
       await settle();
     }
     expect(submitted(step.path).map((r) => r.body.vCode)).toEqual(["123456", "654321", "654322"]);
+    expect(routes()).toEqual(["/tavuIndex", ...step.stack]);
+  });
+
+  it("opens the host's customer chat from its support line and stays", async () => {
+    const controller = await openStep(step);
+    hostCalls.length = 0;
+    controller.contactUs();
+    await vi.waitFor(() => expect(hostCalls.filter((c) => c.method === "pushView")).toHaveLength(1));
+    const [call] = hostCalls.filter((c) => c.method === "pushView");
+    expect(JSON.parse(String(call!.args))).toMatchObject({ url: "ryx://chat" });
     expect(routes()).toEqual(["/tavuIndex", ...step.stack]);
   });
 });
@@ -580,5 +591,19 @@ describe("an authenticator account's code step", () => {
       verifyMethods,
     });
     expect(controller.verifyViaLink).toBe(link);
+  });
+});
+
+describe("the completion screen's Go to Home", () => {
+  const { index, tavuLogin, tavuRegister, createAccountComplete: complete } = LOGIN_ROUTES;
+  it.each([
+    ["pops the login entry and all above it", ["/wallet", index, tavuLogin, complete], ["/wallet"]],
+    ["stops below the topmost entry only", [index, "/wallet", index, complete], [index, "/wallet"]],
+    ["keeps a login route below the entry", [tavuRegister, index, complete], [tavuRegister]],
+    ["without an entry, closes every login route", ["/wallet", tavuRegister, complete], ["/wallet"]],
+  ])("%s", (_name, stack, after) => {
+    for (const name of stack) void RYXRouter.push(name);
+    new RYXCreateAccountCompleteController().toDashboard();
+    expect(routes()).toEqual(["/tavuIndex", ...after]);
   });
 });
