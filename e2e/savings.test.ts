@@ -251,6 +251,31 @@ test.describe("the product lists", () => {
 
 // One saver subscribes in turn: each scenario reads what the one before left. Each run of the
 // group, a retry's too, has a fresh copy of the seeded saver.
+test("the app bar opens profile, search and the customer chat as the home header does; rows name their coins", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page);
+  await openSavingsTab(frame);
+  const btc = rowsOf(frame, "fixed").locator('[data-testid="savings-fixed-row"][data-coin="BTC"]');
+  await expect(btc).toContainText("Bitcoin");
+  await frame.getByTestId("savings-avatar").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/tavuIndex/profile"]);
+  await frame.getByTestId("profile-page").getByTestId("tavu-back-button").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+  await frame.getByTestId("savings-app-bar-search").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/search"]);
+  await page.evaluate(() => window.__sim.back());
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+  await frame.getByTestId("savings-contact-us").tap();
+  await expect.poll(() => pushedViews(page)).toEqual(["ryx://chat"]);
+  const HOME = "home_overview_app";
+  expect((await events(page)).filter((e) => e.includes("home_header"))).toEqual([
+    `tavu_click_home_header_profile_icon | home_header | ${HOME}`,
+    `tavu_click_home_header_search_icon | home_header | ${HOME}`,
+    `tavu_click_home_header_customer_service_icon | home_header | ${HOME}`,
+  ]);
+});
+
 test.describe("subscribing", () => {
   test.describe.configure({ mode: "serial" });
   let saver: string;
