@@ -314,6 +314,10 @@ test.describe("subscribing", () => {
     await expect(detail.getByTestId("savings-error-text")).toHaveText(
       "There is not enough assets in your balance.",
     );
+    // Max takes the balance, which is under the product's maximum.
+    await detail.getByTestId("savings-amount-max").tap();
+    await expect(field).toHaveValue("1000");
+    await expect(detail.getByTestId("savings-error-text")).toHaveCount(0);
     await field.fill("");
     await page.keyboard.type("100");
     await expect(detail.getByTestId("savings-error-text")).toHaveCount(0);
@@ -423,6 +427,14 @@ test.describe("subscribing", () => {
     await expect(detail.getByTestId("savings-title")).toHaveAttribute("data-coin", "USDT");
     // The fixed subscription before took 100 of the 1000.
     await expect(detail.getByTestId("savings-balance-text")).toHaveText("Balance: 900 USDT");
+    // Buy now opens the buy screen over the product, which back returns to.
+    await detail.getByTestId("savings-buy-now").tap();
+    await expect.poll(async () => (await routeNames(frame)).at(-1)).toBe("/trade/buy");
+    await page.evaluate(() => window.__sim.back());
+    await expect.poll(() => routeNames(frame)).toHaveLength(2);
+    expect((await events(page)).filter((e) => e.includes("buy_now"))).toEqual([
+      "tavu_click_flexible_savings_buy_now | flexible_savings_subscribe | saving_flexible_subscribe_app",
+    ]);
     const field = detail.getByTestId("savings-amount-input");
     await field.tap();
     await page.keyboard.type("100.5");
