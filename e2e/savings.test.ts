@@ -314,6 +314,12 @@ test.describe("subscribing", () => {
     await expect(detail.getByTestId("savings-error-text")).toHaveText(
       "There is not enough assets in your balance.",
     );
+    // The renewal's info icon explains it; OK closes the explanation.
+    await detail.getByTestId("savings-auto-switch-info").tap();
+    const info = frame.getByTestId("savings-plan-detail-dialog");
+    await expect(info).toContainText("The capital will be automatically subscribed");
+    await info.getByTestId("savings-plan-detail-ok").tap();
+    await expect(info).toHaveCount(0);
     // Max takes the balance, which is under the product's maximum.
     await detail.getByTestId("savings-amount-max").tap();
     await expect(field).toHaveValue("1000");
@@ -393,6 +399,8 @@ test.describe("subscribing", () => {
         expect.arrayContaining([
           `tavu_click_fixed_savings_subscribe | fixed_savings | ${OVERVIEW}`,
           "tavu_enter_fixed_savings_amount | fixed_savings_subscribe | saving_fixed_subscribe_app",
+          "tavu_click_fixed_savings_auto_renew_info_icon | fixed_savings_subscribe | saving_fixed_subscribe_app",
+          "tavu_click_fixed_savings_max | fixed_savings_subscribe | saving_fixed_subscribe_app",
           "tavu_click_fixed_savings_continue | fixed_savings_subscribe | saving_fixed_subscribe_app",
           "tavu_click_fixed_savings_confirm_agree | fixed_savings_confirm | saving_fixed_confirm_app",
           "tavu_click_fixed_savings_confirm_subscription | fixed_savings_confirm | saving_fixed_confirm_app",
@@ -443,6 +451,11 @@ test.describe("subscribing", () => {
     await page.keyboard.press("Backspace");
     await expect(field).toHaveValue("100");
     await expect(detail.getByTestId("savings-error-text")).toHaveCount(0);
+    await detail.getByTestId("savings-auto-switch-info").tap();
+    const info = frame.getByTestId("savings-plan-detail-dialog");
+    await expect(info).toContainText("Available balance in your main wallet will be used daily at 00:00 UTC");
+    await info.getByTestId("savings-plan-detail-ok").tap();
+    await expect(info).toHaveCount(0);
     await detail.getByTestId("savings-auto-switch-toggle").tap();
     await detail.getByTestId("savings-continue").tap();
 
@@ -484,6 +497,7 @@ test.describe("subscribing", () => {
       .poll(() => events(page))
       .toEqual(
         expect.arrayContaining([
+          "tavu_click_flexible_savings_auto_subscribe_info_icon | flexible_savings_subscribe | saving_flexible_subscribe_app",
           "tavu_click_flexible_savings_auto_subscribe | flexible_savings_subscribe | saving_flexible_subscribe_app",
           "tavu_click_flexible_savings_confirm_subscription | flexible_savings_confirm | saving_flexible_confirm_app",
           "tavu_click_flexible_savings_see_more_savings_products | flexible_savings_end | saving_flexible_end_app",
