@@ -165,6 +165,9 @@ test.describe("the product lists", () => {
     ]);
     // Giving the field the focus scrolled the header away.
     expect(sent).toContain(`tavu_click_fixed_savings_search_icon | fixed_savings | ${OVERVIEW}`);
+    // The box's icon searches its text again, after the same pause.
+    await frame.getByTestId("savings-search-icon").tap();
+    await expect.poll(() => listRequests(page, run, "Fixed")).toEqual(["0:", "0:BTC", "0:BTC"]);
 
     const before = (await listRequests(page, run, "Flexible")).length;
     await frame.getByTestId("savings-tab-1").tap();
