@@ -186,6 +186,22 @@ test.describe("the product lists", () => {
     await expect(rowsOf(frame, "fixed")).toHaveAttribute("data-item-count", "20");
   });
 
+  test("a search that finds nothing says so, and a tap on the notice asks again", async ({ page }) => {
+    const run = await startHome(page);
+    const { frame } = run;
+    await openSavingsTab(frame);
+    await frame.getByTestId("savings-search-input").tap();
+    await page.keyboard.type("QQX");
+    const empty = frame.getByTestId("savings-empty-view");
+    await expect(empty).toContainText("Oops!");
+    await expect(empty).toContainText("Asset not found!");
+    await expect(rowsOf(frame, "fixed")).toHaveCount(0);
+    await expect.poll(() => listRequests(page, run, "Fixed")).toEqual(["0:", "0:QQX"]);
+    await empty.tap();
+    await expect.poll(() => listRequests(page, run, "Fixed")).toEqual(["0:", "0:QQX", "0:QQX"]);
+    await expect(empty).toBeVisible();
+  });
+
   test("a late reply of an older search never replaces the rows of a newer one", async ({ page }) => {
     const run = await startHome(page);
     const { frame } = run;
