@@ -543,6 +543,25 @@ test.describe("subscribing", () => {
   });
 });
 
+for (const route of ["/savings/confirm/detail", "/savingsFlexibleConfirmSubscription"]) {
+  test(`${route} opened by a link without its product shows the no-support view, which back leaves`, async ({
+    page,
+  }) => {
+    const banner = "6728a1f0c3b2a10012f0a001";
+    const { frame } = await startHome(page, { bannerLinks: [{ id: banner, link: `ryx://tavu${route}` }] });
+    await frame
+      .getByTestId("home-banner")
+      .filter({ has: frame.locator(`[data-photo*="${banner}"]`) })
+      .first()
+      .tap();
+    await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", route]);
+    const screen = onTop(frame);
+    await expect(screen.getByTestId("savings-no-support")).toHaveText("No support for the area");
+    await screen.getByTestId("tavu-back-button").tap();
+    await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+  });
+}
+
 test("a user whose identity is not verified is asked to verify it before subscribing", async ({ page }) => {
   const { frame } = await startHome(page, { userId: "10002", user: null });
   await openSavingsTab(frame);
