@@ -207,15 +207,21 @@ test("two fingers zoom in, a horizontal drag pans, and a vertical swipe still sc
   await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
 });
 
-test("switching the range asks for its time frame once; the selected range asks nothing", async ({
+test("switching the range asks for its time frame once, loading until it is in; the selected range asks nothing", async ({
   page,
 }) => {
   const { run, chart } = await openFromList(page);
   const since = await lastSeq(page);
+  const held = await page.request.post("/__sandbox/faults", {
+    data: { host: "realtime", path: "/hc/candles", kind: "delayed", delayMs: 1500, scope: run.scope },
+  });
+  expect(held.ok()).toBe(true);
   await page.getByTestId("chart-range-1D").tap();
   await expect(page.getByTestId("chart-range-1D").locator("span")).toHaveAttribute("data-selected", "true");
+  await expect(page.getByTestId("coin-chart-loading")).toBeVisible();
   await expect.poll(async () => (await requestsOf(page, run, "/hc/candles", since)).length).toBe(1);
   await expect.poll(async () => (await chartFrame(chart)).points).toBeGreaterThanOrEqual(72);
+  await expect(page.getByTestId("coin-chart-loading")).toHaveCount(0);
   await page.waitForTimeout(600);
   await page.getByTestId("chart-range-1D").tap();
   await page.waitForTimeout(400);

@@ -46,6 +46,21 @@ test("a user whose identity is not verified is asked to verify it", async ({ pag
   await expect.poll(() => pushedViews(page)).toEqual(["ryx://kyc"]);
 });
 
+test("signed in without a user record the exchange gives, the status row's refresh fetches it again", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page, {
+    user: null,
+    // Both start-up fetches fail: the sign-in reload and the row's own.
+    faults: [{ path: "/common/v2/user/profile", kind: "http500", count: 2 }],
+  });
+  await expect(frame.getByTestId("user-status-refresh")).toBeVisible();
+  await expect(frame.getByTestId("user-status-buy")).toHaveCount(0);
+  await frame.getByTestId("user-status-refresh").tap();
+  await expect(frame.getByTestId("user-status-buy")).toBeVisible();
+  await expect(frame.getByTestId("user-status-refresh")).toHaveCount(0);
+});
+
 test("a banner opens its module route, a web banner the host's web view, each with its event", async ({
   page,
 }) => {
@@ -72,6 +87,23 @@ test("a banner opens its module route, a web banner the host's web view, each wi
     .poll(() => pushedViews(page))
     .toEqual(["ryx://webview?url=https://www.example.com/tavu/savings?from=banner"]);
   expect(await events(page)).toContain(`tavu_click_home_banner_Savings | home_banner | ${HOME}`);
+});
+
+test("a banner without a link in any language says so and opens nothing, without its event", async ({
+  page,
+}) => {
+  const id = "6728a1f0c3b2a10012f0a001";
+  const { frame } = await startHome(page, { bannerLinks: [{ id, link: "" }] });
+  const convert = frame
+    .getByTestId("home-banner")
+    .filter({ has: frame.locator(`[data-photo*="${id}"]`) })
+    .first();
+  await expect(convert).toBeInViewport();
+  await convert.tap();
+  await expect(frame.getByRole("status")).toHaveText("link error");
+  expect(await routeNames(frame)).toEqual(["/tavuIndex"]);
+  expect(await pushedViews(page)).toEqual([]);
+  expect((await events(page)).filter((e) => e.startsWith("tavu_click_home_banner_"))).toEqual([]);
 });
 
 test("the teaser's arrow and the savings tab show the savings page and count the home screen again", async ({

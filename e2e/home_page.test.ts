@@ -16,6 +16,10 @@ import { coloursIn } from "./pixels";
 // The home tab through the host simulator: banners, the live market list, its sorting, a failing
 // banner request, and the host's theme, locale and rise/fall switches.
 
+/** The sort triangles' tint: the palette's green, or none. */
+const GREEN = "rgb(1, 204, 153)";
+const NO_TINT = "rgba(0, 0, 0, 0)";
+
 test("shows banners, the hot list with sparklines and prices that move", async ({ page }) => {
   const { frame } = await startHome(page);
   await expect(frame.getByTestId("home-banners")).toHaveAttribute("data-count", "3");
@@ -49,6 +53,11 @@ test("sorts every pair by change, largest first, then smallest first, and back t
 }) => {
   const market = await routeMarket(page);
   const { frame } = await startHome(page);
+  const triangleColours = () =>
+    frame
+      .getByTestId("coin-chip-triangles")
+      .locator(":scope > *")
+      .evaluateAll((triangles) => triangles.map((t) => getComputedStyle(t).backgroundColor));
   await expectRowCount(frame, 6);
   const hot = await rowSymbols(frame);
   // Every spot pair but those quoted in USDC, once the 24-hour history is there.
@@ -68,12 +77,15 @@ test("sorts every pair by change, largest first, then smallest first, and back t
   await page.waitForTimeout(550);
   const ascending = await tapChipAndRead(frame, "coin-chip-price-change", market);
   await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", "down");
+  // The triangle of the order shown is the green one.
+  await expect.poll(triangleColours).toEqual([NO_TINT, GREEN]);
   expect(ascending.changes).toEqual([...ascending.changes].sort((a, b) => a - b));
   expect(ascending.symbols).not.toContain("BTCUSDC");
 
   await page.waitForTimeout(550);
   const descending = await tapChipAndRead(frame, "coin-chip-price-change", market);
   await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", "up");
+  await expect.poll(triangleColours).toEqual([GREEN, NO_TINT]);
   expect(descending.changes).toEqual([...descending.changes].sort((a, b) => b - a));
 
   // The last row, scrolled to, shows live prices.

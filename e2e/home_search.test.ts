@@ -50,7 +50,7 @@ test("typing quickly ends with the results of the whole text; clearing shows the
   await expect(frame.getByTestId("search-results")).toHaveCount(0);
 });
 
-test("a popular chip opens its coin and records its pair once; a history row's delete icon removes that row only", async ({
+test("a popular chip opens its coin and records its pair once; a history row's delete icon removes that row only, the clear icon all of them", async ({
   page,
 }) => {
   const { frame } = await startHome(page, { signedIn: false });
@@ -81,6 +81,10 @@ test("a popular chip opens its coin and records its pair once; a history row's d
   await expect.poll(() => historyBases(frame)).toEqual(["BTC"]);
   await expect.poll(() => storedNames(page, "TavuSearchHistoryDB")).toEqual(["BTCUSDT"]);
   expect((await routeNames(frame)).at(-1)).toBe("/search");
+
+  await frame.getByTestId("search-history-clear").tap();
+  await expect.poll(() => historyBases(frame)).toEqual([]);
+  await expect.poll(() => storedNames(page, "TavuSearchHistoryDB")).toEqual([]);
 });
 
 test("a coin starred in the search appears in the watch list with moving prices", async ({ page }) => {

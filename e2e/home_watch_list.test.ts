@@ -1,6 +1,7 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
 import { moveFinger, touch } from "./coin_page";
 import {
+  coinRows,
   hostCall,
   newUser,
   requestsOfRun,
@@ -150,4 +151,24 @@ test("signing out empties the watch list; signing in again brings the user's fav
   await hostCall(page, "token", { token, tokenExpiration });
   await expect(frame.getByTestId("watch-row")).toHaveCount(2);
   expect(await symbolsOf(frame.getByTestId("watch-row"))).toEqual(["ETHUSDT", "XRPUSDT"]);
+});
+
+test("a market row's star stores its pair as a favourite without opening the coin, and removes it again", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page, { signedIn: false });
+  const row = coinRows(frame).first();
+  await expect(row).toHaveAttribute("data-symbol", /USDT$/);
+  const symbol = (await row.getAttribute("data-symbol"))!;
+  const star = row.getByTestId("coin-row-star");
+  await star.tap();
+  await expect(star.locator("[data-favorite]")).toHaveAttribute("data-favorite", "true");
+  await expect.poll(() => storedNames(page, "TavuFavoriteDB")).toEqual([symbol]);
+  expect(await routeNames(frame)).toEqual(["/tavuIndex"]);
+
+  await page.waitForTimeout(550);
+  await star.tap();
+  await expect(star.locator("[data-favorite]")).toHaveAttribute("data-favorite", "false");
+  await expect.poll(() => storedNames(page, "TavuFavoriteDB")).toEqual([]);
+  expect(await routeNames(frame)).toEqual(["/tavuIndex"]);
 });

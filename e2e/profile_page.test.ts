@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { pushedViews, routeNames } from "./home_sim";
+import { hostCall, pushedViews, routeNames } from "./home_sim";
 import { moduleWindow, openProfile, PROFILE_ROUTE, requestsOf, tapRowsToHostPages } from "./profile_sim";
 import { METHOD_CHANNEL, simCalls } from "./startup_sim";
 
@@ -21,6 +21,30 @@ test("the avatar opens the profile; system back there does nothing and the heade
   await frame.getByTestId("profile-page").getByTestId("tavu-back-button").tap();
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
   expect(await page.evaluate(() => window.__sim.state.closed)).toBe(false);
+});
+
+test("the Notifications row carries a dot while the unread count is above 0", async ({ page }) => {
+  const { frame } = await openProfile(page);
+  const dot = frame.getByTestId("profile-row-notifications").getByTestId("profile-unread-dot");
+  await expect(dot).toBeVisible();
+  await hostCall(page, "notificationCount", { count: 0 });
+  await expect(dot).toHaveCount(0);
+  await hostCall(page, "notificationCount", { count: 2 });
+  await expect(dot).toBeVisible();
+});
+
+test("signed in without a user record the exchange gives, the card's refresh fetches it again", async ({
+  page,
+}) => {
+  const path = "/common/v2/user/profile";
+  // Every fetch until the card is drawn fails: two at start, three as the profile opens.
+  const run = await openProfile(page, { user: null, faults: [{ path, kind: "http500", count: 5 }] });
+  const { frame } = run;
+  await expect(frame.getByTestId("profile-user-refresh")).toBeVisible();
+  await expect.poll(async () => (await requestsOf(page, run, path)).length).toBe(5);
+  await frame.getByTestId("profile-user-refresh").tap();
+  await expect(frame.getByTestId("profile-user-card")).toContainText("Ada");
+  await expect(frame.getByTestId("profile-user-refresh")).toHaveCount(0);
 });
 
 test("signed out: a greeting with Register and Log in, no security row, no sign-out, and About asks for sign-in", async ({

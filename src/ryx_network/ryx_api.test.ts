@@ -295,31 +295,48 @@ describe("the token interceptor", () => {
     expect(expired).toHaveBeenCalledTimes(3);
   });
 
-  it("a reply for a token replaced while it travelled ends nothing; the same reply for the token in place does", async () => {
-    const interceptor = RYXNetwork.tokenInterceptor;
-    const expired = vi.fn();
-    interceptor.onTokenExpired = expired;
-    const first = await sandboxToken();
-    interceptor.headers.Authorization = `Bearer ${first}`;
-    sandbox.ctx.faults.add({ path: PATH, kind: "delayed", delayMs: 300, count: 1 });
-    const since = sandbox.ctx.recorder.lastSeq;
-    const late = new RYXApi().getAndConvert(PATH);
-    await vi.waitFor(async () => expect(await recorded(PATH, since)).toHaveLength(1));
-    // The host refreshes the sign-in while the call is on its way: the old token is no longer good.
-    await fetch(`${sandbox.mainBase}/__sandbox/token/expire`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ token: first }),
-    });
-    interceptor.headers.Authorization = `Bearer ${await sandboxToken()}`;
-    expect((await late).error).toContain("code: 40105");
-    expect(expired).not.toHaveBeenCalled();
+  it.each([
+    [
+      "the host refreshes it",
+      async () => {
+        RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${await sandboxToken()}`;
+      },
+    ],
+    [
+      "the user signs out",
+      async () => {
+        delete RYXNetwork.tokenInterceptor.headers.Authorization;
+      },
+    ],
+  ])(
+    "a reply for a token given up while it travelled (%s) ends nothing; the same reply for the token in place does",
+    async (_name, giveUp) => {
+      const interceptor = RYXNetwork.tokenInterceptor;
+      const expired = vi.fn();
+      interceptor.onTokenExpired = expired;
+      const first = await sandboxToken();
+      interceptor.headers.Authorization = `Bearer ${first}`;
+      sandbox.ctx.faults.add({ path: PATH, kind: "delayed", delayMs: 300, count: 1 });
+      const since = sandbox.ctx.recorder.lastSeq;
+      const late = new RYXApi().getAndConvert(PATH);
+      await vi.waitFor(async () => expect(await recorded(PATH, since)).toHaveLength(1));
+      // The old token stops being good while the call is on its way, and the module lets it go.
+      await fetch(`${sandbox.mainBase}/__sandbox/token/expire`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ token: first }),
+      });
+      await giveUp();
+      expect((await late).error).toContain("code: 40105");
+      expect(expired).not.toHaveBeenCalled();
 
-    sandbox.ctx.faults.add({ path: PATH, kind: "code40105", count: 1 });
-    await new RYXApi().getAndConvert(PATH);
-    expect(expired).toHaveBeenCalledTimes(1);
-    delete interceptor.headers.Authorization;
-  });
+      interceptor.headers.Authorization = `Bearer ${await sandboxToken()}`;
+      sandbox.ctx.faults.add({ path: PATH, kind: "code40105", count: 1 });
+      await new RYXApi().getAndConvert(PATH);
+      expect(expired).toHaveBeenCalledTimes(1);
+      delete interceptor.headers.Authorization;
+    },
+  );
 
   it("runs nothing for an HTTP 401 status, a code sent as text, a body that is not a map, or a lost sign-in in a reply other than 200", async () => {
     const expired = vi.fn();

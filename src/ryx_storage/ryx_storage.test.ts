@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { openSealer } from "./storage_sealer";
 
 type StorageModule = typeof import("./ryx_storage");
 
@@ -138,5 +139,15 @@ describe("RYXStorage", () => {
     expect(RYXStorage.read("tradingPairVersion")).toEqual([1, 2]);
     const isText = (v: unknown): v is string => typeof v === "string";
     expect(() => RYXStorage.read("tradingPairVersion", isText)).toThrow(TypeError);
+  });
+});
+
+describe("the sealing key", () => {
+  it("is one key for two pages that open it at the same time: each opens what the other sealed", async () => {
+    const [first, second] = await Promise.all([openSealer("RYXStorage"), openSealer("RYXStorage")]);
+    expect(await second.open(await first.seal(tokenText))).toBe(tokenText);
+    expect(await first.open(await second.seal("both"))).toBe("both");
+    const later = await openSealer("RYXStorage");
+    expect(await later.open(await first.seal(tokenText))).toBe(tokenText);
   });
 });

@@ -107,7 +107,7 @@ describe("the sparkline", () => {
     expect(target.data).toEqual(data);
   });
 
-  it("leaves a row without series as it was and fails on a close that is not a decimal number", () => {
+  it("leaves a row without series as it was and fails on a close that is not a decimal number or past a double's range", () => {
     const service = new TavuHistTickerService();
     const bare = new TavuMarketsModel({ data: [["kept"]] });
     service.transitionHd(bare);
@@ -115,6 +115,7 @@ describe("the sparkline", () => {
     for (const bad of ["12abc", "NaN", "0x10", ""]) {
       expect(() => service.transitionHd(row(["1", "2"], ["1", bad]))).toThrow(/not a decimal number/);
     }
+    expect(() => service.transitionHd(row(["1", "2"], ["1", "1e999"]))).toThrow(/out of range/);
   });
 });
 

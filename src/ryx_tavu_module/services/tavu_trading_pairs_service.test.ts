@@ -366,6 +366,13 @@ describe("looking pairs up", () => {
     expect((await TavuTradingPairsService.findInKey("B"))?.symbol).toBe("B");
   });
 
+  it("reads the catalogue again after a read that failed", async () => {
+    await TavuTradingPairsService.update(catalogue);
+    vi.spyOn((await openDb()).tavuTradingPairDBs, "toArray").mockRejectedValueOnce(new Error("read failed"));
+    await expect(TavuTradingPairsService.findInKey("ETHUSDT")).rejects.toThrow("read failed");
+    expect((await TavuTradingPairsService.findInKey("ETHUSDT"))?.symbol).toBe("ETHUSDT");
+  });
+
   it("fills an empty catalogue from the server before looking up", async () => {
     const found = await TavuTradingPairsService.findInKey("BTCUSDT");
     expect(found?.baseCurrency).toBe("BTC");

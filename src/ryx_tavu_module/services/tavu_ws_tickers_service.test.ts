@@ -277,6 +277,30 @@ describe("when the socket stays open but silent", () => {
     expect(closes(coin[0]).BTCUSDT).toBe("7");
   });
 
+  it("leaves a fed socket to its silence limit when a later subscription goes unanswered", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"], shouldAdvanceTime: true });
+    service.silenceLimitMs = 10_000;
+    await fault({ kind: "noAnswer" });
+    service.init();
+    service.coinListCallBack = (map) => void coin.push(map);
+    await vi.waitFor(async () => expect(subscribes((await connections())[0])).toBe(1));
+    // A tickers frame answers the first subscription; a keep-alive text is the last frame when the
+    // home tab starts the feed again, so the second one waits for an answer that never comes.
+    await push(tickersFrame(ticker("BTCUSDT", "4")), "ping");
+    await quiet();
+    service.init();
+    await vi.waitFor(async () => expect(subscribes((await connections())[0])).toBe(2));
+
+    for (let i = 0; i < 2; i += 1) {
+      vi.advanceTimersByTime(3_000);
+      await quiet();
+    }
+    expect((await open()).map(subscribes)).toEqual([2]);
+
+    vi.advanceTimersByTime(4_000);
+    await vi.waitFor(async () => expect((await connections())[0]?.closedAt).toBeDefined());
+  });
+
   it("waits the reconnect delay before each further try while the new sockets stay silent too", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
     await fault({ kind: "noAnswer", count: 2 });

@@ -195,14 +195,16 @@ describe("the coin detail controller against the sandbox", () => {
     subscription.unsubscribe();
   });
 
-  it("a range change asks once for the new time frame; the same range asks nothing", async () => {
+  it("a range change asks once for the new time frame, loading until it is in; the same range asks nothing", async () => {
     const { controller, lists } = start();
     await vi.waitFor(() => expect(lists).toHaveLength(1));
     const since = sandbox.ctx.recorder.lastSeq;
     controller.updateInternalType(ChartInternalType.D);
     controller.updateInternalType(ChartInternalType.D);
     expect(controller.chartController.internalType).toBe(ChartInternalType.D);
+    expect(controller.isLoadingHistory).toBe(true);
     await vi.waitFor(() => expect(lists).toHaveLength(2));
+    await vi.waitFor(() => expect(controller.isLoadingHistory).toBe(false));
     const asked = sandbox.ctx.recorder.list({ path: "/hc/candles", since });
     expect(asked.map((r) => r.query.timeframe)).toEqual(["1h"]);
     expect(Number(asked[0]!.query.end) - Number(asked[0]!.query.start)).toBe(259_200);
@@ -360,6 +362,28 @@ describe("replies the sandbox does not give", () => {
     body = () => ({ balances: [{ cur: "BTC", avb: "lots" }] });
     await expect(new CoinDetailController("BTCUSDT", "BTC").getBalanceForCurrentCoin()).rejects.toThrow(
       /not an available amount/,
+    );
+  });
+
+  it.each([
+    ["no data", 0, null],
+    ["no balance list", 0, {}],
+    ["a row without an available amount", 0, { balances: [{ cur: "BTC" }] }],
+    [
+      "two rows of the coin, the last one's",
+      0.25,
+      {
+        balances: [
+          { cur: "BTC", avb: "1.5" },
+          { cur: "ETH", avb: "9" },
+          { cur: "BTC", avb: "0.25" },
+        ],
+      },
+    ],
+  ])("a balance reply with %s gives %d", async (_name, balance, data) => {
+    body = () => data;
+    await expect(new CoinDetailController("BTCUSDT", "BTC").getBalanceForCurrentCoin()).resolves.toBe(
+      balance,
     );
   });
 

@@ -31,6 +31,8 @@ let tiny: Server;
 let tinyBase = "";
 /** Bodies the tiny exchange answers, by path. */
 let tinyData: Record<string, unknown> = {};
+/** The paths the tiny exchange was asked for, in order. */
+const tinyAsked: string[] = [];
 
 function useExchange(base: string): void {
   RYXNetwork.config({ baseUrl: base, connectTimeout: 5000, receiveTimeout: 5000 });
@@ -40,6 +42,7 @@ beforeAll(async () => {
   sandbox = await startSandbox();
   tiny = createServer((request, response) => {
     const path = (request.url ?? "").split("?")[0]!;
+    tinyAsked.push(path);
     if (!Object.hasOwn(tinyData, path)) return void response.writeHead(404).end();
     response.writeHead(200, { "content-type": "application/json", "access-control-allow-origin": "*" });
     response.end(JSON.stringify({ code: 1, data: tinyData[path], message: "ok", ts: 1, success: true }));
@@ -117,6 +120,23 @@ describe("the coin list's rows", () => {
     controller.onTapErrorView();
     await until(() => controller.status.isSuccess);
     expect(controller.marketsModels.map((r) => [r.close, r.data])).toEqual([["100.00", undefined]]);
+  });
+
+  it("converts the kept history again on a later change sort, without asking for it again", async () => {
+    useExchange(tinyBase);
+    const row = { type: "spot", symbol: "BTCUSDT", base: "BTC", quote: "USDT", close: "abc", change: "1" };
+    tinyData = { "/common/v2/market/histTicker": { histTickers: [row] } };
+    tinyAsked.splice(0);
+    const controller = new CoinListController();
+    await controller._getSpotAlljson();
+    expect(controller.originalModels).toHaveLength(0);
+
+    tinyData = { "/common/v2/market/histTicker": { histTickers: [{ ...row, close: "100" }] } };
+    controller.priceSortTap();
+    await until(() => tinyAsked.includes("/common/v2/market/board"));
+    await controller._getSpotAlljson();
+    expect(tinyAsked.filter((path) => path === "/common/v2/market/histTicker")).toHaveLength(1);
+    expect(controller.originalModels).toHaveLength(0);
   });
 
   it("shows the failed view when the board request fails", async () => {
