@@ -11,6 +11,7 @@ import {
   startHome,
 } from "./home_sim";
 import { coloursIn } from "./pixels";
+import { boxInFrame, PHONES, resizeFrame } from "./startup_sim";
 import { onTop } from "./trade_page";
 import { swipePager } from "./wallet_sim";
 
@@ -267,6 +268,38 @@ test.describe("the product lists", () => {
     await expect(onTop(frame)).toHaveAttribute("data-route-asked", /^\/savings\/fixed\/detail\?/);
   });
 });
+
+// A fixed product's screen is taller than the smallest phones: its rows scroll, and Continue keeps
+// its full height below them instead of being squeezed to nothing.
+for (const phone of PHONES) {
+  test(`on a ${phone.name} phone the fixed product's Continue keeps its height and, scrolled to, confirms`, async ({
+    page,
+  }) => {
+    const { userId } = await seededCopy(page.request, "10008");
+    const { frame } = await startHome(page, { userId });
+    await resizeFrame(page, phone);
+    await openSavingsTab(frame);
+    await frame
+      .locator('[data-testid="savings-fixed-row"][data-coin="USDT"]')
+      .first()
+      .getByTestId("savings-subscribe")
+      .tap();
+    const detail = onTop(frame);
+    await detail.getByTestId("savings-amount-input").tap();
+    await page.keyboard.type("100");
+    await detail.getByTestId("savings-amount-input").blur();
+    const button = detail.getByTestId("savings-continue");
+    await expect.poll(() => disabledOf(button)).toBe("false");
+    const box = await boxInFrame(button);
+    expect(box.height).toBeCloseTo((48 * phone.width) / 375, 0);
+    await button.scrollIntoViewIfNeeded();
+    const shown = await boxInFrame(button);
+    // A fraction of a pixel past the edge is the scale's rounding.
+    expect(shown.bottom).toBeLessThanOrEqual(shown.viewHeight + 0.5);
+    await button.tap();
+    await expect(onTop(frame).getByTestId("savings-fixed-confirm-page")).toBeVisible();
+  });
+}
 
 // One saver subscribes in turn: each scenario reads what the one before left. Each run of the
 // group, a retry's too, has a fresh copy of the seeded saver.
