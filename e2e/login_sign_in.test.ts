@@ -22,7 +22,7 @@ import {
   typeInto,
 } from "./login_flow";
 import { shownCaptcha } from "./login_sim";
-import { moduleFrame } from "./startup_sim";
+import { boxInFrame, moduleFrame, PHONES, resizeFrame } from "./startup_sim";
 
 // Sign-in through the host simulator, by touch: the captcha in the host, the codes from the
 // sandbox's outbox, and after each scenario the leak sweep. A newer code of an account voids its
@@ -324,3 +324,23 @@ test("a wrong code says so and stays; the same code is not sent again; pastes of
   sweep.plant("password", SEEDED_PASSWORD).plant("code", sent.code).plant("captcha", captcha.validate);
   await expectNoLeaks(sweep.plant("token", token), frame, scope, SIGN_IN_CARRIERS);
 });
+
+// With the keyboard up the form is taller than the view above it: Log in keeps its full height
+// (the form scrolls) on the smallest and the largest phones.
+for (const phone of PHONES) {
+  test(`on a ${phone.name} phone with the keyboard up, Log in keeps its height`, async ({ page }) => {
+    const { frame } = await startHome(page, { signedIn: false, locale: "es_LA" });
+    await resizeFrame(page, phone);
+    const signIn = await openSignIn(frame);
+    await signIn.getByTestId("login-phone").locator("input").tap();
+    await resizeFrame(page, { width: phone.width, height: phone.height - 260 });
+    const button = signIn.getByTestId("login-phone-submit");
+    await expect.poll(async () => (await boxInFrame(button)).viewHeight).toBe(phone.height - 260);
+    expect((await boxInFrame(button)).height).toBeCloseTo((48 * phone.width) / 375, 0);
+    await button.scrollIntoViewIfNeeded();
+    const shown = await boxInFrame(button);
+    expect(shown.top).toBeGreaterThanOrEqual(-0.5);
+    // A fraction of a pixel past the edge is the scale's rounding.
+    expect(shown.bottom).toBeLessThanOrEqual(shown.viewHeight + 0.5);
+  });
+}

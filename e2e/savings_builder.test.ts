@@ -1,5 +1,6 @@
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
 import { events, exchangeCall, hostCall, requestsOfRun, routeNames, startHome } from "./home_sim";
+import { boxInFrame, PHONES, resizeFrame } from "./startup_sim";
 import { routeEntries } from "./trade_page";
 
 /** The arguments of each page on the stack that was asked for by `asked`. */
@@ -128,6 +129,36 @@ test("signed in, the savings tab shows the banner and the first plan; the list h
       "tavu_click_savings_builder_overview_checkout_plan | savings_builder_plan_overview | saving_builder_plan_overview_app",
     ]),
   );
+});
+
+test("Start a new plan opens the entry screen: from the plan list over it, with its event; from the removal page over the index alone", async ({
+  page,
+}) => {
+  const banner = "6728a1f0c3b2a10012f0a001";
+  const { frame } = await startHome(page, {
+    bannerLinks: [{ id: banner, link: "ryx://tavu/savings/remove/plan" }],
+  });
+  await frame
+    .getByTestId("home-banner")
+    .filter({ has: frame.locator(`[data-photo*="${banner}"]`) })
+    .first()
+    .tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/remove/plan"]);
+  await frame.getByTestId("plan-removed-start-new").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/index"]);
+  await page.evaluate(() => window.__sim.back());
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+
+  await openSavingsTab(frame);
+  await frame.getByTestId("savings-builder-entry").getByTestId("savings-builder-entry-arrow").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/plans"]);
+  await frame.getByTestId("savings-builder-start-new-plan").tap();
+  await expect
+    .poll(() => routeNames(frame))
+    .toEqual(["/tavuIndex", "/savings/builder/plans", "/savings/builder/index"]);
+  expect((await events(page)).filter((e) => e.includes("start_a_new_plan"))).toEqual([
+    "tavu_click_savings_builder_overview_start_a_new_plan | savings_builder_plan_overview | saving_builder_plan_overview_app",
+  ]);
 });
 
 test("signing out empties the plans, and signing in again brings them back", async ({ page }) => {
@@ -311,6 +342,20 @@ test.describe("the entry screen", () => {
     });
   }
 
+  for (const phone of PHONES) {
+    test(`in Spanish on a ${phone.name} phone Start keeps its height below the cards`, async ({ page }) => {
+      const { frame } = await startHome(page, { userId: "10001", locale: "es_LA" });
+      await resizeFrame(page, phone);
+      await openSavingsTab(frame);
+      await frame.getByTestId("savings-builder-banner-button").tap();
+      const start = frame.getByTestId("savings-builder-start");
+      await expect(start).toHaveText("Comenzar");
+      expect((await boxInFrame(start)).height).toBeCloseTo((48 * phone.width) / 375, 0);
+      await start.tap();
+      await expect.poll(() => routeArguments(page, "/savings/builder/sel/token")).toHaveLength(1);
+    });
+  }
+
   test("signed out, it shows the offer beside the reminder", async ({ page }) => {
     const { frame } = await startHome(page, { signedIn: false });
     await openSavingsTab(frame);
@@ -320,3 +365,44 @@ test.describe("the entry screen", () => {
     await expect(frame.getByTestId("savings-builder-card-two")).toBeVisible();
   });
 });
+
+/** The lines each drawn plan chip's date is laid on: one per date when none breaks. */
+function dateLines(scope: Locator): Promise<number[]> {
+  return scope.locator('[data-testid="plan-stage-chip"]').evaluateAll((chips) =>
+    chips.flatMap((chip) => {
+      const walker = document.createTreeWalker(chip, NodeFilter.SHOW_TEXT);
+      const lines: number[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? "";
+        const at = text.search(/\d{4}-\d{2}-\d{2}/);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 10);
+        lines.push(new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size);
+      }
+      return lines;
+    }),
+  );
+}
+
+for (const phone of PHONES) {
+  test(`in Spanish on a ${phone.name} phone a plan chip's date never breaks at its hyphens`, async ({
+    page,
+  }) => {
+    const { frame } = await startHome(page, { locale: "es_LA" });
+    await resizeFrame(page, phone);
+    await openSavingsTab(frame);
+    const entry = frame.getByTestId("savings-builder-entry");
+    await expect(entry.getByTestId("plan-card")).toHaveCount(1);
+    await expect.poll(() => dateLines(entry)).not.toEqual([]);
+    expect(await dateLines(entry)).toEqual([1]);
+
+    await entry.getByTestId("savings-builder-entry-arrow").tap();
+    const list = frame.getByTestId("savings-builder-plans");
+    await expect(list.getByTestId("plan-card").first()).toBeVisible();
+    const dates = await dateLines(list);
+    expect(dates.length).toBeGreaterThan(1);
+    expect(dates.every((lines) => lines === 1)).toBe(true);
+  });
+}

@@ -85,3 +85,46 @@ export async function expectNoTokenInLogs(page: Page, tokens: string[]): Promise
 export async function waitForStartupReport(page: Page): Promise<void> {
   await expect.poll(async () => (await hostLogs(page)).some((t) => t.startsWith("{user: "))).toBe(true);
 }
+
+/** The smallest and the largest phones the module meets, in CSS pixels, with their system insets. */
+export const PHONES = [
+  { name: "320 x 568", width: 320, height: 568, insetTop: 20, insetBottom: 0 },
+  { name: "430 x 932", width: 430, height: 932, insetTop: 59, insetBottom: 34 },
+] as const;
+
+/**
+ * Gives the module's frame a phone's size (the window grows to hold it) and, when named, the insets a
+ * host reports; a smaller height is how a web view sees the soft keyboard come up.
+ */
+export async function resizeFrame(
+  page: Page,
+  size: { width: number; height: number; insetTop?: number; insetBottom?: number },
+): Promise<void> {
+  const viewport = page.viewportSize();
+  if (viewport && (viewport.width < size.width + 60 || viewport.height < size.height + 60)) {
+    await page.setViewportSize({
+      width: Math.max(viewport.width, size.width + 60),
+      height: Math.max(viewport.height, size.height + 60),
+    });
+  }
+  await page.evaluate(({ width, height, insetTop, insetBottom }) => {
+    const frame = document.querySelector<HTMLIFrameElement>('iframe[data-testid="module-frame"]')!;
+    for (const el of [frame, frame.parentElement!]) {
+      el.style.width = `${width}px`;
+      el.style.height = `${height}px`;
+    }
+    const root = frame.contentDocument?.documentElement;
+    if (root && insetTop !== undefined) root.style.setProperty("--ryx-inset-top", `${insetTop}px`);
+    if (root && insetBottom !== undefined) root.style.setProperty("--ryx-inset-bottom", `${insetBottom}px`);
+  }, size);
+}
+
+/** An element's box in the module's frame, and the frame's own viewport. */
+export async function boxInFrame(
+  target: Locator,
+): Promise<{ top: number; bottom: number; height: number; viewHeight: number }> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, height: r.height, viewHeight: window.innerHeight };
+  });
+}

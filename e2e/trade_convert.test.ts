@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import Decimal from "decimal.js";
 import { events, homeMap, hostCall, routeNames, seededCopy, startHome } from "./home_sim";
 import { coloursIn } from "./pixels";
@@ -272,6 +272,49 @@ test("convert: over the balance or outside the limits the bubble shows and Previ
   await form.getByTestId("convert-max").tap();
   await expect(fromInput(frame)).toHaveValue(solMax);
   await expect(previewDisabled(frame)).toHaveAttribute("aria-disabled", "false");
+});
+
+test("convert: a field taking the focus is emptied and the other shows --; a field letting it go drops its warning", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page, { userId: converter });
+  await openConvert(frame);
+  const form = convertForm(frame);
+  const bubble = (side: "from" | "to") => form.getByTestId(`convert-${side}-bubble-text`);
+  const blur = (field: Locator) => field.evaluate((el) => (el as HTMLInputElement).blur());
+  await expect(fromCoin(frame)).toHaveAttribute("data-coin", "USDT");
+
+  // Below the minimum, then the focus goes elsewhere: the entry stays, its warning goes.
+  await typeInto(fromInput(frame), "5");
+  await expect(bubble("from")).toBeVisible();
+  await blur(fromInput(frame));
+  await expect(bubble("from")).toHaveCount(0);
+  await expect(fromInput(frame)).toHaveValue("5");
+  await typeInto(toInput(frame), "0.00001");
+  await expect(bubble("to")).toBeVisible();
+  await blur(toInput(frame));
+  await expect(bubble("to")).toHaveCount(0);
+
+  // 45 USDT are within the balance; 45 USDC are not (40 held): the pick checks the entry again
+  // with no field focused, and the to field taking the focus drops that warning.
+  await typeInto(fromInput(frame), "45");
+  await expect(bubble("from")).toHaveCount(0);
+  await form.getByTestId("convert-from-coin").tap();
+  await onTop(frame).locator('[data-testid="trade-currency-item"]:has([data-code="USDC"])').tap();
+  await expect(fromCoin(frame)).toHaveAttribute("data-coin", "USDC");
+  await expect(bubble("from")).toBeVisible();
+  await expect(previewDisabled(frame)).toHaveAttribute("aria-disabled", "true");
+  await toInput(frame).tap();
+  await expect(toInput(frame)).toBeFocused();
+  await expect(bubble("from")).toHaveCount(0);
+  await expect(toInput(frame)).toHaveValue("");
+  await expect(fromInput(frame)).toHaveValue("--");
+
+  // Back on the from field: it is emptied, rather than keeping the "--" it showed.
+  await fromInput(frame).tap();
+  await expect(fromInput(frame)).toBeFocused();
+  await expect(fromInput(frame)).toHaveValue("");
+  await expect(toInput(frame)).toHaveValue("--");
 });
 
 /**

@@ -52,6 +52,9 @@ export function TavuButton(props: TavuButtonProps): ReactNode {
     alignItems: "center",
     justifyContent: "center",
     height: dp(props.height),
+    // In a column shorter than its rows (a small phone, the keyboard up) a flex item may shrink
+    // below its height; a button keeps its full height and the column overflows or scrolls instead.
+    minHeight: dp(props.height),
     margin: insets(props.margin ?? SIDES_16),
     padding: insets(props.padding ?? SIDES_16),
     background: fill === undefined || fill === null ? "transparent" : cssColor(fill),

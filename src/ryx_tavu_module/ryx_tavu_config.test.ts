@@ -53,6 +53,9 @@ async function startOnce(answer: () => object) {
   HostBridge.shared.attach(pair.module);
   await RYXTavuConfig("1.2.3");
   await new Promise((resolve) => setTimeout(resolve, 50));
+  // The next start reads what this one left: a sealed token reaches localStorage only after its
+  // encryption, which can outlast the wait above on a loaded machine.
+  await RYXStorage.persisted();
   return { calls, center: RYXMessageCenter.instance, storage: RYXStorage };
 }
 

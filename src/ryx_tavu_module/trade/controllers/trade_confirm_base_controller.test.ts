@@ -326,16 +326,23 @@ describe("buying", () => {
   });
 
   it.each([
-    ["loads the pair set first when the route brought none", undefined, 10],
-    ["opens empty when the pair set cannot be loaded", "http500", 0],
-  ])("picker sheet: %s", async (_what, failure, rows) => {
+    ["loads the pair set first when the route brought none", undefined, false, 10, "BTC"],
+    ["opens empty when the pair set cannot be loaded", "http500", false, 0, undefined],
+    ["in fiat offers the fiats, the entry's one marked", undefined, true, 10, "USD"],
+  ])("picker sheet: %s", async (_what, failure, inFiat, rows, marked) => {
     if (failure) sandbox.ctx.faults.add({ path: "/common/v2/complexTrade/codePair", kind: failure });
     const controller = new TradeBuyConfirmController(pair("BTC"));
+    if (inFiat) controller.exchangeTradeType();
     const opening = controller.showSelectionDialog();
     await until(() => RYXRouter.navigator?.top?.kind === "sheet", "the sheet");
     const sheet = RYXRouter.navigator!.top!.element.props as { items: DialogCurrencyItem[] };
     expect(sheet.items).toHaveLength(rows);
-    expect(sheet.items.filter((item) => item.selected).map((item) => item.code)).toEqual(rows ? ["BTC"] : []);
+    expect(sheet.items.filter((item) => item.selected).map((item) => item.code)).toEqual(
+      marked ? [marked] : [],
+    );
+    // The exchange's own list of the unit picked, in its order.
+    const offered = inFiat ? controller.codePair?.fiatCode : controller.codePair?.currencyCode;
+    expect(sheet.items.map((item) => item.code)).toEqual(offered ?? []);
     expect(controller.codePair === null).toBe(failure !== undefined);
     RYXRouter.pop();
     await opening;

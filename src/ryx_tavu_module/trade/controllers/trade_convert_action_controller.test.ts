@@ -169,10 +169,21 @@ describe("the limit checks", () => {
 
   it("turns Preview off for a zero entry, and clears the side's flag when the field is emptied", () => {
     const controller = withLimits("500");
+    controller.onToChanged("5");
     controller.onFromChanged("5000");
-    expect([controller.isFromError, controller.isPreviewEnabled]).toEqual([true, false]);
+    expect([controller.isFromError, controller.isToError, controller.isPreviewEnabled]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     controller.onFromChanged("");
-    expect([controller.isFromError, controller.isPreviewEnabled]).toEqual([false, false]);
+    expect([controller.isFromError, controller.isToError, controller.isPreviewEnabled]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    controller.onToChanged("");
+    expect(controller.isToError).toBe(false);
     controller.onFromChanged("50");
     expect(controller.isPreviewEnabled).toBe(true);
     controller.onFromChanged("0.");
@@ -261,6 +272,92 @@ describe("the convert form against the exchange", () => {
     await pick(controller, ClickType.to, "USDC");
     expect([controller.fromCoin, controller.toCoin]).toEqual(["BTC", "USDC"]);
     expect(controller.fromBalance).toBe("0.12345678");
+  });
+
+  it.each<[string, ClickType, string, "from" | "to"]>([
+    // Inside BTC's limits and balance, below the smallest SOL quantity the SOL pair takes.
+    ["a from quantity after a from pick", ClickType.from, "SOL", "from"],
+    // Below the USDT side's minimum of 10, which the USDC side has too.
+    ["a to quantity after a to pick", ClickType.to, "USDC", "to"],
+  ])("checks %s again against the new pair's limits", async (_name, side, coin, typed) => {
+    const controller = await loaded();
+    await controller.switchFrom();
+    if (typed === "from") controller.onFromChanged("0.01");
+    else controller.onToChanged("5");
+    expect(controller.isPreviewEnabled).toBe(typed === "from");
+    await pick(controller, side, coin);
+    expect(
+      typed === "from"
+        ? [controller.fromTextController.text, controller.isFromError]
+        : [controller.toTextController.text, controller.isToError],
+    ).toEqual([typed === "from" ? "0.01" : "5", true]);
+    expect(controller.isPreviewEnabled).toBe(false);
+  });
+
+  it.each<[string, [ClickType, string][], string[], string]>([
+    // No SOL pair is quoted in USDC: the first pair with SOL as base (SOLUSDT) gives the from coin.
+    [
+      "a to pick repairs the from coin",
+      [
+        [ClickType.from, "USDC"],
+        [ClickType.to, "SOL"],
+      ],
+      ["USDT", "SOL"],
+      "5000",
+    ],
+    // No SOL pair is quoted in USDC: the first pair quoted in USDC (BTCUSDC) gives the to coin.
+    [
+      "a from pick repairs the to coin",
+      [
+        [ClickType.to, "SOL"],
+        [ClickType.from, "USDC"],
+      ],
+      ["USDC", "BTC"],
+      "40",
+    ],
+  ])("while reversed, %s from the pairs' other side", async (_name, picks, coins, balance) => {
+    const controller = await loaded();
+    for (const [side, coin] of picks) await pick(controller, side, coin);
+    expect([controller.fromCoin, controller.toCoin, controller.isReversed]).toEqual([...coins, true]);
+    // The from side is the pair's quote side: its limits are the quote coin's.
+    expect([controller.fromLimitText, controller.fromDecimals, controller.fromBalance]).toEqual([
+      "10 - 200000",
+      2,
+      balance,
+    ]);
+  });
+
+  it.each<[string, string, string[], string, string]>([
+    // Both balance requests of the load (BTC's, then after the swap USDT's) fail.
+    ["the balances", BALANCE, ["USDT", "BTC"], "", "10 - 200000"],
+    // Without pairs nothing repairs the empty to coin: the swap leaves the from side empty.
+    ["the pairs", "/common/v2/spotConvert", ["", "BTC"], "", ""],
+  ])(
+    "shows the form though %s cannot be loaded: only the coins decide the page",
+    async (_name, path, coins, balance, limits) => {
+      sandbox.ctx.faults.add({ path, kind: "http500", count: 2 });
+      const controller = new TradeConvertActionController();
+      controller.onInit();
+      await controller.request();
+      await until(() => !controller.status.isLoading, "the load");
+      expect(controller.status.isSuccess).toBe(true);
+      expect([controller.fromCoin, controller.toCoin]).toEqual(coins);
+      expect([controller.fromBalance, controller.fromLimitText.replace(/^ - $/, "")]).toEqual([
+        balance,
+        limits,
+      ]);
+    },
+  );
+
+  it("changes nothing when the picker closes without a coin", async () => {
+    const controller = await loaded();
+    controller.onFromChanged("25");
+    const done = controller.pushSearch(ClickType.from);
+    await until(() => RYXRouter.currentRoute.startsWith(TRADE_CONVERT_SEARCH_ROUTE), "the picker");
+    RYXRouter.pop();
+    await done;
+    expect([controller.fromCoin, controller.toCoin, controller.fromBalance]).toEqual(["USDT", "BTC", "5000"]);
+    expect([controller.fromTextController.text, controller.isPreviewEnabled]).toEqual(["25", true]);
   });
 
   it("drops a balance that comes back for an earlier from coin", async () => {

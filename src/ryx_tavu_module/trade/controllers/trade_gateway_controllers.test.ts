@@ -343,17 +343,36 @@ describe("the exchange's own conversion of a gateway list", () => {
     expect(Number(top()?.parameters.amount)).toBeGreaterThan(100);
   });
 
-  it("buys through it into the buy-finished page with the coins bought", async () => {
-    const controller = await offering(buy({ amount: "0.001", saleWay: "byQuantity" }));
-    await until(() => controller.isKyc);
-    const going = controller.createOrder();
-    await until(() => dialogs().length === 1, "the priced order");
-    expect(shownDialog()).toMatchObject({ buyAmount: "0.001 BTC", sellAmount: null });
-    RYXRouter.pop({ result: true });
-    await going;
-    await until(() => top()?.name.startsWith(TRADE_BUY_FINISHED_ROUTE) ?? false, "the finished page");
-    expect(top()?.parameters).toEqual({ quantity: "0.001", currencyCode: "BTC" });
-  });
+  it.each([
+    ["a coin quantity", "byQuantity", "0.001", "quantity"],
+    ["a fiat amount", "byAmount", "100", "amount"],
+  ] as const)(
+    "buys through it by %s into the buy-finished page with the coins bought",
+    async (_way, saleWay, amount, baseOn) => {
+      const controller = await offering(buy({ amount, saleWay }));
+      await until(() => controller.isKyc);
+      const since = sandbox.ctx.recorder.lastSeq;
+      const going = controller.createOrder();
+      await until(() => dialogs().length === 1, "the priced order");
+      expect(shownDialog()).toMatchObject({ buyAmount: `${amount} BTC`, sellAmount: null });
+      RYXRouter.pop({ result: true });
+      await going;
+      await until(() => top()?.name.startsWith(TRADE_BUY_FINISHED_ROUTE) ?? false, "the finished page");
+      const [placed] = sandbox.ctx.recorder.list({ since, path: "/common/v2/fiatExchange" });
+      expect(placed?.body).toMatchObject({
+        base: "BTC",
+        quote: "USD",
+        side: "buy",
+        baseOn,
+        quantity: amount,
+      });
+      const bought = new Decimal(String(top()?.parameters.quantity));
+      // By amount the 100 USD buy a fraction of a coin, never 100 coins.
+      if (baseOn === "quantity") expect(bought.toFixed()).toBe("0.001");
+      else expect([bought.gt(0), bought.lt("0.01")]).toEqual([true, true]);
+      expect(top()?.parameters.currencyCode).toBe("BTC");
+    },
+  );
 
   it("does nothing more on Cancel", async () => {
     const controller = await offering(sell("0.002"));
@@ -394,13 +413,11 @@ describe("the exchange's own conversion of a gateway list", () => {
     expect([dialogs().length, top()?.name]).toEqual([0, "/"]);
   });
 
-  it("ends on a failed price with its message, before any dialog", async () => {
-    sandbox.ctx.faults.add({
-      host: "api",
-      path: "/common/v2/market/rfqPrice",
-      kind: "successFalse",
-      count: 1,
-    });
+  it.each([
+    ["price", "/common/v2/market/rfqPrice"],
+    ["snapshot", "/common/v2/fiatExchange/snapShot"],
+  ])("ends on a failed %s with its message, before any dialog", async (_step, path) => {
+    sandbox.ctx.faults.add({ host: "api", path, kind: "successFalse", count: 1 });
     const toasts: unknown[] = [];
     vi.spyOn(RYXToast, "showText").mockImplementation((text) => toasts.push(text));
     const controller = await offering(sell("0.002"));

@@ -8,7 +8,7 @@ import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { SANDBOX_VERIFY_CODE } from "../../../../sandbox/exchange/routes/trade";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import type { RoutePage } from "../../../kit/route";
-import { RYXToast } from "../../../ryx_base/toast/ryx_toast";
+import { RYXTavuToast, RYXToast } from "../../../ryx_base/toast/ryx_toast";
 import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { TOKEN_KEY } from "../../../ryx_basic/ryx_login_info_manager";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
@@ -191,6 +191,27 @@ describe("the account partner's payout", () => {
     expect(RYXRouter.navigator?.top?.kind).toBe("sheet");
   });
 
+  it.each([
+    ["with accounts", true],
+    ["without an account", false],
+  ])(
+    "a tap on Choose account %s opens nothing once the screen was left while they loaded",
+    async (_name, has) => {
+      if (has) userStoreOf(sandbox.ctx).addAccount("10006", "advcash", "sami@example.com");
+      sandbox.ctx.faults.add({
+        path: "/common/v2/fiatTransfer/paymentMethods",
+        kind: "delayed",
+        delayMs: 200,
+      });
+      const controller = preview();
+      const tapped = controller.tapChooseAccount();
+      RYXRouter.systemBack();
+      await tapped;
+      expect(controller.accounts).toHaveLength(has ? 1 : 0);
+      expect([RYXRouter.navigator?.top?.kind, names()]).toEqual(["page", ["/", "/tavuIndex"]]);
+    },
+  );
+
   it("adds the account, reloads the list without choosing it, and closes the prompt", async () => {
     const controller = preview();
     controller.setAccountEmail("noor.wallet@example.com");
@@ -258,14 +279,25 @@ describe("the account partner's payout", () => {
     },
   );
 
-  it("closes the prompt and shows the refusal's message when the account is not added", async () => {
-    const controller = preview();
-    controller.setAccountEmail("noor.wallet@example.com");
-    void RYXRouter.showDialog(<span />, { name: "TradeVerifyPasswordDialog" });
-    await controller.addAccounts("000000");
-    expect(toasts).toEqual(["Payment password is incorrect"]);
-    expect([controller.accounts, names().at(-1)]).toEqual([[], "/trade/preview/order"]);
-  });
+  it.each([
+    ["refused", "000000", "Payment password is incorrect", 1],
+    // Longer than one cipher block holds: it cannot be encrypted, so nothing leaves.
+    ["a password that cannot be encrypted", "7".repeat(215), "message too long", 0],
+  ])(
+    "closes the prompt and shows why when the account is not added: %s",
+    async (_what, password, shown, sent) => {
+      const controller = preview();
+      controller.setAccountEmail("noor.wallet@example.com");
+      void RYXRouter.showDialog(<span />, { name: "TradeVerifyPasswordDialog" });
+      const since = sandbox.ctx.recorder.lastSeq;
+      await controller.addAccounts(password);
+      expect(toasts).toEqual([shown]);
+      expect([controller.accounts, names().at(-1)]).toEqual([[], "/trade/preview/order"]);
+      expect(
+        sandbox.ctx.recorder.list({ since, path: "/common/v2/fiatTransfer/paymentMethod" }),
+      ).toHaveLength(sent);
+    },
+  );
 
   it("adds nothing while no e-mail was entered", async () => {
     const controller = preview();
@@ -318,14 +350,28 @@ describe("the account partner's payout", () => {
   });
 
   it.each([
-    ["a wrong code shows the exchange's reason", undefined, "000000", "Verification code is incorrect"],
+    [
+      "a wrong code shows the exchange's reason",
+      undefined,
+      SANDBOX_PAY_PASSWORD,
+      "000000",
+      "Verification code is incorrect",
+    ],
     [
       "a failed fee quote still pays, and the exchange's silent refusal shows its own line",
       "http500",
+      SANDBOX_PAY_PASSWORD,
       SANDBOX_VERIFY_CODE,
       PAYOUT_EXPIRED_TEXT,
     ],
-  ])("%s, and the dialog stays", async (_what, quoteFault, code, line) => {
+    [
+      "a password that cannot be encrypted pays nothing and says why",
+      undefined,
+      "7".repeat(215),
+      SANDBOX_VERIFY_CODE,
+      "message too long",
+    ],
+  ])("%s, and the dialog stays", async (_what, quoteFault, password, code, line) => {
     const { controller } = await readyToPay();
     if (quoteFault)
       sandbox.ctx.faults.add({
@@ -334,9 +380,14 @@ describe("the account partner's payout", () => {
         kind: quoteFault,
         count: 1,
       });
-    await controller.verifyPassword(SANDBOX_PAY_PASSWORD, code);
+    const since = sandbox.ctx.recorder.lastSeq;
+    const loading = vi.spyOn(RYXTavuToast, "closeAllLoading");
+    await controller.verifyPassword(password, code);
     expect(controller.errorText).toBe(line);
     expect(RYXRouter.navigator?.top?.kind).toBe("dialog");
+    expect(loading).toHaveBeenCalled();
+    const paid = sandbox.ctx.recorder.list({ since, path: "/common/v2/fiatTrade/fiatTradePay" });
+    expect(paid).toHaveLength(password === SANDBOX_PAY_PASSWORD ? 1 : 0);
     if (quoteFault) {
       const pay = sandbox.ctx.recorder
         .list({})

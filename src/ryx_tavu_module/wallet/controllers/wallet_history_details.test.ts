@@ -515,14 +515,24 @@ describe("the trade detail", () => {
     expect(c.rows).toHaveLength(6);
   });
 
-  it("adds nothing from a load a retry overtook", async () => {
-    sandbox.ctx.faults.add({ path: `/otc/v2/trade/${p2pJournal().id}`, kind: "delayed", delayMs: 300 });
-    const c = start(new WalletBuySellDetailController(p2pJournal()));
+  const gatewayJournal = () => {
+    const e = store()
+      .journalOf("10001", "BTC")
+      .find((j) => j.type === "FiatTrading" && j.provider === "coinify")!;
+    return Journals.fromJson({ ...e, meta: { provider: "coinify" } });
+  };
+
+  it.each([
+    ["P2P", p2pJournal, "/otc/v2/trade/", 6],
+    ["gateway", gatewayJournal, "/otc/v2/fiatTrade/", 5],
+  ])("adds nothing from a %s load a retry overtook", async (_source, journal, path, rows) => {
+    sandbox.ctx.faults.add({ path: `${path}${journal().id}`, kind: "delayed", delayMs: 300 });
+    const c = start(new WalletBuySellDetailController(journal()));
     await new Promise((r) => setTimeout(r, 50));
     await c.request();
     await until(() => c.rows.length > 0);
     await new Promise((r) => setTimeout(r, 400));
-    expect(c.rows).toHaveLength(6);
+    expect(c.rows).toHaveLength(rows);
   });
 
   it("toasts a failed gateway trade; shows a conversion's own rows, up to a missing one", async () => {
@@ -543,10 +553,15 @@ describe("the trade detail", () => {
     ]);
     expect(sandbox.ctx.recorder.list({ since })).toEqual([]);
 
-    const partial = start(
-      new WalletBuySellDetailController(Journals.fromJson({ type: "Convert", description: "x" })),
-    );
-    await until(() => !partial.status.isLoading);
-    expect([partial.status.isError, partial.rows.length]).toEqual([true, 1]);
+    for (const [fields, shown] of [
+      [{ description: "x" }, 1],
+      [{ timestamp: "t" }, 0],
+    ] as const) {
+      const partial = start(
+        new WalletBuySellDetailController(Journals.fromJson({ type: "Convert", ...fields })),
+      );
+      await until(() => !partial.status.isLoading);
+      expect([partial.status.isError, partial.rows.length], JSON.stringify(fields)).toEqual([true, shown]);
+    }
   });
 });

@@ -312,7 +312,7 @@ describe("the flexible holding", () => {
     expect([c.autoSubscribe, toastTexts()]).toEqual([false, [NETWORK_TEXT]]);
   });
 
-  it("redeems the whole maximum as its text; a refusal without a reason says redemption is not allowed", async () => {
+  it("redeems the whole maximum as its text only once confirmed; a refusal without a reason says redemption is not allowed", async () => {
     signIn("10001");
     const pop = vi.spyOn(RYXRouter, "pop").mockImplementation(() => {});
     const holding = await flexibleOf("USDT");
@@ -323,6 +323,9 @@ describe("the flexible holding", () => {
     await until(() => c.status.isSuccess);
     expect([c.canRedeem, c.autoSubscribe]).toEqual([true, true]);
     const since = sandbox.ctx.recorder.lastSeq;
+    // Cancel in the dialog: nothing is sent, the screen stays.
+    await c.onRedeem(false);
+    expect([sent(`${FLEX}/redemptionFund`, since), pop.mock.calls.length, toastTexts()]).toEqual([[], 0, []]);
     sandbox.ctx.faults.add({ path: `${FLEX}/redemptionFund`, kind: "http500" });
     await c.onRedeem(true);
     expect([pop.mock.calls.length, toastTexts()]).toEqual([0, ["redemption not allowed"]]);
@@ -354,6 +357,30 @@ describe("the flexible holding", () => {
     expect(sandbox.ctx.recorder.list({ since })).toEqual([]);
     expect([c.autoSubscribe, toastTexts()]).toEqual([true, ["Max Redemption Amount:0.00"]]);
   });
+});
+
+describe("a holding's worth that is not answered", () => {
+  it.each([
+    ["fixed", "a failed request", "http500"],
+    ["fixed", "a refusal that carries a rate", "refusedWithData"],
+    ["flexible", "a failed request", "http500"],
+    ["flexible", "a refusal that carries a rate", "refusedWithData"],
+  ] as const)(
+    "%s, after %s: the screen shows the holding without worth or symbol, and nothing else",
+    async (kind, _reply, fault) => {
+      const path = "/finance/api/v2/funds/comm/getCurrentPairRate";
+      sandbox.ctx.faults.add({ path, kind: fault });
+      const since = sandbox.ctx.recorder.lastSeq;
+      const c =
+        kind === "fixed"
+          ? start(new WalletSavingsFixedDetailController(await fixedOf("BTC")))
+          : start(new WalletSavingsFlexibleDetailController(await flexibleOf("USDC")));
+      await until(() => sandbox.ctx.recorder.list({ path, since }).length === 1, "the pair rate");
+      await new Promise((r) => setTimeout(r, 50));
+      expect([c.status.isSuccess, c.totalValue, c.symbol, toastTexts()]).toEqual([true, "0.0", "", []]);
+      if (c instanceof WalletSavingsFlexibleDetailController) expect(c.detailLoaded).toBe(true);
+    },
+  );
 });
 
 describe("a redemption answered after the screen was left", () => {

@@ -203,6 +203,20 @@ describe("reloading", () => {
     expect(requests()).toHaveLength(loaded);
   });
 
+  it("goes on past a summary without a total, whose figures stay unshown", async () => {
+    signIn("10001");
+    const summary = Object.assign(new WalletAssetsSummaryModel(), { ltSymbol: "$", ltPrecision: 2 });
+    vi.spyOn(TavuAssetsApi.prototype, "getAssetsSummary").mockResolvedValue(replyOf(summary));
+    const controller = start();
+    await settled(controller);
+    expect(requests()).toEqual(expect.arrayContaining([BALANCES, SAVINGS_SUMMARY, FLEXIBLE, FIXED]));
+    expect([controller.spotTotalValue, controller.ltSymbol, controller.balancesList.length > 0]).toEqual([
+      "0.00",
+      "",
+      true,
+    ]);
+  });
+
   it("stops the whole reload at a malformed total, keeping the figure out of the log", async () => {
     signIn("10001");
     const total = Object.assign(new Total(), { LT: "12,5", BTC: "0.1" });
@@ -573,6 +587,30 @@ describe("the performance series", () => {
     expect(sandbox.ctx.recorder.list({ since, path: FUNDS_LINE }).map((r) => r.query.type)).toContain("Y");
     expect(controller.fundsLineModel!.chartLabels).toHaveLength(30);
     expect(controller.selectedPeriod).toBe(tr(PERIOD_KEYS.month));
+  });
+
+  it.each([
+    ["is refused though it carries a series", "refusedWithData"],
+    ["holds no series", "none"],
+  ] as const)("keeps the drawn series when a period's reply %s", async (_name, fault) => {
+    signIn("10001");
+    const controller = start();
+    await settled(controller);
+    const drawn = controller.fundsLineModel;
+    if (fault !== "none") sandbox.ctx.faults.add({ path: FUNDS_LINE, kind: fault, count: 1 });
+    const asked =
+      fault === "none"
+        ? vi
+            .spyOn(TavuAssetsApi.prototype, "getFundsLine")
+            .mockResolvedValue(replyOf(new WalletAssetsFundsLineModel()))
+        : undefined;
+    since = sandbox.ctx.recorder.lastSeq;
+    controller.onPerformance(tr(PERIOD_KEYS.month), false);
+    await until(() => (asked ? asked.mock.calls.length : requests().length) === 1, "the month's request");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(controller.selectedPeriod).toBe(tr(PERIOD_KEYS.month));
+    expect(controller.fundsLineModel).toBe(drawn);
+    expect(controller.fundsLineModel!.chartLabels).toHaveLength(7);
   });
 
   it("loads nothing for a label of no period", async () => {

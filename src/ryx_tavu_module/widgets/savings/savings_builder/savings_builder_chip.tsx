@@ -51,11 +51,13 @@ export function SavingsBuilderDateText(props: {
 }): ReactNode {
   const key = props.template === "firstBuy" ? SB_KEYS.firstBuyChip : SB_KEYS.upcomingBuyChip;
   const style = props.bold ? BOLD_WHITE : { color: "#FFFFFFFF" };
+  // A long label moves the date to the next line whole: "2027-01-01" never breaks at its hyphens.
+  const dateStyle = { ...style, whiteSpace: "nowrap" } as const;
   return RYXText.regex(
     tr(key),
     12,
     16,
-    { "@week": { text: "", style }, "@date": { text: props.date, style } },
+    { "@week": { text: "", style }, "@date": { text: props.date, style: dateStyle } },
     { color: TavuThemeVars.textWhite },
   );
 }
