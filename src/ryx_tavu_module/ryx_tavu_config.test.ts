@@ -101,6 +101,19 @@ describe("start-up", () => {
     expect(center.dataCenter.baseUrlSubject.value).toBeUndefined();
   });
 
+  it.each([
+    ["localhost:9", "http://api.localhost:9"],
+    ["sandbox.localhost:9", "http://api.sandbox.localhost:9"],
+    ["evil.com/steal?x=", ""],
+    ["user@evil.com", ""],
+    ["a b.com", ""],
+  ])("sends requests to the map's domain %o only when it is a plain host name", async (domain, base) => {
+    await startOnce(() => ({ ok: true, result: { domain } }));
+    const { RYXNetwork } = await import("../ryx_network/ryx_network");
+    expect(RYXNetwork.client.options.baseUrl).toBe(base);
+    expect(RYXNetwork.hasBaseAddress).toBe(base !== "");
+  });
+
   it("drops the user when the map has no token", async () => {
     const { center } = await startOnce(() => ({ ok: true, result: { user: { nickname: "Ada" } } }));
     expect(center.dataCenter.userSubject.value).toBeNull();
