@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { expect, type FrameLocator, test } from "@playwright/test";
-import { routeNames, startHome } from "./home_sim";
+import { pushedViews, routeNames, startHome } from "./home_sim";
 import { LeakSweep } from "./leak_sweep";
 import {
   bodiesTo,
@@ -123,6 +123,10 @@ test("by phone: no country sent unless picked, a resend after a captcha of its o
   );
   await expect(code.getByText("Verify phone")).toBeVisible();
   const firstCode = await nextCode(page, phone, "signUp", 0);
+  // Need help opens the host's chat over the code step, which stays.
+  await code.getByTestId("register-code-support").tap();
+  await expect.poll(() => pushedViews(page)).toEqual(["ryx://chat"]);
+  await page.getByTestId("host-page").getByRole("button", { name: "Close" }).click();
 
   await code.getByTestId("register-code-resend").tap();
   const second = await passCaptcha(page);

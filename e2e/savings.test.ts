@@ -166,6 +166,9 @@ test.describe("the product lists", () => {
     ]);
     // Giving the field the focus scrolled the header away.
     expect(sent).toContain(`tavu_click_fixed_savings_search_icon | fixed_savings | ${OVERVIEW}`);
+    // The box's icon searches its text again, after the same pause.
+    await frame.getByTestId("savings-search-icon").tap();
+    await expect.poll(() => listRequests(page, run, "Fixed")).toEqual(["0:", "0:BTC", "0:BTC"]);
 
     const before = (await listRequests(page, run, "Flexible")).length;
     await frame.getByTestId("savings-tab-1").tap();
@@ -182,6 +185,22 @@ test.describe("the product lists", () => {
     // The fixed list keeps its search until its tab is chosen again.
     await frame.getByTestId("savings-tab-0").tap();
     await expect(rowsOf(frame, "fixed")).toHaveAttribute("data-item-count", "20");
+  });
+
+  test("a search that finds nothing says so, and a tap on the notice asks again", async ({ page }) => {
+    const run = await startHome(page);
+    const { frame } = run;
+    await openSavingsTab(frame);
+    await frame.getByTestId("savings-search-input").tap();
+    await page.keyboard.type("QQX");
+    const empty = frame.getByTestId("savings-empty-view");
+    await expect(empty).toContainText("Oops!");
+    await expect(empty).toContainText("Asset not found!");
+    await expect(rowsOf(frame, "fixed")).toHaveCount(0);
+    await expect.poll(() => listRequests(page, run, "Fixed")).toEqual(["0:", "0:QQX"]);
+    await empty.tap();
+    await expect.poll(() => listRequests(page, run, "Fixed")).toEqual(["0:", "0:QQX", "0:QQX"]);
+    await expect(empty).toBeVisible();
   });
 
   test("a late reply of an older search never replaces the rows of a newer one", async ({ page }) => {
@@ -284,6 +303,31 @@ for (const phone of PHONES) {
 
 // One saver subscribes in turn: each scenario reads what the one before left. Each run of the
 // group, a retry's too, has a fresh copy of the seeded saver.
+test("the app bar opens profile, search and the customer chat as the home header does; rows name their coins", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page);
+  await openSavingsTab(frame);
+  const btc = rowsOf(frame, "fixed").locator('[data-testid="savings-fixed-row"][data-coin="BTC"]');
+  await expect(btc).toContainText("Bitcoin");
+  await frame.getByTestId("savings-avatar").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/tavuIndex/profile"]);
+  await frame.getByTestId("profile-page").getByTestId("tavu-back-button").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+  await frame.getByTestId("savings-app-bar-search").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/search"]);
+  await page.evaluate(() => window.__sim.back());
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+  await frame.getByTestId("savings-contact-us").tap();
+  await expect.poll(() => pushedViews(page)).toEqual(["ryx://chat"]);
+  const HOME = "home_overview_app";
+  expect((await events(page)).filter((e) => e.includes("home_header"))).toEqual([
+    `tavu_click_home_header_profile_icon | home_header | ${HOME}`,
+    `tavu_click_home_header_search_icon | home_header | ${HOME}`,
+    `tavu_click_home_header_customer_service_icon | home_header | ${HOME}`,
+  ]);
+});
+
 test.describe("subscribing", () => {
   test.describe.configure({ mode: "serial" });
   let saver: string;
@@ -322,6 +366,16 @@ test.describe("subscribing", () => {
     await expect(detail.getByTestId("savings-error-text")).toHaveText(
       "There is not enough assets in your balance.",
     );
+    // The renewal's info icon explains it; OK closes the explanation.
+    await detail.getByTestId("savings-auto-switch-info").tap();
+    const info = frame.getByTestId("savings-plan-detail-dialog");
+    await expect(info).toContainText("The capital will be automatically subscribed");
+    await info.getByTestId("savings-plan-detail-ok").tap();
+    await expect(info).toHaveCount(0);
+    // Max takes the balance, which is under the product's maximum.
+    await detail.getByTestId("savings-amount-max").tap();
+    await expect(field).toHaveValue("1000");
+    await expect(detail.getByTestId("savings-error-text")).toHaveCount(0);
     await field.fill("");
     await page.keyboard.type("100");
     await expect(detail.getByTestId("savings-error-text")).toHaveCount(0);
@@ -397,6 +451,8 @@ test.describe("subscribing", () => {
         expect.arrayContaining([
           `tavu_click_fixed_savings_subscribe | fixed_savings | ${OVERVIEW}`,
           "tavu_enter_fixed_savings_amount | fixed_savings_subscribe | saving_fixed_subscribe_app",
+          "tavu_click_fixed_savings_auto_renew_info_icon | fixed_savings_subscribe | saving_fixed_subscribe_app",
+          "tavu_click_fixed_savings_max | fixed_savings_subscribe | saving_fixed_subscribe_app",
           "tavu_click_fixed_savings_continue | fixed_savings_subscribe | saving_fixed_subscribe_app",
           "tavu_click_fixed_savings_confirm_agree | fixed_savings_confirm | saving_fixed_confirm_app",
           "tavu_click_fixed_savings_confirm_subscription | fixed_savings_confirm | saving_fixed_confirm_app",
@@ -431,6 +487,14 @@ test.describe("subscribing", () => {
     await expect(detail.getByTestId("savings-title")).toHaveAttribute("data-coin", "USDT");
     // The fixed subscription before took 100 of the 1000.
     await expect(detail.getByTestId("savings-balance-text")).toHaveText("Balance: 900 USDT");
+    // Buy now opens the buy screen over the product, which back returns to.
+    await detail.getByTestId("savings-buy-now").tap();
+    await expect.poll(async () => (await routeNames(frame)).at(-1)).toBe("/trade/buy");
+    await page.evaluate(() => window.__sim.back());
+    await expect.poll(() => routeNames(frame)).toHaveLength(2);
+    expect((await events(page)).filter((e) => e.includes("buy_now"))).toEqual([
+      "tavu_click_flexible_savings_buy_now | flexible_savings_subscribe | saving_flexible_subscribe_app",
+    ]);
     const field = detail.getByTestId("savings-amount-input");
     await field.tap();
     await page.keyboard.type("100.5");
@@ -439,6 +503,11 @@ test.describe("subscribing", () => {
     await page.keyboard.press("Backspace");
     await expect(field).toHaveValue("100");
     await expect(detail.getByTestId("savings-error-text")).toHaveCount(0);
+    await detail.getByTestId("savings-auto-switch-info").tap();
+    const info = frame.getByTestId("savings-plan-detail-dialog");
+    await expect(info).toContainText("Available balance in your main wallet will be used daily at 00:00 UTC");
+    await info.getByTestId("savings-plan-detail-ok").tap();
+    await expect(info).toHaveCount(0);
     await detail.getByTestId("savings-auto-switch-toggle").tap();
     await detail.getByTestId("savings-continue").tap();
 
@@ -480,6 +549,7 @@ test.describe("subscribing", () => {
       .poll(() => events(page))
       .toEqual(
         expect.arrayContaining([
+          "tavu_click_flexible_savings_auto_subscribe_info_icon | flexible_savings_subscribe | saving_flexible_subscribe_app",
           "tavu_click_flexible_savings_auto_subscribe | flexible_savings_subscribe | saving_flexible_subscribe_app",
           "tavu_click_flexible_savings_confirm_subscription | flexible_savings_confirm | saving_flexible_confirm_app",
           "tavu_click_flexible_savings_see_more_savings_products | flexible_savings_end | saving_flexible_end_app",
@@ -505,6 +575,25 @@ test.describe("subscribing", () => {
     expect(await disabledOf(detail.getByTestId("savings-continue"))).toBe("true");
   });
 });
+
+for (const route of ["/savings/confirm/detail", "/savingsFlexibleConfirmSubscription"]) {
+  test(`${route} opened by a link without its product shows the no-support view, which back leaves`, async ({
+    page,
+  }) => {
+    const banner = "6728a1f0c3b2a10012f0a001";
+    const { frame } = await startHome(page, { bannerLinks: [{ id: banner, link: `ryx://tavu${route}` }] });
+    await frame
+      .getByTestId("home-banner")
+      .filter({ has: frame.locator(`[data-photo*="${banner}"]`) })
+      .first()
+      .tap();
+    await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", route]);
+    const screen = onTop(frame);
+    await expect(screen.getByTestId("savings-no-support")).toHaveText("No support for the area");
+    await screen.getByTestId("tavu-back-button").tap();
+    await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+  });
+}
 
 test("a user whose identity is not verified is asked to verify it before subscribing", async ({ page }) => {
   const { frame } = await startHome(page, { userId: "10002", user: null });

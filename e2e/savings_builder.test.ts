@@ -131,6 +131,36 @@ test("signed in, the savings tab shows the banner and the first plan; the list h
   );
 });
 
+test("Start a new plan opens the entry screen: from the plan list over it, with its event; from the removal page over the index alone", async ({
+  page,
+}) => {
+  const banner = "6728a1f0c3b2a10012f0a001";
+  const { frame } = await startHome(page, {
+    bannerLinks: [{ id: banner, link: "ryx://tavu/savings/remove/plan" }],
+  });
+  await frame
+    .getByTestId("home-banner")
+    .filter({ has: frame.locator(`[data-photo*="${banner}"]`) })
+    .first()
+    .tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/remove/plan"]);
+  await frame.getByTestId("plan-removed-start-new").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/index"]);
+  await page.evaluate(() => window.__sim.back());
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+
+  await openSavingsTab(frame);
+  await frame.getByTestId("savings-builder-entry").getByTestId("savings-builder-entry-arrow").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/plans"]);
+  await frame.getByTestId("savings-builder-start-new-plan").tap();
+  await expect
+    .poll(() => routeNames(frame))
+    .toEqual(["/tavuIndex", "/savings/builder/plans", "/savings/builder/index"]);
+  expect((await events(page)).filter((e) => e.includes("start_a_new_plan"))).toEqual([
+    "tavu_click_savings_builder_overview_start_a_new_plan | savings_builder_plan_overview | saving_builder_plan_overview_app",
+  ]);
+});
+
 test("signing out empties the plans, and signing in again brings them back", async ({ page }) => {
   const { frame } = await startHome(page);
   await openSavingsTab(frame);

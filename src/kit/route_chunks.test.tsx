@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -87,7 +87,8 @@ describe("a route in a chunk of its own", () => {
     expect(DetailController.made).toBe(1);
 
     act(() => navigator.pop());
-    await settle();
+    // A popped page leaves in a later task, even without a transition.
+    await waitFor(() => expect(screen.queryByTestId("detail")).toBeNull());
     act(() => void navigator.pushNamed("/detail"));
     // Arrived before: drawn at once with a fresh binding.
     expect(screen.getByTestId("detail")).toBeTruthy();

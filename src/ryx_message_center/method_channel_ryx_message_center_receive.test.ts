@@ -130,9 +130,13 @@ describe("host calls into the module", () => {
     await expect(receive.methodCallHandler("pushView", { router: 5 })).rejects.toThrow();
   });
 
-  it("the page-closed notice publishes its tag", async () => {
+  it("the page-closed notice publishes its tag, and nothing for a notice without a text tag", async () => {
+    const tags: unknown[] = [];
+    data.nativePopTagSubject.listen((tag) => tags.push(tag));
     await receive.methodCallHandler("nativePageClosed", { tag: "ryx://kyc" });
-    expect(data.nativePopTagSubject.value).toBe("ryx://kyc");
+    await receive.methodCallHandler("nativePageClosed", {});
+    await receive.methodCallHandler("nativePageClosed", { tag: 5 });
+    expect(tags).toEqual(["ryx://kyc"]);
   });
 
   it("defaultParams applies every entry of the start-up map", async () => {
@@ -185,12 +189,17 @@ describe("parseDeepLink", () => {
     expect(request?.arguments).toEqual(args);
   });
 
-  it.each(["https://example.com/?router=savingsBuilder", "ryx:/savingsBuilder", "", "ryx://bridge?id=7"])(
-    "%o gives no request with a route",
-    (link) => {
-      expect(parseDeepLink(link)?.route ?? null).toBeNull();
-    },
-  );
+  it.each([
+    "https://example.com/?router=savingsBuilder",
+    // the bridge form is named by its host, not by the word anywhere in the link
+    "https://example.com/bridge?router=savingsBuilder",
+    "https://bridge.example.com/?router=savingsBuilder",
+    "ryx:/savingsBuilder",
+    "",
+    "ryx://bridge?id=7",
+  ])("%o gives no request with a route", (link) => {
+    expect(parseDeepLink(link)?.route ?? null).toBeNull();
+  });
 
   it("a bridge link without router stays as it is and is not a ryx:// request", () => {
     expect(parseDeepLink("https://bridge/?id=7")).toBeNull();

@@ -146,6 +146,79 @@ describe("the carousel", () => {
     expect(shown().real).toBe(SWIPER_MIDDLE + 2);
   });
 
+  type Gesture = ["down" | "move" | "up" | "cancel", number, number, number?, object?];
+  it.each<[string, Gesture[], number]>([
+    [
+      "a drag to the left turns to the next banner",
+      [
+        ["down", 1, 300],
+        ["move", 1, 200],
+        ["up", 1, 100],
+      ],
+      1,
+    ],
+    [
+      "a drag to the right turns to the one before",
+      [
+        ["down", 1, 100],
+        ["move", 1, 200],
+        ["up", 1, 300],
+      ],
+      -1,
+    ],
+    [
+      "a drag the system takes away springs back",
+      [
+        ["down", 1, 300],
+        ["move", 1, 200],
+        ["cancel", 1, 100],
+      ],
+      0,
+    ],
+    [
+      "a finger moving more down than across leaves it",
+      [
+        ["down", 1, 300],
+        ["move", 1, 280, 160],
+        ["up", 1, 280, 160],
+      ],
+      0,
+    ],
+    [
+      "another finger's lift does not end the drag",
+      [
+        ["down", 1, 300],
+        ["move", 1, 200],
+        ["up", 2, 100],
+        ["move", 1, 400],
+        ["up", 1, 500],
+      ],
+      -1,
+    ],
+    [
+      "a mouse's other button drags nothing",
+      [
+        ["down", 1, 300, 100, { pointerType: "mouse", button: 2 }],
+        ["move", 1, 200],
+        ["up", 1, 100],
+      ],
+      0,
+    ],
+  ])("%s", (_name, gestures, turn) => {
+    render(banners(3));
+    const fire = {
+      down: fireEvent.pointerDown,
+      move: fireEvent.pointerMove,
+      up: fireEvent.pointerUp,
+      cancel: fireEvent.pointerCancel,
+    };
+    for (const [kind, pointerId, clientX, clientY = 100, init = {}] of gestures) {
+      fire[kind](strip(), { pointerId, clientX, clientY, ...init });
+    }
+    advance(300);
+    expect(shown().real).toBe(SWIPER_MIDDLE + turn);
+  });
+
   it("stops its timer when taken off screen", () => {
     const view = render(banners(3));
     view.unmount();

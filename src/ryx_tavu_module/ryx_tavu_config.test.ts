@@ -53,6 +53,9 @@ async function startOnce(answer: () => object) {
   HostBridge.shared.attach(pair.module);
   await RYXTavuConfig("1.2.3");
   await new Promise((resolve) => setTimeout(resolve, 50));
+  // The next start reads what this one left: a sealed token reaches localStorage only after its
+  // encryption, which can outlast the wait above on a loaded machine.
+  await RYXStorage.persisted();
   return { calls, center: RYXMessageCenter.instance, storage: RYXStorage };
 }
 
@@ -96,6 +99,19 @@ describe("start-up", () => {
     const { calls, center } = await startOnce(() => reply);
     expect(calls.filter((c) => c.method === "log").map((c) => String(c.args))).toContain("{user: false}");
     expect(center.dataCenter.baseUrlSubject.value).toBeUndefined();
+  });
+
+  it.each([
+    ["localhost:9", "http://api.localhost:9"],
+    ["sandbox.localhost:9", "http://api.sandbox.localhost:9"],
+    ["evil.com/steal?x=", ""],
+    ["user@evil.com", ""],
+    ["a b.com", ""],
+  ])("sends requests to the map's domain %o only when it is a plain host name", async (domain, base) => {
+    await startOnce(() => ({ ok: true, result: { domain } }));
+    const { RYXNetwork } = await import("../ryx_network/ryx_network");
+    expect(RYXNetwork.client.options.baseUrl).toBe(base);
+    expect(RYXNetwork.hasBaseAddress).toBe(base !== "");
   });
 
   it("drops the user when the map has no token", async () => {

@@ -20,7 +20,7 @@ function scroller(): HTMLElement {
   return el;
 }
 
-function mount(count: number) {
+function mount(count: number, lifted?: number) {
   const prices = Array.from({ length: count }, (_, i) => observable.box(`p${i}`));
   const el = scroller();
   const view = render(
@@ -29,6 +29,7 @@ function mount(count: number) {
         count={count}
         itemExtent={EXTENT}
         overscan={OVERSCAN}
+        lifted={lifted}
         itemKey={(i) => `row-${i}`}
         itemBuilder={(i) => <span data-row={i}>{prices[i]!.get()}</span>}
         testId="rows"
@@ -90,5 +91,15 @@ describe("a list that builds only the rows near the visible part", () => {
 
     scrollTo(0);
     expect(text(0)).toBe("2.00");
+  });
+
+  it.each([
+    ["a row held while the list scrolls on stays built beside the visible ones", 0, [0]],
+    ["a held place past the end builds nothing more", 600, []],
+  ])("%s", (_name, lifted, extra) => {
+    const { built, scrollTo } = mount(500, lifted);
+    const top = 300 * rowPx();
+    scrollTo(top);
+    expect(built()).toEqual([...extra, ...expected(top, 500)]);
   });
 });

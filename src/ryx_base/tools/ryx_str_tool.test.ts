@@ -8,6 +8,8 @@ describe("RYXStrTool date styles", () => {
     ["2022-12-31T23:59:59.999Z", "31/12/2022 23:59:59", "23:59:59 31/12/2022", "31/12/2022"],
     ["2022-05-01T08:03:09+08:00", "1/5/2022 8:3:9", "8:3:9 1/5/2022", "1/5/2022"],
     ["2024-02-29T00:00:00", "29/2/2024 0:0:0", "0:0:0 29/2/2024", "29/2/2024"],
+    // a server's zero time keeps its year rather than turning into 1901
+    ["0001-01-01T00:00:00", "1/1/1 0:0:0", "0:0:0 1/1/1", "1/1/1"],
     // not dates: each style hands the text back unchanged
     ["", "", "", ""],
     ["yesterday", "yesterday", "yesterday", "yesterday"],

@@ -160,6 +160,7 @@ describe("RYXTranslationService", () => {
     ["a JSON list", '["en","US"]'],
     ["no languageCode", '{"countryCode":"US"}'],
     ["a number for languageCode", '{"languageCode":7}'],
+    ["a number for countryCode", '{"languageCode":"vi","countryCode":84}'],
   ])("reads a stored record that is %s as none, and still answers localeStr", (_name, text) => {
     const store = new MemoryStore();
     store.values.set(LOCALE_KEY, text);

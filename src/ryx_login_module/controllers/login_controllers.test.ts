@@ -16,6 +16,7 @@ import { LoginFlowStore } from "../services/login_flow_store";
 import { CreateAccountByEmailController, CreateAccountByNumController } from "./create_account_interface";
 import { LoginByEmailController, LoginByNumController } from "./login_controller_interface";
 import { RYXCreateAccountByInputCodeController } from "./ryx_create_account_by_input_code_controller";
+import { RYXCreateAccountCompleteController } from "./ryx_create_account_complete_controller";
 import { RYXLoginByInputCodeController } from "./ryx_login_by_input_code_controller";
 import { RYXTavuLoginController } from "./ryx_tavu_login_controller";
 
@@ -34,6 +35,8 @@ const received: Received[] = [];
 let answer: (request: Received) => Answer = () => ({ code: 1, data: null, message: "sent", ts: 1 });
 let exchange: Server;
 const hostCalls: { method: string; args: unknown }[] = [];
+/** The code of the host captcha's result: "1" passes. */
+let captchaCode = "1";
 
 const SIGNED_IN = { token: "tok-9f2c", expiration: 1800000000000, userInfo: { id: 10003 } };
 
@@ -69,21 +72,21 @@ beforeAll(async () => {
     if (message.kind !== "call") return;
     hostCalls.push({ method: message.method, args: message.args });
     pair.host.post({ v: 1, kind: "reply", id: message.id, ok: true, result: null });
-    // The host's captcha: every captcha started passes at once.
+    // The host's captcha: every captcha started answers at once, and passes unless told otherwise.
     if (message.channel === "ryx_captcha" && message.method === "start") {
       const { session } = JSON.parse(String(message.args)) as { session: string };
       pair.host.post({
         v: 1,
         kind: "event",
         channel: "ryx_captcha",
-        data: { session, type: "result", data: { code: "1", result: { geetest_challenge: "c2" } } },
+        data: { session, type: "result", data: { code: captchaCode, result: { geetest_challenge: "c2" } } },
       });
     }
   });
   HostBridge.shared.attach(pair.module);
   RYXTranslation.setCurrentLocale(EN_US);
   RYXRouter.addPages(
-    ["/tavuIndex", ...Object.values(LOGIN_ROUTES)].map((name) => ({ name, page: () => null })),
+    ["/tavuIndex", "/wallet", ...Object.values(LOGIN_ROUTES)].map((name) => ({ name, page: () => null })),
   );
 });
 
@@ -100,6 +103,7 @@ afterEach(() => {
   received.length = 0;
   hostCalls.length = 0;
   answer = () => ({ code: 1, data: null, message: "sent", ts: 1 });
+  captchaCode = "1";
   toasts.closeAllLoading();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -206,6 +210,16 @@ describe.each(STEPS)("the $name code step", (step) => {
       await settle();
     }
     expect(submitted(step.path).map((r) => r.body.vCode)).toEqual(["123456", "654321", "654322"]);
+    expect(routes()).toEqual(["/tavuIndex", ...step.stack]);
+  });
+
+  it("opens the host's customer chat from its support line and stays", async () => {
+    const controller = await openStep(step);
+    hostCalls.length = 0;
+    controller.contactUs();
+    await vi.waitFor(() => expect(hostCalls.filter((c) => c.method === "pushView")).toHaveLength(1));
+    const [call] = hostCalls.filter((c) => c.method === "pushView");
+    expect(JSON.parse(String(call!.args))).toMatchObject({ url: "ryx://chat" });
     expect(routes()).toEqual(["/tavuIndex", ...step.stack]);
   });
 });
@@ -524,8 +538,40 @@ describe("an authenticator account's code step", () => {
       expect(
         ["checkVerifyMethod", "loginId", "gtValues"].map((k) => codeRequests()[1]?.query.get(k)),
       ).toEqual(["email", "max@example.com", '{"geetest_challenge":"c2"}']);
+      // Back to the phone, after a captcha of its own: the code goes to the account typed.
+      await controller.verifyViaMobile();
+      expect(
+        ["checkVerifyMethod", "loginId", "countryCode", "gtValues"].map((k) =>
+          codeRequests()[2]?.query.get(k),
+        ),
+      ).toEqual(["mobile", "621123456", "352", '{"geetest_challenge":"c2"}']);
     },
   );
+
+  it("asks for no code when the captcha of a verify-via does not pass, and keeps its hint", async () => {
+    answer = (r) =>
+      r.path === "/common/v2/gtRegister"
+        ? { code: 1, data: { geeTest: { gt: "g", challenge: "c2", success: 1 } }, ts: 1 }
+        : { code: 1, data: null, message: "sent", ts: 1 };
+    const controller = new RYXLoginByInputCodeController({
+      account: "621123456",
+      password: "Passw0rd1",
+      email: "max@example.com",
+      mobile: "621123456",
+      verifyMethod: "mobile",
+      gtValues: "",
+      type: "mobile",
+      countryCode: "352",
+      verifyMethods: ["2FA", "mobile", "email"],
+    });
+    controller.onInit();
+    captchaCode = "0";
+    await controller.verifyViaEmail();
+    await settle();
+    expect(received.filter((r) => r.path === "/common/v2/sendVCode")).toEqual([]);
+    expect(controller.switchFlag).toBe(false);
+    expect(toasts.texts.map((t) => t.text)).not.toContain("sent");
+  });
 
   it.each<[string, string[], "mobile" | "email" | null]>([
     ["mobile", ["2FA", "mobile"], "mobile"],
@@ -545,5 +591,19 @@ describe("an authenticator account's code step", () => {
       verifyMethods,
     });
     expect(controller.verifyViaLink).toBe(link);
+  });
+});
+
+describe("the completion screen's Go to Home", () => {
+  const { index, tavuLogin, tavuRegister, createAccountComplete: complete } = LOGIN_ROUTES;
+  it.each([
+    ["pops the login entry and all above it", ["/wallet", index, tavuLogin, complete], ["/wallet"]],
+    ["stops below the topmost entry only", [index, "/wallet", index, complete], [index, "/wallet"]],
+    ["keeps a login route below the entry", [tavuRegister, index, complete], [tavuRegister]],
+    ["without an entry, closes every login route", ["/wallet", tavuRegister, complete], ["/wallet"]],
+  ])("%s", (_name, stack, after) => {
+    for (const name of stack) void RYXRouter.push(name);
+    new RYXCreateAccountCompleteController().toDashboard();
+    expect(routes()).toEqual(["/tavuIndex", ...after]);
   });
 });

@@ -121,6 +121,8 @@ describe("the challenge", () => {
   it.each([
     ["no data", new RYXResponse<unknown>({ code: -1001010, isEmptyData: true })],
     ["data without a challenge", new RYXResponse<unknown>({ code: 1, data: { other: 1 } })],
+    ["a challenge that is a text", new RYXResponse<unknown>({ code: 1, data: { geeTest: "g" } })],
+    ["a challenge that is null", new RYXResponse<unknown>({ code: 1, data: { geeTest: null } })],
   ])("starts nothing for %s, and the indicator closes", async (_name, reply) => {
     await GT3Server.generate(new RYXCaptchaPlugin(), new ChallengeApi(reply));
     await settle();

@@ -781,6 +781,19 @@ describe("faults turn any of these endpoints into a failure value", () => {
   });
 });
 
+describe("a plan's creation", () => {
+  it("sends JSON null for each value that is none, and creates nothing", async () => {
+    const plans = wallet().plansOf(USER).length;
+    const requests = await recorded(() =>
+      api.savingsBuilder.postCreate(null, undefined, "BTC", undefined, null, undefined, null, undefined),
+    );
+    expect(requests.map((r) => JSON.stringify(r.body))).toEqual([
+      '{"currencyCode":"BTC","amount":"0","fundId":null,"quantity":null,"fiatUnit":null,"frequency":null,"repeatsOn":null,"apr":null,"savingType":"1","autoSubscribe":null}',
+    ]);
+    expect(wallet().plansOf(USER)).toHaveLength(plans);
+  });
+});
+
 describe("identifiers and texts stay inside their path segment or query value", () => {
   it.each([
     [

@@ -4,7 +4,15 @@ import { jsonDouble } from "../../../ryx_network/ryx_json";
 import { PriceEntity } from "../assets/price_entity";
 import { SavingsBuilderCoinsRes } from "../savings/savings_builder/savings_builder_coins_res";
 import { FeeInfo } from "../trade/trade_gateway_res";
-import { type JsonMap, readNumber, readNumberList, requireNumber } from "./tavu_json";
+import {
+  type JsonMap,
+  readAnyList,
+  readNumber,
+  readNumberList,
+  readRecordList,
+  readTextList,
+  requireNumber,
+} from "./tavu_json";
 
 const map = (json: string) => parse(json) as JsonMap;
 
@@ -38,5 +46,18 @@ describe("number fields and numerals beyond a double", () => {
   it("refuses a plain number that is not finite, as a parsed reply cannot hold one", () => {
     expect(() => readNumber({ n: Number.POSITIVE_INFINITY }, "n")).toThrow('"n" must be a number');
     expect(jsonDouble(Number.NaN)).toBeUndefined();
+  });
+});
+
+describe("list members", () => {
+  const readers: [string, (json: JsonMap) => unknown, string][] = [
+    ["texts", (json) => readTextList(json, "v", []), "a list of texts"],
+    ["numbers", (json) => readNumberList(json, "v", []), "a list of numbers"],
+    ["any values", (json) => readAnyList(json, "v"), "a list"],
+    ["records", (json) => readRecordList(json, "v", (r) => r, []), "a list"],
+  ];
+  it.each(readers)("of %s refuse an object or a text, naming the member", (_name, read, wanted) => {
+    expect(() => read(map('{"v":{"0":1}}'))).toThrow(`"v" must be ${wanted}, got object`);
+    expect(() => read(map('{"v":"1,2"}'))).toThrow(`"v" must be ${wanted}, got string`);
   });
 });

@@ -208,6 +208,18 @@ describe("the amount", () => {
     expect(events.filter((e) => e.startsWith("click_flexible_savings_continue"))).toHaveLength(2);
   });
 
+  it.each([
+    ["fixed", () => fixedUsdt()],
+    ["flexible", () => flexibleUsdt()],
+  ])("%s: with no product loaded, typing and Max leave Continue off and say nothing", async (_name, make) => {
+    sandbox.ctx.faults.add({ path: FUND_VIEW, kind: "http500" });
+    const c = await loaded(make());
+    expect([c.status.isError, c.model]).toEqual([true, undefined]);
+    c.onTextFieldChanged("100");
+    c.tapMaxBtn();
+    expect([c.errorText, c.isEnable]).toEqual(["", false]);
+  });
+
   it("flexible: an emptied field shows no message; 0 passes the check but opens nothing", async () => {
     const c = await loaded(flexibleUsdt());
     c.onTextFieldChanged("5");

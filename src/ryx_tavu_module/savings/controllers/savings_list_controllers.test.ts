@@ -8,6 +8,7 @@ import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { until } from "../../../test_until";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { RateAndDay } from "../../models/savings/rate_and_day";
+import { TavuCurFullNameSercice } from "../../services/tavu_cur_full_name_service";
 import { RYXFixedListController } from "./ryx_fixed_list_controller";
 import { RYXFlexibleListController } from "./ryx_flexible_list_controller";
 
@@ -62,6 +63,26 @@ describe("the product list", () => {
     expect([c.products.length, c.noMore]).toEqual([47, true]);
     expect(asked(since)).toEqual(["0:", "1:", "2:"]);
   });
+
+  it.each([
+    ["fixed", () => new RYXFixedListController()],
+    ["flexible", () => new RYXFlexibleListController()],
+  ])(
+    "%s: names a row's coin from the name table, also one that arrives after the list",
+    async (_name, make) => {
+      const names = TavuCurFullNameSercice.instance.curFullNameMap;
+      const c = make();
+      c.startLifecycle();
+      try {
+        expect(c.fullName("QQX")).toBe("");
+        names.set("QQX", "Quux Coin");
+        expect(c.fullName("QQX")).toBe("Quux Coin");
+      } finally {
+        names.delete("QQX");
+        c.closeLifecycle();
+      }
+    },
+  );
 
   it("searches from the first page, and pages on within the search", async () => {
     const c = await started();

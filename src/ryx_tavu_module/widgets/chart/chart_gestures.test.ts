@@ -100,6 +100,18 @@ describe("chart gestures", () => {
     expect(log).toEqual(["press 10,10", ending]);
   });
 
+  it("a second finger during a long press changes nothing: only the first one's moves and lift report", () => {
+    const { g, log, advance } = recognizer();
+    g.pointerDown(1, { x: 10, y: 10 });
+    advance(LONG_PRESS_MS);
+    g.pointerDown(2, { x: 50, y: 10 });
+    g.pointerMove(2, { x: 90, y: 10 });
+    g.pointerUp(2);
+    g.pointerMove(1, { x: 20, y: 10 });
+    g.pointerUp(1);
+    expect(log).toEqual(["press 10,10", "move 20,10", "release"]);
+  });
+
   it("the platform taking the pointer for a vertical scroll ends a pending press silently", () => {
     const { g, log, advance } = recognizer();
     g.pointerDown(1, { x: 10, y: 10 });

@@ -14,6 +14,7 @@ import { RYXMessageCenter } from "../../../../ryx_message_center/ryx_message_cen
 import { RYXTokenModel } from "../../../../ryx_message_center/ryx_token_model";
 import { RYXNetwork } from "../../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../../ryx_router/ryx_router";
+import { TavuSensorsAnalytics } from "../../../analytics/tavu_sensors_analytics";
 import { RYXSavingsBuilderIndexController } from "./ryx_savings_builder_index_controller";
 import { RYXSavingsBuilderPlanDetailsController } from "./ryx_savings_builder_plan_details_controller";
 import { RYXSavingsBuilderPlansController } from "./ryx_savings_builder_plans_controller";
@@ -25,7 +26,9 @@ const PLANS = "/common/v2/savingBuilder";
 const REWARDS = "/common/v2/user/userRewardDetail";
 const dataCenter = RYXMessageCenter.instance.dataCenter;
 const blank = (name: string): RoutePage => ({ name, page: () => null });
-RYXRouter.addPages(["/", "/savings/builder/plan/details", "/savings/remove/plan"].map(blank));
+RYXRouter.addPages(
+  ["/", "/savings/builder/plan/details", "/savings/remove/plan", "/trade/buy/confirm/gateway"].map(blank),
+);
 
 let sandbox: RunningSandbox;
 const sessions = new Map<string, { token: string; tokenExpiration: string }>();
@@ -349,6 +352,31 @@ describe("a plan's details", () => {
     expect(details.plan?.id).toBe(_id);
     await settle();
     expect(sandbox.ctx.recorder.list({ path: REWARDS, since })).toHaveLength(asked);
+  });
+
+  it("open the buy gateway for the plan's purchase from the reward's arrow, with its event", async () => {
+    await signIn("10002");
+    const made = plan("USDT", "250");
+    const events: string[] = [];
+    vi.spyOn(TavuSensorsAnalytics, "addButtonEvent").mockImplementation((name, area, options) => {
+      events.push(`${name} | ${area} | ${options?.page ?? "-"}`);
+    });
+    const details = start(new RYXSavingsBuilderPlanDetailsController(made._id));
+    await vi.waitFor(() => expect(details.plan?.id).toBe(made._id));
+    details.tapArrow();
+    await vi.waitFor(() => expect(RYXRouter.currentRoute).toBe("/trade/buy/confirm/gateway"));
+    expect(RYXRouter.navigator?.top?.arguments).toEqual({
+      amount: "250",
+      fiatCode: made.fiatUnit,
+      currencyCode: "USDT",
+      saleWay: "byQuantity",
+      activityName: "savingBuilder",
+      activityId: made._id,
+      showSelect: true,
+    });
+    expect(events).toEqual([
+      "click_buy_usdt_purchase_arrow | buy_usdt_and_get_reward | saving_builder_plan_detail_app",
+    ]);
   });
 
   it("put the identifier into the path as one segment", async () => {

@@ -343,6 +343,18 @@ describe("the amount step", () => {
     ]);
   });
 
+  it("quotes in USD when the host names no fiat currency", async () => {
+    dataCenter.legalTenderSubject.next("");
+    const since = sandbox.ctx.recorder.lastSeq;
+    const c = start(new RYXSavingsBuilderSelAmountController({ currency: "BTC", apr: "0.01", fundId: "f" }));
+    dataCenter.legalTenderSubject.next("USD");
+    expect(c.fiatUnit).toBe("USD");
+    await vi.waitFor(() => expect(c.rate).not.toBe("0"));
+    expect(sandbox.ctx.recorder.list({ path: QUOTATION, since }).map((r) => r.query.fiatCode)).toEqual([
+      "USD",
+    ]);
+  });
+
   it("a coin picked in the sheet is quoted again and the fiat amount follows; the entry stays", async () => {
     const c = start(
       new RYXSavingsBuilderSelAmountController({ currency: "BTC", apr: "0.01", fundId: "fund-btc" }),
