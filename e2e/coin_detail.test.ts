@@ -3,6 +3,7 @@ import {
   change,
   chartFrame,
   connections,
+  dayCandleFrames,
   dollars,
   lastSeq,
   moveFinger,
@@ -12,6 +13,7 @@ import {
   requestsOf,
   touch,
 } from "./coin_page";
+import { settledRoutes } from "./kit_gallery";
 
 // The coin detail on its test page: a stand-in market list with live prices opens it, stand-in
 // pages answer the routes it opens. Live candle frames are held back to one a minute here, so the
@@ -29,23 +31,18 @@ test.afterAll(async ({ request }) => {
 
 async function openFromList(page: Page, symbol = "BTCUSDT") {
   const history = nextHistoryRows(page);
+  const frames = dayCandleFrames(page);
   const run = await openCoinPage(page);
   await expect(page.getByTestId(`market-close-${symbol}`)).toHaveText(/\d/);
   await page.getByTestId(`market-row-${symbol}`).tap();
   await expect(page.getByTestId("coin-detail-page")).toBeVisible();
+  // Touches land where the chart is drawn once the screen has slid in.
+  expect((await settledRoutes(page)).at(-1)).toMatch(/^\/trade\/coin\/detail\?/);
   const chart = page.getByTestId("coin-chart");
   await expect.poll(async () => (await chartFrame(chart)).points).toBeGreaterThan(0);
   await expect(page.getByTestId("coin-chart-loading")).toHaveCount(0);
   // The day candle's answer sets the header to the live price; it must land before a touch does.
-  const subscribe = JSON.stringify({ e: "subscribe", stream: `${symbol}_INDEX@1d_candles` });
-  await expect
-    .poll(
-      async () =>
-        (await connections(page)).some((c) => c.closedAt === undefined && c.received.includes(subscribe)),
-      { timeout: 10_000 },
-    )
-    .toBe(true);
-  await page.waitForTimeout(300);
+  await expect.poll(() => frames(symbol), { timeout: 10_000 }).toBeGreaterThan(0);
   return { run, chart, rows: await history };
 }
 
@@ -55,12 +52,12 @@ test("opening a coin from the market list shows its price, chart, range and stat
   await expect(page.getByTestId("coin-slug")).toHaveText("bitcoin");
   await expect(page.getByTestId("coin-price")).toHaveText(/^\$\d{1,3}(,\d{3})*\.\d{2}$/);
   await expect(page.getByTestId("coin-change")).toHaveText(/^[+-]?\d+\.\d{2}%$/);
-  // Rises in the rise colour, falls in the fall colour.
-  const shownChange = page.getByTestId("coin-change");
-  const falls = (await shownChange.textContent())!.startsWith("-");
-  expect(await shownChange.evaluate((el) => getComputedStyle(el).color)).toBe(
-    falls ? "rgb(254, 61, 46)" : "rgb(1, 204, 153)",
-  );
+  // Read as a number, 0 or more rises (a fall too small for two decimals, -0.00, too), below falls.
+  // Text and colour in one read: a frame landing between two reads would pair them wrongly.
+  const shown = await page
+    .getByTestId("coin-change")
+    .evaluate((el) => ({ text: el.textContent ?? "", color: getComputedStyle(el).color }));
+  expect(shown.color).toBe(Number.parseFloat(shown.text) >= 0 ? "rgb(1, 204, 153)" : "rgb(254, 61, 46)");
   await expect(page.getByTestId("chart-range-1H").locator("span")).toHaveAttribute("data-selected", "true");
   await expect(page.getByTestId("coin-volume")).toHaveText(/^\$\d+(\.\d)?[KMBTQ]?$/);
   await expect(page.getByTestId("coin-rank")).toHaveText("1");
@@ -233,12 +230,12 @@ test("switching the range asks for its time frame once, loading until it is in; 
 test("leaving closes the shared socket with 1000 and the market list's prices move again", async ({
   page,
 }) => {
-  await openFromList(page, "SOLUSDT");
+  const { run } = await openFromList(page, "SOLUSDT");
   const stream = JSON.stringify({ e: "subscribe", stream: "SOLUSDT_INDEX@1d_candles" });
   let detail: number | undefined;
   await expect
     .poll(async () => {
-      detail = (await connections(page)).find(
+      detail = (await connections(page, run.scope)).find(
         (c) => c.closedAt === undefined && c.received.includes(stream),
       )?.id;
       return detail;
@@ -248,7 +245,7 @@ test("leaving closes the shared socket with 1000 and the market list's prices mo
   await expect(page.getByTestId("markets")).toBeVisible();
   await expect
     .poll(async () => {
-      const closed = (await connections(page)).find((c) => c.id === detail);
+      const closed = (await connections(page, run.scope)).find((c) => c.id === detail);
       return [closed?.closeCode, closed?.closeReason];
     })
     .toEqual([1000, "主动断开"]);

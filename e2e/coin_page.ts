@@ -10,7 +10,7 @@ export interface CoinRun {
 }
 
 export async function openCoinPage(page: Page, query: Record<string, string> = {}): Promise<CoinRun> {
-  const scope = randomUUID();
+  const scope = await scopeSockets(page);
   const search = new URLSearchParams({ scope, ...query });
   await page.goto(`/coin/?${search}`);
   return { scope };
@@ -106,11 +106,24 @@ export interface Connection {
   closedAt?: number;
   closeCode?: number;
   closeReason?: string;
+  scope?: string;
 }
 
-export async function connections(page: Page): Promise<Connection[]> {
+/**
+ * Marks the market-data sockets this page opens from now on with a scope of their own (the opening
+ * request's "sandbox_scope" cookie, which the sandbox records), and gives that scope.
+ */
+export async function scopeSockets(page: Page): Promise<string> {
+  const scope = randomUUID();
+  await page.context().addCookies([{ name: "sandbox_scope", value: scope, domain: "localhost", path: "/" }]);
+  return scope;
+}
+
+/** The market-data connections the sandbox has seen; with a scope, only that scope's. */
+export async function connections(page: Page, scope?: string): Promise<Connection[]> {
   const res = await page.request.get("/__sandbox/market/connections");
-  return ((await res.json()) as { connections: Connection[] }).connections;
+  const all = ((await res.json()) as { connections: Connection[] }).connections;
+  return scope === undefined ? all : all.filter((c) => c.scope === scope);
 }
 
 /**
@@ -121,6 +134,27 @@ export function nextHistoryRows(page: Page): Promise<number[][]> {
   return page
     .waitForResponse((r) => new URL(r.url()).pathname === "/hc/candles" && r.request().method() === "GET")
     .then(async (reply) => ((await reply.json()) as { data: number[][] }).data);
+}
+
+/**
+ * Counts the day candle frames that reach this page's own sockets, by pair symbol; set up before
+ * the page opens its sockets. The sandbox's connection list holds every test's sockets, so it
+ * cannot tell this.
+ */
+export function dayCandleFrames(page: Page): (symbol: string) => number {
+  const counts = new Map<string, number>();
+  page.on("websocket", (socket) =>
+    socket.on("framereceived", ({ payload }) => {
+      if (typeof payload !== "string" || !payload.includes("_INDEX@1d_candles")) return;
+      try {
+        const stream = (JSON.parse(payload) as { e?: unknown }).e;
+        if (typeof stream === "string") counts.set(stream, (counts.get(stream) ?? 0) + 1);
+      } catch {
+        // Not JSON: no candle frame.
+      }
+    }),
+  );
+  return (symbol) => counts.get(`${symbol}_INDEX@1d_candles`) ?? 0;
 }
 
 /** A close in dollars as the header writes it: grouped, cut (never rounded) to two decimals. */

@@ -6,12 +6,35 @@ import { freshToken, openSimulator, startModule } from "./startup_sim";
 // The local collections live in the browser's IndexedDB and outlast the module document.
 
 test("favourites and the catalogue survive a reload of the module", async ({ page }) => {
+  // Every start-up begins a catalogue refresh. Their replies wait until the test has asked for its
+  // own refresh, so no start writes the catalogue first and the test's call shares the collections
+  // document's refresh, whichever step that has reached.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/common/v2/trading-pair*", async (route) => {
+    await held;
+    // A document left meanwhile has dropped its request.
+    await route.continue().catch(() => undefined);
+  });
   await openSimulator(page, { autostart: "0" });
   // The sandbox's second user, so the shared first user's server list stays as other scenarios expect.
   const user = await freshToken(page);
   await startModule(page);
   const map = await page.evaluate(() => window.__sim.map);
   await startModule(page, { map: { ...map, token: user.token, tokenExpiration: user.tokenExpiration } });
+  // Counted from the collections document's start: its start-up sends the request.
+  const catalogueRequests: string[] = [];
+  const onRequest = (request: Request) => {
+    if (
+      new URL(request.url()).pathname === "/common/v2/trading-pair" &&
+      request.frame().url().includes("/collections/")
+    ) {
+      catalogueRequests.push(request.url());
+    }
+  };
+  page.on("request", onRequest);
   const frame = await openCollections(page);
   const uploads: { body: unknown; authorized: boolean }[] = [];
   page.on("request", (request) => {
@@ -23,15 +46,15 @@ test("favourites and the catalogue survive a reload of the module", async ({ pag
     }
   });
 
-  const catalogueRequests: string[] = [];
-  const onRequest = (request: Request) => {
-    if (new URL(request.url()).pathname === "/common/v2/trading-pair") catalogueRequests.push(request.url());
-  };
-  page.on("request", onRequest);
-
-  const written = await frame.evaluate(async () =>
-    (await window.__collections.pairs.updateLatestTradingPair())?.map((p) => p.symbol),
-  );
+  await frame.evaluate(() => {
+    (window as unknown as { __refresh: Promise<unknown> }).__refresh =
+      window.__collections.pairs.updateLatestTradingPair();
+  });
+  release();
+  const written = await frame.evaluate(async () => {
+    const refresh = (window as unknown as { __refresh: Promise<{ symbol: string }[] | undefined> }).__refresh;
+    return (await refresh)?.map((p) => p.symbol);
+  });
   expect(written).toEqual(SANDBOX_PAIRS.map((p) => p.symbol));
   await frame.evaluate(async () => {
     const favorites = window.__collections.favorites;

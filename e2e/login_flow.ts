@@ -3,6 +3,7 @@ import type { RecordedRequest } from "../sandbox/exchange/recorder";
 import { routeNames } from "./home_sim";
 import type { LeakSweep } from "./leak_sweep";
 import { dragCaptcha, shownCaptcha, solveFor } from "./login_sim";
+import { moduleWindow } from "./profile_sim";
 import { METHOD_CHANNEL, simCalls } from "./startup_sim";
 
 // Steps of the login scenarios through the host simulator: the screens by their routes, the
@@ -119,6 +120,30 @@ export async function expectSignedInHome(frame: FrameLocator): Promise<void> {
 /** The text of the toast on screen. */
 export function toast(frame: FrameLocator): Locator {
   return frame.locator("[data-kit-toast]");
+}
+
+/**
+ * The texts of every toast the module shows from now on, as they come. A toast goes by itself after
+ * a few seconds: one shown while a loaded machine still works through the test's captcha steps may
+ * be gone before the test looks for it.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  const frame = moduleWindow(page);
+  await frame.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+    const note = (node: Node) => {
+      if (!(node instanceof Element)) return;
+      const toasts = node.matches("[data-kit-toast]")
+        ? [node]
+        : [...node.querySelectorAll("[data-kit-toast]")];
+      for (const shown of toasts) seen.push(shown.textContent ?? "");
+    };
+    new MutationObserver((records) => {
+      for (const record of records) record.addedNodes.forEach(note);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => frame.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
 }
 
 /** The requests of this run's module to `path`, oldest first. */

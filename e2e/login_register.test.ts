@@ -16,6 +16,7 @@ import {
   screen,
   toast,
   typeInto,
+  watchToasts,
 } from "./login_flow";
 
 // Registration through the host simulator, by touch: every run registers an account of its own.
@@ -113,8 +114,9 @@ test("by phone: no country sent unless picked, a resend after a captcha of its o
   await typeInto(page, form.getByTestId("register-phone-referral"), "4711");
   await form.getByTestId("register-phone-consent-box").tap();
   await form.getByTestId("register-phone-submit").tap();
+  const toasts = await watchToasts(page);
   const first = await passCaptcha(page);
-  await expect(toast(frame)).toHaveText("The verification code has been sent");
+  await expect.poll(toasts).toEqual(["The verification code has been sent"]);
   const code = screen(frame, LOGIN.registerCode);
   await expect(code.getByTestId("register-code-hint")).toHaveText(
     `Enter the code we have sent to ${phone.slice(0, 3)}***${phone.slice(-3)}`,

@@ -20,6 +20,7 @@ import {
   screen,
   toast,
   typeInto,
+  watchToasts,
 } from "./login_flow";
 import { shownCaptcha } from "./login_sim";
 import { boxInFrame, moduleFrame, PHONES, resizeFrame } from "./startup_sim";
@@ -218,8 +219,9 @@ test("a wrong password and a refused captcha say so and keep what was typed", as
   await signIn.getByTestId("login-phone-password-eye").tap();
   await expect(password).toHaveAttribute("type", "password");
   await expect(password).toBeFocused();
+  const toasts = await watchToasts(page);
   const captcha = await logIn(page, "phone");
-  await expect(toast(frame)).toHaveText("Account or password is incorrect");
+  await expect.poll(toasts).toEqual(["Account or password is incorrect"]);
   await expect(phone).toHaveValue("691000005");
   await expect(password).toHaveValue("Passw0rd2");
 

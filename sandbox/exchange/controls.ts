@@ -74,7 +74,7 @@ const CONTROL_DOCS: Readonly<Record<string, ControlDoc>> = {
     what: "Checks a captcha drop: a piece within 6 of the gap passes and gets the validation the login calls carry.",
   },
   "GET /__sandbox/market/connections": {
-    what: "The market-data connections: what each sent, its streams, how it closed.",
+    what: "The market-data connections: what each sent, its streams, how it closed, and its sandbox_scope cookie.",
   },
   "DELETE /__sandbox/market/connections": { what: "Forgets the ended connections." },
   "GET /__sandbox/market/faults": { what: "The socket faults still waiting." },

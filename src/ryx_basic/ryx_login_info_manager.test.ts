@@ -252,8 +252,8 @@ describe("the verification check", () => {
     ["10002", false],
   ])("asks for the profile when no user is known (user %s: %s)", async (userId, expected) => {
     await hostToken(token(userId));
-    // The new sign-in's own profile load lands first, so the count below is the check's alone.
-    await vi.waitFor(() => expect(String(center().userSubject.value?.get("id"))).toBe(userId));
+    // The listener loads the profile for the new token; its request must be in before the count.
+    await vi.waitFor(() => expect(events).toContain(`user ${userId}`));
     center().userSubject.next(null);
     const before = profileRequests().length;
     expect(await RYXLoginInfoManager.checkKycState()).toBe(expected);

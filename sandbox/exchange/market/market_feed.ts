@@ -25,6 +25,11 @@ export interface MarketConnection {
   closedAt?: number;
   closeCode?: number;
   closeReason?: string;
+  /**
+   * The "sandbox_scope" cookie of the opening request: a browser test's own connections among those
+   * of the tests beside it (a page cannot give its socket a header).
+   */
+  scope?: string;
   /** A noAnswer fault: this connection's subscriptions are never answered. */
   silent: boolean;
 }
@@ -105,12 +110,13 @@ export class MarketFeed {
     this.history.length = 0;
   }
 
-  accept(socket: WebSocket): void {
+  accept(socket: WebSocket, scope?: string): void {
     const connection: MarketConnection = {
       id: this.nextId++,
       openedAt: Date.now(),
       received: [],
       streams: [],
+      ...(scope === undefined ? {} : { scope }),
       silent: this.takeFault("noAnswer") !== undefined,
     };
     this.open.set(socket, connection);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { SEED_PAIRS } from "../market/pairs";
 import { type RunningSandbox, startSandbox } from "../testing";
+import { scopeCookie } from "./market_ws";
 
 let sandbox: RunningSandbox;
 beforeAll(async () => {
@@ -10,9 +11,9 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-function open(host: string): Promise<WebSocket> {
+function open(host: string, headers: Record<string, string> = {}): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
-    const socket = new WebSocket(`ws://${host}:${sandbox.port}/marketdata/v2/`);
+    const socket = new WebSocket(`ws://${host}:${sandbox.port}/marketdata/v2/`, { headers });
     socket.once("open", () => resolve(socket));
     socket.once("error", reject);
   });
@@ -63,5 +64,30 @@ describe("the market-data socket of the sandbox", () => {
       body: JSON.stringify({ kind: "explode" }),
     });
     expect(bad.status).toBe(400);
+  });
+
+  it("records each connection's sandbox_scope cookie, so a test finds its own among the others", async () => {
+    const scoped = await open("localhost", { cookie: "theme=dark; sandbox_scope=run-1; x=y" });
+    const plain = await open("localhost");
+    const res = await fetch(`${sandbox.mainBase}/__sandbox/market/connections`);
+    const { connections } = (await res.json()) as { connections: { id: number; scope?: string }[] };
+    const [a, b] = connections.slice(-2);
+    expect([a?.scope, b?.scope]).toEqual(["run-1", undefined]);
+    expect(b!.id).toBeGreaterThan(a!.id);
+    scoped.close();
+    plain.close();
+  });
+});
+
+describe("scopeCookie", () => {
+  it.each<[string | undefined, string | undefined]>([
+    ["sandbox_scope=abc", "abc"],
+    ["a=1; sandbox_scope=a=b; c=2", "a=b"],
+    ["my_sandbox_scope=abc", undefined],
+    ["sandbox_scope", undefined],
+    ["", undefined],
+    [undefined, undefined],
+  ])("%s → %s", (header, scope) => {
+    expect(scopeCookie(header)).toBe(scope);
   });
 });

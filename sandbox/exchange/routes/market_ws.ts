@@ -17,6 +17,15 @@ export function marketFeed(ctx: SandboxContext): MarketFeed {
   return feed;
 }
 
+/** The value of the "sandbox_scope" cookie in a Cookie header, if it has one. */
+export function scopeCookie(header: string | undefined): string | undefined {
+  for (const part of (header ?? "").split(";")) {
+    const [name, ...value] = part.trim().split("=");
+    if (name === "sandbox_scope" && value.length > 0) return value.join("=");
+  }
+  return undefined;
+}
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function registerMarketWs(app: FastifyInstance, ctx: SandboxContext): void {
@@ -37,7 +46,7 @@ export function registerMarketWs(app: FastifyInstance, ctx: SandboxContext): voi
         if (delayed) await wait(delayed.delayMs);
       },
     },
-    (socket) => feed.accept(socket),
+    (socket, request) => feed.accept(socket, scopeCookie(request.headers.cookie)),
   );
 
   // Test controls of the socket, beside the HTTP ones.
