@@ -1,6 +1,6 @@
 import dns from "node:dns";
 import "fake-indexeddb/auto";
-import { beforeAll, vi } from "vitest";
+import { afterAll, beforeAll, vi } from "vitest";
 
 // Chromium resolves every "*.localhost" name to loopback; Node does not. Tests talk to the sandbox
 // by those names (it routes by Host header), so give Node the same rule.
@@ -41,3 +41,15 @@ vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typ
     callback,
     typeof options === "number" ? options : { timeout: WAIT_MS, ...options },
   )) as typeof waitFor;
+
+// The module's log prints its lines in later ticks. A line still queued when a file's tests end
+// would reach the console while the runner tears the file down, which fails the whole run. A queue
+// whose ticks were scheduled under fake timers never prints, hence the bound.
+afterAll(async () => {
+  if (vi.isFakeTimers()) return;
+  const { RYXLog } = await import("./ryx_log/ryx_log");
+  const { TICK_MS } = await import("./ryx_log/event_queue");
+  for (let tick = 0; tick < 20 && RYXLog.output.eventQueue.pendingCount > 0; tick++) {
+    await new Promise((resolve) => setTimeout(resolve, TICK_MS));
+  }
+});
