@@ -46,7 +46,7 @@ test("a user whose identity is not verified is asked to verify it", async ({ pag
   await expect.poll(() => pushedViews(page)).toEqual(["ryx://kyc"]);
 });
 
-test("signed in without a user record the exchange gives, the status row's refresh fetches it again", async ({
+test("signed in without a user record the exchange gives, the status row's refresh fetches it again and Buy crypto opens the buy picker", async ({
   page,
 }) => {
   const { frame } = await startHome(page, {
@@ -59,6 +59,10 @@ test("signed in without a user record the exchange gives, the status row's refre
   await frame.getByTestId("user-status-refresh").tap();
   await expect(frame.getByTestId("user-status-buy")).toBeVisible();
   await expect(frame.getByTestId("user-status-refresh")).toHaveCount(0);
+  // "Buy crypto" opens the buy picker.
+  await frame.getByTestId("user-status-buy").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/trade/buy"]);
+  await expect(frame.getByTestId("trade-buy-action-page")).toBeVisible();
 });
 
 test("a banner opens its module route, a web banner the host's web view, each with its event", async ({

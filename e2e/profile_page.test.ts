@@ -73,6 +73,14 @@ test("signed out: a greeting with Register and Log in, no security row, no sign-
     .poll(() => routeNames(frame))
     .toEqual(["/tavuIndex", PROFILE_ROUTE, "/login_module/tavu/register"]);
   await expect(frame.getByText("Welcome to the world of crypto!")).toBeVisible();
+  await page.evaluate(() => window.__sim.back());
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", PROFILE_ROUTE]);
+
+  await frame.getByTestId("profile-log-in").tap();
+  await expect
+    .poll(() => routeNames(frame))
+    .toEqual(["/tavuIndex", PROFILE_ROUTE, "/login_module/login/index"]);
+  await expect(frame.getByText("Welcome back!")).toBeVisible();
 });
 
 for (const [userId, nickname, state, pill] of [

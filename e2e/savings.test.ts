@@ -399,6 +399,17 @@ test.describe("subscribing", () => {
     ]) {
       await expect(rowValue(confirm, row!), row).toHaveText(text!);
     }
+    // The terms open in the module's own web view, the English article; back returns to the form.
+    await page.route("https://support.ryx-exchange.example/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<p>terms</p>" }),
+    );
+    await confirm.getByTestId("savings-terms-link").tap();
+    await expect(onTop(frame).getByTestId("tavu-web-view")).toHaveAttribute(
+      "src",
+      "https://support.ryx-exchange.example/en/articles/5295747",
+    );
+    await page.evaluate(() => window.__sim.back());
+    await expect(onTop(frame).getByTestId("savings-fixed-confirm-page")).toBeVisible();
     const button = confirm.getByTestId("savings-confirm");
     expect(await disabledOf(button)).toBe("true");
     await confirm.getByTestId("savings-agree").tap();
