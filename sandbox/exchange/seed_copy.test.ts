@@ -1,6 +1,6 @@
 // @vitest-environment node
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { encryptPasswordField } from "./data/exchange_key";
 import { flexibleProductOf, SAVINGS_PRODUCTS } from "./data/savings_products";
 import { SANDBOX_PAY_PASSWORD } from "./routes/params";
@@ -10,11 +10,13 @@ import { type RunningSandbox, startSandbox } from "./testing";
 // A copy of a seeded user answers every area as its seed did when the run started, under its own
 // id, e-mail and phone, however the seed moved since; what the copy does leaves the seed as it was.
 
+// Each case gets a sandbox of its own: a case that moves a seed would leave it apart from the
+// copies the next case makes, which start where the seed started.
 let sandbox: RunningSandbox;
-beforeAll(async () => {
+beforeEach(async () => {
   sandbox = await startSandbox();
 });
-afterAll(() => sandbox.close());
+afterEach(() => sandbox.close());
 
 interface Copy {
   userId: string;

@@ -48,6 +48,8 @@ const Failed = (props: { retry: () => void }) => (
 );
 
 let navigator: Navigator;
+/** Each case's own navigators: a case that mounts none leaves nothing to dispose. */
+let mounted: Navigator[] = [];
 
 function mount(lazy: RoutePage) {
   navigator = new Navigator({
@@ -56,6 +58,7 @@ function mount(lazy: RoutePage) {
     chunkViews: { loading: Loading, failed: Failed },
     transitionDuration: 0,
   });
+  mounted.push(navigator);
   navigator.start("/home");
   render(
     <StrictMode>
@@ -68,7 +71,8 @@ const settle = () => act(async () => {});
 
 afterEach(() => {
   cleanup();
-  navigator.dispose();
+  for (const made of mounted) made.dispose();
+  mounted = [];
   registry.reset();
   resetRouteChunksForTests();
   DetailController.made = 0;

@@ -37,6 +37,14 @@ async function hostToken(pair: { token: string; tokenExpiration: string }): Prom
 }
 
 let stored: { token: string; tokenExpiration: string };
+let created: {
+  token: unknown;
+  authorization: unknown;
+  user: string;
+  profileAuthorization: unknown;
+  pushToken: { method: string; args: unknown }[];
+  logs: string[];
+};
 
 beforeAll(async () => {
   sandbox = await startSandbox();
@@ -60,23 +68,42 @@ beforeAll(async () => {
     return remove(key);
   });
   center().userSubject.listen((user) => events.push(`user ${user ? user.get("id") : "none"}`));
+
+  // The listener comes once, here, so that no case depends on running after the one that made it;
+  // what its start did is kept for that case.
+  void BasicListener.listenNetwork;
+  await settle();
+  created = {
+    token: center().tokenSubject.value,
+    authorization: interceptor().headers.Authorization,
+    user: await vi.waitFor(() => {
+      expect(events).toContain("user 10001");
+      return "10001";
+    }),
+    profileAuthorization: profileRequests().at(-1)?.headers.authorization,
+    pushToken: calls("pushToken"),
+    logs: logs(),
+  };
 });
 afterAll(() => sandbox.close());
-beforeEach(() => {
+beforeEach(async () => {
+  // Each case starts signed in as the wallet user with a token of its own, its profile loaded.
+  sandbox.ctx.faults.clear();
+  events.length = 0;
+  await hostToken(token());
+  await vi.waitFor(() => expect(events).toContain("user 10001"));
   hostCalls.length = 0;
   events.length = 0;
 });
 
 describe("the basic listener", () => {
-  it("republishes the stored pair when it is created: header set, profile loaded, nothing echoed", async () => {
-    void BasicListener.listenNetwork;
-    await settle();
-    expect(center().tokenSubject.value).toMatchObject(stored);
-    expect(interceptor().headers.Authorization).toBe(`Bearer ${stored.token}`);
-    await vi.waitFor(() => expect(events).toContain("user 10001"));
-    expect(profileRequests().at(-1)?.headers.authorization).toBe(`Bearer ${stored.token}`);
-    expect(calls("pushToken")).toEqual([]);
-    expect(logs().some((t) => t.startsWith("{111 update token: Bearer token: <withheld>"))).toBe(true);
+  it("republishes the stored pair when it is created: header set, profile loaded, nothing echoed", () => {
+    expect(created.token).toMatchObject(stored);
+    expect(created.authorization).toBe(`Bearer ${stored.token}`);
+    expect(created.user).toBe("10001");
+    expect(created.profileAuthorization).toBe(`Bearer ${stored.token}`);
+    expect(created.pushToken).toEqual([]);
+    expect(created.logs.some((t) => t.startsWith("{111 update token: Bearer token: <withheld>"))).toBe(true);
   });
 
   it("takes a new host token: header, one echo, stored record, profile with the new token", async () => {

@@ -4,10 +4,12 @@ import { openSealer } from "./storage_sealer";
 type StorageModule = typeof import("./ryx_storage");
 
 /** A fresh run of the module over whatever localStorage and IndexedDB hold now, as after a reload. */
+let runs: StorageModule[] = [];
 async function freshRun(): Promise<StorageModule> {
   vi.resetModules();
   const module = await import("./ryx_storage");
   await module.Storage.init();
+  runs.push(module);
   return module;
 }
 
@@ -27,7 +29,10 @@ beforeEach(async () => {
   await deleteKeyDatabase();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A write still on its way to localStorage would land after the next case cleared it.
+  for (const run of runs) await run.RYXStorage.persisted();
+  runs = [];
   vi.restoreAllMocks();
 });
 
@@ -112,7 +117,9 @@ describe("RYXStorage", () => {
     await first.RYXStorage.persisted();
 
     vi.resetModules();
-    const { RYXStorage, Storage } = await import("./ryx_storage");
+    const second = await import("./ryx_storage");
+    runs.push(second);
+    const { RYXStorage, Storage } = second;
     await RYXStorage.write("token", "new");
     await Storage.init();
     expect(RYXStorage.read("token")).toBe("new");

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import Decimal from "decimal.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { type RunningSandbox, startSandbox } from "../testing";
@@ -104,8 +105,9 @@ describe("the home screen's data", () => {
       const ticker = tickers.get(row.symbol)!;
       expect(ticker.c, row.symbol).toBe(row.close);
       expect(ticker.o, row.symbol).toBe(row.hd.c[0]);
-      const change = ((Number(ticker.c) - Number(ticker.o)) / Number(ticker.o)) * 100;
-      expect(change.toFixed(2), row.symbol).toBe(row.change);
+      // In decimals, as the exchange rounds: a float lands a change of x.xx5 on either side.
+      const change = new Decimal(ticker.c).minus(ticker.o).div(ticker.o).times(100).toFixed(2);
+      expect(change === "-0.00" ? "0.00" : change, row.symbol).toBe(row.change);
     }
     // Pairs quoted in USDC are part of the market like any other.
     expect(rows.filter((r) => r.quote === "USDC").map((r) => r.symbol)).toEqual([

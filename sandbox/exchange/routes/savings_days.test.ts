@@ -131,7 +131,6 @@ describe("the end of a fixed term", () => {
   it.each([
     ["without renewal, its purse read first", false, "purse"],
     ["without renewal, its journal read first", false, "journal"],
-    // Last: the renewed term goes on paying while later cases move the clock.
     ["with renewal, its purse read first", true, "purse"],
   ] as const)(
     "a week's term %s: paid back whole, or renewed for another week with its interest paid",
@@ -169,6 +168,8 @@ describe("the end of a fixed term", () => {
       ).sort();
       expect((await payments()).sort()).toEqual(expected);
       if (journaled) expect(journaled.sort()).toEqual(expected);
+      // A renewed term left held would go on paying while later cases move the clock.
+      if (renew) await ok(sam.send("POST", `${FIX}/redemptionFund`, { id }));
     },
   );
 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Decimal from "decimal.js";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { flexibleProductOf, SAVINGS_PRODUCTS } from "../../../sandbox/exchange/data/savings_products";
 import { userStoreOf } from "../../../sandbox/exchange/data/user_store";
 import { JOURNAL_PAGE_SIZE, walletStoreOf } from "../../../sandbox/exchange/data/wallet_store";
@@ -43,7 +43,8 @@ import { TavuTradePriceApi } from "./tavu_trade_price_api";
 let sandbox: RunningSandbox;
 let token: string;
 const api = RYXTavuApi.shared;
-const USER = "10001";
+/** A fresh copy of the wallet seed for each case: what one case books, the next does not see. */
+let USER: string;
 const dataCenter = () => RYXMessageCenter.instance.dataCenter;
 
 async function issueToken(): Promise<string> {
@@ -84,9 +85,18 @@ beforeAll(async () => {
   // Held still, so every reply tells the market of one moment, the one `btcUsd` reads.
   sandbox.ctx.clock.setRunning(false);
   RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
+  dataCenter().domainSubject.next(sandbox.domain);
+});
+
+beforeEach(async () => {
+  const res = await fetch(`${sandbox.mainBase}/__sandbox/user/copy`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ userId: "10001" }),
+  });
+  USER = ((await res.json()) as { userId: string }).userId;
   token = await issueToken();
   RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${token}`;
-  dataCenter().domainSubject.next(sandbox.domain);
 });
 
 const btcUsd = () => priceOf("BTCUSDT", sandbox.ctx.clock.now())!;
@@ -374,7 +384,7 @@ const ROWS: Row[] = [
           .slice(0, 20)
           .map((p) => p._id),
       );
-      expect(plans[0]).toMatchObject({ amount: "0", savingType: "1", userId: 10001 });
+      expect(plans[0]).toMatchObject({ amount: "0", savingType: "1", userId: Number(USER) });
     },
   },
   {
@@ -474,7 +484,7 @@ const ROWS: Row[] = [
       const rewards = data as SavingsBuilderHasRewardsModel;
       expect(rewards.count).toBe(2);
       expect(rewards.rewards.map((r) => r.status)).toEqual(["3", "2"]);
-      expect(rewards.rewards[0]?.meta).toMatchObject({ tag: "tier-1", userId: 10001 });
+      expect(rewards.rewards[0]?.meta).toMatchObject({ tag: "tier-1", userId: Number(USER) });
     },
   },
   {

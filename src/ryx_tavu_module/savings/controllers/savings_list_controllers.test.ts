@@ -79,6 +79,8 @@ describe("the product list", () => {
         expect(c.fullName("QQX")).toBe("Quux Coin");
       } finally {
         names.delete("QQX");
+        // Its first page still in flight would land in the next case's count of requests.
+        await until(() => !c.status.isLoading, "the first page");
         c.closeLifecycle();
       }
     },

@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../../../kit/registry";
 import type { RoutePage } from "../../../kit/route";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
@@ -119,7 +120,9 @@ describe("placing the order", () => {
 });
 
 describe("the ways out", () => {
-  it("Go to wallet selects the wallet tab and leaves for the index; the others go back one route", () => {
+  it("Go to wallet selects the wallet tab and leaves for the index; the others go back one route", async () => {
+    // A service made here loads the unread count at once: its request must be in before the case ends.
+    const madeHere = !registry.isRegistered(TavuService);
     void RYXRouter.push("/trade/convert");
     void TradeConvertSubmitGate.open("q1");
     const controller = new TradeConvertSubmitController("q1");
@@ -137,6 +140,11 @@ describe("the ways out", () => {
       "click_convert_failed_convert_again",
       "click_convert_done_go_to_wallet",
     ]);
+    if (madeHere) {
+      await vi.waitFor(() =>
+        expect((bodies as { path: string }[]).map((b) => b.path)).toContain("/common/v2/message/miniSummary"),
+      );
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { walletStoreOf } from "../../../../sandbox/exchange/data/wallet_store";
 import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
+import { registry } from "../../../kit/registry";
 import { toasts } from "../../../kit/toast_store";
 import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
@@ -412,11 +413,19 @@ describe("the transfer detail", () => {
   it("closes every route above the index on the wallet tab", async () => {
     const popUntil = vi.spyOn(RYXRouter, "popUntil").mockImplementation(() => {});
     const { TavuService } = await import("../../services/tavu_service");
+    // A service made here loads the unread count at once: its request must be in before the case ends.
+    const madeHere = !registry.isRegistered(TavuService);
+    const since = sandbox.ctx.recorder.lastSeq;
     new WalletDepositWithdrawDetailController("Deposit", "x", "0").goToWallet();
     expect([TavuService.to.currentIndex, TavuService.to.currentTab]).toEqual([3, "wallet"]);
     const predicate = popUntil.mock.calls[0]![0];
     expect(predicate({ name: "/tavuIndex" } as never)).toBe(true);
     expect(predicate({ name: "/wallet/crypto/history" } as never)).toBe(false);
+    if (madeHere) {
+      await vi.waitFor(() =>
+        expect(sandbox.ctx.recorder.list({ since, path: "/common/v2/message/miniSummary" })).toHaveLength(1),
+      );
+    }
   });
 });
 

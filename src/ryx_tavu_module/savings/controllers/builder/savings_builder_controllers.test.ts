@@ -350,6 +350,8 @@ describe("a plan's details", () => {
     const details = start(new RYXSavingsBuilderPlanDetailsController(_id));
     await vi.waitFor(() => expect(details.status.isSuccess).toBe(true));
     expect(details.plan?.id).toBe(_id);
+    // A plan that asks ends with the rewards' reply in, so none of it lands in the next case.
+    if (asked) await vi.waitFor(() => expect(details.reward).toBeDefined());
     await settle();
     expect(sandbox.ctx.recorder.list({ path: REWARDS, since })).toHaveLength(asked);
   });
@@ -363,6 +365,8 @@ describe("a plan's details", () => {
     });
     const details = start(new RYXSavingsBuilderPlanDetailsController(made._id));
     await vi.waitFor(() => expect(details.plan?.id).toBe(made._id));
+    // The plan asks for the rewards: their reply in, none of it lands in the next case.
+    await vi.waitFor(() => expect(details.reward).toBeDefined());
     details.tapArrow();
     await vi.waitFor(() => expect(RYXRouter.currentRoute).toBe("/trade/buy/confirm/gateway"));
     expect(RYXRouter.navigator?.top?.arguments).toEqual({
