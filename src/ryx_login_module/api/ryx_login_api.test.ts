@@ -4,8 +4,8 @@ import { decryptPasswordField } from "../../../sandbox/exchange/data/exchange_ke
 import type { RecordedRequest } from "../../../sandbox/exchange/recorder";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { RYXEncryption } from "../../ryx_basic/ryx_encryption";
-import { parseReplyBody } from "../../ryx_network/ryx_json";
 import { RYXNetwork } from "../../ryx_network/ryx_network";
+import { parseReplyBody } from "../../ryx_network/ryx_reply_body";
 import { RYX_FAILURE_CODE } from "../../ryx_network/ryx_response";
 import { RYXTimezonePlatform } from "../../ryx_timezone/ryx_timezone";
 import { RYXLaterBuildConfig } from "../../ryx_tools/ryx_later_build_config";
