@@ -1,4 +1,4 @@
-import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
+import { RYXLaterBuildConfig } from "../ryx_tools/ryx_later_build_config";
 
 // Secrets the user types leave the module only encrypted with the exchange's RSA public key:
 // RSA-OAEP with SHA-1 (and MGF1 SHA-1, empty label), one block, base64.
@@ -29,7 +29,7 @@ export class RYXEncryption {
 
   /** The configured public key (PEM, or its base64 body) as a key for encryption only. */
   static async _getPublicKey(): Promise<CryptoKey> {
-    const pem = RYXBuildConfig.rsaPublicKey ?? "";
+    const pem = RYXLaterBuildConfig.rsaPublicKey ?? "";
     if (pem.trim() === "")
       throw new Error("no RSA public key is configured in this build (RYX_RSA_PUBLIC_KEY)");
     return crypto.subtle.importKey("spki", der(pem), { name: "RSA-OAEP", hash: "SHA-1" }, false, ["encrypt"]);

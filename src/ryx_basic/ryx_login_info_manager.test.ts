@@ -9,6 +9,7 @@ import { RYXNetwork } from "../ryx_network/ryx_network";
 import { RYXStorage, Storage } from "../ryx_storage/ryx_storage";
 import { BasicListener } from "./basic_listener";
 import { LOGIN_RESPONSE_KEY, RYXLoginInfoManager, TOKEN_KEY } from "./ryx_login_info_manager";
+import { loginSuccessSaveToLocal } from "./ryx_login_success";
 
 // The sign-in state as the host, the sandbox exchange and the store see it. One listener and one
 // data center live for the whole file, as they do for a run of the module.
@@ -200,7 +201,7 @@ describe("a sign-in", () => {
     const session = token();
     const text = `{"token":"${session.token}","expiration":${session.tokenExpiration},"userInfo":{"id":10001,"level":"1"}}`;
     center().userSubject.next(null);
-    RYXLoginInfoManager.loginSuccessSaveToLocal(text);
+    loginSuccessSaveToLocal(text);
     await settle();
     expect(RYXStorage.read(LOGIN_RESPONSE_KEY)).toBe(text);
     expect(center().tokenSubject.value).toMatchObject(session);
@@ -211,7 +212,7 @@ describe("a sign-in", () => {
   it("without an expiration stores and echoes the token with an empty one, and loads the profile only for the new token", async () => {
     const session = token();
     const since = sandbox.ctx.recorder.lastSeq;
-    RYXLoginInfoManager.loginSuccessSaveToLocal(JSON.stringify({ token: session.token }));
+    loginSuccessSaveToLocal(JSON.stringify({ token: session.token }));
     // The listener's load for the new token; the reply itself reloads nothing.
     const loads = () => profileRequests().filter((r) => r.seq > since);
     await vi.waitFor(() => expect(loads().length).toBeGreaterThan(0));
@@ -232,7 +233,7 @@ describe("a sign-in", () => {
     ["a token that is a number", '{"token":7,"expiration":1}'],
   ])("refuses a reply that is %s and changes nothing", async (_name, text) => {
     const before = [RYXStorage.read(TOKEN_KEY), RYXStorage.read(LOGIN_RESPONSE_KEY)];
-    expect(() => RYXLoginInfoManager.loginSuccessSaveToLocal(text)).toThrow(/sign-in reply cannot be read/);
+    expect(() => loginSuccessSaveToLocal(text)).toThrow(/sign-in reply cannot be read/);
     await settle();
     expect([RYXStorage.read(TOKEN_KEY), RYXStorage.read(LOGIN_RESPONSE_KEY)]).toEqual(before);
     expect(hostCalls).toEqual([]);

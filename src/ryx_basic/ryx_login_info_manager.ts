@@ -1,11 +1,9 @@
-import { parse } from "lossless-json";
 import { RYXLog } from "../ryx_log/ryx_log";
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import type { RYXUserModel } from "../ryx_message_center/ryx_user_model";
 import { RYXStorage } from "../ryx_storage/ryx_storage";
-import { asRecord, errorWithStack } from "./ryx_basic_json";
+import { errorWithStack } from "./ryx_basic_json";
 import { RYXCommonApi } from "./ryx_common_api";
-import { LoginResponseModel } from "./ryx_login_response_model";
 
 export const TOKEN_KEY = "token";
 export const LOGIN_RESPONSE_KEY = "loginResponseModelString";
@@ -119,33 +117,6 @@ export const RYXLoginInfoManager = {
     if (RYXLoginInfoManager.getToken().token !== token) {
       RYXLoginInfoManager.saveToken(token, tokenExpiration ?? "");
     }
-    ignore(RYXLoginInfoManager.updateProfile());
-  },
-
-  /**
-   * Keeps a successful sign-in: the reply's data (its JSON text) and its token. The text is read
-   * before anything is written, so an unreadable reply is refused and changes nothing.
-   */
-  loginSuccessSaveToLocal(text: string): void {
-    let reply: LoginResponseModel;
-    try {
-      reply = LoginResponseModel.fromJson(asRecord(parse(text), "the sign-in reply"));
-    } catch (error) {
-      // A parser's message may quote the text, and the text holds the token.
-      const why = error instanceof TypeError ? error.message : "it is not JSON";
-      throw new TypeError(`the sign-in reply cannot be read: ${why}`);
-    }
-    ignore(RYXStorage.write(LOGIN_RESPONSE_KEY, text));
-    RYXLoginInfoManager.saveToken(reply.token ?? "", reply.expirationText ?? "");
-    RYXLoginInfoManager.sendToken(reply);
-  },
-
-  /** Republishes the reply's pair and reloads the profile; a reply without expiration does nothing. */
-  sendToken(reply: LoginResponseModel): void {
-    const expiration = reply.expirationText;
-    if (expiration === null) return;
-    if (reply.token === null) return;
-    dataCenter().updateToken(reply.token, expiration);
     ignore(RYXLoginInfoManager.updateProfile());
   },
 

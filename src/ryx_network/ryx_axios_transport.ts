@@ -8,8 +8,8 @@ import axios, {
 } from "axios";
 import { ERR_CONNECT_TIMEOUT, ERR_RECEIVE_TIMEOUT, ryxFetchAdapter } from "./ryx_fetch_adapter";
 import type { RYXClientOptions, RYXErrorKind, RYXInterceptor } from "./ryx_http_types";
-import { parseReplyBody } from "./ryx_json";
 import { RYXLogInterceptor } from "./ryx_log_interceptor";
+import { parseReplyBody } from "./ryx_reply_body";
 
 async function runHook(run: () => void | Promise<void>): Promise<void> {
   try {

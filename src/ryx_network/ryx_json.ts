@@ -1,20 +1,10 @@
-import { isLosslessNumber, type LosslessNumber, parse } from "lossless-json";
+import { isLosslessNumber, type LosslessNumber } from "lossless-json";
 
 // Reply bodies keep every numeral as the server wrote it ("100.0" stays "100.0"): numbers arrive as
-// LosslessNumber values. These helpers are what readers of reply data use instead of typeof checks.
+// LosslessNumber values (ryx_reply_body.ts reads them). These helpers are what readers of reply data
+// use instead of typeof checks.
 
 export type JsonNumber = LosslessNumber;
-
-/** The body as JSON with lossless numerals, or the text itself when it is not JSON. */
-export function parseReplyBody(text: unknown): unknown {
-  if (typeof text !== "string") return text;
-  if (text.trim() === "") return text;
-  try {
-    return parse(text);
-  } catch {
-    return text;
-  }
-}
 
 /** The numeral text of a reply number ("100.0"), or undefined for anything else. */
 export function jsonNumberText(value: unknown): string | undefined {

@@ -4,11 +4,11 @@ import { decryptPasswordField } from "../../../sandbox/exchange/data/exchange_ke
 import type { RecordedRequest } from "../../../sandbox/exchange/recorder";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { RYXEncryption } from "../../ryx_basic/ryx_encryption";
-import { parseReplyBody } from "../../ryx_network/ryx_json";
 import { RYXNetwork } from "../../ryx_network/ryx_network";
+import { parseReplyBody } from "../../ryx_network/ryx_reply_body";
 import { RYX_FAILURE_CODE } from "../../ryx_network/ryx_response";
 import { RYXTimezonePlatform } from "../../ryx_timezone/ryx_timezone";
-import { RYXBuildConfig } from "../../ryx_tools/ryx_build_config";
+import { RYXLaterBuildConfig } from "../../ryx_tools/ryx_later_build_config";
 import { LoginResponseVerifyModel } from "../models/login_response_verify_model";
 import { RegisterResponseModel } from "../models/register_response_model";
 import { RyxGeoModel } from "../models/ryx_geo_model";
@@ -171,7 +171,7 @@ describe("the login calls' requests", () => {
   });
 
   it("still send a sign-in whose password cannot be encrypted, without it", async () => {
-    const config = RYXBuildConfig as { rsaPublicKey: string };
+    const config = RYXLaterBuildConfig as { rsaPublicKey: string };
     const key = config.rsaPublicKey;
     forgetKey();
     config.rsaPublicKey = "";

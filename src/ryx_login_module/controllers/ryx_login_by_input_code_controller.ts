@@ -3,7 +3,7 @@ import { RYXUnRequestController } from "../../ryx_base/controller/ryx_un_request
 import { RYXFocusNode, RYXTextEditingController } from "../../ryx_base/text/ryx_text_editing_controller";
 import { RYXTavuToast } from "../../ryx_base/toast/ryx_toast";
 import { tr, trParams } from "../../ryx_base/translation/ryx_translation";
-import { RYXLoginInfoManager } from "../../ryx_basic/ryx_login_info_manager";
+import { loginSuccessSaveToLocal } from "../../ryx_basic/ryx_login_success";
 import { RYXStringExtension } from "../../ryx_tools/ryx_string_extension";
 import { RYXLoginApi } from "../api/ryx_login_api";
 import { LoginTexts } from "../login_texts";
@@ -146,7 +146,7 @@ export class RYXLoginByInputCodeController extends RYXUnRequestController<void> 
     RYXTavuToast.showText(reply.message);
     // Data comes whatever the code: only code 1 with a token signs in.
     if (loginReplyOutcome(reply) !== "signedIn") return;
-    RYXLoginInfoManager.loginSuccessSaveToLocal(JSON.stringify(reply.data!.toJson()));
+    loginSuccessSaveToLocal(JSON.stringify(reply.data!.toJson()));
     leaveLoginModule();
   }
 

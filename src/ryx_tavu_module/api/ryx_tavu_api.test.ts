@@ -12,7 +12,7 @@ import { SANDBOX_PAY_PASSWORD } from "../../../sandbox/exchange/routes/params";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { RYXNetwork } from "../../ryx_network/ryx_network";
 import type { RYXResponse } from "../../ryx_network/ryx_response";
-import { RYXBuildConfig } from "../../ryx_tools/ryx_build_config";
+import { RYXLaterBuildConfig } from "../../ryx_tools/ryx_later_build_config";
 import { textOf } from "../models/common/tavu_json";
 import { BannerModel } from "../models/home/banner_model";
 import { FavoriteListModel } from "../models/home/favorite_list_model";
@@ -247,7 +247,7 @@ const ROWS: Row[] = [
     verb: "POST",
     url: fixed("/common/v2/user/signIn?code=sbxDev4Tavu2024Q"),
     body: () => {
-      const dev = JSON.parse(RYXBuildConfig.devSignIn) as Record<string, string>;
+      const dev = JSON.parse(RYXLaterBuildConfig.devSignIn) as Record<string, string>;
       return JSON.stringify({
         password: dev.password,
         countryCode: 86,
@@ -699,7 +699,7 @@ describe("the payment password", () => {
 
 describe("the developer sign-in", () => {
   it("sends nothing in a build without the setting", async () => {
-    const config = RYXBuildConfig as { devSignIn: string };
+    const config = RYXLaterBuildConfig as { devSignIn: string };
     const setting = config.devSignIn;
     config.devSignIn = "";
     try {

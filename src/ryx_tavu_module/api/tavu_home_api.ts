@@ -1,6 +1,5 @@
 import { RYXApi } from "../../ryx_network/ryx_api";
-import { RYX_FAILURE_CODE, RYXResponse } from "../../ryx_network/ryx_response";
-import { RYXBuildConfig } from "../../ryx_tools/ryx_build_config";
+import type { RYXResponse } from "../../ryx_network/ryx_response";
 import { asMap, isJsonMap, isMissing, textOf } from "../models/common/tavu_json";
 import { BannerModel } from "../models/home/banner_model";
 import { FavoriteListModel } from "../models/home/favorite_list_model";
@@ -14,29 +13,6 @@ import { tavuPath } from "./tavu_path";
 export interface TavuTradingPairCatalogue {
   version: string;
   tradingPairs: TavuTradingPairModel[];
-}
-
-/** The developer account of the test page's sign-in, a setting of development builds only. */
-export interface TavuDevSignIn {
-  code: string;
-  password: string;
-  countryCode: number;
-  loginId: string;
-  geetestChallenge: string;
-  geetestValidate: string;
-  geetestSeccode?: string;
-}
-
-function readDevSignIn(text: string): TavuDevSignIn | undefined {
-  if (!text) return undefined;
-  try {
-    const value = JSON.parse(text) as Partial<TavuDevSignIn>;
-    const texts = [value.code, value.password, value.loginId, value.geetestChallenge, value.geetestValidate];
-    if (texts.some((t) => typeof t !== "string") || typeof value.countryCode !== "number") return undefined;
-    return value as TavuDevSignIn;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The popular searches: the text form of each element of "hot", empty when there are none. */
@@ -139,26 +115,7 @@ export class TavuHomeApi extends RYXApi {
    * nothing is sent and the reply says so.
    */
   async login(): Promise<RYXResponse<unknown>> {
-    const account = readDevSignIn(RYXBuildConfig.devSignIn);
-    if (!account) {
-      return new RYXResponse({
-        code: RYX_FAILURE_CODE,
-        isEmptyData: true,
-        error: "developer sign-in is not configured in this build",
-      });
-    }
-    const body = {
-      password: account.password,
-      countryCode: account.countryCode,
-      gtValues: {
-        geetest_challenge: account.geetestChallenge,
-        geetest_seccode: account.geetestSeccode ?? `${account.geetestValidate}|jordan`,
-        geetest_validate: account.geetestValidate,
-      },
-      loginId: account.loginId,
-    };
-    return this.postAndConvert(tavuPath("/common/v2/user/signIn", { code: account.code }), body, {
-      includeToken: false,
-    });
+    const { devSignIn } = await import("./tavu_dev_sign_in");
+    return devSignIn(this);
   }
 }

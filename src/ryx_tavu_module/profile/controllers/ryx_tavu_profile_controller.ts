@@ -13,7 +13,7 @@ import { NativePage, NativePageAddress } from "../../../ryx_message_center/metho
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import type { RYXTokenModel } from "../../../ryx_message_center/ryx_token_model";
 import { LOGIN_INDEX_ROUTE, RYXRouter } from "../../../ryx_router/ryx_router";
-import { RYXBuildConfig } from "../../../ryx_tools/ryx_build_config";
+import { RYXLaterBuildConfig } from "../../../ryx_tools/ryx_later_build_config";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
 import { UserStatusAction } from "../../home/controllers/ryx_tavu_home_controller";
 import { TavuService } from "../../services/tavu_service";
@@ -172,20 +172,21 @@ export class RYXTavuProfileController extends RYXUnRequestController<unknown> {
 
   tapVip(): void {
     const address =
-      this.vipLink?.linkUrl ?? fallbackAddress(RYXBuildConfig.webSiteUrl, this.localeStr, "/app/vip/");
+      this.vipLink?.linkUrl ?? fallbackAddress(RYXLaterBuildConfig.webSiteUrl, this.localeStr, "/app/vip/");
     void openHostWebView(address, "the VIP page");
   }
 
   tapInviteFriends(): void {
     const address =
       this.referralLink?.linkUrl ??
-      fallbackAddress(RYXBuildConfig.campaignSiteUrl, this.localeStr, "/app/referrals/");
+      fallbackAddress(RYXLaterBuildConfig.campaignSiteUrl, this.localeStr, "/app/referrals/");
     void openHostWebView(address, "the referral page");
   }
 
   tapNewbie(): void {
     const address =
-      this.newbieLink?.linkUrl ?? fallbackAddress(RYXBuildConfig.webSiteUrl, this.localeStr, "/app/newbie/");
+      this.newbieLink?.linkUrl ??
+      fallbackAddress(RYXLaterBuildConfig.webSiteUrl, this.localeStr, "/app/newbie/");
     void openHostWebView(address, "the beginner's guide");
   }
 

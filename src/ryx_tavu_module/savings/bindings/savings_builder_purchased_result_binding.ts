@@ -1,6 +1,6 @@
 import { registry } from "../../../kit/registry";
 import type { Binding, RouteSettings } from "../../../kit/route";
-import { RYXBuildConfig } from "../../../ryx_tools/ryx_build_config";
+import { RYXLaterBuildConfig } from "../../../ryx_tools/ryx_later_build_config";
 import { argumentMap, textIn } from "../../trade/bindings/route_arguments";
 import { TradeBuyResultController } from "../controllers/builder/trade_buy_result_controller";
 
@@ -15,7 +15,7 @@ export function purchasedResultArguments(settings: RouteSettings): { id: string;
     id: textIn(args, "id"),
     platform:
       platform === undefined
-        ? RYXBuildConfig.inModuleMarker
+        ? RYXLaterBuildConfig.inModuleMarker
         : typeof platform === "string"
           ? platform
           : String(platform),

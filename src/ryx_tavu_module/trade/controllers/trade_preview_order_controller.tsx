@@ -8,7 +8,7 @@ import { EN_US } from "../../../ryx_message_center/ryx_locale";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXRouter, TAVU_INDEX_ROUTE } from "../../../ryx_router/ryx_router";
 import { TavuWebView } from "../../../ryx_tavu_basic/tavu_web_view";
-import { RYXBuildConfig } from "../../../ryx_tools/ryx_build_config";
+import { RYXLaterBuildConfig } from "../../../ryx_tools/ryx_later_build_config";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
 import type { GatewayItemModel } from "../../models/trade/trade_gateway_res";
@@ -37,7 +37,8 @@ export interface TradePreviewOrderInit {
 /** Where a partner's terms (or privacy) page is; none for a partner that has none. */
 export function partnerPage(kind: "terms" | "privacy", name: string | undefined): string | undefined {
   if (name === undefined) return undefined;
-  const pages = kind === "terms" ? RYXBuildConfig.partnerTermsPages : RYXBuildConfig.partnerPrivacyPages;
+  const pages =
+    kind === "terms" ? RYXLaterBuildConfig.partnerTermsPages : RYXLaterBuildConfig.partnerPrivacyPages;
   return Object.hasOwn(pages, name) ? pages[name] : undefined;
 }
 

@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { type TavuReplies, TavuSuperController } from "../../../../ryx_tavu_basic/tavu_state_ext";
-import { RYXBuildConfig } from "../../../../ryx_tools/ryx_build_config";
+import { RYXLaterBuildConfig } from "../../../../ryx_tools/ryx_later_build_config";
 import { RYXTavuApi } from "../../../api/ryx_tavu_api";
 import type { SavingsBuilderRewardsModel } from "../../../models/savings/savings_builder/savings_builder_rewards_model";
 
@@ -20,7 +20,7 @@ export class TradeBuyResultController extends TavuSuperController<unknown[]> {
 
   /** Opened by the module's own flow (the partner page in its web view, or a link without "platform"). */
   get isInModule(): boolean {
-    return this.platform === RYXBuildConfig.inModuleMarker;
+    return this.platform === RYXLaterBuildConfig.inModuleMarker;
   }
 
   /** The order information is still on its way. */

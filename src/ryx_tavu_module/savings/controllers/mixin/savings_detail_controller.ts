@@ -6,7 +6,7 @@ import { RYXLog } from "../../../../ryx_log/ryx_log";
 import { RYX_FAILURE_CODE, RYXResponse } from "../../../../ryx_network/ryx_response";
 import { RYXRouter } from "../../../../ryx_router/ryx_router";
 import { TavuWebView } from "../../../../ryx_tavu_basic/tavu_web_view";
-import { RYXBuildConfig } from "../../../../ryx_tools/ryx_build_config";
+import { RYXLaterBuildConfig } from "../../../../ryx_tools/ryx_later_build_config";
 import { TavuSensorsAnalytics } from "../../../analytics/tavu_sensors_analytics";
 import { SavingsFundNetworkMixin } from "../../../models/savings/savings_fund_network_mixin";
 import {
@@ -25,7 +25,7 @@ export const MISSING_PARAMETERS_KEY = "e9a164d5f36436a1fba6836c64c05588";
 
 /** The savings terms article; always the English one. */
 export function savingsTermsUrl(): string {
-  return new URL("en/articles/5295747", RYXBuildConfig.supportSiteUrl).toString();
+  return new URL("en/articles/5295747", RYXLaterBuildConfig.supportSiteUrl).toString();
 }
 
 /** The one reply of a detail route opened without what it needs. */
