@@ -2,7 +2,7 @@ import { expect, type FrameLocator, type Locator, type Page, test } from "@playw
 import Decimal from "decimal.js";
 import { lastSeq, requestsOf } from "./coin_page";
 import { fault, type HomeRun, routeNames, seededCopy, startHome } from "./home_sim";
-import { swipePager, WALLET_PATHS, walletRequests } from "./wallet_sim";
+import { swipePager, WALLET_PATHS, walletRequests, westOfUtc } from "./wallet_sim";
 
 // The savings holdings' details, opened from the wallet tab on touch, as the seeded saver whose
 // holdings sit at the edges: a term that may be redeemed early, one that renews itself, one in
@@ -99,7 +99,8 @@ test("a fixed term shows its figures; its renewal switch sends the holding's id,
   await expect(detail.getByTestId("wallet-fixed-stake-date")).toHaveText(
     `Stake date${start.getDate()}/${start.getMonth() + 1}/${start.getFullYear()}`,
   );
-  await expect(detail.getByTestId("wallet-fixed-accrued")).toHaveText("Accured days20");
+  const accrued = (await westOfUtc(frame, Date.parse(String(holding.startAt)))) ? 19 : 20;
+  await expect(detail.getByTestId("wallet-fixed-accrued")).toHaveText(`Accured days${accrued}`);
   await expect(detail.getByTestId("wallet-redeem").locator("[data-ryx-disabled]")).toHaveAttribute(
     "data-ryx-disabled",
     "false",

@@ -31,6 +31,14 @@ export interface WalletRun extends HomeRun {
   summaries: SummarySeen[];
 }
 
+/**
+ * Whether the device's clock runs behind UTC at `instant`. A fixed holding's "…Z" start is read as
+ * the device's wall time, so there it falls hours later and one whole day fewer has accrued.
+ */
+export function westOfUtc(frame: FrameLocator, instant: number): Promise<boolean> {
+  return frame.locator("body").evaluate((_, at) => new Date(at).getTimezoneOffset() > 0, instant);
+}
+
 /** Starts a module, opens the wallet tab and waits for its first reload to have drawn the balances. */
 export async function openWallet(page: Page, start: HomeStart = {}): Promise<WalletRun> {
   const summaries: SummarySeen[] = [];

@@ -2,7 +2,7 @@ import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { lastSeq } from "./coin_page";
 import { hostCall, pushedViews, routeNames, startHome } from "./home_sim";
 import { hostLogs } from "./startup_sim";
-import { openWallet, pullDown, swipePager, WALLET_PATHS, walletRequests } from "./wallet_sim";
+import { openWallet, pullDown, swipePager, WALLET_PATHS, walletRequests, westOfUtc } from "./wallet_sim";
 
 // The wallet tab through the host simulator, signed in, on a touch screen: the cards, the chart,
 // the balances and savings lists, reloads, and a change of account.
@@ -185,8 +185,9 @@ test("swiping the pager shows the savings card, its title and its holdings", asy
   ).toContainText("***");
   const ring = frame.getByTestId("wallet-fixed-ring").first();
   await ring.scrollIntoViewIfNeeded();
-  // 10 days of 90.
-  await expect(ring).toHaveAttribute("data-share", (10 / 90).toFixed(4));
+  // 10 days of 90, seeded 10 days before the sandbox started.
+  const accrued = (await westOfUtc(frame, Date.now() - 10 * 86_400_000)) ? 9 : 10;
+  await expect(ring).toHaveAttribute("data-share", (accrued / 90).toFixed(4));
   await frame.getByTestId("wallet-saving-eye").tap();
   await expect(frame.getByTestId("wallet-saving-total")).toHaveText(/^\$\d+(\.\d+)?$/);
   await expect(frame.getByTestId("wallet-flexible-card").first().getByTestId("wallet-card-apr")).toHaveText(

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { RYXStrTool } from "./ryx_str_tool";
 
 describe("RYXStrTool date styles", () => {
@@ -20,6 +20,25 @@ describe("RYXStrTool date styles", () => {
     expect(RYXStrTool.dateTimeFormatStyle1(text)).toBe(s1);
     expect(RYXStrTool.dateTimeFormatStyle2(text)).toBe(s2);
     expect(RYXStrTool.dateTimeFormatStyle3(text)).toBe(s3);
+  });
+});
+
+describe("RYXStrTool date styles on a device whose clock skips the hour", () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    // the first summer-time night of each zone, at a wall time its clocks never show
+    ["America/Los_Angeles", "2026-03-08T02:15:00", "8/3/2026 2:15:0", "2:15:0 8/3/2026"],
+    ["America/St_Johns", "2026-03-08T02:15:00", "8/3/2026 2:15:0", "2:15:0 8/3/2026"],
+    ["Europe/Berlin", "2026-03-29T02:15:00.000Z", "29/3/2026 2:15:0", "2:15:0 29/3/2026"],
+    ["Australia/Lord_Howe", "2026-10-04T02:15:00", "4/10/2026 2:15:0", "2:15:0 4/10/2026"],
+  ])("in %s, %s stays %s", (tz, text, s1, s2) => {
+    process.env.TZ = tz;
+    expect(RYXStrTool.dateTimeFormatStyle1(text)).toBe(s1);
+    expect(RYXStrTool.dateTimeFormatStyle2(text)).toBe(s2);
   });
 });
 

@@ -164,10 +164,9 @@ describe("the coin history's pages", () => {
     const first = store().journalOf("10001", "BTC")[0]!;
     const row = controller.journalList[0]!;
     expect(row.timestamp).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{1,2}:\d{1,2}$/);
-    const at = new Date(first.timestamp.replace(/\.\d+Z$/, ""));
-    expect(row.timestamp).toBe(
-      `${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()} ${at.getHours()}:${at.getMinutes()}:${at.getSeconds()}`,
-    );
+    // The wall time as sent, without leading zeros, whatever the zone of the machine.
+    const [y, mo, d, h, mi, s] = first.timestamp.match(/\d+/g)!.map(Number);
+    expect(row.timestamp).toBe(`${d}/${mo}/${y} ${h}:${mi}:${s}`);
     expect([row.iconPath, row.showArrow]).toEqual([A.leadingWithdrawal, true]);
   });
 
