@@ -44,6 +44,24 @@ test("the trade tab raises the sheet over the page and a tap on the barrier lowe
   expect((await events(page)).length).toBe(before);
 });
 
+test("a tab left for another is not drawn over the shown one, where content-visibility is unknown too", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page);
+  // The engine of Safari before 18, which ignores content-visibility.
+  await frame.locator("head").evaluate((head) => {
+    const style = document.createElement("style");
+    style.textContent = "* { content-visibility: visible !important; }";
+    head.append(style);
+  });
+  await frame.getByTestId("tavu-tab-wallet").tap();
+  await expect(frame.getByTestId("wallet-page")).toBeVisible();
+  await frame.getByTestId("tavu-tab-home").tap();
+  await expect(frame.getByTestId("tavu-index-pane-0")).toHaveAttribute("data-shown", "true");
+  await expect(frame.getByTestId("home-page")).toBeVisible();
+  await expect(frame.getByTestId("wallet-page")).toBeHidden();
+});
+
 test("a signed-in deposit opens the host's deposit page, and the sheet goes down by itself", async ({
   page,
 }) => {
