@@ -7,7 +7,7 @@ import { toasts } from "../kit/toast_store";
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import { RYXLoginMiddleware } from "./ryx_login_middleware";
 import { type RYXRouteAware, RYXRouteObserver } from "./ryx_route_observer";
-import { LOGIN_INDEX_ROUTE, RYXRouter } from "./ryx_router";
+import { LOGIN_INDEX_ROUTE, RYXRouter, type RYXRouterImpl } from "./ryx_router";
 
 class IndexController extends Controller {}
 
@@ -47,7 +47,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 
-/** Pages for the suites after the first, which registers them itself (and must see none first). */
+/** Pages for the suites that run a navigator; the shared router keeps them once added. */
 function ensurePages(): void {
   if (RYXRouter.pages.length === 0) RYXRouter.addPages(PAGES);
 }
@@ -68,13 +68,15 @@ describe("before the navigator exists", () => {
   });
 
   it("answers checkIsRegister false while no page is registered, and builds its names once", () => {
-    expect(RYXRouter.checkIsRegister()).toBe(false);
-    RYXRouter.addPages(PAGES.slice(1));
-    expect(RYXRouter.checkIsRegister()).toBe(false);
+    // A router of its own: the shared one holds the pages and names that other cases registered.
+    const router = new (RYXRouter.constructor as new () => RYXRouterImpl)();
+    expect(router.checkIsRegister()).toBe(false);
+    router.addPages(PAGES.slice(1));
+    expect(router.checkIsRegister()).toBe(false);
     // The names were built from the pages then; later pages are not taken in.
-    RYXRouter.addPages(PAGES.slice(0, 1));
-    expect(RYXRouter.checkIsRegister()).toBe(false);
-    expect(RYXRouter.checkIsRegister("/tavuIndex")).toBe(true);
+    router.addPages(PAGES.slice(0, 1));
+    expect(router.checkIsRegister()).toBe(false);
+    expect(router.checkIsRegister("/tavuIndex")).toBe(true);
   });
 });
 

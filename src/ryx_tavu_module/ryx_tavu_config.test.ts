@@ -120,6 +120,8 @@ describe("start-up", () => {
   });
 
   it("fails at the map when the host refuses it, before anything is applied", async () => {
+    // A first start: a token that an earlier start stored would be taken up, and logged, at once.
+    localStorage.clear();
     vi.resetModules();
     const { createMemoryCarrierPair } = await import("../kit/carriers/carrier");
     const { HostBridge } = await import("../kit/carriers/host_bridge");

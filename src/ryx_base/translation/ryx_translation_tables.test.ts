@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { RYXLocale } from "../../ryx_message_center/ryx_locale";
 import { EN_US_ENTRIES, enUS } from "./en_us";
 import { esLA } from "./es_la";
@@ -85,9 +85,12 @@ const lineBreaks = (text: string) => text.split("\n").length - 1;
 const edges = (text: string) => [/^\s*/.exec(text)?.[0], /\s*$/.exec(text)?.[0]];
 
 describe("the tables at hand", () => {
-  // Runs before any test here asks for a locale: the other tables are chunks of their own.
-  it("are English and the empty ones until a locale asks for another", () => {
-    expect(Object.keys(RYXTranslation.keys)).toEqual(["en_US", "ja_JP", "ko_KR"]);
+  // A run of its own, in which no locale was asked for: the other tables are chunks of their own,
+  // and the cases below fetch them into this file's run.
+  it("are English and the empty ones until a locale asks for another", async () => {
+    vi.resetModules();
+    const { RYXTranslation: fresh } = await import("./ryx_translation");
+    expect(Object.keys(fresh.keys)).toEqual(["en_US", "ja_JP", "ko_KR"]);
   });
 });
 

@@ -105,6 +105,8 @@ afterEach(() => {
   answer = () => ({ code: 1, data: null, message: "sent", ts: 1 });
   captchaCode = "1";
   toasts.closeAllLoading();
+  // A text toast outlives its case by its duration; the next case reads the toasts it showed itself.
+  toasts.texts.splice(0);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

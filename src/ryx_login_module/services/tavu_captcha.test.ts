@@ -58,6 +58,14 @@ async function started(): Promise<HostCall> {
   return calls.find((c) => c.method === "start")!;
 }
 
+/**
+ * Waits for the starts of the runs a case made: each starts once its challenge is in, and a start
+ * that came after its case would be read as the next case's.
+ */
+async function allStarted(count: number): Promise<void> {
+  await vi.waitFor(() => expect(calls.filter((c) => c.method === "start")).toHaveLength(count));
+}
+
 let sandbox: RunningSandbox;
 
 beforeAll(async () => {
@@ -173,6 +181,7 @@ describe("a captcha run", () => {
     hostEvent(second.session, "result", { code: "1", result });
     await settle();
     expect(heard).toEqual(["second"]);
+    await allStarted(2);
   });
 
   it.each<[CaptchaCaller, string[], string[]]>([
@@ -207,6 +216,7 @@ describe("a captcha run", () => {
         { timeout: 8, serviceNode: 0, bgInteraction: true },
       ]);
       expect(console.log).toHaveBeenCalledWith("language code is : he");
+      await allStarted(2);
     } finally {
       RYXTranslation.setCurrentLocale(null);
     }

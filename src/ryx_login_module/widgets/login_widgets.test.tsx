@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { RYXFocusNode, RYXTextEditingController } from "../../ryx_base/text/ryx_text_editing_controller";
 import { RYXTranslation } from "../../ryx_base/translation/ryx_translation";
 import { RYXBasicService } from "../../ryx_basic/ryx_basic_service";
@@ -69,8 +69,38 @@ async function search(text: string) {
   await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 }
 
+/** The dialling-code box and what it draws on, as a new run of the module loads them. */
+async function freshRun() {
+  vi.resetModules();
+  const [config, translation, router, navigatorView, codeView, countries] = await Promise.all([
+    import("../../ryx_tools/ryx_build_config"),
+    import("../../ryx_base/translation/ryx_translation"),
+    import("../../ryx_router/ryx_router"),
+    import("../../ryx_router/ryx_navigator_view"),
+    import("./country_code_view"),
+    import("../models/countries"),
+  ]);
+  (config.RYXBuildConfig as { contentUrl: string }).contentUrl = "http://127.0.0.1:9";
+  translation.RYXTranslation.setCurrentLocale({ languageCode: "en", countryCode: "US" });
+  await translation.RYXTranslation.complete();
+  router.RYXRouter.addPages([{ name: "/home", page: Blank }]);
+  router.RYXRouter.start({ initialRoute: "/home" });
+  onTestFinished(() => {
+    cleanup();
+    router.RYXRouter.stop();
+  });
+  return {
+    CountryCodeView: codeView.CountryCodeView,
+    CountryModel: countries.CountryModel,
+    RYXNavigatorView: navigatorView.RYXNavigatorView,
+  };
+}
+
 describe("the dialling-code box and its sheet", () => {
   it("starts from the code's row, and a pick moves the one mark that every box and sheet shares", async () => {
+    // A run of its own: the list, its marked row and the last pick live for a run, and other
+    // cases here load and mark them first.
+    const { CountryCodeView, CountryModel, RYXNavigatorView } = await freshRun();
     const picked: string[] = [];
     render(
       <>

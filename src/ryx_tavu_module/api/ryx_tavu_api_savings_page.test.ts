@@ -1,15 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
-import { RYXNetwork } from "../../ryx_network/ryx_network";
-import { RYXTavuApi } from "./ryx_tavu_api";
 
 // Counts the savings client's module loads: the module stands for its chunk.
-const loads = vi.hoisted(() => ({ count: 0 }));
-vi.mock("./tavu_savings_api", async (importOriginal) => {
-  loads.count += 1;
-  return importOriginal();
-});
+const loads = { count: 0 };
 
 let sandbox: RunningSandbox;
 
@@ -23,9 +17,25 @@ afterAll(async () => {
 
 const settings = (baseUrl: string) => ({ baseUrl, connectTimeout: 5000, receiveTimeout: 5000 });
 
+/**
+ * The API on a run of its own with `baseUrl`: once loaded, the client stays for the run, and a case
+ * counts the loads its own calls make.
+ */
+async function freshApi(baseUrl: string) {
+  vi.resetModules();
+  loads.count = 0;
+  vi.doMock("./tavu_savings_api", async (importOriginal) => {
+    loads.count += 1;
+    return importOriginal();
+  });
+  const { RYXNetwork } = await import("../../ryx_network/ryx_network");
+  RYXNetwork.config(settings(baseUrl));
+  return (await import("./ryx_tavu_api")).RYXTavuApi;
+}
+
 describe("a page of savings products", () => {
   it("is refused without a base address with the client's own reply, the client not fetched for it", async () => {
-    RYXNetwork.config(settings(""));
+    const RYXTavuApi = await freshApi("");
     const refused = await RYXTavuApi.shared.savingsPage(0, "Flexible");
     expect(loads.count).toBe(0);
     expect(refused.code).not.toBe(1);
@@ -37,7 +47,7 @@ describe("a page of savings products", () => {
   });
 
   it("goes through the client with a base address", async () => {
-    RYXNetwork.config(settings(sandbox.apiBase));
+    const RYXTavuApi = await freshApi(sandbox.apiBase);
     const since = sandbox.ctx.recorder.lastSeq;
     const reply = await RYXTavuApi.shared.savingsPage(0, "Flexible");
     expect(reply.code).toBe(1);

@@ -243,6 +243,8 @@ describe("synchronising with the server", () => {
 
 describe("change notifications of the favourites", () => {
   it("fire once per committed change, not on subscribing nor for a symbol stored already", async () => {
+    // Signed out: a removal's upload runs on its own and would reach the sandbox in a later case.
+    signOut();
     let events = 0;
     const subscription = (await TavuFavoriteService.listenData())!.subscribe(() => events++);
     await settle();

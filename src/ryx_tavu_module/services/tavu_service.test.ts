@@ -147,7 +147,7 @@ describe("the unread-message count", () => {
 });
 
 describe("the service in the registry", () => {
-  it("to gives the registered service, or registers one", () => {
+  it("to gives the registered service, or registers one", async () => {
     const registered = registry.put(TavuService, new TavuService(), { permanent: true });
     expect(TavuService.to).toBe(registered);
     registry.reset();
@@ -155,6 +155,10 @@ describe("the service in the registry", () => {
     expect(made).not.toBe(registered);
     expect(TavuService.to).toBe(made);
     expect([made.currentIndex, made.currentTab]).toEqual([0, TavuHomeTabBar.home]);
+    // The service registered asked for the count: its answer must not land in a later case.
+    await vi.waitFor(() => expect(summaryRequests()).toBe(1));
+    await vi.waitFor(() => expect(center.notificationCountSubject.value).toBe(0));
+    await settle();
   });
 
   it("selecting a tab keeps index and value in step", () => {

@@ -111,6 +111,8 @@ describe("the start", () => {
     next.onInit();
     // The list starts after the ready step, however early the catalogue is ready.
     await new Promise((r) => setTimeout(r, 300));
+    // Its own refresh went out at the start; on a loaded machine it may reach the sandbox late.
+    await until(() => paths(since).includes(VERSION));
     expect(paths(since)).not.toContain(BOARD);
     next.onReady();
     await until(() => paths(since).includes(BOARD));

@@ -1,6 +1,6 @@
 // @vitest-environment node
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import { createMemoryCarrierPair } from "../../../kit/carriers/carrier";
@@ -179,8 +179,11 @@ describe("who is signed in", () => {
   );
 
   it("fetches the profile for a signed-in start and keeps it when a later fetch fails", async () => {
+    const fetches = vi.spyOn(RYXTavuProfileController.prototype, "requestUserInfo");
     const profile = await start("10001");
-    await until(() => profile.profile.userInfo !== null);
+    // Every fetch the start made has landed: a reply still on its way would replace the profile.
+    await Promise.all(fetches.mock.results.map((result) => result.value));
+    fetches.mockRestore();
     expect(profile.profile.userInfo?.get("nickname")).toBe("Ada");
     const first = profile.profile;
     sandbox.ctx.faults.add({ path: "/common/v2/user/profile", kind: "http500" });

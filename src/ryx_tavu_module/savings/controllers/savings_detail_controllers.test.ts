@@ -17,6 +17,7 @@ import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { until } from "../../../test_until";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { RateAndDay } from "../../models/savings/rate_and_day";
+import { TavuService } from "../../services/tavu_service";
 import { fixedDetailParameters } from "../bindings/ryx_fixed_detail_binding";
 import { savingSuccessArguments } from "../bindings/saving_success_binding";
 import { RYXFixedDetailController } from "./fixed/ryx_fixed_detail_controller";
@@ -54,7 +55,13 @@ beforeAll(async () => {
   RYXTranslation.setCurrentLocale(EN_US);
   sandbox = await startSandbox();
   RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
-  for (const user of ["10001", "10002", "10008"]) tokens[user] = await tokenFor(sandbox, user);
+  for (const user of ["10002", "10008"]) tokens[user] = await tokenFor(sandbox, user);
+  // The success page's taps register the module's service, which asks for the unread count once
+  // registered: done here, that request lands in no case's count of requests.
+  const counts = RYXMessageCenter.instance.dataCenter.notificationCountSubject;
+  counts.next(-1);
+  void TavuService.to;
+  await until(() => counts.value !== -1, "the unread count");
 });
 
 afterAll(async () => {
@@ -62,7 +69,9 @@ afterAll(async () => {
   await sandbox.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Most cases subscribe as 10001, which moves its balances: each case gets a copy of the seed.
+  tokens["10001"] = await tokenFor(sandbox, await copyOf("10001"));
   signIn("10001");
   RYXRouter.stop();
   RYXRouter.start({ initialRoute: "/tavuIndex", transitionDuration: 0 });
@@ -82,6 +91,15 @@ afterEach(() => {
   vi.restoreAllMocks();
   RYXRouter.stop();
 });
+
+async function copyOf(seedId: string): Promise<string> {
+  const res = await fetch(`${sandbox.mainBase}/__sandbox/user/copy`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ userId: seedId }),
+  });
+  return ((await res.json()) as { userId: string }).userId;
+}
 
 function signIn(user: string): void {
   RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${tokens[user]}`;
@@ -537,7 +555,6 @@ describe("what the routes were opened with", () => {
     void RYXRouter.push("/savings/subscription/success");
     const c = new SavingSuccessController({ quantity: "100", currencyCode: "USDT", type });
     c[tap]();
-    const { TavuService } = await import("../../services/tavu_service");
     expect(TavuService.to.currentIndex).toBe(tab);
     expect(RYXRouter.navigator?.routes.map((r) => r.name)).toEqual(["/tavuIndex"]);
     expect(events).toEqual([event]);
