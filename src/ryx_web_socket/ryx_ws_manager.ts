@@ -1,6 +1,6 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
-import type { Subscription } from "rxjs";
+import { Subject, type Subscription } from "rxjs";
 import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
 import { RYXWebSocket } from "./ryx_web_socket";
 import { RYXWebSocketStatus } from "./ryx_web_socket_status";
@@ -18,6 +18,11 @@ export class RYXWsManager {
   static readonly shared = new RYXWsManager();
 
   readonly sockets = new Map<string, RYXWebSocket>();
+  /**
+   * Sockets a user took out of service. Their status never tells it (a disposed socket changes no
+   * status), so the other users of the shared socket learn it here.
+   */
+  readonly dropped = new Subject<RYXWebSocket>();
   private readonly watches = new Map<RYXWebSocket, Subscription>();
 
   private get key(): string {
@@ -66,6 +71,7 @@ export class RYXWsManager {
    */
   dropWs(socket: RYXWebSocket): void {
     this.drop(this.key, socket);
+    this.dropped.next(socket);
   }
 
   private drop(key: string, socket: RYXWebSocket): void {

@@ -311,6 +311,21 @@ describe("the coin detail controller against the sandbox", () => {
     await vi.waitFor(() => expect(controller.priceChange).toBe("+10.00"));
   });
 
+  it("when the ticker feed replaces the socket as silent, the stream moves to the next one", async () => {
+    const { controller, lists } = start();
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+    const first = await subscribed();
+    // What the ticker feed does with a connection that stopped answering: no status change follows.
+    RYXWsManager.shared.dropWs(RYXWsManager.shared.sockets.values().next().value!);
+    await vi.waitFor(async () => {
+      expect((await connections()).find((c) => c.id === first.id)?.closedAt).toBeDefined();
+    });
+    const second = await subscribed();
+    expect(second.id).not.toBe(first.id);
+    await frame({ o: "10", c: "11" });
+    await vi.waitFor(() => expect(controller.priceChange).toBe("+10.00"));
+  });
+
   it("a symbol that is no pair symbol names no stream and no request", async () => {
     const since = sandbox.ctx.recorder.lastSeq;
     const { controller } = start("BTCUSDT_INDEX@1d_candles&", "BTC");

@@ -344,6 +344,12 @@ export class CoinDetailController {
         this.onSocketEnded(socket, asked);
       }
     });
+    // The ticker feed replaces a silent socket at once, and so does the stream.
+    watch.add(
+      RYXWsManager.shared.dropped.subscribe((dropped) => {
+        if (dropped === socket) this.onSocketEnded(socket, true);
+      }),
+    );
     // The status replays at once: a socket that had ended already is left again straight away.
     if (this.socket !== socket) {
       watch.unsubscribe();
