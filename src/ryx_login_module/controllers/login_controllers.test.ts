@@ -17,7 +17,10 @@ import { CreateAccountByEmailController, CreateAccountByNumController } from "./
 import { LoginByEmailController, LoginByNumController } from "./login_controller_interface";
 import { RYXCreateAccountByInputCodeController } from "./ryx_create_account_by_input_code_controller";
 import { RYXCreateAccountCompleteController } from "./ryx_create_account_complete_controller";
-import { RYXLoginByInputCodeController } from "./ryx_login_by_input_code_controller";
+import {
+  type LoginByInputCodeValues,
+  RYXLoginByInputCodeController,
+} from "./ryx_login_by_input_code_controller";
 import { RYXTavuLoginController } from "./ryx_tavu_login_controller";
 
 // The sign-in and registration forms and both code steps against a scripted exchange on
@@ -489,6 +492,21 @@ describe("the registration code step's resend", () => {
 });
 
 describe("an authenticator account's code step", () => {
+  /** The code step of Max, who has the authenticator app besides a phone and an e-mail address. */
+  const maxStep = (
+    values: Pick<LoginByInputCodeValues, "gtValues" | "verifyMethods"> & Partial<LoginByInputCodeValues>,
+  ) =>
+    new RYXLoginByInputCodeController({
+      account: "621123456",
+      password: "Passw0rd1",
+      email: "max@example.com",
+      mobile: "621123456",
+      verifyMethod: "mobile",
+      type: "mobile",
+      countryCode: "352",
+      ...values,
+    });
+
   it.each([
     ["sent", { code: 1, data: null, message: "sent", ts: 1 }, true],
     ["refused", { code: 20004, data: null, message: "no", ts: 1, success: false }, false],
@@ -501,15 +519,8 @@ describe("an authenticator account's code step", () => {
           : r.path === "/common/v2/sendVCode"
             ? reply
             : { code: 20005, data: null, message: "wrong", ts: 1 };
-      const controller = new RYXLoginByInputCodeController({
-        account: "621123456",
-        password: "Passw0rd1",
-        email: "max@example.com",
-        mobile: "621123456",
-        verifyMethod: "mobile",
+      const controller = maxStep({
         gtValues: '{"geetest_challenge":"c1"}',
-        type: "mobile",
-        countryCode: "352",
         verifyMethods: ["2FA", "mobile"],
       });
       controller.onInit();
@@ -555,17 +566,7 @@ describe("an authenticator account's code step", () => {
       r.path === "/common/v2/gtRegister"
         ? { code: 1, data: { geeTest: { gt: "g", challenge: "c2", success: 1 } }, ts: 1 }
         : { code: 1, data: null, message: "sent", ts: 1 };
-    const controller = new RYXLoginByInputCodeController({
-      account: "621123456",
-      password: "Passw0rd1",
-      email: "max@example.com",
-      mobile: "621123456",
-      verifyMethod: "mobile",
-      gtValues: "",
-      type: "mobile",
-      countryCode: "352",
-      verifyMethods: ["2FA", "mobile", "email"],
-    });
+    const controller = maxStep({ gtValues: "", verifyMethods: ["2FA", "mobile", "email"] });
     controller.onInit();
     captchaCode = "0";
     await controller.verifyViaEmail();
@@ -581,15 +582,11 @@ describe("an authenticator account's code step", () => {
     ["email", ["email"], "email"],
     ["email", ["2FA", "mobile"], null],
   ])("for a %s hint with %j offers the verify-via link %s", (verifyMethod, verifyMethods, link) => {
-    const controller = new RYXLoginByInputCodeController({
+    const controller = maxStep({
       account: "max@example.com",
-      password: "Passw0rd1",
-      email: "max@example.com",
-      mobile: "621123456",
       verifyMethod,
-      gtValues: "",
       type: verifyMethod,
-      countryCode: "352",
+      gtValues: "",
       verifyMethods,
     });
     expect(controller.verifyViaLink).toBe(link);
