@@ -30,7 +30,8 @@ function host() {
   return RYXMessageCenter.instance.nativeCenter.methodChannel;
 }
 
-function ignore(promise: Promise<unknown>): void {
+/** Starts `promise` without waiting: its failure changes nothing for the caller. */
+export function ignore(promise: Promise<unknown>): void {
   promise.catch(() => {
     // started without waiting: its failure changes nothing here
   });

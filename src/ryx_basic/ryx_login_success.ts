@@ -2,17 +2,11 @@ import { parse } from "lossless-json";
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import { RYXStorage } from "../ryx_storage/ryx_storage";
 import { asRecord } from "./ryx_basic_json";
-import { LOGIN_RESPONSE_KEY, RYXLoginInfoManager } from "./ryx_login_info_manager";
+import { ignore, LOGIN_RESPONSE_KEY, RYXLoginInfoManager } from "./ryx_login_info_manager";
 import { LoginResponseModel } from "./ryx_login_response_model";
 
 // Keeping a sign-in the login pages just made. Only those pages get here, so the reply's model and
 // the lossless parser come with their chunks rather than with start-up's RYXLoginInfoManager.
-
-function ignore(promise: Promise<unknown>): void {
-  promise.catch(() => {
-    // started without waiting: its failure changes nothing here
-  });
-}
 
 /** Republishes the reply's pair and reloads the profile; a reply without expiration does nothing. */
 export function sendLoginToken(reply: LoginResponseModel): void {
