@@ -26,7 +26,9 @@ describe("RYXStrTool date styles", () => {
 describe("RYXStrTool date styles on a device whose clock skips the hour", () => {
   const zone = process.env.TZ;
   afterEach(() => {
-    process.env.TZ = zone;
+    // Assigning undefined would store the text "undefined", an unknown zone read as UTC.
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
   });
 
   it.each([

@@ -187,7 +187,9 @@ describe("the date ahead on the device's own clock and zone", () => {
   const zone = process.env.TZ;
   afterEach(() => {
     vi.useRealTimers();
-    process.env.TZ = zone;
+    // Assigning undefined would store the text "undefined", an unknown zone read as UTC.
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
   });
 
   it.each([
