@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { hostCall, pushedViews, routeNames } from "./home_sim";
+import { screen } from "./login_flow";
 import { moduleWindow, openProfile, PROFILE_ROUTE, requestsOf, tapRowsToHostPages } from "./profile_sim";
 import { METHOD_CHANNEL, simCalls } from "./startup_sim";
 
@@ -7,6 +8,8 @@ import { METHOD_CHANNEL, simCalls } from "./startup_sim";
 // card, every row's target, the full-mode switch and sign-out.
 
 const SITE = "https://www.ryx-exchange.example";
+// The sign-in page popped a moment ago still fades out beside the one pushed again.
+const LOGIN_INDEX = "/login_module/login/index";
 
 test("the avatar opens the profile; system back there does nothing and the header's back button leaves it", async ({
   page,
@@ -63,7 +66,7 @@ test("signed out: a greeting with Register and Log in, no security row, no sign-
   await expect
     .poll(() => routeNames(frame))
     .toEqual(["/tavuIndex", PROFILE_ROUTE, "/login_module/login/index"]);
-  await expect(frame.getByText("Welcome back!")).toBeVisible();
+  await expect(screen(frame, LOGIN_INDEX).getByText("Welcome back!")).toBeVisible();
   expect(await pushedViews(page)).toEqual([]);
   await page.evaluate(() => window.__sim.back());
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", PROFILE_ROUTE]);
@@ -72,7 +75,9 @@ test("signed out: a greeting with Register and Log in, no security row, no sign-
   await expect
     .poll(() => routeNames(frame))
     .toEqual(["/tavuIndex", PROFILE_ROUTE, "/login_module/tavu/register"]);
-  await expect(frame.getByText("Welcome to the world of crypto!")).toBeVisible();
+  await expect(
+    screen(frame, "/login_module/tavu/register").getByText("Welcome to the world of crypto!"),
+  ).toBeVisible();
   await page.evaluate(() => window.__sim.back());
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", PROFILE_ROUTE]);
 
@@ -80,7 +85,7 @@ test("signed out: a greeting with Register and Log in, no security row, no sign-
   await expect
     .poll(() => routeNames(frame))
     .toEqual(["/tavuIndex", PROFILE_ROUTE, "/login_module/login/index"]);
-  await expect(frame.getByText("Welcome back!")).toBeVisible();
+  await expect(screen(frame, LOGIN_INDEX).getByText("Welcome back!")).toBeVisible();
 });
 
 for (const [userId, nickname, state, pill] of [
