@@ -304,20 +304,20 @@ test("a monthly plan: Done on an unturned wheel is day 1, Cancel keeps the day, 
   await expect(dayText).toHaveText("1");
   await expect(next).toHaveAttribute("aria-disabled", "false");
 
-  await page.waitForTimeout(550);
+  await expect(sheet).toHaveCount(0);
   await top.getByTestId("often-month-day").tap();
   await turnWheel(frame, 14);
   await sheet.getByTestId("builder-day-done").tap();
   await expect(dayText).toHaveText("15");
 
-  await page.waitForTimeout(550);
+  await expect(sheet).toHaveCount(0);
   await top.getByTestId("often-month-day").tap();
   await turnWheel(frame, 20);
   await sheet.getByTestId("builder-day-cancel").tap();
   await expect(sheet).toHaveCount(0);
   await expect(dayText).toHaveText("15");
 
-  await page.waitForTimeout(550);
+  await expect(sheet).toHaveCount(0);
   await top.getByTestId("often-month-day").tap();
   await turnWheel(frame, 27);
   await sheet.getByTestId("builder-day-done").tap();
