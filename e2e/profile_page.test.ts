@@ -8,7 +8,6 @@ import { METHOD_CHANNEL, simCalls } from "./startup_sim";
 // card, every row's target, the full-mode switch and sign-out.
 
 const SITE = "https://www.ryx-exchange.example";
-// The sign-in page popped a moment ago still fades out beside the one pushed again.
 const LOGIN_INDEX = "/login_module/login/index";
 
 test("the avatar opens the profile; system back there does nothing and the header's back button leaves it", async ({
@@ -62,30 +61,23 @@ test("signed out: a greeting with Register and Log in, no security row, no sign-
   await expect(frame.getByTestId("profile-row-security")).toHaveCount(0);
   await expect(frame.getByTestId("profile-log-out")).toHaveCount(0);
 
-  await frame.getByTestId("profile-row-about").tap();
-  await expect
-    .poll(() => routeNames(frame))
-    .toEqual(["/tavuIndex", PROFILE_ROUTE, "/login_module/login/index"]);
-  await expect(screen(frame, LOGIN_INDEX).getByText("Welcome back!")).toBeVisible();
+  // Each page is read on the screen just pushed: one popped a moment before may still be fading out.
+  const opens = async (testId: string, route: string, text: string) => {
+    await frame.getByTestId(testId).tap();
+    await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", PROFILE_ROUTE, route]);
+    await expect(screen(frame, route).getByText(text)).toBeVisible();
+  };
+  const back = async () => {
+    await page.evaluate(() => window.__sim.back());
+    await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", PROFILE_ROUTE]);
+  };
+
+  await opens("profile-row-about", LOGIN_INDEX, "Welcome back!");
   expect(await pushedViews(page)).toEqual([]);
-  await page.evaluate(() => window.__sim.back());
-  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", PROFILE_ROUTE]);
-
-  await frame.getByTestId("profile-register").tap();
-  await expect
-    .poll(() => routeNames(frame))
-    .toEqual(["/tavuIndex", PROFILE_ROUTE, "/login_module/tavu/register"]);
-  await expect(
-    screen(frame, "/login_module/tavu/register").getByText("Welcome to the world of crypto!"),
-  ).toBeVisible();
-  await page.evaluate(() => window.__sim.back());
-  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", PROFILE_ROUTE]);
-
-  await frame.getByTestId("profile-log-in").tap();
-  await expect
-    .poll(() => routeNames(frame))
-    .toEqual(["/tavuIndex", PROFILE_ROUTE, "/login_module/login/index"]);
-  await expect(screen(frame, LOGIN_INDEX).getByText("Welcome back!")).toBeVisible();
+  await back();
+  await opens("profile-register", "/login_module/tavu/register", "Welcome to the world of crypto!");
+  await back();
+  await opens("profile-log-in", LOGIN_INDEX, "Welcome back!");
 });
 
 for (const [userId, nickname, state, pill] of [
