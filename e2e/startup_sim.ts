@@ -141,7 +141,8 @@ export async function scrollByUser(
   const point = over ? await over.boundingBox() : null;
   const x = (point ?? frame!).x + (point ?? frame!).width / 2;
   const y = point ? point.y + Math.min(point.height / 2, 20) : frame!.y + frame!.height / 2;
-  await page.mouse.move(x, y);
+  // A box scrolled partly out of the frame is still wheeled over where it shows.
+  await page.mouse.move(x, Math.min(Math.max(y, frame!.y + 10), frame!.y + frame!.height - 10));
   let box = await boxInFrame(target);
   for (let i = 0; i < 20 && (box.bottom > box.viewHeight + 0.5 || box.top < -0.5); i += 1) {
     await page.mouse.wheel(0, box.top < 0 ? -80 : 80);
