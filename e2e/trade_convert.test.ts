@@ -419,3 +419,28 @@ for (const size of [{ name: "360 x 300 with the keyboard up", width: 360, height
     await expect(preview(frame)).toHaveCount(0);
   });
 }
+
+// On a phone turned on its side the order's result is taller than the view: it scrolls, so both
+// buttons can be brought into view by a finger at their own height, and Go to wallet leaves.
+for (const phone of TURNED_PHONES) {
+  test(`on a phone turned to ${phone.name} the order's result scrolls to its buttons`, async ({ page }) => {
+    const { userId } = await seededCopy(page.request, CONVERTER);
+    const { frame } = await startHome(page, { userId });
+    await openConvert(frame);
+    await typeInto(fromInput(frame), "100");
+    await convertForm(frame).getByTestId("convert-preview-order").tap();
+    await preview(frame).getByTestId("convert-confirm").tap();
+    const result = onTop(frame).getByTestId("convert-submit-view");
+    await expect(result).toHaveAttribute("data-status", "succeed");
+    await resizeFrame(page, phone);
+    const height = 48 * Math.min(phone.width / 375, 1.25);
+    for (const id of ["convert-new-asset", "convert-go-to-wallet"]) {
+      const box = await scrollByUser(page, onTop(frame).getByTestId(id), result);
+      expect(box.height, id).toBeCloseTo(height, 0);
+      expect(box.top, id).toBeGreaterThanOrEqual(-0.5);
+      expect(box.bottom, id).toBeLessThanOrEqual(box.viewHeight + 0.5);
+    }
+    await onTop(frame).getByTestId("convert-go-to-wallet").tap();
+    await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+  });
+}
