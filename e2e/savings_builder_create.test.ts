@@ -8,6 +8,7 @@ import {
   pushedViews,
   requestsOfRun,
   routeNames,
+  seededCopy,
   startHome,
 } from "./home_sim";
 import { closeHostPage } from "./profile_sim";
@@ -403,5 +404,35 @@ for (const phone of TURNED_PHONES) {
         currency: "ETH",
         quantity: "2",
       });
+  });
+}
+
+// On a phone turned on its side the completion is taller than the view: it scrolls, so both
+// buttons can be brought into view by a finger at their own height, and Home leaves the flow.
+for (const phone of TURNED_PHONES) {
+  test(`on a phone turned to ${phone.name} the completion scrolls to its buttons`, async ({ page }) => {
+    const { userId } = await seededCopy(page.request, "10004");
+    const { frame } = await startHome(page, { userId });
+    const top = onTop(frame);
+    await openCoinPicker(frame);
+    await top.locator('[data-testid="trade-currency-item"]:has([data-code="BTC"])').tap();
+    await typeKeys(frame, "0.5");
+    await top.getByTestId("builder-amount-continue").tap();
+    await top.getByTestId("often-day-3").tap();
+    await top.getByTestId("builder-frequency-next").tap();
+    await top.getByTestId("confirm-terms-box").tap();
+    await top.getByTestId("confirm-next").tap();
+    const complete = top.getByTestId("builder-complete-page");
+    await expect(complete).toBeVisible();
+    await resizeFrame(page, phone);
+    const height = 48 * Math.min(phone.width / 375, 1.25);
+    for (const id of ["builder-complete-view-plans", "builder-complete-home"]) {
+      const box = await scrollByUser(page, top.getByTestId(id), complete);
+      expect(box.height, id).toBeCloseTo(height, 0);
+      expect(box.top, id).toBeGreaterThanOrEqual(-0.5);
+      expect(box.bottom, id).toBeLessThanOrEqual(box.viewHeight + 0.5);
+    }
+    await top.getByTestId("builder-complete-home").tap();
+    await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
   });
 }
