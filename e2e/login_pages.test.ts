@@ -1,7 +1,8 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { routeNames, startHome } from "./home_sim";
 import { LeakSweep } from "./leak_sweep";
-import { LOGIN, openSignIn, screen } from "./login_flow";
+import { LOGIN, openCreateAccount, openSignIn, screen } from "./login_flow";
+import { boxInFrame, resizeFrame, scrollByUser, TURNED_PHONES } from "./startup_sim";
 
 // The login screens that only a route name opens, the headers that fold for the keyboard, and
 // the leak sweep's own check that it finds what it looks for.
@@ -122,3 +123,76 @@ test("the leak sweep finds a planted secret in the console, in localStorage and 
     ].sort(),
   );
 });
+
+// On a phone turned on its side the welcome screens are taller than the view: they scroll, so
+// the button and the link below the picture can be brought into view by a finger and tapped.
+const WELCOMES = [
+  { from: "user-status-log-in", route: LOGIN.index, id: "login-index", next: LOGIN.signIn },
+  { from: "user-status-register", route: LOGIN.register, id: "register-index", next: LOGIN.createAccount },
+];
+for (const phone of TURNED_PHONES) {
+  for (const welcome of WELCOMES) {
+    test(`on a phone turned to ${phone.name} ${welcome.route} scrolls to its link and its button`, async ({
+      page,
+    }) => {
+      const { frame } = await startHome(page, { signedIn: false });
+      await frame.getByTestId(welcome.from).tap();
+      const shown = screen(frame, welcome.route);
+      const button = shown.getByTestId(`${welcome.id}-body-button`);
+      await expect(button).toBeVisible();
+      await resizeFrame(page, phone);
+      // Each keeps its own height (32 and 48 at the design size, scaled by width up to 1.25).
+      const scale = Math.min(phone.width / 375, 1.25);
+      for (const [target, height] of [
+        [shown.getByTestId(`${welcome.id}-link`), 32],
+        [button, 48],
+      ] as const) {
+        const box = await scrollByUser(page, target, shown.locator("main"));
+        expect(box.height).toBeCloseTo(height * scale, 0);
+        expect(box.top).toBeGreaterThanOrEqual(-0.5);
+        expect(box.bottom).toBeLessThanOrEqual(box.viewHeight + 0.5);
+      }
+      await button.tap();
+      await expect.poll(async () => (await routeNames(frame)).at(-1)).toBe(welcome.next);
+    });
+  }
+}
+
+// On a phone turned on its side the header alone nearly fills the view: header and form scroll
+// together, so the phone field and the form's button can be brought into view by a finger, each
+// as high as in a tall view, and a tap on the field types into it.
+const FORMS = [
+  { name: "sign-in", open: openSignIn, id: "login" },
+  { name: "create-account", open: openCreateAccount, id: "register" },
+];
+for (const phone of TURNED_PHONES) {
+  for (const form of FORMS) {
+    test(`on a phone turned to ${phone.name} the ${form.name} form scrolls to its field and its button`, async ({
+      page,
+    }) => {
+      const { frame } = await startHome(page, { signedIn: false });
+      const shown = await form.open(frame);
+      const parts = [
+        shown.getByTestId("tavu-tab-bar"),
+        shown.getByTestId(`${form.id}-phone`).locator("input"),
+        shown.getByTestId(`${form.id}-phone-submit`),
+      ];
+      await resizeFrame(page, { width: phone.width, height: 812 });
+      const tall = [];
+      for (const part of parts) tall.push((await boxInFrame(part)).height);
+      await resizeFrame(page, phone);
+      for (const [at, part] of parts.entries()) {
+        const box = await scrollByUser(page, part, shown.locator("main"));
+        expect(box.height, `part ${at}`).toBeCloseTo(tall[at]!, 0);
+        expect(box.top, `part ${at}`).toBeGreaterThanOrEqual(-0.5);
+        expect(box.bottom, `part ${at}`).toBeLessThanOrEqual(box.viewHeight + 0.5);
+      }
+      const field = parts[1]!;
+      await scrollByUser(page, field, shown.locator("main"));
+      await field.tap();
+      await expect(field).toBeFocused();
+      await page.keyboard.type("621123456");
+      await expect(field).toHaveValue("621123456");
+    });
+  }
+}

@@ -8,9 +8,11 @@ import {
   pushedViews,
   requestsOfRun,
   routeNames,
+  seededCopy,
   startHome,
 } from "./home_sim";
 import { closeHostPage } from "./profile_sim";
+import { resizeFrame, scrollByUser, TURNED_PHONES } from "./startup_sim";
 import { onTop, routeEntries, typeKeys } from "./trade_page";
 
 // Creating a savings-builder plan through the host simulator, from the savings tab's entry: the coin
@@ -372,3 +374,65 @@ test("signed out, Start opens the sign-in page instead of the coin picker", asyn
     .poll(() => routeNames(frame))
     .toEqual(["/tavuIndex", "/savings/builder/index", "/login_module/login/index"]);
 });
+
+// Turned on its side the phone is shorter than the keypad: the step scrolls, so the keys and
+// Continue can be brought into view by a finger and then tapped where they show.
+for (const phone of TURNED_PHONES) {
+  test(`on a phone turned to ${phone.name} the amount's keypad and Continue scroll into view and go on`, async ({
+    page,
+  }) => {
+    const { frame } = await startHome(page, { userId: "10004" });
+    const top = onTop(frame);
+    await openCoinPicker(frame);
+    await top.locator('[data-testid="trade-currency-item"]:has([data-code="ETH"])').tap();
+    const step = top.getByTestId("builder-sel-amount-page");
+    await expect(step).toBeVisible();
+    await resizeFrame(page, phone);
+    const key = top.getByTestId("num-key-two");
+    const keyShown = await scrollByUser(page, key, step.locator("main"));
+    expect(keyShown.bottom).toBeLessThanOrEqual(keyShown.viewHeight + 0.5);
+    await key.tap();
+    await expect(top.getByTestId("builder-amount-value")).toHaveText("2");
+    const next = top.getByTestId("builder-amount-continue");
+    const shown = await scrollByUser(page, next, step.locator("main"));
+    expect(shown.top).toBeGreaterThanOrEqual(-0.5);
+    expect(shown.bottom).toBeLessThanOrEqual(shown.viewHeight + 0.5);
+    await next.tap();
+    await expect
+      .poll(() => argumentsOf(page, "/savings/builder/sel/frequency"))
+      .toMatchObject({
+        currency: "ETH",
+        quantity: "2",
+      });
+  });
+}
+
+// On a phone turned on its side the completion is taller than the view: it scrolls, so both
+// buttons can be brought into view by a finger at their own height, and Home leaves the flow.
+for (const phone of TURNED_PHONES) {
+  test(`on a phone turned to ${phone.name} the completion scrolls to its buttons`, async ({ page }) => {
+    const { userId } = await seededCopy(page.request, "10004");
+    const { frame } = await startHome(page, { userId });
+    const top = onTop(frame);
+    await openCoinPicker(frame);
+    await top.locator('[data-testid="trade-currency-item"]:has([data-code="BTC"])').tap();
+    await typeKeys(frame, "0.5");
+    await top.getByTestId("builder-amount-continue").tap();
+    await top.getByTestId("often-day-3").tap();
+    await top.getByTestId("builder-frequency-next").tap();
+    await top.getByTestId("confirm-terms-box").tap();
+    await top.getByTestId("confirm-next").tap();
+    const complete = top.getByTestId("builder-complete-page");
+    await expect(complete).toBeVisible();
+    await resizeFrame(page, phone);
+    const height = 48 * Math.min(phone.width / 375, 1.25);
+    for (const id of ["builder-complete-view-plans", "builder-complete-home"]) {
+      const box = await scrollByUser(page, top.getByTestId(id), complete);
+      expect(box.height, id).toBeCloseTo(height, 0);
+      expect(box.top, id).toBeGreaterThanOrEqual(-0.5);
+      expect(box.bottom, id).toBeLessThanOrEqual(box.viewHeight + 0.5);
+    }
+    await top.getByTestId("builder-complete-home").tap();
+    await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+  });
+}

@@ -119,6 +119,39 @@ export async function resizeFrame(
   }, size);
 }
 
+/** A phone turned on its side, as its web view sees it: wide and short. */
+export const TURNED_PHONES = [
+  { name: "640 x 360", width: 640, height: 360 },
+  { name: "812 x 375", width: 812, height: 375 },
+] as const;
+
+/**
+ * Scrolls the way a finger can, with the wheel over `over` (the middle of the module's frame by
+ * default), until `target` is wholly in the frame's view; a box that only a script could scroll
+ * stays where it is. Answers the target's box once it is in view, or where it ended.
+ */
+export async function scrollByUser(
+  page: Page,
+  target: Locator,
+  over?: Locator,
+): Promise<{ top: number; bottom: number; height: number; viewHeight: number }> {
+  // The host page's own scroll, not the module's: the pointer must land on the frame.
+  await page.locator('iframe[data-testid="module-frame"]').scrollIntoViewIfNeeded();
+  const frame = await page.locator('iframe[data-testid="module-frame"]').boundingBox();
+  const point = over ? await over.boundingBox() : null;
+  const x = (point ?? frame!).x + (point ?? frame!).width / 2;
+  const y = point ? point.y + Math.min(point.height / 2, 20) : frame!.y + frame!.height / 2;
+  // A box scrolled partly out of the frame is still wheeled over where it shows.
+  await page.mouse.move(x, Math.min(Math.max(y, frame!.y + 10), frame!.y + frame!.height - 10));
+  let box = await boxInFrame(target);
+  for (let i = 0; i < 20 && (box.bottom > box.viewHeight + 0.5 || box.top < -0.5); i += 1) {
+    await page.mouse.wheel(0, box.top < 0 ? -80 : 80);
+    await page.waitForTimeout(50);
+    box = await boxInFrame(target);
+  }
+  return box;
+}
+
 /** An element's box in the module's frame, and the frame's own viewport. */
 export async function boxInFrame(
   target: Locator,

@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import Decimal from "decimal.js";
 import { fault, routeNames, startHome } from "./home_sim";
+import { resizeFrame, scrollByUser, TURNED_PHONES } from "./startup_sim";
 import {
   continueButton,
   onTop,
@@ -173,3 +174,33 @@ test("signed out, the buy road asks without a token and shows what the exchange 
     ).toEqual(ours.map(() => undefined));
   }
 });
+
+// Turned on its side the phone is shorter than the keypad: the entry scrolls, so every key and
+// Continue can be brought into view by a finger and then tapped where they show.
+for (const phone of TURNED_PHONES) {
+  test(`on a phone turned to ${phone.name} the keypad and Continue scroll into view and go on`, async ({
+    page,
+  }) => {
+    const { frame } = await startHome(page);
+    const top = onTop(frame);
+    await openPicker(frame, "buy");
+    await pickerRow(frame, "BTC").tap();
+    await expect(top.getByTestId("trade-rate")).toHaveText(/^1 BTC ≈ [\d.]+ USD$/);
+    await top.getByTestId("trade-switch").tap();
+    await resizeFrame(page, phone);
+    const content = top.getByTestId("trade-confirm-content");
+    for (const key of ["one", "zero", "zero"]) {
+      const shown = await scrollByUser(page, top.getByTestId(`num-key-${key}`), content);
+      expect(shown.bottom, key).toBeLessThanOrEqual(shown.viewHeight + 0.5);
+      await top.getByTestId(`num-key-${key}`).tap();
+    }
+    await expect(top.getByTestId("trade-input")).toHaveText("100");
+    const shown = await scrollByUser(page, top.getByTestId("trade-continue"), content);
+    expect(shown.top).toBeGreaterThanOrEqual(-0.5);
+    expect(shown.bottom).toBeLessThanOrEqual(shown.viewHeight + 0.5);
+    await top.getByTestId("trade-continue").tap();
+    await expect
+      .poll(async () => (await routeEntries(page)).at(-1)?.asked)
+      .toBe("/trade/buy/confirm/gateway");
+  });
+}

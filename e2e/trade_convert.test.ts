@@ -2,7 +2,14 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import Decimal from "decimal.js";
 import { events, homeMap, hostCall, routeNames, seededCopy, startHome } from "./home_sim";
 import { coloursIn } from "./pixels";
-import { moduleFrame, openSimulator, startModule } from "./startup_sim";
+import {
+  moduleFrame,
+  openSimulator,
+  resizeFrame,
+  scrollByUser,
+  startModule,
+  TURNED_PHONES,
+} from "./startup_sim";
 import {
   balanceOf,
   CONVERTER,
@@ -389,3 +396,51 @@ test("the order page opens from no link: an in-module link, a host pushView and 
   for (const id of ids) expect(await ordersFor(page, id), id).toEqual([]);
   expect(await requestsOf(page, run, PLACE_ORDER)).toEqual([]);
 });
+
+// With the keyboard up (the web view shrinks to 360 x 300) or the phone on its side the form is
+// taller than the view: it scrolls, so "Preview order" can be brought into view by a finger while
+// the amount keeps the focus, and opens the preview.
+for (const size of [{ name: "360 x 300 with the keyboard up", width: 360, height: 300 }, ...TURNED_PHONES]) {
+  test(`at ${size.name} the form scrolls to Preview order, which opens the preview`, async ({ page }) => {
+    const { frame } = await startHome(page, { userId: converter });
+    await openConvert(frame);
+    await resizeFrame(page, { width: size.width, height: 640 });
+    await typeInto(fromInput(frame), "25");
+    await expect(previewDisabled(frame)).toHaveAttribute("aria-disabled", "false");
+    await resizeFrame(page, size);
+    const button = convertForm(frame).getByTestId("convert-preview-order");
+    const shown = await scrollByUser(page, button, convertForm(frame));
+    expect(shown.top).toBeGreaterThanOrEqual(-0.5);
+    expect(shown.bottom).toBeLessThanOrEqual(shown.viewHeight + 0.5);
+    await expect(fromInput(frame)).toBeFocused();
+    await button.tap();
+    await expect(preview(frame).getByTestId("convert-cancel")).toBeVisible();
+    await preview(frame).getByTestId("convert-cancel").tap();
+    await expect(preview(frame)).toHaveCount(0);
+  });
+}
+
+// On a phone turned on its side the order's result is taller than the view: it scrolls, so both
+// buttons can be brought into view by a finger at their own height, and Go to wallet leaves.
+for (const phone of TURNED_PHONES) {
+  test(`on a phone turned to ${phone.name} the order's result scrolls to its buttons`, async ({ page }) => {
+    const { userId } = await seededCopy(page.request, CONVERTER);
+    const { frame } = await startHome(page, { userId });
+    await openConvert(frame);
+    await typeInto(fromInput(frame), "100");
+    await convertForm(frame).getByTestId("convert-preview-order").tap();
+    await preview(frame).getByTestId("convert-confirm").tap();
+    const result = onTop(frame).getByTestId("convert-submit-view");
+    await expect(result).toHaveAttribute("data-status", "succeed");
+    await resizeFrame(page, phone);
+    const height = 48 * Math.min(phone.width / 375, 1.25);
+    for (const id of ["convert-new-asset", "convert-go-to-wallet"]) {
+      const box = await scrollByUser(page, onTop(frame).getByTestId(id), result);
+      expect(box.height, id).toBeCloseTo(height, 0);
+      expect(box.top, id).toBeGreaterThanOrEqual(-0.5);
+      expect(box.bottom, id).toBeLessThanOrEqual(box.viewHeight + 0.5);
+    }
+    await onTop(frame).getByTestId("convert-go-to-wallet").tap();
+    await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+  });
+}

@@ -5,7 +5,7 @@ import type { RecordedRequest } from "../sandbox/exchange/recorder";
 import { SANDBOX_PAY_PASSWORD } from "../sandbox/exchange/routes/params";
 import { SANDBOX_VERIFY_CODE } from "../sandbox/exchange/routes/trade";
 import { events, fault, routeNames, seededCopy, startHome } from "./home_sim";
-import { simCalls } from "./startup_sim";
+import { resizeFrame, scrollByUser, simCalls, TURNED_PHONES } from "./startup_sim";
 import { continueButton, onTop, openPicker, pickerRow, routeEntries, typeKeys } from "./trade_page";
 
 // The buy and sell roads past the amount, as a user walks them through the host simulator: the
@@ -349,3 +349,40 @@ test("neither road leaves its secrets in a host log, a console line, an analytic
   expect(hostCalls.some((c) => c.startsWith("sensorsAnalytics "))).toBe(true);
   expect(consoleLines.length).toBeGreaterThan(0);
 });
+
+// On a phone turned on its side the account dialog is taller than the view: it scrolls inside its
+// card, so Confirm can be brought into view by a finger, with the refusal's line above it too.
+for (const phone of TURNED_PHONES) {
+  test(`on a phone turned to ${phone.name} the account dialog scrolls to its Confirm`, async ({ page }) => {
+    const { userId } = await seededCopy(page.request, "10006");
+    const { frame } = await startHome(page, { userId });
+    await openPicker(frame, "sell");
+    await pickerRow(frame, "BTC").tap();
+    await typeKeys(frame, "0.01");
+    await top(frame).getByTestId("trade-continue").tap();
+    await expect(top(frame).locator('[data-gateway-id="advcash"]')).toBeVisible();
+    await top(frame).locator('[data-gateway-id="advcash"]').tap();
+    await top(frame).getByTestId("trade-gateway-continue").tap();
+    await expect(top(frame)).toHaveAttribute("data-route-asked", "/trade/preview/order");
+    await top(frame).getByTestId("trade-preview-account").tap();
+    await frame.getByTestId("trade-add-account-offer-button").tap();
+    const dialog = frame.getByTestId("trade-add-account-dialog");
+    await expect(dialog).toBeVisible();
+    await resizeFrame(page, phone);
+    const submit = frame.getByTestId("trade-add-account-confirm");
+    for (const refused of [false, true]) {
+      const shown = await scrollByUser(page, submit, dialog);
+      expect(shown.top, `refused: ${refused}`).toBeGreaterThanOrEqual(-0.5);
+      expect(shown.bottom, `refused: ${refused}`).toBeLessThanOrEqual(shown.viewHeight + 0.5);
+      if (refused) break;
+      await submit.tap();
+      await expect(frame.getByTestId("trade-add-account-error")).toHaveText(
+        "Please enter wallet email to proceed.",
+      );
+    }
+    await submit.tap();
+    await expect(frame.getByTestId("trade-add-account-error")).toHaveText(
+      "Please enter wallet email to proceed.",
+    );
+  });
+}

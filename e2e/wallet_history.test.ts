@@ -2,6 +2,7 @@ import { expect, type FrameLocator, type Locator, type Page, test } from "@playw
 import { merchantOrderId } from "../sandbox/exchange/data/trade_offers";
 import { lastSeq, requestsOf } from "./coin_page";
 import { exchangeCall, newUser, routeNames } from "./home_sim";
+import { resizeFrame, scrollByUser, TURNED_PHONES } from "./startup_sim";
 import { drag, openWallet, type WalletRun } from "./wallet_sim";
 
 // A coin's history from the wallet tab, signed in as the seeded user with a journal on touch: the
@@ -333,3 +334,32 @@ test("trades made this run open from the coin's history with their own figures",
     /^Order time/,
   ]);
 });
+
+// On a phone turned on its side the filter sheet is taller than its cap: it scrolls inside, so the
+// lower entries and Cancel can be brought into view by a finger, each at its own height.
+for (const phone of TURNED_PHONES) {
+  test(`on a phone turned to ${phone.name} the filter sheet scrolls to its last entries`, async ({
+    page,
+  }) => {
+    const { frame } = await openBtcHistory(page);
+    await resizeFrame(page, phone);
+    await scrollByUser(page, frame.getByTestId("wallet-history-chip"));
+    await tapInPlace(page, frame.getByTestId("wallet-history-chip"));
+    const sheet = frame.getByTestId("wallet-history-sheet");
+    await expect(sheet).toBeVisible();
+    const height = 52 * Math.min(phone.width / 375, 1.25);
+    for (const entry of [
+      frame.getByTestId("wallet-history-filter-cancel"),
+      sheet.getByText("Savings", { exact: true }),
+    ]) {
+      const box = await scrollByUser(page, entry, sheet);
+      expect(box.top).toBeGreaterThanOrEqual(-0.5);
+      expect(box.bottom).toBeLessThanOrEqual(box.viewHeight + 0.5);
+    }
+    const savings = frame.getByTestId("wallet-history-filter").filter({ hasText: "Savings" });
+    expect((await savings.boundingBox())!.height).toBeCloseTo(height, 0);
+    await tapInPlace(page, savings);
+    await expect(sheet).toHaveCount(0);
+    await expect(frame.getByTestId("wallet-history-chip")).toHaveText("Savings");
+  });
+}

@@ -113,7 +113,8 @@ function Body(props: { controller: RYXCreateAccountController }): ReactNode {
       title={tr(LoginTexts.welcomeToCrypto)}
       subTitle={tr(LoginTexts.createYourAccount)}
       tabs={(tabController) => (
-        <div style={{ flex: 1, minHeight: 0, display: "flex", background: TavuThemeVars.white }}>
+        // Never shorter than the taller form: when the view is, the frame around it scrolls.
+        <div style={{ flex: "1 0 auto", display: "flex", background: TavuThemeVars.white }}>
           <LoginTabPager
             tabController={tabController}
             testId="register-pager"

@@ -32,9 +32,8 @@ function SignInTab(props: {
       style={{
         display: props.shown ? "flex" : "none",
         flexDirection: "column",
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
+        // Never shorter than the form: when the view is, the frame around it scrolls.
+        flex: "1 0 auto",
         background: TavuThemeVars.white,
       }}
     >

@@ -38,16 +38,20 @@ export function LoginFormScaffold(props: {
       backgroundColor={TavuThemeVars.white}
       appBarStyle={{ background: TavuThemeVars.white }}
       body={
-        <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-          <LoginFoldHeader
-            screen={screen}
-            imageName={props.imageName}
-            title={props.title}
-            subTitle={props.subTitle}
-            testId={`${testId}-header`}
-          />
-          {RYXTavuTabBar.text(tabController, tr(LoginTexts.phone), tr(LoginTexts.email))}
-          {props.tabs(tabController)}
+        // A view shorter than header and form (a phone on its side) scrolls them together, each at
+        // its own height; in a taller one the form fills what the header leaves, as before.
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+          <div style={{ flex: "1 0 auto", display: "flex", flexDirection: "column" }}>
+            <LoginFoldHeader
+              screen={screen}
+              imageName={props.imageName}
+              title={props.title}
+              subTitle={props.subTitle}
+              testId={`${testId}-header`}
+            />
+            {RYXTavuTabBar.text(tabController, tr(LoginTexts.phone), tr(LoginTexts.email))}
+            {props.tabs(tabController)}
+          </div>
         </div>
       }
     />

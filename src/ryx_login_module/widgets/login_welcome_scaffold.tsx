@@ -60,26 +60,30 @@ export function LoginWelcomeScaffold(props: {
         </RYXInkWell>,
       ]}
       body={
-        <div
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            paddingBottom: "env(safe-area-inset-bottom, 0px)",
-          }}
-        >
-          <div style={{ flex: 1 }} />
-          <LoginIndexBodyView
-            imageName={props.imageName}
-            title={props.title}
-            subTitle={props.subTitle}
-            buttonLabel={props.buttonLabel}
-            onTap={props.onButton}
-            testId={`${testId}-body`}
-          />
-          <div style={{ flex: 1 }} />
-          <RegisterOrLoginHintView text={props.linkText} onTap={props.onLink} testId={`${testId}-link`} />
-          {RYXGap.v(40)}
+        // A view shorter than the welcome (a phone on its side) scrolls it; in a taller one the
+        // welcome fills the view and its spaces share what is left, nothing shrinks either way.
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+          <div
+            style={{
+              flex: "1 0 auto",
+              display: "flex",
+              flexDirection: "column",
+              paddingBottom: "env(safe-area-inset-bottom, 0px)",
+            }}
+          >
+            <div style={{ flex: 1 }} />
+            <LoginIndexBodyView
+              imageName={props.imageName}
+              title={props.title}
+              subTitle={props.subTitle}
+              buttonLabel={props.buttonLabel}
+              onTap={props.onButton}
+              testId={`${testId}-body`}
+            />
+            <div style={{ flex: 1 }} />
+            <RegisterOrLoginHintView text={props.linkText} onTap={props.onLink} testId={`${testId}-link`} />
+            {RYXGap.v(40)}
+          </div>
         </div>
       }
     />

@@ -105,7 +105,8 @@ const TradeConfirmContent = observer(function TradeConfirmContent(props: {
     <div
       data-testid="trade-confirm-content"
       data-trade-type={controller.tradeType}
-      style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
+      // A view shorter than the keypad (a phone on its side) scrolls the entry rather than cut it.
+      style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, overflowY: "auto" }}
     >
       {RYXGap.v(24)}
       <RatePill text={controller.rateText} />

@@ -90,6 +90,8 @@ const ConvertForm = observer(function ConvertForm(props: {
           flexDirection: "column",
           height: "100%",
           minHeight: 0,
+          // The keyboard or a phone on its side leaves less height than the form: it scrolls.
+          overflowY: "auto",
           padding: `0 ${dp(16)}`,
           boxSizing: "border-box",
         }}

@@ -130,33 +130,38 @@ function SubmitView(props: {
     <div
       data-testid="convert-submit-view"
       data-status={props.status}
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        textAlign: "center",
-      }}
+      // A view shorter than the result (a phone on its side) scrolls it; nothing shrinks.
+      style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
     >
-      {RYXGap.v(64)}
-      <div style={{ display: "flex", justifyContent: "center" }}>
-        {TavuModuleImage.imageAsset(props.image, { width: 72, height: 72 })}
+      <div
+        style={{
+          flex: "1 0 auto",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+          textAlign: "center",
+        }}
+      >
+        {RYXGap.v(64)}
+        <div style={{ display: "flex", justifyContent: "center" }}>
+          {TavuModuleImage.imageAsset(props.image, { width: 72, height: 72 })}
+        </div>
+        {RYXGap.v(32)}
+        <RYXText
+          data={props.title}
+          fontSize={24}
+          color={TavuThemeVars.text222}
+          textAlign="center"
+          testId="convert-submit-title"
+        />
+        {RYXGap.v(12)}
+        <div style={{ padding: `0 ${dp(16)}` }}>
+          <RYXText data={props.subtitle} fontSize={14} color={TavuThemeVars.text999} textAlign="center" />
+        </div>
+        <div style={{ flex: 1 }} />
+        {props.buttons}
+        {RYXGap.v(60)}
       </div>
-      {RYXGap.v(32)}
-      <RYXText
-        data={props.title}
-        fontSize={24}
-        color={TavuThemeVars.text222}
-        textAlign="center"
-        testId="convert-submit-title"
-      />
-      {RYXGap.v(12)}
-      <div style={{ padding: `0 ${dp(16)}` }}>
-        <RYXText data={props.subtitle} fontSize={14} color={TavuThemeVars.text999} textAlign="center" />
-      </div>
-      <div style={{ flex: 1 }} />
-      {props.buttons}
-      {RYXGap.v(60)}
     </div>
   );
 }

@@ -104,7 +104,16 @@ export function RYXSavingsBuilderSelAmountPage(): ReactNode {
           testId="builder-sel-amount-page"
           leading={<TavuBackButton />}
           body={tavuObx(controller, () => (
-            <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+            // A view shorter than the keypad (a phone on its side) scrolls the step rather than cut it.
+            <div
+              style={{
+                display: "flex",
+                flexDirection: "column",
+                height: "100%",
+                minHeight: 0,
+                overflowY: "auto",
+              }}
+            >
               <BuilderStepHeading
                 step={2}
                 title={tr(BUILDER_STEP_KEYS.selectAsset)}

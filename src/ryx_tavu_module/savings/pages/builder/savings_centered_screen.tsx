@@ -21,20 +21,23 @@ export function SavingsCenteredScreen(props: {
         background: TavuThemeVars.bg,
       }}
     >
-      <div style={SAFE_BODY}>
-        <div
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            padding: `0 ${dp(16)}`,
-          }}
-        >
-          {props.children}
+      {/* A view shorter than the screen (a phone on its side) scrolls it; nothing shrinks. */}
+      <div style={{ ...SAFE_BODY, overflowY: "auto" }}>
+        <div style={{ flex: "1 0 auto", display: "flex", flexDirection: "column" }}>
+          <div
+            style={{
+              flex: 1,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              padding: `0 ${dp(16)}`,
+            }}
+          >
+            {props.children}
+          </div>
+          {props.buttons}
         </div>
-        {props.buttons}
       </div>
     </div>
   );
