@@ -111,6 +111,7 @@ export class WatchListController extends RYXSuperController<unknown> {
   override onInit(): void {
     super.onInit();
     RYXLog.d("初始化了");
+    this.own(TavuFavoriteService.watchListFollows());
     this.listenData().catch(report("watch list not started"));
     this._getWebSocket();
   }
