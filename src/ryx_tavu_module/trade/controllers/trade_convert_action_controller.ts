@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { RYXFocusNode, RYXTextEditingController } from "../../../ryx_base/text/ryx_text_editing_controller";
 import { RYXTavuToast } from "../../../ryx_base/toast/ryx_toast";
 import { RYXLog } from "../../../ryx_log/ryx_log";
-import { type AccountChange, RYXAccountOwner } from "../../../ryx_message_center/ryx_account_owner";
+import { followAccountSwitches } from "../../../ryx_message_center/ryx_account_owner";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import type { TavuReplies } from "../../../ryx_tavu_basic/tavu_state_ext";
@@ -156,23 +156,21 @@ export class TradeConvertActionController extends TradeBaseController<TradeCurre
    */
   private followAccount(): void {
     const dataCenter = RYXMessageCenter.instance.dataCenter;
-    const owner = new RYXAccountOwner(dataCenter);
-    const follow = (change: AccountChange) => {
-      if (change !== "switch") return;
-      // A balance still on its way answers for the account that left.
-      this.balanceTicket += 1;
-      runInAction(() => {
-        this.fromBalance = "";
-      });
-      if ((dataCenter.tokenSubject.value?.token ?? "") === "" || this.fromCoin === "") return;
-      void this._getBalance().then(() => {
-        const fromText = this.fromTextController.text;
-        if (!this.isClosed && fromText !== "" && fromText !== CONVERT_OTHER_SIDE)
-          this.onFromChanged(fromText);
-      });
-    };
-    this.own(dataCenter.tokenSubject.listen((token) => follow(owner.onToken(token))));
-    this.own(dataCenter.userSubject.listen((user) => follow(owner.onUser(user))));
+    this.own(
+      followAccountSwitches(dataCenter, () => {
+        // A balance still on its way answers for the account that left.
+        this.balanceTicket += 1;
+        runInAction(() => {
+          this.fromBalance = "";
+        });
+        if ((dataCenter.tokenSubject.value?.token ?? "") === "" || this.fromCoin === "") return;
+        void this._getBalance().then(() => {
+          const fromText = this.fromTextController.text;
+          if (!this.isClosed && fromText !== "" && fromText !== CONVERT_OTHER_SIDE)
+            this.onFromChanged(fromText);
+        });
+      }),
+    );
   }
 
   override onReady(): void {
