@@ -1,6 +1,5 @@
 import type { Observable } from "rxjs";
 import { RYXLog } from "../../ryx_log/ryx_log";
-import type { RYXDataCenter } from "../../ryx_message_center/ryx_data_center";
 import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
 import { RYXTavuApi } from "../api/ryx_tavu_api";
 import { TavuFavoriteDB, TavuFavoriteDBQueryFilter } from "../db/tavu_favorite_db";
@@ -12,32 +11,6 @@ function isSignedIn(): boolean {
   return typeof token === "string" && token.length > 0;
 }
 
-/** The data center whose sign-ins the collection follows; one per run. */
-let followed: RYXDataCenter | undefined;
-/** Watch lists alive now: each empties the collection itself when a sign-in ends. */
-let watchLists = 0;
-
-/**
- * Empties the collection whenever a sign-in ends while no watch list is there to do it: favourites
- * the user added from a coin, a search or the market list would otherwise stay for the next user
- * and be merged into that account when its watch list first shows.
- */
-function followSignIn(): void {
-  const dataCenter = RYXMessageCenter.instance.dataCenter;
-  if (followed === dataCenter) return;
-  followed = dataCenter;
-  let signedIn = isSignedIn();
-  dataCenter.tokenSubject.listen((model) => {
-    const now = model.token !== "";
-    if (signedIn && !now && watchLists === 0) {
-      TavuFavoriteService.deleteAll(undefined, false).catch((error: unknown) =>
-        RYXLog.w(`favourites not removed: ${error instanceof Error ? error.message : String(error)}`),
-      );
-    }
-    signedIn = now;
-  });
-}
-
 // IndexedDB commits a transaction as soon as it waits on anything but the database, so no upload
 // can run inside one: every change is committed first and mirrored to the server after. That also
 // keeps a slow server from holding the one database's writers back.
@@ -47,17 +20,6 @@ function followSignIn(): void {
  * signed in. The one place that changes the collection.
  */
 export const TavuFavoriteService = {
-  /** Starts emptying the collection when a sign-in ends; the market list starts it with the index. */
-  followSignIn,
-
-  /** A watch list takes over the emptying while it lives; the returned function hands it back. */
-  watchListFollows(): () => void {
-    watchLists += 1;
-    return () => {
-      watchLists -= 1;
-    };
-  },
-
   /** Every stored symbol, oldest first. */
   async getAllFavorite(): Promise<string[]> {
     const db = await TavuDatabase.getTavuDb();
@@ -85,7 +47,6 @@ export const TavuFavoriteService = {
    */
   async write(symbol: string, upload: boolean): Promise<void> {
     if (symbol === "") return;
-    followSignIn();
     const db = await TavuDatabase.getTavuDb();
     if (!db) {
       RYXLog.e("打开数据库失败");

@@ -5,8 +5,8 @@ import { until } from "../../test_until";
 import { TavuDatabase, type TavuDb } from "./tavu_database";
 import { TavuFavoriteService } from "./tavu_favorite_service";
 
-// The collection follows the run's sign-ins from the first favourite written; this file keeps that
-// follower to itself, away from the service's other cases.
+// The collection follows the run's sign-ins from the database's first opening; this file keeps
+// that follower to itself, away from the service's other cases.
 
 const dataCenter = () => RYXMessageCenter.instance.dataCenter;
 
@@ -50,7 +50,7 @@ describe("the end of a sign-in without a watch list", () => {
   it("leaves the emptying to a watch list while one lives, and takes it back after", async () => {
     dataCenter().updateToken("token-a", "1900000000000");
     await TavuFavoriteService.write("ETHUSDT", false);
-    const handBack = TavuFavoriteService.watchListFollows();
+    const handBack = (await openDb()).watchListFollows();
     dataCenter().updateToken("", "");
     await settle();
     expect(await stored()).toEqual(["ETHUSDT"]);

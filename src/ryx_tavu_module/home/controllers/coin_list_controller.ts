@@ -78,7 +78,6 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
   }
 
   override onInit(): void {
-    TavuFavoriteService.followSignIn();
     void this.request();
     void this._getSpotAlljson();
     this._getWebSocket();
