@@ -1,4 +1,4 @@
-import { makeObservable, observable } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { createElement } from "react";
 import { RYXTextFieldMaxController } from "../../../../ryx_base/text/ryx_text_field_max_controller";
 import { tr } from "../../../../ryx_base/translation/ryx_translation";
@@ -110,7 +110,9 @@ export abstract class SavingsDetailController extends Base {
     this.own(
       followAccountSwitches(dataCenter, () => {
         this.accountSwitches += 1;
-        this.balanceResponse = undefined;
+        runInAction(() => {
+          this.balanceResponse = undefined;
+        });
         this.clear();
         if ((dataCenter.tokenSubject.value?.token ?? "") !== "") this.accountChanged();
       }),
