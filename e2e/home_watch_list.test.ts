@@ -172,3 +172,30 @@ test("a market row's star stores its pair as a favourite without opening the coi
   await expect.poll(() => storedNames(page, "TavuFavoriteDB")).toEqual([]);
   expect(await routeNames(frame)).toEqual(["/tavuIndex"]);
 });
+
+test("a favourite starred before the watch list ever showed leaves with its user: the next account's list and the exchange's copy of it never get it", async ({
+  page,
+}) => {
+  const first = await newUser(page, ["BTCUSDT"]);
+  const next = await newUser(page, ["ETHUSDT"]);
+  const { frame } = await startHome(page, { userId: first });
+  const row = frame
+    .getByTestId("coin-list-rows")
+    .locator('[data-testid="coin-row"]:not([data-symbol="BTCUSDT"]):not([data-symbol="ETHUSDT"])')
+    .first();
+  await expect(row).toHaveAttribute("data-symbol", /USDT$/);
+  const symbol = (await row.getAttribute("data-symbol"))!;
+  await row.getByTestId("coin-row-star").tap();
+  await expect.poll(() => serverFavorites(page, first)).toEqual(["BTCUSDT", symbol]);
+
+  await hostCall(page, "token", { token: "", tokenExpiration: "" });
+  await expect.poll(() => storedNames(page, "TavuFavoriteDB")).toEqual([]);
+
+  const session = await page.request.post("/__sandbox/token", { data: { userId: next } });
+  const { token, tokenExpiration } = (await session.json()) as { token: string; tokenExpiration: string };
+  await hostCall(page, "userInfo", { id: next });
+  await hostCall(page, "token", { token, tokenExpiration });
+  await openWatchList(frame, 1);
+  expect(await symbolsOf(frame.getByTestId("watch-row"))).toEqual(["ETHUSDT"]);
+  expect(await serverFavorites(page, next)).toEqual(["ETHUSDT"]);
+});

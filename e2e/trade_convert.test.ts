@@ -444,3 +444,25 @@ for (const phone of TURNED_PHONES) {
     await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
   });
 }
+
+test("convert: the form left open while the sign-in ends shows no balance, then the next user's", async ({
+  page,
+}) => {
+  // A copy of its own: the cases before it moved the shared converter's purses.
+  const { userId } = await seededCopy(page.request, CONVERTER);
+  const { frame } = await startHome(page, { userId });
+  await openConvert(frame);
+  const balance = convertForm(frame).getByTestId("convert-balance");
+  await expect(balance).toHaveText("Balance: 5000");
+
+  await hostCall(page, "token", { token: "", tokenExpiration: "" });
+  await expect(balance).not.toContainText("5000");
+  expect(await routeNames(frame)).toEqual(["/tavuIndex", "/trade/convert"]);
+
+  // 10002 holds 100 USDT.
+  const session = await page.request.post("/__sandbox/token", { data: { userId: "10002" } });
+  const { token, tokenExpiration } = (await session.json()) as { token: string; tokenExpiration: string };
+  await hostCall(page, "userInfo", { id: "10002" });
+  await hostCall(page, "token", { token, tokenExpiration });
+  await expect(balance).toHaveText("Balance: 100");
+});

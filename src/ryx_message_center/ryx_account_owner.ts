@@ -54,3 +54,21 @@ export class RYXAccountOwner {
     return owner === undefined || owner === id ? "none" : "switch";
   }
 }
+
+/**
+ * Runs `onSwitch` at each sign-out or sign-in of another account, for a screen that holds one
+ * user's figures and stays open while the sign-in changes under it; returns what stops it.
+ */
+export function followAccountSwitches(dataCenter: RYXDataCenter, onSwitch: () => void): () => void {
+  const owner = new RYXAccountOwner(dataCenter);
+  const tokens = dataCenter.tokenSubject.listen((token) => {
+    if (owner.onToken(token) === "switch") onSwitch();
+  });
+  const users = dataCenter.userSubject.listen((user) => {
+    if (owner.onUser(user) === "switch") onSwitch();
+  });
+  return () => {
+    tokens.unsubscribe();
+    users.unsubscribe();
+  };
+}

@@ -8,6 +8,9 @@ import Dexie, {
   type Table,
 } from "dexie";
 import { Observable } from "rxjs";
+import { RYXLog } from "../../ryx_log/ryx_log";
+import type { RYXDataCenter } from "../../ryx_message_center/ryx_data_center";
+import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
 import {
   TAVU_FAVORITE_DB,
   type TavuFavoriteDB,
@@ -68,6 +71,38 @@ const rowWriters: Middleware<DBCore> = {
   },
 };
 
+/** The data center whose sign-ins the favourites follow; one per run. */
+let followed: RYXDataCenter | undefined;
+/** The database opened last, whose favourites a sign-in's end takes away. */
+let latest: TavuDb | undefined;
+/** Watch lists alive now: each empties the favourites itself when a sign-in ends. */
+let watchLists = 0;
+
+/**
+ * Empties the favourites whenever a sign-in ends while no watch list is there to do it: those the
+ * user added from a coin, a search or the market list would otherwise stay for the next user and be
+ * merged into that account when its watch list first shows. Started by the database's opening,
+ * which every read or write of the favourites makes; the server is told nothing.
+ */
+function followSignIn(db: TavuDb): void {
+  latest = db;
+  const dataCenter = RYXMessageCenter.instance.dataCenter;
+  if (followed === dataCenter) return;
+  followed = dataCenter;
+  let signedIn = (dataCenter.tokenSubject.value?.token ?? "") !== "";
+  dataCenter.tokenSubject.listen((model) => {
+    const now = model.token !== "";
+    if (signedIn && !now && watchLists === 0) {
+      latest
+        ?.removeAllFavourites()
+        .catch((error: unknown) =>
+          RYXLog.w(`favourites not removed: ${error instanceof Error ? error.message : String(error)}`),
+        );
+    }
+    signedIn = now;
+  });
+}
+
 /** The open database with its three collections. */
 export class TavuDb extends Dexie {
   readonly tavuTradingPairDBs: Table<TavuTradingPairDB, number>;
@@ -88,6 +123,25 @@ export class TavuDb extends Dexie {
     this.tavuTradingPairDBs.hook("reading", tavuTradingPairDBFromRecord);
     this.tavuFavoriteDBs.hook("reading", tavuFavoriteDBFromRecord);
     this.tavuSearchHistoryDBs.hook("reading", tavuSearchHistoryDBFromRecord);
+    // Favourites belong to the user signed in when they were added: from the first opening on,
+    // they leave when that sign-in ends.
+    followSignIn(this);
+  }
+
+  /** A watch list takes over emptying the favourites while it lives; the returned function hands it back. */
+  watchListFollows(): () => void {
+    watchLists += 1;
+    return () => {
+      watchLists -= 1;
+    };
+  }
+
+  /** Removes every favourite; with none stored nothing is written, so nobody hears of a change. */
+  async removeAllFavourites(): Promise<void> {
+    const table = this.tavuFavoriteDBs;
+    const ids = await table.toCollection().primaryKeys();
+    if (ids.length === 0) return;
+    await this.transaction("rw", table, () => table.bulkDelete(ids));
   }
 
   /**

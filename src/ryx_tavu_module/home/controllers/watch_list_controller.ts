@@ -7,6 +7,7 @@ import type { RYXTokenModel } from "../../../ryx_message_center/ryx_token_model"
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
 import type { TavuMarketsModel } from "../../models/home/tavu_markets_model";
+import { TavuDatabase } from "../../services/tavu_database";
 import { TavuFavoriteService } from "../../services/tavu_favorite_service";
 import { TavuHistTickerService } from "../../services/tavu_hist_ticker_service";
 import type { Tickers } from "../../services/tavu_tickers_model";
@@ -111,6 +112,10 @@ export class WatchListController extends RYXSuperController<unknown> {
   override onInit(): void {
     super.onInit();
     RYXLog.d("初始化了");
+    // This list empties the favourites itself when a sign-in ends, taking that over from the database.
+    void TavuDatabase.getTavuDb().then((db) => {
+      if (db && !this.isClosed) this.own(db.watchListFollows());
+    });
     this.listenData().catch(report("watch list not started"));
     this._getWebSocket();
   }

@@ -191,6 +191,21 @@ describe("who is signed in", () => {
     expect(profile.profile).toBe(first);
   });
 
+  it("keeps the next user's profile when the first user's replies come back after it", async () => {
+    // Both fetches of the first user's start are slow; the second user's is not.
+    sandbox.ctx.faults.add({ path: "/common/v2/user/profile", kind: "delayed", delayMs: 300, count: 2 });
+    const since = sandbox.ctx.recorder.lastSeq;
+    const profile = await start("10001");
+    const asked = () => sandbox.ctx.recorder.list({ since, path: "/common/v2/user/profile" });
+    await until(() => asked().length >= 2, "the first user's fetches");
+    const next = await tokenFor(sandbox, "10002");
+    RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${next}`;
+    dataCenter().updateToken(next, "1900000000000");
+    await until(() => profile.profile.userInfo?.get("nickname") === "Lin", "the second user's profile");
+    await settle(400);
+    expect(profile.profile.userInfo?.get("nickname")).toBe("Lin");
+  });
+
   it("refetches the user when a page the host opened closes", async () => {
     const profile = await start("10002");
     await until(() => profile.isLogin);

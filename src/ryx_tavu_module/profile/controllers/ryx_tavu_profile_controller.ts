@@ -133,9 +133,15 @@ export class RYXTavuProfileController extends RYXUnRequestController<unknown> {
     );
   }
 
+  /**
+   * Fetches the profile behind the verification pill. A reply that comes back after the token
+   * changed answers for whoever held it, maybe another user: the fetch the new token started answers
+   * instead.
+   */
   async requestUserInfo(): Promise<void> {
+    const asked = dataCenter().tokenSubject.value?.token;
     const reply = await new RYXCommonApi().getUserProfile();
-    if (this.isClosed) return;
+    if (this.isClosed || dataCenter().tokenSubject.value?.token !== asked) return;
     const data = reply.data;
     if (reply.code === 1 && data !== null && data !== undefined) {
       runInAction(() => {

@@ -18,6 +18,8 @@ import type { RoutePage } from "../../../kit/route";
 import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { RYXLog } from "../../../ryx_log/ryx_log";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
+import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
+import { RYXUserModel } from "../../../ryx_message_center/ryx_user_model";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { RYXStorage } from "../../../ryx_storage/ryx_storage";
@@ -512,6 +514,32 @@ describe("selling", () => {
       "0",
     ]);
     expect(balanceLine(controller).text).toBe("Balance: Unavailable");
+  });
+
+  it("follows the account: a sign-out takes the balance away, another user's sign-in shows that user's", async () => {
+    const dataCenter = RYXMessageCenter.instance.dataCenter;
+    const account = (user: string | null) => {
+      signIn(user);
+      dataCenter.userSubject.next(user === null ? null : RYXUserModel.fromJson({ id: user }));
+      dataCenter.updateToken(user === null ? "" : tokens[user]!, user === null ? "" : "1900000000000");
+    };
+    account("10003");
+    try {
+      const controller = await opened(sell("BTC"));
+      await until(() => controller.availableBalance !== null);
+      expect([controller.availableBalance, controller.isAvailable]).toEqual(["0.5", true]);
+
+      account(null);
+      await until(() => controller.availableBalance === null, "the balance taken away");
+      // 10002 holds no bitcoin.
+      account("10002");
+      await until(() => controller.availableBalance !== null, "the next user's balance");
+      expect([controller.availableBalance, controller.isAvailable]).toEqual(["0", false]);
+      controller.maxCurrency();
+      expect(controller.inputAmount).toBe("0");
+    } finally {
+      account(null);
+    }
   });
 
   it("drops a balance reply of a coin the page has left", async () => {

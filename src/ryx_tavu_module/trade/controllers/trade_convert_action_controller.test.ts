@@ -6,6 +6,8 @@ import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import type { RoutePage } from "../../../kit/route";
 import { RYXTavuToast } from "../../../ryx_base/toast/ryx_toast";
+import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
+import { RYXUserModel } from "../../../ryx_message_center/ryx_user_model";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { until } from "../../../test_until";
@@ -358,6 +360,35 @@ describe("the convert form against the exchange", () => {
     await done;
     expect([controller.fromCoin, controller.toCoin, controller.fromBalance]).toEqual(["USDT", "BTC", "5000"]);
     expect([controller.fromTextController.text, controller.isPreviewEnabled]).toEqual(["25", true]);
+  });
+
+  it("follows the account: a sign-out takes the balance away, another user's sign-in checks the entry against that user's", async () => {
+    const dataCenter = RYXMessageCenter.instance.dataCenter;
+    const first = await tokenFor(sandbox, "10009");
+    dataCenter.userSubject.next(RYXUserModel.fromJson({ id: "10009" }));
+    dataCenter.updateToken(first, "1900000000000");
+    try {
+      const controller = await loaded();
+      expect([controller.fromCoin, controller.fromBalance]).toEqual(["USDT", "5000"]);
+      controller.onFromChanged("200");
+      expect([controller.isFromError, controller.isPreviewEnabled]).toEqual([false, true]);
+
+      dataCenter.userSubject.next(null);
+      dataCenter.updateToken("", "");
+      await until(() => controller.fromBalance === "", "the balance taken away");
+
+      // 10002 holds 100 USDT, less than the 200 typed.
+      const next = await tokenFor(sandbox, "10002");
+      RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${next}`;
+      dataCenter.userSubject.next(RYXUserModel.fromJson({ id: "10002" }));
+      dataCenter.updateToken(next, "1900000000000");
+      await until(() => controller.fromBalance === "100", "the next user's balance");
+      expect([controller.isFromError, controller.isPreviewEnabled]).toEqual([true, false]);
+    } finally {
+      RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${first}`;
+      dataCenter.userSubject.next(null);
+      dataCenter.updateToken("", "");
+    }
   });
 
   it("drops a balance that comes back for an earlier from coin", async () => {

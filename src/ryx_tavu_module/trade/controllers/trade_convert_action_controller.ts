@@ -2,6 +2,8 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { RYXFocusNode, RYXTextEditingController } from "../../../ryx_base/text/ryx_text_editing_controller";
 import { RYXTavuToast } from "../../../ryx_base/toast/ryx_toast";
 import { RYXLog } from "../../../ryx_log/ryx_log";
+import { followAccountSwitches } from "../../../ryx_message_center/ryx_account_owner";
+import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import type { TavuReplies } from "../../../ryx_tavu_basic/tavu_state_ext";
 import { RYXStringExtension } from "../../../ryx_tools/ryx_string_extension";
@@ -144,6 +146,31 @@ export class TradeConvertActionController extends TradeBaseController<TradeCurre
   override onInit(): void {
     super.onInit();
     this.addFocusNodeListener();
+    this.followAccount();
+  }
+
+  /**
+   * The balance shown and checked is the signed-in user's: the screen stays open under the sign-in
+   * page when a sign-in ends, so a sign-out takes the balance away and another account's sign-in
+   * brings that account's.
+   */
+  private followAccount(): void {
+    const dataCenter = RYXMessageCenter.instance.dataCenter;
+    this.own(
+      followAccountSwitches(dataCenter, () => {
+        // A balance still on its way answers for the account that left.
+        this.balanceTicket += 1;
+        runInAction(() => {
+          this.fromBalance = "";
+        });
+        if ((dataCenter.tokenSubject.value?.token ?? "") === "" || this.fromCoin === "") return;
+        void this._getBalance().then(() => {
+          const fromText = this.fromTextController.text;
+          if (!this.isClosed && fromText !== "" && fromText !== CONVERT_OTHER_SIDE)
+            this.onFromChanged(fromText);
+        });
+      }),
+    );
   }
 
   override onReady(): void {

@@ -13,6 +13,7 @@ import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { TOKEN_KEY } from "../../../ryx_basic/ryx_login_info_manager";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
+import { RYXUserModel } from "../../../ryx_message_center/ryx_user_model";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { RYXStorage } from "../../../ryx_storage/ryx_storage";
@@ -76,6 +77,9 @@ afterEach(() => {
 });
 
 const names = () => (RYXRouter.navigator?.routes ?? []).map((r) => r.name);
+let requestsBefore = 0;
+const paymentRequests = () =>
+  sandbox.ctx.recorder.list({ path: "/common/v2/fiatTransfer/paymentMethods", since: requestsBefore }).length;
 
 function gateway(
   id: string,
@@ -211,6 +215,42 @@ describe("the account partner's payout", () => {
       expect([RYXRouter.navigator?.top?.kind, names()]).toEqual(["page", ["/", "/tavuIndex"]]);
     },
   );
+
+  it("lists only the signed-in user's accounts: the next user's, never a late reply of the one who left, and none signed out", async () => {
+    const dataCenter = RYXMessageCenter.instance.dataCenter;
+    userStoreOf(sandbox.ctx).addAccount("10006", "advcash", "sami@example.com");
+    requestsBefore = sandbox.ctx.recorder.lastSeq;
+    dataCenter.userSubject.next(RYXUserModel.fromJson({ id: "10006" }));
+    dataCenter.updateToken(token, "1900000000000");
+    try {
+      // The first user's accounts come back only after the next user signed in.
+      sandbox.ctx.faults.add({
+        path: "/common/v2/fiatTransfer/paymentMethods",
+        kind: "delayed",
+        delayMs: 300,
+      });
+      const controller = preview();
+      await until(() => paymentRequests() >= 1, "the first user's request");
+      // 10001 keeps one account at the partner.
+      const next = await tokenFor(sandbox, "10001");
+      RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${next}`;
+      dataCenter.userSubject.next(RYXUserModel.fromJson({ id: "10001" }));
+      dataCenter.updateToken(next, "1900000000000");
+      await until(() => controller.accounts.length === 1, "the next user's accounts");
+      await new Promise((r) => setTimeout(r, 400));
+      expect(controller.accounts.map((a) => a.account)).toEqual(["U 1234 5678 9012"]);
+
+      controller.chooseAccount(controller.accounts[0]!.id!);
+      controller.toggleAgreed();
+      dataCenter.userSubject.next(null);
+      dataCenter.updateToken("", "");
+      await until(() => controller.accounts.length === 0, "no accounts signed out");
+      expect([controller.selectedAccount, controller.canNext]).toEqual([undefined, false]);
+    } finally {
+      dataCenter.userSubject.next(null);
+      dataCenter.updateToken("", "");
+    }
+  });
 
   it("adds the account, reloads the list without choosing it, and closes the prompt", async () => {
     const controller = preview();

@@ -4,6 +4,7 @@ import { RYXTavuToast, RYXToast } from "../../../ryx_base/toast/ryx_toast";
 import { openHostWebView } from "../../../ryx_basic/ryx_basic_service";
 import { RYXLoginInfoManager } from "../../../ryx_basic/ryx_login_info_manager";
 import { RYXLog } from "../../../ryx_log/ryx_log";
+import { followAccountSwitches } from "../../../ryx_message_center/ryx_account_owner";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXRouter, TAVU_INDEX_ROUTE } from "../../../ryx_router/ryx_router";
@@ -64,6 +65,8 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
   private addingAccount = false;
   /** The first load of the accounts: until it is in, "no account yet" is not known. */
   private accountsLoad: Promise<void> = Promise.resolve();
+  /** Counts the account switches: accounts asked for before the last one are another user's. */
+  private account = 0;
   activityName: string;
   activityId: string;
   /** The account-partner wallet e-mail being added. */
@@ -96,6 +99,20 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
   override onInit(): void {
     super.onInit();
     this.accountsLoad = this.getAccounts();
+    // The page stays open under the sign-in page when a sign-in ends: the payout accounts listed and
+    // chosen are the user's who left, never to be shown to or paid out for the next one.
+    const dataCenter = RYXMessageCenter.instance.dataCenter;
+    this.own(
+      followAccountSwitches(dataCenter, () => {
+        this.account += 1;
+        runInAction(() => {
+          this.accounts = [];
+          this.selectedAccountId = null;
+          if (this.isAccountSale) this.canNext = false;
+        });
+        if ((dataCenter.tokenSubject.value?.token ?? "") !== "") this.accountsLoad = this.getAccounts();
+      }),
+    );
   }
 
   /** A sale paid out to the user's own account at the partner, not handed to its page. */
@@ -118,8 +135,9 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
   }
 
   private async reloadAccounts(): Promise<void> {
+    const account = this.account;
     const reply = await RYXTavuApi.shared.trade.paymentMethods(this.channel);
-    if (reply.isEmptyData) return;
+    if (reply.isEmptyData || account !== this.account) return;
     runInAction(() => {
       this.accounts = reply.data?.paymentMethods ?? [];
     });

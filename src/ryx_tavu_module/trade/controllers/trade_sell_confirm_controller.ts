@@ -1,4 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { followAccountSwitches } from "../../../ryx_message_center/ryx_account_owner";
+import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { RYXStringDecimalExtension } from "../../../ryx_tools/ryx_decimal_extension";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
@@ -19,6 +21,24 @@ export class TradeSellConfirmController extends TradeConfirmBaseController {
   constructor(...args: ConstructorParameters<typeof TradeConfirmBaseController>) {
     super(...args);
     makeObservable(this, { availableBalance: observable });
+  }
+
+  /**
+   * The balance is the signed-in user's: the entry stays open under the sign-in page when a sign-in
+   * ends, so a sign-out takes it away and another account's sign-in loads the quotation and that
+   * account's balance again.
+   */
+  override onInit(): void {
+    super.onInit();
+    const dataCenter = RYXMessageCenter.instance.dataCenter;
+    this.own(
+      followAccountSwitches(dataCenter, () => {
+        // A balance still on its way answers for the account that left.
+        this.balanceTicket += 1;
+        this.coinChanged();
+        if ((dataCenter.tokenSubject.value?.token ?? "") !== "") void this.request();
+      }),
+    );
   }
 
   protected override quotationArrived(): void {

@@ -66,6 +66,12 @@ export class RYXFixedDetailController extends SavingsDetailController {
     this.listenToAmount();
     void this.getKyc();
     this.listenToFocus();
+    this.followAccount();
+  }
+
+  protected override accountChanged(): void {
+    super.accountChanged();
+    void this.getKyc();
   }
 
   async tavuRequest(): Promise<TavuReplies> {

@@ -51,6 +51,7 @@ export class RYXFlexibleDetailsController extends SavingsDetailController {
     this.listenToAmount();
     super.onInit();
     this.listenToFocus();
+    this.followAccount();
   }
 
   async tavuRequest(): Promise<TavuReplies> {

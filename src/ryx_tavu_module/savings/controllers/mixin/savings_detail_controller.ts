@@ -1,8 +1,10 @@
-import { makeObservable, observable } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { createElement } from "react";
 import { RYXTextFieldMaxController } from "../../../../ryx_base/text/ryx_text_field_max_controller";
 import { tr } from "../../../../ryx_base/translation/ryx_translation";
 import { RYXLog } from "../../../../ryx_log/ryx_log";
+import { followAccountSwitches } from "../../../../ryx_message_center/ryx_account_owner";
+import { RYXMessageCenter } from "../../../../ryx_message_center/ryx_message_center";
 import { RYX_FAILURE_CODE, RYXResponse } from "../../../../ryx_network/ryx_response";
 import { RYXRouter } from "../../../../ryx_router/ryx_router";
 import { TavuWebView } from "../../../../ryx_tavu_basic/tavu_web_view";
@@ -96,6 +98,30 @@ export abstract class SavingsDetailController extends Base {
   /** Every change of the amount is checked, from the moment start-up has cleared the form. */
   protected listenToAmount(): void {
     this.checksAmount = true;
+  }
+
+  /**
+   * The form is the signed-in user's: the detail and confirmation screens stay open under the
+   * sign-in page when a sign-in ends, so a sign-out takes the balance and the amount away, and
+   * another account's sign-in loads the product and that account's balance again.
+   */
+  protected followAccount(): void {
+    const dataCenter = RYXMessageCenter.instance.dataCenter;
+    this.own(
+      followAccountSwitches(dataCenter, () => {
+        this.accountSwitches += 1;
+        runInAction(() => {
+          this.balanceResponse = undefined;
+        });
+        this.clear();
+        if ((dataCenter.tokenSubject.value?.token ?? "") !== "") this.accountChanged();
+      }),
+    );
+  }
+
+  /** Loads again what belongs to the account now signed in. */
+  protected accountChanged(): void {
+    void this.request();
   }
 
   protected listenToFocus(): void {
