@@ -108,10 +108,10 @@ export function SavingsFundNetworkMixin<TBase extends Constructor>(Base: TBase) 
       }
     }
 
-    /** Loads the balance of `currencyCode` and keeps its data, whatever the reply's code. */
     /** Counts the account switches: a balance asked for before the last one is another user's. */
     accountSwitches = 0;
 
+    /** Loads the balance of `currencyCode` and keeps its data, whatever the reply's code. */
     async getBalance(currencyCode: string): Promise<RYXResponse<BalanceResponse>> {
       const account = this.accountSwitches;
       const reply = await RYXTavuApi.shared.assets.getBalance(currencyCode);
