@@ -68,6 +68,8 @@ test("a reply with body code 401 pushes the entry once, and a second while it is
 }) => {
   const { frame, scope } = await startHome(page);
   await waitForStartupReport(page);
+  // The start's own count can still be on its way: the fault below is for the next one.
+  await expect.poll(async () => (await summaryRequests(page, scope)).length).toBeGreaterThan(0);
   const sign = await freshToken(page);
   const removals = async () => (await hostLogs(page)).filter((t) => t.includes("111 remove token")).length;
 
