@@ -57,15 +57,20 @@ export class RYXAccountOwner {
 
 /**
  * Runs `onSwitch` at each sign-out or sign-in of another account, for a screen that holds one
- * user's figures and stays open while the sign-in changes under it; returns what stops it.
+ * user's figures and stays open while the sign-in changes under it, telling it whether anyone is
+ * signed in now; returns what stops it.
  */
-export function followAccountSwitches(dataCenter: RYXDataCenter, onSwitch: () => void): () => void {
+export function followAccountSwitches(
+  dataCenter: RYXDataCenter,
+  onSwitch: (signedIn: boolean) => void,
+): () => void {
   const owner = new RYXAccountOwner(dataCenter);
+  const switched = () => onSwitch((dataCenter.tokenSubject.value?.token ?? "") !== "");
   const tokens = dataCenter.tokenSubject.listen((token) => {
-    if (owner.onToken(token) === "switch") onSwitch();
+    if (owner.onToken(token) === "switch") switched();
   });
   const users = dataCenter.userSubject.listen((user) => {
-    if (owner.onUser(user) === "switch") onSwitch();
+    if (owner.onUser(user) === "switch") switched();
   });
   return () => {
     tokens.unsubscribe();

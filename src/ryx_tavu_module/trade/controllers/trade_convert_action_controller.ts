@@ -155,15 +155,14 @@ export class TradeConvertActionController extends TradeBaseController<TradeCurre
    * brings that account's.
    */
   private followAccount(): void {
-    const dataCenter = RYXMessageCenter.instance.dataCenter;
     this.own(
-      followAccountSwitches(dataCenter, () => {
+      followAccountSwitches(RYXMessageCenter.instance.dataCenter, (signedIn) => {
         // A balance still on its way answers for the account that left.
         this.balanceTicket += 1;
         runInAction(() => {
           this.fromBalance = "";
         });
-        if ((dataCenter.tokenSubject.value?.token ?? "") === "" || this.fromCoin === "") return;
+        if (!signedIn || this.fromCoin === "") return;
         void this._getBalance().then(() => {
           const fromText = this.fromTextController.text;
           if (!this.isClosed && fromText !== "" && fromText !== CONVERT_OTHER_SIDE)

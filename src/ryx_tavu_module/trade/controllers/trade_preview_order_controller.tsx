@@ -101,16 +101,15 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
     this.accountsLoad = this.getAccounts();
     // The page stays open under the sign-in page when a sign-in ends: the payout accounts listed and
     // chosen are the user's who left, never to be shown to or paid out for the next one.
-    const dataCenter = RYXMessageCenter.instance.dataCenter;
     this.own(
-      followAccountSwitches(dataCenter, () => {
+      followAccountSwitches(RYXMessageCenter.instance.dataCenter, (signedIn) => {
         this.account += 1;
         runInAction(() => {
           this.accounts = [];
           this.selectedAccountId = null;
           if (this.isAccountSale) this.canNext = false;
         });
-        if ((dataCenter.tokenSubject.value?.token ?? "") !== "") this.accountsLoad = this.getAccounts();
+        if (signedIn) this.accountsLoad = this.getAccounts();
       }),
     );
   }

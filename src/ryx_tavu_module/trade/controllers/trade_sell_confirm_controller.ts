@@ -30,13 +30,12 @@ export class TradeSellConfirmController extends TradeConfirmBaseController {
    */
   override onInit(): void {
     super.onInit();
-    const dataCenter = RYXMessageCenter.instance.dataCenter;
     this.own(
-      followAccountSwitches(dataCenter, () => {
+      followAccountSwitches(RYXMessageCenter.instance.dataCenter, (signedIn) => {
         // A balance still on its way answers for the account that left.
         this.balanceTicket += 1;
         this.coinChanged();
-        if ((dataCenter.tokenSubject.value?.token ?? "") !== "") void this.request();
+        if (signedIn) void this.request();
       }),
     );
   }

@@ -106,15 +106,14 @@ export abstract class SavingsDetailController extends Base {
    * another account's sign-in loads the product and that account's balance again.
    */
   protected followAccount(): void {
-    const dataCenter = RYXMessageCenter.instance.dataCenter;
     this.own(
-      followAccountSwitches(dataCenter, () => {
+      followAccountSwitches(RYXMessageCenter.instance.dataCenter, (signedIn) => {
         this.accountSwitches += 1;
         runInAction(() => {
           this.balanceResponse = undefined;
         });
         this.clear();
-        if ((dataCenter.tokenSubject.value?.token ?? "") !== "") this.accountChanged();
+        if (signedIn) this.accountChanged();
       }),
     );
   }
