@@ -41,6 +41,12 @@ const CONTROL_DOCS: Readonly<Record<string, ControlDoc>> = {
     what: "The next count requests to the path misbehave in that way.",
   },
   "DELETE /__sandbox/faults": { what: "Clears every fault." },
+  "GET /__sandbox/latency": { what: "The latency set, or null." },
+  "POST /__sandbox/latency": {
+    form: '{"minMs": 2000, "maxMs"?: 4000 (minMs when left out), "scope"?: "<x-sandbox-scope header value>"}',
+    what: "Every later request to the exchange's hosts waits between minMs and maxMs before it is answered, until cleared.",
+  },
+  "DELETE /__sandbox/latency": { what: "Answers at once again." },
   "POST /__sandbox/banner-link": {
     form: '{"scope": "<x-sandbox-scope header value>", "id": "<a seeded banner\'s _id>", "link": "ryx://tavu…"}',
     what: "For that scope's requests only, the banner carries this link in every language (a screen only a link opens).",
@@ -185,6 +191,19 @@ export function registerControls(
   });
   app.delete("/__sandbox/faults", async () => {
     ctx.faults.clear();
+    return { ok: true };
+  });
+
+  app.get("/__sandbox/latency", async () => ({ latency: ctx.latency.get() ?? null }));
+  app.post("/__sandbox/latency", async (request, reply) => {
+    try {
+      return { latency: ctx.latency.set((request.body ?? {}) as Record<string, unknown>) };
+    } catch (error) {
+      return reply.code(400).send({ error: (error as Error).message });
+    }
+  });
+  app.delete("/__sandbox/latency", async () => {
+    ctx.latency.clear();
     return { ok: true };
   });
 

@@ -86,3 +86,56 @@ export class Faults {
     this.items = [];
   }
 }
+
+/**
+ * Every request of the exchange's hosts answered late, as a slow network would: each waits a time
+ * between `minMs` and `maxMs` before its route runs. Unlike a fault it names no path and is not used up.
+ */
+export interface Latency {
+  minMs: number;
+  maxMs: number;
+  /** Only requests whose "x-sandbox-scope" header has this value wait; none: every request. */
+  scope?: string;
+}
+
+export class Latencies {
+  private current: Latency | undefined;
+  private turn = 0;
+
+  set(input: { minMs?: unknown; maxMs?: unknown; scope?: unknown }): Latency {
+    const { minMs, maxMs } = input;
+    if (typeof minMs !== "number" || !Number.isFinite(minMs) || minMs < 0) {
+      throw new Error("latency needs minMs, a number of 0 or more");
+    }
+    const max = maxMs === undefined ? minMs : maxMs;
+    if (typeof max !== "number" || !Number.isFinite(max) || max < minMs) {
+      throw new Error("latency's maxMs must be a number no less than minMs");
+    }
+    this.current = {
+      minMs,
+      maxMs: max,
+      ...(typeof input.scope === "string" && input.scope !== "" ? { scope: input.scope } : {}),
+    };
+    this.turn = 0;
+    return { ...this.current };
+  }
+
+  /** How long this request waits; 0 when no latency is set for its scope. */
+  delayFor(scope?: string): number {
+    const latency = this.current;
+    if (!latency || (latency.scope !== undefined && latency.scope !== scope)) return 0;
+    // Spread over the range by turns, not by chance, so a run waits the same each time.
+    const steps = 5;
+    const at = this.turn % steps;
+    this.turn += 1;
+    return Math.round(latency.minMs + ((latency.maxMs - latency.minMs) * at) / (steps - 1));
+  }
+
+  get(): Latency | undefined {
+    return this.current ? { ...this.current } : undefined;
+  }
+
+  clear(): void {
+    this.current = undefined;
+  }
+}
