@@ -172,14 +172,18 @@ describe("the sandbox exchange", () => {
         const answer = await timed(path);
         expect(answer.ms, path).toBeGreaterThanOrEqual(290);
       }
+      await control("DELETE");
       expect((await control("POST", { minMs: 300, scope: "run-late" })).status).toBe(200);
       expect((await timed("/common/v2/hotSearch", "run-other")).ms).toBeLessThan(250);
       expect((await timed("/common/v2/hotSearch", "run-late")).ms).toBeGreaterThanOrEqual(290);
       expect((await control("POST", { minMs: 500, maxMs: 100 })).status).toBe(400);
+      await fetch(`${sandbox.mainBase}/__sandbox/latency?scope=run-other`, { method: "DELETE" });
+      expect((await timed("/common/v2/hotSearch", "run-late")).ms).toBeGreaterThanOrEqual(290);
+      await fetch(`${sandbox.mainBase}/__sandbox/latency?scope=run-late`, { method: "DELETE" });
+      expect((await timed("/common/v2/hotSearch", "run-late")).ms).toBeLessThan(250);
     } finally {
       await control("DELETE");
     }
-    expect((await timed("/common/v2/hotSearch", "run-late")).ms).toBeLessThan(250);
   });
 
   it("refuses a fault it does not know", async () => {

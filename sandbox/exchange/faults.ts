@@ -99,8 +99,8 @@ export interface Latency {
 }
 
 export class Latencies {
-  private current: Latency | undefined;
-  private turn = 0;
+  /** By scope; "" holds the one for every request. */
+  private items = new Map<string, { latency: Latency; turn: number }>();
 
   set(input: { minMs?: unknown; maxMs?: unknown; scope?: unknown }): Latency {
     const { minMs, maxMs } = input;
@@ -111,31 +111,31 @@ export class Latencies {
     if (typeof max !== "number" || !Number.isFinite(max) || max < minMs) {
       throw new Error("latency's maxMs must be a number no less than minMs");
     }
-    this.current = {
-      minMs,
-      maxMs: max,
-      ...(typeof input.scope === "string" && input.scope !== "" ? { scope: input.scope } : {}),
-    };
-    this.turn = 0;
-    return { ...this.current };
+    const scope = typeof input.scope === "string" ? input.scope : "";
+    const latency: Latency = { minMs, maxMs: max, ...(scope !== "" ? { scope } : {}) };
+    this.items.set(scope, { latency, turn: 0 });
+    return { ...latency };
   }
 
-  /** How long this request waits; 0 when no latency is set for its scope. */
+  /** How long this request waits: its scope's latency, else the one for every request, else 0. */
   delayFor(scope?: string): number {
-    const latency = this.current;
-    if (!latency || (latency.scope !== undefined && latency.scope !== scope)) return 0;
+    const item = (scope !== undefined ? this.items.get(scope) : undefined) ?? this.items.get("");
+    if (!item) return 0;
+    const { minMs, maxMs } = item.latency;
     // Spread over the range by turns, not by chance, so a run waits the same each time.
     const steps = 5;
-    const at = this.turn % steps;
-    this.turn += 1;
-    return Math.round(latency.minMs + ((latency.maxMs - latency.minMs) * at) / (steps - 1));
+    const at = item.turn % steps;
+    item.turn += 1;
+    return Math.round(minMs + ((maxMs - minMs) * at) / (steps - 1));
   }
 
-  get(): Latency | undefined {
-    return this.current ? { ...this.current } : undefined;
+  list(): Latency[] {
+    return [...this.items.values()].map((item) => ({ ...item.latency }));
   }
 
-  clear(): void {
-    this.current = undefined;
+  /** Clears one scope's latency, or every one when no scope is named. */
+  clear(scope?: string): void {
+    if (scope === undefined) this.items.clear();
+    else this.items.delete(scope);
   }
 }
