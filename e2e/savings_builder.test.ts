@@ -342,6 +342,35 @@ test.describe("the entry screen", () => {
     });
   }
 
+  test("on a slow network its two first loads of the rewards go out together and both come in time", async ({
+    page,
+  }) => {
+    const run = await startHome(page, { userId: "10001" });
+    const { frame } = run;
+    await openSavingsTab(frame);
+    const rewards = "/common/v2/user/userRewardDetail";
+    let answered = 0;
+    page.on("requestfinished", (request) => {
+      if (new URL(request.url()).pathname === rewards) answered += 1;
+    });
+    const latency = await page.request.post("/__sandbox/latency", {
+      data: { minMs: 3000, scope: run.scope },
+    });
+    expect(latency.ok()).toBe(true);
+    try {
+      await frame.getByTestId("savings-builder-banner-button").tap();
+      // Each alone is well within the 5 s time-out; one held back until the other is answered is not.
+      await expect
+        .poll(async () => (await requestsOfRun(page, run, rewards)).length, { timeout: 2000 })
+        .toBe(2);
+      await expect.poll(() => answered, { timeout: 6000 }).toBe(2);
+      await expect(frame.getByTestId("savings-builder-cards")).toBeVisible();
+      await expect(frame.getByTestId("tavu-status-failed")).toHaveCount(0);
+    } finally {
+      await page.request.delete(`/__sandbox/latency?scope=${run.scope}`);
+    }
+  });
+
   for (const phone of PHONES) {
     test(`in Spanish on a ${phone.name} phone Start keeps its height below the cards`, async ({ page }) => {
       const { frame } = await startHome(page, { userId: "10001", locale: "es_LA" });

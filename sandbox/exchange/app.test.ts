@@ -152,6 +152,40 @@ describe("the sandbox exchange", () => {
     }
   });
 
+  it("answers every request of a scope late while a latency is set, and at once after it is cleared", async () => {
+    const control = (method: string, body?: unknown) =>
+      fetch(`${sandbox.mainBase}/__sandbox/latency`, {
+        method,
+        headers: body === undefined ? {} : { "content-type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    expect((await control("POST", { minMs: 300 })).status).toBe(200);
+    const timed = async (path: string, scope?: string) => {
+      const started = Date.now();
+      const res = await fetch(`${sandbox.apiBase}${path}`, {
+        headers: scope ? { "x-sandbox-scope": scope } : {},
+      });
+      return { status: res.status, ms: Date.now() - started };
+    };
+    try {
+      for (const path of ["/common/v2/hotSearch", "/common/v2/market/all"]) {
+        const answer = await timed(path);
+        expect(answer.ms, path).toBeGreaterThanOrEqual(290);
+      }
+      await control("DELETE");
+      expect((await control("POST", { minMs: 300, scope: "run-late" })).status).toBe(200);
+      expect((await timed("/common/v2/hotSearch", "run-other")).ms).toBeLessThan(250);
+      expect((await timed("/common/v2/hotSearch", "run-late")).ms).toBeGreaterThanOrEqual(290);
+      expect((await control("POST", { minMs: 500, maxMs: 100 })).status).toBe(400);
+      await fetch(`${sandbox.mainBase}/__sandbox/latency?scope=run-other`, { method: "DELETE" });
+      expect((await timed("/common/v2/hotSearch", "run-late")).ms).toBeGreaterThanOrEqual(290);
+      await fetch(`${sandbox.mainBase}/__sandbox/latency?scope=run-late`, { method: "DELETE" });
+      expect((await timed("/common/v2/hotSearch", "run-late")).ms).toBeLessThan(250);
+    } finally {
+      await control("DELETE");
+    }
+  });
+
   it("refuses a fault it does not know", async () => {
     const res = await fetch(`${sandbox.mainBase}/__sandbox/faults`, {
       method: "POST",

@@ -142,6 +142,8 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
       body: request.body ?? null,
     });
     const scope = request.headers[FAULT_SCOPE_HEADER];
+    const late = ctx.latency.delayFor(typeof scope === "string" ? scope : undefined);
+    if (late > 0) await new Promise((resolve) => setTimeout(resolve, late));
     const fault = ctx.faults.take(kind, path, typeof scope === "string" ? scope : undefined);
     if (!fault) return;
     if (fault.kind === "http201") {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from "fastify";
 import { fail, SIGN_IN_REQUIRED, TOKEN_EXPIRED } from "./envelope";
-import { Faults } from "./faults";
+import { Faults, Latencies } from "./faults";
 import { MarketClock } from "./market/market_clock";
 import { type HostKind, Recorder } from "./recorder";
 import { SandboxState, type SandboxUser } from "./state";
@@ -9,6 +9,8 @@ export interface SandboxContext {
   state: SandboxState;
   recorder: Recorder;
   faults: Faults;
+  /** Test-only: every exchange request answered late. */
+  latency: Latencies;
   /**
    * Test-only: per sandbox scope, banner id → the link that banner carries for that scope's
    * requests, so a test can reach a screen that only a link opens.
@@ -24,6 +26,7 @@ export function createContext(port: number): SandboxContext {
     state: new SandboxState(),
     recorder: new Recorder(),
     faults: new Faults(),
+    latency: new Latencies(),
     bannerLinks: new Map(),
     clock: new MarketClock(),
     port,

@@ -41,6 +41,15 @@ const CONTROL_DOCS: Readonly<Record<string, ControlDoc>> = {
     what: "The next count requests to the path misbehave in that way.",
   },
   "DELETE /__sandbox/faults": { what: "Clears every fault." },
+  "GET /__sandbox/latency": { what: "The latencies set, each with its scope." },
+  "POST /__sandbox/latency": {
+    form: '{"minMs": 2000, "maxMs"?: 4000 (minMs when left out), "scope"?: "<x-sandbox-scope header value>"}',
+    what: "Every later request to the exchange's hosts waits between minMs and maxMs before it is answered, until cleared.",
+  },
+  "DELETE /__sandbox/latency": {
+    form: "?scope=<x-sandbox-scope header value> (optional)",
+    what: "That scope's requests (with no scope: every request) are answered at once again.",
+  },
   "POST /__sandbox/banner-link": {
     form: '{"scope": "<x-sandbox-scope header value>", "id": "<a seeded banner\'s _id>", "link": "ryx://tavu…"}',
     what: "For that scope's requests only, the banner carries this link in every language (a screen only a link opens).",
@@ -185,6 +194,20 @@ export function registerControls(
   });
   app.delete("/__sandbox/faults", async () => {
     ctx.faults.clear();
+    return { ok: true };
+  });
+
+  app.get("/__sandbox/latency", async () => ({ latencies: ctx.latency.list() }));
+  app.post("/__sandbox/latency", async (request, reply) => {
+    try {
+      return { latency: ctx.latency.set((request.body ?? {}) as Record<string, unknown>) };
+    } catch (error) {
+      return reply.code(400).send({ error: (error as Error).message });
+    }
+  });
+  app.delete("/__sandbox/latency", async (request) => {
+    const { scope } = (request.query ?? {}) as { scope?: unknown };
+    ctx.latency.clear(typeof scope === "string" && scope !== "" ? scope : undefined);
     return { ok: true };
   });
 

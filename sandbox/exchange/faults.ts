@@ -86,3 +86,56 @@ export class Faults {
     this.items = [];
   }
 }
+
+/**
+ * Every request of the exchange's hosts answered late, as a slow network would: each waits a time
+ * between `minMs` and `maxMs` before its route runs. Unlike a fault it names no path and is not used up.
+ */
+export interface Latency {
+  minMs: number;
+  maxMs: number;
+  /** Only requests whose "x-sandbox-scope" header has this value wait; none: every request. */
+  scope?: string;
+}
+
+export class Latencies {
+  /** By scope; "" holds the one for every request. */
+  private items = new Map<string, { latency: Latency; turn: number }>();
+
+  set(input: { minMs?: unknown; maxMs?: unknown; scope?: unknown }): Latency {
+    const { minMs, maxMs } = input;
+    if (typeof minMs !== "number" || !Number.isFinite(minMs) || minMs < 0) {
+      throw new Error("latency needs minMs, a number of 0 or more");
+    }
+    const max = maxMs === undefined ? minMs : maxMs;
+    if (typeof max !== "number" || !Number.isFinite(max) || max < minMs) {
+      throw new Error("latency's maxMs must be a number no less than minMs");
+    }
+    const scope = typeof input.scope === "string" ? input.scope : "";
+    const latency: Latency = { minMs, maxMs: max, ...(scope !== "" ? { scope } : {}) };
+    this.items.set(scope, { latency, turn: 0 });
+    return { ...latency };
+  }
+
+  /** How long this request waits: its scope's latency, else the one for every request, else 0. */
+  delayFor(scope?: string): number {
+    const item = (scope !== undefined ? this.items.get(scope) : undefined) ?? this.items.get("");
+    if (!item) return 0;
+    const { minMs, maxMs } = item.latency;
+    // Spread over the range by turns, not by chance, so a run waits the same each time.
+    const steps = 5;
+    const at = item.turn % steps;
+    item.turn += 1;
+    return Math.round(minMs + ((maxMs - minMs) * at) / (steps - 1));
+  }
+
+  list(): Latency[] {
+    return [...this.items.values()].map((item) => ({ ...item.latency }));
+  }
+
+  /** Clears one scope's latency, or every one when no scope is named. */
+  clear(scope?: string): void {
+    if (scope === undefined) this.items.clear();
+    else this.items.delete(scope);
+  }
+}

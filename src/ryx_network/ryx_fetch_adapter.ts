@@ -120,6 +120,9 @@ export async function ryxFetchAdapter(config: InternalAxiosRequestConfig): Promi
         signal: controller.signal,
         redirect: "follow",
         credentials: "omit",
+        // Past the browser's cache: it holds a request back while an identical one is under way,
+        // and that wait would count against this request's own time-out.
+        cache: "no-store",
       });
     } catch (error) {
       if (expired === "connect") {
