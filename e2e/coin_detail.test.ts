@@ -116,6 +116,29 @@ test("a long press shows the point under the finger in the header; release shows
   await expect.poll(async () => (await chartFrame(chart)).crossX).toBe("");
 });
 
+test("a held crosshair keeps the finger when it moves up or down: the page stays and the crosshair follows", async ({
+  page,
+}) => {
+  const { chart, rows } = await openFromList(page);
+  const box = (await chart.boundingBox())!;
+  const frame = await chartFrame(chart);
+  const scroll = page.getByTestId("coin-scroll");
+  const y = box.y + box.height / 2;
+  const rowAt = (x: number) => rows[frame.windowStart + nearest(x, frame.blockWidth, frame.windowCount)]!;
+
+  await touch(page, "touchStart", [{ x: box.x + 60, y }]);
+  await expect.poll(async () => (await chartFrame(chart)).crossX).not.toBe("");
+  // Mostly upwards, as a page scroll would go.
+  await moveFinger(page, { x: box.x + 60, y }, { x: box.x + 100, y: y - 120 }, 12);
+  await expect(page.getByTestId("coin-price")).toHaveText(dollars(rowAt(100)[3]!));
+  expect((await chartFrame(chart)).crossX).not.toBe("");
+  expect(await scroll.evaluate((el) => el.scrollTop)).toBe(0);
+
+  await touch(page, "touchEnd", []);
+  await expect(page.getByTestId("coin-price")).toHaveText(dollars(rows.at(-1)![3]!));
+  await expect.poll(async () => (await chartFrame(chart)).crossX).toBe("");
+});
+
 test("the crosshair follows the finger over the chart and redraws neither layer beneath it", async ({
   page,
 }) => {

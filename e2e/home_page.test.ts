@@ -12,6 +12,7 @@ import {
 } from "./home_sim";
 import { routeMarket } from "./market_route";
 import { coloursIn } from "./pixels";
+import { drag } from "./wallet_sim";
 
 // The home tab through the host simulator: banners, the live market list, its sorting, a failing
 // banner request, and the host's theme, locale and rise/fall switches.
@@ -166,6 +167,16 @@ test("the savings teaser builds the cards in view, and the others as it is scrol
   await expect(last).toBeInViewport();
   expect(await cards.count()).toBeLessThan(5);
   await expect(cards.first()).not.toContainText(products[0]!.currencyCode);
+});
+
+test("a finger dragged up over the market rows scrolls the home page", async ({ page }) => {
+  const { frame } = await startHome(page);
+  await expectRowCount(frame, 6);
+  const scroll = frame.getByTestId("home-scroll");
+  const row = (await coinRows(frame).first().boundingBox())!;
+  const from = { x: row.x + row.width / 2, y: row.y + row.height / 2 };
+  await drag(page, from, { x: from.x, y: from.y - 250 });
+  await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(150);
 });
 
 test("the Markets and Watchlist pages are white down to the bottom of the screen", async ({ page }) => {

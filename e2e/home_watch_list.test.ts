@@ -199,3 +199,29 @@ test("a favourite starred before the watch list ever showed leaves with its user
   expect(await symbolsOf(frame.getByTestId("watch-row"))).toEqual(["ETHUSDT"]);
   expect(await serverFavorites(page, next)).toEqual(["ETHUSDT"]);
 });
+
+test("a long press on a row's check box selects nothing; a tap on it does", async ({ page }) => {
+  const userId = await newUser(page, FIVE.slice(0, 3));
+  const { frame } = await startHome(page, { userId });
+  await openWatchList(frame, 3);
+  await frame.getByTestId("watch-edit").tap();
+  await frame.getByTestId("home-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const check = editRows(frame).first().getByTestId("watch-edit-check");
+  const selected = check.locator("[data-selected]");
+  const box = (await check.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+  await touch(page, "touchStart", [at]);
+  await page.waitForTimeout(800);
+  await touch(page, "touchEnd", []);
+  await page.waitForTimeout(300);
+  await expect(selected).toHaveAttribute("data-selected", "false");
+  // Nothing selected: the remove icon opens no dialog.
+  await frame.getByTestId("watch-edit-remove").tap();
+  await expect(frame.getByText("Remove from watchlist")).toHaveCount(0);
+
+  await page.waitForTimeout(550);
+  await touch(page, "touchStart", [at]);
+  await touch(page, "touchEnd", []);
+  await expect(selected).toHaveAttribute("data-selected", "true");
+});

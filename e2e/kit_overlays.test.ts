@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { moveFinger, touch } from "./coin_page";
 import { expectTop, openGallery, settledRoutes, tapAt } from "./kit_gallery";
 
 // Loading layer, dialogs, sheets and toasts of the kit, tapped as a user taps them.
@@ -67,6 +68,33 @@ test("a bottom sheet hands back what was picked, and nothing when closed by its 
   await page.touchscreen.tap(187, 100);
   await expect(page.getByTestId("last-result")).toHaveText("last result: nothing");
   await expect(page.getByRole("button", { name: "Pick ETH" })).toHaveCount(0);
+});
+
+test("a finger dragging a sheet down from its content closes it past half its height, and springs back short of it", async ({
+  page,
+}) => {
+  const pick = page.getByRole("button", { name: "Pick ETH" });
+  const dragDown = async (share: number) => {
+    const sheet = (await page.locator("[data-kit-sheet]").boundingBox())!;
+    const box = (await pick.boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touch(page, "touchStart", [from]);
+    await moveFinger(page, from, { x: from.x, y: from.y + sheet.height * share }, 12);
+    await touch(page, "touchEnd", []);
+  };
+  await page.getByRole("button", { name: "Open sheet" }).click();
+  await expect(pick).toBeVisible();
+  await settledRoutes(page);
+
+  await dragDown(0.3);
+  await page.waitForTimeout(400);
+  await expect(pick).toBeVisible();
+  // The drag that started on the button was no tap on it.
+  await expect(page.getByTestId("last-result")).not.toHaveText("last result: ETH");
+
+  await dragDown(0.7);
+  await expect(pick).toHaveCount(0);
+  await expect(page.getByTestId("last-result")).toHaveText("last result: nothing");
 });
 
 test("the wheel picker hands back the row scrolled to the centre band", async ({ page }) => {

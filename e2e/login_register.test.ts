@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { expect, type FrameLocator, test } from "@playwright/test";
+import { moveFinger, touch } from "./coin_page";
 import { pushedViews, routeNames, startHome } from "./home_sim";
 import { LeakSweep } from "./leak_sweep";
 import {
@@ -203,4 +204,39 @@ test("the form: a password of letters only is refused at the tap, and the consen
   await expect(form.getByTestId("register-phone").locator("input")).toHaveValue("123456789");
   await expect(submit).toHaveAttribute("data-ryx-disabled", "false");
   await expectNoLeaks(sweep.plant("password", "abcdefgh"), frame, scope, []);
+});
+
+test("pages held halfway under a finger keep their tab; let go, they settle and the bar follows", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page, { signedIn: false });
+  const form = await openCreateAccount(frame);
+  const bar = form.getByTestId("tavu-tab-bar-painter");
+  const consent = form.getByTestId("register-phone-consent-box");
+  await consent.tap();
+  await expect(consent.locator("[data-checked]")).toHaveAttribute("data-checked", "true");
+  const pager = form.getByTestId("register-pager");
+  await pager.scrollIntoViewIfNeeded();
+  const box = (await pager.boundingBox())!;
+  const y = box.y + 40;
+  const at = (share: number) => ({ x: box.x + box.width * (0.9 - share), y });
+
+  await touch(page, "touchStart", [at(0)]);
+  await moveFinger(page, at(0), at(0.6), 12);
+  // Resting well past halfway, the finger still down.
+  await page.waitForTimeout(500);
+  await expect(bar).toHaveAttribute("data-selected", "0");
+  await moveFinger(page, at(0.6), at(0.1), 8);
+  await touch(page, "touchEnd", []);
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(0);
+  await page.waitForTimeout(300);
+  await expect(bar).toHaveAttribute("data-selected", "0");
+  // The phone form never left: it was not built anew.
+  await expect(consent.locator("[data-checked]")).toHaveAttribute("data-checked", "true");
+
+  await touch(page, "touchStart", [at(0)]);
+  await moveFinger(page, at(0), at(0.6), 12);
+  await touch(page, "touchEnd", []);
+  await expect(bar).toHaveAttribute("data-selected", "1");
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
 });

@@ -1,8 +1,16 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { lastSeq } from "./coin_page";
+import { lastSeq, moveFinger, touch } from "./coin_page";
 import { hostCall, pushedViews, routeNames, startHome } from "./home_sim";
 import { hostLogs } from "./startup_sim";
-import { openWallet, pullDown, swipePager, WALLET_PATHS, walletRequests, westOfUtc } from "./wallet_sim";
+import {
+  drag,
+  openWallet,
+  pullDown,
+  swipePager,
+  WALLET_PATHS,
+  walletRequests,
+  westOfUtc,
+} from "./wallet_sim";
 
 // The wallet tab through the host simulator, signed in, on a touch screen: the cards, the chart,
 // the balances and savings lists, reloads, and a change of account.
@@ -330,4 +338,32 @@ test("a savings card opens its holding's detail and the wallet reloads when it c
   await page.evaluate(() => window.__sim.back());
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
   await expect.poll(() => walletRequests(page, run, since)).toHaveLength(6);
+});
+
+test("a finger held on the chart keeps the tooltip as it moves, up or across, and the page stays; a swipe still scrolls it", async ({
+  page,
+}) => {
+  const { frame } = await openWallet(page);
+  const chart = frame.getByTestId("wallet-chart");
+  await expect(chart).toHaveAttribute("data-points", "7");
+  const tooltip = frame.getByTestId("wallet-chart-tooltip");
+  const labels = frame.getByTestId("wallet-chart-x-label");
+  await expect(labels).toHaveCount(7);
+  const scroll = frame.getByTestId("wallet-scroll");
+  await scroll.scrollIntoViewIfNeeded();
+  const box = (await chart.boundingBox())!;
+  const start = { x: box.x + 16, y: box.y + box.height / 2 };
+  const end = { x: box.x + box.width - 16, y: start.y - 90 };
+
+  await touch(page, "touchStart", [start]);
+  await page.waitForTimeout(700);
+  await expect(tooltip).toHaveAttribute("data-label", (await labels.first().textContent())!);
+  await moveFinger(page, start, { x: start.x + 20, y: end.y }, 10);
+  await moveFinger(page, { x: start.x + 20, y: end.y }, end, 10);
+  await expect(tooltip).toHaveAttribute("data-label", (await labels.last().textContent())!);
+  expect(await scroll.evaluate((el) => el.scrollTop)).toBe(0);
+  await touch(page, "touchEnd", []);
+
+  await drag(page, { x: start.x + 40, y: start.y + 60 }, { x: start.x + 40, y: start.y - 140 });
+  await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
 });

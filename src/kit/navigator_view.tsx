@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  useEffect,
   useMemo,
   useRef,
 } from "react";
@@ -138,10 +139,37 @@ const FLING_PX_PER_MS = 0.7;
 
 function SheetFrame({ navigator, entry, animation, duration, children }: SheetFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; startY: number; lastY: number; lastT: number; velocity: number } | null>(
-    null,
-  );
+  const drag = useRef<{
+    id: number;
+    startX: number;
+    startY: number;
+    lastY: number;
+    lastT: number;
+    velocity: number;
+  } | null>(null);
   const layout = entry.sheet!;
+
+  // A finger's downward move is the sheet's, unless content under it can scroll: without this the
+  // browser takes the move for a scroll of that content (it scrolls even when it has nothing to
+  // scroll) and cancels the sheet's drag.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !layout.enableDrag) return;
+    const onTouchMove = (event: TouchEvent) => {
+      const state = drag.current;
+      const touch = event.touches[0];
+      if (!state || !touch || !event.cancelable || event.touches.length !== 1) return;
+      if (Math.abs(touch.clientX - state.startX) > Math.abs(touch.clientY - state.startY)) return;
+      for (let node = event.target as Element | null; node && node !== el; node = node.parentElement) {
+        const overflow = getComputedStyle(node).overflowY;
+        if ((overflow === "auto" || overflow === "scroll") && node.scrollHeight > node.clientHeight + 1)
+          return;
+      }
+      event.preventDefault();
+    };
+    el.addEventListener("touchmove", onTouchMove, { passive: false });
+    return () => el.removeEventListener("touchmove", onTouchMove);
+  }, [layout.enableDrag]);
 
   const move = (dy: number, animate: boolean) => {
     const el = ref.current;
@@ -154,6 +182,7 @@ function SheetFrame({ navigator, entry, animation, duration, children }: SheetFr
     if (!layout.enableDrag || !entry.isPresent || event.button !== 0) return;
     drag.current = {
       id: event.pointerId,
+      startX: event.clientX,
       startY: event.clientY,
       lastY: event.clientY,
       lastT: performance.now(),

@@ -155,7 +155,7 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
       data-item-count={itemCount}
     >
       {pullEnabled ? <RYXPullIndicator pull={pull} phase={phase} /> : null}
-      <div ref={scrollerRef} className={styles.scroller}>
+      <div ref={scrollerRef} className={styles.scroller} data-ryx-list-nested={scrollParent ? "" : undefined}>
         <div
           className={styles.content}
           style={{

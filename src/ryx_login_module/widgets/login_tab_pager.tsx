@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
 import { type RYXTabController, useTabIndex } from "../../ryx_tavu_basic/ryx_tab_controller";
 
 /** How long the pages must rest before a swipe counts as a change of tab. */
@@ -33,19 +33,31 @@ export function LoginTabPager(props: {
 
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(settle.current), []);
+  // Fingers on the pages: pages held still under a finger have not come to rest.
+  const touches = useRef(0);
+  const settleSoon = () => {
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const el = box.current;
+      if (!el || el.clientWidth === 0 || touches.current > 0) return;
+      tabController.index = Math.round(el.scrollLeft / el.clientWidth);
+    }, SETTLE_MS);
+  };
+  const onTouchesChange = (event: TouchEvent) => {
+    touches.current = event.touches.length;
+    if (touches.current === 0) settleSoon();
+  };
 
   return (
     <div
       ref={box}
       data-testid={props.testId}
-      onScroll={() => {
-        clearTimeout(settle.current);
-        settle.current = setTimeout(() => {
-          const el = box.current;
-          if (!el || el.clientWidth === 0) return;
-          tabController.index = Math.round(el.scrollLeft / el.clientWidth);
-        }, SETTLE_MS);
+      onScroll={settleSoon}
+      onTouchStart={(event) => {
+        touches.current = event.touches.length;
       }}
+      onTouchEnd={onTouchesChange}
+      onTouchCancel={onTouchesChange}
       style={{
         flex: 1,
         minHeight: 0,

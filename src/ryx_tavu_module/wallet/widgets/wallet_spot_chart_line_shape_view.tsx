@@ -8,6 +8,9 @@ import { type ChartLayout, chartLayout } from "./wallet_chart_layout";
 
 const BLUE = TavuThemeVars.ryxBlue;
 const TOOLTIP_GAP = 8;
+/** A finger resting this long, within the slop, holds the selection: its moves are no scroll. */
+const LONG_PRESS_MS = 500;
+const PRESS_SLOP_PX = 10;
 
 interface OverlayParts {
   tooltip: RefObject<HTMLDivElement | null>;
@@ -92,16 +95,46 @@ function usePointerOverlay(
       return { x: e.clientX - box.left, y: e.clientY - box.top };
     };
 
+    // The finger that may become (or is) a long press, and where it came down.
+    let press: { id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined;
+    let held: number | undefined;
+    const endPress = () => {
+      if (press) clearTimeout(press.timer);
+      press = undefined;
+    };
+
     const onDown = (e: PointerEvent) => {
-      if (e.pointerType !== "mouse") touching.add(e.pointerId);
+      if (e.pointerType !== "mouse") {
+        touching.add(e.pointerId);
+        if (e.pointerType === "touch" && !press && held === undefined) {
+          const id = e.pointerId;
+          press = {
+            id,
+            x: e.clientX,
+            y: e.clientY,
+            timer: setTimeout(() => {
+              press = undefined;
+              if (touching.has(id)) held = id;
+            }, LONG_PRESS_MS),
+          };
+        }
+      }
       schedule(local(e));
     };
     const onMove = (e: PointerEvent) => {
+      if (press?.id === e.pointerId && Math.hypot(e.clientX - press.x, e.clientY - press.y) > PRESS_SLOP_PX)
+        endPress();
       // A mouse selects by hovering; a finger or pen while it is down.
       if (e.pointerType === "mouse" || touching.has(e.pointerId)) schedule(local(e));
     };
     const onUp = (e: PointerEvent) => {
       touching.delete(e.pointerId);
+      if (press?.id === e.pointerId) endPress();
+      if (held === e.pointerId) held = undefined;
+    };
+    // The page must not scroll under a finger that holds the selection (a long press, then moves).
+    const onTouchMove = (e: TouchEvent) => {
+      if (held !== undefined && e.cancelable) e.preventDefault();
     };
     const onLeave = (e: PointerEvent) => {
       if (e.pointerType === "mouse") schedule(null);
@@ -111,8 +144,11 @@ function usePointerOverlay(
     el.addEventListener("pointerup", onUp);
     el.addEventListener("pointercancel", onUp);
     el.addEventListener("pointerleave", onLeave);
+    el.addEventListener("touchmove", onTouchMove, { passive: false });
     return () => {
+      endPress();
       if (frame !== 0) cancelAnimationFrame(frame);
+      el.removeEventListener("touchmove", onTouchMove);
       el.removeEventListener("pointerdown", onDown);
       el.removeEventListener("pointermove", onMove);
       el.removeEventListener("pointerup", onUp);

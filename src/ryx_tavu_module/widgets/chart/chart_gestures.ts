@@ -47,6 +47,11 @@ export class ChartGestureRecognizer {
     private readonly timers: GestureTimers = realTimers,
   ) {}
 
+  /** A crosshair holds the finger: its moves, vertical ones too, are the crosshair's and no scroll. */
+  get holdsTouch(): boolean {
+    return this.phase === "longPress";
+  }
+
   pointerDown(id: number, position: ChartPoint): void {
     this.pointers.set(id, position);
     if (this.phase === "idle") {

@@ -222,7 +222,14 @@ export function RYXChartWidget(props: RYXChartWidgetProps): ReactNode {
     };
     watchDensity();
     paintRef.current();
+    // The page scrolls vertically through the chart until a long press takes the finger; React's
+    // touch listeners are passive, so only a listener of our own can keep the page still then.
+    const holdTouch = (event: TouchEvent) => {
+      if (gestures.holdsTouch && event.cancelable) event.preventDefault();
+    };
+    box.addEventListener("touchmove", holdTouch, { passive: false });
     return () => {
+      box.removeEventListener("touchmove", holdTouch);
       observer?.disconnect();
       density?.removeEventListener("change", repaint);
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);

@@ -45,6 +45,8 @@ const RowCheckBox = observer(function RowCheckBox(props: {
         });
         controller.updateSelectStatu();
       }}
+      // The box takes a long press and does nothing with it: the lift that follows is no tap.
+      onLongPress={() => {}}
       testId="watch-edit-check"
       ariaLabel="select"
       style={{ display: "flex", padding: `${dp(8)} ${dp(8)} ${dp(8)} ${dp(16)}` }}
