@@ -210,6 +210,18 @@ test("swiping the pager shows the savings card, its title and its holdings", asy
   await expect(frame.getByTestId("wallet-list-0")).toHaveAttribute("data-shown", "true");
 });
 
+test("a sideways swipe that starts on the chart turns the pager", async ({ page }) => {
+  const { frame } = await openWallet(page);
+  const chart = frame.getByTestId("wallet-chart");
+  await expect(chart).toHaveAttribute("data-points", "7");
+  await frame.getByTestId("wallet-scroll").scrollIntoViewIfNeeded();
+  const box = (await chart.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 10, y });
+  await expect(frame.getByTestId("wallet-title")).toHaveText("Saving wallet");
+  await expect(frame.getByTestId("wallet-list-1")).toHaveAttribute("data-shown", "true");
+});
+
 test("a pull within 3 seconds of the first reload loads nothing, a later one reloads everything once", async ({
   page,
 }) => {
