@@ -210,6 +210,57 @@ test("swiping the pager shows the savings card, its title and its holdings", asy
   await expect(frame.getByTestId("wallet-list-0")).toHaveAttribute("data-shown", "true");
 });
 
+test("a sideways swipe that starts on the chart turns the pager", async ({ page }) => {
+  const { frame } = await openWallet(page);
+  const chart = frame.getByTestId("wallet-chart");
+  await expect(chart).toHaveAttribute("data-points", "7");
+  await frame.getByTestId("wallet-scroll").scrollIntoViewIfNeeded();
+  const box = (await chart.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 10, y });
+  await expect(frame.getByTestId("wallet-title")).toHaveText("Saving wallet");
+  await expect(frame.getByTestId("wallet-list-1")).toHaveAttribute("data-shown", "true");
+});
+
+test("a finger the chart holds or the pager turns pulls nothing down, however far it then goes down", async ({
+  page,
+}) => {
+  const run = await openWallet(page);
+  const { frame } = run;
+  const chart = frame.getByTestId("wallet-chart");
+  await expect(chart).toHaveAttribute("data-points", "7");
+  // Past the reload guard, so a pull would reload.
+  await page.waitForTimeout(3200);
+  await frame.getByTestId("wallet-scroll").scrollIntoViewIfNeeded();
+  const indicator = frame.getByTestId("wallet-refresh");
+  const pulled = () => indicator.evaluate((el) => (el as HTMLElement).offsetHeight);
+  const since = await lastSeq(page);
+
+  const box = (await chart.boundingBox())!;
+  const held = { x: box.x + 30, y: box.y + 20 };
+  await touch(page, "touchStart", [held]);
+  await page.waitForTimeout(700);
+  await moveFinger(page, held, { x: held.x + 100, y: held.y + 200 }, 16);
+  expect(await pulled()).toBe(0);
+  await touch(page, "touchEnd", []);
+
+  // Sideways first, then drifting down as it goes.
+  const pager = (await frame.getByTestId("wallet-pager").boundingBox())!;
+  const from = { x: pager.x + pager.width * 0.85, y: pager.y + pager.height * 0.2 };
+  await touch(page, "touchStart", [from]);
+  const heights: number[] = [];
+  for (let i = 1; i <= 16; i += 1) {
+    await touch(page, "touchMove", [{ x: from.x - 16 * i, y: from.y + Math.max(0, 10 * (i - 2)) }]);
+    await page.waitForTimeout(16);
+    heights.push(await pulled());
+  }
+  await touch(page, "touchEnd", []);
+  expect(Math.max(...heights)).toBe(0);
+  await expect(frame.getByTestId("wallet-title")).toHaveText("Saving wallet");
+  await page.waitForTimeout(800);
+  expect(await walletRequests(page, run, since)).toEqual([]);
+});
+
 test("a pull within 3 seconds of the first reload loads nothing, a later one reloads everything once", async ({
   page,
 }) => {

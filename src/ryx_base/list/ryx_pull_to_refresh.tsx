@@ -111,7 +111,14 @@ export function usePullToRefresh(
     };
     const onTouchMove = (e: TouchEvent) => {
       const t = e.touches[0];
-      if (t && move(t.clientY) && e.cancelable) e.preventDefault();
+      if (!t) return;
+      // The finger is someone else's before a pull began: the browser pans (a pager turning
+      // sideways) or a part below holds it (a chart's selection); this gesture pulls nothing.
+      if (phaseRef.current !== "pulling" && (!e.cancelable || e.defaultPrevented)) {
+        drag.current = null;
+        return;
+      }
+      if (move(t.clientY) && e.cancelable) e.preventDefault();
     };
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType === "touch" || e.button !== 0) return;

@@ -197,8 +197,9 @@ function LineChart(props: { model: WalletAssetsFundsLineModel }): ReactNode {
         position: "relative",
         width: "100%",
         height: "100%",
-        // Sideways moves scrub the chart instead of turning the pager; up and down still scroll.
-        touchAction: "pan-y",
+        // A finger's drag is the pager's or the page's; only a finger held first then moves the
+        // selection (its touchmove is cancelled then).
+        touchAction: "pan-x pan-y",
         userSelect: "none",
         WebkitUserSelect: "none",
       }}
