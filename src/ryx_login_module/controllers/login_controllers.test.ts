@@ -455,6 +455,23 @@ describe("the registration form", () => {
     expect(toasts.texts.at(-1)?.text).toBe("The account already exists");
     expect(routes()).toEqual(["/tavuIndex"]);
   });
+
+  it("opens no code step over the screen the user went back to while the code was on its way", async () => {
+    answer = () => ({ code: 1, data: null, message: "The verification code has been sent", ts: 1 });
+    void RYXRouter.push(LOGIN_ROUTES.tavuRegister);
+    void RYXRouter.push(LOGIN_ROUTES.createAccount);
+    const form = new CreateAccountByEmailController();
+    form.accountController.text = "noor@example.com";
+    form.passwordController.text = "Passw0rd1";
+    const asked = form.nextRegister("{}", "email");
+    // System back under the loading indicator, before the reply.
+    RYXRouter.pop();
+    await asked;
+    await settle();
+    expect(received.filter((r) => r.path === "/common/v2/sendVCode")).toHaveLength(1);
+    expect(routes()).toEqual(["/tavuIndex", LOGIN_ROUTES.tavuRegister]);
+    expect(toasts.texts.map((t) => t.text)).toEqual([]);
+  });
 });
 
 describe("the registration code step's resend", () => {
