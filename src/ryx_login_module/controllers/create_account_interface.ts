@@ -65,9 +65,13 @@ export abstract class CreateAccountInterface extends LoginFormController {
     const account = this.accountController.text;
     const password = this.passwordController.text;
     const countryCode = this.countryCode;
+    // System back works under the loading indicator: a code that comes after the form was left has
+    // no form to open its step over.
+    const stillOnTop = RYXRouter.topWatch();
     const reply = await RYXTavuToast.underLoading(() =>
       new RYXLoginApi().sendVCode(account, gtValues, "signUp", type, countryCode),
     );
+    if (!stillOnTop()) return;
     RYXTavuToast.showText(reply.message);
     if (reply.code !== 1) return;
     const args: CreateAccountCodeArguments = {

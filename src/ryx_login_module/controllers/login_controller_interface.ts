@@ -56,9 +56,13 @@ export abstract class LoginControllerInterface extends LoginFormController {
     const account = this.accountController.text;
     const password = this.passwordController.text;
     const countryCode = accountType === LoginAccountType.email ? "" : this.countryCode;
+    // System back works under the loading indicator: a reply that comes after this screen was left
+    // has no screen to open the code step over.
+    const stillOnTop = RYXRouter.topWatch();
     const reply = await RYXTavuToast.underLoading(() =>
       new RYXLoginApi().loginSign1(account, password, countryCode, gtValues),
     );
+    if (!stillOnTop()) return;
     const data = reply.data;
     if (reply.code !== 1 || data === null || data === undefined) {
       RYXTavuToast.showText(reply.message);

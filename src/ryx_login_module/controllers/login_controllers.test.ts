@@ -394,6 +394,27 @@ describe("the sign-in form", () => {
       "Passw0rd1",
     ]);
   });
+
+  it("opens no code step over the screen the user went back to while step 1 was on its way", async () => {
+    answer = () => ({
+      code: 1,
+      data: { email: "ada@example.com", verifyMethods: ["email"] },
+      message: "",
+      ts: 1,
+    });
+    void RYXRouter.push(LOGIN_ROUTES.index);
+    void RYXRouter.push(LOGIN_ROUTES.tavuLogin);
+    const form = new LoginByEmailController();
+    form.accountController.text = "ada@example.com";
+    form.passwordController.text = "Passw0rd1";
+    const asked = form.nextLogin("{}", "email");
+    // System back under the loading indicator, before the reply.
+    RYXRouter.pop();
+    await asked;
+    await settle();
+    expect(received).toHaveLength(1);
+    expect(routes()).toEqual(["/tavuIndex", LOGIN_ROUTES.index]);
+  });
 });
 
 describe("the registration form", () => {
@@ -454,6 +475,23 @@ describe("the registration form", () => {
     await form.nextRegister("{}", "email");
     expect(toasts.texts.at(-1)?.text).toBe("The account already exists");
     expect(routes()).toEqual(["/tavuIndex"]);
+  });
+
+  it("opens no code step over the screen the user went back to while the code was on its way", async () => {
+    answer = () => ({ code: 1, data: null, message: "The verification code has been sent", ts: 1 });
+    void RYXRouter.push(LOGIN_ROUTES.tavuRegister);
+    void RYXRouter.push(LOGIN_ROUTES.createAccount);
+    const form = new CreateAccountByEmailController();
+    form.accountController.text = "noor@example.com";
+    form.passwordController.text = "Passw0rd1";
+    const asked = form.nextRegister("{}", "email");
+    // System back under the loading indicator, before the reply.
+    RYXRouter.pop();
+    await asked;
+    await settle();
+    expect(received.filter((r) => r.path === "/common/v2/sendVCode")).toHaveLength(1);
+    expect(routes()).toEqual(["/tavuIndex", LOGIN_ROUTES.tavuRegister]);
+    expect(toasts.texts.map((t) => t.text)).toEqual([]);
   });
 });
 
