@@ -88,6 +88,24 @@ test("the password takes 16 characters, the code boxes six, and neither sits in 
   await expect(frame.locator("form")).toHaveCount(0);
 });
 
+test("six digits typed or pasted over the code boxes' selection replace it whole", async ({ page }) => {
+  const frame = await startLoginParts(page);
+  await frame.getByTestId("show-code").click();
+  const input = frame.getByTestId("code").locator("input");
+  await expect(input).toBeFocused();
+  await page.keyboard.type("12345");
+  // The keyboard's "select all", then a code from its clipboard or its suggestion strip.
+  await input.evaluate((el: HTMLInputElement) => el.select());
+  await page.keyboard.insertText("135790");
+  await expect.poll(async () => (await values(page)).code).toBe("135790");
+  await expect(frame.getByTestId("code").locator('[data-filled="true"]')).toHaveCount(6);
+  // A full code selected and typed over starts again from the digit typed.
+  await input.evaluate((el: HTMLInputElement) => el.select());
+  await page.keyboard.type("7");
+  await expect.poll(async () => (await values(page)).code).toBe("7");
+  await expect(frame.getByTestId("code").locator('[data-filled="true"]')).toHaveCount(1);
+});
+
 test("input methods compose as usual; the fields then refuse ideographs where their rule says", async ({
   page,
 }) => {

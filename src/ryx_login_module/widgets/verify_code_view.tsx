@@ -126,16 +126,20 @@ export function VerifyCodeView(props: VerifyCodeViewProps): ReactNode {
           background: props.cellColor ?? "green",
         }}
       >
-        <RYXTextField
-          controller={controller}
-          focusNode={focus}
-          inputType="number"
-          maxLength={count}
-          onlyNumber
-          autoComplete="one-time-code"
-          ariaLabel="Verification code"
-          testId={props.testId ? `${props.testId}-input` : undefined}
-        />
+        {/* The input keeps a width of its own inside the clipped cell: at a pixel wide the browser
+            takes a selection for empty, and text typed over one is cut to the room left beside it. */}
+        <div style={{ width: dp(120) }}>
+          <RYXTextField
+            controller={controller}
+            focusNode={focus}
+            inputType="number"
+            maxLength={count}
+            onlyNumber
+            autoComplete="one-time-code"
+            ariaLabel="Verification code"
+            testId={props.testId ? `${props.testId}-input` : undefined}
+          />
+        </div>
       </div>
       <div
         style={{
