@@ -108,6 +108,8 @@ export function VerifyCodeView(props: VerifyCodeViewProps): ReactNode {
     <div
       ref={root}
       data-testid={props.testId}
+      // The boxes take their taps: one that gives them the keys must not also close the keyboard.
+      data-tap-taker=""
       style={{ position: "relative" }}
       onFocus={() => {
         held.current = true;
