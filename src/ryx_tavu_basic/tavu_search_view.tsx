@@ -147,9 +147,12 @@ export const TavuSearchView = observer(function TavuSearchView(props: TavuSearch
           </div>
         </RYXInkWell>
       </div>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: it only keeps the focus in the field */}
       <div
         data-testid="tavu-search-view-cancel"
         data-shown={hasText ? "true" : "false"}
+        // Pressing Cancel leaves the focus, and the keyboard, to the field: only the text goes.
+        onMouseDown={(event) => event.preventDefault()}
         style={{
           flexShrink: 0,
           display: "flex",
