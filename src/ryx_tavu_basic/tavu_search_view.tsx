@@ -141,11 +141,18 @@ export const TavuSearchView = observer(function TavuSearchView(props: TavuSearch
             caretColor: TavuThemeVars.ryxBlue,
           }}
         />
-        <RYXInkWell testId="tavu-search-view-icon" onTap={done}>
-          <div style={{ paddingRight: dp(16), display: "flex", alignItems: "center" }}>
-            {TavuBasicAsset.svgAsset(TavuBasicAssets.iconSearch, { width: 18, height: 18 })}
-          </div>
-        </RYXInkWell>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: it only keeps the focus in the field */}
+        <div
+          style={{ display: "flex" }}
+          // The icon hands the field to `onDone`, which decides about the focus: the press keeps it.
+          onMouseDown={(event) => event.preventDefault()}
+        >
+          <RYXInkWell testId="tavu-search-view-icon" onTap={done}>
+            <div style={{ paddingRight: dp(16), display: "flex", alignItems: "center" }}>
+              {TavuBasicAsset.svgAsset(TavuBasicAssets.iconSearch, { width: 18, height: 18 })}
+            </div>
+          </RYXInkWell>
+        </div>
       </div>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: it only keeps the focus in the field */}
       <div
