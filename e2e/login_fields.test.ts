@@ -88,6 +88,47 @@ test("the password takes 16 characters, the code boxes six, and neither sits in 
   await expect(frame.locator("form")).toHaveCount(0);
 });
 
+test("six digits typed or pasted over the code boxes' selection replace it whole", async ({ page }) => {
+  const frame = await startLoginParts(page);
+  await frame.getByTestId("show-code").click();
+  const input = frame.getByTestId("code").locator("input");
+  await expect(input).toBeFocused();
+  await page.keyboard.type("12345");
+  // The keyboard's "select all", then a code from its clipboard or its suggestion strip.
+  await input.evaluate((el: HTMLInputElement) => el.select());
+  await page.keyboard.insertText("135790");
+  await expect.poll(async () => (await values(page)).code).toBe("135790");
+  await expect(frame.getByTestId("code").locator('[data-filled="true"]')).toHaveCount(6);
+  // A full code selected and typed over starts again from the digit typed.
+  await input.evaluate((el: HTMLInputElement) => el.select());
+  await page.keyboard.type("7");
+  await expect.poll(async () => (await values(page)).code).toBe("7");
+  await expect(frame.getByTestId("code").locator('[data-filled="true"]')).toHaveCount(1);
+});
+
+test("refused ideographs take no room from the digits that come with them", async ({ page, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  const frame = await startLoginParts(page);
+  await frame.getByTestId("show-code").click();
+  const input = frame.getByTestId("code").locator("input");
+  await expect(input).toBeFocused();
+  // A code copied from a message in Chinese, pasted whole.
+  await page.evaluate(() => navigator.clipboard.writeText("验证码123456"));
+  await page.keyboard.press("Control+V");
+  await expect.poll(async () => (await values(page)).code).toBe("123456");
+  await expect(input).toHaveValue("123456");
+  // Typed in after two digits, from a keyboard's suggestion strip.
+  await input.evaluate((el: HTMLInputElement) => el.select());
+  await page.keyboard.type("12");
+  await page.keyboard.insertText("码3456");
+  await expect.poll(async () => (await values(page)).code).toBe("123456");
+  await expect(input).toHaveValue("123456");
+  // The limit still holds for what is left.
+  await input.evaluate((el: HTMLInputElement) => el.select());
+  await page.keyboard.insertText("一1234567");
+  await expect.poll(async () => (await values(page)).code).toBe("123456");
+});
+
 test("input methods compose as usual; the fields then refuse ideographs where their rule says", async ({
   page,
 }) => {

@@ -204,3 +204,19 @@ for (const phone of TURNED_PHONES) {
       .toBe("/trade/buy/confirm/gateway");
   });
 }
+
+test("the picker's Cancel empties the search and leaves the keyboard up for the next word", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page, {});
+  await openPicker(frame, "buy");
+  const input = onTop(frame).getByTestId("tavu-search-view-input");
+  await input.tap();
+  await page.keyboard.type("et");
+  await onTop(frame).getByTestId("tavu-search-view-cancel").getByText("Cancel").tap();
+  await expect(input).toHaveValue("");
+  await expect(input).toBeFocused();
+  await page.keyboard.type("btc");
+  await expect(input).toHaveValue("btc");
+  await expect.poll(() => pickerCodes(frame)).toEqual(["BTC*"]);
+});

@@ -65,6 +65,11 @@ test("deposit: hot assets on top without a divider, the network list after a sec
   await field.press("Enter");
   await expect(field).toHaveValue("bt");
   expect(await codes()).toEqual(["BTC*"]);
+  // So does the search icon, and the keyboard stays up.
+  await assets.getByTestId("tavu-search-view-icon").tap();
+  await expect(field).toHaveValue("bt");
+  await expect(field).toBeFocused();
+  expect(await codes()).toEqual(["BTC*"]);
   // Nothing matches: the empty view with its own texts.
   await field.fill("zzz");
   await expect(assets.getByTestId("tavu-status-empty")).toHaveText(

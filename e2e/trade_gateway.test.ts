@@ -293,8 +293,16 @@ test("selling through the account partner: an account added with checked e-mails
   const pay = frame.getByTestId("trade-payment-dialog");
   await expect(pay).toBeVisible();
   const payConfirm = frame.getByTestId("trade-payment-confirm").locator("[aria-disabled]");
-  await frame.getByTestId("trade-payment-password-input").locator("input").fill(SANDBOX_PAY_PASSWORD);
+  const pin = frame.getByTestId("trade-payment-password-input").locator("input");
+  await pin.fill(SANDBOX_PAY_PASSWORD.slice(0, 5));
   await frame.getByTestId("trade-payment-code").locator("input").fill("12345");
+  // A tap on the boxes takes the keys back from the code field, and keeps them.
+  await frame.getByTestId("trade-payment-password").tap();
+  await expect(pin).toBeFocused();
+  await page.keyboard.type(SANDBOX_PAY_PASSWORD.slice(5));
+  await expect(pin).toHaveValue(SANDBOX_PAY_PASSWORD);
+  await frame.getByTestId("trade-payment-password").tap();
+  await expect(pin).toBeFocused();
   await expect(payConfirm).toHaveAttribute("aria-disabled", "true");
   await frame.getByTestId("trade-payment-code").locator("input").fill(SANDBOX_VERIFY_CODE);
   await expect(payConfirm).toHaveAttribute("aria-disabled", "false");

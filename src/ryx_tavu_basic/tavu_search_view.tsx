@@ -141,15 +141,25 @@ export const TavuSearchView = observer(function TavuSearchView(props: TavuSearch
             caretColor: TavuThemeVars.ryxBlue,
           }}
         />
-        <RYXInkWell testId="tavu-search-view-icon" onTap={done}>
-          <div style={{ paddingRight: dp(16), display: "flex", alignItems: "center" }}>
-            {TavuBasicAsset.svgAsset(TavuBasicAssets.iconSearch, { width: 18, height: 18 })}
-          </div>
-        </RYXInkWell>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: it only keeps the focus in the field */}
+        <div
+          style={{ display: "flex" }}
+          // The icon hands the field to `onDone`, which decides about the focus: the press keeps it.
+          onMouseDown={(event) => event.preventDefault()}
+        >
+          <RYXInkWell testId="tavu-search-view-icon" onTap={done}>
+            <div style={{ paddingRight: dp(16), display: "flex", alignItems: "center" }}>
+              {TavuBasicAsset.svgAsset(TavuBasicAssets.iconSearch, { width: 18, height: 18 })}
+            </div>
+          </RYXInkWell>
+        </div>
       </div>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: it only keeps the focus in the field */}
       <div
         data-testid="tavu-search-view-cancel"
         data-shown={hasText ? "true" : "false"}
+        // Pressing Cancel leaves the focus, and the keyboard, to the field: only the text goes.
+        onMouseDown={(event) => event.preventDefault()}
         style={{
           flexShrink: 0,
           display: "flex",

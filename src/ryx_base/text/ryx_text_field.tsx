@@ -9,6 +9,9 @@ export type RYXInputType = "text" | "number" | "decimal" | "phone" | "email" | "
 /** Every character from U+4E00 to U+9FA5, the common Chinese ideographs. */
 const IDEOGRAPHS = /[\u4e00-\u9fa5]/g;
 
+/** Insertions that replace the selection; a drop or a replaced word lands elsewhere and is filtered afterwards. */
+const AT_SELECTION = new Set(["insertText", "insertFromPaste"]);
+
 /** The `onlyNumber` filter: drops the common ideographs, lets every other character through. */
 export function stripIdeographs(text: string): string {
   return text.replace(IDEOGRAPHS, "");
@@ -99,6 +102,25 @@ export function RYXTextField(props: RYXTextFieldProps): ReactNode {
     focusNode.attach(input.current);
     return () => focusNode.attach(null);
   }, [focusNode]);
+
+  // The browser cuts an insertion to the length limit before the filter sees it: refused
+  // ideographs would take the room of the digits that came with them. The filtered text is
+  // inserted instead, and the limit then applies to it alone.
+  useEffect(() => {
+    const el = input.current;
+    if (!el || !onlyNumber) return;
+    const filterInsertion = (event: InputEvent) => {
+      if (event.isComposing || composing.current || !AT_SELECTION.has(event.inputType)) return;
+      const data = event.data ?? event.dataTransfer?.getData("text/plain") ?? null;
+      if (data === null) return;
+      const kept = stripIdeographs(data);
+      if (kept === data) return;
+      event.preventDefault();
+      if (kept !== "") document.execCommand("insertText", false, kept);
+    };
+    el.addEventListener("beforeinput", filterInsertion);
+    return () => el.removeEventListener("beforeinput", filterInsertion);
+  }, [onlyNumber]);
 
   /** Applies the filter to what the input holds and hands the result to the controller. */
   const commit = (el: HTMLInputElement) => {

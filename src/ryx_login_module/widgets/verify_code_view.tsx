@@ -108,6 +108,8 @@ export function VerifyCodeView(props: VerifyCodeViewProps): ReactNode {
     <div
       ref={root}
       data-testid={props.testId}
+      // The boxes take their taps: one that gives them the keys must not also close the keyboard.
+      data-tap-taker=""
       style={{ position: "relative" }}
       onFocus={() => {
         held.current = true;
@@ -126,16 +128,20 @@ export function VerifyCodeView(props: VerifyCodeViewProps): ReactNode {
           background: props.cellColor ?? "green",
         }}
       >
-        <RYXTextField
-          controller={controller}
-          focusNode={focus}
-          inputType="number"
-          maxLength={count}
-          onlyNumber
-          autoComplete="one-time-code"
-          ariaLabel="Verification code"
-          testId={props.testId ? `${props.testId}-input` : undefined}
-        />
+        {/* The input keeps a width of its own inside the clipped cell: at a pixel wide the browser
+            takes a selection for empty, and text typed over one is cut to the room left beside it. */}
+        <div style={{ width: dp(120) }}>
+          <RYXTextField
+            controller={controller}
+            focusNode={focus}
+            inputType="number"
+            maxLength={count}
+            onlyNumber
+            autoComplete="one-time-code"
+            ariaLabel="Verification code"
+            testId={props.testId ? `${props.testId}-input` : undefined}
+          />
+        </div>
       </div>
       <div
         style={{
