@@ -22,7 +22,9 @@ function Part() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "performance"],
+  });
   frames = [];
   vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
   vi.stubGlobal("cancelAnimationFrame", (id: number) => {
@@ -71,6 +73,20 @@ describe("first-frame work", () => {
     await wait(300);
     expect(hook).not.toHaveBeenCalled();
     drawFrame();
+    await wait(1);
+    expect(hook).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["set back an hour", -3_600_000],
+    ["set forward a day", 86_400_000],
+  ])("keeps to its 200 ms when the device clock is %s meanwhile", async (_jump, ms) => {
+    render(<Part />);
+    await wait(50);
+    vi.setSystemTime(Date.now() + ms);
+    drawFrame();
+    await wait(149);
+    expect(hook).not.toHaveBeenCalled();
     await wait(1);
     expect(hook).toHaveBeenCalledTimes(1);
   });

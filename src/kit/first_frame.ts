@@ -10,7 +10,8 @@ import { afterNextFrame } from "./frame";
 export function useFirstEndFrame(hook: () => void, transitionDuration = 200): void {
   const scope = useContext(EntryContext);
   const start = useRef<number | null>(null);
-  if (start.current === null) start.current = Date.now();
+  // The monotonic clock: a device clock set back meanwhile would hold the hook off for as long.
+  if (start.current === null) start.current = performance.now();
   const isRun = useRef(false);
   const latest = useRef(hook);
   latest.current = hook;
@@ -24,7 +25,7 @@ export function useFirstEndFrame(hook: () => void, transitionDuration = 200): vo
       const entered = scope ? scope.entry.entered : Promise.resolve();
       void entered.then(() => {
         if (!mounted || isRun.current) return;
-        const elapsed = Date.now() - (start.current ?? Date.now());
+        const elapsed = performance.now() - (start.current ?? performance.now());
         isRun.current = true;
         timer = setTimeout(
           () => {
