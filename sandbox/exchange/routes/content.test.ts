@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { inflateSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SEED_COINS } from "../market/pairs";
 import { type RunningSandbox, startSandbox } from "../testing";
 
 let sandbox: RunningSandbox;
@@ -47,6 +48,12 @@ describe("the content server", () => {
       expect(png.at(0, 0)[3]).toBe(0);
       expect(png.at(size / 2, 4)[3]).toBe(255);
     }
+  });
+
+  // Every coin the market lists, so no row of the module falls back to a placeholder.
+  it.each(["USDT", ...SEED_COINS.map((coin) => coin.code)])("has an icon for %s", async (code) => {
+    const res = await fetch(`${sandbox.mainBase}/res/images/coins/${code}.png`);
+    expect(res.status).toBe(200);
   });
 
   it.each([

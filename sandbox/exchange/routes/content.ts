@@ -134,6 +134,15 @@ export const COIN_ICONS: Readonly<Record<string, Rgba>> = {
   SOL: [20, 241, 149, 255],
   DOGE: [194, 166, 51, 255],
   ADA: [0, 51, 173, 255],
+  BNB: [240, 185, 11, 255],
+  TRX: [235, 0, 41, 255],
+  DOT: [230, 0, 122, 255],
+  LTC: [52, 93, 157, 255],
+  LINK: [42, 90, 218, 255],
+  AVAX: [232, 65, 66, 255],
+  ATOM: [46, 49, 72, 255],
+  UNI: [255, 0, 122, 255],
+  WBTC: [90, 86, 116, 255],
 };
 
 function coinIcon(code: string, color: Rgba): Buffer {
