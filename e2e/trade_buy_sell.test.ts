@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type FrameLocator, test } from "@playwright/test";
 import Decimal from "decimal.js";
 import { fault, routeNames, startHome } from "./home_sim";
 import { resizeFrame, scrollByUser, TURNED_PHONES } from "./startup_sim";
@@ -220,3 +220,62 @@ test("the picker's Cancel empties the search and leaves the keyboard up for the 
   await expect(input).toHaveValue("btc");
   await expect.poll(() => pickerCodes(frame)).toEqual(["BTC*"]);
 });
+
+// The keypad entries whose number stands beside its unit: the buy amount and the savings builder's.
+const KEYPAD_ENTRIES = [
+  {
+    name: "the buy amount",
+    ids: { value: "trade-input", unit: "trade-unit", swap: "trade-switch" },
+    long: "1234567890123456",
+    open: async (frame: FrameLocator) => {
+      await openPicker(frame, "buy");
+      await pickerRow(frame, "BTC").tap();
+      await expect(onTop(frame).getByTestId("trade-rate")).toHaveText(/^1 BTC ≈ [\d.]+ USD$/);
+    },
+  },
+  {
+    name: "the savings builder's amount",
+    ids: { value: "builder-amount-value", unit: "builder-amount-unit", swap: "builder-amount-switch" },
+    // The builder groups the digits it shows.
+    long: "1,234,567,890,123,456",
+    open: async (frame: FrameLocator) => {
+      await frame.getByTestId("tavu-tab-savings").tap();
+      await frame.getByTestId("savings-builder-banner-button").tap();
+      await frame.getByTestId("savings-builder-start").tap();
+      await pickerRow(frame, "BTC").tap();
+      await expect(onTop(frame).getByTestId("builder-amount-unit")).toHaveText("BTC");
+    },
+  },
+] as const;
+
+for (const entry of KEYPAD_ENTRIES) {
+  test(`on a 360 x 640 phone ${entry.name} shrinks a long number to fit beside its unit, and grows back as it is deleted`, async ({
+    page,
+  }) => {
+    const { frame } = await startHome(page);
+    await resizeFrame(page, { width: 360, height: 640 });
+    const top = onTop(frame);
+    await entry.open(frame);
+    const value = top.getByTestId(entry.ids.value);
+    const digits = value.locator("span > span");
+    const fontSize = async () =>
+      Number.parseFloat(await digits.evaluate((el) => getComputedStyle(el).fontSize));
+    const full = await fontSize();
+
+    await typeKeys(frame, "1234567890123456");
+    await expect(value).toHaveText(entry.long);
+    await expect.poll(fontSize).toBeLessThan(full * 0.9);
+    // The whole number shows, none of it cut off, and the unit still stands beside it.
+    const [text, box, unit, swap] = await Promise.all(
+      [digits, value, top.getByTestId(entry.ids.unit), top.getByTestId(entry.ids.swap)].map((l) =>
+        l.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+      ),
+    );
+    expect(text!.right).toBeLessThanOrEqual(box!.right + 0.5);
+    expect(unit!.right).toBeLessThanOrEqual(swap!.left);
+
+    await typeKeys(frame, "\b".repeat(15));
+    await expect(value).toHaveText("1");
+    await expect.poll(fontSize).toBeCloseTo(full, 1);
+  });
+}

@@ -26,10 +26,19 @@ export function TavuFitText(props: {
     const text = inner.current;
     if (!box || !text) return;
     const measure = () => {
-      // Natural width at full size: the current width divided by the current scale.
-      const natural = text.offsetWidth / scaleRef.current;
-      const available = box.clientWidth;
-      const next = natural > available && natural > 0 ? Math.max(available / natural, 0.1) : 1;
+      // Fitted from full size down: a box sized by its text (an amount beside its unit) follows the
+      // shrunk text and would never make room for it to grow back. Neighbours may give up room to
+      // the text at full size, so each smaller size is checked again.
+      const shown = text.style.fontSize;
+      let next = 1;
+      for (let i = 0; i < 4; i++) {
+        text.style.fontSize = fitted(props.fontSize, next);
+        const width = text.getBoundingClientRect().width;
+        const room = box.getBoundingClientRect().width;
+        if (width <= room || width === 0) break;
+        next = Math.max((next * room) / width, 0.1);
+      }
+      text.style.fontSize = shown;
       if (Math.abs(next - scaleRef.current) > 0.005) {
         scaleRef.current = next;
         setScale(next);
@@ -56,7 +65,7 @@ export function TavuFitText(props: {
         ref={inner}
         style={{
           fontFamily: RYX_FONT_FAMILY,
-          fontSize: `calc(${dp(props.fontSize)} * ${scale.toFixed(3)})`,
+          fontSize: fitted(props.fontSize, scale),
           fontWeight: props.fontWeight,
           color: props.color,
           whiteSpace: "nowrap",
@@ -69,4 +78,8 @@ export function TavuFitText(props: {
       </span>
     </span>
   );
+}
+
+function fitted(fontSize: number, scale: number): string {
+  return `calc(${dp(fontSize)} * ${scale.toFixed(3)})`;
 }
