@@ -1,6 +1,8 @@
 import { randomBytes } from "node:crypto";
 import { expect, test } from "@playwright/test";
+import { SANDBOX_TOTP_SECRET, totpCode } from "../sandbox/exchange/data/login_accounts";
 import { heldAnswers, holdAnswers, installBusyHost, releaseAnswer, repeatEvents } from "./busy_host";
+import { heapHolds } from "./heap_probe";
 import { routeNames, startHome } from "./home_sim";
 import {
   bodiesTo,
@@ -8,12 +10,15 @@ import {
   LOGIN,
   nextCode,
   openCreateAccount,
+  openSignIn,
   PATHS,
   passCaptcha,
   requestsTo,
+  SEEDED_PASSWORD,
   screen,
   typeInto,
 } from "./login_flow";
+import { shownCaptcha } from "./login_sim";
 import { resizeFrame } from "./startup_sim";
 
 // A host as busy as a phone often is: it answers the module's calls late, twice or never, and
@@ -83,4 +88,46 @@ test("a captcha result the host sends twice asks for one code, and that code reg
   await expect.poll(() => routeNames(frame), { timeout: 15_000 }).toEqual(["/tavuIndex"]);
   await expectSignedInHome(frame);
   expect(await requestsTo(page, scope, PATHS.sendVCode)).toHaveLength(1);
+});
+
+test.describe("a captcha of a sign-in page that has closed", () => {
+  // The account signs in with an authenticator's code: no code is sent that another run would void.
+  const ACCOUNT = "621123456";
+
+  test("passed after the page was left, it signs in nobody", async ({ page }) => {
+    const { frame, scope } = await startHome(page, { signedIn: false });
+    await resizeFrame(page, PHONE);
+    const signIn = await openSignIn(frame);
+    await typeInto(page, signIn.getByTestId("login-phone"), ACCOUNT);
+    await typeInto(page, signIn.getByTestId("login-phone-password"), SEEDED_PASSWORD);
+    await signIn.getByTestId("login-phone-submit").tap();
+    await shownCaptcha(page);
+    // Back reaches the module while the host still shows its captcha.
+    expect(await page.evaluate(() => window.__sim.back())).toMatchObject({ ok: true });
+    await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", LOGIN.index]);
+
+    await passCaptcha(page);
+    await page.waitForTimeout(800);
+    expect(await requestsTo(page, scope, PATHS.signIn)).toEqual([]);
+    expect(await routeNames(frame)).toEqual(["/tavuIndex", LOGIN.index]);
+  });
+
+  test("once signed in, the password typed into it is no longer held", async ({ page }) => {
+    const { frame } = await startHome(page, { signedIn: false });
+    await resizeFrame(page, PHONE);
+    const signIn = await openSignIn(frame);
+    await typeInto(page, signIn.getByTestId("login-phone"), ACCOUNT);
+    await typeInto(page, signIn.getByTestId("login-phone-password"), SEEDED_PASSWORD);
+    expect(await heapHolds(page, SEEDED_PASSWORD)).toBe(true);
+    await signIn.getByTestId("login-phone-submit").tap();
+    await passCaptcha(page);
+    await typeInto(
+      page,
+      screen(frame, LOGIN.signInCode).getByTestId("login-code"),
+      totpCode(SANDBOX_TOTP_SECRET),
+    );
+    await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+    await expectSignedInHome(frame);
+    await expect.poll(() => heapHolds(page, SEEDED_PASSWORD)).toBe(false);
+  });
 });
