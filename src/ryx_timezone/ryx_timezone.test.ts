@@ -1,20 +1,23 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createMemoryCarrierPair } from "../kit/carriers/carrier";
 import { HostBridge } from "../kit/carriers/host_bridge";
-import { RYXTimezone, RYXTimezonePlatform } from "./ryx_timezone";
+import { RYXTimezone, RYXTimezonePlatform, TIMEZONE_ANSWER_TIMEOUT_MS } from "./ryx_timezone";
 
-let answers: Record<string, object> = {};
+/** What the plug-in answers per method; "silent" leaves the call unanswered. */
+let answers: Record<string, object | "silent"> = {};
 
 beforeAll(() => {
   const pair = createMemoryCarrierPair();
   pair.host.setReceiver((raw) => {
     const m = raw as { kind: string; id: string; channel: string; method: string };
     if (m.kind !== "call" || m.channel !== "ryx_timezone") return;
+    const answer = answers[m.method];
+    if (answer === "silent") return;
     pair.host.post({
       v: 1,
       kind: "reply",
       id: m.id,
-      ...(answers[m.method] ?? { ok: false, notImplemented: true }),
+      ...(answer ?? { ok: false, notImplemented: true }),
     });
   });
   HostBridge.shared.attach(pair.module);
@@ -37,6 +40,33 @@ describe("the time-zone query", () => {
   ])("fails on %o", async (answer, error) => {
     answers = { getLocalTimeZone: answer };
     await expect(new RYXTimezone().getLocalTimeZone()).rejects.toThrow(error);
+  });
+
+  describe("with a plug-in that never answers", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ["getLocalTimeZone", (zone: RYXTimezone) => zone.getLocalTimeZone()],
+      ["getLocalTimeZoneName", (zone: RYXTimezone) => zone.getLocalTimeZoneName()],
+    ] as const)("%s fails once the plug-in has had its time", async (method, ask) => {
+      vi.useFakeTimers();
+      answers = { [method]: "silent" };
+      let outcome: unknown = "pending";
+      void ask(new RYXTimezone()).then(
+        (value) => {
+          outcome = { value };
+        },
+        (error: unknown) => {
+          outcome = error;
+        },
+      );
+      await vi.advanceTimersByTimeAsync(TIMEZONE_ANSWER_TIMEOUT_MS - 1);
+      expect(outcome).toBe("pending");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toMatchObject({ name: "PlatformError", code: "timeout" });
+    });
   });
 
   it("takes only a platform side derived from the platform base", () => {

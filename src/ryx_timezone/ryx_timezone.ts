@@ -27,16 +27,27 @@ function textOrNone(method: string, answer: unknown): string | null {
   return answer;
 }
 
+/**
+ * The plug-in reads a setting of the phone, so it answers at once; one that has not answered by
+ * then never will, and the sign-up waiting on it under the loading indicator would hold the whole
+ * app. Such a plug-in fails the call, as a missing one does.
+ */
+export const TIMEZONE_ANSWER_TIMEOUT_MS = 3000;
+
 /** Asks the host's time-zone plug-in on "ryx_timezone". */
 export class MethodChannelRYXTimezone extends RYXTimezonePlatform {
   readonly channel = new MethodChannel("ryx_timezone");
 
   async getLocalTimeZone(): Promise<string | null> {
-    return textOrNone("getLocalTimeZone", await this.channel.invokeMethod("getLocalTimeZone"));
+    return textOrNone("getLocalTimeZone", await this.ask("getLocalTimeZone"));
   }
 
   async getLocalTimeZoneName(): Promise<string | null> {
-    return textOrNone("getLocalTimeZoneName", await this.channel.invokeMethod("getLocalTimeZoneName"));
+    return textOrNone("getLocalTimeZoneName", await this.ask("getLocalTimeZoneName"));
+  }
+
+  private ask(method: string): Promise<unknown> {
+    return this.channel.invokeMethod(method, null, TIMEZONE_ANSWER_TIMEOUT_MS);
   }
 }
 

@@ -2,6 +2,7 @@ import { RYXFocusNode, RYXTextEditingController } from "../../ryx_base/text/ryx_
 import { RYXTavuToast } from "../../ryx_base/toast/ryx_toast";
 import { tr } from "../../ryx_base/translation/ryx_translation";
 import { LoginTexts } from "../login_texts";
+import type { RYXCaptchaPlugin } from "../services/ryx_captcha_plugin";
 import { type CaptchaCaller, runCaptcha } from "../services/tavu_captcha";
 import { RYXLoginRules } from "../tools/ryx_login_rules";
 import type { LoginTabForm } from "./login_tabs_controller";
@@ -17,6 +18,8 @@ export abstract class LoginFormController implements LoginTabForm {
   readonly passwordController = new RYXTextEditingController();
 
   private readonly listener = () => this.listenTextChange();
+  /** The form's latest captcha, released with the form. */
+  private captcha: RYXCaptchaPlugin | undefined;
 
   protected abstract isAccount(text: string): boolean;
 
@@ -41,6 +44,7 @@ export abstract class LoginFormController implements LoginTabForm {
 
   dispose(): void {
     this.removeListenController();
+    this.captcha?.dispose();
   }
 
   closeKeyboard(): void {
@@ -61,6 +65,6 @@ export abstract class LoginFormController implements LoginTabForm {
       RYXTavuToast.showText(tr(LoginTexts.passwordForm));
       return;
     }
-    runCaptcha(caller, { passed });
+    this.captcha = runCaptcha(caller, { passed });
   }
 }

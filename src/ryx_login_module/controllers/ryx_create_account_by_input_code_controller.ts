@@ -6,6 +6,7 @@ import { RYXLog } from "../../ryx_log/ryx_log";
 import { RYXLoginApi } from "../api/ryx_login_api";
 import { leaveLoginModule } from "../services/leave_login_module";
 import { openCustomerChat } from "../services/open_customer_chat";
+import type { RYXCaptchaPlugin } from "../services/ryx_captcha_plugin";
 import { runCaptcha } from "../services/tavu_captcha";
 import { CODE_LENGTH, pasteCode } from "../tools/code_paste";
 import { loginReplyOutcome } from "../tools/login_reply_rules";
@@ -39,6 +40,8 @@ export class RYXCreateAccountByInputCodeController extends RYXUnRequestControlle
   lastCode: string | null = null;
 
   private readonly listener = () => this._listenTextChange();
+  /** The latest resend's captcha, released with the screen. */
+  private captcha: RYXCaptchaPlugin | undefined;
 
   constructor(values: CreateAccountByInputCodeValues) {
     super();
@@ -57,6 +60,7 @@ export class RYXCreateAccountByInputCodeController extends RYXUnRequestControlle
 
   override onClose(): void {
     this.codeController.removeListener(this.listener);
+    this.captcha?.dispose();
     super.onClose();
   }
 
@@ -102,7 +106,7 @@ export class RYXCreateAccountByInputCodeController extends RYXUnRequestControlle
 
   /** "Resend code": a captcha of its own, then a new code; no loading indicator. */
   sendVCode(): void {
-    runCaptcha("registration", {
+    this.captcha = runCaptcha("registration", {
       passed: (gtValues) => {
         void new RYXLoginApi()
           .sendVCode(

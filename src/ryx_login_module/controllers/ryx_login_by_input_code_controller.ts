@@ -14,6 +14,7 @@ import {
 } from "../models/login_response_verify_model";
 import { leaveLoginModule } from "../services/leave_login_module";
 import { openCustomerChat } from "../services/open_customer_chat";
+import type { RYXCaptchaPlugin } from "../services/ryx_captcha_plugin";
 import { runCaptcha } from "../services/tavu_captcha";
 import { CODE_LENGTH, pasteCode } from "../tools/code_paste";
 import { loginReplyOutcome } from "../tools/login_reply_rules";
@@ -57,6 +58,8 @@ export class RYXLoginByInputCodeController extends RYXUnRequestController<void> 
   switchFlag = false;
 
   private readonly listener = () => this.listenTextChange();
+  /** The latest captcha of a code request, released with the screen. */
+  private captcha: RYXCaptchaPlugin | undefined;
 
   constructor(values: LoginByInputCodeValues) {
     super();
@@ -84,6 +87,7 @@ export class RYXLoginByInputCodeController extends RYXUnRequestController<void> 
 
   override onClose(): void {
     this.removeListenController();
+    this.captcha?.dispose();
     super.onClose();
   }
 
@@ -117,7 +121,7 @@ export class RYXLoginByInputCodeController extends RYXUnRequestController<void> 
       });
     }
     return new Promise<boolean>((resolve) => {
-      runCaptcha("codeRequest", {
+      this.captcha = runCaptcha("codeRequest", {
         passed: (gtValues) => {
           const loginId = this.type === VERIFY_METHOD_EMAIL ? this.email : this.account;
           void this.requestCode(loginId, gtValues).then(resolve);

@@ -76,6 +76,11 @@ class CaptchaEvents {
     }
   }
 
+  /** Stops hearing `session`'s events, when it is the registered one; a later session stays. */
+  release(session: string): void {
+    if (this.active?.session === session) this.active = undefined;
+  }
+
   /** The session whose events are heard; none before the first registration. */
   get activeSession(): string | undefined {
     return this.active?.session;
@@ -147,6 +152,14 @@ export class RYXCaptchaPlugin {
         msg: error instanceof Error ? error.message : String(error),
       });
     }
+  }
+
+  /**
+   * Its events are heard no more. The page that ran it calls this when it closes: the callbacks
+   * hold that page's controller (and what was typed into it) and would act on a page that is gone.
+   */
+  dispose(): void {
+    captchaEvents().release(this.session);
   }
 
   /** Whether this captcha's events are the ones heard now. */

@@ -171,6 +171,39 @@ describe("a captcha run", () => {
     expect(toasts.texts).toEqual([]);
   });
 
+  it("hands over a passed result once, however often the host repeats it", async () => {
+    const passed: string[] = [];
+    let notPassed = 0;
+    const plugin = runCaptcha("codeRequest", {
+      passed: (gt) => passed.push(gt),
+      notPassed: () => notPassed++,
+    });
+    await started();
+    hostEvent(plugin.session, "result", { code: "1", result });
+    hostEvent(plugin.session, "result", { code: "1", result });
+    hostEvent(plugin.session, "result", { code: "0", result });
+    await settle();
+    expect(passed).toEqual([JSON.stringify(result)]);
+    expect(notPassed).toBe(0);
+  });
+
+  it("hears nothing once disposed, and an older captcha's dispose leaves the newer one heard", async () => {
+    const heard: string[] = [];
+    const first = runCaptcha("registration", { passed: () => heard.push("first") });
+    first.dispose();
+    hostEvent(first.session, "result", { code: "1", result });
+    await settle();
+    const second = runCaptcha("registration", { passed: () => heard.push("second") });
+    first.dispose();
+    hostEvent(second.session, "result", { code: "1", result });
+    await settle();
+    expect(heard).toEqual(["second"]);
+    expect(second.isCurrent).toBe(true);
+    second.dispose();
+    expect(second.isCurrent).toBe(false);
+    await allStarted(2);
+  });
+
   it("drops the events of a session that is no longer the registered one", async () => {
     const heard: string[] = [];
     const first = runCaptcha("registration", { passed: () => heard.push("first") });

@@ -60,21 +60,27 @@ function tellError(caller: CaptchaCaller, map: CaptchaEventMap): void {
 /**
  * Runs one captcha for `caller`: a new plug-in with the caller's configuration, the challenge
  * fetched and started without waiting, and the callbacks registered at once, so they are in place
- * before the captcha can show. A passed result (code "1") hands over the JSON text of its "result"
- * map, unchanged; closing the captcha does nothing.
+ * before the captcha can show. The first passed result (code "1") hands over the JSON text of its
+ * "result" map, unchanged; closing the captcha does nothing.
  */
 export function runCaptcha(caller: CaptchaCaller, outcome: CaptchaOutcome): RYXCaptchaPlugin {
   const plugin = new RYXCaptchaPlugin(configFor(caller));
   void GT3Server.generate(plugin);
+  // One challenge passes once: a result the host sends again would send a second sign-in or code
+  // request, and a second code voids the one the user is about to type.
+  let passed = false;
   plugin.addEventHandler({
     onShow: () => {},
     onClose: () => {},
     onError: (map) => tellError(caller, map),
     onResult: (map) => {
+      if (passed) return;
       const code = map.code === undefined || map.code === null ? "" : textForm(map.code);
       if (caller === "phoneSignIn") RYXLog.d(code);
-      if (code === "1" && isRecord(map.result)) outcome.passed(JSON.stringify(map.result));
-      else outcome.notPassed?.();
+      if (code === "1" && isRecord(map.result)) {
+        passed = true;
+        outcome.passed(JSON.stringify(map.result));
+      } else outcome.notPassed?.();
     },
   });
   return plugin;
