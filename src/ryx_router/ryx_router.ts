@@ -58,6 +58,21 @@ class RYXRouterImpl {
     return () => top !== undefined && this.current?.top === top;
   }
 
+  /**
+   * A way to close the route on top now (page, dialog or sheet) later, wherever it is by then: a
+   * dialog waiting for a reply may have been covered meanwhile (a lost sign-in opens the sign-in
+   * page over it), or closed already by system back, when this does nothing.
+   */
+  topCloser(): (result?: unknown) => void {
+    const navigator = this.current;
+    const top = navigator?.top;
+    return (result) => {
+      if (top !== undefined && navigator !== undefined && navigator === this.current) {
+        navigator.removeRoute(top, result);
+      }
+    };
+  }
+
   addPages(list: readonly RoutePage[]): void {
     this.pages.push(...list);
   }

@@ -339,6 +339,30 @@ describe("the account partner's payout", () => {
     },
   );
 
+  it("closes the prompt, and the password in it, when the exchange ends the sign-in and the sign-in page covers it", async () => {
+    const { TavuLoginService } = await import("../../../ryx_login_module/tavu_login_service");
+    const { LOGIN_ROUTES } = await import("../../../ryx_login_module/login_routes");
+    RYXRouter.addPages([blank(LOGIN_ROUTES.index)]);
+    new TavuLoginService();
+    const dataCenter = RYXMessageCenter.instance.dataCenter;
+    vi.spyOn(RYXMessageCenter.instance.nativeCenter.methodChannel, "pushToken").mockResolvedValue(null);
+    try {
+      const controller = preview();
+      controller.setAccountEmail("noor.wallet@example.com");
+      void RYXRouter.showDialog(<span />, { name: "TradeVerifyPasswordDialog" });
+      sandbox.ctx.state.expireToken(token);
+      await controller.addAccounts(SANDBOX_PAY_PASSWORD);
+      expect(names()).toEqual(["/", "/tavuIndex", "/trade/preview/order", LOGIN_ROUTES.index]);
+      // Closing the sign-in page uncovers the order page, not the prompt.
+      RYXRouter.pop();
+      expect(names()).toEqual(["/", "/tavuIndex", "/trade/preview/order"]);
+    } finally {
+      RYXNetwork.tokenInterceptor.onTokenExpired = undefined;
+      RYXNetwork.tokenInterceptor.onUnauthorized = undefined;
+      dataCenter.updateToken("", "");
+    }
+  });
+
   it("adds nothing while no e-mail was entered", async () => {
     const controller = preview();
     const spy = vi.spyOn(TavuTradeApi.prototype, "addPaymentMethod");

@@ -267,7 +267,8 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
 
   private async addAccount(password: string): Promise<void> {
     // The password dialog closes on system back too, under the loading indicator: then it is gone.
-    const dialogShows = RYXRouter.topWatch();
+    // A lost sign-in covers it with the sign-in page instead: it still closes, with the password.
+    const closeDialog = RYXRouter.topCloser();
     RYXTavuToast.showLoading();
     try {
       let message: string | null;
@@ -280,7 +281,7 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
         console.debug(`res.code ${reply.code}`);
         if (reply.code === 1) {
           await this.reloadAccounts();
-          if (dialogShows()) RYXRouter.pop();
+          closeDialog();
           return;
         }
         message = reply.message;
@@ -288,7 +289,7 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
         // The password could not be encrypted: nothing was sent.
         message = error instanceof Error ? error.message : String(error);
       }
-      if (dialogShows()) RYXRouter.pop();
+      closeDialog();
       RYXToast.showText(message);
     } finally {
       RYXTavuToast.closeAllLoading();
