@@ -73,6 +73,22 @@ class RYXRouterImpl {
     };
   }
 
+  /**
+   * Closes the dialogs and sheets above the topmost route `predicate` holds for, wherever they are;
+   * the pages above it stay (the sign-in page a lost sign-in opened, say). Nothing without one.
+   */
+  closeOverlaysAbove(predicate: RoutePredicate): void {
+    const navigator = this.current;
+    if (!navigator) return;
+    const routes = navigator.routes;
+    let at = routes.length - 1;
+    while (at >= 0 && !predicate(routes[at]!)) at--;
+    if (at < 0) return;
+    for (let i = routes.length - 1; i > at; i--) {
+      if (routes[i]!.kind !== "page") navigator.removeRoute(routes[i]!);
+    }
+  }
+
   addPages(list: readonly RoutePage[]): void {
     this.pages.push(...list);
   }

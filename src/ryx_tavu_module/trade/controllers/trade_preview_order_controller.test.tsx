@@ -400,6 +400,46 @@ describe("the account partner's payout", () => {
     );
   });
 
+  it.each([
+    ["a sign-out closes", "", null, 0],
+    ["another account's sign-in closes", "10001", null, 0],
+    ["a sign-out closes beneath the sign-in page", "", "/login_module/login/index", 0],
+    ["the same user's renewed token keeps", "10006", null, 1],
+  ])("%s the payment dialog the password was typed in; the page stays", async (_what, next, over, kept) => {
+    const dataCenter = RYXMessageCenter.instance.dataCenter;
+    dataCenter.userSubject.next(RYXUserModel.fromJson({ id: "10006" }));
+    dataCenter.updateToken(token, "1900000000000");
+    try {
+      await readyToPay();
+      if (over !== null) {
+        RYXRouter.addPages([blank(over)]);
+        void RYXRouter.push(over);
+      }
+      if (next === "") {
+        dataCenter.userSubject.next(null);
+        dataCenter.updateToken("", "");
+      } else {
+        const renewed = await tokenFor(sandbox, next);
+        RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${renewed}`;
+        dataCenter.userSubject.next(RYXUserModel.fromJson({ id: next }));
+        dataCenter.updateToken(renewed, "1900000000000");
+      }
+      // The sign-in's listeners run after the publishing code has returned.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const kinds = (RYXRouter.navigator?.routes ?? []).map((r) => (r.kind === "page" ? r.name : r.kind));
+      expect(kinds).toEqual([
+        "/",
+        "/tavuIndex",
+        "/trade/preview/order",
+        ...Array<string>(kept).fill("dialog"),
+        ...(over === null ? [] : [over]),
+      ]);
+    } finally {
+      dataCenter.userSubject.next(null);
+      dataCenter.updateToken("", "");
+    }
+  });
+
   it("a second Confirm while the payout is under way sends no second payout", async () => {
     const { controller } = await readyToPay({ amount: "50", saleWay: "byAmount" });
     const since = sandbox.ctx.recorder.lastSeq;
