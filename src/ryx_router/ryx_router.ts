@@ -74,8 +74,9 @@ class RYXRouterImpl {
   }
 
   /**
-   * Closes the dialogs and sheets above the topmost route `predicate` holds for, wherever they are;
-   * the pages above it stay (the sign-in page a lost sign-in opened, say). Nothing without one.
+   * Closes the dialogs and sheets opened over the topmost route `predicate` holds for, also when a
+   * page covers them now (the sign-in page a lost sign-in opened, say); that page, and whatever
+   * was opened over it, stays. Nothing without such a route.
    */
   closeOverlaysAbove(predicate: RoutePredicate): void {
     const navigator = this.current;
@@ -84,9 +85,9 @@ class RYXRouterImpl {
     let at = routes.length - 1;
     while (at >= 0 && !predicate(routes[at]!)) at--;
     if (at < 0) return;
-    for (let i = routes.length - 1; i > at; i--) {
-      if (routes[i]!.kind !== "page") navigator.removeRoute(routes[i]!);
-    }
+    let end = at + 1;
+    while (end < routes.length && routes[end]!.kind !== "page") end++;
+    for (let i = end - 1; i > at; i--) navigator.removeRoute(routes[i]!);
   }
 
   addPages(list: readonly RoutePage[]): void {
