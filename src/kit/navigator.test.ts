@@ -324,6 +324,32 @@ describe("dialogs and sheets", () => {
     navigator.dismiss(dialog);
     expect(names()).toEqual(["/index", "dialog", "/a"]);
   });
+
+  it("close by removal wherever they are: covered, the routes above stay; on top, as a pop; gone, nothing", async () => {
+    class DialogController extends Controller {}
+    const answer = navigator.showDialog<string>(createElement(Blank), {
+      binding: () => registry.lazyPut(DialogController, () => new DialogController()),
+    });
+    const dialog = navigator.top!;
+    const controller = registry.find(DialogController, { scope: dialog.id });
+    void navigator.pushNamed("/a");
+    events.length = 0;
+    navigator.removeRoute(dialog, "closed");
+    await expect(answer).resolves.toBe("closed");
+    expect([names(), navigator.top!.name]).toEqual([["/index", "/a"], "/a"]);
+    vi.advanceTimersByTime(200);
+    expect(controller.isClosed).toBe(true);
+    navigator.removeRoute(dialog);
+
+    void navigator.showBottomSheet(createElement(Blank));
+    navigator.removeRoute(navigator.top!);
+    expect(names()).toEqual(["/index", "/a"]);
+    expect(events).toEqual([
+      "remove dialog above /index",
+      "push bottomSheet over /a",
+      "pop bottomSheet to /a",
+    ]);
+  });
 });
 
 function WebPage() {

@@ -390,6 +390,17 @@ export class Navigator {
     }
   }
 
+  /**
+   * Closes one route wherever it is on the stack, handing `result` to its opener; the routes above
+   * it stay. Nothing when it has gone already.
+   */
+  removeRoute(route: Route, result?: unknown): void {
+    const entry = this.byId.get(route.id);
+    if (!entry?.isPresent) return;
+    if (this.top === entry) this.popEntry(entry, result);
+    else this.popEntry(entry, result, "remove");
+  }
+
   /** Pops one entry only while it is the top one (a barrier tap, a drag on a sheet). */
   dismiss(entry: NavEntry): void {
     if (this.top === entry) this.popEntry(entry, undefined);
@@ -614,7 +625,7 @@ export class Navigator {
     this.releaseDisplaced(entry);
   }
 
-  private popEntry(entry: NavEntry, result: unknown): void {
+  private popEntry(entry: NavEntry, result: unknown, told: "pop" | "remove" = "pop"): void {
     const routes = this.routes;
     const at = routes.indexOf(entry);
     if (at < 0) return;
@@ -624,7 +635,9 @@ export class Navigator {
     entry.settle(result);
     entry.markEntered();
     this.releaseDisplaced(entry);
-    this.notify((o) => o.didPop?.(entry, previous));
+    // A route closed beneath others uncovers nothing: its observers hear of a removal, not a pop.
+    if (told === "pop") this.notify((o) => o.didPop?.(entry, previous));
+    else this.notify((o) => o.didRemove?.(entry, previous));
     const wait = entry.transition === "noTransition" ? 0 : entry.exitDuration;
     entry.timer = setTimeout(() => this.finalize(entry), wait);
   }

@@ -179,6 +179,19 @@ describe("navigation", () => {
     expect([names(), toasts.snackbars.length]).toEqual([["/tavuIndex"], 0]);
   });
 
+  it("closes what was opened over a route, also under the sign-in page, and nothing opened over that page", async () => {
+    void RYXRouter.push("/search");
+    const sheet = RYXRouter.showBottomSheet(createElement(Blank), { name: "sheet" });
+    void RYXRouter.showDialog(createElement(Blank), { name: "over search" });
+    void RYXRouter.push(LOGIN_INDEX_ROUTE);
+    void RYXRouter.showDialog(createElement(Blank), { name: "over sign-in" });
+    RYXRouter.closeOverlaysAbove((route) => route.name === "/search");
+    expect(names()).toEqual(["/tavuIndex", "/search", LOGIN_INDEX_ROUTE, "over sign-in"]);
+    await expect(sheet).resolves.toBeUndefined();
+    RYXRouter.closeOverlaysAbove((route) => route.name === "/trade/buy");
+    expect(names()).toEqual(["/tavuIndex", "/search", LOGIN_INDEX_ROUTE, "over sign-in"]);
+  });
+
   it("replaces the current route unless it is the same, and pops then pushes for replacePop", () => {
     void RYXRouter.push("/search");
     void RYXRouter.replacePush("/search");

@@ -58,6 +58,38 @@ class RYXRouterImpl {
     return () => top !== undefined && this.current?.top === top;
   }
 
+  /**
+   * A way to close the route on top now (page, dialog or sheet) later, wherever it is by then: a
+   * dialog waiting for a reply may have been covered meanwhile (a lost sign-in opens the sign-in
+   * page over it), or closed already by system back, when this does nothing.
+   */
+  topCloser(): (result?: unknown) => void {
+    const navigator = this.current;
+    const top = navigator?.top;
+    return (result) => {
+      if (top !== undefined && navigator !== undefined && navigator === this.current) {
+        navigator.removeRoute(top, result);
+      }
+    };
+  }
+
+  /**
+   * Closes the dialogs and sheets opened over the topmost route `predicate` holds for, also when a
+   * page covers them now (the sign-in page a lost sign-in opened, say); that page, and whatever
+   * was opened over it, stays. Nothing without such a route.
+   */
+  closeOverlaysAbove(predicate: RoutePredicate): void {
+    const navigator = this.current;
+    if (!navigator) return;
+    const routes = navigator.routes;
+    let at = routes.length - 1;
+    while (at >= 0 && !predicate(routes[at]!)) at--;
+    if (at < 0) return;
+    let end = at + 1;
+    while (end < routes.length && routes[end]!.kind !== "page") end++;
+    for (let i = end - 1; i > at; i--) navigator.removeRoute(routes[i]!);
+  }
+
   addPages(list: readonly RoutePage[]): void {
     this.pages.push(...list);
   }

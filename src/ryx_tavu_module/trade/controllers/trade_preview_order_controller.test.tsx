@@ -339,6 +339,30 @@ describe("the account partner's payout", () => {
     },
   );
 
+  it("closes the prompt, and the password in it, when the exchange ends the sign-in and the sign-in page covers it", async () => {
+    const { TavuLoginService } = await import("../../../ryx_login_module/tavu_login_service");
+    const { LOGIN_ROUTES } = await import("../../../ryx_login_module/login_routes");
+    RYXRouter.addPages([blank(LOGIN_ROUTES.index)]);
+    new TavuLoginService();
+    const dataCenter = RYXMessageCenter.instance.dataCenter;
+    vi.spyOn(RYXMessageCenter.instance.nativeCenter.methodChannel, "pushToken").mockResolvedValue(null);
+    try {
+      const controller = preview();
+      controller.setAccountEmail("noor.wallet@example.com");
+      void RYXRouter.showDialog(<span />, { name: "TradeVerifyPasswordDialog" });
+      sandbox.ctx.state.expireToken(token);
+      await controller.addAccounts(SANDBOX_PAY_PASSWORD);
+      expect(names()).toEqual(["/", "/tavuIndex", "/trade/preview/order", LOGIN_ROUTES.index]);
+      // Closing the sign-in page uncovers the order page, not the prompt.
+      RYXRouter.pop();
+      expect(names()).toEqual(["/", "/tavuIndex", "/trade/preview/order"]);
+    } finally {
+      RYXNetwork.tokenInterceptor.onTokenExpired = undefined;
+      RYXNetwork.tokenInterceptor.onUnauthorized = undefined;
+      dataCenter.updateToken("", "");
+    }
+  });
+
   it("adds nothing while no e-mail was entered", async () => {
     const controller = preview();
     const spy = vi.spyOn(TavuTradeApi.prototype, "addPaymentMethod");
@@ -374,6 +398,46 @@ describe("the account partner's payout", () => {
     expect(events).toContain(
       "enter_sell_by_payment_password_google_verification_confirm | payment_password_google_verification | sell_by_gateway_app",
     );
+  });
+
+  it.each([
+    ["a sign-out closes", "", null, 0],
+    ["another account's sign-in closes", "10001", null, 0],
+    ["a sign-out closes beneath the sign-in page", "", "/login_module/login/index", 0],
+    ["the same user's renewed token keeps", "10006", null, 1],
+  ])("%s the payment dialog the password was typed in; the page stays", async (_what, next, over, kept) => {
+    const dataCenter = RYXMessageCenter.instance.dataCenter;
+    dataCenter.userSubject.next(RYXUserModel.fromJson({ id: "10006" }));
+    dataCenter.updateToken(token, "1900000000000");
+    try {
+      await readyToPay();
+      if (over !== null) {
+        RYXRouter.addPages([blank(over)]);
+        void RYXRouter.push(over);
+      }
+      if (next === "") {
+        dataCenter.userSubject.next(null);
+        dataCenter.updateToken("", "");
+      } else {
+        const renewed = await tokenFor(sandbox, next);
+        RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${renewed}`;
+        dataCenter.userSubject.next(RYXUserModel.fromJson({ id: next }));
+        dataCenter.updateToken(renewed, "1900000000000");
+      }
+      // The sign-in's listeners run after the publishing code has returned.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const kinds = (RYXRouter.navigator?.routes ?? []).map((r) => (r.kind === "page" ? r.name : r.kind));
+      expect(kinds).toEqual([
+        "/",
+        "/tavuIndex",
+        "/trade/preview/order",
+        ...Array<string>(kept).fill("dialog"),
+        ...(over === null ? [] : [over]),
+      ]);
+    } finally {
+      dataCenter.userSubject.next(null);
+      dataCenter.updateToken("", "");
+    }
   });
 
   it("a second Confirm while the payout is under way sends no second payout", async () => {

@@ -18,6 +18,7 @@ import { showTradeAccountBottomSheet } from "../widgets/trade_account_bottom_she
 import { showAddAccountOffer } from "../widgets/trade_add_account_dialog";
 import { showTradePaymentPasswordDialog } from "../widgets/trade_payment_password_dialog";
 import { handOffAddress } from "./partner_hand_off";
+import { TRADE_PREVIEW_ORDER_ROUTE } from "./trade_gateway_order";
 
 /** The partner whose sales are paid out to the user's own account there, not through its page. */
 export const ACCOUNT_PARTNER = "advcash";
@@ -100,10 +101,12 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
     super.onInit();
     this.accountsLoad = this.getAccounts();
     // The page stays open under the sign-in page when a sign-in ends: the payout accounts listed and
-    // chosen are the user's who left, never to be shown to or paid out for the next one.
+    // chosen are the user's who left, never to be shown to or paid out for the next one, and the
+    // sheet and dialogs over the page (the payment password typed in them) go with that user.
     this.own(
       followAccountSwitches(RYXMessageCenter.instance.dataCenter, (signedIn) => {
         this.account += 1;
+        RYXRouter.closeOverlaysAbove((route) => route.name === TRADE_PREVIEW_ORDER_ROUTE);
         runInAction(() => {
           this.accounts = [];
           this.selectedAccountId = null;
@@ -267,7 +270,8 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
 
   private async addAccount(password: string): Promise<void> {
     // The password dialog closes on system back too, under the loading indicator: then it is gone.
-    const dialogShows = RYXRouter.topWatch();
+    // A lost sign-in covers it with the sign-in page instead: it still closes, with the password.
+    const closeDialog = RYXRouter.topCloser();
     RYXTavuToast.showLoading();
     try {
       let message: string | null;
@@ -280,7 +284,7 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
         console.debug(`res.code ${reply.code}`);
         if (reply.code === 1) {
           await this.reloadAccounts();
-          if (dialogShows()) RYXRouter.pop();
+          closeDialog();
           return;
         }
         message = reply.message;
@@ -288,7 +292,7 @@ export class TradePreviewOrderController extends RYXUnRequestController<unknown>
         // The password could not be encrypted: nothing was sent.
         message = error instanceof Error ? error.message : String(error);
       }
-      if (dialogShows()) RYXRouter.pop();
+      closeDialog();
       RYXToast.showText(message);
     } finally {
       RYXTavuToast.closeAllLoading();
