@@ -12,6 +12,7 @@ import {
 } from "./home_sim";
 import { routeMarket } from "./market_route";
 import { coloursIn } from "./pixels";
+import { resizeFrame } from "./startup_sim";
 import { drag } from "./wallet_sim";
 
 // The home tab through the host simulator: banners, the live market list, its sorting, a failing
@@ -112,6 +113,61 @@ test("sorts every pair by change, largest first, then smallest first, and back t
   await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", "none");
   expect(await chipsSelected()).toEqual(["true", "false", "false"]);
 });
+
+for (const width of [320, 430]) {
+  test(`the market list scrolled down keeps the row at the top of the view when the width becomes ${width}`, async ({
+    page,
+  }) => {
+    const { frame } = await startHome(page);
+    await expectRowCount(frame, 6);
+    // Every pair, once the 24-hour history is there: a list longer than the view.
+    await expect
+      .poll(async () => {
+        await page.waitForTimeout(550);
+        await frame.getByTestId("coin-chip-price-change").tap();
+        return Number(await frame.getByTestId("coin-list-rows").getAttribute("data-item-count"));
+      })
+      .toBe(SANDBOX_PAIRS.filter((p) => p.quote !== "USDC").length);
+    const scroll = frame.getByTestId("home-scroll");
+    // Where the view's top edge falls, in rows: the row under it and how much of that row is above.
+    const place = () =>
+      scroll.evaluate((el) => {
+        const edge = el.getBoundingClientRect().top;
+        for (const row of el.querySelectorAll<HTMLElement>("[data-ryx-virtual-row]")) {
+          const r = row.getBoundingClientRect();
+          if (r.top <= edge && r.bottom > edge) {
+            return Number(row.dataset.ryxVirtualRow) + (edge - r.top) / r.height;
+          }
+        }
+        return -1;
+      });
+    await scroll.evaluate((el) => el.scrollTo(0, 700));
+    await expect.poll(place).toBeGreaterThan(2);
+    const before = await place();
+
+    // The rows are sized by the width: each row above the view is now shorter or taller.
+    await resizeFrame(page, { width, height: 812 });
+    await expect.poll(() => scroll.evaluate((el) => el.clientWidth)).toBe(width);
+    await page.waitForTimeout(300);
+    expect(Math.abs((await place()) - before)).toBeLessThan(0.1);
+    // A shorter view, as the keyboard makes, keeps the top where it is.
+    await resizeFrame(page, { width, height: 487 });
+    await page.waitForTimeout(300);
+    expect(Math.abs((await place()) - before)).toBeLessThan(0.1);
+    await resizeFrame(page, { width: 375, height: 812 });
+    await expect.poll(() => scroll.evaluate((el) => el.clientWidth)).toBe(375);
+    await page.waitForTimeout(300);
+    expect(Math.abs((await place()) - before)).toBeLessThan(0.1);
+    // Rows are built where the view now is: none of it is blank.
+    const rows = await scroll.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      return [...el.querySelectorAll<HTMLElement>('[data-ryx-virtual-row] [data-testid="coin-row"]')]
+        .map((row) => row.getBoundingClientRect())
+        .filter((r) => r.bottom > view.top + 60 && r.top < view.bottom).length;
+    });
+    expect(rows).toBeGreaterThan(7);
+  });
+}
 
 test("a failing banner request shows the failed view for the whole page, and retry brings it all back", async ({
   page,
