@@ -116,6 +116,43 @@ test("a long press shows the point under the finger in the header; release shows
   await expect.poll(async () => (await chartFrame(chart)).crossX).toBe("");
 });
 
+for (const size of [
+  { name: "narrower", width: 320, height: 812 },
+  { name: "turned on its side", width: 812, height: 375 },
+]) {
+  test(`a crosshair held while the screen becomes ${size.name} stays on the point the header shows`, async ({
+    page,
+  }) => {
+    const { chart, rows } = await openFromList(page);
+    const box = (await chart.boundingBox())!;
+    const frame = await chartFrame(chart);
+    const hms = (seconds: number) => new Date(seconds * 1000).toISOString().slice(11, 19);
+    const at = frame.windowStart + nearest(300, frame.blockWidth, frame.windowCount);
+    await touch(page, "touchStart", [{ x: box.x + 300, y: box.y + box.height / 2 }]);
+    await page.waitForTimeout(700);
+    await expect(page.getByTestId("coin-price")).toHaveText(dollars(rows[at]![3]!));
+    await expect.poll(async () => (await chartFrame(chart)).crossTime).toBe(hms(rows[at]![5]!));
+
+    await page.setViewportSize(size);
+    await expect.poll(async () => (await chartFrame(chart)).blockWidth).not.toBe(frame.blockWidth);
+    const resized = await chartFrame(chart);
+    // The line stands where that point is drawn at the new width, and its time is still that point's.
+    expect(resized.crossTime).toBe(hms(rows[at]![5]!));
+    expect(Number(resized.crossX)).toBeCloseTo((at - resized.windowStart) * resized.blockWidth, 3);
+    const line = await chart
+      .getByTestId("chart-crosshair")
+      .locator(":scope > div")
+      .first()
+      .evaluate(
+        (el) => new DOMMatrix(getComputedStyle(el).transform).m41 + el.getBoundingClientRect().width / 2,
+      );
+    expect(line).toBeCloseTo(Number(resized.crossX), 0);
+    await expect(page.getByTestId("coin-price")).toHaveText(dollars(rows[at]![3]!));
+    await touch(page, "touchEnd", []);
+    await expect.poll(async () => (await chartFrame(chart)).crossX).toBe("");
+  });
+}
+
 test("a held crosshair keeps the finger when it moves up or down: the page stays and the crosshair follows", async ({
   page,
 }) => {

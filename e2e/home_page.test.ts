@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
 import { SANDBOX_PAIRS } from "../sandbox/exchange/data/pair_catalogue";
 import { productsOf } from "../sandbox/exchange/data/savings_products";
 import {
@@ -12,6 +12,7 @@ import {
 } from "./home_sim";
 import { routeMarket } from "./market_route";
 import { coloursIn } from "./pixels";
+import { resizeFrame } from "./startup_sim";
 import { drag } from "./wallet_sim";
 
 // The home tab through the host simulator: banners, the live market list, its sorting, a failing
@@ -112,6 +113,92 @@ test("sorts every pair by change, largest first, then smallest first, and back t
   await expect(frame.getByTestId("coin-chip-triangles")).toHaveAttribute("data-sort", "none");
   expect(await chipsSelected()).toEqual(["true", "false", "false"]);
 });
+
+/** Shows every pair, once the 24-hour history is there: a list longer than the view. */
+async function showAllPairs(page: Page, frame: FrameLocator): Promise<void> {
+  await expectRowCount(frame, 6);
+  await expect
+    .poll(async () => {
+      await page.waitForTimeout(550);
+      await frame.getByTestId("coin-chip-price-change").tap();
+      return Number(await frame.getByTestId("coin-list-rows").getAttribute("data-item-count"));
+    })
+    .toBe(SANDBOX_PAIRS.filter((p) => p.quote !== "USDC").length);
+}
+
+/** Where the view's top edge falls, in rows: the row under it and how much of that row is above. */
+function placeAtTop(scroll: Locator): Promise<number> {
+  return scroll.evaluate((el) => {
+    const edge = el.getBoundingClientRect().top;
+    for (const row of el.querySelectorAll<HTMLElement>("[data-ryx-virtual-row]")) {
+      const r = row.getBoundingClientRect();
+      if (r.top <= edge && r.bottom > edge)
+        return Number(row.dataset.ryxVirtualRow) + (edge - r.top) / r.height;
+    }
+    return -1;
+  });
+}
+
+/** Gives the frame a size and waits until the module's scroller has its width. */
+async function resizeTo(page: Page, scroll: Locator, size: { width: number; height: number }): Promise<void> {
+  await resizeFrame(page, size);
+  await expect.poll(() => scroll.evaluate((el) => el.clientWidth)).toBe(size.width);
+  await page.waitForTimeout(300);
+}
+
+for (const width of [320, 430]) {
+  test(`the market list scrolled down keeps the row at the top of the view when the width becomes ${width}`, async ({
+    page,
+  }) => {
+    const { frame } = await startHome(page);
+    await showAllPairs(page, frame);
+    const scroll = frame.getByTestId("home-scroll");
+    await scroll.evaluate((el) => el.scrollTo(0, 700));
+    await expect.poll(() => placeAtTop(scroll)).toBeGreaterThan(2);
+    const before = await placeAtTop(scroll);
+
+    // The rows are sized by the width: each row above the view is now shorter or taller.
+    await resizeTo(page, scroll, { width, height: 812 });
+    expect(Math.abs((await placeAtTop(scroll)) - before)).toBeLessThan(0.1);
+    // A shorter view, as the keyboard makes, keeps the top where it is.
+    await resizeTo(page, scroll, { width, height: 487 });
+    expect(Math.abs((await placeAtTop(scroll)) - before)).toBeLessThan(0.1);
+    await resizeTo(page, scroll, { width: 375, height: 812 });
+    expect(Math.abs((await placeAtTop(scroll)) - before)).toBeLessThan(0.1);
+    // Rows are built where the view now is: none of it is blank.
+    const rows = await scroll.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      return [...el.querySelectorAll<HTMLElement>('[data-ryx-virtual-row] [data-testid="coin-row"]')]
+        .map((row) => row.getBoundingClientRect())
+        .filter((r) => r.bottom > view.top + 60 && r.top < view.bottom).length;
+    });
+    expect(rows).toBeGreaterThan(7);
+  });
+}
+
+// The watch list is shorter than the market list was scrolled, so the page's offset is cut to it
+// while it shows; a narrower window meanwhile makes the rows left shorter when they come back.
+for (const width of [375, 320]) {
+  test(`the market list left for the watch list comes back to its row${width === 375 ? "" : ` after the width became ${width}`}`, async ({
+    page,
+  }) => {
+    const { frame } = await startHome(page);
+    await showAllPairs(page, frame);
+    const scroll = frame.getByTestId("home-scroll");
+    await scroll.evaluate((el) => el.scrollTo(0, 800));
+    await expect.poll(() => placeAtTop(scroll)).toBeGreaterThan(2);
+    const before = await placeAtTop(scroll);
+    const tabs = frame.getByTestId("home-tab-bar");
+    await tabs.getByTestId("tavu-tab-1").tap();
+    await expect(frame.getByTestId("home-tab-page-0")).toBeHidden();
+
+    await resizeTo(page, scroll, { width, height: 812 });
+    await tabs.getByTestId("tavu-tab-0").tap();
+    await expect(frame.getByTestId("home-tab-page-0")).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(Math.abs((await placeAtTop(scroll)) - before)).toBeLessThan(0.1);
+  });
+}
 
 test("a failing banner request shows the failed view for the whole page, and retry brings it all back", async ({
   page,

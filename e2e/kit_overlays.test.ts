@@ -116,6 +116,52 @@ test("the wheel picker hands back the row scrolled to the centre band", async ({
   await expect(page.getByTestId("last-result")).toHaveText("last result: Day 4");
 });
 
+for (const size of [
+  { name: "narrower", width: 320, height: 812 },
+  { name: "turned on its side", width: 812, height: 375 },
+]) {
+  test(`the wheel picker keeps the day in its band when the window becomes ${size.name}`, async ({
+    page,
+  }) => {
+    await page.getByRole("button", { name: "Open picker" }).click();
+    const picker = page.locator("[data-ryx-picker]");
+    await expect(page.locator('[data-kind="sheet"]')).toHaveAttribute("data-phase", "idle");
+    const box = (await picker.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 42 * 14);
+    await expect(picker.locator("[data-selected]")).toHaveText("Day 15");
+
+    // Rows are sized by the width: the browser scrolls to keep the centred row, and the choice follows.
+    await page.setViewportSize(size);
+    const inBand = () =>
+      picker.evaluate((p) => {
+        const band = p.firstElementChild!.getBoundingClientRect();
+        const mid = (band.top + band.bottom) / 2;
+        const row = [...p.querySelectorAll<HTMLElement>("[data-wheel-row]")].find((r) => {
+          const b = r.getBoundingClientRect();
+          return r.style.visibility !== "hidden" && b.top <= mid && b.bottom >= mid;
+        });
+        return row?.textContent ?? "";
+      });
+    await expect.poll(inBand).toBe("Day 15");
+    await page.waitForTimeout(200);
+    await expect(picker.locator("[data-selected]")).toHaveText("Day 15");
+
+    // Turned on at the new size, it counts rows of the new height.
+    const rowHeight = await picker
+      .locator("[data-wheel-row]")
+      .first()
+      .evaluate((r) => (r as HTMLElement).offsetHeight);
+    const next = (await picker.boundingBox())!;
+    await page.mouse.move(next.x + next.width / 2, next.y + next.height / 2);
+    await page.mouse.wheel(0, rowHeight * 2);
+    await expect(picker.locator("[data-selected]")).toHaveText("Day 17");
+    await expect.poll(inBand).toBe("Day 17");
+    await page.getByRole("button", { name: "Done" }).click();
+    await expect(page.getByTestId("last-result")).toHaveText("last result: Day 17");
+  });
+}
+
 test("a text toast shows and goes by itself", async ({ page }) => {
   await page.getByRole("button", { name: "Show toast" }).click();
   const toast = page.getByRole("status");

@@ -45,8 +45,10 @@ function layWheel(scroller: HTMLElement, itemExtent: number): number {
   const viewport = scroller.clientHeight;
   const radius = (viewport * DIAMETER_RATIO) / 2;
   const centre = scroller.scrollTop + viewport / 2;
-  const pad = (viewport - itemExtent) / 2;
   const rows = scroller.querySelectorAll<HTMLElement>("[data-wheel-row]");
+  // The space above the first row is sized for the wheel's full height; a sheet squeezed by a short
+  // window shows less of it, so the row in the band is found from where the rows really are.
+  const pad = rows[0]?.offsetTop ?? (viewport - itemExtent) / 2;
   rows.forEach((row, index) => {
     const rowCentre = pad + index * itemExtent + itemExtent / 2;
     const distance = rowCentre - centre;
@@ -61,7 +63,12 @@ function layWheel(scroller: HTMLElement, itemExtent: number): number {
     row.style.transform = `translateY(${onCylinder - distance}px) rotateX(${-angle}rad) scale(${scale})`;
     row.style.opacity = String(Math.max(0.3, Math.cos(angle)));
   });
-  return itemExtent > 0 ? Math.round(scroller.scrollTop / itemExtent) : 0;
+  return itemExtent > 0 ? Math.round((centre - pad - itemExtent / 2) / itemExtent) : 0;
+}
+
+/** One row's height in CSS pixels, as laid out now (transforms aside). */
+function rowExtent(scroller: HTMLElement): number {
+  return scroller.querySelector<HTMLElement>("[data-wheel-row]")?.offsetHeight || RYX_PICKER_ITEM_EXTENT;
 }
 
 const RYXPickerText = observer(function RYXPickerText(props: RYXPickerViewTextProps): ReactNode {
@@ -74,7 +81,7 @@ const RYXPickerText = observer(function RYXPickerText(props: RYXPickerViewTextPr
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const extent = el.querySelector<HTMLElement>("[data-wheel-row]")?.offsetHeight ?? RYX_PICKER_ITEM_EXTENT;
+    const extent = rowExtent(el);
     controller.element = el;
     controller.itemExtentPx = extent;
     el.scrollTop = controller.selectedItem * extent;
@@ -90,7 +97,10 @@ const RYXPickerText = observer(function RYXPickerText(props: RYXPickerViewTextPr
     frame.current = requestAnimationFrame(() => {
       const el = scroller.current;
       if (!el) return;
-      const index = layWheel(el, controller.itemExtentPx || RYX_PICKER_ITEM_EXTENT);
+      // Rows are sized in design units: a new width gives them a new height, and the browser keeps
+      // the centred row by scrolling, so the extent is read again rather than kept.
+      controller.itemExtentPx = rowExtent(el);
+      const index = layWheel(el, controller.itemExtentPx);
       controller.setSelectedItem(Math.min(count - 1, Math.max(0, index)));
     });
   };

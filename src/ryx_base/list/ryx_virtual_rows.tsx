@@ -118,6 +118,11 @@ export function RYXVirtualRows(props: RYXVirtualRowsProps): ReactNode {
   const [unit, setUnit] = useState(pixelsPerDesignUnit);
   const { itemExtent, estimateSize } = props;
   const rowHeight = itemExtent === undefined ? undefined : itemExtent * unit;
+  // The row height drawn now, and where the view stood in rows when a new width changes it.
+  const drawn = useRef({ rowHeight, itemExtent, count: props.count });
+  drawn.current.itemExtent = itemExtent;
+  drawn.current.count = props.count;
+  const keptRows = useRef<number | undefined>(undefined);
 
   useLayoutEffect(() => {
     setScroller(provided ?? props.scroller ?? scrollParentOf(box.current));
@@ -128,15 +133,36 @@ export function RYXVirtualRows(props: RYXVirtualRowsProps): ReactNode {
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || !scroller) return;
+    // Rows sized in design units grow or shrink with the width while the scroll offset stays in
+    // pixels: the place is kept in rows, as of the last scroll, so the same row is at the top once
+    // the rows have their new height. The browser's own adjustments during the resize are no guide.
+    let place: number | undefined;
+    const note = () => {
+      const shown = drawn.current.rowHeight;
+      place =
+        shown && el.getClientRects().length
+          ? (scroller.scrollTop - offsetIn(scroller, el)) / shown
+          : undefined;
+    };
     const measure = () => {
+      const next = pixelsPerDesignUnit();
+      const { rowHeight: shown, itemExtent: extent, count } = drawn.current;
+      if (extent !== undefined && shown && Math.abs(extent * next - shown) > 0.01) {
+        keptRows.current = place !== undefined && place > 0 && place < count ? place : undefined;
+      }
       setMargin(Math.max(0, Math.round(offsetIn(scroller, el))));
-      setUnit(pixelsPerDesignUnit());
+      setUnit(next);
     };
     measure();
-    if (typeof ResizeObserver === "undefined") return;
+    note();
+    scroller.addEventListener("scroll", note, { passive: true });
+    if (typeof ResizeObserver === "undefined") return () => scroller.removeEventListener("scroll", note);
     const observer = new ResizeObserver(measure);
     for (const watched of layoutAbove(scroller, el)) observer.observe(watched);
-    return () => observer.disconnect();
+    return () => {
+      scroller.removeEventListener("scroll", note);
+      observer.disconnect();
+    };
   }, [scroller]);
 
   const { itemKey, lifted } = props;
@@ -164,6 +190,14 @@ export function RYXVirtualRows(props: RYXVirtualRowsProps): ReactNode {
   // biome-ignore lint/correctness/useExhaustiveDependencies: rowHeight is the reason to measure again
   useLayoutEffect(() => {
     virtualizer.measure();
+    drawn.current.rowHeight = rowHeight;
+    const rows = keptRows.current;
+    keptRows.current = undefined;
+    const el = box.current;
+    if (rows === undefined || rowHeight === undefined || !el || !scroller) return;
+    // The box takes its new height first, so a longer list is not held to the old scroll range.
+    el.style.height = `${virtualizer.getTotalSize()}px`;
+    scroller.scrollTop = offsetIn(scroller, el) + rows * rowHeight;
   }, [virtualizer, rowHeight]);
 
   return (

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { pixelsPerDesignUnit } from "../../../kit/safe_area";
 import type { RYXScrollController } from "../../../ryx_base/list/ryx_scroll_controller";
 import { RYXScrollParent } from "../../../ryx_base/list/ryx_scroll_parent";
 import { dp } from "../../../ryx_base/theme/dp";
@@ -45,20 +46,33 @@ export function HomeNestedScroll(props: HomeNestedScrollProps): ReactNode {
   const offsets = useRef<number[]>([]);
   const shown = useRef(props.index);
 
+  // The offset as last scrolled: once the tabs have been switched in the page, the browser has
+  // already cut the offset down to the shorter tab's height when the switch is seen.
+  const lastTop = useRef(0);
+
   useLayoutEffect(() => {
     const el = scroller.current;
     const previous = shown.current;
     if (!el || previous === props.index) return;
     const headerHeight = header.current?.offsetHeight ?? 0;
-    offsets.current[previous] = Math.max(0, el.scrollTop - headerHeight);
+    // Kept in design units: the lists' rows are, so a tab shown after the width changed comes back
+    // to the row it was left on.
+    const unit = pixelsPerDesignUnit();
+    offsets.current[previous] = Math.max(0, lastTop.current - headerHeight) / unit;
     shown.current = props.index;
-    if (el.scrollTop >= headerHeight) el.scrollTop = headerHeight + (offsets.current[props.index] ?? 0);
+    // Within a pixel: the header's height is rounded, the offset may not be.
+    if (lastTop.current + 1 >= headerHeight) {
+      el.scrollTop = headerHeight + (offsets.current[props.index] ?? 0) * unit;
+    }
   }, [props.index]);
 
   return (
     <div
       ref={attach}
       data-testid={props.testId}
+      onScroll={(event) => {
+        lastTop.current = event.currentTarget.scrollTop;
+      }}
       style={{
         height: "100%",
         overflowY: "auto",

@@ -116,6 +116,40 @@ describe("the crosshair", () => {
     expect(params.activeEntity).toBeUndefined();
   });
 
+  it.each([
+    ["narrower", 320],
+    ["wider", 812],
+  ])("held while the chart becomes %s, it stays on its point, drawn where that point now is", (_, width) => {
+    const list = points(60);
+    const { state, selected } = chart(list, 375, 60);
+    state.onLongPressStart({ x: 300, y: 40 }); // point 48 of 60, 6.25 apart
+    expect(selected).toEqual([list[48]]);
+    state.setSize({ width, height: 370 });
+    const params = state.build();
+    expect(params.activeEntity).toBe(list[48]);
+    expect(params.crossOffset).toEqual({ x: 48 * params.blockWidth, y: 40 });
+    expect(selected).toEqual([list[48]]);
+    // The finger still there picks what is under it at the new size.
+    state.onLongPressMoveUpdate({ x: 300, y: 40 });
+    expect(selected.at(-1)).toBe(list[Math.round(300 / params.blockWidth)]);
+  });
+
+  it("held on an older point of a panned chart that becomes narrower, it goes with that point out of view", () => {
+    const list = points(200);
+    const { state } = chart(list);
+    // Dragged right by 200 px: older points come into view.
+    state.onScaleStart({ x: 0, y: 10 });
+    state.onScaleUpdate(1, { x: 200, y: 10 });
+    state.build();
+    state.onLongPressStart({ x: 1, y: 20 });
+    expect(state.windowStart + state._activeIndex!).toBeLessThan(110);
+    // The new width shows the newest 90 again, without the held point.
+    state.setSize({ width: 300, height: 370 });
+    const params = state.build();
+    expect(state.windowStart).toBe(110);
+    expect([params.crossOffset, params.activeEntity]).toEqual([undefined, undefined]);
+  });
+
   it("the crosshair's time format follows the controller's range", () => {
     const { state, controller } = chart(points(10));
     controller.updateInternal(ChartInternalType.W);

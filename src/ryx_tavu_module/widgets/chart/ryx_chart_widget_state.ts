@@ -61,7 +61,19 @@ export class RYXChartWidgetState {
 
   setSize(size: ChartSize): void {
     if (size.width === this.size.width && size.height === this.size.height) return;
+    const held =
+      this._crossOffset && this._activeIndex !== undefined ? this.windowStart + this._activeIndex : -1;
     this.size = size;
+    // A new width lays the points out anew: a crosshair still held stays on its point, which the
+    // header shows, and goes when that point is no longer in view.
+    if (held >= 0 && this._crossOffset && size.width !== this._lastWidth) {
+      const shown = this.visibleWindow().length;
+      const index = held - this.windowStart;
+      if (index >= 0 && index < shown) {
+        this._activeIndex = index;
+        this._crossOffset = { x: index * this._blockWidth, y: this._crossOffset.y };
+      } else this.clearCrosshair();
+    }
     this.markNeedsPaint();
   }
 
