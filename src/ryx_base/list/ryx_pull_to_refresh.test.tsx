@@ -105,6 +105,17 @@ describe("a finger's pull at the top of a list", () => {
     expect(el.dataset.phase).toBe("idle");
   });
 
+  it("pulls and refreshes while a thumb rests elsewhere on the screen", () => {
+    const { el, held } = mount();
+    const thumb = { id: 3, y: 600 };
+    const first = (y: number) => ({ id: 4, y });
+    touch(el, "touchstart", [thumb, first(0)], [first(0)]);
+    for (const y of [20, 100, 200, 300]) touch(el, "touchmove", [thumb, first(y)], [first(y)]);
+    expect(el.dataset.phase).toBe("pulling");
+    touch(el, "touchend", [thumb], [first(300)]);
+    expect(held).toHaveLength(1);
+  });
+
   it("refreshes when the finger that pulled far enough lifts", () => {
     const { el, held } = mount();
     const first = (y: number) => ({ id: 7, y });

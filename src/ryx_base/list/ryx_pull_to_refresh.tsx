@@ -107,8 +107,10 @@ export function usePullToRefresh(
     };
 
     const onTouchStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (e.touches.length === 1 && t) begin(t.clientY, undefined, t.identifier);
+      // The finger that came down begins a pull unless one is held already; a thumb resting
+      // elsewhere on the screen keeps no pull from beginning.
+      const t = e.changedTouches[0];
+      if (!drag.current && t) begin(t.clientY, undefined, t.identifier);
     };
     const fingerIn = (list: TouchList): Touch | undefined => {
       const id = drag.current?.touchId;
