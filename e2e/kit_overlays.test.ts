@@ -97,6 +97,33 @@ test("a finger dragging a sheet down from its content closes it past half its he
   await expect(page.getByTestId("last-result")).toHaveText("last result: nothing");
 });
 
+test("a sheet follows the finger that drags it down while a second finger taps it, and closes past half its height", async ({
+  page,
+}) => {
+  const pick = page.getByRole("button", { name: "Pick ETH" });
+  await page.getByRole("button", { name: "Open sheet" }).click();
+  await expect(pick).toBeVisible();
+  await settledRoutes(page);
+  const sheet = (await page.locator("[data-kit-sheet]").boundingBox())!;
+  const box = (await pick.boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  const at = (share: number) => ({ ...from, y: from.y + sheet.height * share });
+  // On the sheet where it has been dragged to, beside its button.
+  const tap = { x: sheet.x + sheet.width - 20, y: at(0.3).y, id: 2 };
+  await touch(page, "touchStart", [from]);
+  await moveFinger(page, from, at(0.3), 6);
+  await touch(page, "touchStart", [at(0.3), tap]);
+  await page.waitForTimeout(30);
+  await touch(page, "touchEnd", [tap]);
+  for (let i = 1; i <= 6; i += 1) {
+    await touch(page, "touchMove", [at(0.3 + (0.4 * i) / 6)]);
+    await page.waitForTimeout(16);
+  }
+  await touch(page, "touchEnd", []);
+  await expect(pick).toHaveCount(0);
+  await expect(page.getByTestId("last-result")).toHaveText("last result: nothing");
+});
+
 test("the wheel picker hands back the row scrolled to the centre band", async ({ page }) => {
   await page.getByRole("button", { name: "Open picker" }).click();
   const picker = page.locator("[data-ryx-picker]");

@@ -240,3 +240,33 @@ test("pages held halfway under a finger keep their tab; let go, they settle and 
   await expect(bar).toHaveAttribute("data-selected", "1");
   await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
 });
+
+test("pages swiped by one finger settle and the bar follows while another finger rests on the header", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page, { signedIn: false });
+  const form = await openCreateAccount(frame);
+  const bar = form.getByTestId("tavu-tab-bar-painter");
+  const pager = form.getByTestId("register-pager");
+  await pager.scrollIntoViewIfNeeded();
+  const box = (await pager.boundingBox())!;
+  const header = (await form.getByTestId("register-header").boundingBox())!;
+  const resting = { x: header.x + header.width / 2, y: header.y + header.height / 2, id: 2 };
+  const at = (share: number) => ({ x: box.x + box.width * (0.9 - share), y: box.y + 40, id: 1 });
+
+  await touch(page, "touchStart", [at(0)]);
+  await moveFinger(page, at(0), at(0.6), 12);
+  // A second finger comes to rest on the header before the swiping one lifts.
+  await touch(page, "touchStart", [at(0.6), resting]);
+  await page.waitForTimeout(50);
+  // The swiping finger lifts first, then the one on the header.
+  await touch(page, "touchEnd", [at(0.6)]);
+  await page.waitForTimeout(300);
+  await touch(page, "touchEnd", []);
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
+  await expect(bar).toHaveAttribute("data-selected", "1");
+  // The bar and the pages agree: its phone tab brings the phone form back.
+  await form.getByTestId("tavu-tab-0").tap();
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(0);
+  await expect(bar).toHaveAttribute("data-selected", "0");
+});

@@ -418,3 +418,31 @@ test("a finger held on the chart keeps the tooltip as it moves, up or across, an
   await drag(page, { x: start.x + 40, y: start.y + 60 }, { x: start.x + 40, y: start.y - 140 });
   await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
 });
+
+test("a pull follows its own finger: a second finger's tap does not let it go", async ({ page }) => {
+  const run = await openWallet(page);
+  const { frame } = run;
+  const indicator = frame.getByTestId("wallet-refresh");
+  const scroller = frame.getByTestId("wallet-scroll");
+  await scroller.scrollIntoViewIfNeeded();
+  const box = (await scroller.boundingBox())!;
+  const finger = (dy: number) => ({ x: box.x + box.width / 2, y: box.y + 30 + dy, id: 1 });
+  const tap = { x: box.x + 40, y: box.y + box.height / 2, id: 2 };
+  // Past the reload guard, so a pull let go far enough would reload.
+  await page.waitForTimeout(3000);
+  const since = await lastSeq(page);
+
+  await touch(page, "touchStart", [finger(0)]);
+  await moveFinger(page, finger(0), finger(260), 16);
+  await touch(page, "touchStart", [finger(260), tap]);
+  await page.waitForTimeout(30);
+  await touch(page, "touchEnd", [tap]);
+  await page.waitForTimeout(100);
+  await expect(indicator).toHaveAttribute("data-phase", "pulling");
+  // Back up to where it began: let go there, it reloads nothing.
+  await moveFinger(page, finger(260), finger(0), 16);
+  await touch(page, "touchEnd", []);
+  await expect(indicator).toHaveAttribute("data-phase", "idle");
+  await page.waitForTimeout(300);
+  expect(await walletRequests(page, run, since)).toEqual([]);
+});

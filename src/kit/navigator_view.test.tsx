@@ -167,6 +167,25 @@ describe("the navigator view", () => {
     expect(navigator.top?.kind).toBe("page");
   });
 
+  it("follows the finger that drags a sheet while a second finger taps it", async () => {
+    mount(false);
+    act(() => void navigator.showBottomSheet(createElement("div", null, "sheet body")));
+    await advance(300);
+    const sheet = document.querySelector<HTMLElement>("[data-kit-sheet]")!;
+    Object.defineProperty(sheet, "offsetHeight", { value: 200 });
+    fireEvent.pointerDown(sheet, { pointerId: 1, isPrimary: true, button: 0, clientY: 500 });
+    vi.advanceTimersByTime(500);
+    fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 560 });
+    fireEvent.pointerDown(sheet, { pointerId: 2, isPrimary: false, button: 0, clientY: 300 });
+    fireEvent.pointerUp(sheet, { pointerId: 2, clientY: 300 });
+    expect(navigator.top?.kind).toBe("sheet");
+    expect(sheet.style.transform).toBe("translateY(60px)");
+    vi.advanceTimersByTime(500);
+    fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 620 });
+    fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 620 });
+    expect(navigator.top?.kind).toBe("page");
+  });
+
   it("lets a mounted page refuse system back, while a dialog above it still closes", async () => {
     navigator = new Navigator({
       pages: () => [route("/index"), route("/detail"), { name: "/done", page: Refusing }],

@@ -179,7 +179,10 @@ function SheetFrame({ navigator, entry, animation, duration, children }: SheetFr
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (!layout.enableDrag || !entry.isPresent || event.button !== 0) return;
+    // A second finger on the sheet is a tap on its content, not a new drag under the first; a
+    // primary pointer always begins afresh (the last drag's release may have landed elsewhere).
+    if ((drag.current && !event.isPrimary) || !layout.enableDrag || !entry.isPresent || event.button !== 0)
+      return;
     drag.current = {
       id: event.pointerId,
       startX: event.clientX,

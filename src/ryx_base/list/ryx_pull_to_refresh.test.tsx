@@ -69,3 +69,60 @@ describe("a pull at the top of a list", () => {
     expect(held).toHaveLength(1);
   });
 });
+
+describe("a finger's pull at the top of a list", () => {
+  type Finger = { id: number; y: number };
+  /** Sends one touch event: `down` are the fingers on the glass after it, `changed` the ones it is about. */
+  const touch = (el: HTMLElement, type: string, down: Finger[], changed: Finger[]) => {
+    const list = (fingers: Finger[]) =>
+      fingers.map((f) => ({ identifier: f.id, clientX: 10, clientY: f.y, target: el }) as unknown as Touch);
+    act(() => {
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          touches: list(down),
+          changedTouches: list(changed),
+          cancelable: true,
+          bubbles: true,
+        }),
+      );
+    });
+  };
+
+  it("follows the finger that began it while a second finger taps and lifts", () => {
+    const { el, held } = mount();
+    const first = (y: number) => ({ id: 1, y });
+    const second = { id: 2, y: 400 };
+    touch(el, "touchstart", [first(0)], [first(0)]);
+    for (const y of [20, 100, 200]) touch(el, "touchmove", [first(y)], [first(y)]);
+    touch(el, "touchstart", [first(200), second], [second]);
+    touch(el, "touchend", [first(200)], [second]);
+    expect(el.dataset.phase).toBe("pulling");
+    expect(held).toHaveLength(0);
+    // Back up to where it began: the pull is let go without a refresh.
+    touch(el, "touchmove", [first(2)], [first(2)]);
+    touch(el, "touchend", [], [first(2)]);
+    expect(held).toHaveLength(0);
+    expect(el.dataset.phase).toBe("idle");
+  });
+
+  it("pulls and refreshes while a thumb rests elsewhere on the screen", () => {
+    const { el, held } = mount();
+    const thumb = { id: 3, y: 600 };
+    const first = (y: number) => ({ id: 4, y });
+    touch(el, "touchstart", [thumb, first(0)], [first(0)]);
+    for (const y of [20, 100, 200, 300]) touch(el, "touchmove", [thumb, first(y)], [first(y)]);
+    expect(el.dataset.phase).toBe("pulling");
+    touch(el, "touchend", [thumb], [first(300)]);
+    expect(held).toHaveLength(1);
+  });
+
+  it("refreshes when the finger that pulled far enough lifts", () => {
+    const { el, held } = mount();
+    const first = (y: number) => ({ id: 7, y });
+    touch(el, "touchstart", [first(0)], [first(0)]);
+    for (const y of [20, 100, 200, 300]) touch(el, "touchmove", [first(y)], [first(y)]);
+    touch(el, "touchend", [], [first(300)]);
+    expect(held).toHaveLength(1);
+    expect(el.dataset.phase).toBe("refreshing");
+  });
+});

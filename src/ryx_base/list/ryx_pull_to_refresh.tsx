@@ -43,7 +43,8 @@ export function usePullToRefresh(
   const [pull, setPull] = useState(0);
   const [phase, setPhase] = useState<RYXPullPhase>("idle");
   const phaseRef = useRef<RYXPullPhase>("idle");
-  const drag = useRef<{ startY: number; pointerId?: number } | null>(null);
+  // A finger's pull follows that finger alone: a second finger's touch neither moves nor ends it.
+  const drag = useRef<{ startY: number; pointerId?: number; touchId?: number } | null>(null);
   const pullRef = useRef(0);
   const latest = useRef(options);
   latest.current = options;
@@ -73,11 +74,11 @@ export function usePullToRefresh(
     const el = scroller.current;
     if (!el || !enabled) return;
     const scrolled = scrollRoot ?? el;
-    const begin = (y: number, pointerId?: number) => {
+    const begin = (y: number, pointerId?: number, touchId?: number) => {
       if (phaseRef.current === "refreshing") return false;
       if (latest.current.canBegin && !latest.current.canBegin()) return false;
       if (scrolled.scrollTop > 0) return false;
-      drag.current = { startY: y, pointerId };
+      drag.current = { startY: y, pointerId, touchId };
       return true;
     };
     const move = (y: number): boolean => {
@@ -106,11 +107,21 @@ export function usePullToRefresh(
     };
 
     const onTouchStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (e.touches.length === 1 && t) begin(t.clientY);
+      // The finger that came down begins a pull unless one is held already; a thumb resting
+      // elsewhere on the screen keeps no pull from beginning.
+      const t = e.changedTouches[0];
+      if (!drag.current && t) begin(t.clientY, undefined, t.identifier);
+    };
+    const fingerIn = (list: TouchList): Touch | undefined => {
+      const id = drag.current?.touchId;
+      return id === undefined ? undefined : Array.from(list).find((t) => t.identifier === id);
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      if (drag.current?.touchId !== undefined && !fingerIn(e.changedTouches)) return;
+      end();
     };
     const onTouchMove = (e: TouchEvent) => {
-      const t = e.touches[0];
+      const t = fingerIn(e.touches);
       if (!t) return;
       // The finger is someone else's before a pull began: the browser pans (a pager turning
       // sideways) or a part below holds it (a chart's selection); this gesture pulls nothing.
@@ -146,8 +157,8 @@ export function usePullToRefresh(
     const listeners: [string, (e: never) => void, AddEventListenerOptions?][] = [
       ["touchstart", onTouchStart, { passive: true }],
       ["touchmove", onTouchMove, { passive: false }],
-      ["touchend", end],
-      ["touchcancel", end],
+      ["touchend", onTouchEnd],
+      ["touchcancel", onTouchEnd],
       ["pointerdown", onPointerDown],
       ["pointermove", onPointerMove],
       ["pointerup", onPointerUp],

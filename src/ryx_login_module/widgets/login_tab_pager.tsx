@@ -43,8 +43,13 @@ export function LoginTabPager(props: {
       tabController.index = Math.round(el.scrollLeft / el.clientWidth);
     }, SETTLE_MS);
   };
+  // Only fingers that came down on the pages hold them: one resting elsewhere on the screen (the
+  // header, the tab bar) would otherwise keep the pages from ever settling on their new tab.
+  const onPages = (event: TouchEvent) =>
+    Array.from(event.touches).filter((t) => t.target instanceof Node && box.current?.contains(t.target))
+      .length;
   const onTouchesChange = (event: TouchEvent) => {
-    touches.current = event.touches.length;
+    touches.current = onPages(event);
     if (touches.current === 0) settleSoon();
   };
 
@@ -54,7 +59,7 @@ export function LoginTabPager(props: {
       data-testid={props.testId}
       onScroll={settleSoon}
       onTouchStart={(event) => {
-        touches.current = event.touches.length;
+        touches.current = onPages(event);
       }}
       onTouchEnd={onTouchesChange}
       onTouchCancel={onTouchesChange}
