@@ -332,3 +332,29 @@ test("follows the host's theme, locale and rise/fall colour", async ({ page }) =
   // The labels are looked up again, in Russian.
   await expect(frame.getByTestId("home-tab-bar")).toContainText("Рынки");
 });
+
+test.describe("the simulator and the home tab load without a stray error", () => {
+  for (const signedIn of [true, false]) {
+    test(signedIn ? "signed in" : "signed out", async ({ page }) => {
+      const stray: string[] = [];
+      page.on("console", (m) => {
+        if (m.type() === "error" || m.type() === "warning")
+          stray.push(`${m.type()}: ${m.text()} ${m.location().url}`);
+      });
+      page.on("pageerror", (e) => stray.push(`page error: ${e.message}`));
+      page.on("requestfailed", (r) => stray.push(`failed: ${r.url()}`));
+      page.on("response", (r) => {
+        if (r.status() >= 400) stray.push(`${r.status()}: ${r.url()}`);
+      });
+      const { frame } = await startHome(page, { signedIn });
+      await expect(coinRows(frame).first()).toBeVisible();
+      await expect(frame.getByTestId("home-banner").first().locator("img")).toHaveJSProperty(
+        "complete",
+        true,
+      );
+      // The browser asks for the page's icon on its own, after the load; give it its turn.
+      await page.waitForLoadState("networkidle");
+      expect(stray).toEqual([]);
+    });
+  }
+});

@@ -57,6 +57,20 @@ const ROWS: readonly Row[] = [
   ["84", "Vietnam", "VN", "VNM", "越南", "越南"],
 ];
 
+/**
+ * The flag picture's key the module derives from a country's name ("Hong Kong (China)" gives
+ * "Hong-Kong-China"), so the content server can draw a flag for every row it lists.
+ */
+export function flagKeyOf(name: string): string {
+  const key = name.replaceAll("(", " ").replaceAll(")", " ").replaceAll("  ", " ").replaceAll(" ", "-");
+  return key.endsWith("-") ? key.slice(0, -1) : key;
+}
+
+/** The flag keys of every listed country. */
+export function listedFlagKeys(): string[] {
+  return ROWS.map(([, name]) => flagKeyOf(name));
+}
+
 /** The country file's body. */
 export function countriesFile(): { all: Record<string, string>[] } {
   return {

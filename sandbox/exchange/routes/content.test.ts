@@ -56,6 +56,35 @@ describe("the content server", () => {
     expect(res.status).toBe(200);
   });
 
+  // Every country of the dialling-code list, so no row of the phone-code picker shows a broken flag.
+  const countries = () =>
+    fetch(`${sandbox.mainBase}/res/data/countries.json`).then(
+      async (res) => ((await res.json()) as { all: { name: string }[] }).all,
+    );
+  it.each([
+    ["India", "India"],
+    ["Saint Kitts and Nevis", "Saint-Kitts-and-Nevis"],
+    ["Taiwan (China)", "Taiwan-China"],
+    ["Isle of Man", "Isle-of-Man"],
+  ])("draws a flag for %s as %s", async (name, key) => {
+    expect((await countries()).map((c) => c.name)).toContain(name);
+    const res = await fetch(`${sandbox.mainBase}/res/images/flags/2x/${key}.png`);
+    expect(res.status).toBe(200);
+    const png = readPng(Buffer.from(await res.arrayBuffer()));
+    expect([png.width, png.height]).toEqual([76, 76]);
+    expect(png.at(38, 38)).toEqual([255, 255, 255, 255]);
+  });
+
+  it("has a flag for every country it lists", async () => {
+    const missing: string[] = [];
+    for (const { name } of await countries()) {
+      const key = name.replace(/[()]/g, " ").replace(/ +/g, " ").trim().replaceAll(" ", "-");
+      const res = await fetch(`${sandbox.mainBase}/res/images/flags/2x/${key}.png`);
+      if (res.status !== 200) missing.push(key);
+    }
+    expect(missing).toEqual([]);
+  });
+
   it.each([
     "/res/images/coins/NOPE.png",
     "/res/images/coins/btc.png",

@@ -1,8 +1,9 @@
 import { deflateSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
-import { countriesFile } from "../data/countries";
+import { countriesFile, listedFlagKeys } from "../data/countries";
 
-// The content server on the main host: the dialling-code list, a few generated coin icons and flags,
+// The content server on the main host: the dialling-code list, an icon for every listed coin and a
+// flag for every listed country (a few drawn as they are, the rest in bands),
 // 404 for the rest.
 // The pictures are drawn here (no binary files in the repository) and kept once drawn.
 
@@ -219,6 +220,29 @@ export const FLAGS: Readonly<Record<string, FlagPainter>> = {
   },
 };
 
+/**
+ * Any other listed country gets three bands in colours taken from its key, so the picker never
+ * shows a broken picture; the same key always draws the same flag.
+ */
+function bandedFlag(key: string): FlagPainter {
+  let h = 2166136261;
+  for (const ch of key) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
+  const band = (shift: number): Rgba => [
+    (h >>> shift) & 255,
+    (h >>> (shift + 8)) & 255,
+    (h >>> (shift + 16)) & 255,
+    255,
+  ];
+  return (p) => {
+    const third = Math.round(p.height / 3);
+    p.rect(0, 0, p.width, third, band(0));
+    p.rect(0, third, p.width, third, WHITE);
+    p.rect(0, 2 * third, p.width, p.height - 2 * third, band(8));
+  };
+}
+
+const LISTED_FLAGS = new Set(listedFlagKeys());
+
 function flag(paint: FlagPainter): Buffer {
   const picture = new Picture(76, 76);
   paint(picture);
@@ -273,7 +297,14 @@ export function registerContent(app: FastifyInstance): void {
     constraints: { host: MAIN_HOST },
     handler: async (request, reply) => {
       const name = PNG_NAME.exec((request.params as { file: string }).file)?.[1];
-      const paint = name === undefined || !Object.hasOwn(FLAGS, name) ? undefined : FLAGS[name];
+      const paint =
+        name === undefined
+          ? undefined
+          : Object.hasOwn(FLAGS, name)
+            ? FLAGS[name]
+            : LISTED_FLAGS.has(name)
+              ? bandedFlag(name)
+              : undefined;
       if (name === undefined || paint === undefined)
         return reply.code(404).type("text/plain").send("Not Found");
       const png = send(`flag:${name}`, () => flag(paint));
