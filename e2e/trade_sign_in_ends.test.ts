@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { SANDBOX_PAY_PASSWORD } from "../sandbox/exchange/routes/params";
 import { hostCall, routeNames, seededCopy, startHome } from "./home_sim";
 import { LOGIN } from "./login_flow";
@@ -8,9 +8,8 @@ import { onTop, openPicker, pickerRow, typeKeys } from "./trade_page";
 // The account sale's dialogs when the sign-in ends while one of them is open: what was typed in them
 // goes with the user who left, and the order preview stays.
 
-test("the new account's password prompt goes when the exchange ends the sign-in: closing the sign-in page shows the preview", async ({
-  page,
-}) => {
+/** A seller on the order preview of an account sale, the new account's password prompt open. */
+async function askNewAccount(page: Page) {
   const seller = (await seededCopy(page.request, "10006")).userId;
   const { frame } = await startHome(page, { userId: seller });
   await openPicker(frame, "sell");
@@ -20,12 +19,20 @@ test("the new account's password prompt goes when the exchange ends the sign-in:
   await onTop(frame).locator('[data-gateway-id="advcash"]').tap();
   await onTop(frame).getByTestId("trade-gateway-continue").tap();
   await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/preview/order");
-  await onTop(frame).getByTestId("trade-preview-account").tap();
+  const preview = onTop(frame);
+  await preview.getByTestId("trade-preview-account").tap();
   await frame.getByTestId("trade-add-account-offer-button").tap();
   await frame.getByTestId("trade-add-account-email").locator("input").fill("noor.wallet@example.com");
   await frame.getByTestId("trade-add-account-again").locator("input").fill("noor.wallet@example.com");
   await page.waitForTimeout(550);
   await frame.getByTestId("trade-add-account-confirm").tap();
+  return { frame, preview };
+}
+
+test("the new account's password prompt goes when the exchange ends the sign-in: closing the sign-in page shows the preview", async ({
+  page,
+}) => {
+  const { frame } = await askNewAccount(page);
   await expect(frame.getByTestId("trade-verify-dialog")).toBeVisible();
   await frame.getByTestId("trade-verify-password-input").locator("input").fill(SANDBOX_PAY_PASSWORD);
 
@@ -61,22 +68,7 @@ test("the new account's password prompt goes when the exchange ends the sign-in:
 test("the payment dialog goes when the host ends the sign-in: the preview stays, with no account chosen", async ({
   page,
 }) => {
-  const seller = (await seededCopy(page.request, "10006")).userId;
-  const { frame } = await startHome(page, { userId: seller });
-  await openPicker(frame, "sell");
-  await pickerRow(frame, "BTC").tap();
-  await typeKeys(frame, "0.01");
-  await onTop(frame).getByTestId("trade-continue").tap();
-  await onTop(frame).locator('[data-gateway-id="advcash"]').tap();
-  await onTop(frame).getByTestId("trade-gateway-continue").tap();
-  await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/preview/order");
-  const preview = onTop(frame);
-  await preview.getByTestId("trade-preview-account").tap();
-  await frame.getByTestId("trade-add-account-offer-button").tap();
-  await frame.getByTestId("trade-add-account-email").locator("input").fill("noor.wallet@example.com");
-  await frame.getByTestId("trade-add-account-again").locator("input").fill("noor.wallet@example.com");
-  await page.waitForTimeout(550);
-  await frame.getByTestId("trade-add-account-confirm").tap();
+  const { frame, preview } = await askNewAccount(page);
   await frame.getByTestId("trade-verify-password-input").locator("input").fill(SANDBOX_PAY_PASSWORD);
   await frame.getByTestId("trade-verify-confirm").tap();
   await expect(frame.getByTestId("trade-verify-dialog")).toHaveCount(0);
