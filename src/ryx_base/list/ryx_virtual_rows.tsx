@@ -136,13 +136,14 @@ export function RYXVirtualRows(props: RYXVirtualRowsProps): ReactNode {
     // Rows sized in design units grow or shrink with the width while the scroll offset stays in
     // pixels: the place is kept in rows, as of the last scroll, so the same row is at the top once
     // the rows have their new height. The browser's own adjustments during the resize are no guide.
+    // Where the box lies and whether it shows change only with the sizes watched below, so a scroll
+    // reads no layout.
     let place: number | undefined;
+    let offset = 0;
+    let shows = false;
     const note = () => {
       const shown = drawn.current.rowHeight;
-      place =
-        shown && el.getClientRects().length
-          ? (scroller.scrollTop - offsetIn(scroller, el)) / shown
-          : undefined;
+      place = shown && shows ? (scroller.scrollTop - offset) / shown : undefined;
     };
     const measure = () => {
       const next = pixelsPerDesignUnit();
@@ -150,7 +151,9 @@ export function RYXVirtualRows(props: RYXVirtualRowsProps): ReactNode {
       if (extent !== undefined && shown && Math.abs(extent * next - shown) > 0.01) {
         keptRows.current = place !== undefined && place > 0 && place < count ? place : undefined;
       }
-      setMargin(Math.max(0, Math.round(offsetIn(scroller, el))));
+      offset = offsetIn(scroller, el);
+      shows = el.getClientRects().length > 0;
+      setMargin(Math.max(0, Math.round(offset)));
       setUnit(next);
     };
     measure();
