@@ -51,6 +51,16 @@ function readFile(raw: string | null): ContainerFile {
   }
 }
 
+/** Whether the text is a container file at all, whatever its values. */
+function isContainer(raw: string): boolean {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return isMap(parsed) && isMap(parsed.values);
+  } catch {
+    return false;
+  }
+}
+
 function browserStore(): globalThis.Storage | undefined {
   try {
     return typeof localStorage === "undefined" ? undefined : localStorage;
@@ -85,16 +95,18 @@ export class Storage {
   private sealer: Sealer | undefined;
   /** Sealed keys changed since the load started: the loaded copy must not overwrite them. */
   private readonly touchedSealed = new Set<string>();
-  /** The last sealed blob written or read, reused while no sealed value changes. */
-  private sealedBlob: string | undefined;
-  private sealedDirty = false;
+  /**
+   * Keys changed since the last persist. Another web view of the module may share the container:
+   * each persist lays only these over what the file holds now, so one copy's stale map never
+   * takes back what the other wrote or removed.
+   */
+  private readonly unsaved = new Set<string>();
   private persistScheduled = false;
   private persistChain: Promise<void> = Promise.resolve();
 
   private constructor(private readonly name: string) {
     const file = readFile(browserStore()?.getItem(name) ?? null);
     for (const [key, value] of Object.entries(file.values)) this.values.set(key, value);
-    this.sealedBlob = file.sealed;
     this.loaded = this.loadSealed(file.sealed);
   }
 
@@ -108,11 +120,8 @@ export class Storage {
     }
     if (blob === undefined) return;
     const opened = await this.sealer.open(blob);
-    if (!isMap(opened)) {
-      // Sealed under a key that is gone, or damaged: those values are lost, the rest stays.
-      this.sealedBlob = undefined;
-      return;
-    }
+    // Sealed under a key that is gone, or damaged: those values are lost, the rest stays.
+    if (!isMap(opened)) return;
     for (const [key, value] of Object.entries(opened)) {
       if (SEALED_KEYS.has(key) && !this.touchedSealed.has(key)) this.values.set(key, value);
     }
@@ -150,10 +159,8 @@ export class Storage {
   }
 
   private changed(key: string): void {
-    if (SEALED_KEYS.has(key)) {
-      this.touchedSealed.add(key);
-      this.sealedDirty = true;
-    }
+    if (SEALED_KEYS.has(key)) this.touchedSealed.add(key);
+    this.unsaved.add(key);
     if (this.persistScheduled) return;
     this.persistScheduled = true;
     // A macrotask: every change of this turn, its microtasks included, goes out in one write.
@@ -166,31 +173,81 @@ export class Storage {
   private async persist(): Promise<void> {
     const store = browserStore();
     if (!store) return;
-    const plain: Record<string, unknown> = {};
-    const secret: Record<string, unknown> = {};
-    for (const [key, value] of this.values) {
-      if (SEALED_KEYS.has(key)) secret[key] = value;
-      else plain[key] = value;
+    const changed = [...this.unsaved];
+    this.unsaved.clear();
+    // Sealing waits on WebCrypto, and meanwhile another copy may write: its sealed values are then
+    // read again, so a few tries; the last one writes whatever it has.
+    for (let attempt = 1; ; attempt += 1) {
+      const base = this.onDisk(store);
+      const resealed = base.ours
+        ? [...SEALED_KEYS].filter((key) => this.values.has(key))
+        : changed.filter((key) => SEALED_KEYS.has(key));
+      let sealed: string | undefined;
+      if (resealed.length > 0) {
+        await this.loaded;
+        sealed = await this.sealOver(base.sealed, resealed);
+      }
+      const now = this.onDisk(store);
+      if (resealed.length === 0) sealed = now.sealed;
+      else if (now.sealed !== base.sealed && attempt < 3) continue;
+      const values = { ...now.values };
+      for (const key of changed) {
+        if (SEALED_KEYS.has(key)) continue;
+        if (this.values.has(key)) values[key] = this.values.get(key);
+        else delete values[key];
+      }
+      const file: ContainerFile = sealed === undefined ? { values } : { values, sealed };
+      try {
+        store.setItem(this.name, JSON.stringify(file));
+      } catch {
+        // Quota or a disabled store: the values stay in memory for this run.
+      }
+      return;
     }
-    if (this.sealedDirty) {
-      this.sealedDirty = false;
-      await this.loaded;
-      if (Object.keys(secret).length === 0) this.sealedBlob = undefined;
-      else if (this.sealer) {
-        try {
-          this.sealedBlob = await this.sealer.seal(secret);
-        } catch {
-          // Kept in memory only; never written in the clear.
-          this.sealedBlob = undefined;
-        }
-      } else this.sealedBlob = undefined;
-    }
-    const file: ContainerFile =
-      this.sealedBlob === undefined ? { values: plain } : { values: plain, sealed: this.sealedBlob };
+  }
+
+  /**
+   * What the file holds now. A file that is missing or is no container (cleared, damaged) holds
+   * nothing of anyone's: this copy's whole map goes in (`ours`), as at its first write.
+   */
+  private onDisk(store: globalThis.Storage): {
+    values: Record<string, unknown>;
+    sealed: string | undefined;
+    ours: boolean;
+  } {
+    let raw: string | null = null;
     try {
-      store.setItem(this.name, JSON.stringify(file));
+      raw = store.getItem(this.name);
     } catch {
-      // Quota or a disabled store: the values stay in memory for this run.
+      raw = null;
+    }
+    if (raw !== null && isContainer(raw)) {
+      const file = readFile(raw);
+      return { values: file.values, sealed: file.sealed, ours: false };
+    }
+    const values: Record<string, unknown> = {};
+    for (const [key, value] of this.values) if (!SEALED_KEYS.has(key)) values[key] = value;
+    return { values, sealed: undefined, ours: true };
+  }
+
+  /** A blob of `blob`'s sealed values with this copy's values of `keys` laid over them. */
+  private async sealOver(blob: string | undefined, keys: readonly string[]): Promise<string | undefined> {
+    if (!this.sealer) return undefined;
+    const opened = blob === undefined ? undefined : await this.sealer.open(blob);
+    const secret: Record<string, unknown> = {};
+    if (isMap(opened)) {
+      for (const [key, value] of Object.entries(opened)) if (SEALED_KEYS.has(key)) secret[key] = value;
+    }
+    for (const key of keys) {
+      if (this.values.has(key)) secret[key] = this.values.get(key);
+      else delete secret[key];
+    }
+    if (Object.keys(secret).length === 0) return undefined;
+    try {
+      return await this.sealer.seal(secret);
+    } catch {
+      // Kept in memory only; never written in the clear.
+      return undefined;
     }
   }
 }
