@@ -1,4 +1,5 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
+import { SANDBOX_PAIRS } from "../sandbox/exchange/data/pair_catalogue";
 import { hostCall } from "./home_sim";
 import { firstRoute, freshToken, openSimulator, startModule } from "./startup_sim";
 
@@ -59,4 +60,51 @@ test("each copy's change of the stored values stays, whatever the other writes a
   await hostCall(b, "localeInfo", { locale: "ru_RU" });
   await expect.poll(() => storedLocale(b)).toEqual({ languageCode: "ru", countryCode: "RU" });
   expect((await storedFile(b))?.sealed, "a signed-out token came back").toBeUndefined();
+});
+
+/** The symbols of the stored catalogue, one entry per row. */
+function catalogueSymbols(page: Page): Promise<string[]> {
+  return moduleFrameOf(page).evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open("Tavu");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("TavuTradingPairDB")) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction("TavuTradingPairDB").objectStore("TavuTradingPairDB").getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            db.close();
+            resolve((all.result as { symbol: string }[]).map((row) => row.symbol));
+          };
+        };
+      }),
+  );
+}
+
+test("two copies that start together write the catalogue once between them", async ({ page, context }) => {
+  const b = await context.newPage();
+  const fetched = new Set<Page>();
+  for (const copy of [page, b]) {
+    copy.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/common/v2/trading-pair") fetched.add(copy);
+    });
+  }
+  await Promise.all([openSimulator(page, { autostart: "0" }), openSimulator(b, { autostart: "0" })]);
+  await Promise.all([startModule(page), startModule(b)]);
+  await expect(firstRoute(page)).toHaveText("/tavuIndex", { timeout: 15_000 });
+  await expect(firstRoute(b)).toHaveText("/tavuIndex", { timeout: 15_000 });
+  await expect
+    .poll(async () => (await catalogueSymbols(page)).length, { timeout: 15_000 })
+    .toBe(SANDBOX_PAIRS.length);
+  // Both refreshes have ended once the version is stored by each: no row more came meanwhile.
+  await expect.poll(async () => (await storedFile(b))?.values.tradingPairVersion).not.toBeUndefined();
+  await page.waitForTimeout(500);
+  expect(fetched.size, "each copy fetched the catalogue for its empty collection").toBe(2);
+  expect((await catalogueSymbols(b)).sort()).toEqual(SANDBOX_PAIRS.map((p) => p.symbol).sort());
 });
