@@ -35,11 +35,12 @@ function jsonCopy(key: string, value: unknown): unknown {
   return JSON.parse(text);
 }
 
-function readFile(raw: string | null): ContainerFile {
-  if (raw === null) return { values: {} };
+/** The file's content; undefined when it is missing or is no container (damaged). */
+function readFile(raw: string | null): ContainerFile | undefined {
+  if (raw === null) return undefined;
   try {
     const parsed: unknown = JSON.parse(raw);
-    if (!isMap(parsed) || !isMap(parsed.values)) return { values: {} };
+    if (!isMap(parsed) || !isMap(parsed.values)) return undefined;
     const values: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(parsed.values)) {
       // A sealed key found in the clear is not trusted, and not kept.
@@ -47,17 +48,7 @@ function readFile(raw: string | null): ContainerFile {
     }
     return typeof parsed.sealed === "string" ? { values, sealed: parsed.sealed } : { values };
   } catch {
-    return { values: {} };
-  }
-}
-
-/** Whether the text is a container file at all, whatever its values. */
-function isContainer(raw: string): boolean {
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return isMap(parsed) && isMap(parsed.values);
-  } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -96,16 +87,15 @@ export class Storage {
   /** Sealed keys changed since the load started: the loaded copy must not overwrite them. */
   private readonly touchedSealed = new Set<string>();
   /**
-   * Keys changed since the last persist. Another web view of the module may share the container:
-   * each persist lays only these over what the file holds now, so one copy's stale map never
-   * takes back what the other wrote or removed.
+   * Keys changed since the last persist was scheduled; not empty while one is. Another web view of
+   * the module may share the container: each persist lays only its keys over what the file holds
+   * now, so one copy's stale map never takes back what the other wrote or removed.
    */
   private readonly unsaved = new Set<string>();
-  private persistScheduled = false;
   private persistChain: Promise<void> = Promise.resolve();
 
   private constructor(private readonly name: string) {
-    const file = readFile(browserStore()?.getItem(name) ?? null);
+    const file = readFile(browserStore()?.getItem(name) ?? null) ?? { values: {} };
     for (const [key, value] of Object.entries(file.values)) this.values.set(key, value);
     this.loaded = this.loadSealed(file.sealed);
   }
@@ -154,101 +144,76 @@ export class Storage {
 
   /** Resolves once every change made so far has reached localStorage. */
   async persisted(): Promise<void> {
-    while (this.persistScheduled) await new Promise((resolve) => setTimeout(resolve, 0));
+    while (this.unsaved.size > 0) await new Promise((resolve) => setTimeout(resolve, 0));
     await this.persistChain;
   }
 
   private changed(key: string): void {
     if (SEALED_KEYS.has(key)) this.touchedSealed.add(key);
-    this.unsaved.add(key);
-    if (this.persistScheduled) return;
-    this.persistScheduled = true;
     // A macrotask: every change of this turn, its microtasks included, goes out in one write.
-    setTimeout(() => {
-      this.persistScheduled = false;
-      this.persistChain = this.persistChain.then(() => this.persist());
-    }, 0);
+    if (this.unsaved.size === 0) {
+      setTimeout(() => {
+        const keys = [...this.unsaved];
+        this.unsaved.clear();
+        this.persistChain = this.persistChain.then(() => this.persist(keys));
+      }, 0);
+    }
+    this.unsaved.add(key);
   }
 
-  private async persist(): Promise<void> {
+  private async persist(keys: readonly string[]): Promise<void> {
     const store = browserStore();
     if (!store) return;
-    const changed = [...this.unsaved];
-    this.unsaved.clear();
-    // Sealing waits on WebCrypto, and meanwhile another copy may write: its sealed values are then
-    // read again, so a few tries; the last one writes whatever it has.
-    for (let attempt = 1; ; attempt += 1) {
-      const base = this.onDisk(store);
-      const resealed = base.ours
-        ? [...SEALED_KEYS].filter((key) => this.values.has(key))
-        : changed.filter((key) => SEALED_KEYS.has(key));
-      let sealed: string | undefined;
-      if (resealed.length > 0) {
-        await this.loaded;
-        sealed = await this.sealOver(base.sealed, resealed);
-      }
-      const now = this.onDisk(store);
-      if (resealed.length === 0) sealed = now.sealed;
-      else if (now.sealed !== base.sealed && attempt < 3) continue;
-      const values = { ...now.values };
-      for (const key of changed) {
-        if (SEALED_KEYS.has(key)) continue;
-        if (this.values.has(key)) values[key] = this.values.get(key);
-        else delete values[key];
-      }
-      const file: ContainerFile = sealed === undefined ? { values } : { values, sealed };
-      try {
-        store.setItem(this.name, JSON.stringify(file));
-      } catch {
-        // Quota or a disabled store: the values stay in memory for this run.
-      }
-      return;
+    const load = () => readFile(store.getItem(this.name));
+    let file = load();
+    let sealed = file?.sealed;
+    if (keys.some((key) => SEALED_KEYS.has(key))) {
+      await this.loaded;
+      // Sealing waits on WebCrypto, and meanwhile another copy may seal too: its blob is then
+      // opened again, a few times at most.
+      let blob: string | undefined;
+      let tries = 3;
+      do {
+        blob = file?.sealed;
+        sealed = await this.seal(blob, keys);
+        file = load();
+      } while (file?.sealed !== blob && --tries > 0);
     }
-  }
-
-  /**
-   * What the file holds now. A file that is missing or is no container (cleared, damaged) holds
-   * nothing of anyone's: this copy's whole map goes in (`ours`), as at its first write.
-   */
-  private onDisk(store: globalThis.Storage): {
-    values: Record<string, unknown>;
-    sealed: string | undefined;
-    ours: boolean;
-  } {
-    let raw: string | null = null;
     try {
-      raw = store.getItem(this.name);
+      const values = this.overlay({ ...file?.values }, keys, false);
+      store.setItem(this.name, JSON.stringify(sealed === undefined ? { values } : { values, sealed }));
     } catch {
-      raw = null;
+      // Quota or a disabled store: the values stay in memory for this run.
     }
-    if (raw !== null && isContainer(raw)) {
-      const file = readFile(raw);
-      return { values: file.values, sealed: file.sealed, ours: false };
-    }
-    const values: Record<string, unknown> = {};
-    for (const [key, value] of this.values) if (!SEALED_KEYS.has(key)) values[key] = value;
-    return { values, sealed: undefined, ours: true };
   }
 
-  /** A blob of `blob`'s sealed values with this copy's values of `keys` laid over them. */
-  private async sealOver(blob: string | undefined, keys: readonly string[]): Promise<string | undefined> {
-    if (!this.sealer) return undefined;
-    const opened = blob === undefined ? undefined : await this.sealer.open(blob);
-    const secret: Record<string, unknown> = {};
-    if (isMap(opened)) {
-      for (const [key, value] of Object.entries(opened)) if (SEALED_KEYS.has(key)) secret[key] = value;
-    }
-    for (const key of keys) {
-      if (this.values.has(key)) secret[key] = this.values.get(key);
-      else delete secret[key];
-    }
+  /** `blob`'s sealed values with this copy's sealed `keys` laid over them, sealed again. */
+  private async seal(blob: string | undefined, keys: readonly string[]): Promise<string | undefined> {
+    const sealer = this.sealer;
+    if (!sealer) return undefined;
+    const opened = blob === undefined ? undefined : await sealer.open(blob);
+    const secret = this.overlay(isMap(opened) ? opened : {}, keys, true);
     if (Object.keys(secret).length === 0) return undefined;
     try {
-      return await this.sealer.seal(secret);
+      return await sealer.seal(secret);
     } catch {
       // Kept in memory only; never written in the clear.
       return undefined;
     }
+  }
+
+  /** Lays this copy's values of those `keys` that are (or are not) sealed over `target`. */
+  private overlay(
+    target: Record<string, unknown>,
+    keys: readonly string[],
+    sealed: boolean,
+  ): Record<string, unknown> {
+    for (const key of keys) {
+      if (SEALED_KEYS.has(key) !== sealed) continue;
+      if (this.values.has(key)) target[key] = this.values.get(key);
+      else delete target[key];
+    }
+    return target;
   }
 }
 
