@@ -125,6 +125,25 @@ describe("RYXStorage", () => {
     expect(RYXStorage.read("token")).toBe("new");
   });
 
+  it("writes a change that met a full store with the next change", async () => {
+    const { RYXStorage } = await freshRun();
+    const setItem = vi.spyOn(localStorage, "setItem").mockImplementationOnce(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    await RYXStorage.write("localeKey", "zh_CN");
+    await RYXStorage.write("token", tokenText);
+    await RYXStorage.persisted();
+    expect(localStorage.getItem("RYXStorage")).toBeNull();
+    setItem.mockRestore();
+
+    await RYXStorage.write("tradingPairVersion", 12);
+    await RYXStorage.persisted();
+    const next = await freshRun();
+    expect(next.RYXStorage.read("localeKey")).toBe("zh_CN");
+    expect(next.RYXStorage.read("token")).toBe(tokenText);
+    expect(next.RYXStorage.read("tradingPairVersion")).toBe(12);
+  });
+
   it.each([
     ["a function", () => 1],
     ["NaN", Number.NaN],

@@ -92,6 +92,8 @@ export class Storage {
    * now, so one copy's stale map never takes back what the other wrote or removed.
    */
   private readonly unsaved = new Set<string>();
+  /** Keys of a persist that could not be written (quota): the next one takes them again. */
+  private unwritten: readonly string[] = [];
   private persistChain: Promise<void> = Promise.resolve();
 
   private constructor(private readonly name: string) {
@@ -161,9 +163,11 @@ export class Storage {
     this.unsaved.add(key);
   }
 
-  private async persist(keys: readonly string[]): Promise<void> {
+  private async persist(changed: readonly string[]): Promise<void> {
     const store = browserStore();
     if (!store) return;
+    const keys = [...this.unwritten, ...changed];
+    this.unwritten = [];
     const load = () => readFile(store.getItem(this.name));
     let file = load();
     let sealed = file?.sealed;
@@ -183,7 +187,8 @@ export class Storage {
       const values = this.overlay({ ...file?.values }, keys, false);
       store.setItem(this.name, JSON.stringify(sealed === undefined ? { values } : { values, sealed }));
     } catch {
-      // Quota or a disabled store: the values stay in memory for this run.
+      // Quota or a disabled store: the values stay in memory, and go out with the next change.
+      this.unwritten = keys;
     }
   }
 
