@@ -68,7 +68,9 @@ function catalogueSymbols(page: Page): Promise<string[]> {
     () =>
       new Promise<string[]>((resolve, reject) => {
         const open = indexedDB.open("Tavu");
-        open.onerror = () => reject(open.error);
+        // Not there yet: looking must not create it before the module does.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve([]);
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains("TavuTradingPairDB")) {
