@@ -125,6 +125,25 @@ describe("RYXStorage", () => {
     expect(RYXStorage.read("token")).toBe("new");
   });
 
+  it("writes a change that met a full store with the next change", async () => {
+    const { RYXStorage } = await freshRun();
+    const setItem = vi.spyOn(localStorage, "setItem").mockImplementationOnce(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    await RYXStorage.write("localeKey", "zh_CN");
+    await RYXStorage.write("token", tokenText);
+    await RYXStorage.persisted();
+    expect(localStorage.getItem("RYXStorage")).toBeNull();
+    setItem.mockRestore();
+
+    await RYXStorage.write("tradingPairVersion", 12);
+    await RYXStorage.persisted();
+    const next = await freshRun();
+    expect(next.RYXStorage.read("localeKey")).toBe("zh_CN");
+    expect(next.RYXStorage.read("token")).toBe(tokenText);
+    expect(next.RYXStorage.read("tradingPairVersion")).toBe(12);
+  });
+
   it.each([
     ["a function", () => 1],
     ["NaN", Number.NaN],
@@ -146,6 +165,78 @@ describe("RYXStorage", () => {
     expect(RYXStorage.read("tradingPairVersion")).toEqual([1, 2]);
     const isText = (v: unknown): v is string => typeof v === "string";
     expect(() => RYXStorage.read("tradingPairVersion", isText)).toThrow(TypeError);
+  });
+});
+
+describe("two copies of the module open at once over one localStorage", () => {
+  /** Two runs alive side by side, as two web views of one origin: neither reloads the other. */
+  async function twoCopies(): Promise<[StorageModule, StorageModule]> {
+    return [await freshRun(), await freshRun()];
+  }
+
+  it.each([
+    ["plain values", "SHOWDIALOGTRADESAVING", "true", "tradingPairVersion", 12],
+    ["a plain value and the token", "token", tokenText, "localeKey", "en_US"],
+    ["the token and a plain value", "localeKey", "en_US", "token", tokenText],
+    ["the two sealed values", "token", tokenText, "loginResponseModelString", '{"nickname":"Ada"}'],
+  ])("keeps each copy's change of its own key (%s)", async (_name, keyA, valueA, keyB, valueB) => {
+    const [a, b] = await twoCopies();
+    await a.RYXStorage.write(keyA, valueA);
+    await a.RYXStorage.persisted();
+    await b.RYXStorage.write(keyB, valueB);
+    await b.RYXStorage.persisted();
+
+    const next = await freshRun();
+    expect(next.RYXStorage.read(keyA)).toBe(valueA);
+    expect(next.RYXStorage.read(keyB)).toBe(valueB);
+  });
+
+  it("keeps both sealed values when the two copies seal at the same moment", async () => {
+    const [a, b] = await twoCopies();
+    await Promise.all([
+      a.RYXStorage.write("token", tokenText),
+      b.RYXStorage.write("loginResponseModelString", '{"nickname":"Ada"}'),
+      b.RYXStorage.write("localeKey", "en_US"),
+    ]);
+    await Promise.all([a.RYXStorage.persisted(), b.RYXStorage.persisted()]);
+
+    const next = await freshRun();
+    expect(next.RYXStorage.read("token")).toBe(tokenText);
+    expect(next.RYXStorage.read("loginResponseModelString")).toBe('{"nickname":"Ada"}');
+    expect(next.RYXStorage.read("localeKey")).toBe("en_US");
+  });
+
+  it("does not bring back a sign-out of one copy when the other writes something else", async () => {
+    const first = await freshRun();
+    await first.RYXStorage.write("token", tokenText);
+    await first.RYXStorage.write("loginResponseModelString", '{"nickname":"Ada"}');
+    await first.RYXStorage.write("localeKey", "zh_CN");
+    await first.RYXStorage.persisted();
+    const [a, b] = await twoCopies();
+    expect(b.RYXStorage.read("token")).toBe(tokenText);
+
+    await a.RYXStorage.remove("token");
+    await a.RYXStorage.remove("loginResponseModelString");
+    await a.RYXStorage.remove("localeKey");
+    await a.RYXStorage.persisted();
+    await b.RYXStorage.write("tradingPairVersion", 13);
+    await b.RYXStorage.persisted();
+
+    const next = await freshRun();
+    expect(next.RYXStorage.read("token")).toBeUndefined();
+    expect(next.RYXStorage.read("loginResponseModelString")).toBeUndefined();
+    expect(next.RYXStorage.read("localeKey")).toBeUndefined();
+    expect(next.RYXStorage.read("tradingPairVersion")).toBe(13);
+  });
+
+  it("lets the later write of one key win, and reads nothing across while running", async () => {
+    const [a, b] = await twoCopies();
+    await a.RYXStorage.write("tradingPairVersion", 12);
+    await a.RYXStorage.persisted();
+    await b.RYXStorage.write("tradingPairVersion", 13);
+    await b.RYXStorage.persisted();
+    expect(a.RYXStorage.read("tradingPairVersion")).toBe(12);
+    expect((await freshRun()).RYXStorage.read("tradingPairVersion")).toBe(13);
   });
 });
 

@@ -35,11 +35,12 @@ function jsonCopy(key: string, value: unknown): unknown {
   return JSON.parse(text);
 }
 
-function readFile(raw: string | null): ContainerFile {
-  if (raw === null) return { values: {} };
+/** The file's content; undefined when it is missing or is no container (damaged). */
+function readFile(raw: string | null): ContainerFile | undefined {
+  if (raw === null) return undefined;
   try {
     const parsed: unknown = JSON.parse(raw);
-    if (!isMap(parsed) || !isMap(parsed.values)) return { values: {} };
+    if (!isMap(parsed) || !isMap(parsed.values)) return undefined;
     const values: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(parsed.values)) {
       // A sealed key found in the clear is not trusted, and not kept.
@@ -47,7 +48,7 @@ function readFile(raw: string | null): ContainerFile {
     }
     return typeof parsed.sealed === "string" ? { values, sealed: parsed.sealed } : { values };
   } catch {
-    return { values: {} };
+    return undefined;
   }
 }
 
@@ -85,16 +86,19 @@ export class Storage {
   private sealer: Sealer | undefined;
   /** Sealed keys changed since the load started: the loaded copy must not overwrite them. */
   private readonly touchedSealed = new Set<string>();
-  /** The last sealed blob written or read, reused while no sealed value changes. */
-  private sealedBlob: string | undefined;
-  private sealedDirty = false;
-  private persistScheduled = false;
+  /**
+   * Keys changed since the last persist was scheduled; not empty while one is. Another web view of
+   * the module may share the container: each persist lays only its keys over what the file holds
+   * now, so one copy's stale map never takes back what the other wrote or removed.
+   */
+  private readonly unsaved = new Set<string>();
+  /** Keys of a persist that could not be written (quota): the next one takes them again. */
+  private unwritten: readonly string[] = [];
   private persistChain: Promise<void> = Promise.resolve();
 
   private constructor(private readonly name: string) {
-    const file = readFile(browserStore()?.getItem(name) ?? null);
+    const file = readFile(browserStore()?.getItem(name) ?? null) ?? { values: {} };
     for (const [key, value] of Object.entries(file.values)) this.values.set(key, value);
-    this.sealedBlob = file.sealed;
     this.loaded = this.loadSealed(file.sealed);
   }
 
@@ -108,11 +112,8 @@ export class Storage {
     }
     if (blob === undefined) return;
     const opened = await this.sealer.open(blob);
-    if (!isMap(opened)) {
-      // Sealed under a key that is gone, or damaged: those values are lost, the rest stays.
-      this.sealedBlob = undefined;
-      return;
-    }
+    // Sealed under a key that is gone, or damaged: those values are lost, the rest stays.
+    if (!isMap(opened)) return;
     for (const [key, value] of Object.entries(opened)) {
       if (SEALED_KEYS.has(key) && !this.touchedSealed.has(key)) this.values.set(key, value);
     }
@@ -145,53 +146,79 @@ export class Storage {
 
   /** Resolves once every change made so far has reached localStorage. */
   async persisted(): Promise<void> {
-    while (this.persistScheduled) await new Promise((resolve) => setTimeout(resolve, 0));
+    while (this.unsaved.size > 0) await new Promise((resolve) => setTimeout(resolve, 0));
     await this.persistChain;
   }
 
   private changed(key: string): void {
-    if (SEALED_KEYS.has(key)) {
-      this.touchedSealed.add(key);
-      this.sealedDirty = true;
-    }
-    if (this.persistScheduled) return;
-    this.persistScheduled = true;
+    if (SEALED_KEYS.has(key)) this.touchedSealed.add(key);
     // A macrotask: every change of this turn, its microtasks included, goes out in one write.
-    setTimeout(() => {
-      this.persistScheduled = false;
-      this.persistChain = this.persistChain.then(() => this.persist());
-    }, 0);
+    if (this.unsaved.size === 0) {
+      setTimeout(() => {
+        const keys = [...this.unsaved];
+        this.unsaved.clear();
+        this.persistChain = this.persistChain.then(() => this.persist(keys));
+      }, 0);
+    }
+    this.unsaved.add(key);
   }
 
-  private async persist(): Promise<void> {
+  private async persist(changed: readonly string[]): Promise<void> {
     const store = browserStore();
     if (!store) return;
-    const plain: Record<string, unknown> = {};
-    const secret: Record<string, unknown> = {};
-    for (const [key, value] of this.values) {
-      if (SEALED_KEYS.has(key)) secret[key] = value;
-      else plain[key] = value;
-    }
-    if (this.sealedDirty) {
-      this.sealedDirty = false;
+    const keys = [...this.unwritten, ...changed];
+    this.unwritten = [];
+    const load = () => readFile(store.getItem(this.name));
+    let file = load();
+    let sealed = file?.sealed;
+    if (keys.some((key) => SEALED_KEYS.has(key))) {
       await this.loaded;
-      if (Object.keys(secret).length === 0) this.sealedBlob = undefined;
-      else if (this.sealer) {
-        try {
-          this.sealedBlob = await this.sealer.seal(secret);
-        } catch {
-          // Kept in memory only; never written in the clear.
-          this.sealedBlob = undefined;
-        }
-      } else this.sealedBlob = undefined;
+      // Sealing waits on WebCrypto, and meanwhile another copy may seal too: its blob is then
+      // opened again, a few times at most.
+      let blob: string | undefined;
+      let tries = 3;
+      do {
+        blob = file?.sealed;
+        sealed = await this.seal(blob, keys);
+        file = load();
+      } while (file?.sealed !== blob && --tries > 0);
     }
-    const file: ContainerFile =
-      this.sealedBlob === undefined ? { values: plain } : { values: plain, sealed: this.sealedBlob };
     try {
-      store.setItem(this.name, JSON.stringify(file));
+      const values = this.overlay({ ...file?.values }, keys, false);
+      store.setItem(this.name, JSON.stringify(sealed === undefined ? { values } : { values, sealed }));
     } catch {
-      // Quota or a disabled store: the values stay in memory for this run.
+      // Quota or a disabled store: the values stay in memory, and go out with the next change.
+      this.unwritten = keys;
     }
+  }
+
+  /** `blob`'s sealed values with this copy's sealed `keys` laid over them, sealed again. */
+  private async seal(blob: string | undefined, keys: readonly string[]): Promise<string | undefined> {
+    const sealer = this.sealer;
+    if (!sealer) return undefined;
+    const opened = blob === undefined ? undefined : await sealer.open(blob);
+    const secret = this.overlay(isMap(opened) ? opened : {}, keys, true);
+    if (Object.keys(secret).length === 0) return undefined;
+    try {
+      return await sealer.seal(secret);
+    } catch {
+      // Kept in memory only; never written in the clear.
+      return undefined;
+    }
+  }
+
+  /** Lays this copy's values of those `keys` that are (or are not) sealed over `target`. */
+  private overlay(
+    target: Record<string, unknown>,
+    keys: readonly string[],
+    sealed: boolean,
+  ): Record<string, unknown> {
+    for (const key of keys) {
+      if (SEALED_KEYS.has(key) !== sealed) continue;
+      if (this.values.has(key)) target[key] = this.values.get(key);
+      else delete target[key];
+    }
+    return target;
   }
 }
 
