@@ -71,7 +71,7 @@ export function usePlansController(): RYXSavingsBuilderPlansController {
  * the entry view, the plan list and the screens that change plans find it by type.
  */
 export class RYXSavingsBuilderPlansController extends TavuListSuperController<unknown[]> {
-  /** The last page load-more asked for; refresh sets it back to 0. */
+  /** The last page load-more asked for; asking for the first page sets it back to 0. */
   page = 0;
   plans: SavingsBuilderPlanModel[] = [];
 
@@ -128,6 +128,8 @@ export class RYXSavingsBuilderPlansController extends TavuListSuperController<un
       this.clearPlans();
       return new RYXResponse<SavingsBuilderPlansRes>({ code: 0 });
     }
+    // The first page starts the list over, whoever asks for it: load-more goes on after it.
+    if (page === 0) this.page = 0;
     const reply = await RYXTavuApi.shared.savingsBuilder.getPlans(page);
     // A reply asked for another user's sign-in (signed out or switched meanwhile) is not theirs to show.
     if (!token.equals(currentToken())) return reply;

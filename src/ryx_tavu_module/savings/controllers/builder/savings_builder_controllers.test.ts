@@ -15,6 +15,7 @@ import { RYXTokenModel } from "../../../../ryx_message_center/ryx_token_model";
 import { RYXNetwork } from "../../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../../ryx_router/ryx_router";
 import { TavuSensorsAnalytics } from "../../../analytics/tavu_sensors_analytics";
+import { RYXTavuApi } from "../../../api/ryx_tavu_api";
 import { RYXSavingsBuilderIndexController } from "./ryx_savings_builder_index_controller";
 import { RYXSavingsBuilderPlanDetailsController } from "./ryx_savings_builder_plan_details_controller";
 import { RYXSavingsBuilderPlansController } from "./ryx_savings_builder_plans_controller";
@@ -123,6 +124,47 @@ describe("the plan list", () => {
     await plans.onLoadMore();
     expect(pagesAsked(since)).toEqual(["1", "2"]);
     expect([plans.page, plans.plans.length, plans.noMore]).toEqual([2, 20, true]);
+  });
+
+  // A copy of 10001's 27 plans, one of which goes while the list is shown; the list then reloads its
+  // first page, as the removal does.
+  describe("when a plan goes between two pages", () => {
+    async function copyOf(seedId: string): Promise<string> {
+      const res = await fetch(`${sandbox.mainBase}/__sandbox/user/copy`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ userId: seedId }),
+      });
+      return ((await res.json()) as { userId: string }).userId;
+    }
+    const api = () => RYXTavuApi.shared.savingsBuilder;
+    const storeIds = (userId: string) =>
+      walletStoreOf(sandbox.ctx)
+        .plansOf(userId)
+        .map((p) => p._id);
+
+    async function shownFirstPage(): Promise<{ userId: string; plans: RYXSavingsBuilderPlansController }> {
+      const userId = await copyOf("10001");
+      await signIn(userId);
+      const plans = start(new RYXSavingsBuilderPlansController());
+      await vi.waitFor(() => expect(plans.plans).toHaveLength(20));
+      // Both first pages of the start answered.
+      await settle();
+      return { userId, plans };
+    }
+
+    it("load-more after the first page reloads goes on with the page after it", async () => {
+      const { userId, plans } = await shownFirstPage();
+      await plans.onLoadMore();
+      expect(plans.plans).toHaveLength(27);
+      expect((await api().deletePlan(plans.plans[0]!.id)).code).toBe(1);
+      await plans.getData(0);
+      expect([plans.plans.length, plans.noMore]).toEqual([20, false]);
+      const since = sandbox.ctx.recorder.lastSeq;
+      await plans.onLoadMore();
+      expect(pagesAsked(since)).toEqual(["1"]);
+      expect(plans.plans.map((p) => p.id)).toEqual(storeIds(userId));
+    });
   });
 
   // The first account's page, held until after the change, arrives last.
