@@ -74,6 +74,12 @@ export class RYXSavingsBuilderPlansController extends TavuListSuperController<un
   /** The last page load-more asked for; asking for the first page sets it back to 0. */
   page = 0;
   plans: SavingsBuilderPlanModel[] = [];
+  /** Numbers the pages asked for, in order. */
+  private asked = 0;
+  /** The number of the first page the plans shown begin with. */
+  private shownFirst = 0;
+  /** The number of the latest page whose plans are shown. */
+  private shownLast = 0;
 
   static get to(): RYXSavingsBuilderPlansController {
     registerForIndex();
@@ -130,10 +136,19 @@ export class RYXSavingsBuilderPlansController extends TavuListSuperController<un
     }
     // The first page starts the list over, whoever asks for it: load-more goes on after it.
     if (page === 0) this.page = 0;
+    const ask = ++this.asked;
     const reply = await RYXTavuApi.shared.savingsBuilder.getPlans(page);
     // A reply asked for another user's sign-in (signed out or switched meanwhile) is not theirs to show.
     if (!token.equals(currentToken())) return reply;
-    if (reply.code === 1 && reply.data) this.applyPage(page, reply.data.plans);
+    // Replies may come in any order. A first page never replaces plans asked for after it, and a
+    // later page never joins a list that a first page asked for after it has replaced: its plans
+    // were counted against another list, and would show twice or out of place.
+    if (page === 0 ? ask < this.shownLast : ask < this.shownFirst) return reply;
+    if (reply.code === 1 && reply.data) {
+      if (page === 0) this.shownFirst = ask;
+      this.shownLast = Math.max(this.shownLast, ask);
+      this.applyPage(page, reply.data.plans);
+    }
     return reply;
   }
 

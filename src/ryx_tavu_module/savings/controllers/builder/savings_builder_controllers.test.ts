@@ -16,6 +16,7 @@ import { RYXNetwork } from "../../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../../ryx_router/ryx_router";
 import { TavuSensorsAnalytics } from "../../../analytics/tavu_sensors_analytics";
 import { RYXTavuApi } from "../../../api/ryx_tavu_api";
+import { TavuSavingsBuilderApi } from "../../../api/tavu_savings_builder_api";
 import { RYXSavingsBuilderIndexController } from "./ryx_savings_builder_index_controller";
 import { RYXSavingsBuilderPlanDetailsController } from "./ryx_savings_builder_plan_details_controller";
 import { RYXSavingsBuilderPlansController } from "./ryx_savings_builder_plans_controller";
@@ -164,6 +165,39 @@ describe("the plan list", () => {
       await plans.onLoadMore();
       expect(pagesAsked(since)).toEqual(["1"]);
       expect(plans.plans.map((p) => p.id)).toEqual(storeIds(userId));
+    });
+
+    it("a page asked before the first page reloaded adds nothing to it", async () => {
+      const { userId, plans } = await shownFirstPage();
+      // The second page leaves the server before the plan goes and reaches the list after the reload.
+      const real = TavuSavingsBuilderApi.prototype.getPlans;
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let sent!: () => void;
+      const away = new Promise<void>((resolve) => {
+        sent = resolve;
+      });
+      vi.spyOn(TavuSavingsBuilderApi.prototype, "getPlans").mockImplementationOnce(async function (
+        this: TavuSavingsBuilderApi,
+        page,
+      ) {
+        const reply = await real.call(this, page);
+        sent();
+        await held;
+        return reply;
+      });
+      const more = plans.onLoadMore();
+      await away;
+      expect((await api().deletePlan(plans.plans[0]!.id)).code).toBe(1);
+      await plans.getData(0);
+      release();
+      await more;
+      const fresh = storeIds(userId);
+      expect(plans.plans.map((p) => p.id)).toEqual(fresh.slice(0, 20));
+      await plans.onLoadMore();
+      expect(plans.plans.map((p) => p.id)).toEqual(fresh);
     });
   });
 
