@@ -74,12 +74,12 @@ export class RYXSavingsBuilderPlansController extends TavuListSuperController<un
   /** The last page load-more asked for; asking for the first page sets it back to 0. */
   page = 0;
   plans: SavingsBuilderPlanModel[] = [];
-  /** Numbers the pages asked for, in order. */
-  private asked = 0;
+  /** Numbers the first pages asked for. */
+  private firstAsked = 0;
   /** The number of the first page the plans shown begin with. */
-  private shownFirst = 0;
-  /** The number of the latest page whose plans are shown. */
-  private shownLast = 0;
+  private firstShown = 0;
+  /** The first page shown once the last first page asked for has answered. */
+  private firstLoad: Promise<number> = Promise.resolve(0);
 
   static get to(): RYXSavingsBuilderPlansController {
     registerForIndex();
@@ -134,19 +134,35 @@ export class RYXSavingsBuilderPlansController extends TavuListSuperController<un
       this.clearPlans();
       return new RYXResponse<SavingsBuilderPlansRes>({ code: 0 });
     }
+    if (page > 0) return this.loadPage(page, token, this.firstLoad);
     // The first page starts the list over, whoever asks for it: load-more goes on after it.
-    if (page === 0) this.page = 0;
-    const ask = ++this.asked;
+    this.page = 0;
+    const load = this.loadPage(0, token, ++this.firstAsked);
+    // The list shown once it has answered, whether it replaced the plans or not.
+    this.firstLoad = load.then(
+      () => this.firstShown,
+      () => this.firstShown,
+    );
+    return load;
+  }
+
+  /**
+   * Replies may come in any order. A later page belongs to the list left by the first page last
+   * asked for before it: it waits for that page and joins no other list, where its plans would show
+   * twice or out of place. A first page never replaces the plans of one asked for after it.
+   */
+  private async loadPage(
+    page: number,
+    token: RYXTokenModel,
+    first: number | Promise<number>,
+  ): Promise<RYXResponse<SavingsBuilderPlansRes>> {
     const reply = await RYXTavuApi.shared.savingsBuilder.getPlans(page);
+    const list = await first;
     // A reply asked for another user's sign-in (signed out or switched meanwhile) is not theirs to show.
     if (!token.equals(currentToken())) return reply;
-    // Replies may come in any order. A first page never replaces plans asked for after it, and a
-    // later page never joins a list that a first page asked for after it has replaced: its plans
-    // were counted against another list, and would show twice or out of place.
-    if (page === 0 ? ask < this.shownLast : ask < this.shownFirst) return reply;
+    if (page === 0 ? list <= this.firstShown : list !== this.firstShown) return reply;
     if (reply.code === 1 && reply.data) {
-      if (page === 0) this.shownFirst = ask;
-      this.shownLast = Math.max(this.shownLast, ask);
+      if (page === 0) this.firstShown = list;
       this.applyPage(page, reply.data.plans);
     }
     return reply;

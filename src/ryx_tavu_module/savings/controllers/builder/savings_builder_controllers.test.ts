@@ -167,37 +167,68 @@ describe("the plan list", () => {
       expect(plans.plans.map((p) => p.id)).toEqual(storeIds(userId));
     });
 
-    it("a page asked before the first page reloaded adds nothing to it", async () => {
-      const { userId, plans } = await shownFirstPage();
-      // The second page leaves the server before the plan goes and reaches the list after the reload.
+    /** The next plan page's reply, held in the client once the server has answered it. */
+    function holdNextPage(): { answered: Promise<void>; release: () => void } {
       const real = TavuSavingsBuilderApi.prototype.getPlans;
       let release!: () => void;
       const held = new Promise<void>((resolve) => {
         release = resolve;
       });
-      let sent!: () => void;
+      let answered!: () => void;
       const away = new Promise<void>((resolve) => {
-        sent = resolve;
+        answered = resolve;
       });
       vi.spyOn(TavuSavingsBuilderApi.prototype, "getPlans").mockImplementationOnce(async function (
         this: TavuSavingsBuilderApi,
         page,
       ) {
         const reply = await real.call(this, page);
-        sent();
+        answered();
         await held;
         return reply;
       });
+      return { answered: away, release };
+    }
+
+    it("after a first page that failed, load-more goes on with the list shown", async () => {
+      const { userId, plans } = await shownFirstPage();
+      sandbox.ctx.faults.add({ path: PLANS, kind: "http500" });
+      await plans.onRefresh();
+      await plans.onLoadMore();
+      expect(plans.plans.map((p) => p.id)).toEqual(storeIds(userId));
+    });
+
+    it("a page asked before the first page reloaded adds nothing to it", async () => {
+      const { userId, plans } = await shownFirstPage();
+      // The second page leaves the server before the plan goes and reaches the list after the reload.
+      const hold = holdNextPage();
       const more = plans.onLoadMore();
-      await away;
+      await hold.answered;
       expect((await api().deletePlan(plans.plans[0]!.id)).code).toBe(1);
       await plans.getData(0);
-      release();
+      hold.release();
       await more;
       const fresh = storeIds(userId);
       expect(plans.plans.map((p) => p.id)).toEqual(fresh.slice(0, 20));
       await plans.onLoadMore();
       expect(plans.plans.map((p) => p.id)).toEqual(fresh);
+    });
+
+    it("a page asked while the first page reloads comes after it", async () => {
+      const { userId, plans } = await shownFirstPage();
+      await plans.onLoadMore();
+      expect((await api().deletePlan(plans.plans[0]!.id)).code).toBe(1);
+      // The reloaded first page reaches the list after the second page asked behind it.
+      const hold = holdNextPage();
+      const reload = plans.getData(0);
+      await hold.answered;
+      const since = sandbox.ctx.recorder.lastSeq;
+      const more = plans.onLoadMore();
+      await vi.waitFor(() => expect(pagesAsked(since)).toEqual(["1"]));
+      await settle();
+      hold.release();
+      await Promise.all([reload, more]);
+      expect(plans.plans.map((p) => p.id)).toEqual(storeIds(userId));
     });
   });
 
