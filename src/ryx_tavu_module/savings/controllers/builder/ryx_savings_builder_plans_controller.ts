@@ -169,7 +169,14 @@ export class RYXSavingsBuilderPlansController extends TavuListSuperController<un
   }
 
   applyPage(page: number, rows: readonly SavingsBuilderPlanModel[]): void {
-    this.plans = page > 0 ? [...this.plans, ...rows] : [...rows];
+    if (page > 0) {
+      // Plans made since the page before push the older ones on, so a page can begin with plans
+      // already shown: a plan shows once.
+      const shown = new Set(this.plans.map((plan) => plan.id));
+      this.plans = [...this.plans, ...rows.filter((plan) => !shown.has(plan.id))];
+    } else {
+      this.plans = [...rows];
+    }
     this.noMore = rows.length < PLANS_PAGE_SIZE;
   }
 

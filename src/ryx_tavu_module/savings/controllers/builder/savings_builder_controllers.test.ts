@@ -198,6 +198,14 @@ describe("the plan list", () => {
       expect(plans.plans.map((p) => p.id)).toEqual(storeIds(userId));
     });
 
+    it("a plan made elsewhere between two pages leaves each plan shown once", async () => {
+      const { userId, plans } = await shownFirstPage();
+      const store = walletStoreOf(sandbox.ctx).plansOf(userId);
+      store.unshift({ ...store[0]!, _id: `n${"0".repeat(23)}` });
+      await plans.onLoadMore();
+      expect(plans.plans.map((p) => p.id)).toEqual(storeIds(userId).slice(1));
+    });
+
     it("a page asked before the first page reloaded adds nothing to it", async () => {
       const { userId, plans } = await shownFirstPage();
       // The second page leaves the server before the plan goes and reaches the list after the reload.
