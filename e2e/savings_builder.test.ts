@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
-import { events, exchangeCall, hostCall, requestsOfRun, routeNames, startHome } from "./home_sim";
+import { events, exchangeCall, hostCall, requestsOfRun, routeNames, seededCopy, startHome } from "./home_sim";
 import { boxInFrame, PHONES, resizeFrame } from "./startup_sim";
 import { routeEntries } from "./trade_page";
 
@@ -249,6 +249,59 @@ test("a plan's details give its facts and reward; Remove, confirmed, deletes it 
     "tavu_click_remove_plan | saving_builder_plan_detail | saving_builder_plan_detail_app",
     "tavu_click_remove_plan | saving_builder_plan_detail | saving_builder_plan_detail_app",
   ]);
+});
+
+test("after a plan is removed, the plan list pages on from its reloaded first page to every plan left", async ({
+  page,
+}) => {
+  // A copy of 10001: 27 plans, pages of 20 and 7.
+  const copy = await seededCopy(page.request, "10001");
+  const run = await startHome(page, { userId: copy.userId });
+  const { frame } = run;
+  const list = frame.getByTestId("savings-builder-plans");
+  const openList = async () => {
+    await frame.getByTestId("savings-builder-entry-arrow").tap();
+    await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/plans"]);
+  };
+  const scroller = list.locator("> div").last();
+  const scrollToEnd = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await openSavingsTab(frame);
+  await openList();
+  await expect(list).toHaveAttribute("data-item-count", "20");
+  await expect
+    .poll(async () => {
+      await scrollToEnd();
+      return list.getAttribute("data-item-count");
+    })
+    .toBe("27");
+
+  const first = (await firstPage(page))[0]!;
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await list
+    .locator(`[data-testid="plan-card"]:has([data-plan-id="${first._id}"])`)
+    .getByTestId("plan-amount")
+    .tap();
+  await expect
+    .poll(() => routeNames(frame))
+    .toEqual(["/tavuIndex", "/savings/builder/plans", "/savings/builder/plan/details"]);
+  await frame.getByTestId("plan-details-remove").tap();
+  await frame.getByTestId("remove-plan-confirm").tap();
+  await expect.poll(async () => (await routeNames(frame)).at(-1)).toBe("/savings/remove/plan");
+  await frame.getByTestId("plan-removed-home").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+  await expect(list).toHaveCount(0);
+
+  const since = (await requestsOfRun(page, run, PLANS)).length;
+  await openList();
+  await expect(list).toHaveAttribute("data-item-count", "20");
+  await expect
+    .poll(async () => {
+      await scrollToEnd();
+      return list.getAttribute("data-item-count");
+    })
+    .toBe("26");
+  const asked = (await requestsOfRun(page, run, PLANS)).slice(since).map((r) => r.query.page);
+  expect(asked.filter((p) => p !== "0")).toEqual(["1"]);
 });
 
 async function usdtFund(page: Page): Promise<string> {

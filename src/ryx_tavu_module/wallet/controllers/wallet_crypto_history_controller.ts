@@ -70,6 +70,15 @@ export function addCustomData(journal: Journals): Journals {
 }
 
 /**
+ * What tells one booking from another: an order's id alone may stand for more than one (a term's
+ * principal and its interest), so its kind, amount and time go with it. None without an id.
+ */
+function entryKey(journal: Journals): string | undefined {
+  if (!journal.id) return undefined;
+  return JSON.stringify([journal.id, journal.type, journal.quantity, journal.timestamp]);
+}
+
+/**
  * One coin of the spot wallet: its amounts and its journal, page by page, narrowed by a filter.
  * A page-0 load (start, refresh, a filter) begins a new list; replies of loads it overtook are
  * dropped, so a late page of an earlier filter never joins the new rows.
@@ -158,8 +167,13 @@ export class WalletCryptoHistoryController extends TavuListSuperController<unkno
       this.noMore = !(pageNum > page);
       if (rows.length === 0) return;
       this.currentPage += 1;
+      // Entries booked since the page before push the older ones on, so a page can begin with
+      // entries already shown: an entry shows once.
+      const shown = new Set(this.journalList.map(entryKey));
       for (const row of rows) {
         if (row.timestamp !== undefined) row.timestamp = RYXStrTool.dateTimeFormatStyle1(row.timestamp);
+        const key = entryKey(row);
+        if (key !== undefined && shown.has(key)) continue;
         this.journalList.push(addCustomData(row));
       }
     });

@@ -221,6 +221,44 @@ describe("the coin history's pages", () => {
     expect(controller.currentPage).toBe(1);
   });
 
+  // Bookings come in at the top of the journal while it is read: each one moves every later row one
+  // place on, so the next page starts with rows already shown.
+  it("shows each entry once when new ones came in between two pages", async () => {
+    const res = await fetch(`${sandbox.mainBase}/__sandbox/user/copy`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ userId: "10001" }),
+    });
+    const userId = ((await res.json()) as { userId: string }).userId;
+    RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${await tokenFor(sandbox, userId)}`;
+    try {
+      const controller = await history("BTC");
+      expect(controller.journalList).toHaveLength(10);
+      for (const quantity of ["+1", "+2"]) {
+        store().addJournal(userId, {
+          type: "Deposit",
+          quantity,
+          currencyCode: "BTC",
+          description: "Deposit",
+        });
+      }
+      await controller.onLoadMore();
+      await controller.onLoadMore();
+      const ids = controller.journalList.map((j) => j.id);
+      expect(ids).toEqual([...new Set(ids)]);
+      // The rows first shown, then every older one: the two new ones wait for a refresh.
+      expect(ids).toEqual(
+        store()
+          .journalOf(userId, "BTC")
+          .slice(2)
+          .map((e) => e.id),
+      );
+      expect(controller.noMore).toBe(true);
+    } finally {
+      RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${await tokenFor(sandbox, "10001")}`;
+    }
+  });
+
   it("keeps the loading cover over a filter load and a pull until the last of them answers", async () => {
     const controller = await history("BTC");
     sandbox.ctx.faults.add({ path: JOURNALS, kind: "delayed", delayMs: 300 });
@@ -310,6 +348,30 @@ describe("the coin history against a journal that says more than it holds", () =
       false,
       10,
     ]);
+  });
+
+  it("drops a row a later page repeats, and keeps another booking under the same id", async () => {
+    const term = { id: "h1", type: "Savings", timestamp: "2021-06-01T09:05:03" };
+    pages.set(0, { journals: [...rows(9), { ...term, quantity: "+100" }], pageNum: 1 });
+    pages.set(1, {
+      journals: [
+        { ...term, quantity: "+100" },
+        { ...term, quantity: "+0.5" },
+        { id: "", type: "Deposit", quantity: "+1" },
+        { id: "", type: "Deposit", quantity: "+1" },
+      ],
+      pageNum: 1,
+    });
+    const controller = start(new WalletCryptoHistoryController(balanceOf("BTC"), "$"));
+    await until(() => controller.status.isSuccess);
+    await controller.onLoadMore();
+    expect(controller.journalList.slice(9).map((j) => [j.id, j.quantity])).toEqual([
+      ["h1", "+100"],
+      ["h1", "+0.5"],
+      ["", "+1"],
+      ["", "+1"],
+    ]);
+    expect([controller.currentPage, controller.noMore]).toEqual([2, true]);
   });
 
   it("counts a page without pageNum as a failed load", async () => {

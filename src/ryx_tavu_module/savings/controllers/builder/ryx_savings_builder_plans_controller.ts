@@ -71,9 +71,15 @@ export function usePlansController(): RYXSavingsBuilderPlansController {
  * the entry view, the plan list and the screens that change plans find it by type.
  */
 export class RYXSavingsBuilderPlansController extends TavuListSuperController<unknown[]> {
-  /** The last page load-more asked for; refresh sets it back to 0. */
+  /** The last page load-more asked for; asking for the first page sets it back to 0. */
   page = 0;
   plans: SavingsBuilderPlanModel[] = [];
+  /** Numbers the first pages asked for. */
+  private firstAsked = 0;
+  /** The number of the first page the plans shown begin with. */
+  private firstShown = 0;
+  /** The first page shown once the last first page asked for has answered. */
+  private firstLoad: Promise<number> = Promise.resolve(0);
 
   static get to(): RYXSavingsBuilderPlansController {
     registerForIndex();
@@ -128,15 +134,49 @@ export class RYXSavingsBuilderPlansController extends TavuListSuperController<un
       this.clearPlans();
       return new RYXResponse<SavingsBuilderPlansRes>({ code: 0 });
     }
+    if (page > 0) return this.loadPage(page, token, this.firstLoad);
+    // The first page starts the list over, whoever asks for it: load-more goes on after it.
+    this.page = 0;
+    const load = this.loadPage(0, token, ++this.firstAsked);
+    // The list shown once it has answered, whether it replaced the plans or not.
+    this.firstLoad = load.then(
+      () => this.firstShown,
+      () => this.firstShown,
+    );
+    return load;
+  }
+
+  /**
+   * Replies may come in any order. A later page belongs to the list left by the first page last
+   * asked for before it: it waits for that page and joins no other list, where its plans would show
+   * twice or out of place. A first page never replaces the plans of one asked for after it.
+   */
+  private async loadPage(
+    page: number,
+    token: RYXTokenModel,
+    first: number | Promise<number>,
+  ): Promise<RYXResponse<SavingsBuilderPlansRes>> {
     const reply = await RYXTavuApi.shared.savingsBuilder.getPlans(page);
+    const list = await first;
     // A reply asked for another user's sign-in (signed out or switched meanwhile) is not theirs to show.
     if (!token.equals(currentToken())) return reply;
-    if (reply.code === 1 && reply.data) this.applyPage(page, reply.data.plans);
+    if (page === 0 ? list <= this.firstShown : list !== this.firstShown) return reply;
+    if (reply.code === 1 && reply.data) {
+      if (page === 0) this.firstShown = list;
+      this.applyPage(page, reply.data.plans);
+    }
     return reply;
   }
 
   applyPage(page: number, rows: readonly SavingsBuilderPlanModel[]): void {
-    this.plans = page > 0 ? [...this.plans, ...rows] : [...rows];
+    if (page > 0) {
+      // Plans made since the page before push the older ones on, so a page can begin with plans
+      // already shown: a plan shows once.
+      const shown = new Set(this.plans.map((plan) => plan.id));
+      this.plans = [...this.plans, ...rows.filter((plan) => !shown.has(plan.id))];
+    } else {
+      this.plans = [...rows];
+    }
     this.noMore = rows.length < PLANS_PAGE_SIZE;
   }
 

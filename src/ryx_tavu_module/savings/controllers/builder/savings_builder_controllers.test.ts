@@ -15,6 +15,8 @@ import { RYXTokenModel } from "../../../../ryx_message_center/ryx_token_model";
 import { RYXNetwork } from "../../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../../ryx_router/ryx_router";
 import { TavuSensorsAnalytics } from "../../../analytics/tavu_sensors_analytics";
+import { RYXTavuApi } from "../../../api/ryx_tavu_api";
+import { TavuSavingsBuilderApi } from "../../../api/tavu_savings_builder_api";
 import { RYXSavingsBuilderIndexController } from "./ryx_savings_builder_index_controller";
 import { RYXSavingsBuilderPlanDetailsController } from "./ryx_savings_builder_plan_details_controller";
 import { RYXSavingsBuilderPlansController } from "./ryx_savings_builder_plans_controller";
@@ -123,6 +125,119 @@ describe("the plan list", () => {
     await plans.onLoadMore();
     expect(pagesAsked(since)).toEqual(["1", "2"]);
     expect([plans.page, plans.plans.length, plans.noMore]).toEqual([2, 20, true]);
+  });
+
+  // A copy of 10001's 27 plans, one of which goes while the list is shown; the list then reloads its
+  // first page, as the removal does.
+  describe("when a plan goes between two pages", () => {
+    async function copyOf(seedId: string): Promise<string> {
+      const res = await fetch(`${sandbox.mainBase}/__sandbox/user/copy`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ userId: seedId }),
+      });
+      return ((await res.json()) as { userId: string }).userId;
+    }
+    const api = () => RYXTavuApi.shared.savingsBuilder;
+    const storeIds = (userId: string) =>
+      walletStoreOf(sandbox.ctx)
+        .plansOf(userId)
+        .map((p) => p._id);
+
+    async function shownFirstPage(): Promise<{ userId: string; plans: RYXSavingsBuilderPlansController }> {
+      const userId = await copyOf("10001");
+      await signIn(userId);
+      const plans = start(new RYXSavingsBuilderPlansController());
+      await vi.waitFor(() => expect(plans.plans).toHaveLength(20));
+      // Both first pages of the start answered.
+      await settle();
+      return { userId, plans };
+    }
+
+    it("load-more after the first page reloads goes on with the page after it", async () => {
+      const { userId, plans } = await shownFirstPage();
+      await plans.onLoadMore();
+      expect(plans.plans).toHaveLength(27);
+      expect((await api().deletePlan(plans.plans[0]!.id)).code).toBe(1);
+      await plans.getData(0);
+      expect([plans.plans.length, plans.noMore]).toEqual([20, false]);
+      const since = sandbox.ctx.recorder.lastSeq;
+      await plans.onLoadMore();
+      expect(pagesAsked(since)).toEqual(["1"]);
+      expect(plans.plans.map((p) => p.id)).toEqual(storeIds(userId));
+    });
+
+    /** The next plan page's reply, held in the client once the server has answered it. */
+    function holdNextPage(): { answered: Promise<void>; release: () => void } {
+      const real = TavuSavingsBuilderApi.prototype.getPlans;
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let answered!: () => void;
+      const away = new Promise<void>((resolve) => {
+        answered = resolve;
+      });
+      vi.spyOn(TavuSavingsBuilderApi.prototype, "getPlans").mockImplementationOnce(async function (
+        this: TavuSavingsBuilderApi,
+        page,
+      ) {
+        const reply = await real.call(this, page);
+        answered();
+        await held;
+        return reply;
+      });
+      return { answered: away, release };
+    }
+
+    it("after a first page that failed, load-more goes on with the list shown", async () => {
+      const { userId, plans } = await shownFirstPage();
+      sandbox.ctx.faults.add({ path: PLANS, kind: "http500" });
+      await plans.onRefresh();
+      await plans.onLoadMore();
+      expect(plans.plans.map((p) => p.id)).toEqual(storeIds(userId));
+    });
+
+    it("a plan made elsewhere between two pages leaves each plan shown once", async () => {
+      const { userId, plans } = await shownFirstPage();
+      const store = walletStoreOf(sandbox.ctx).plansOf(userId);
+      store.unshift({ ...store[0]!, _id: `n${"0".repeat(23)}` });
+      await plans.onLoadMore();
+      expect(plans.plans.map((p) => p.id)).toEqual(storeIds(userId).slice(1));
+    });
+
+    it("a page asked before the first page reloaded adds nothing to it", async () => {
+      const { userId, plans } = await shownFirstPage();
+      // The second page leaves the server before the plan goes and reaches the list after the reload.
+      const hold = holdNextPage();
+      const more = plans.onLoadMore();
+      await hold.answered;
+      expect((await api().deletePlan(plans.plans[0]!.id)).code).toBe(1);
+      await plans.getData(0);
+      hold.release();
+      await more;
+      const fresh = storeIds(userId);
+      expect(plans.plans.map((p) => p.id)).toEqual(fresh.slice(0, 20));
+      await plans.onLoadMore();
+      expect(plans.plans.map((p) => p.id)).toEqual(fresh);
+    });
+
+    it("a page asked while the first page reloads comes after it", async () => {
+      const { userId, plans } = await shownFirstPage();
+      await plans.onLoadMore();
+      expect((await api().deletePlan(plans.plans[0]!.id)).code).toBe(1);
+      // The reloaded first page reaches the list after the second page asked behind it.
+      const hold = holdNextPage();
+      const reload = plans.getData(0);
+      await hold.answered;
+      const since = sandbox.ctx.recorder.lastSeq;
+      const more = plans.onLoadMore();
+      await vi.waitFor(() => expect(pagesAsked(since)).toEqual(["1"]));
+      await settle();
+      hold.release();
+      await Promise.all([reload, more]);
+      expect(plans.plans.map((p) => p.id)).toEqual(storeIds(userId));
+    });
   });
 
   // The first account's page, held until after the change, arrives last.
