@@ -1,7 +1,9 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { isLosslessNumber, parse, stringify } from "lossless-json";
 import { pushedViews, seededCopy, startHome } from "./home_sim";
+import { openSignIn } from "./login_flow";
 import { resizeFrame, scrollByUser } from "./startup_sim";
+import { openConvert } from "./trade_convert_page";
 import { openPicker, pickerRow, typeKeys } from "./trade_page";
 
 // Whatever the exchange, its socket or the host sends is data: markup in a name stays text, a
@@ -69,7 +71,8 @@ async function spoilEverything(page: Page, mode: Mode): Promise<void> {
     window.__hits = hits;
     window.__hit = (what: string) => hits.push(`${what} in ${location.href}`);
   });
-  await page.route(/^https?:\/\/api\.localhost:\d+\//, async (route) => {
+  // The exchange's API, and the content server's data files (the dialling-code list).
+  await page.route(/^http:\/\/(api\.localhost:\d+\/|localhost:\d+\/res\/data\/)/, async (route) => {
     // Node does not resolve "*.localhost": the request goes to loopback, naming its host.
     const asked = new URL(route.request().url());
     const response = await route.fetch({
@@ -80,6 +83,7 @@ async function spoilEverything(page: Page, mode: Mode): Promise<void> {
     if (!type.includes("json")) return route.fulfill({ response });
     const body = parse(await response.text()) as Record<string, unknown>;
     const spoilt: Record<string, unknown> = {};
+    // The envelope's code stays: a reply still says whether it succeeded.
     for (const [k, v] of Object.entries(body)) spoilt[k] = k === "code" ? v : walk(v, k, mode);
     return route.fulfill({ response, body: stringify(spoilt) ?? "" });
   });
@@ -170,6 +174,14 @@ async function back(page: Page): Promise<void> {
   await settle(page);
 }
 
+/** Back until the index is on top again. */
+async function backHome(page: Page, frame: FrameLocator): Promise<void> {
+  for (let i = 0; i < 6 && (await onTop(frame).getAttribute("data-route")) !== "/tavuIndex"; i += 1) {
+    await back(page);
+  }
+  await expect(onTop(frame)).toHaveAttribute("data-route", "/tavuIndex");
+}
+
 const user = (url: string) => ({ id: "10001", nickname: `nick${CONTROLS}${MARKUP}`, avatar: url });
 
 /** The module at the small phone's size. */
@@ -198,7 +210,7 @@ test("every text of the exchange and the market socket carries markup: each scre
   await expect(frame.getByTestId("search-popular-tag").first()).toBeVisible();
   await frame.getByTestId("search-popular-tag").first().tap();
   await settle(page);
-  while ((await onTop(frame).getAttribute("data-route")) !== "/tavuIndex") await back(page);
+  await backHome(page, frame);
 
   for (const tab of ["wallet", "savings", "trade", "home"]) {
     await frame.getByTestId(`tavu-tab-${tab}`).tap();
@@ -210,7 +222,23 @@ test("every text of the exchange and the market socket carries markup: each scre
   expect(await harm()).toEqual(NO_HARM);
 });
 
-test("names with markup on the search, its history, the buy road to the partner page, savings and the wallet stay text", async ({
+test("signed out: the sign-in road and its dialling-code sheet show the content server's markup as text", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await spoilEverything(page, { kind: "every" });
+  const harm = watch(page);
+  const { frame } = await startHome(page, { signedIn: false });
+  await smallPhone(page);
+  const signIn = await openSignIn(frame);
+  await signIn.getByTestId("login-phone-code").click();
+  await expect(frame.getByTestId("country-row").first()).toHaveAttribute("aria-label", /onerror/);
+  await frame.getByTestId("country-row").first().click();
+  await settle(page);
+  expect(await harm()).toEqual(NO_HARM);
+});
+
+test("names with markup on the search and its history, the buy road to the partner page, convert, a savings product and a wallet record stay text", async ({
   page,
   request,
 }) => {
@@ -231,7 +259,7 @@ test("names with markup on the search, its history, the buy road to the partner 
   await expect(frame.getByTestId("search-history-cell").first()).toBeVisible();
   await frame.getByTestId("search-history-cell").first().tap();
   await expect(frame.getByTestId("coin-detail-page")).toBeVisible();
-  while ((await onTop(frame).getAttribute("data-route")) !== "/tavuIndex") await back(page);
+  await backHome(page, frame);
 
   await openPicker(frame, "buy");
   await pickerRow(frame, "BTC").tap();
@@ -248,13 +276,27 @@ test("names with markup on the search, its history, the buy road to the partner 
   await preview.getByTestId("trade-preview-confirm").tap();
   await expect(onTop(frame)).toHaveAttribute("data-route", "/TavuWebView");
   await settle(page);
-  while ((await onTop(frame).getAttribute("data-route")) !== "/tavuIndex") await back(page);
+  await backHome(page, frame);
+
+  await openConvert(frame);
+  await settle(page);
+  await backHome(page, frame);
 
   await frame.getByTestId("tavu-tab-savings").tap();
+  await frame.getByTestId("savings-fixed-row").first().getByTestId("savings-subscribe").tap();
+  await expect(onTop(frame).getByTestId("savings-amount-input")).toBeVisible();
   await settle(page);
-  await frame.getByTestId("tavu-tab-wallet").tap();
-  await expect(frame.getByTestId("wallet-balance-row").first()).toBeVisible();
-  await frame.getByTestId("wallet-balance-row").first().tap();
+  await back(page);
+
+  // What the host page saw goes with it: this run's harm is read before the next run starts.
+  expect(await harm()).toEqual(NO_HARM);
+  // The seeded user with a journal: a record of it opens its details.
+  const journal = (await startHome(page)).frame;
+  await smallPhone(page);
+  await journal.getByTestId("tavu-tab-wallet").tap();
+  await journal.locator('[data-testid="wallet-balance-row"][data-cur="BTC"] [role="button"]').tap();
+  await expect(journal.getByTestId("wallet-history-row").first()).toBeVisible();
+  await journal.getByTestId("wallet-history-row").first().tap();
   await settle(page);
   expect(await harm()).toEqual(NO_HARM);
 });
