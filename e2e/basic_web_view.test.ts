@@ -70,3 +70,17 @@ test("a broken report from the partner page changes nothing", async ({ page }) =
   await page.waitForTimeout(500);
   await expect(topRoute(page)).toHaveAttribute("data-route", "/TavuWebView");
 });
+
+test("the page in the web view cannot take the module's page away, even after a tap", async ({ page }) => {
+  await openBasic(page, "webview");
+  const own = page.url();
+  await openWebView(page, "Open the partner page", /^http:\/\/f2c\.localhost:\d+$/);
+  const view = page.frameLocator('[data-testid="tavu-web-view"]');
+  await view.getByRole("button", { name: "Leave for another site" }).tap();
+  await expect(view.locator("#origin")).toHaveAttribute("data-left", "refused");
+  expect(page.url()).toBe(own);
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/TavuWebView");
+  // The checkout still reports its purchase.
+  await view.getByRole("button", { name: "Payment done" }).tap();
+  await expect(topRoute(page)).toHaveAttribute("data-route", RESULT);
+});

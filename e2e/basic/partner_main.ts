@@ -14,3 +14,11 @@ function post(message: string): void {
 
 document.getElementById("paid")?.addEventListener("click", () => post(JSON.stringify({ id, provider })));
 document.getElementById("bad")?.addEventListener("click", () => post(JSON.stringify({ id: 42, provider })));
+// A page inside the checkout that tries to take the whole window, the module's page with it.
+document.getElementById("leave")?.addEventListener("click", () => {
+  try {
+    window.top!.location.href = "https://evil.example/";
+  } catch {
+    (document.getElementById("origin") as HTMLElement).dataset.left = "refused";
+  }
+});

@@ -88,6 +88,10 @@ export function TavuWebView(props: { url: string }): ReactNode {
           data-testid="tavu-web-view"
           // The partner page's address carries the order and the sign-in: no page it opens learns it.
           referrerPolicy="no-referrer"
+          // Pages inside run as they would in a web view of their own, keeping their origin (the
+          // result channel checks it), but none can navigate the module's page away: a web view
+          // of its own would have had no module page above it to take.
+          sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals"
           // Media plays only after the user asks for it.
           allow="autoplay 'none'; fullscreen"
           style={{ display: "block", flex: 1, width: "100%", border: 0 }}
