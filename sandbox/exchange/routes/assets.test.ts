@@ -99,6 +99,26 @@ describe("valuations", () => {
     });
   });
 
+  it("tell one coin's purse alike in the list and alone, a fiat's as fiat", async () => {
+    const listed = (
+      (await ada.get("/common/v2/assets/balances?purseType=SPTP&withSum=true&lt=USD")).data as {
+        balances: Record<string, string>[];
+      }
+    ).balances;
+    for (const coin of ["BTC", "USDT", "LTC", "USD"]) {
+      const row = listed.find((b) => b.cur === coin)!;
+      const alone = await ada.get(`/common/v2/assets/balance?purseType=SPTP&currencyCode=${coin}`);
+      expect((alone.data as { balance: unknown }).balance, coin).toEqual({
+        typ: row.typ,
+        cur: row.cur,
+        cut: row.cut,
+        avb: row.avb,
+        uvb: row.uvb,
+        lob: row.lob,
+      });
+    }
+  });
+
   it.each([
     ["W", 7],
     ["M", 30],
