@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { exchangeCall, fault, homeMap, requestsOfRun, routeNames, startHome } from "./home_sim";
+import { exchangeCall, fault, homeMap, requestsOfRun, routeNames, seededCopy, startHome } from "./home_sim";
 import { moduleFrame, openSimulator, simCalls, startModule } from "./startup_sim";
 import { continueButton, onTop, openPicker, pickerRow, typeKeys } from "./trade_page";
 
@@ -108,8 +108,10 @@ test("a USDT plan's purchase: the plan's quantity and coin, the reward card, and
   page,
 }) => {
   test.setTimeout(60_000);
-  // User 10001 has earned the one-time reward already: the card says so.
-  const { frame } = await startHome(page, { userId: "10001" });
+  // User 10001 has earned the one-time reward already: the card says so. The purchase moves the
+  // plan on, so each run buys for a copy of its own.
+  const { userId } = await seededCopy(page.request, "10001");
+  const { frame } = await startHome(page, { userId });
   const reply = await exchangeCall(page, "GET", "/common/v2/savingBuilder?page=0&limit=20");
   const plans = (
     reply.data as { savingBuilders: { _id: string; currencyCode: string; stage: string; quantity: string }[] }

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import Decimal from "decimal.js";
 import type { SandboxContext } from "../context";
 import type { MarketClock } from "../market/market_clock";
+import { findFiat } from "./fiats";
 
 // Per-user state of the home, trade and convert areas for one sandbox run: favourites, spot
 // balances, payout accounts, quotes with their serial numbers, and the orders they turned into.
@@ -267,7 +268,8 @@ export function balanceJson(store: UserStore, userId: string, coin: string): Rec
   return {
     typ: "SPTP",
     cur: coin,
-    cut: balance.available.plus(balance.locked).toFixed(),
+    // The kind of currency, as the wallet's list tells it.
+    cut: findFiat(coin) ? "fiat" : "coin",
     avb: balance.available.toFixed(),
     uvb: "0",
     lob: balance.locked.toFixed(),

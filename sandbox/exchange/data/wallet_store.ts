@@ -494,6 +494,28 @@ export class WalletStore {
     return this.rewardsOf(userId)[0]?.status ?? "1";
   }
 
+  /**
+   * A plan's purchase moves its plan on, as its list and details tell it: pending while with the
+   * partner ("4"), failed and to be made again ("5"), or bought and waiting for its next plan day
+   * after today ("2").
+   */
+  movePlan(userId: string, purchase: PlanPurchase): void {
+    const plan = this.plansOf(userId).find((p) => purchase.planId !== "" && p._id === purchase.planId);
+    if (!plan) return;
+    const now = this.clock.now();
+    plan.updatedAt = iso(now);
+    if (purchase.status === FIAT_TRADE_STATUS.processing) plan.stage = "4";
+    else if (purchase.status === FIAT_TRADE_STATUS.failure) plan.stage = "5";
+    else {
+      plan.stage = "2";
+      let next = Date.parse(plan.nextTime);
+      if (Number.isNaN(next)) return;
+      while (next <= dayOf(now)) next = planDay(plan.frequency, next, 1);
+      plan.nextTime = iso(next).slice(0, 10);
+      plan.buyTime = plan.nextTime;
+    }
+  }
+
   /** A campaign purchase that went through earns the reward once: completed, paid out later. */
   settleCampaignPurchase(userId: string, purchase: PlanPurchase): void {
     if (purchase.rewardStatus === undefined) return;

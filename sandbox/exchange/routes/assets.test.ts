@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { walletStoreOf } from "../data/wallet_store";
 import { type RunningSandbox, startSandbox } from "../testing";
 import { callerWith, type SandboxCaller, tokenFor } from "./sandbox_caller";
@@ -97,6 +97,60 @@ describe("valuations", () => {
     expect(await ada.get("/common/v2/assets/balances?purseType=SPTP&withSum=true&lt=XYZ")).toMatchObject({
       code: 10002,
     });
+  });
+
+  it("value a whole reply at one moment, however the market moves while it is made", async () => {
+    // Every reading of the clock lands a minute later: a figure of another moment would show.
+    const clock = sandbox.ctx.clock;
+    let at = clock.now();
+    const moving = vi.spyOn(clock, "now").mockImplementation(() => {
+      at += 60_000;
+      return at;
+    });
+    try {
+      const summary = (await ada.get("/common/v2/assets/summary?lt=USDT")).data as {
+        total: Record<string, string>;
+        purses: Record<string, string>[];
+        curs: Record<string, string>[];
+      };
+      expect([summary.total.LT, summary.total.aLT, summary.total.uLT]).toEqual([
+        summary.total.USDT,
+        summary.total.aUSDT,
+        summary.total.uUSDT,
+      ]);
+      for (const row of [...summary.purses, ...summary.curs])
+        expect(row.vLT, row.typ ?? row.cur).toBe(row.vUSDT);
+      const listed = (await ada.get("/common/v2/assets/balances?purseType=SPTP&withSum=true&lt=USDT"))
+        .data as {
+        summary: Record<string, string>;
+        balances: Record<string, string>[];
+      };
+      expect(listed.summary.totalLT).toBe(listed.summary.totalUSDT);
+      for (const row of listed.balances)
+        expect([row.vLT, row.vaLT], row.cur).toEqual([row.vUSDT, row.vaUSDT]);
+    } finally {
+      moving.mockRestore();
+    }
+  });
+
+  it("tell one coin's purse alike in the list and alone, a fiat's as fiat", async () => {
+    const listed = (
+      (await ada.get("/common/v2/assets/balances?purseType=SPTP&withSum=true&lt=USD")).data as {
+        balances: Record<string, string>[];
+      }
+    ).balances;
+    for (const coin of ["BTC", "USDT", "LTC", "USD"]) {
+      const row = listed.find((b) => b.cur === coin)!;
+      const alone = await ada.get(`/common/v2/assets/balance?purseType=SPTP&currencyCode=${coin}`);
+      expect((alone.data as { balance: unknown }).balance, coin).toEqual({
+        typ: row.typ,
+        cur: row.cur,
+        cut: row.cut,
+        avb: row.avb,
+        uvb: row.uvb,
+        lob: row.lob,
+      });
+    }
   });
 
   it.each([

@@ -111,8 +111,8 @@ export function registerAssets(app: FastifyInstance, ctx: SandboxContext): void 
     return sums;
   };
 
-  /** What an amount was worth in a unit at a moment, the market clock's now unless told. */
-  const worth = (coin: string, amount: Decimal, unit: string, atMs = ctx.clock.now()) =>
+  /** What an amount was worth in a unit at a moment: one reply values everything at one moment. */
+  const worth = (coin: string, amount: Decimal, unit: string, atMs: number) =>
     amount.times(priceIn(coin, unit, atMs) ?? 0);
 
   withUser("/common/v2/assets/balances", (user, request) => {
@@ -121,14 +121,16 @@ export function registerAssets(app: FastifyInstance, ctx: SandboxContext): void 
     const lt = unitParam(q, "lt", user.legalTender);
     const ltDecimals = precisionOf(lt);
     const rows = holdingsOf(user);
+    const now = ctx.clock.now();
     const totalLt = rows.reduce(
-      (sum, r) => sum.plus(worth(r.coin, r.available.plus(r.locked), lt)),
+      (sum, r) => sum.plus(worth(r.coin, r.available.plus(r.locked), lt, now)),
       new Decimal(0),
     );
     const balances = rows.map((r) => {
       const sum = r.available.plus(r.locked);
-      const v = (unit: string, amount: Decimal) => fixedText(worth(r.coin, amount, unit), precisionOf(unit));
-      const ratio = totalLt.isZero() ? new Decimal(0) : worth(r.coin, sum, lt).div(totalLt).times(100);
+      const v = (unit: string, amount: Decimal) =>
+        fixedText(worth(r.coin, amount, unit, now), precisionOf(unit));
+      const ratio = totalLt.isZero() ? new Decimal(0) : worth(r.coin, sum, lt, now).div(totalLt).times(100);
       return {
         vaBTC: v("BTC", r.available),
         sum: sum.toFixed(),
@@ -157,7 +159,7 @@ export function registerAssets(app: FastifyInstance, ctx: SandboxContext): void 
     });
     const total = (unit: string, pick: (r: Holding) => Decimal) =>
       fixedText(
-        rows.reduce((s, r) => s.plus(worth(r.coin, pick(r), unit)), new Decimal(0)),
+        rows.reduce((s, r) => s.plus(worth(r.coin, pick(r), unit, now)), new Decimal(0)),
         precisionOf(unit),
       );
     const all = (r: Holding) => r.available.plus(r.locked);
@@ -185,10 +187,14 @@ export function registerAssets(app: FastifyInstance, ctx: SandboxContext): void 
     const lt = unitParam(queryOf(request), "lt", user.legalTender);
     const rows = holdingsOf(user);
     const savings = savingsOf(user);
+    const now = ctx.clock.now();
     const spotIn = (unit: string, pick: (r: Holding) => Decimal) =>
-      rows.reduce((s, r) => s.plus(worth(r.coin, pick(r), unit)), new Decimal(0));
+      rows.reduce((s, r) => s.plus(worth(r.coin, pick(r), unit, now)), new Decimal(0));
     const savingsIn = (unit: string) =>
-      [...savings.entries()].reduce((s, [coin, amount]) => s.plus(worth(coin, amount, unit)), new Decimal(0));
+      [...savings.entries()].reduce(
+        (s, [coin, amount]) => s.plus(worth(coin, amount, unit, now)),
+        new Decimal(0),
+      );
     const all = (r: Holding) => r.available.plus(r.locked);
     const sums = (unit: string) => {
       const a = spotIn(unit, (r) => r.available);
@@ -220,11 +226,11 @@ export function registerAssets(app: FastifyInstance, ctx: SandboxContext): void 
       const amount = held.available.plus(held.locked).plus(savings.get(coin) ?? 0);
       return {
         sum: amount.toFixed(),
-        vBTC: fixedText(worth(coin, amount, "BTC"), 8),
-        vUSDT: fixedText(worth(coin, amount, "USDT"), 2),
-        vLT: fixedText(worth(coin, amount, lt), precisionOf(lt)),
+        vBTC: fixedText(worth(coin, amount, "BTC", now), 8),
+        vUSDT: fixedText(worth(coin, amount, "USDT", now), 2),
+        vLT: fixedText(worth(coin, amount, lt, now), precisionOf(lt)),
         cur: coin,
-        ratio: String(share(worth(coin, amount, lt))),
+        ratio: String(share(worth(coin, amount, lt, now))),
       };
     });
     return ok({

@@ -154,7 +154,7 @@ describe("the pair list", () => {
   it("answers a coin the user never held with zero balances", async () => {
     const reply = await ada.get("/common/v2/assets/balance?purseType=SPTP&currencyCode=DOT");
     expect(reply.data).toEqual({
-      balance: { typ: "SPTP", cur: "DOT", cut: "0", avb: "0", uvb: "0", lob: "0" },
+      balance: { typ: "SPTP", cur: "DOT", cut: "coin", avb: "0", uvb: "0", lob: "0" },
     });
     expect(await ada.get("/common/v2/assets/balance?purseType=FUND&currencyCode=DOT")).toMatchObject({
       code: 10002,

@@ -284,6 +284,51 @@ describe("a purchase through the partner page", () => {
     });
   });
 
+  it("of a plan moves the plan on: pending while with the partner, bought with its next day ahead, failed to try again", async () => {
+    const copy = await fetch(`${sandbox.mainBase}/__sandbox/user/copy`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ userId: "10001" }),
+    });
+    const saver = await tokenFor(sandbox, ((await copy.json()) as { userId: string }).userId);
+    const caller = callerWith(sandbox, saver);
+    type Listed = { _id: string; stage: string; nextTime: string; buyTime: string; currencyCode: string };
+    const listed = async (): Promise<Listed[]> =>
+      ((await caller.get("/common/v2/savingBuilder?page=0&limit=100")).data as { savingBuilders: Listed[] })
+        .savingBuilders;
+    const planOf = async (id: string) => (await listed()).find((p) => p._id === id)!;
+    const today = new Date((await (await fetch(`${sandbox.mainBase}/__sandbox/market/clock`)).json()).nowMs)
+      .toISOString()
+      .slice(0, 10);
+    const buy = (plan: Listed) =>
+      handOff(saver, {
+        item: JSON.stringify({ amount: "30", qty: "0.0003", rate: "100000", merchantName: "banxa" }),
+        activityName: "savingBuilder",
+        activityId: plan._id,
+        currencyCode: plan.currencyCode,
+      });
+    const [due, again] = (await listed()).filter((p) => p.stage === "3");
+    expect(due!.nextTime <= today).toBe(true);
+
+    const id = await buy(due!);
+    expect(await planOf(due!._id)).toMatchObject({ stage: "4", nextTime: due!.nextTime });
+    await finish(saver, id, "pending");
+    expect((await planOf(due!._id)).stage).toBe("4");
+    await finish(saver, id, "success");
+    const bought = await planOf(due!._id);
+    expect(bought.stage).toBe("2");
+    expect(bought.nextTime > today).toBe(true);
+    expect(bought.buyTime).toBe(bought.nextTime);
+    const detail = (await caller.get(`/common/v2/savingBuilder/${due!._id}`)).data as {
+      savingBuilder: { stage: string; fiatRows: { id: string; status: string }[] };
+    };
+    expect(detail.savingBuilder.stage).toBe("2");
+    expect(detail.savingBuilder.fiatRows.at(-1)).toMatchObject({ id, status: "1" });
+
+    await finish(saver, await buy(again!), "failure");
+    expect(await planOf(again!._id)).toMatchObject({ stage: "5", nextTime: again!.nextTime });
+  });
+
   it("of the other side takes the coins, and is refused while the wallet holds too few", async () => {
     const newcomer = await newUserToken(sandbox);
     const caller = callerWith(sandbox, newcomer);

@@ -169,6 +169,7 @@ export function registerPartnerPage(app: FastifyInstance, ctx: SandboxContext): 
       const reward = wallet().campaignRewardStatus(user.id, data.activityId);
       if (reward !== undefined) purchase.rewardStatus = reward;
       wallet().purchasesOf(user.id).push(purchase);
+      wallet().movePlan(user.id, purchase);
       return ok({
         id: purchase.id,
         side: data.side,
@@ -200,6 +201,7 @@ export function registerPartnerPage(app: FastifyInstance, ctx: SandboxContext): 
       if (status === OUTCOMES.success) settle(user, purchase);
       purchase.status = status;
       wallet().settleCampaignPurchase(user.id, purchase);
+      wallet().movePlan(user.id, purchase);
       return ok({ id, status: purchase.status });
     }),
   );
