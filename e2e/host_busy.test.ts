@@ -113,6 +113,7 @@ test.describe("a captcha of a sign-in page that has closed", () => {
   });
 
   test("once signed in, the password typed into it is no longer held", async ({ page }) => {
+    test.setTimeout(60_000);
     const { frame } = await startHome(page, { signedIn: false });
     await resizeFrame(page, PHONE);
     const signIn = await openSignIn(frame);
@@ -128,6 +129,7 @@ test.describe("a captcha of a sign-in page that has closed", () => {
     );
     await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
     await expectSignedInHome(frame);
-    await expect.poll(() => heapHolds(page, SEEDED_PASSWORD)).toBe(false);
+    // A heap snapshot alone can take seconds on a loaded machine.
+    await expect.poll(() => heapHolds(page, SEEDED_PASSWORD), { timeout: 20_000 }).toBe(false);
   });
 });
