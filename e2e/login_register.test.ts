@@ -73,6 +73,12 @@ test("by e-mail: past a bounce through sign-in, consent, captcha and code close 
     `Enter the verification code we have sent to ${email.slice(0, 3)}***@example.com. If you didn't recieve an email, check the spam folder`,
   );
   await expect(code.getByText("Verify email")).toBeVisible();
+  // The page's column starts its rows at the left: the title stands over the hint, not centred.
+  const [title, hint] = await Promise.all([
+    code.getByTestId("register-code-title").locator("span").boundingBox(),
+    code.getByTestId("register-code-hint").boundingBox(),
+  ]);
+  expect(Math.abs(title!.x - hint!.x)).toBeLessThan(1);
   await expect(code.getByTestId("register-code-paste")).toBeVisible();
   const sent = await nextCode(page, email, "signUp", 0);
   await typeInto(page, code.getByTestId("register-code"), sent.code);
