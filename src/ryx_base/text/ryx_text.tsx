@@ -100,9 +100,6 @@ function textStyle(props: RYXTextProps): CSSProperties {
     }
   }
   style.whiteSpace ??= "pre-wrap";
-  // A word wider than the line (an e-mail address, an id) breaks inside, as the platform's own text
-  // does, instead of running past its box and the screen.
-  if (style.whiteSpace === "pre-wrap") style.overflowWrap = "break-word";
   return { ...style, ...props.style };
 }
 
