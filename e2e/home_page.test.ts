@@ -358,3 +358,39 @@ test.describe("the simulator and the home tab load without a stray error", () =>
     });
   }
 });
+
+test("at 320 x 568 a market row's long coin code shrinks to fit its column instead of losing its end", async ({
+  page,
+}) => {
+  // The board's first hot row carries a coin with a long code, as the exchange writes it; Node asks
+  // the exchange's loopback address for the browser's "api." name.
+  await page.route(
+    (url) => url.pathname === "/common/v2/market/board",
+    async (route) => {
+      const address = new URL(route.request().url());
+      const host = address.host;
+      address.hostname = "127.0.0.1";
+      const response = await route.fetch({
+        url: address.toString(),
+        headers: { ...route.request().headers(), host },
+      });
+      const body = (await response.json()) as { data: { hot: { base: string }[] } };
+      body.data.hot[0]!.base = "1000000BABYDOGE";
+      await route.fulfill({ response, json: body });
+    },
+  );
+  const { frame } = await startHome(page);
+  await resizeFrame(page, { width: 320, height: 568 });
+  const base = coinRows(frame).first().getByTestId("coin-row-base");
+  await expect(base).toHaveText("1000000BABYDOGE");
+  await expect
+    .poll(() => base.evaluate((el) => ({ cut: el.scrollWidth > el.clientWidth, width: el.clientWidth })))
+    .toEqual({ cut: false, width: expect.any(Number) });
+  // Shorter codes keep their full size.
+  const sizes = await coinRows(frame)
+    .getByTestId("coin-row-base")
+    .evaluateAll((els) =>
+      els.map((el) => Number.parseFloat(getComputedStyle(el.querySelector("span") ?? el).fontSize)),
+    );
+  expect(sizes[0]).toBeLessThan(sizes[1]!);
+});

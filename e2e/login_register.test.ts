@@ -19,6 +19,7 @@ import {
   typeInto,
   watchToasts,
 } from "./login_flow";
+import { PHONES, resizeFrame } from "./startup_sim";
 
 // Registration through the host simulator, by touch: every run registers an account of its own.
 
@@ -72,6 +73,12 @@ test("by e-mail: past a bounce through sign-in, consent, captcha and code close 
     `Enter the verification code we have sent to ${email.slice(0, 3)}***@example.com. If you didn't recieve an email, check the spam folder`,
   );
   await expect(code.getByText("Verify email")).toBeVisible();
+  // The page's column starts its rows at the left: the title stands over the hint, not centred.
+  const [title, hint] = await Promise.all([
+    code.getByTestId("register-code-title").locator("span").boundingBox(),
+    code.getByTestId("register-code-hint").boundingBox(),
+  ]);
+  expect(Math.abs(title!.x - hint!.x)).toBeLessThan(1);
   await expect(code.getByTestId("register-code-paste")).toBeVisible();
   const sent = await nextCode(page, email, "signUp", 0);
   await typeInto(page, code.getByTestId("register-code"), sent.code);
@@ -98,6 +105,35 @@ test("by e-mail: past a bounce through sign-in, consent, captcha and code close 
     "network GET /common/v2/sendVCode query gtValues: captcha",
     "host call ryx_message_center_method_channel pushToken: token",
   ]);
+});
+
+test(`at ${PHONES[0].name} an e-mail address longer than the line breaks inside the code page's hint`, async ({
+  page,
+}) => {
+  const { frame } = await startHome(page, { signedIn: false });
+  await resizeFrame(page, PHONES[0]);
+  // A domain with no hyphen or space to break at, wider than the small screen's line.
+  const email = `reg${randomBytes(4).toString("hex")}@mail.internationalbusinessmachinescorporation.com`;
+  const form = await openCreateAccount(frame);
+  await form.getByTestId("tavu-tab-1").tap();
+  await typeInto(page, form.getByTestId("register-email"), email);
+  await typeInto(page, form.getByTestId("register-email-password"), plantedPassword());
+  await form.getByTestId("register-email-consent-box").tap();
+  await form.getByTestId("register-email-submit").tap();
+  await passCaptcha(page);
+  const hint = screen(frame, LOGIN.registerCode).getByTestId("register-code-hint");
+  await expect(hint).toContainText(
+    `${email.slice(0, 3)}***@mail.internationalbusinessmachinescorporation.com.`,
+  );
+  // Once the page has slid in: the hint ends inside the screen, its address wrapped, none of it cut.
+  await expect
+    .poll(() =>
+      hint.evaluate((el) => ({
+        inScreen: el.getBoundingClientRect().right <= window.innerWidth,
+        cut: el.scrollWidth > el.clientWidth,
+      })),
+    )
+    .toEqual({ inScreen: true, cut: false });
 });
 
 test("by phone: no country sent unless picked, a resend after a captcha of its own, and a wrong code first", async ({

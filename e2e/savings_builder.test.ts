@@ -206,6 +206,15 @@ test("a plan's details give its facts and reward; Remove, confirmed, deletes it 
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/plan/details"]);
 
   await expect(frame.getByTestId("plan-details-apr")).toHaveText("5%");
+  // Each value starts under its label, as the APR does: the amount is not centred in its column.
+  const header = frame.getByTestId("plan-details-header");
+  const amount = header.getByTestId("plan-details-amount").locator("span");
+  await expect(amount).toHaveText("USDT 250");
+  const [amountBox, amountLabel] = await Promise.all([
+    amount.boundingBox(),
+    header.getByText("Amount", { exact: true }).boundingBox(),
+  ]);
+  expect(Math.abs(amountBox!.x - amountLabel!.x)).toBeLessThan(1);
   await expect(frame.getByTestId("plan-details-fact-value")).toHaveText([
     "Buy every week",
     "Wednesday",

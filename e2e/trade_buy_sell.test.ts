@@ -279,3 +279,63 @@ for (const entry of KEYPAD_ENTRIES) {
     await expect.poll(fontSize).toBeCloseTo(full, 1);
   });
 }
+
+test("at 320 x 568 a coin with a long code leaves the typed amount whole beside its unit", async ({
+  page,
+}) => {
+  const coin = "1000000BABYDOGE";
+  // The exchange's own replies, as Node asks its loopback address for the browser's "api." name;
+  // the long-coded coin is listed and quoted as bitcoin.
+  const rewrite = (path: string, change: (data: Record<string, unknown>) => void) =>
+    page.route(
+      (url) => url.pathname === path,
+      async (route) => {
+        const address = new URL(route.request().url());
+        const host = address.host;
+        address.hostname = "127.0.0.1";
+        if (address.searchParams.get("currencyCode") === coin)
+          address.searchParams.set("currencyCode", "BTC");
+        const response = await route.fetch({
+          url: address.toString(),
+          headers: { ...route.request().headers(), host },
+        });
+        const body = (await response.json()) as { data: Record<string, unknown> };
+        change(body.data);
+        await route.fulfill({ response, json: body });
+      },
+    );
+  await rewrite("/common/v2/complexTrade/codePair", (pairs) => {
+    (pairs.currencyCode as string[]).unshift(coin);
+    (pairs.hotCurCode as string[]).unshift(coin);
+    for (const key of ["minQuantity", "maxQuantity"]) {
+      const limits = pairs[key] as Record<string, string> | undefined;
+      if (limits) limits[coin] = limits.BTC!;
+    }
+  });
+  await rewrite(QUOTATION, () => {});
+  const { frame } = await startHome(page);
+  await resizeFrame(page, { width: 320, height: 568 });
+  await openPicker(frame, "buy");
+  await pickerRow(frame, coin).tap();
+  const top = onTop(frame);
+  await expect(top.getByTestId("trade-rate")).toHaveText(new RegExp(`^1 ${coin} ≈ [\\d.]+ USD$`));
+  await typeKeys(frame, "123456789");
+  const value = top.getByTestId("trade-input");
+  await expect(value).toHaveText("123456789");
+  const digits = value.locator("span > span");
+  const box = async (l: typeof value) => l.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+  // Once fitted: every digit inside the amount's box, the unit between it and the switch.
+  await expect
+    .poll(async () => {
+      const [text, room, unit, swap] = await Promise.all(
+        [digits, value, top.getByTestId("trade-unit"), top.getByTestId("trade-switch")].map(box),
+      );
+      return (
+        text!.right <= room!.right + 0.5 &&
+        text!.width > 0 &&
+        unit!.left >= room!.right &&
+        unit!.right <= swap!.left
+      );
+    })
+    .toBe(true);
+});

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { exchangeCall, fault, homeMap, requestsOfRun, routeNames, seededCopy, startHome } from "./home_sim";
-import { moduleFrame, openSimulator, simCalls, startModule } from "./startup_sim";
+import { moduleFrame, openSimulator, PHONES, resizeFrame, simCalls, startModule } from "./startup_sim";
 import { continueButton, onTop, openPicker, pickerRow, typeKeys } from "./trade_page";
 
 // The purchase result through the host simulator: opened by the partner page's report in the
@@ -151,10 +151,11 @@ async function purchase(
   page: Page,
   token: string,
   outcome: (typeof outcomes)[number]["button"],
+  qty = "250",
 ): Promise<string> {
   const port = new URL(page.url()).port;
   const data = JSON.stringify({
-    item: JSON.stringify({ amount: "250", qty: "250", rate: "1", merchantName: "banxa" }),
+    item: JSON.stringify({ amount: qty, qty, rate: "1", merchantName: "banxa" }),
     activityName: "",
     activityId: "",
     side: "Buy",
@@ -179,11 +180,12 @@ async function startOnLink(
   query: (id: string) => Record<string, string>,
   outcome: (typeof outcomes)[number]["button"],
   faults: { kind: string; delayMs?: number }[] = [],
+  qty?: string,
 ): Promise<{ frame: FrameLocator; scope: string }> {
   const scope = randomUUID();
   await openSimulator(page, { autostart: "0" });
   const map = await homeMap(page, { userId: BUYER }, scope);
-  const id = await purchase(page, String(map.token), outcome);
+  const id = await purchase(page, String(map.token), outcome, qty);
   for (const f of faults) {
     await fault(page, { scope }, "/common/v2/savingBuilder/orderInfo", f.kind, 1, f.delayMs);
   }
@@ -215,6 +217,31 @@ test.describe("started by the host's savings-builder link", () => {
     await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
     await walletTabShown(frame);
     expect(await nativePops(page)).toBe(0);
+  });
+
+  test(`at ${PHONES[0].name} a quantity too long for the line shrinks into the screen, every digit kept`, async ({
+    page,
+  }) => {
+    const { frame } = await startOnLink(
+      page,
+      (id) => ({ id, platform: "ios" }),
+      "Payment succeeded",
+      [],
+      "12345678901.129",
+    );
+    await resizeFrame(page, PHONES[0]);
+    await expect(resultPage(frame)).toHaveAttribute("data-view", "success");
+    const line = resultPage(frame).getByTestId("trade-result-quantity");
+    await expect(line).toHaveText("12,345,678,901.12USDT");
+    await expect
+      .poll(() =>
+        line.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const cut = [...el.querySelectorAll("span")].some((s) => s.scrollWidth > s.clientWidth + 0.5);
+          return { inScreen: box.left >= 0 && box.right <= window.innerWidth, cut };
+        }),
+      )
+      .toEqual({ inScreen: true, cut: false });
   });
 
   test("a slow order shows the loading view first, then its outcome", async ({ page }) => {

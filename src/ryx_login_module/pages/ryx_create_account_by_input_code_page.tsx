@@ -47,6 +47,8 @@ function Body(props: { controller: RYXCreateAccountByInputCodeController }): Rea
               fontSize={24}
               fontWeight={700}
               color={TavuThemeVars.text222}
+              textAlign="start"
+              testId="register-code-title"
             />
           </div>
           {RYXGap.v(8)}

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
+import { TavuFitText } from "../../../ryx_tavu_basic/tavu_fit_text";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import type { TavuMarketsModel } from "../../models/home/tavu_markets_model";
 import type { CoinListController } from "../controllers/coin_list_controller";
@@ -63,12 +64,12 @@ export function CoinListItem(props: { row: TavuMarketsModel; controller: CoinLis
           flexDirection: "column",
         }}
       >
-        <RYXText
-          data={row.base ?? ""}
+        {/* A long code shrinks before it ends in an ellipsis, as the watch list's does. */}
+        <TavuFitText
+          text={row.base ?? ""}
           fontSize={16}
           color={TavuThemeVars.text222}
-          maxLines={1}
-          overflow="ellipsis"
+          textAlign="start"
           testId="coin-row-base"
         />
         <div style={{ height: dp(4) }} />

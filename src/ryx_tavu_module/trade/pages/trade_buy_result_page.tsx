@@ -10,6 +10,7 @@ import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { RYXTavuStatusLoadingView } from "../../../ryx_tavu_basic/ryx_tavu_status_views";
 import { TavuBasicAsset, TavuBasicAssets } from "../../../ryx_tavu_basic/tavu_basic_asset";
 import { TavuButton } from "../../../ryx_tavu_basic/tavu_button";
+import { TavuFitText } from "../../../ryx_tavu_basic/tavu_fit_text";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { RYXStringExtension } from "../../../ryx_tools/ryx_string_extension";
 import { TavuModuleImage } from "../../home/widgets/tavu_module_image";
@@ -150,12 +151,30 @@ function StatusBlock(props: { controller: TradeBuyResultController; view: TradeB
               weight={400}
               color={TavuThemeVars.text999}
             />
+            {/* A quantity too long for the line shrinks: centred, it would lose its leading digits
+                off the left edge of the screen. */}
             <div
               data-testid="trade-result-quantity"
-              style={{ display: "flex", flexDirection: "row", alignItems: "baseline", gap: dp(12) }}
+              style={{
+                display: "flex",
+                flexDirection: "row",
+                alignItems: "baseline",
+                gap: dp(12),
+                maxWidth: "100%",
+              }}
             >
-              <RYXText data={line.quantity} fontSize={40} fontWeight={700} color={TavuThemeVars.text222} />
-              <RYXText data={line.coin} fontSize={24} fontWeight={700} color={TavuThemeVars.text222} />
+              <div style={{ minWidth: 0, flexShrink: 1 }}>
+                <TavuFitText
+                  text={line.quantity}
+                  fontSize={40}
+                  fontWeight={700}
+                  color={TavuThemeVars.text222}
+                  testId="trade-result-quantity-figure"
+                />
+              </div>
+              <div style={{ flexShrink: 0 }}>
+                <RYXText data={line.coin} fontSize={24} fontWeight={700} color={TavuThemeVars.text222} />
+              </div>
             </div>
             {RYXGap.v(20)}
             {TavuModuleImage.imageAsset(TradeResultAssets.purchasedSuccess, { width: 167.32, height: 117 })}

@@ -189,6 +189,12 @@ function RatePill(props: { text: string }): ReactNode {
   );
 }
 
+/**
+ * The unit keeps its width while the amount beside it is fitted: an amount whose room followed its
+ * own shrinking text never fitted, and was cut. A long coin code ends in an ellipsis at half the row.
+ */
+const UNIT_BOX = { flexShrink: 0, maxWidth: "50%" } as const;
+
 const InputRow = observer(function InputRow(props: { controller: TradeConfirmBaseController }): ReactNode {
   const { controller } = props;
   const unit = controller.tradeType === TradeType.count ? controller.currencyCode : controller.fiatCode;
@@ -207,7 +213,7 @@ const InputRow = observer(function InputRow(props: { controller: TradeConfirmBas
           />
         </div>
         {RYXGap.h(8)}
-        <RYXInkWell testId="trade-unit" onTap={() => void controller.showSelectionDialog()}>
+        <RYXInkWell testId="trade-unit" onTap={() => void controller.showSelectionDialog()} style={UNIT_BOX}>
           <div style={{ display: "flex", flexDirection: "row", alignItems: "center", flexShrink: 0 }}>
             <RYXText data={unit} fontSize={18} fontWeight={700} color={TavuThemeVars.text222} maxLines={1} />
             {RYXGap.h(4)}

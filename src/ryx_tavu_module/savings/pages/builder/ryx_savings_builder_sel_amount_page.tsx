@@ -31,6 +31,10 @@ export function shownValue(controller: RYXSavingsBuilderSelAmountController): st
     : RYXStringExtension.ryxFixed(controller.quantity, 8);
 }
 
+// The unit keeps its width (half the row at most) while the amount beside it is fitted, as on the
+// buy page: a room that followed the amount's own shrinking text never let it fit.
+const UNIT_BOX = { flexShrink: 0, maxWidth: "50%" } as const;
+
 const InputRow = observer(function InputRow(props: {
   controller: RYXSavingsBuilderSelAmountController;
 }): ReactNode {
@@ -52,7 +56,11 @@ const InputRow = observer(function InputRow(props: {
           />
         </div>
         {RYXGap.h(8)}
-        <RYXInkWell testId="builder-amount-unit" onTap={() => void controller.showSelectionDialog()}>
+        <RYXInkWell
+          testId="builder-amount-unit"
+          onTap={() => void controller.showSelectionDialog()}
+          style={UNIT_BOX}
+        >
           <div style={{ display: "flex", flexDirection: "row", alignItems: "center", flexShrink: 0 }}>
             <RYXText data={unit} fontSize={24} fontWeight={600} color={TavuThemeVars.text222} maxLines={1} />
             {RYXGap.h(4)}

@@ -42,6 +42,7 @@ export const SavingsBuilderPlanDetailsHeaderView = observer(
               fontSize={16}
               fontWeight={700}
               color="#222222FF"
+              textAlign="start"
               testId="plan-details-amount"
             />
           </Fact>
