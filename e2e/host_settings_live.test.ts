@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { hostCall, routeNames, seededCopy, startHome } from "./home_sim";
 import { openCreateAccount, openSignIn } from "./login_flow";
+import { fromCoin, openConvert } from "./trade_convert_page";
 import { continueButton, onTop, openPicker, pickerRow, typeKeys } from "./trade_page";
 
 // The host changes a setting while a screen is open: what the open screens show and do afterwards.
@@ -75,4 +76,41 @@ test.describe("a locale the host sends while a sign-in or registration form is o
       await expect(field).toBeFocused();
     });
   }
+});
+
+test("a locale the host sends redraws the builder's entry on top and the plan list beneath it", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page);
+  await frame.getByTestId("tavu-tab-savings").tap();
+  await frame.getByTestId("savings-builder-entry").getByTestId("savings-builder-entry-arrow").tap();
+  const plans = onTop(frame);
+  await expect(plans.getByTestId("plan-card").first()).toContainText("Amount");
+  await plans.getByTestId("savings-builder-start-new-plan").tap();
+  await expect
+    .poll(() => routeNames(frame))
+    .toEqual(["/tavuIndex", "/savings/builder/plans", "/savings/builder/index"]);
+  const entry = onTop(frame).getByTestId("savings-builder-index");
+  await expect(entry).toContainText("Savings Builder");
+
+  await hostCall(page, "localeInfo", { locale: "zh_TW" });
+  await expect(entry).toContainText("定投計畫");
+  await expect(entry.getByTestId("savings-builder-start")).toHaveText("開始");
+  await onTop(frame).getByTestId("tavu-back-button").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/plans"]);
+  await expect(onTop(frame)).toContainText("我的定投計畫");
+  await expect(onTop(frame).getByTestId("savings-builder-start-new-plan")).toHaveText("建立新計畫");
+  await expect(onTop(frame).getByTestId("plan-card").first()).toContainText("金額");
+  await expect(onTop(frame).getByTestId("plan-card").first()).not.toContainText("Amount");
+});
+
+test("a locale the host sends redraws the convert form's coin picker", async ({ page }) => {
+  const { frame } = await startHome(page);
+  await openConvert(frame);
+  await fromCoin(frame).tap();
+  const picker = onTop(frame).getByTestId("trade-convert-search-page");
+  await expect(picker).toContainText("Select asset to convert from");
+  await hostCall(page, "localeInfo", { locale: "zh_TW" });
+  await expect(picker).toContainText("選擇要兌換的資產");
+  await expect(picker).not.toContainText("Select asset to convert from");
 });
