@@ -114,3 +114,23 @@ test("a locale the host sends redraws the convert form's coin picker", async ({ 
   await expect(picker).toContainText("選擇要兌換的資產");
   await expect(picker).not.toContainText("Select asset to convert from");
 });
+
+test("a locale the host sends redraws a coin's history header as well as its list", async ({ page }) => {
+  const { frame } = await startHome(page);
+  await frame.getByTestId("tavu-tab-wallet").tap();
+  await frame.locator('[data-testid="wallet-balance-row"][data-cur="BTC"] [role="button"]').tap();
+  await expect
+    .poll(async () => (await routeNames(frame)).map((n) => n.split("?")[0]))
+    .toEqual(["/tavuIndex", "/wallet/crypto/history"]);
+  const history = onTop(frame);
+  await expect(history.getByTestId("wallet-history-row").first()).toBeVisible();
+  const rows = history.getByTestId("wallet-detail-row");
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText("Available");
+
+  await hostCall(page, "localeInfo", { locale: "zh_TW" });
+  await expect(history.getByTestId("wallet-history-filter-bar")).toContainText("歷史記錄");
+  await expect(rows.first()).toContainText("可用");
+  await expect(rows.last()).toContainText("不可用");
+  await expect(history.getByTestId("wallet-detail-card").first()).toContainText("總金額");
+});
