@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { hostCall, routeNames, seededCopy, startHome } from "./home_sim";
 import { openCreateAccount, openSignIn } from "./login_flow";
+import { openProfile } from "./profile_sim";
 import { fromCoin, openConvert } from "./trade_convert_page";
 import { continueButton, onTop, openPicker, pickerRow, typeKeys } from "./trade_page";
 
@@ -133,4 +134,15 @@ test("a locale the host sends redraws a coin's history header as well as its lis
   await expect(rows.first()).toContainText("可用");
   await expect(rows.last()).toContainText("不可用");
   await expect(history.getByTestId("wallet-detail-card").first()).toContainText("總金額");
+});
+
+test("a locale the host sends redraws the profile's sign-out button with the rest of the page", async ({
+  page,
+}) => {
+  const { frame } = await openProfile(page);
+  const button = frame.getByTestId("profile-log-out-button");
+  await expect(button).toHaveText("Log out");
+  await hostCall(page, "localeInfo", { locale: "zh_TW" });
+  await expect(frame.getByTestId("profile-page")).toContainText("設定");
+  await expect(button).toHaveText("登出");
 });
