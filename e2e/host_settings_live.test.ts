@@ -146,3 +146,17 @@ test("a locale the host sends redraws the profile's sign-out button with the res
   await expect(frame.getByTestId("profile-page")).toContainText("設定");
   await expect(button).toHaveText("登出");
 });
+
+test("a locale the host sends redraws the fixed products' buttons and periods on the savings tab", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page);
+  await frame.getByTestId("tavu-tab-savings").tap();
+  const row = frame.locator('[data-testid="savings-fixed-row"][data-coin="USDT"]').first();
+  await expect(row.getByTestId("savings-subscribe")).toHaveText("Subscribe");
+  await expect(row.locator('[data-day="30"]')).toContainText("30 days");
+  await hostCall(page, "localeInfo", { locale: "zh_TW" });
+  await expect(frame.getByTestId("savings-tab-0")).toHaveText("定期");
+  await expect(row.getByTestId("savings-subscribe")).toHaveText("申購");
+  await expect(row.locator('[data-day="30"]')).toContainText("30 天");
+});
