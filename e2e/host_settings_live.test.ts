@@ -160,3 +160,35 @@ test("a locale the host sends redraws the fixed products' buttons and periods on
   await expect(row.getByTestId("savings-subscribe")).toHaveText("申購");
   await expect(row.locator('[data-day="30"]')).toContainText("30 天");
 });
+
+test("a locale the host sends while the history's filter sheet is open redraws it, and its entries still filter", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page);
+  await frame.getByTestId("tavu-tab-wallet").tap();
+  await frame.locator('[data-testid="wallet-balance-row"][data-cur="BTC"] [role="button"]').tap();
+  const history = onTop(frame);
+  await expect(history.getByTestId("wallet-history-row").first()).toBeVisible();
+  await expect(history).toHaveAttribute("data-phase", "idle");
+  const chip = history.getByTestId("wallet-history-chip");
+  // The chip where it stands: its own tap would scroll the list first.
+  await page
+    .locator('iframe[data-testid="module-frame"]')
+    .evaluate((el) => el.scrollIntoView({ block: "start" }));
+  const box = (await chip.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const sheet = frame.getByTestId("wallet-history-sheet");
+  await expect(sheet).toContainText("Deposit");
+
+  await hostCall(page, "localeInfo", { locale: "zh_TW" });
+  await expect(sheet.getByText("充值", { exact: true })).toBeVisible();
+  await expect(sheet).not.toContainText("Deposit");
+  const asked = page.waitForRequest(
+    (r) =>
+      r.url().includes("/common/v2/assets/journals") &&
+      new URL(r.url()).searchParams.get("type") === "Deposit",
+  );
+  await sheet.getByText("充值", { exact: true }).tap();
+  await asked;
+  await expect(chip).toHaveText("充值");
+});
