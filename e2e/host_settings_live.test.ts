@@ -192,3 +192,13 @@ test("a locale the host sends while the history's filter sheet is open redraws i
   await asked;
   await expect(chip).toHaveText("充值");
 });
+
+test("a locale the host sends redraws the savings tab's builder banner", async ({ page }) => {
+  const { frame } = await startHome(page);
+  await frame.getByTestId("tavu-tab-savings").tap();
+  const button = frame.getByTestId("savings-builder-banner-button");
+  await expect(button).toHaveText("Go to Savings Builder");
+  await hostCall(page, "localeInfo", { locale: "zh_TW" });
+  await expect(frame.getByTestId("savings-tab-0")).toHaveText("定期");
+  await expect(button).toHaveText("前往定投計畫");
+});
