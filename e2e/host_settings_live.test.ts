@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { hostCall, routeNames, seededCopy, startHome } from "./home_sim";
+import { hostCall, newUser, routeNames, seededCopy, startHome } from "./home_sim";
 import { openCreateAccount, openSignIn } from "./login_flow";
 import { openProfile } from "./profile_sim";
 import { fromCoin, openConvert } from "./trade_convert_page";
@@ -201,4 +201,34 @@ test("a locale the host sends redraws the savings tab's builder banner", async (
   await hostCall(page, "localeInfo", { locale: "zh_TW" });
   await expect(frame.getByTestId("savings-tab-0")).toHaveText("定期");
   await expect(button).toHaveText("前往定投計畫");
+});
+
+test.describe("a locale the host sends while the watch list shows", () => {
+  test("redraws the empty watch list", async ({ page }) => {
+    const userId = await newUser(page, []);
+    const { frame } = await startHome(page, { userId });
+    await frame.getByTestId("home-tab-bar").getByTestId("tavu-tab-1").tap();
+    const empty = frame.getByTestId("watch-empty-view");
+    await expect(empty).toContainText("There are no coins in your watchlist");
+    await hostCall(page, "localeInfo", { locale: "zh_TW" });
+    await expect(empty).toContainText("您的自選清單中還沒有幣種");
+    await expect(empty.getByTestId("watch-empty-add")).toHaveText("新增幣種至自選");
+  });
+
+  test("redraws the open removal dialog, whose Confirm still removes", async ({ page }) => {
+    const userId = await newUser(page, ["BTCUSDT", "ETHUSDT", "SOLUSDT"]);
+    const { frame } = await startHome(page, { userId });
+    await frame.getByTestId("home-tab-bar").getByTestId("tavu-tab-1").tap();
+    await expect(frame.getByTestId("watch-row")).toHaveCount(3);
+    await frame.getByTestId("watch-edit").tap();
+    await frame.getByTestId("watch-select-all").tap();
+    await frame.getByTestId("watch-edit-remove").tap();
+    const dialog = frame.getByTestId("watch-remove-dialog");
+    await expect(dialog).toContainText("Remove from watchlist");
+    await hostCall(page, "localeInfo", { locale: "zh_TW" });
+    await expect(dialog).toContainText("從自選中移除");
+    await expect(dialog.getByTestId("watch-remove-confirm")).toHaveText("確認");
+    await dialog.getByTestId("watch-remove-confirm").tap();
+    await expect(frame.getByTestId("watch-empty-view")).toContainText("您的自選清單中還沒有幣種");
+  });
 });
