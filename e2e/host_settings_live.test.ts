@@ -232,3 +232,18 @@ test.describe("a locale the host sends while the watch list shows", () => {
     await expect(frame.getByTestId("watch-empty-view")).toContainText("您的自選清單中還沒有幣種");
   });
 });
+
+test("a locale the host sends redraws the builder's FAQ on top of a plan's details", async ({ page }) => {
+  const { frame } = await startHome(page);
+  await frame.getByTestId("tavu-tab-savings").tap();
+  await frame.getByTestId("savings-builder-entry").getByTestId("plan-amount").tap();
+  await frame.getByTestId("plan-details-faq").getByTestId("plan-details-faq-arrow").tap();
+  await expect
+    .poll(() => routeNames(frame))
+    .toEqual(["/tavuIndex", "/savings/builder/plan/details", "/savings/builder/faq"]);
+  const faq = onTop(frame);
+  await expect(faq).toContainText("FAQs");
+  await hostCall(page, "localeInfo", { locale: "zh_TW" });
+  await expect(faq).toContainText("常見問題");
+  await expect(faq).not.toContainText("FAQs");
+});
