@@ -69,8 +69,11 @@ export function TavuWebView(props: { url: string }): ReactNode {
   const frame = useRef<HTMLIFrameElement | null>(null);
 
   useEffect(() => {
+    // The page was opened on the partner host of that moment: a domain the host sends later must
+    // not disown the report of the page already open.
+    const allowedOrigin = partnerOrigin();
     const onMessage = (event: MessageEvent) => {
-      const result = readTradeResult(event, frame.current?.contentWindow ?? null, partnerOrigin());
+      const result = readTradeResult(event, frame.current?.contentWindow ?? null, allowedOrigin);
       if (result) void RYXRouter.push(PURCHASE_RESULT_ROUTE, { arguments: result });
     };
     window.addEventListener("message", onMessage);

@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import styles from "./ryx_dialog.module.css";
 
@@ -16,9 +17,13 @@ export interface RYXBaseDialogProps {
 
 /**
  * The frame of custom dialogs: the content on a transparent surface, centred. Only the surface
- * takes taps; a tap beside it reaches the dialog's barrier.
+ * takes taps; a tap beside it reaches the dialog's barrier. It observes what its content reads, so
+ * an open dialog redraws in a locale the host sends.
  */
-export function RYXBaseDialog({ builder, alignment = "center" }: RYXBaseDialogProps): ReactNode {
+export const RYXBaseDialog = observer(function RYXBaseDialog({
+  builder,
+  alignment = "center",
+}: RYXBaseDialogProps): ReactNode {
   return (
     <div className={styles.frame} style={{ ...PLACE[alignment], pointerEvents: "none" }}>
       <div className={styles.surface} role="dialog" aria-modal="true">
@@ -26,4 +31,4 @@ export function RYXBaseDialog({ builder, alignment = "center" }: RYXBaseDialogPr
       </div>
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { RYXPage } from "../../ryx_base/page/ryx_page";
 import { RYXText } from "../../ryx_base/text/ryx_text";
@@ -24,7 +25,8 @@ export function registerCodeHint(type: string, account: string): string {
     : trParams(LoginTexts.enterEmailCode, { email: RYXStringExtension.ryxSecEmail(account) });
 }
 
-function Body(props: { controller: RYXCreateAccountByInputCodeController }): ReactNode {
+// Observes the texts it reads itself: a locale the host sends redraws the open form.
+const Body = observer(function Body(props: { controller: RYXCreateAccountByInputCodeController }): ReactNode {
   const { controller } = props;
   // Made with the page; the field does not take the focus by itself.
   const focus = useRef<RYXFocusNode | null>(null);
@@ -87,7 +89,7 @@ function Body(props: { controller: RYXCreateAccountByInputCodeController }): Rea
       }
     />
   );
-}
+});
 
 /** Registration, last step: the code that went to the new account's phone or e-mail. */
 export function RYXCreateAccountByInputCodePage(): ReactNode {

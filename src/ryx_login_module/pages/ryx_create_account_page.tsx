@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXPage } from "../../ryx_base/page/ryx_page";
 import { dp } from "../../ryx_base/theme/dp";
@@ -103,7 +104,8 @@ function CreateAccountByEmail(props: { form: CreateAccountInterface }): ReactNod
   );
 }
 
-function Body(props: { controller: RYXCreateAccountController }): ReactNode {
+// Observes the texts it reads itself: a locale the host sends redraws the open form.
+const Body = observer(function Body(props: { controller: RYXCreateAccountController }): ReactNode {
   const { controller } = props;
   return (
     <LoginFormScaffold
@@ -127,7 +129,7 @@ function Body(props: { controller: RYXCreateAccountController }): ReactNode {
       )}
     />
   );
-}
+});
 
 /** Registration: phone or e-mail, password, referral code and consent, then the captcha and a code. */
 export function RYXCreateAccountPage(): ReactNode {

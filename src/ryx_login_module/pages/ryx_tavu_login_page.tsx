@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXPage } from "../../ryx_base/page/ryx_page";
 import { dp } from "../../ryx_base/theme/dp";
@@ -108,7 +109,8 @@ function SignInTabs(props: {
   );
 }
 
-function Body(props: { controller: RYXTavuLoginController }): ReactNode {
+// Observes the texts it reads itself: a locale the host sends redraws the open form.
+const Body = observer(function Body(props: { controller: RYXTavuLoginController }): ReactNode {
   const { controller } = props;
   return (
     <LoginFormScaffold
@@ -120,7 +122,7 @@ function Body(props: { controller: RYXTavuLoginController }): ReactNode {
       tabs={(tabController) => <SignInTabs controller={controller} tabController={tabController} />}
     />
   );
-}
+});
 
 /** Sign-in, step one: phone or e-mail, the password, the captcha, then the code step. */
 export function RYXTavuLoginPage(): ReactNode {

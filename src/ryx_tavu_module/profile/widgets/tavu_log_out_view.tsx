@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { INSET_BOTTOM } from "../../../kit/safe_area";
 import { RYXGestureDetector } from "../../../ryx_base/text/ryx_ink_well";
@@ -10,9 +11,10 @@ import { PROFILE_KEYS } from "./profile_texts";
 
 /**
  * The sign-out strip: only while a user is known. The whole strip is the tap target, the button
- * included, so a tap reaches `onTap` once wherever it lands.
+ * included, so a tap reaches `onTap` once wherever it lands. It observes its label itself: a
+ * locale the host sends redraws it.
  */
-export function TavuLogOutView(props: { onTap: () => void }): ReactNode {
+export const TavuLogOutView = observer(function TavuLogOutView(props: { onTap: () => void }): ReactNode {
   const user = useReplayValue(RYXMessageCenter.instance.dataCenter.userSubject);
   if (!user) return null;
   return (
@@ -33,4 +35,4 @@ export function TavuLogOutView(props: { onTap: () => void }): ReactNode {
       />
     </RYXGestureDetector>
   );
-}
+});

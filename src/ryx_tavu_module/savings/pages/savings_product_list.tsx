@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXListView } from "../../../ryx_base/list/ryx_list_view";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
@@ -12,7 +13,8 @@ import { SAVINGS_TEXT } from "../../widgets/savings/savings_texts";
 import type { SavingsListController } from "../controllers/savings_list_controller";
 
 /** The blue "Subscribe" button of a product row. */
-export function SubscribeButton(props: { onTap: () => void }): ReactNode {
+// Observes its own text: the rows around it redraw for their figures only.
+export const SubscribeButton = observer(function SubscribeButton(props: { onTap: () => void }): ReactNode {
   return (
     <RYXInkWell
       onTap={props.onTap}
@@ -38,7 +40,7 @@ export function SubscribeButton(props: { onTap: () => void }): ReactNode {
       />
     </RYXInkWell>
   );
-}
+});
 
 /** One tab of products: the empty view without rows, else the rows, only those near the viewport drawn. */
 export function SavingsProductList(props: {

@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useController } from "../../../kit/use_controller";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
@@ -11,7 +12,7 @@ export const CONVERT_SEARCH_KEYS = {
 } as const;
 
 /** "/tradeConvertSearch": the picker of one side of the convert form. */
-export function TradeConvertSearchPage(): ReactNode {
+export const TradeConvertSearchPage = observer(function TradeConvertSearchPage(): ReactNode {
   const controller = useController(TradeConvertSearchController);
   return (
     <TradeBasePage
@@ -21,4 +22,4 @@ export function TradeConvertSearchPage(): ReactNode {
       testId="trade-convert-search-page"
     />
   );
-}
+});

@@ -28,7 +28,11 @@ export function headerFiatValue(balance: Pick<Balances, "sum" | "vLT"> | undefin
   return sum === undefined || sum === 0 ? "0.00" : (balance?.vLT ?? "");
 }
 
-function HistoryHeader(props: { controller: WalletCryptoHistoryController }): ReactNode {
+// Its own observer: the list above it redraws for its rows only, and a locale the host sends
+// must still reach these texts.
+const HistoryHeader = observer(function HistoryHeader(props: {
+  controller: WalletCryptoHistoryController;
+}): ReactNode {
   const { balance, ltSymbol } = props.controller;
   return (
     <WalletDetailHeaderCard
@@ -45,7 +49,7 @@ function HistoryHeader(props: { controller: WalletCryptoHistoryController }): Re
       ]}
     />
   );
-}
+});
 
 /** "History" and the filter chip; it stays at the list's top once the header has scrolled away. */
 const HistoryFilterBar = observer(function HistoryFilterBar(props: {

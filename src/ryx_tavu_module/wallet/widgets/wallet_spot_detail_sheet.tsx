@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
 import { INSET_BOTTOM } from "../../../kit/safe_area";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
@@ -11,7 +12,11 @@ import { HISTORY_FILTERS } from "../controllers/wallet_crypto_history_controller
 import { WalletDetailKeys } from "./wallet_detail_keys";
 
 /** The filter sheet: every entry closes it; an entry but "Cancel" first hands its text on. */
-export function WalletSpotDetailSheet(props: { onSelect: (text: string) => void }): ReactNode {
+// Observes its texts: the entry tapped is matched against the current locale's, so a sheet left
+// in an earlier language would choose no filter.
+export const WalletSpotDetailSheet = observer(function WalletSpotDetailSheet(props: {
+  onSelect: (text: string) => void;
+}): ReactNode {
   const entries = [...HISTORY_FILTERS.map((entry) => tr(entry.key)), null];
   return (
     <div
@@ -49,4 +54,4 @@ export function WalletSpotDetailSheet(props: { onSelect: (text: string) => void 
       ))}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
@@ -16,7 +17,8 @@ export function isSameOffer(a: RateAndDay | null | undefined, b: RateAndDay | nu
 }
 
 /** One period offer: its rate in percent over "@day days", in a 75 by 75 white tile. */
-export function APRAndPeriodItem(props: {
+// Observes its own text: the rows around it redraw for their figures only.
+export const APRAndPeriodItem = observer(function APRAndPeriodItem(props: {
   onTap: (offer: RateAndDay) => void;
   borderColor?: string | null;
   textColor?: string | null;
@@ -57,7 +59,7 @@ export function APRAndPeriodItem(props: {
       </div>
     </RYXInkWell>
   );
-}
+});
 
 /** The period offers side by side, the selected one in blue; nothing at all without offers. */
 export function SavingsAPRAndPeriodView(props: {

@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useRefuseSystemBack } from "../../../../kit/use_refuse_back";
 import { RYXPage } from "../../../../ryx_base/page/ryx_page";
@@ -22,7 +23,9 @@ export const COMPLETE_KEYS = {
   home: "8cf04a9734132302f96da8e113e80ce5",
 } as const;
 
-function Content(props: { controller: RYXSavingsBuilderCompleteController }): ReactNode {
+const Content = observer(function Content(props: {
+  controller: RYXSavingsBuilderCompleteController;
+}): ReactNode {
   const { controller } = props;
   useRefuseSystemBack();
   return (
@@ -61,7 +64,7 @@ function Content(props: { controller: RYXSavingsBuilderCompleteController }): Re
       </div>
     </SavingsCenteredScreen>
   );
-}
+});
 
 /** After a plan was created; system back does nothing here, the two buttons leave the flow. */
 export function RYXSavingsBuilderCompletePage(): ReactNode {

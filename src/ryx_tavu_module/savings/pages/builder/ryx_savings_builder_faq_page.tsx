@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXText } from "../../../../ryx_base/text/ryx_text";
 import { dp } from "../../../../ryx_base/theme/dp";
@@ -60,7 +61,7 @@ function opened(name: string, area: string): () => void {
 }
 
 /** What the savings builder is, how it works, why, and the reward offer: four sections, all closed at first. */
-export function RYXSavingsBuilderFAQPage(): ReactNode {
+export const RYXSavingsBuilderFAQPage = observer(function RYXSavingsBuilderFAQPage(): ReactNode {
   return (
     <TavuScaffold
       leading={<TavuBackButton />}
@@ -105,4 +106,4 @@ export function RYXSavingsBuilderFAQPage(): ReactNode {
       }
     />
   );
-}
+});

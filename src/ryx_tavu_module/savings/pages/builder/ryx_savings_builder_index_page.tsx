@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXPage } from "../../../../ryx_base/page/ryx_page";
 import { RYXText } from "../../../../ryx_base/text/ryx_text";
@@ -29,7 +30,10 @@ export function SavingsBuilderContent(props: { text: string }): ReactNode {
   );
 }
 
-function Content(props: { controller: RYXSavingsBuilderIndexController }): ReactNode {
+// Observes the texts it reads: a locale the host sends redraws it where it stands.
+const Content = observer(function Content(props: {
+  controller: RYXSavingsBuilderIndexController;
+}): ReactNode {
   return (
     <div
       data-testid="savings-builder-index"
@@ -48,7 +52,7 @@ function Content(props: { controller: RYXSavingsBuilderIndexController }): React
       <div style={{ height: dp(10), flexShrink: 0 }} />
     </div>
   );
-}
+});
 
 /** The savings builder's entry screen: what it is, the reward cards, and Start. */
 export function RYXSavingsBuilderIndexPage(): ReactNode {

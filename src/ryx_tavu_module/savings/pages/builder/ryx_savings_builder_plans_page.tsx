@@ -50,7 +50,7 @@ const PlanRows = observer(function PlanRows(props: {
 });
 
 /** Every plan of the user, newest first, and the way to start another. */
-export function RYXSavingsBuilderPlansPage(): ReactNode {
+export const RYXSavingsBuilderPlansPage = observer(function RYXSavingsBuilderPlansPage(): ReactNode {
   const controller = usePlansController();
   return (
     <TavuScaffold
@@ -70,4 +70,4 @@ export function RYXSavingsBuilderPlansPage(): ReactNode {
       }
     />
   );
-}
+});

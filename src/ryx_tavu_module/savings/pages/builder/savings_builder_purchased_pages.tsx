@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useRefuseSystemBack } from "../../../../kit/use_refuse_back";
 import { RYXText } from "../../../../ryx_base/text/ryx_text";
@@ -51,36 +52,40 @@ function PurchasedPage(props: {
 
 const popOnce = () => RYXRouter.pop();
 
-export function SavingsBuilderPurchasedPendingPage(): ReactNode {
-  return (
-    <PurchasedPage
-      testId="purchased-pending"
-      icon={TradeResultAssets.pending}
-      heading={tr(TRADE_RESULT_KEYS.pending)}
-      text={tr(TRADE_RESULT_KEYS.willNotify)}
-      textColor={TavuThemeVars.text999}
-      buttons={TavuButton.blue(popOnce, tr(TRADE_RESULT_KEYS.goToWallet), { testId: "purchased-wallet" })}
-    />
-  );
-}
+export const SavingsBuilderPurchasedPendingPage = observer(
+  function SavingsBuilderPurchasedPendingPage(): ReactNode {
+    return (
+      <PurchasedPage
+        testId="purchased-pending"
+        icon={TradeResultAssets.pending}
+        heading={tr(TRADE_RESULT_KEYS.pending)}
+        text={tr(TRADE_RESULT_KEYS.willNotify)}
+        textColor={TavuThemeVars.text999}
+        buttons={TavuButton.blue(popOnce, tr(TRADE_RESULT_KEYS.goToWallet), { testId: "purchased-wallet" })}
+      />
+    );
+  },
+);
 SavingsBuilderPurchasedPendingPage.displayName = "SavingsBuilderPurchasedPendingPage";
 
-export function SavingsBuilderPurchasedFailedPage(): ReactNode {
-  return (
-    <PurchasedPage
-      testId="purchased-failed"
-      icon={TradeResultAssets.failed}
-      heading={tr(TRADE_RESULT_KEYS.purchaseFailed)}
-      text={tr(TRADE_RESULT_KEYS.unsuccessful)}
-      textColor={TavuThemeVars.text222}
-      buttons={
-        <>
-          {TavuButton.blue(popOnce, tr(TRADE_RESULT_KEYS.tryAgain), { testId: "purchased-try-again" })}
-          {RYXGap.v(12)}
-          {TavuButton.transparent(popOnce, tr(TRADE_RESULT_KEYS.goToHome), { testId: "purchased-home" })}
-        </>
-      }
-    />
-  );
-}
+export const SavingsBuilderPurchasedFailedPage = observer(
+  function SavingsBuilderPurchasedFailedPage(): ReactNode {
+    return (
+      <PurchasedPage
+        testId="purchased-failed"
+        icon={TradeResultAssets.failed}
+        heading={tr(TRADE_RESULT_KEYS.purchaseFailed)}
+        text={tr(TRADE_RESULT_KEYS.unsuccessful)}
+        textColor={TavuThemeVars.text222}
+        buttons={
+          <>
+            {TavuButton.blue(popOnce, tr(TRADE_RESULT_KEYS.tryAgain), { testId: "purchased-try-again" })}
+            {RYXGap.v(12)}
+            {TavuButton.transparent(popOnce, tr(TRADE_RESULT_KEYS.goToHome), { testId: "purchased-home" })}
+          </>
+        }
+      />
+    );
+  },
+);
 SavingsBuilderPurchasedFailedPage.displayName = "SavingsBuilderPurchasedFailedPage";

@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { withName } from "../../../../kit/route";
 import { useRefuseSystemBack } from "../../../../kit/use_refuse_back";
@@ -14,7 +15,7 @@ import { BUILDER_INDEX_ROUTE } from "../../controllers/builder/ryx_savings_build
 import { SavingsCenteredScreen } from "./savings_centered_screen";
 
 /** Shown once a plan is gone; system back does nothing here, the two buttons lead on. */
-export function SavingsRemovePlanPage(): ReactNode {
+export const SavingsRemovePlanPage = observer(function SavingsRemovePlanPage(): ReactNode {
   useRefuseSystemBack();
   return (
     <SavingsCenteredScreen
@@ -46,4 +47,4 @@ export function SavingsRemovePlanPage(): ReactNode {
       />
     </SavingsCenteredScreen>
   );
-}
+});

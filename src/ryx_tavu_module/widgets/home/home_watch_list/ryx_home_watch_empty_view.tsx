@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXText } from "../../../../ryx_base/text/ryx_text";
 import { dp } from "../../../../ryx_base/theme/dp";
@@ -9,7 +10,10 @@ import { WATCH_LIST_KEYS, WatchListAssets } from "./watch_list_assets";
 import { AddRow } from "./watch_list_parts";
 
 /** No favourite: a picture, a line and the way to add the first. */
-export function RYXHomeWatchEmptyView(props: { controller: WatchListController }): ReactNode {
+// Observes its texts: a locale the host sends redraws it in place.
+export const RYXHomeWatchEmptyView = observer(function RYXHomeWatchEmptyView(props: {
+  controller: WatchListController;
+}): ReactNode {
   const { controller } = props;
   return (
     <div
@@ -38,4 +42,4 @@ export function RYXHomeWatchEmptyView(props: { controller: WatchListController }
       />
     </div>
   );
-}
+});

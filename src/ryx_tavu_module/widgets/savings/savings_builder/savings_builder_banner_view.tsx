@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXInkWell } from "../../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../../ryx_base/text/ryx_text";
@@ -10,7 +11,8 @@ import { SavingsBuilderAssets } from "./savings_builder_assets";
 import { SB_KEYS } from "./savings_builder_keys";
 
 /** The savings tab's way into the savings builder: always shown, whatever the user's plans. */
-export function SavingsBuilderBannerView(): ReactNode {
+// Observes its texts: the tab around it does not redraw for a locale the host sends.
+export const SavingsBuilderBannerView = observer(function SavingsBuilderBannerView(): ReactNode {
   const controller = usePlansController();
   const tap = () => controller.tapBanner();
   return (
@@ -60,4 +62,4 @@ export function SavingsBuilderBannerView(): ReactNode {
       </div>
     </div>
   );
-}
+});

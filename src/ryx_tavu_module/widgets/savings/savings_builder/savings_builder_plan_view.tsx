@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXInkWell } from "../../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../../ryx_base/text/ryx_text";
@@ -121,7 +122,8 @@ function openDetails(plan: SavingsBuilderPlanModel, origin: string | undefined):
 }
 
 /** One plan: coin and frequency, amount and rate, and the chip of its stage. */
-export function SavingsBuilderPlanView(props: {
+// Observes the texts it reads: a locale the host sends redraws it where it stands.
+export const SavingsBuilderPlanView = observer(function SavingsBuilderPlanView(props: {
   plan: SavingsBuilderPlanModel;
   onArrow: () => void;
   origin?: string;
@@ -160,4 +162,4 @@ export function SavingsBuilderPlanView(props: {
       </div>
     </RYXInkWell>
   );
-}
+});
