@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { hostCall, newUser, routeNames, seededCopy, startHome } from "./home_sim";
+import { coinRows, hostCall, newUser, routeNames, seededCopy, startHome } from "./home_sim";
 import { openCreateAccount, openSignIn } from "./login_flow";
 import { openProfile } from "./profile_sim";
 import { fromCoin, openConvert } from "./trade_convert_page";
@@ -246,4 +246,43 @@ test("a locale the host sends redraws the builder's FAQ on top of a plan's detai
   await hostCall(page, "localeInfo", { locale: "zh_TW" });
   await expect(faq).toContainText("常見問題");
   await expect(faq).not.toContainText("FAQs");
+});
+
+test("a rise/fall flag the host sends while a coin's detail is open swaps its change colour and the rows' beneath", async ({
+  page,
+}) => {
+  const green = "rgb(1, 204, 153)";
+  const red = "rgb(254, 61, 46)";
+  const { frame } = await startHome(page, { signedIn: false });
+  const row = coinRows(frame).first();
+  await expect(row.getByTestId("coin-row-close")).toHaveText(/\d/);
+  await row.tap();
+  const change = frame.getByTestId("coin-change");
+  await expect(change).toHaveText(/%$/);
+  const rising = (await change.getAttribute("data-rising")) === "true";
+  const colour = () => change.evaluate((el) => getComputedStyle(el).color);
+  expect(await colour()).toBe(rising ? green : red);
+
+  await hostCall(page, "rfColor", { rfColor: false });
+  await expect.poll(colour).toBe(rising ? red : green);
+  await frame.getByTestId("coin-back").tap();
+  await expect(frame.getByTestId("home-page")).toBeVisible();
+  // Each row in the colour of its own change under the new flag, its line as well as its text.
+  const shown = await coinRows(frame).evaluateAll((rows) =>
+    rows.map((r) => {
+      const text = r.querySelector('[data-testid="coin-row-change"]');
+      const line = r.querySelector('[data-testid="coin-sparkline"]');
+      return {
+        fall: (text?.textContent ?? "").startsWith("-"),
+        text: text ? getComputedStyle(text).color : "",
+        line: line ? getComputedStyle(line).stroke : undefined,
+      };
+    }),
+  );
+  expect(shown.length).toBeGreaterThan(0);
+  for (const r of shown) {
+    const expected = r.fall ? green : red;
+    expect(r.text).toBe(expected);
+    if (r.line !== undefined) expect(r.line).toBe(expected);
+  }
 });

@@ -113,6 +113,41 @@ test("a sale priced by the exchange: the dialog stays under a tap beside it, Can
   ]).toEqual(["Go to Home", "Go to wallet"]);
 });
 
+test.describe("a locale the host sends while a finished page is open", () => {
+  const pages = [
+    {
+      open: "open-buy",
+      testId: "trade-buy-finished",
+      texts: ["You have successfully purchased", "View BTC fixed savings plans", "Go to wallet"],
+    },
+    {
+      open: "open-sell",
+      testId: "trade-sell-finished",
+      texts: ["You have successfully sold", "for", "Go to Home", "Go to wallet"],
+    },
+  ];
+  for (const { open, testId, texts } of pages) {
+    test(`${testId}: its fixed English texts stay, the screens beneath take the new language`, async ({
+      page,
+    }) => {
+      await openRoads(page);
+      await continueWithConversion(page, open);
+      await page.getByTestId("trade-preview-order-confirm").tap();
+      const finished = topRoute(page);
+      await expect(page.getByTestId(testId)).toBeVisible();
+      await expect(finished).toHaveAttribute("data-phase", "idle");
+
+      await page.evaluate(() => window.__roads.locale("zh_TW"));
+      await expect(page.locator("html")).toHaveAttribute("lang", "zh-TW");
+      for (const text of texts) await expect(finished).toContainText(text);
+      if (testId === "trade-sell-finished") {
+        expect(await systemBack(page)).toBe(true);
+        await expect(topRoute(page).getByTestId("trade-gateway-continue")).toContainText("前往支付通道");
+      }
+    });
+  }
+});
+
 test("after a sale, system back returns to the list, and Go to Home shows the savings tab", async ({
   page,
 }) => {

@@ -8,6 +8,8 @@ import type { RoutePage } from "../../src/kit/route";
 import { RYXGestureDetector } from "../../src/ryx_base/text/ryx_ink_well";
 import { dp } from "../../src/ryx_base/theme/dp";
 import { RYXToastInit, RYXToastNavigatorObserver } from "../../src/ryx_base/toast/ryx_toast_init";
+import { parseHostLocale } from "../../src/ryx_message_center/ryx_locale";
+import { RYXMessageCenter } from "../../src/ryx_message_center/ryx_message_center";
 import { RYXNavigatorView } from "../../src/ryx_router/ryx_navigator_view";
 import { RYXRouteObserver } from "../../src/ryx_router/ryx_route_observer";
 import { RYXRouter } from "../../src/ryx_router/ryx_router";
@@ -33,7 +35,7 @@ import { joinSandbox, renderWhenTextsIn, signInAtSandbox } from "../harness_page
 // module's own, the finished pages too. The start page stands for the index, opens a plan
 // purchase's pending and failed pages (which only module links reach) and shows the selected
 // tab; a stand-in answers the plan list with what it was opened with. `window.__roads.back()` is
-// the host's system back.
+// the host's system back, `window.__roads.locale(name)` the host's new locale.
 
 const query = new URLSearchParams(location.search);
 joinSandbox(query);
@@ -150,10 +152,13 @@ RYXRouter.addPages([
 
 declare global {
   interface Window {
-    __roads: { back(): boolean };
+    __roads: { back(): boolean; locale(name: string): void };
   }
 }
-window.__roads = { back: () => RYXRouter.systemBack() };
+window.__roads = {
+  back: () => RYXRouter.systemBack(),
+  locale: (name) => RYXMessageCenter.instance.dataCenter.localeSubject.next(parseHostLocale(name)),
+};
 
 async function main(): Promise<void> {
   await signIn();
