@@ -3,7 +3,7 @@ import { coinRows, hostCall, newUser, routeNames, seededCopy, startHome } from "
 import { openCreateAccount, openSignIn } from "./login_flow";
 import { openProfile } from "./profile_sim";
 import { fromCoin, openConvert } from "./trade_convert_page";
-import { continueButton, onTop, openPicker, pickerRow, typeKeys } from "./trade_page";
+import { onTop, toPartnerPage } from "./trade_page";
 
 // The host changes a setting while a screen is open: what the open screens show and do afterwards.
 
@@ -19,22 +19,7 @@ test("a domain the host sends while the partner page is open leaves that page's 
 }) => {
   test.setTimeout(60_000);
   const { frame } = await startHome(page, { userId: buyer });
-  await openPicker(frame, "buy");
-  await pickerRow(frame, "BTC").tap();
-  await onTop(frame).getByTestId("trade-switch").tap();
-  await typeKeys(frame, "100");
-  await expect(continueButton(frame)).toHaveAttribute("aria-disabled", "false");
-  await onTop(frame).getByTestId("trade-continue").tap();
-  await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/buy/confirm/gateway");
-  await expect(onTop(frame).getByTestId("trade-gateway-content")).toHaveAttribute("data-kyc", "true");
-  await onTop(frame).getByTestId("trade-gateway-continue").tap();
-  await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/preview/order");
-  await onTop(frame).getByTestId("trade-preview-agree").tap();
-  await onTop(frame).getByTestId("trade-preview-confirm").tap();
-  await expect(onTop(frame)).toHaveAttribute("data-route", "/TavuWebView");
-  await expect(onTop(frame)).toHaveAttribute("data-phase", "idle");
-  const partner = onTop(frame).frameLocator('[data-testid="tavu-web-view"]');
-  await expect(partner.locator("#order-id")).not.toBeEmpty();
+  const partner = await toPartnerPage(frame);
 
   // The exchange moves to another domain; the page already open still speaks for its purchase.
   await hostCall(page, "domain", { domain: "other.localhost" });

@@ -273,16 +273,18 @@ test("after a plan is removed, the plan list pages on from its reloaded first pa
     await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/plans"]);
   };
   const scroller = list.locator("> div").last();
-  const scrollToEnd = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // Scrolled to its end until it has loaded that many plans.
+  const scrolledTo = (count: string) =>
+    expect
+      .poll(async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return list.getAttribute("data-item-count");
+      })
+      .toBe(count);
   await openSavingsTab(frame);
   await openList();
   await expect(list).toHaveAttribute("data-item-count", "20");
-  await expect
-    .poll(async () => {
-      await scrollToEnd();
-      return list.getAttribute("data-item-count");
-    })
-    .toBe("27");
+  await scrolledTo("27");
 
   const first = (await firstPage(page))[0]!;
   await scroller.evaluate((el) => el.scrollTo(0, 0));
@@ -303,12 +305,7 @@ test("after a plan is removed, the plan list pages on from its reloaded first pa
   const since = (await requestsOfRun(page, run, PLANS)).length;
   await openList();
   await expect(list).toHaveAttribute("data-item-count", "20");
-  await expect
-    .poll(async () => {
-      await scrollToEnd();
-      return list.getAttribute("data-item-count");
-    })
-    .toBe("26");
+  await scrolledTo("26");
   const asked = (await requestsOfRun(page, run, PLANS)).slice(since).map((r) => r.query.page);
   expect(asked.filter((p) => p !== "0")).toEqual(["1"]);
 });

@@ -68,3 +68,30 @@ export async function shownRate(frame: FrameLocator): Promise<string> {
   const text = (await onTop(frame).getByTestId("trade-rate").textContent()) ?? "";
   return text.match(/≈ (\S+) /)?.[1] ?? "";
 }
+
+/** Buys 100 USD of BTC through the first partner, up to the partner's page in the web view. */
+export async function toPartnerPage(frame: FrameLocator): Promise<FrameLocator> {
+  await openPicker(frame, "buy");
+  await pickerRow(frame, "BTC").tap();
+  await onTop(frame).getByTestId("trade-switch").tap();
+  await typeKeys(frame, "100");
+  await expect(continueButton(frame)).toHaveAttribute("aria-disabled", "false");
+  await onTop(frame).getByTestId("trade-continue").tap();
+  return gatewayToPartnerPage(frame);
+}
+
+/** From the buy gateway list on, with its first partner, up to the partner's page in the web view. */
+export async function gatewayToPartnerPage(frame: FrameLocator): Promise<FrameLocator> {
+  await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/buy/confirm/gateway");
+  await expect(onTop(frame).getByTestId("trade-gateway-content")).toHaveAttribute("data-kyc", "true");
+  await expect(onTop(frame).locator("[data-gateway-id]").first()).toBeVisible();
+  await onTop(frame).getByTestId("trade-gateway-continue").tap();
+  await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/preview/order");
+  await onTop(frame).getByTestId("trade-preview-agree").tap();
+  await onTop(frame).getByTestId("trade-preview-confirm").tap();
+  await expect(onTop(frame)).toHaveAttribute("data-route", "/TavuWebView");
+  await expect(onTop(frame)).toHaveAttribute("data-phase", "idle");
+  const partner = onTop(frame).frameLocator('[data-testid="tavu-web-view"]');
+  await expect(partner.locator("#order-id")).not.toBeEmpty();
+  return partner;
+}

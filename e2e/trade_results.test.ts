@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { exchangeCall, fault, homeMap, requestsOfRun, routeNames, seededCopy, startHome } from "./home_sim";
 import { moduleFrame, openSimulator, PHONES, resizeFrame, simCalls, startModule } from "./startup_sim";
-import { continueButton, onTop, openPicker, pickerRow, typeKeys } from "./trade_page";
+import { gatewayToPartnerPage, onTop, toPartnerPage } from "./trade_page";
 
 // The purchase result through the host simulator: opened by the partner page's report in the
 // module's web view (the exchange's stand-in on the "f2c." host) for each of its outcomes, and by
@@ -19,33 +19,6 @@ async function walletTabShown(frame: FrameLocator): Promise<void> {
 
 async function nativePops(page: Page): Promise<number> {
   return (await simCalls(page)).filter((c) => c.method === "nativePop").length;
-}
-
-/** Buys 100 USD of BTC through the first partner, up to the partner's page in the web view. */
-async function toPartnerPage(frame: FrameLocator): Promise<FrameLocator> {
-  await openPicker(frame, "buy");
-  await pickerRow(frame, "BTC").tap();
-  await onTop(frame).getByTestId("trade-switch").tap();
-  await typeKeys(frame, "100");
-  await expect(continueButton(frame)).toHaveAttribute("aria-disabled", "false");
-  await onTop(frame).getByTestId("trade-continue").tap();
-  return gatewayToPartnerPage(frame);
-}
-
-/** From the buy gateway list on, with its first partner, up to the partner's page in the web view. */
-async function gatewayToPartnerPage(frame: FrameLocator): Promise<FrameLocator> {
-  await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/buy/confirm/gateway");
-  await expect(onTop(frame).getByTestId("trade-gateway-content")).toHaveAttribute("data-kyc", "true");
-  await expect(onTop(frame).locator("[data-gateway-id]").first()).toBeVisible();
-  await onTop(frame).getByTestId("trade-gateway-continue").tap();
-  await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/preview/order");
-  await onTop(frame).getByTestId("trade-preview-agree").tap();
-  await onTop(frame).getByTestId("trade-preview-confirm").tap();
-  await expect(onTop(frame)).toHaveAttribute("data-route", "/TavuWebView");
-  await expect(onTop(frame)).toHaveAttribute("data-phase", "idle");
-  const partner = onTop(frame).frameLocator('[data-testid="tavu-web-view"]');
-  await expect(partner.locator("#order-id")).not.toBeEmpty();
-  return partner;
 }
 
 const outcomes = [
