@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { IN_MODULE_MARKER } from "../data/in_module_marker";
 import { type Plan, walletStoreOf } from "../data/wallet_store";
 import { type RunningSandbox, startSandbox } from "../testing";
-import { callerWith, newUserToken, type SandboxCaller, tokenFor } from "./sandbox_caller";
+import { callerWith, newUserToken, type SandboxCaller, seededCopy, tokenFor } from "./sandbox_caller";
 
 let sandbox: RunningSandbox;
 let token: string;
@@ -285,12 +285,7 @@ describe("a purchase through the partner page", () => {
   });
 
   it("of a plan moves the plan on: pending while with the partner, bought with its next day ahead, failed to try again", async () => {
-    const copy = await fetch(`${sandbox.mainBase}/__sandbox/user/copy`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ userId: "10001" }),
-    });
-    const saver = await tokenFor(sandbox, ((await copy.json()) as { userId: string }).userId);
+    const saver = await tokenFor(sandbox, await seededCopy(sandbox, "10001"));
     const caller = callerWith(sandbox, saver);
     type Listed = { _id: string; stage: string; nextTime: string; buyTime: string; currencyCode: string };
     const listed = async (): Promise<Listed[]> =>

@@ -20,6 +20,16 @@ export async function tokenFor(sandbox: RunningSandbox, userId: string): Promise
   return ((await res.json()) as { token: string }).token;
 }
 
+/** The id of a fresh copy of a seeded user: its money and records, free for one test to change. */
+export async function seededCopy(sandbox: RunningSandbox, seedId: string): Promise<string> {
+  const res = await fetch(`${sandbox.mainBase}/__sandbox/user/copy`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ userId: seedId }),
+  });
+  return ((await res.json()) as { userId: string }).userId;
+}
+
 /** A token of a new user, as a registration makes it: no coins, no journal. */
 export async function newUserToken(sandbox: RunningSandbox): Promise<string> {
   const res = await fetch(`${sandbox.mainBase}/__sandbox/user`, {

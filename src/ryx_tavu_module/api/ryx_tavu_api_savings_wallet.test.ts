@@ -8,6 +8,7 @@ import { feesOf } from "../../../sandbox/exchange/data/wallet_values";
 import type { FaultKind } from "../../../sandbox/exchange/faults";
 import { priceOf } from "../../../sandbox/exchange/market/price_source";
 import type { HostKind, RecordedRequest } from "../../../sandbox/exchange/recorder";
+import { seededCopy } from "../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
 import { RYXNetwork } from "../../ryx_network/ryx_network";
@@ -89,12 +90,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/user/copy`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ userId: "10001" }),
-  });
-  USER = ((await res.json()) as { userId: string }).userId;
+  USER = await seededCopy(sandbox, "10001");
   token = await issueToken();
   RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${token}`;
 });

@@ -2,7 +2,7 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SAVINGS_PRODUCTS } from "../../../../sandbox/exchange/data/savings_products";
-import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
+import { seededCopy, tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import type { RoutePage } from "../../../kit/route";
 import { RYXDialog } from "../../../ryx_base/dialog/ryx_dialog";
@@ -92,14 +92,7 @@ afterEach(() => {
   RYXRouter.stop();
 });
 
-async function copyOf(seedId: string): Promise<string> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/user/copy`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ userId: seedId }),
-  });
-  return ((await res.json()) as { userId: string }).userId;
-}
+const copyOf = (seedId: string) => seededCopy(sandbox, seedId);
 
 function signIn(user: string): void {
   RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${tokens[user]}`;

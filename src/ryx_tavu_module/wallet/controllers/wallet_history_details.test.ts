@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { parse } from "lossless-json";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { walletStoreOf } from "../../../../sandbox/exchange/data/wallet_store";
-import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
+import { seededCopy, tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import { registry } from "../../../kit/registry";
 import { toasts } from "../../../kit/toast_store";
@@ -224,12 +224,7 @@ describe("the coin history's pages", () => {
   // Bookings come in at the top of the journal while it is read: each one moves every later row one
   // place on, so the next page starts with rows already shown.
   it("shows each entry once when new ones came in between two pages", async () => {
-    const res = await fetch(`${sandbox.mainBase}/__sandbox/user/copy`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ userId: "10001" }),
-    });
-    const userId = ((await res.json()) as { userId: string }).userId;
+    const userId = await seededCopy(sandbox, "10001");
     RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${await tokenFor(sandbox, userId)}`;
     try {
       const controller = await history("BTC");

@@ -4,7 +4,7 @@ import Decimal from "decimal.js";
 import { LosslessNumber } from "lossless-json";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { walletStoreOf } from "../../../../sandbox/exchange/data/wallet_store";
-import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
+import { seededCopy, tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import { toasts } from "../../../kit/toast_store";
 import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
@@ -386,12 +386,7 @@ describe("a holding's worth that is not answered", () => {
 describe("a redemption answered after the screen was left", () => {
   /** A fresh copy of a seeded saver, whose holding may be redeemed whatever ran before. */
   async function signInAsCopyOf(seedId: string): Promise<void> {
-    const res = await fetch(`${sandbox.mainBase}/__sandbox/user/copy`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ userId: seedId }),
-    });
-    const { userId } = (await res.json()) as { userId: string };
+    const userId = await seededCopy(sandbox, seedId);
     RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${await tokenFor(sandbox, userId)}`;
   }
 

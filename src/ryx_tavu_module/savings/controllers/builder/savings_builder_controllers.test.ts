@@ -3,7 +3,7 @@ import { reaction } from "mobx";
 import { createElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Plan, walletStoreOf } from "../../../../../sandbox/exchange/data/wallet_store";
-import { callerWith, tokenFor } from "../../../../../sandbox/exchange/routes/sandbox_caller";
+import { callerWith, seededCopy, tokenFor } from "../../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../../sandbox/exchange/testing";
 import { registry } from "../../../../kit/registry";
 import type { RoutePage } from "../../../../kit/route";
@@ -130,14 +130,7 @@ describe("the plan list", () => {
   // A copy of 10001's 27 plans, one of which goes while the list is shown; the list then reloads its
   // first page, as the removal does.
   describe("when a plan goes between two pages", () => {
-    async function copyOf(seedId: string): Promise<string> {
-      const res = await fetch(`${sandbox.mainBase}/__sandbox/user/copy`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ userId: seedId }),
-      });
-      return ((await res.json()) as { userId: string }).userId;
-    }
+    const copyOf = (seedId: string) => seededCopy(sandbox, seedId);
     const api = () => RYXTavuApi.shared.savingsBuilder;
     const storeIds = (userId: string) =>
       walletStoreOf(sandbox.ctx)
