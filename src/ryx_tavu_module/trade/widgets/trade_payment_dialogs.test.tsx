@@ -174,6 +174,12 @@ describe("the priced order of a conversion", () => {
     isChecked: true,
   };
 
+  it("draws its box with the sign-in module's check box", () => {
+    const root = render(<TradePreviewOrderDialog {...props} />).container;
+    const icon = root.querySelector('[data-testid="trade-preview-order-check"] img')?.getAttribute("src");
+    expect(icon).toContain("packages/ryx_login_module/assets/svg/icon_check_box_rect_sel.svg");
+  });
+
   it("reads its rows in order, leaving out the amount it was not given", () => {
     const root = render(<TradePreviewOrderDialog {...props} />).container;
     const labels = [...root.querySelectorAll('[data-testid="trade-row-item"]')].map((row) =>

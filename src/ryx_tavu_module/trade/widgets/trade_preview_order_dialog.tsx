@@ -4,11 +4,10 @@ import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
 import { RYXGap } from "../../../ryx_base/views/ryx_gap";
+import { LoginAsset, LoginAssets } from "../../../ryx_login_module/asset_loader/tavu_asset_loader";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { TavuButton } from "../../../ryx_tavu_basic/tavu_button";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
-import { TavuModuleImage } from "../../home/widgets/tavu_module_image";
-import { TradeAssets } from "./trade_assets";
 import { TradeDialogCard } from "./trade_dialog_parts";
 
 export interface TradePreviewOrderDialogProps {
@@ -76,7 +75,7 @@ export function TradePreviewOrderDialog(props: TradePreviewOrderDialogProps): Re
           style={{ display: "flex", flexDirection: "row", alignItems: "flex-start" }}
         >
           <div style={{ flexShrink: 0, paddingTop: dp(2), transition: "opacity 250ms ease" }}>
-            {TavuModuleImage.svgAsset(TradeAssets.checkBox(isCheck), {
+            {LoginAsset.instance.svgAsset(LoginAssets.checkBox(isCheck), {
               width: 16,
               height: 16,
               key: String(isCheck),
