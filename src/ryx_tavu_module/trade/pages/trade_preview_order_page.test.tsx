@@ -139,6 +139,16 @@ describe("the order preview", () => {
     expect(root.querySelector('[data-testid="trade-preview-account"]') !== null).toBe(shown);
   });
 
+  it("draws the consent box with the sign-in module's check box, ticked or not", () => {
+    const controller = preview("Buy", gateway("banxa", banxa));
+    const root = render(<TradePreviewOrderScreen controller={controller} />).container;
+    const icon = () =>
+      root.querySelector('[data-testid="trade-preview-agree"] img')?.getAttribute("src") ?? "";
+    expect(icon()).toContain("packages/ryx_login_module/assets/svg/icon_check_box_rect.svg");
+    act(() => controller.toggleAgreed());
+    expect(icon()).toContain("packages/ryx_login_module/assets/svg/icon_check_box_rect_sel.svg");
+  });
+
   it("shows the chosen account in the chooser, and Confirm only once it may go on", () => {
     const controller = preview("Sell", gateway("advcash", banxa));
     const root = render(<TradePreviewOrderScreen controller={controller} />).container;

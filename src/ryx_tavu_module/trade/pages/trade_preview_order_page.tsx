@@ -8,6 +8,7 @@ import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
 import { tr, trParams } from "../../../ryx_base/translation/ryx_translation";
 import { RYXGap } from "../../../ryx_base/views/ryx_gap";
+import { LoginAsset, LoginAssets } from "../../../ryx_login_module/asset_loader/tavu_asset_loader";
 import { TavuBackButton } from "../../../ryx_tavu_basic/tavu_back_button";
 import { TavuButton } from "../../../ryx_tavu_basic/tavu_button";
 import { TavuScaffold } from "../../../ryx_tavu_basic/tavu_scaffold";
@@ -232,7 +233,7 @@ const BottomBar = observer(function BottomBar(props: { controller: TradePreviewO
               paddingTop: dp(1),
             }}
           >
-            {TavuModuleImage.svgAsset(TradeAssets.checkBox(controller.agreed), {
+            {LoginAsset.instance.svgAsset(LoginAssets.checkBox(controller.agreed), {
               width: 16,
               height: 16,
               key: String(controller.agreed),

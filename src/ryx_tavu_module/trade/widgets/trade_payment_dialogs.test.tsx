@@ -174,6 +174,31 @@ describe("the priced order of a conversion", () => {
     isChecked: true,
   };
 
+  it("draws its box with the sign-in module's check boxes, one fading into the other over 250 ms", () => {
+    const root = render(<TradePreviewOrderDialog {...props} />).container;
+    const layers = () =>
+      [...root.querySelectorAll<HTMLElement>("[data-check-box]")].map((layer) => ({
+        icon: layer
+          .querySelector("img")
+          ?.getAttribute("src")
+          ?.replace(/^(.*\/)?packages\//, ""),
+        opacity: layer.style.opacity,
+        fade: layer.style.transition,
+      }));
+    const clear = "ryx_login_module/assets/svg/icon_check_box_rect.svg";
+    const ticked = "ryx_login_module/assets/svg/icon_check_box_rect_sel.svg";
+    const fade = "opacity 250ms ease";
+    expect(layers()).toEqual([
+      { icon: clear, opacity: "0", fade },
+      { icon: ticked, opacity: "1", fade },
+    ]);
+    fireEvent.click(q(root, "trade-preview-order-check")!);
+    expect(layers()).toEqual([
+      { icon: clear, opacity: "1", fade },
+      { icon: ticked, opacity: "0", fade },
+    ]);
+  });
+
   it("reads its rows in order, leaving out the amount it was not given", () => {
     const root = render(<TradePreviewOrderDialog {...props} />).container;
     const labels = [...root.querySelectorAll('[data-testid="trade-row-item"]')].map((row) =>

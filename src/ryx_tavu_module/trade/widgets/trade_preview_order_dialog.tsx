@@ -4,11 +4,10 @@ import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
 import { RYXGap } from "../../../ryx_base/views/ryx_gap";
+import { LoginAsset, LoginAssets } from "../../../ryx_login_module/asset_loader/tavu_asset_loader";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { TavuButton } from "../../../ryx_tavu_basic/tavu_button";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
-import { TavuModuleImage } from "../../home/widgets/tavu_module_image";
-import { TradeAssets } from "./trade_assets";
 import { TradeDialogCard } from "./trade_dialog_parts";
 
 export interface TradePreviewOrderDialogProps {
@@ -50,6 +49,32 @@ export function TradeRowItem(props: {
   );
 }
 
+/** How long the box's icon takes to fade into the other. */
+export const CHECK_BOX_FADE_MS = 250;
+
+/** The check box, its two icons stacked: a tap fades the one shown into the other. */
+function CheckBoxFade(props: { ticked: boolean }): ReactNode {
+  const layer = (ticked: boolean) => (
+    <div
+      data-check-box={ticked ? "ticked" : "clear"}
+      style={{
+        position: "absolute",
+        inset: 0,
+        opacity: props.ticked === ticked ? 1 : 0,
+        transition: `opacity ${CHECK_BOX_FADE_MS}ms ease`,
+      }}
+    >
+      {LoginAsset.instance.svgAsset(LoginAssets.checkBox(ticked), { width: 16, height: 16 })}
+    </div>
+  );
+  return (
+    <div style={{ position: "relative", width: dp(16), height: dp(16), flexShrink: 0, marginTop: dp(2) }}>
+      {layer(false)}
+      {layer(true)}
+    </div>
+  );
+}
+
 const BLUE = { color: TavuThemeVars.ryxBlue };
 
 /**
@@ -75,13 +100,7 @@ export function TradePreviewOrderDialog(props: TradePreviewOrderDialogProps): Re
           data-checked={isCheck ? "true" : "false"}
           style={{ display: "flex", flexDirection: "row", alignItems: "flex-start" }}
         >
-          <div style={{ flexShrink: 0, paddingTop: dp(2), transition: "opacity 250ms ease" }}>
-            {TavuModuleImage.svgAsset(TradeAssets.checkBox(isCheck), {
-              width: 16,
-              height: 16,
-              key: String(isCheck),
-            })}
-          </div>
+          <CheckBoxFade ticked={isCheck} />
           {RYXGap.h(8)}
           <RYXText
             fontSize={12}
