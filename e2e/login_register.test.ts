@@ -107,7 +107,7 @@ test("by e-mail: past a bounce through sign-in, consent, captcha and code close 
   ]);
 });
 
-test(`at ${PHONES[0].name} an e-mail address longer than the line breaks inside the code page's hint`, async ({
+test(`at ${PHONES[0].name} the code page's title stands 32 high and an e-mail address longer than the line breaks inside its hint`, async ({
   page,
 }) => {
   const { frame } = await startHome(page, { signedIn: false });
@@ -134,6 +134,12 @@ test(`at ${PHONES[0].name} an e-mail address longer than the line breaks inside 
       })),
     )
     .toEqual({ inScreen: true, cut: false });
+  // The title's line is 32 high, in the module's units, whatever its font makes of it.
+  const title = screen(frame, LOGIN.registerCode).getByTestId("register-code-title");
+  const titleHeight = await title.evaluate(
+    (el) => el.getBoundingClientRect().height / Math.min(window.innerWidth / 375, 1.25),
+  );
+  expect(titleHeight).toBeCloseTo(32, 0);
 });
 
 test("by phone: no country sent unless picked, a resend after a captcha of its own, and a wrong code first", async ({

@@ -43,7 +43,8 @@ const Body = observer(function Body(props: { controller: RYXCreateAccountByInput
           style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", alignItems: "stretch" }}
         >
           {RYXGap.v(7)}
-          <div style={SIDES}>
+          {/* The fitted line takes its height from here: 32 at full size, less as it shrinks. */}
+          <div style={{ ...SIDES, lineHeight: 32 / 24 }}>
             <TavuFitText
               text={tr(mobile ? LoginTexts.verifyPhone : LoginTexts.verifyEmail)}
               fontSize={24}

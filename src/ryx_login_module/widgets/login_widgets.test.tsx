@@ -275,7 +275,7 @@ describe("the form fields", () => {
     expect(controller.text).toBe("Passw0rd1");
   });
 
-  it("phone: the phone keyboard, its suffix never shown, and ideographs refused", async () => {
+  it("phone: the number keyboard, its suffix never shown, and ideographs refused", async () => {
     const controller = new RYXTextEditingController();
     render(
       <>
@@ -291,7 +291,7 @@ describe("the form fields", () => {
       </>,
     );
     const field = input("ph");
-    expect([field.type, field.inputMode, field.autocomplete]).toEqual(["tel", "tel", "tel-national"]);
+    expect([field.type, field.inputMode, field.autocomplete]).toEqual(["text", "numeric", "tel-national"]);
     type(field, "6211中23456");
     expect(controller.text).toBe("621123456");
     expect((screen.getByTestId("ph-suffix") as HTMLElement).style.opacity).toBe("0");

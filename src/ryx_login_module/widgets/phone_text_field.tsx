@@ -44,7 +44,7 @@ export function PhoneTextField(props: {
           hintText: props.hintText,
           placeholderStyle: LOGIN_HINT_STYLE,
           textStyle: LOGIN_TEXT_STYLE,
-          inputType: "phone",
+          inputType: "number",
           onlyNumber: true,
           // The dialling code stands in its own box.
           autoComplete: "tel-national",
