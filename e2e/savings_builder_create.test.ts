@@ -175,8 +175,18 @@ test("a weekly plan from the savings tab: BTC, 0.5 typed in coin, then fiat; the
   await closeHostPage(page);
   const confirmNext = top.getByTestId("confirm-next").locator("[aria-disabled]");
   await expect(confirmNext).toHaveAttribute("aria-disabled", "true");
+  // The box is the sign-in module's check box, ticked or not.
+  const box = top.getByTestId("confirm-terms-box").locator("img");
+  await expect(box).toHaveAttribute(
+    "src",
+    /packages\/ryx_login_module\/assets\/svg\/icon_check_box_rect\.svg$/,
+  );
   await top.getByTestId("confirm-terms-box").tap();
   await expect(confirmNext).toHaveAttribute("aria-disabled", "false");
+  await expect(box).toHaveAttribute(
+    "src",
+    /packages\/ryx_login_module\/assets\/svg\/icon_check_box_rect_sel\.svg$/,
+  );
   // The completion's screen comes slowly: system back meanwhile must not reopen the confirmation.
   const held: Route[] = [];
   await page.route(/\/savings_builder_complete_route-[\w-]+\.js$/, (route) => void held.push(route));

@@ -18,8 +18,6 @@ export const TradeAssets = {
   /** A gateway row's selection circle. */
   selection: (selected: boolean) =>
     selected ? "assets/svg/icon_gateway_selected.svg" : "assets/svg/icon_gateway_unselected.svg",
-  /** The check box; "_sel" before ".svg" while it is ticked. */
-  checkBox: (ticked: boolean) => `assets/svg/icon_check_box_rect${ticked ? "_sel" : ""}.svg`,
 } as const;
 
 /** The pictures of the pages that close a trade. */

@@ -6,12 +6,11 @@ import { RYXInkWell } from "../../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../../ryx_base/text/ryx_text";
 import { dp } from "../../../../ryx_base/theme/dp";
 import { tr } from "../../../../ryx_base/translation/ryx_translation";
+import { LoginAsset, LoginAssets } from "../../../../ryx_login_module/asset_loader/tavu_asset_loader";
 import { TavuBackButton } from "../../../../ryx_tavu_basic/tavu_back_button";
 import { TavuButton } from "../../../../ryx_tavu_basic/tavu_button";
 import { TavuScaffold } from "../../../../ryx_tavu_basic/tavu_scaffold";
 import { TavuThemeVars } from "../../../../ryx_tavu_basic/tavu_theme";
-import { TavuModuleImage } from "../../../home/widgets/tavu_module_image";
-import { TradeAssets } from "../../../trade/widgets/trade_assets";
 import { NoScrollBehavior } from "../../../widgets/common/tavu_common_search_page";
 import { ConfirmAutoSubscribeView } from "../../../widgets/savings/savings_builder/confirm_auto_subscribe_view";
 import { ConfirmDetailView } from "../../../widgets/savings/savings_builder/confirm_detail_view";
@@ -45,7 +44,7 @@ const ConfirmBottom = observer(function ConfirmBottom(props: {
       >
         <RYXInkWell testId="confirm-terms-box" onTap={() => controller.toggleTerms()}>
           <div data-ticked={accepted ? "true" : "false"} style={{ display: "flex", paddingTop: dp(2) }}>
-            {TavuModuleImage.svgAsset(TradeAssets.checkBox(accepted), { width: 16, height: 16 })}
+            {LoginAsset.instance.svgAsset(LoginAssets.checkBox(accepted), { width: 16, height: 16 })}
           </div>
         </RYXInkWell>
         <div style={{ flex: 1, minWidth: 0 }}>
