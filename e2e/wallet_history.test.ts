@@ -1,7 +1,7 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
 import { merchantOrderId } from "../sandbox/exchange/data/trade_offers";
 import { lastSeq, requestsOf } from "./coin_page";
-import { exchangeCall, newUser, routeNames } from "./home_sim";
+import { exchangeCall, fault, newUser, routeNames } from "./home_sim";
 import { resizeFrame, scrollByUser, TURNED_PHONES } from "./startup_sim";
 import { drag, openWallet, type WalletRun } from "./wallet_sim";
 
@@ -172,6 +172,39 @@ test("the history shows the coin's figures and pages its journal in as the list 
   await page.waitForTimeout(500);
   expect(await pages()).toEqual(["0", "1", "2"]);
 });
+
+// A page that failed leaves the list's end in view: the next flick there asks for it again, once.
+for (const kind of ["http500", "successFalse"]) {
+  test(`a next page that fails (${kind}) is asked again by the next flick at the end, and joins the rows once`, async ({
+    page,
+  }) => {
+    const replies = journalReplies(page);
+    const run = await openBtcHistory(page);
+    const { frame } = run;
+    const pages = async () => (await requestsOf(page, run, JOURNALS, run.openedAt)).map((r) => r.query.page);
+    await fault(page, run, JOURNALS, kind);
+    // Scrolled to the end without a finger: only the end coming into view asks for the page.
+    await frame.getByTestId("wallet-history-list").evaluate((list) => {
+      for (const el of list.querySelectorAll<HTMLElement>("*")) {
+        if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
+      }
+    });
+    await expect.poll(pages).toEqual(["0", "1"]);
+    await page.waitForTimeout(500);
+    expect(await frame.getByTestId("wallet-history-row").count()).toBe(10);
+
+    await flickUp(page, frame);
+    await expect.poll(pages).toEqual(["0", "1", "1"]);
+    await expect.poll(() => replies.filter((r) => r.page === 1).length).toBe(1);
+    // Both pages once each: nothing was booked meanwhile, so no entry moved from one to the other.
+    const second = replies.find((r) => r.page === 1)!;
+    await expect(frame.getByTestId("wallet-history-list")).toHaveAttribute(
+      "data-item-count",
+      String(replies[0]!.ids.length + second.ids.length),
+    );
+    expect(await pages()).toEqual(["0", "1", "1"]);
+  });
+}
 
 test("the filter reloads from page 0 with its type; Cancel sends nothing; rows open their details", async ({
   page,

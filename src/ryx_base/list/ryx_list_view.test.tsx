@@ -1,9 +1,12 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { makeObservable, observable, runInAction } from "mobx";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type RYXListSource, RYXListView, rowCount } from "./ryx_list_view";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 class Source implements RYXListSource {
   noMore = true;
@@ -65,5 +68,71 @@ describe("RYXListView rows", () => {
       <RYXListView controller={new Source()} itemCount={0} itemBuilder={() => null} />,
     );
     expect(rows(container)).toEqual([]);
+  });
+});
+
+/** An observer the test drives: it tells the list the end came into view or left it. */
+class FakeObserver {
+  static last: FakeObserver | undefined;
+  constructor(readonly callback: (entries: { isIntersecting: boolean }[]) => void) {
+    FakeObserver.last = this;
+  }
+  observe() {}
+  disconnect() {}
+  show(inView: boolean) {
+    this.callback([{ isIntersecting: inView }]);
+  }
+}
+
+describe("RYXListView load-more", () => {
+  function openList() {
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+    const source = new Source();
+    runInAction(() => {
+      source.noMore = false;
+    });
+    const { container } = render(
+      <RYXListView controller={source} itemCount={3} itemBuilder={(i) => <span>row {i}</span>} />,
+    );
+    // A finger lands on a row; its events reach the list's scroller.
+    const scroller = container.querySelector('[data-ryx-list-row="2"]') as HTMLElement;
+    return { source, scroller, observer: FakeObserver.last! };
+  }
+
+  const finger = (target: HTMLElement, from: number, to: number) => {
+    fireEvent.touchStart(target, { touches: [{ clientY: from }] });
+    fireEvent.touchMove(target, { touches: [{ clientY: (from + to) / 2 }] });
+    fireEvent.touchMove(target, { touches: [{ clientY: to }] });
+    fireEvent.touchEnd(target, { touches: [] });
+  };
+
+  it("loads when the end comes into view, and after a load that left it in view, once per flick that pushes on past it", async () => {
+    const { source, scroller, observer } = openList();
+    await act(async () => observer.show(true));
+    expect(source.loads).toBe(1);
+    // The page failed: the end is still in view and nothing tells the observer it was reached again.
+    await act(async () => finger(scroller, 400, 200));
+    expect(source.loads).toBe(2);
+    await act(async () => finger(scroller, 400, 200));
+    expect(source.loads).toBe(3);
+    // A finger moving down pulls, it does not load.
+    await act(async () => finger(scroller, 200, 400));
+    expect(source.loads).toBe(3);
+    // Once the end has left the view, a flick loads nothing until it comes back.
+    await act(async () => observer.show(false));
+    await act(async () => finger(scroller, 400, 200));
+    expect(source.loads).toBe(3);
+  });
+
+  it("asks for nothing more once nothing more comes", async () => {
+    const { source, scroller, observer } = openList();
+    await act(async () => observer.show(true));
+    act(() =>
+      runInAction(() => {
+        source.noMore = true;
+      }),
+    );
+    await act(async () => finger(scroller, 400, 200));
+    expect(source.loads).toBe(1);
   });
 });

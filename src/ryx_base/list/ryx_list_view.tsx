@@ -52,6 +52,11 @@ export interface RYXListViewProps {
   testId?: string;
 }
 
+/** How far a finger pushes on past the list's end before that counts as reaching it again. */
+const PUSH_PAST_END_PX = 10;
+/** Wheel events closer together than this are one gesture. */
+const WHEEL_GESTURE_GAP_MS = 300;
+
 /** Rows of the list: the data rows, plus one empty end row when nothing more comes. */
 export function rowCount(itemCount: number, noMore: boolean): number {
   return noMore && itemCount >= 1 ? itemCount + 1 : itemCount;
@@ -88,19 +93,54 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
     const el = sentinel.current;
     const root = scrollParent ?? scroller.current;
     if (!el || !root || noMore || typeof IntersectionObserver === "undefined") return;
+    let atEnd = false;
+    // One load per gesture: a page that keeps failing is asked again only when the finger (or the
+    // wheel) comes back to the end, not on every move of one flick.
+    let spent = false;
+    let lastWheel = 0;
+    const load = () => {
+      if (loading.current || phaseRef.current === "refreshing" || controller.noMore) return;
+      loading.current = true;
+      spent = true;
+      void controller.onLoadMore().finally(() => {
+        loading.current = false;
+      });
+    };
     const observer = new IntersectionObserver(
       (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        if (loading.current || phaseRef.current === "refreshing" || controller.noMore) return;
-        loading.current = true;
-        void controller.onLoadMore().finally(() => {
-          loading.current = false;
-        });
+        atEnd = entries[entries.length - 1]?.isIntersecting ?? atEnd;
+        if (atEnd) load();
       },
       { root, rootMargin: "0px", threshold: 0 },
     );
     observer.observe(el);
-    return () => observer.disconnect();
+    // The observer tells only when the end comes into view: after a load that brought nothing (a
+    // failed page) the end stays in view, and a new gesture that pushes on past it loads again. A
+    // finger moving down is a pull (to refresh, or back up the list), never a load.
+    let touchY: number | undefined;
+    const touchStart = (event: TouchEvent) => {
+      spent = false;
+      touchY = event.touches[0]?.clientY;
+    };
+    const touchMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (!atEnd || spent || touchY === undefined || y === undefined || touchY - y < PUSH_PAST_END_PX) return;
+      load();
+    };
+    const wheel = (event: WheelEvent) => {
+      if (event.timeStamp - lastWheel > WHEEL_GESTURE_GAP_MS) spent = false;
+      lastWheel = event.timeStamp;
+      if (atEnd && !spent && event.deltaY > 0) load();
+    };
+    root.addEventListener("touchstart", touchStart, { passive: true });
+    root.addEventListener("touchmove", touchMove, { passive: true });
+    root.addEventListener("wheel", wheel, { passive: true });
+    return () => {
+      observer.disconnect();
+      root.removeEventListener("touchstart", touchStart);
+      root.removeEventListener("touchmove", touchMove);
+      root.removeEventListener("wheel", wheel);
+    };
   }, [controller, noMore, scrollParent, phaseRef]);
 
   const rows = rowCount(itemCount, noMore);
