@@ -399,6 +399,11 @@ test.describe("subscribing", () => {
     ]) {
       await expect(rowValue(confirm, row!), row).toHaveText(text!);
     }
+    // The label keeps its three blanks on screen, not only in the page's text.
+    const renewLabel = confirm.getByTestId("savings-row-renew-date").locator("> div").first();
+    // biome-ignore lint/performance/useDomNodeTextContent: the text as drawn, with its blanks kept or collapsed
+    const drawn = await renewLabel.evaluate((el) => (el as HTMLElement).innerText);
+    expect(drawn).toBe("Auto renew   Enabled");
     // The terms open in the module's own web view, the English article; back returns to the form.
     await page.route("https://support.ryx-exchange.example/**", (route) =>
       route.fulfill({ contentType: "text/html", body: "<p>terms</p>" }),
