@@ -415,6 +415,7 @@ test.describe("subscribing", () => {
     );
     await page.evaluate(() => window.__sim.back());
     await expect(onTop(frame).getByTestId("savings-fixed-confirm-page")).toBeVisible();
+    await expect(confirm.getByTestId("savings-terms")).toHaveText("I accept the RYX SavingsTerms of Use");
     const button = confirm.getByTestId("savings-confirm");
     expect(await disabledOf(button)).toBe("true");
     await confirm.getByTestId("savings-agree").tap();
