@@ -210,11 +210,16 @@ test("a plan's details give its facts and reward; Remove, confirmed, deletes it 
   const header = frame.getByTestId("plan-details-header");
   const amount = header.getByTestId("plan-details-amount").locator("span");
   await expect(amount).toHaveText("USDT 250");
-  const [amountBox, amountLabel] = await Promise.all([
-    amount.boundingBox(),
-    header.getByText("Amount", { exact: true }).boundingBox(),
-  ]);
-  expect(Math.abs(amountBox!.x - amountLabel!.x)).toBeLessThan(1);
+  // Measured once the page has come to rest: its entry slide moves both boxes meanwhile.
+  await expect
+    .poll(async () => {
+      const [amountBox, amountLabel] = await Promise.all([
+        amount.boundingBox(),
+        header.getByText("Amount", { exact: true }).boundingBox(),
+      ]);
+      return Math.abs(amountBox!.x - amountLabel!.x);
+    })
+    .toBeLessThan(1);
   await expect(frame.getByTestId("plan-details-fact-value")).toHaveText([
     "Buy every week",
     "Wednesday",
