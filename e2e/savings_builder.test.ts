@@ -102,6 +102,14 @@ test("signed in, the savings tab shows the banner and the first plan; the list h
   const due = plans.find((p) => p.stage === "3")!;
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await cardOf(frame, due._id).scrollIntoViewIfNeeded();
+  // The next step's text is wider than its room: the chip takes 70 % of the screen and shrinks it.
+  const chipBox = await cardOf(frame, due._id)
+    .getByTestId("plan-stage-chip")
+    .locator("> div")
+    .first()
+    .boundingBox();
+  const screenWidth = await frame.locator("body").evaluate(() => window.innerWidth);
+  expect(chipBox!.width).toBeCloseTo(screenWidth * 0.7, 0);
   await cardOf(frame, due._id).getByTestId("plan-stage-arrow").tap();
   await expect
     .poll(() => routeArguments(page, "/trade/buy/confirm/gateway"))
