@@ -301,6 +301,47 @@ for (const phone of PHONES) {
   });
 }
 
+// A web view that makes room for the keyboard shrinks the page: the fixed product's screen keeps
+// its height, the keyboard over its lower part; the flexible one's bar rises above the keyboard.
+test("the keyboard covers the fixed product's Continue and lifts the flexible product's bar", async ({
+  page,
+}) => {
+  const phone = { width: 430, height: 932 };
+  const keyboard = 300;
+  const { frame } = await startHome(page);
+  await resizeFrame(page, phone);
+  await openSavingsTab(frame);
+  await frame
+    .locator('[data-testid="savings-fixed-row"][data-coin="USDT"]')
+    .first()
+    .getByTestId("savings-subscribe")
+    .tap();
+  const fixed = onTop(frame);
+  await fixed.getByTestId("savings-amount-input").tap();
+  const before = await boxInFrame(fixed.getByTestId("savings-continue"));
+  expect(before.bottom).toBeLessThanOrEqual(phone.height);
+  await resizeFrame(page, { ...phone, height: phone.height - keyboard });
+  await expect
+    .poll(async () => (await boxInFrame(fixed.getByTestId("savings-continue"))).top)
+    .toBe(before.top);
+  await fixed.getByTestId("savings-amount-input").blur();
+  await resizeFrame(page, phone);
+  await expect
+    .poll(async () => (await boxInFrame(fixed.getByTestId("savings-continue"))).top)
+    .toBe(before.top);
+
+  await page.evaluate(() => window.__sim.back());
+  await frame.getByTestId("savings-tab-1").tap();
+  await frame.getByTestId("savings-flexible-row").first().getByTestId("savings-subscribe").tap();
+  const flexible = onTop(frame);
+  await expect(flexible.getByTestId("savings-flexible-detail-page")).toBeVisible();
+  await flexible.getByTestId("savings-amount-input").tap();
+  await resizeFrame(page, { ...phone, height: phone.height - keyboard });
+  await expect
+    .poll(async () => (await boxInFrame(flexible.getByTestId("savings-continue"))).bottom)
+    .toBeLessThanOrEqual(phone.height - keyboard);
+});
+
 // One saver subscribes in turn: each scenario reads what the one before left. Each run of the
 // group, a retry's too, has a fresh copy of the seeded saver.
 test("the app bar opens profile, search and the customer chat as the home header does; rows name their coins", async ({
@@ -399,6 +440,11 @@ test.describe("subscribing", () => {
     ]) {
       await expect(rowValue(confirm, row!), row).toHaveText(text!);
     }
+    // The label keeps its three blanks on screen, not only in the page's text.
+    const renewLabel = confirm.getByTestId("savings-row-renew-date").locator("> div").first();
+    // biome-ignore lint/performance/useDomNodeTextContent: the text as drawn, with its blanks kept or collapsed
+    const drawn = await renewLabel.evaluate((el) => (el as HTMLElement).innerText);
+    expect(drawn).toBe("Auto renew   Enabled");
     // The terms open in the module's own web view, the English article; back returns to the form.
     await page.route("https://support.ryx-exchange.example/**", (route) =>
       route.fulfill({ contentType: "text/html", body: "<p>terms</p>" }),
@@ -410,6 +456,7 @@ test.describe("subscribing", () => {
     );
     await page.evaluate(() => window.__sim.back());
     await expect(onTop(frame).getByTestId("savings-fixed-confirm-page")).toBeVisible();
+    await expect(confirm.getByTestId("savings-terms")).toHaveText("I accept the RYX SavingsTerms of Use");
     const button = confirm.getByTestId("savings-confirm");
     expect(await disabledOf(button)).toBe("true");
     await confirm.getByTestId("savings-agree").tap();

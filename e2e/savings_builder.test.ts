@@ -102,6 +102,14 @@ test("signed in, the savings tab shows the banner and the first plan; the list h
   const due = plans.find((p) => p.stage === "3")!;
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await cardOf(frame, due._id).scrollIntoViewIfNeeded();
+  // The next step's text is wider than its room: the chip takes 70 % of the screen and shrinks it.
+  const chipBox = await cardOf(frame, due._id)
+    .getByTestId("plan-stage-chip")
+    .locator("> div")
+    .first()
+    .boundingBox();
+  const screenWidth = await frame.locator("body").evaluate(() => window.innerWidth);
+  expect(chipBox!.width).toBeCloseTo(screenWidth * 0.7, 0);
   await cardOf(frame, due._id).getByTestId("plan-stage-arrow").tap();
   await expect
     .poll(() => routeArguments(page, "/trade/buy/confirm/gateway"))
@@ -210,11 +218,16 @@ test("a plan's details give its facts and reward; Remove, confirmed, deletes it 
   const header = frame.getByTestId("plan-details-header");
   const amount = header.getByTestId("plan-details-amount").locator("span");
   await expect(amount).toHaveText("USDT 250");
-  const [amountBox, amountLabel] = await Promise.all([
-    amount.boundingBox(),
-    header.getByText("Amount", { exact: true }).boundingBox(),
-  ]);
-  expect(Math.abs(amountBox!.x - amountLabel!.x)).toBeLessThan(1);
+  // Measured once the page has come to rest: its entry slide moves both boxes meanwhile.
+  await expect
+    .poll(async () => {
+      const [amountBox, amountLabel] = await Promise.all([
+        amount.boundingBox(),
+        header.getByText("Amount", { exact: true }).boundingBox(),
+      ]);
+      return Math.abs(amountBox!.x - amountLabel!.x);
+    })
+    .toBeLessThan(1);
   await expect(frame.getByTestId("plan-details-fact-value")).toHaveText([
     "Buy every week",
     "Wednesday",

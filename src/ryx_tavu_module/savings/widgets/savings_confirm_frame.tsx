@@ -52,6 +52,7 @@ export const SavingsAgreementLine = observer(function SavingsAgreementLine(props
       </RYXInkWell>
       <div style={{ width: dp(8), flexShrink: 0 }} />
       <div
+        data-testid="savings-terms"
         style={{
           fontSize: dp(11),
           fontWeight: 500,
@@ -60,7 +61,8 @@ export const SavingsAgreementLine = observer(function SavingsAgreementLine(props
           minWidth: 0,
         }}
       >
-        {tr(SAVINGS_TEXT.acceptTerms)}{" "}
+        {/* The sentence runs straight into the link; no blank is put between them. */}
+        {tr(SAVINGS_TEXT.acceptTerms)}
         <button
           type="button"
           data-testid="savings-terms-link"

@@ -17,6 +17,8 @@ export function TavuSavingsCardRowItem(props: {
           color={TavuThemeVars.text999}
           maxLines={1}
           overflow="ellipsis"
+          // One line that keeps its runs of blanks ("Auto renew   Enabled").
+          style={{ whiteSpace: "pre" }}
         />
       </div>
       <div style={{ flex: 1, minWidth: 0, textAlign: "end" }} data-savings-row-value="">

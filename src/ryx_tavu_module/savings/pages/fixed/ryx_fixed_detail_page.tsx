@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { RYXPage } from "../../../../ryx_base/page/ryx_page";
 import { dp } from "../../../../ryx_base/theme/dp";
 import { tr } from "../../../../ryx_base/translation/ryx_translation";
+import { useKeyboardTakenHeight } from "../../../../ryx_tavu_basic/keyboard_taken_height";
 import { TavuBackButton } from "../../../../ryx_tavu_basic/tavu_back_button";
 import { TavuButton } from "../../../../ryx_tavu_basic/tavu_button";
 import { TavuScaffold } from "../../../../ryx_tavu_basic/tavu_scaffold";
@@ -31,6 +32,8 @@ const FixedDetailContent = observer(function FixedDetailContent(props: {
   const model = c.model;
   const coin = model?.currencyCode ?? "";
   const offer = c.rateAndDay;
+  // The screen keeps its height when the keyboard comes: the keyboard covers its lower part.
+  const keyboard = useKeyboardTakenHeight();
   return (
     <div
       data-testid="savings-fixed-detail-content"
@@ -38,7 +41,7 @@ const FixedDetailContent = observer(function FixedDetailContent(props: {
         display: "flex",
         flexDirection: "column",
         alignItems: "stretch",
-        minHeight: "100%",
+        minHeight: keyboard > 0 ? `calc(100% + ${keyboard}px)` : "100%",
         boxSizing: "border-box",
         padding: `0 ${dp(16)}`,
       }}

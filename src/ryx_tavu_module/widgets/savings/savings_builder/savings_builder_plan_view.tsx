@@ -60,7 +60,8 @@ function StageRow(props: { plan: SavingsBuilderPlanModel; onArrow: () => void })
       data-chip={chip.kind}
       style={{ display: "flex", flexDirection: "row", alignItems: "center", marginTop: dp(16) }}
     >
-      <div style={{ minWidth: 0, maxWidth: chip.kind === "nextStep" ? "70%" : "100%" }}>
+      {/* The next step's chip is held to 70 % of the screen's width, not of the card's. */}
+      <div style={{ minWidth: 0, maxWidth: chip.kind === "nextStep" ? dp(375 * 0.7) : "100%" }}>
         <SavingsBuilderChip>
           <ChipContent chip={chip} plan={props.plan} />
         </SavingsBuilderChip>
