@@ -1,6 +1,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { makeObservable, observable, runInAction } from "mobx";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type RYXListSource, RYXListView, rowCount } from "./ryx_list_view";
 
 afterEach(cleanup);
@@ -65,5 +65,64 @@ describe("RYXListView rows", () => {
       <RYXListView controller={new Source()} itemCount={0} itemBuilder={() => null} />,
     );
     expect(rows(container)).toEqual([]);
+  });
+});
+
+/** The end sentinel's observer, driven by hand: happy-dom lays nothing out. */
+class EndObserver {
+  static last: EndObserver | undefined;
+  constructor(readonly callback: IntersectionObserverCallback) {
+    EndObserver.last = this;
+  }
+  observe(): void {}
+  disconnect(): void {}
+  /** The end comes into view (or leaves it). */
+  see(isIntersecting: boolean): void {
+    this.callback([{ isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+  }
+}
+
+describe("RYXListView load-more", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    EndObserver.last = undefined;
+  });
+
+  /** A list that may load more, and its scroller (the sentinel's content sits in it). */
+  function renderMore(itemCount: number) {
+    vi.stubGlobal("IntersectionObserver", EndObserver);
+    const source = new Source();
+    source.noMore = false;
+    const { container } = render(
+      <RYXListView controller={source} itemCount={itemCount} itemBuilder={(i) => <span>row {i}</span>} />,
+    );
+    const scroller = container.querySelector("[data-ryx-list-sentinel]")!.parentElement!.parentElement!;
+    return { source, scroller };
+  }
+
+  function scrollTo(el: Element, top: number): void {
+    Object.defineProperty(el, "scrollTop", { configurable: true, value: top });
+    el.dispatchEvent(new Event("scroll"));
+  }
+
+  it("loads nothing from an end in view on a list that was never scrolled: one emptied, or too short", () => {
+    for (const count of [0, 3]) {
+      const { source } = renderMore(count);
+      act(() => EndObserver.last!.see(true));
+      expect(source.loads).toBe(0);
+      cleanup();
+    }
+  });
+
+  it("loads the next page once the list, scrolled from its top, shows its end", async () => {
+    const { source, scroller } = renderMore(3);
+    act(() => EndObserver.last!.see(true));
+    expect(source.loads).toBe(0);
+    await act(async () => scrollTo(scroller, 40));
+    expect(source.loads).toBe(1);
+    // The end left the view as rows came: a scroll there loads nothing more.
+    act(() => EndObserver.last!.see(false));
+    await act(async () => scrollTo(scroller, 60));
+    expect(source.loads).toBe(1);
   });
 });

@@ -52,6 +52,9 @@ export interface RYXListViewProps {
   testId?: string;
 }
 
+/** How far a list must have scrolled from its top before its end loads more. */
+const SCROLLED_PX = 2;
+
 /** Rows of the list: the data rows, plus one empty end row when nothing more comes. */
 export function rowCount(itemCount: number, noMore: boolean): number {
   return noMore && itemCount >= 1 ? itemCount + 1 : itemCount;
@@ -83,24 +86,38 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
     scrollRoot: scrollParent,
   });
 
-  // Load-more: a sentinel after the last row; reaching it (distance 0) loads the next page.
+  // Load-more: a sentinel after the last row; reaching it (distance 0) loads the next page. Only a
+  // list scrolled away from its top reaches its end: one emptied by a failed first page, or too
+  // short to scroll, loads nothing by itself.
   useEffect(() => {
     const el = sentinel.current;
     const root = scrollParent ?? scroller.current;
     if (!el || !root || noMore || typeof IntersectionObserver === "undefined") return;
+    let atEnd = false;
+    // Read again at the moment: rows that came in may have moved the end away since it was seen.
+    const reached = () => el.getBoundingClientRect().top <= root.getBoundingClientRect().bottom;
+    const load = () => {
+      if (!atEnd || root.scrollTop <= SCROLLED_PX || !reached()) return;
+      if (loading.current || phaseRef.current === "refreshing" || controller.noMore) return;
+      loading.current = true;
+      void controller.onLoadMore().finally(() => {
+        loading.current = false;
+      });
+    };
     const observer = new IntersectionObserver(
       (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        if (loading.current || phaseRef.current === "refreshing" || controller.noMore) return;
-        loading.current = true;
-        void controller.onLoadMore().finally(() => {
-          loading.current = false;
-        });
+        const last = entries[entries.length - 1];
+        if (last) atEnd = last.isIntersecting;
+        load();
       },
       { root, rootMargin: "0px", threshold: 0 },
     );
     observer.observe(el);
-    return () => observer.disconnect();
+    root.addEventListener("scroll", load, { passive: true });
+    return () => {
+      observer.disconnect();
+      root.removeEventListener("scroll", load);
+    };
   }, [controller, noMore, scrollParent, phaseRef]);
 
   const rows = rowCount(itemCount, noMore);
