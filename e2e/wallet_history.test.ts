@@ -304,6 +304,31 @@ test("the filter reloads from page 0 with its type; Cancel sends nothing; rows o
   await expect(frame.getByTestId("wallet-page")).toBeVisible();
 });
 
+test("a filter whose first page is refused leaves the list empty under the message, and asks nothing more", async ({
+  page,
+}) => {
+  const run = await openBtcHistory(page);
+  const { frame } = run;
+  await fault(page, run, JOURNALS, "refusedWithData");
+  const since = await lastSeq(page);
+  await chooseFilter(page, frame, "Deposit");
+  await expect(frame.locator("[data-kit-toast]")).toHaveText("sandbox refused");
+  await expect.poll(() => shownRows(frame)).toEqual([]);
+  // The emptied list shows its end without having been scrolled: that is no reason to load more.
+  await page.waitForTimeout(800);
+  expect((await requestsOf(page, run, JOURNALS, since)).map((r) => r.url)).toEqual([
+    `${JOURNALS}?type=Deposit&page=0&purseType=SPTP&currencyCode=BTC`,
+  ]);
+  expect(await shownRows(frame)).toEqual([]);
+
+  // The same filter chosen again brings its rows.
+  await page.waitForTimeout(600);
+  await chooseFilter(page, frame, "Deposit");
+  await expect(
+    frame.locator('[data-testid="wallet-history-row"][data-type="Deposit"]').first(),
+  ).toBeVisible();
+});
+
 test("trades made this run open from the coin's history with their own figures", async ({
   page,
   baseURL,

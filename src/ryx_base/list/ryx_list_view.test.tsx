@@ -71,32 +71,74 @@ describe("RYXListView rows", () => {
   });
 });
 
-/** An observer the test drives: it tells the list the end came into view or left it. */
-class FakeObserver {
-  static last: FakeObserver | undefined;
-  constructor(readonly callback: (entries: { isIntersecting: boolean }[]) => void) {
-    FakeObserver.last = this;
+/** The end sentinel's observer, driven by hand: happy-dom lays nothing out. */
+class EndObserver {
+  static last: EndObserver | undefined;
+  constructor(readonly callback: IntersectionObserverCallback) {
+    EndObserver.last = this;
   }
-  observe() {}
-  disconnect() {}
-  show(inView: boolean) {
-    this.callback([{ isIntersecting: inView }]);
+  observe(): void {}
+  disconnect(): void {}
+  /** The end comes into view (or leaves it). */
+  see(isIntersecting: boolean): void {
+    this.callback([{ isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
   }
 }
 
 describe("RYXListView load-more", () => {
-  function openList() {
-    vi.stubGlobal("IntersectionObserver", FakeObserver);
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    EndObserver.last = undefined;
+  });
+
+  /** A list that may load more, and its scroller (the sentinel's content sits in it). */
+  function renderMore(itemCount: number) {
+    vi.stubGlobal("IntersectionObserver", EndObserver);
     const source = new Source();
-    runInAction(() => {
-      source.noMore = false;
-    });
+    source.noMore = false;
     const { container } = render(
-      <RYXListView controller={source} itemCount={3} itemBuilder={(i) => <span>row {i}</span>} />,
+      <RYXListView controller={source} itemCount={itemCount} itemBuilder={(i) => <span>row {i}</span>} />,
     );
-    // A finger lands on a row; its events reach the list's scroller.
-    const scroller = container.querySelector('[data-ryx-list-row="2"]') as HTMLElement;
-    return { source, scroller, observer: FakeObserver.last! };
+    const scroller = container.querySelector("[data-ryx-list-sentinel]")!.parentElement!.parentElement!;
+    return { source, scroller };
+  }
+
+  function setScrollTop(el: Element, top: number): void {
+    Object.defineProperty(el, "scrollTop", { configurable: true, value: top });
+  }
+
+  function scrollTo(el: Element, top: number): void {
+    setScrollTop(el, top);
+    el.dispatchEvent(new Event("scroll"));
+  }
+
+  it("loads nothing from an end in view on a list that was never scrolled: one emptied, or too short", () => {
+    for (const count of [0, 3]) {
+      const { source } = renderMore(count);
+      act(() => EndObserver.last!.see(true));
+      expect(source.loads).toBe(0);
+      cleanup();
+    }
+  });
+
+  it("loads the next page once the list, scrolled from its top, shows its end", async () => {
+    const { source, scroller } = renderMore(3);
+    act(() => EndObserver.last!.see(true));
+    expect(source.loads).toBe(0);
+    await act(async () => scrollTo(scroller, 40));
+    expect(source.loads).toBe(1);
+    // The end left the view as rows came: a scroll there loads nothing more.
+    act(() => EndObserver.last!.see(false));
+    await act(async () => scrollTo(scroller, 60));
+    expect(source.loads).toBe(1);
+  });
+
+  /** A scrolled list, and a row a finger lands on: its events reach the list's scroller. */
+  function scrolledList() {
+    const { source, scroller } = renderMore(3);
+    setScrollTop(scroller, 40);
+    const row = scroller.querySelector('[data-ryx-list-row="2"]') as HTMLElement;
+    return { source, scroller, row };
   }
 
   const finger = (target: HTMLElement, from: number, to: number) => {
@@ -106,33 +148,36 @@ describe("RYXListView load-more", () => {
     fireEvent.touchEnd(target, { touches: [] });
   };
 
-  it("loads when the end comes into view, and after a load that left it in view, once per flick that pushes on past it", async () => {
-    const { source, scroller, observer } = openList();
-    await act(async () => observer.show(true));
+  it("after a load that left the end in view, loads once per flick that pushes on past it", async () => {
+    const { source, scroller, row } = scrolledList();
+    await act(async () => EndObserver.last!.see(true));
     expect(source.loads).toBe(1);
     // The page failed: the end is still in view and nothing tells the observer it was reached again.
-    await act(async () => finger(scroller, 400, 200));
+    await act(async () => finger(row, 400, 200));
     expect(source.loads).toBe(2);
-    await act(async () => finger(scroller, 400, 200));
+    // Scroll events of the same flick ask nothing more.
+    await act(async () => scrollTo(scroller, 41));
+    expect(source.loads).toBe(2);
+    await act(async () => finger(row, 400, 200));
     expect(source.loads).toBe(3);
     // A finger moving down pulls, it does not load.
-    await act(async () => finger(scroller, 200, 400));
+    await act(async () => finger(row, 200, 400));
     expect(source.loads).toBe(3);
     // Once the end has left the view, a flick loads nothing until it comes back.
-    await act(async () => observer.show(false));
-    await act(async () => finger(scroller, 400, 200));
+    await act(async () => EndObserver.last!.see(false));
+    await act(async () => finger(row, 400, 200));
     expect(source.loads).toBe(3);
   });
 
   it("asks for nothing more once nothing more comes", async () => {
-    const { source, scroller, observer } = openList();
-    await act(async () => observer.show(true));
+    const { source, row } = scrolledList();
+    await act(async () => EndObserver.last!.see(true));
     act(() =>
       runInAction(() => {
         source.noMore = true;
       }),
     );
-    await act(async () => finger(scroller, 400, 200));
+    await act(async () => finger(row, 400, 200));
     expect(source.loads).toBe(1);
   });
 });

@@ -56,6 +56,8 @@ export interface RYXListViewProps {
 const PUSH_PAST_END_PX = 10;
 /** Wheel events closer together than this are one gesture. */
 const WHEEL_GESTURE_GAP_MS = 300;
+/** How far a list must have scrolled from its top before its end loads more. */
+const SCROLLED_PX = 2;
 
 /** Rows of the list: the data rows, plus one empty end row when nothing more comes. */
 export function rowCount(itemCount: number, noMore: boolean): number {
@@ -88,7 +90,9 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
     scrollRoot: scrollParent,
   });
 
-  // Load-more: a sentinel after the last row; reaching it (distance 0) loads the next page.
+  // Load-more: a sentinel after the last row; reaching it (distance 0) loads the next page. Only a
+  // list scrolled away from its top reaches its end: one emptied by a failed first page, or too
+  // short to scroll, loads nothing by itself.
   useEffect(() => {
     const el = sentinel.current;
     const root = scrollParent ?? scroller.current;
@@ -98,7 +102,10 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
     // wheel) comes back to the end, not on every move of one flick.
     let spent = false;
     let lastWheel = 0;
+    // Read again at the moment: rows that came in may have moved the end away since it was seen.
+    const reached = () => el.getBoundingClientRect().top <= root.getBoundingClientRect().bottom;
     const load = () => {
+      if (!atEnd || root.scrollTop <= SCROLLED_PX || !reached()) return;
       if (loading.current || phaseRef.current === "refreshing" || controller.noMore) return;
       loading.current = true;
       spent = true;
@@ -108,15 +115,20 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
     };
     const observer = new IntersectionObserver(
       (entries) => {
-        atEnd = entries[entries.length - 1]?.isIntersecting ?? atEnd;
-        if (atEnd) load();
+        const last = entries[entries.length - 1];
+        if (last) atEnd = last.isIntersecting;
+        load();
       },
       { root, rootMargin: "0px", threshold: 0 },
     );
     observer.observe(el);
-    // The observer tells only when the end comes into view: after a load that brought nothing (a
-    // failed page) the end stays in view, and a new gesture that pushes on past it loads again. A
-    // finger moving down is a pull (to refresh, or back up the list), never a load.
+    // The observer tells only when the end comes into view. A list that reached its end before it
+    // was scrolled from its top loads once it is; after a load that brought nothing (a failed page)
+    // the end stays in view, and a new gesture that pushes on past it loads again. A finger moving
+    // down is a pull (to refresh, or back up the list), never a load.
+    const scrolled = () => {
+      if (!spent) load();
+    };
     let touchY: number | undefined;
     const touchStart = (event: TouchEvent) => {
       spent = false;
@@ -124,19 +136,21 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
     };
     const touchMove = (event: TouchEvent) => {
       const y = event.touches[0]?.clientY;
-      if (!atEnd || spent || touchY === undefined || y === undefined || touchY - y < PUSH_PAST_END_PX) return;
+      if (spent || touchY === undefined || y === undefined || touchY - y < PUSH_PAST_END_PX) return;
       load();
     };
     const wheel = (event: WheelEvent) => {
       if (event.timeStamp - lastWheel > WHEEL_GESTURE_GAP_MS) spent = false;
       lastWheel = event.timeStamp;
-      if (atEnd && !spent && event.deltaY > 0) load();
+      if (!spent && event.deltaY > 0) load();
     };
+    root.addEventListener("scroll", scrolled, { passive: true });
     root.addEventListener("touchstart", touchStart, { passive: true });
     root.addEventListener("touchmove", touchMove, { passive: true });
     root.addEventListener("wheel", wheel, { passive: true });
     return () => {
       observer.disconnect();
+      root.removeEventListener("scroll", scrolled);
       root.removeEventListener("touchstart", touchStart);
       root.removeEventListener("touchmove", touchMove);
       root.removeEventListener("wheel", wheel);

@@ -1,3 +1,4 @@
+import { isLosslessNumber } from "lossless-json";
 import {
   isMissing,
   type JsonMap,
@@ -58,17 +59,33 @@ export function numberFromText(text: string): number | undefined {
   return undefined;
 }
 
+const SENT_INTEGER = /^-?\d+$/;
+
+/**
+ * A value's text the way the exchange's own clients write it: a JSON integer in the digits it was
+ * sent with; a real the shortest way that reads back to it, a whole one keeping ".0", in exponent
+ * form below 1e-6 and from 1e21 (12.50 gives 12.5, 1E5 gives 100000.0, 1e21 gives 1e+21).
+ */
+function anyText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (!isLosslessNumber(value) || SENT_INTEGER.test(value.value)) return textOf(value);
+  const real = Number(value.value);
+  if (Object.is(real, -0)) return "-0.0";
+  const text = String(real);
+  return SENT_INTEGER.test(text) ? `${text}.0` : text;
+}
+
 /** The member's text form (missing gives the empty text) read as a number; never fails. */
 export function readNumberFromText(json: JsonMap, key: string): number | undefined {
   const value = json[key];
-  return numberFromText(isMissing(value) ? "" : textOf(value));
+  return numberFromText(isMissing(value) ? "" : anyText(value));
 }
 
-/** A string unchanged; any other value its text form (numerals as they were sent); none when missing. */
+/** A string unchanged; any other value its text form; none when missing. */
 export function readTextFromAny(json: JsonMap, key: string): string | undefined {
   const value = json[key];
   if (isMissing(value)) return undefined;
-  return typeof value === "string" ? value : textOf(value);
+  return anyText(value);
 }
 
 function readField(json: JsonMap, field: WalletField): unknown {

@@ -37,13 +37,21 @@ const throughText = (json: unknown) => parse(stringify(json) ?? "null");
 
 const balanceRow = (members: string) => `{"balances":[{"cur":"BTC","cut":"coin"${members}}]}`;
 
-describe("text from any keeps what the server sent", () => {
+describe("text from any keeps a text as sent and writes a number as a double's text", () => {
   it.each([
     ["0.5", "0.5"],
     ['"0.50"', "0.50"],
     ["100", "100"],
     ["100.0", "100.0"],
     ["1e-7", "1e-7"],
+    ["12.50", "12.5"],
+    ["1E5", "100000.0"],
+    ["0.0000001", "1e-7"],
+    ["0.000001", "0.000001"],
+    ["1e21", "1e+21"],
+    ["2.5E-7", "2.5e-7"],
+    ["-0.0", "-0.0"],
+    ["123456789012345678901", "123456789012345678901"],
     ["-3", "-3"],
     ["true", "true"],
     ["null", undefined],
