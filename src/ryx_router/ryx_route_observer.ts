@@ -46,6 +46,17 @@ export class RYXRouteObserver implements NavigatorObserver {
     for (const aware of this.subscribersOf(previousRoute)) aware.didPushNext();
   }
 
+  // A route closed beneath others or replaced never comes back on top nor pops: its parts hear
+  // nothing more there, so its set only held the route and its parts alive. Their subscriptions
+  // on other routes stay.
+  didRemove(route: Route): void {
+    this.subscriptions.delete(route);
+  }
+
+  didReplace(_newRoute: Route, oldRoute: Route): void {
+    this.subscriptions.delete(oldRoute);
+  }
+
   didPop(route: Route, previousRoute: Route | undefined): void {
     if (!previousRoute) return;
     for (const aware of this.subscribersOf(previousRoute)) {

@@ -250,6 +250,28 @@ describe("the route observer", () => {
     expect(heard).toEqual(["watch pushNext", "watch popNext"]);
   });
 
+  it("lets go of a route removed or replaced beneath a subscribed part, which stays subscribed elsewhere", () => {
+    const watch = aware("watch");
+    const first = RYXRouter.navigator!.top!;
+    observer.subscribe(watch, first);
+    // Every route goes and a new index opens, as a finished trade leaves.
+    void RYXRouter.popAll();
+    const second = RYXRouter.navigator!.top!;
+    expect(second).not.toBe(first);
+    observer.subscribe(watch, second);
+    void RYXRouter.push("/search");
+    const search = RYXRouter.navigator!.top!;
+    observer.subscribe(watch, search);
+    void RYXRouter.replacePush("/trade/buy");
+    expect(observer.subscribersOf(first)).toEqual([]);
+    expect(observer.subscribersOf(search)).toEqual([]);
+    expect(observer.subscribersOf(second)).toEqual([watch]);
+
+    heard = [];
+    RYXRouter.pop();
+    expect(heard).toEqual(["watch popNext"]);
+  });
+
   it("notifies nobody when the popped route had no subscribers below, or no route below", () => {
     void RYXRouter.push("/search");
     RYXRouter.pop();
