@@ -1,6 +1,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { pixelsPerDesignUnit } from "../../kit/safe_area";
 import { RYXScrollParent } from "./ryx_scroll_parent";
 import { RYXVirtualRows } from "./ryx_virtual_rows";
@@ -101,5 +101,104 @@ describe("a list that builds only the rows near the visible part", () => {
     const top = 300 * rowPx();
     scrollTo(top);
     expect(built()).toEqual([...extra, ...expected(top, 500)]);
+  });
+});
+
+describe("a list whose width changes while its page is not drawn", () => {
+  // The test DOM lays nothing out: the rows' box says it begins `offset` pixels down the scroller's
+  // content, unless `stale` says what a page that is not drawn made of it (the browser does not lay
+  // out a hidden tab or a covered route, and what it reports there need not be the box's place).
+  const layout = { offset: 0, stale: undefined as number | undefined, drawn: true };
+  let scrolled: HTMLElement | undefined;
+  const observers: (() => void)[] = [];
+  const restore: (() => void)[] = [];
+
+  function stub<T extends object, K extends keyof T>(target: T, key: K, value: T[K]): void {
+    const own = Object.getOwnPropertyDescriptor(target, key);
+    Object.defineProperty(target, key, { value, configurable: true, writable: true });
+    restore.push(() => (own ? Object.defineProperty(target, key, own) : delete target[key]));
+  }
+
+  beforeEach(() => {
+    Object.assign(layout, { offset: 0, stale: undefined, drawn: true });
+    observers.length = 0;
+    stub(window, "innerWidth", 375);
+    stub(
+      globalThis,
+      "ResizeObserver",
+      class {
+        constructor(callback: (entries: ResizeObserverEntry[]) => void) {
+          observers.push(() => callback([]));
+        }
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+      } as unknown as typeof ResizeObserver,
+    );
+    const rect = HTMLElement.prototype.getBoundingClientRect;
+    stub(HTMLElement.prototype, "getBoundingClientRect", function (this: HTMLElement) {
+      const top =
+        this.dataset.testid !== "rows" ? 0 : (layout.stale ?? layout.offset - (scrolled?.scrollTop ?? 0));
+      return { ...rect.call(this).toJSON(), top, y: top };
+    });
+    stub(HTMLElement.prototype, "getClientRects", () => [new DOMRect()] as unknown as DOMRectList);
+    stub(HTMLElement.prototype, "checkVisibility", () => layout.drawn);
+  });
+
+  afterEach(() => {
+    for (const undo of restore.splice(0).reverse()) undo();
+    scrolled = undefined;
+  });
+
+  function mountRows(): HTMLElement {
+    const el = scroller();
+    scrolled = el;
+    render(
+      <RYXScrollParent.Provider value={el}>
+        <RYXVirtualRows count={100} itemExtent={EXTENT} itemBuilder={(i) => <span>{i}</span>} testId="rows" />
+      </RYXScrollParent.Provider>,
+    );
+    return el;
+  }
+
+  /** The window takes a new width, and the list hears of it as the browser tells it. */
+  function turn(width: number): void {
+    act(() => {
+      window.innerWidth = width;
+      for (const fire of observers) fire();
+    });
+  }
+
+  it("built out of sight at the top of its scroller, it is still there when it shows at the new width", () => {
+    // The list comes in while another tab shows, its box seemingly above the scroller's top.
+    layout.drawn = false;
+    layout.stale = -44;
+    const el = mountRows();
+    // The phone turns; the tab shows again with the box where it is, under a header.
+    window.innerWidth = 320;
+    layout.drawn = true;
+    layout.stale = undefined;
+    layout.offset = 537;
+    turn(320);
+    expect(el.scrollTop).toBe(0);
+  });
+
+  it("scrolled down, then covered while the phone turns there and back, it shows the same row on top", () => {
+    layout.offset = 100;
+    const el = mountRows();
+    act(() => {
+      el.scrollTop = 100 + 10 * rowPx();
+      el.dispatchEvent(new Event("scroll"));
+    });
+    layout.drawn = false;
+    turn(320);
+    // Its own move to the row at the new height is a scroll like any other.
+    act(() => {
+      el.dispatchEvent(new Event("scroll"));
+    });
+    turn(375);
+    layout.drawn = true;
+    turn(375);
+    expect(el.scrollTop).toBeCloseTo(100 + 10 * rowPx(), 3);
   });
 });

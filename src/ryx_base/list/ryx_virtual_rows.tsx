@@ -141,7 +141,11 @@ export function RYXVirtualRows(props: RYXVirtualRowsProps): ReactNode {
     let place: number | undefined;
     let offset = 0;
     let shows = false;
+    // A page that is not drawn (a tab behind another, a covered route) is not laid out either: what
+    // its box reports then is no place, and the place from when it was last drawn holds.
+    let laidOut = true;
     const note = () => {
+      if (!laidOut) return;
       const shown = drawn.current.rowHeight;
       place = shown && shows ? (scroller.scrollTop - offset) / shown : undefined;
     };
@@ -153,6 +157,7 @@ export function RYXVirtualRows(props: RYXVirtualRowsProps): ReactNode {
       }
       offset = offsetIn(scroller, el);
       shows = el.getClientRects().length > 0;
+      laidOut = el.checkVisibility?.() ?? true;
       setMargin(Math.max(0, Math.round(offset)));
       setUnit(next);
     };
