@@ -18,7 +18,7 @@ export function createTapGuard(now: () => number = () => performance.now()): (at
   return (at) => {
     const current = now();
     // An event time on another clock, or none, is no time of the tap.
-    const t = at !== undefined && Number.isFinite(at) && at > 0 && at <= current ? at : current;
+    const t = at && at <= current ? at : current;
     if (last !== undefined && t - last <= RYX_TAP_INTERVAL_MS) return false;
     last = t;
     return true;
