@@ -200,6 +200,45 @@ for (const width of [375, 320]) {
   });
 }
 
+test("on a slow phone a double tap on the change chip sorts once, though its second half waits behind the first's work", async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+  const { frame } = await startHome(page);
+  await expect(coinRows(frame).first()).toBeVisible();
+  const triangles = frame.getByTestId("coin-chip-triangles");
+  await expect(triangles).toHaveAttribute("data-sort", "none");
+  // The first tap's work holds the thread for a while, as a heavy frame does on a low-end phone,
+  // so the second tap is handled long after it came.
+  await frame.locator("body").evaluate(() => {
+    let held = false;
+    window.addEventListener("click", () => {
+      if (held) return;
+      held = true;
+      const until = performance.now() + 800;
+      while (performance.now() < until) {
+        // busy
+      }
+    });
+  });
+  const chip = frame.getByTestId("coin-chip-price-change");
+  await chip.scrollIntoViewIfNeeded();
+  const box = (await chip.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const tap = () => [
+    cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] }),
+    cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+  ];
+  const first = tap();
+  await page.waitForTimeout(80);
+  await Promise.all([...first, ...tap()]);
+
+  await expect(triangles).toHaveAttribute("data-sort", "up");
+  await page.waitForTimeout(1500);
+  await expect(triangles).toHaveAttribute("data-sort", "up");
+});
+
 test("a failing banner request shows the failed view for the whole page, and retry brings it all back", async ({
   page,
 }) => {

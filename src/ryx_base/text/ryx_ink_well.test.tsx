@@ -78,6 +78,31 @@ describe("RYXInkWell", () => {
     }
   });
 
+  it("times a tap by when it came: a double tap whose second half waited behind slow work counts once", () => {
+    let now = 0;
+    const spy = vi.spyOn(performance, "now").mockImplementation(() => now);
+    const tapAt = (well: HTMLElement, came: number, handled: number) => {
+      now = handled;
+      const event = new MouseEvent("click", { bubbles: true, cancelable: true });
+      Object.defineProperty(event, "timeStamp", { value: came });
+      well.dispatchEvent(event);
+    };
+    try {
+      const onTap = vi.fn();
+      render(<Parent onTap={onTap} />);
+      const well = screen.getByTestId("well");
+      // Taps 80 ms apart; the first one's work holds the thread, so the second runs 520 ms later.
+      tapAt(well, 100, 250);
+      tapAt(well, 180, 770);
+      expect(onTap).toHaveBeenCalledTimes(1);
+      // A tap that came more than 500 ms after the accepted one counts, however late it runs.
+      tapAt(well, 601, 900);
+      expect(onTap).toHaveBeenCalledTimes(2);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it("runs a long press unguarded and does not count it as a tap", () => {
     vi.useFakeTimers();
     try {

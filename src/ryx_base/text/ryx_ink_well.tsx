@@ -9,12 +9,16 @@ const LONG_PRESS_MS = 500;
 
 /**
  * The tap guard: accepts a tap unless the last accepted one was RYX_TAP_INTERVAL_MS or less ago
- * (one exactly 500 ms later is dropped). Dropped taps do not move the mark.
+ * (one exactly 500 ms later is dropped). Dropped taps do not move the mark. A tap is timed by when
+ * it came (`at`, its event's time), not by when its handler got the thread: on a slow phone the
+ * second tap of a double tap waits behind the first one's work and would otherwise look late.
  */
-export function createTapGuard(now: () => number = () => performance.now()): () => boolean {
+export function createTapGuard(now: () => number = () => performance.now()): (at?: number) => boolean {
   let last: number | undefined;
-  return () => {
-    const t = now();
+  return (at) => {
+    const current = now();
+    // An event time on another clock, or none, is no time of the tap.
+    const t = at && at <= current ? at : current;
     if (last !== undefined && t - last <= RYX_TAP_INTERVAL_MS) return false;
     last = t;
     return true;
@@ -47,13 +51,13 @@ function onActivateKey(event: KeyboardEvent, run: () => void): void {
  * view (a re-render keeps it), so a burst of taps cannot slip through between two renders.
  */
 export function RYXInkWell(props: RYXInkWellProps): ReactNode {
-  const guard = useRef<(() => boolean) | null>(null);
+  const guard = useRef<ReturnType<typeof createTapGuard> | null>(null);
   guard.current ??= createTapGuard();
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
 
-  const intervalClick = () => {
-    if (!guard.current!()) return;
+  const intervalClick = (at: number) => {
+    if (!guard.current!(at)) return;
     props.onTap?.();
   };
 
@@ -77,14 +81,14 @@ export function RYXInkWell(props: RYXInkWellProps): ReactNode {
       data-testid={props.testId}
       className={props.className ? `${styles.inkWell} ${props.className}` : styles.inkWell}
       style={style}
-      onClick={() => {
+      onClick={(event) => {
         if (longPressed.current) {
           longPressed.current = false;
           return;
         }
-        intervalClick();
+        intervalClick(event.nativeEvent.timeStamp);
       }}
-      onKeyDown={(event) => onActivateKey(event, intervalClick)}
+      onKeyDown={(event) => onActivateKey(event, () => intervalClick(event.nativeEvent.timeStamp))}
       onPointerDown={() => {
         longPressed.current = false;
         const onLongPress = props.onLongPress;
