@@ -169,6 +169,17 @@ describe("RYXListView load-more", () => {
     expect(source.loads).toBe(3);
   });
 
+  it("loads from a list too short to scroll once a flick pushes on past its end", async () => {
+    const { source, scroller } = renderMore(3);
+    act(() => EndObserver.last!.see(true));
+    expect(source.loads).toBe(0);
+    const row = scroller.querySelector('[data-ryx-list-row="2"]') as HTMLElement;
+    await act(async () => finger(row, 200, 400));
+    expect(source.loads).toBe(0);
+    await act(async () => finger(row, 400, 200));
+    expect(source.loads).toBe(1);
+  });
+
   it("asks for nothing more once nothing more comes", async () => {
     const { source, row } = scrolledList();
     await act(async () => EndObserver.last!.see(true));

@@ -104,8 +104,11 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
     let lastWheel = 0;
     // Read again at the moment: rows that came in may have moved the end away since it was seen.
     const reached = () => el.getBoundingClientRect().top <= root.getBoundingClientRect().bottom;
-    const load = () => {
-      if (!atEnd || root.scrollTop <= SCROLLED_PX || !reached()) return;
+    // A finger or wheel pushing on past the end asks whether or not the list could scroll, as the
+    // refresh library's footer does when dragged up; the end merely being in view asks only once
+    // the list has scrolled from its top.
+    const load = (pushed = false) => {
+      if (!atEnd || (!pushed && root.scrollTop <= SCROLLED_PX) || !reached()) return;
       if (loading.current || phaseRef.current === "refreshing" || controller.noMore) return;
       loading.current = true;
       spent = true;
@@ -137,12 +140,12 @@ export const RYXListView = observer(function RYXListView(props: RYXListViewProps
     const touchMove = (event: TouchEvent) => {
       const y = event.touches[0]?.clientY;
       if (spent || touchY === undefined || y === undefined || touchY - y < PUSH_PAST_END_PX) return;
-      load();
+      load(true);
     };
     const wheel = (event: WheelEvent) => {
       if (event.timeStamp - lastWheel > WHEEL_GESTURE_GAP_MS) spent = false;
       lastWheel = event.timeStamp;
-      if (!spent && event.deltaY > 0) load();
+      if (!spent && event.deltaY > 0) load(true);
     };
     root.addEventListener("scroll", scrolled, { passive: true });
     root.addEventListener("touchstart", touchStart, { passive: true });
