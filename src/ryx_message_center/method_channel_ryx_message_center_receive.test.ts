@@ -169,6 +169,8 @@ describe("parseDeepLink", () => {
     ["ryx://savingsBuilder?id=7&platform=ios", SAVINGS_BUILDER_RESULT_ROUTE, { id: "7", platform: "ios" }],
     ["ryx://savingsBuilder", SAVINGS_BUILDER_RESULT_ROUTE, {}],
     ["ryx://savingsBuilder?note=a+b%26c", SAVINGS_BUILDER_RESULT_ROUTE, { note: "a b&c" }],
+    ["ryx://savingsBuilder?id=7#top", SAVINGS_BUILDER_RESULT_ROUTE, { id: "7" }],
+    ["ryx://savingsBuilder#top?id=7", null, {}],
     ["ryx://SavingsBuilder?id=7", null, { id: "7" }],
     ["ryx://coin?symbol=BTC", null, { symbol: "BTC" }],
     ["ryx://bridge?router=savingsBuilder&id=7", SAVINGS_BUILDER_RESULT_ROUTE, { id: "7" }],

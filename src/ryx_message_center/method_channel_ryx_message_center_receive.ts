@@ -54,10 +54,14 @@ export function parseDeepLink(link: string): RYXRouteInfo | null {
     const question = rest.indexOf("?");
     const name = question < 0 ? rest : rest.slice(0, question);
     const route = name === "savingsBuilder" ? SAVINGS_BUILDER_RESULT_ROUTE : null;
+    // Read as a relative address: a "#" ends the query, and what follows it is no parameter.
+    const hash = rest.indexOf("#");
+    const address = hash < 0 ? rest : rest.slice(0, hash);
+    const start = address.indexOf("?");
     const args: Record<string, unknown> = {};
-    if (question >= 0) {
+    if (start >= 0) {
       try {
-        for (const [key, value] of new URLSearchParams(rest.slice(question + 1))) args[key] = value;
+        for (const [key, value] of new URLSearchParams(address.slice(start + 1))) args[key] = value;
       } catch {
         // an unreadable query gives no arguments
       }
