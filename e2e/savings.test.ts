@@ -55,6 +55,16 @@ function dateAhead(frame: FrameLocator, days: number): Promise<string> {
   }, days);
 }
 
+/** Taps Subscribe on the fixed USDT product: its screen is the one on top. */
+async function openFixedUsdt(frame: FrameLocator): Promise<Locator> {
+  await frame
+    .locator('[data-testid="savings-fixed-row"][data-coin="USDT"]')
+    .first()
+    .getByTestId("savings-subscribe")
+    .tap();
+  return onTop(frame);
+}
+
 function rowValue(screen: Locator, row: string): Locator {
   return screen.getByTestId(row).locator("[data-savings-row-value]");
 }
@@ -279,12 +289,7 @@ for (const phone of PHONES) {
     const { frame } = await startHome(page, { userId });
     await resizeFrame(page, phone);
     await openSavingsTab(frame);
-    await frame
-      .locator('[data-testid="savings-fixed-row"][data-coin="USDT"]')
-      .first()
-      .getByTestId("savings-subscribe")
-      .tap();
-    const detail = onTop(frame);
+    const detail = await openFixedUsdt(frame);
     await detail.getByTestId("savings-amount-input").tap();
     await page.keyboard.type("100");
     await detail.getByTestId("savings-amount-input").blur();
@@ -311,12 +316,7 @@ test("the keyboard covers the fixed product's Continue and lifts the flexible pr
   const { frame } = await startHome(page);
   await resizeFrame(page, phone);
   await openSavingsTab(frame);
-  await frame
-    .locator('[data-testid="savings-fixed-row"][data-coin="USDT"]')
-    .first()
-    .getByTestId("savings-subscribe")
-    .tap();
-  const fixed = onTop(frame);
+  const fixed = await openFixedUsdt(frame);
   await fixed.getByTestId("savings-amount-input").tap();
   const before = await boxInFrame(fixed.getByTestId("savings-continue"));
   expect(before.bottom).toBeLessThanOrEqual(phone.height);
@@ -656,11 +656,7 @@ for (const route of ["/savings/confirm/detail", "/savingsFlexibleConfirmSubscrip
 test("a user whose identity is not verified is asked to verify it before subscribing", async ({ page }) => {
   const { frame } = await startHome(page, { userId: "10002", user: null });
   await openSavingsTab(frame);
-  await frame
-    .locator('[data-testid="savings-fixed-row"][data-coin="USDT"]')
-    .first()
-    .getByTestId("savings-subscribe")
-    .tap();
+  await openFixedUsdt(frame);
   await expect.poll(() => routeNames(frame)).toHaveLength(2);
   const detail = onTop(frame);
   await detail.getByTestId("savings-amount-input").tap();

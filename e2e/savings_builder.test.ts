@@ -1,6 +1,6 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
 import { events, exchangeCall, hostCall, requestsOfRun, routeNames, seededCopy, startHome } from "./home_sim";
-import { boxInFrame, PHONES, resizeFrame } from "./startup_sim";
+import { boxInFrame, PHONES, resizeFrame, TURNED_PHONES } from "./startup_sim";
 import { routeEntries } from "./trade_page";
 
 /** The arguments of each page on the stack that was asked for by `asked`. */
@@ -110,6 +110,24 @@ test("signed in, the savings tab shows the banner and the first plan; the list h
     .boundingBox();
   const screenWidth = await frame.locator("body").evaluate(() => window.innerWidth);
   expect(chipBox!.width).toBeCloseTo(screenWidth * 0.7, 0);
+  // On a turned phone 70 % of the screen holds the whole text: it shows at its full size, though
+  // design units stopped growing below that width.
+  const screenHeight = await frame.locator("body").evaluate(() => window.innerHeight);
+  const turned = TURNED_PHONES[1];
+  await resizeFrame(page, turned);
+  await cardOf(frame, due._id).scrollIntoViewIfNeeded();
+  const nextStep = cardOf(frame, due._id)
+    .getByTestId("plan-stage-chip")
+    .getByText(/^Next Step:/);
+  await expect.poll(() => nextStep.evaluate((el) => getComputedStyle(el).fontSize)).toBe(`${12 * 1.25}px`);
+  const turnedBox = await cardOf(frame, due._id)
+    .getByTestId("plan-stage-chip")
+    .locator("> div")
+    .first()
+    .boundingBox();
+  expect(turnedBox!.width).toBeLessThanOrEqual(turned.width * 0.7);
+  await resizeFrame(page, { width: screenWidth, height: screenHeight });
+  await cardOf(frame, due._id).scrollIntoViewIfNeeded();
   await cardOf(frame, due._id).getByTestId("plan-stage-arrow").tap();
   await expect
     .poll(() => routeArguments(page, "/trade/buy/confirm/gateway"))

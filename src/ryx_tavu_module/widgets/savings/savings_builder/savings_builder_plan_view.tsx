@@ -60,8 +60,9 @@ function StageRow(props: { plan: SavingsBuilderPlanModel; onArrow: () => void })
       data-chip={chip.kind}
       style={{ display: "flex", flexDirection: "row", alignItems: "center", marginTop: dp(16) }}
     >
-      {/* The next step's chip is held to 70 % of the screen's width, not of the card's. */}
-      <div style={{ minWidth: 0, maxWidth: chip.kind === "nextStep" ? dp(375 * 0.7) : "100%" }}>
+      {/* The next step's chip is held to 70 % of the screen's width, not of the card's; design units
+          stop growing on a wide screen, the screen's width does not. */}
+      <div style={{ minWidth: 0, maxWidth: chip.kind === "nextStep" ? "70vw" : "100%" }}>
         <SavingsBuilderChip>
           <ChipContent chip={chip} plan={props.plan} />
         </SavingsBuilderChip>
