@@ -11,6 +11,17 @@ test("a failed view's retry goes through loading to content", async ({ page, bas
   const failed = page.getByTestId("tavu-status-failed");
   await expect(failed).toContainText("Failed to load");
   await expect(failed).toContainText("Make sure you have network access and try again");
+  // Unlike the empty view's, the failed view's lines keep the font's own spacing: the subtitle
+  // wraps onto two lines that do not touch.
+  const subtitle = await failed
+    .getByText("Make sure you have network access and try again")
+    .evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      fontSize: parseFloat(getComputedStyle(el).fontSize),
+    }));
+  expect(subtitle.fontSize).toBe(16);
+  expect(subtitle.height).toBeGreaterThan(2 * 16 * 1.25);
+  expect(subtitle.height).toBeLessThan(3 * 16);
 
   // Every status view that enters the page from now on, in order.
   await page.evaluate(() => {

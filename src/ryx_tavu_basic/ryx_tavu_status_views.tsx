@@ -24,7 +24,8 @@ function Logo(): ReactNode {
   );
 }
 
-function Title(props: { text: string }): ReactNode {
+/** `height`: the line height as a multiple of the size; the font's own spacing when not given. */
+function Title(props: { text: string; height?: number }): ReactNode {
   return (
     <RYXText
       data={props.text}
@@ -32,12 +33,12 @@ function Title(props: { text: string }): ReactNode {
       fontWeight={600}
       color={TavuThemeVars.text222}
       textAlign="center"
-      height={1}
+      height={props.height}
     />
   );
 }
 
-function Subtitle(props: { text: string }): ReactNode {
+function Subtitle(props: { text: string; height?: number }): ReactNode {
   return (
     <RYXText
       data={props.text}
@@ -45,7 +46,7 @@ function Subtitle(props: { text: string }): ReactNode {
       fontWeight={400}
       color={TavuThemeVars.text999}
       textAlign="center"
-      height={1}
+      height={props.height}
     />
   );
 }
@@ -69,9 +70,9 @@ export const RYXTavuStatusEmptyView = observer(function RYXTavuStatusEmptyView(p
       >
         <Logo />
         <div style={{ height: dp(28) }} />
-        <Title text={props.title ?? tr(STATUS_TEXT_KEYS.noData)} />
+        <Title text={props.title ?? tr(STATUS_TEXT_KEYS.noData)} height={1} />
         <div style={{ height: dp(4) }} />
-        <Subtitle text={props.subtitle ?? tr(STATUS_TEXT_KEYS.checkNetwork)} />
+        <Subtitle text={props.subtitle ?? tr(STATUS_TEXT_KEYS.checkNetwork)} height={1} />
       </div>
     </RYXInkWell>
   );
