@@ -100,11 +100,15 @@ export async function ryxFetchAdapter(config: InternalAxiosRequestConfig): Promi
   let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = (phase: "connect" | "receive", ms: number) => {
     if (timer !== undefined) clearTimeout(timer);
+    // A reply that came while the thread was held up (a long render, a paused web view) waits in
+    // the queue behind the due timer: it is let in before the request is given up.
     timer =
       ms > 0
         ? setTimeout(() => {
-            expired = phase;
-            controller.abort();
+            timer = setTimeout(() => {
+              expired = phase;
+              controller.abort();
+            }, 0);
           }, ms)
         : undefined;
   };

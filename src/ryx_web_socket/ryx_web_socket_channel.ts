@@ -49,13 +49,17 @@ export class RYXWebSocketChannel {
     }
     this.socket = socket;
     socket.binaryType = "arraybuffer";
+    // An opening that came while the thread was held up (a long render, a paused web view) waits in
+    // the queue behind the due timer: it is let in before the connection is given up.
     this.openTimer = setTimeout(() => {
-      this.fail(`WebSocket connect timed out after ${connectTimeoutMs} ms`);
-      try {
-        socket.close();
-      } catch {
-        // closing a socket that never opened may throw on some platforms
-      }
+      this.openTimer = setTimeout(() => {
+        this.fail(`WebSocket connect timed out after ${connectTimeoutMs} ms`);
+        try {
+          socket.close();
+        } catch {
+          // closing a socket that never opened may throw on some platforms
+        }
+      }, 0);
     }, connectTimeoutMs);
     socket.addEventListener("open", () => {
       if (this.ended) return;

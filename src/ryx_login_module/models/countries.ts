@@ -96,7 +96,13 @@ let loading: Promise<CountryModel[]> | undefined;
 /** Reads the file's rows into `list`; a bad row ends the reading, the rows before it stay. */
 async function readFile(list: CountryModel[]): Promise<void> {
   const abort = new AbortController();
-  let timer = setTimeout(() => abort.abort(), CONNECT_TIMEOUT_MS);
+  // A reply that came while the thread was held up (a long render, a paused web view) waits in the
+  // queue behind the due timer: it is let in before the file is given up.
+  const giveUpAfter = (ms: number) =>
+    setTimeout(() => {
+      timer = setTimeout(() => abort.abort(), 0);
+    }, ms);
+  let timer = giveUpAfter(CONNECT_TIMEOUT_MS);
   try {
     // A client of its own: no token, no host headers, no interceptors, no cookies.
     const response = await fetch(`${RYXBuildConfig.contentUrl}${COUNTRIES_PATH}`, {
@@ -105,7 +111,7 @@ async function readFile(list: CountryModel[]): Promise<void> {
       signal: abort.signal,
     });
     clearTimeout(timer);
-    timer = setTimeout(() => abort.abort(), RECEIVE_TIMEOUT_MS);
+    timer = giveUpAfter(RECEIVE_TIMEOUT_MS);
     const text = await response.text();
     if (response.status !== 200) return;
     CountryModel.isFirstRequest = false;

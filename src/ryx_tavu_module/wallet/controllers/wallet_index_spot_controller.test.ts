@@ -147,6 +147,21 @@ describe("reloading", () => {
     );
   });
 
+  it("reloads when pulled after the guard's 3 seconds whose timer has not run yet (a held-up thread)", async () => {
+    signIn("10001");
+    const controller = start();
+    await settled(controller);
+    // The clock has passed the 3 seconds while the guard's timer still waits in the queue.
+    const now = performance.now.bind(performance);
+    vi.spyOn(performance, "now").mockImplementation(() => now() + RELOAD_GUARD_MS);
+    since = sandbox.ctx.recorder.lastSeq;
+    await controller.requestAll();
+    await until(() => requests().length === 6);
+    expect([...requests()].sort()).toEqual(
+      [...WALLET_PATHS.filter((p) => p !== FUNDS_LINE), `${FUNDS_LINE}?W`].sort(),
+    );
+  });
+
   it("reloads once for each flow that chooses the wallet tab, shown or not, and never for a tap on the tab bar", async () => {
     vi.spyOn(TavuSensorsAnalytics, "addButtonEvent").mockImplementation(() => {});
     signIn("10001");

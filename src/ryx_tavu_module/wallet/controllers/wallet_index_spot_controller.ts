@@ -165,6 +165,11 @@ export class WalletIndexSpotController extends RYXUnRequestController<string> {
   /** The reload guard: set by the first reload that passes the sign-in test, never again. */
   requestTimer: ReturnType<typeof setTimeout> | undefined;
   private guardRunning = false;
+  /**
+   * When the guard started, on the monotonic clock: the guard's timer can run late (a held-up main
+   * thread, a hidden web view's throttled timers), and a reload asked after the 3 seconds passes.
+   */
+  private guardStartedAt = 0;
   /** What the last reload that passed the sign-in test was for. */
   private lastRun: ReloadRun | undefined;
   /** Counts sign-in changes: a reload asked with an earlier token or for another account shows nothing. */
@@ -296,6 +301,7 @@ export class WalletIndexSpotController extends RYXUnRequestController<string> {
     const last = this.lastRun;
     if (
       this.guardRunning &&
+      performance.now() - this.guardStartedAt < RELOAD_GUARD_MS &&
       last !== undefined &&
       last.account === run.account &&
       last.legalTender === run.legalTender
@@ -309,6 +315,7 @@ export class WalletIndexSpotController extends RYXUnRequestController<string> {
     }
     if (this.requestTimer === undefined) {
       this.guardRunning = true;
+      this.guardStartedAt = performance.now();
       this.requestTimer = setTimeout(() => {
         this.guardRunning = false;
       }, RELOAD_GUARD_MS);
