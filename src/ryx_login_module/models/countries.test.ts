@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { Worker } from "node:worker_threads";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
+import { holdThreadOverAnswer, startThreadServer, type ThreadServer } from "../../test_held_thread";
 import { flagKeyOf } from "./countries";
 
 // Each test starts a fresh run of the module (the list, its first-request flag and the last choice
@@ -253,9 +253,7 @@ describe("the built-in table's chunk, while it cannot be fetched", () => {
 });
 
 describe("the country file under a held-up main thread", () => {
-  // The server runs on a thread of its own, so it answers while the test holds the main thread up.
-  // flags[0]: requests seen, flags[1]: replies sent, flags[2]: the port, flags[3]: replies let go
-  // (each reply waits until the test has the main thread held up).
+  // The server answers on a thread of its own while the test holds the main thread up.
   const SERVER = `
 const { createServer } = require("node:http");
 const { workerData } = require("node:worker_threads");
@@ -271,17 +269,12 @@ const server = createServer((req, res) => {
 });
 server.listen(0, "127.0.0.1", () => Atomics.store(flags, 2, server.address().port));
 `;
-  let worker: Worker;
-  const flags = new Int32Array(new SharedArrayBuffer(16));
+  let server: ThreadServer;
   beforeAll(async () => {
-    worker = new Worker(SERVER, {
-      eval: true,
-      workerData: { flags: flags.buffer, body: JSON.stringify({ all: TEN }) },
-    });
-    while (Atomics.load(flags, 2) === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    server = await startThreadServer(SERVER, { body: JSON.stringify({ all: TEN }) });
   });
   afterAll(async () => {
-    await worker.terminate();
+    await server.stop();
   });
 
   it("takes the file that came while the thread was held up past the time-out", async () => {
@@ -289,25 +282,11 @@ server.listen(0, "127.0.0.1", () => Atomics.store(flags, 2, server.address().por
     const config = (await import("../../ryx_tools/ryx_build_config")).RYXBuildConfig as {
       contentUrl: string;
     };
-    config.contentUrl = `http://127.0.0.1:${Atomics.load(flags, 2)}`;
+    config.contentUrl = `http://127.0.0.1:${server.port()}`;
     const { CountryModel } = await import("./countries");
     const started = performance.now();
     const list = CountryModel.getCountries({ areaCode: "44" });
-    const seen = Atomics.load(flags, 0);
-    const replied = Atomics.load(flags, 1);
-    // Held up outside the timers' turn, so the due time-out and the waiting reply meet on the next turn.
-    while (Atomics.load(flags, 0) === seen) await new Promise((resolve) => setImmediate(resolve));
-    await new Promise<void>((resolve) =>
-      setImmediate(() => {
-        Atomics.add(flags, 3, 1);
-        Atomics.notify(flags, 3);
-        Atomics.wait(flags, 1, replied, 2000);
-        while (performance.now() < started + 5500) {
-          // the main thread is busy: a long render, a collection, the host
-        }
-        resolve();
-      }),
-    );
+    await holdThreadOverAnswer(server, started + 5500);
     expect(names(await list)).toEqual(names(TEN));
   });
 });
