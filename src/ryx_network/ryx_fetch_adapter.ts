@@ -5,6 +5,7 @@ import axios, {
   CanceledError,
   type InternalAxiosRequestConfig,
 } from "axios";
+import { answerTimeout } from "../ryx_tools/ryx_answer_timeout";
 import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
 import { noBaseAddressError, RYXRefusedAddressError } from "./ryx_http_types";
 
@@ -97,19 +98,15 @@ export async function ryxFetchAdapter(config: InternalAxiosRequestConfig): Promi
   const request = { url: url.href };
   const connectMs = config.connectTimeout ?? 0;
   const receiveMs = config.receiveTimeout ?? 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelTimer: (() => void) | undefined;
   const arm = (phase: "connect" | "receive", ms: number) => {
-    if (timer !== undefined) clearTimeout(timer);
-    // A reply that came while the thread was held up (a long render, a paused web view) waits in
-    // the queue behind the due timer: it is let in before the request is given up.
-    timer =
+    cancelTimer?.();
+    cancelTimer =
       ms > 0
-        ? setTimeout(() => {
-            timer = setTimeout(() => {
-              expired = phase;
-              controller.abort();
-            }, 0);
-          }, ms)
+        ? answerTimeout(ms, () => {
+            expired = phase;
+            controller.abort();
+          })
         : undefined;
   };
 
@@ -185,7 +182,7 @@ export async function ryxFetchAdapter(config: InternalAxiosRequestConfig): Promi
     }
     return response;
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    cancelTimer?.();
     external?.removeEventListener?.("abort", onExternalAbort);
   }
 }

@@ -1,4 +1,5 @@
 import { type Observable, Subject } from "rxjs";
+import { answerTimeout } from "../ryx_tools/ryx_answer_timeout";
 
 export const CONNECT_TIMEOUT_MS = 5000;
 
@@ -23,7 +24,7 @@ export class RYXWebSocketChannel {
   private webSocket: WebSocket | undefined;
   private readonly socket: WebSocket;
   private readonly queue: string[] = [];
-  private openTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelOpenTimer: (() => void) | undefined;
   private ended = false;
   private readonly endedPromise: Promise<void>;
   private resolveEnded!: () => void;
@@ -49,21 +50,17 @@ export class RYXWebSocketChannel {
     }
     this.socket = socket;
     socket.binaryType = "arraybuffer";
-    // An opening that came while the thread was held up (a long render, a paused web view) waits in
-    // the queue behind the due timer: it is let in before the connection is given up.
-    this.openTimer = setTimeout(() => {
-      this.openTimer = setTimeout(() => {
-        this.fail(`WebSocket connect timed out after ${connectTimeoutMs} ms`);
-        try {
-          socket.close();
-        } catch {
-          // closing a socket that never opened may throw on some platforms
-        }
-      }, 0);
-    }, connectTimeoutMs);
+    this.cancelOpenTimer = answerTimeout(connectTimeoutMs, () => {
+      this.fail(`WebSocket connect timed out after ${connectTimeoutMs} ms`);
+      try {
+        socket.close();
+      } catch {
+        // closing a socket that never opened may throw on some platforms
+      }
+    });
     socket.addEventListener("open", () => {
       if (this.ended) return;
-      clearTimeout(this.openTimer);
+      this.cancelOpenTimer?.();
       this.webSocket = socket;
       for (const text of this.queue.splice(0)) socket.send(text);
     });
@@ -127,7 +124,7 @@ export class RYXWebSocketChannel {
 
   private finish(): void {
     this.ended = true;
-    clearTimeout(this.openTimer);
+    this.cancelOpenTimer?.();
     this.resolveEnded();
   }
 }

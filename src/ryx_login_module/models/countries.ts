@@ -3,6 +3,7 @@ import { whenShown } from "../../kit/app_lifecycle";
 import { isRecord } from "../../ryx_basic/ryx_basic_json";
 import { RYXLog } from "../../ryx_log/ryx_log";
 import { DialogItemInterface } from "../../ryx_tavu_basic/dialog_item_interface";
+import { answerTimeout } from "../../ryx_tools/ryx_answer_timeout";
 import { RYXBuildConfig } from "../../ryx_tools/ryx_build_config";
 import { RYXLoginApi } from "../api/ryx_login_api";
 
@@ -96,13 +97,7 @@ let loading: Promise<CountryModel[]> | undefined;
 /** Reads the file's rows into `list`; a bad row ends the reading, the rows before it stay. */
 async function readFile(list: CountryModel[]): Promise<void> {
   const abort = new AbortController();
-  // A reply that came while the thread was held up (a long render, a paused web view) waits in the
-  // queue behind the due timer: it is let in before the file is given up.
-  const giveUpAfter = (ms: number) =>
-    setTimeout(() => {
-      timer = setTimeout(() => abort.abort(), 0);
-    }, ms);
-  let timer = giveUpAfter(CONNECT_TIMEOUT_MS);
+  let cancelTimer = answerTimeout(CONNECT_TIMEOUT_MS, () => abort.abort());
   try {
     // A client of its own: no token, no host headers, no interceptors, no cookies.
     const response = await fetch(`${RYXBuildConfig.contentUrl}${COUNTRIES_PATH}`, {
@@ -110,8 +105,8 @@ async function readFile(list: CountryModel[]): Promise<void> {
       referrerPolicy: "no-referrer",
       signal: abort.signal,
     });
-    clearTimeout(timer);
-    timer = giveUpAfter(RECEIVE_TIMEOUT_MS);
+    cancelTimer();
+    cancelTimer = answerTimeout(RECEIVE_TIMEOUT_MS, () => abort.abort());
     const text = await response.text();
     if (response.status !== 200) return;
     CountryModel.isFirstRequest = false;
@@ -121,7 +116,7 @@ async function readFile(list: CountryModel[]): Promise<void> {
   } catch (error) {
     RYXLog.d(`the country file stops here: ${error instanceof Error ? error.message : String(error)}`);
   } finally {
-    clearTimeout(timer);
+    cancelTimer();
   }
 }
 
