@@ -265,6 +265,9 @@ test.describe("the product lists", () => {
     await field.tap();
     await page.keyboard.type("12345678901234567");
     await expect(field).toHaveValue("1234567890123456");
+    // A paste that ends in an emoji after a second point loses the whole emoji, not half of it.
+    await field.fill("1.2.😀");
+    await expect(field).toHaveValue("1.2.");
     await detail.locator('[data-testid="savings-offers"] [data-day="7"]').tap();
     await expect(field).toHaveValue("");
     await expect(rowValue(detail, "savings-row-redemption-date")).toHaveText(await dateAhead(frame, 7));

@@ -244,6 +244,9 @@ test("convert: over the balance or outside the limits the bubble shows and Previ
   await expect(fromInput(frame)).toHaveValue("12.34");
   await fromInput(frame).fill(".5");
   await expect(fromInput(frame)).toHaveValue("0.5");
+  // A pasted emoji past the decimals goes whole: no half of it stays in the field.
+  await fromInput(frame).fill("12.3😀");
+  await expect(fromInput(frame)).toHaveValue("12.3");
 
   // MAX below the side's maximum: the balance, its fraction cut to the BTC pair's 6 decimals.
   await form.getByTestId("convert-switch").tap();

@@ -10,6 +10,7 @@ import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center
 import { RYXUserModel } from "../../../ryx_message_center/ryx_user_model";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { hasLoneSurrogate, randomText, seededRandom } from "../../../test_random";
 import { until } from "../../../test_until";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { ConvertList } from "../../models/trade/trade_convert_spot_model";
@@ -98,8 +99,24 @@ describe("an entry's cleaning step", () => {
     ["a fifth decimal on four", "1.00015", 4, "1.0001"],
     ["no decimals: the point stays, a digit after it goes", "7.5", 0, "7."],
     ["with no field focused, no decimals are cut", "1.123456789", null, "1.123456789"],
+    ["an emoji past the decimals goes whole", "1.2😀", 2, "1.2"],
+    ["an emoji after a second point goes whole", "1..😀", 8, "1.."],
   ])("%s", (_name, text, decimals, expected) => {
     expect(formatConvertInput(text, decimals)).toBe(expected);
+  });
+
+  it("drops at most one whole character of a pasted text and never leaves half of an emoji", () => {
+    const random = seededRandom(20261228);
+    const pieces = ["0", "1", "7", ".", ".", "😀", "🇯🇵", "中"];
+    for (let i = 0; i < 2000; i += 1) {
+      const text = randomText(random, pieces, 1 + Math.floor(random() * 8));
+      const decimals = random() < 0.2 ? null : Math.floor(random() * 4);
+      const step = formatConvertInput(text, decimals);
+      const typed = text.startsWith(".") ? `0${text}` : text;
+      const seen = `${JSON.stringify(text)} on ${decimals} gave ${JSON.stringify(step)}`;
+      expect(hasLoneSurrogate(step), seen).toBe(false);
+      expect([typed, Array.from(typed).slice(0, -1).join("")], seen).toContain(step);
+    }
   });
 
   it("runs until the text is stable on each edit, so a paste is cleaned whole", () => {

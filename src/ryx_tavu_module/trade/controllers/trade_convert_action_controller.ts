@@ -13,6 +13,7 @@ import type { Coins } from "../../models/trade/trade_convert_coin_model";
 import type { ConvertList } from "../../models/trade/trade_convert_spot_model";
 import { TradeConvertSpotPriceModel } from "../../models/trade/trade_convert_spot_price_model";
 import type { TradeCurrencyModel } from "../../models/trade/trade_currency_model";
+import { withoutLastCharacter } from "../../services/tavu_tools";
 import { TradeConvertSubmitGate } from "../trade_convert_submit_gate";
 import { ClickType, ClickTypeExt, ConvertType } from "../trade_mode";
 import { QUOTE_COUNTDOWN_SECONDS, QuoteCountdown } from "./quote_countdown";
@@ -48,9 +49,11 @@ export function formatConvertInput(text: string, decimals: number | null): strin
   if (text === "") return text;
   const t = text.startsWith(".") ? `0${text}` : text;
   const points = pointCount(t);
-  if (points >= 2 && t.length >= 3) return t.slice(0, -1);
-  if (t.length === 2 && t[0] === "0" && t[1] !== ".") return t.slice(0, -1);
-  if (decimals !== null && points === 1 && t.length - t.indexOf(".") - 1 > decimals) return t.slice(0, -1);
+  if (points >= 2 && t.length >= 3) return withoutLastCharacter(t);
+  if (t.length === 2 && t[0] === "0" && t[1] !== ".") return withoutLastCharacter(t);
+  if (decimals !== null && points === 1 && t.length - t.indexOf(".") - 1 > decimals) {
+    return withoutLastCharacter(t);
+  }
   return t;
 }
 
