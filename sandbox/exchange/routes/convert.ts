@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { onHost, optionalUser, requireUser, type SandboxContext } from "../context";
+import { onHost, optionalUser, type SandboxContext } from "../context";
 import {
   CONVERT_BASE_COINS,
   CONVERT_PAIRS,
@@ -13,7 +13,6 @@ import { balanceJson, newOrderId, type Serial, userStoreOf } from "../data/user_
 import { walletStoreOf } from "../data/wallet_store";
 import { ok } from "../envelope";
 import { priceOf } from "../market/price_source";
-import type { SandboxUser } from "../state";
 import {
   amountParam,
   answer,
@@ -27,6 +26,7 @@ import {
   requireAvailable,
   textParam,
 } from "./params";
+import { userRoutes } from "./user_route";
 
 // Convert area: convertible coins and pairs, the spot balance of a coin, timed quotes and orders.
 
@@ -59,16 +59,7 @@ export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void
   const store = () => userStoreOf(ctx);
   const wallet = () => walletStoreOf(ctx);
 
-  const withUser = (
-    method: "GET" | "POST",
-    path: string,
-    body: (user: SandboxUser, request: FastifyRequest) => unknown,
-  ) =>
-    onHost(app, "api", method, path, async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return reply;
-      return answer(reply, () => body(user, request));
-    });
+  const withUser = userRoutes(app, ctx);
 
   // The convertible coins and pairs are the exchange's offer, shown to anyone.
   const forAnyone = (path: string, body: () => unknown) =>

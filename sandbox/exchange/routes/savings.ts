@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { onHost, optionalUser, requireUser, type SandboxContext } from "../context";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { onHost, optionalUser, type SandboxContext } from "../context";
 import { FIATS, findFiat } from "../data/fiats";
 import {
   findProduct,
@@ -27,6 +27,7 @@ import {
   requireAvailable,
   textParam,
 } from "./params";
+import { userRoutes } from "./user_route";
 
 // Savings area: the product lists, one product's terms, investing and redeeming, renewal and
 // automatic subscription, the user's holdings and summary, pair rates and the fiat list. Investing
@@ -57,16 +58,7 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
   const spot = () => userStoreOf(ctx);
   const wallet = () => walletStoreOf(ctx);
 
-  const withUser = (
-    method: "GET" | "POST" | "PUT",
-    path: string,
-    body: (user: SandboxUser, request: FastifyRequest, reply: FastifyReply) => unknown,
-  ) =>
-    onHost(app, "api", method, path, async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return reply;
-      return answer(reply, () => body(user, request, reply));
-    });
+  const withUser = userRoutes(app, ctx);
 
   const productOr404 = (id: unknown, type?: ProductType): SavingsProduct => {
     const product = findProduct(id);

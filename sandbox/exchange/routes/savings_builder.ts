@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { onHost, optionalUser, requireUser, type SandboxContext } from "../context";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { onHost, optionalUser, type SandboxContext } from "../context";
 import { flexibleProductOf, PLAN_TOP_COINS, productsOf } from "../data/savings_products";
 import {
   campaignTier,
@@ -25,6 +25,7 @@ import {
   Refusal,
   textParam,
 } from "./params";
+import { userRoutes } from "./user_route";
 
 // Savings-builder area: recurring purchase plans (list with paging, details, create, remove), the
 // coins plans may buy, the user's rewards and the information of one plan purchase.
@@ -91,16 +92,7 @@ function planDetailJson(plan: Plan, purchases: PlanPurchase[], nowMs: number): R
 export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext): void {
   const wallet = () => walletStoreOf(ctx);
 
-  const withUser = (
-    method: "GET" | "POST" | "DELETE",
-    path: string,
-    body: (user: SandboxUser, request: FastifyRequest) => unknown,
-  ) =>
-    onHost(app, "api", method, path, async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return reply;
-      return answer(reply, () => body(user, request));
-    });
+  const withUser = userRoutes(app, ctx);
 
   const planOr404 = (user: SandboxUser, request: FastifyRequest): Plan => {
     const id = (request.params as { id?: string }).id;

@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { onHost, optionalUser, requireUser, type SandboxContext } from "../context";
+import { onHost, optionalUser, type SandboxContext } from "../context";
 import {
   codePair,
   feeInfoJson,
@@ -41,6 +41,7 @@ import {
   textParam,
   VERIFY_CODE_INVALID,
 } from "./params";
+import { userRoutes } from "./user_route";
 
 // Trade area: pair sets, quotations, partner offers and fee quotes, payout accounts and the sale's
 // payment, the exchange's own conversion (snapshot, rfq price, exchange order) and the P2P route.
@@ -105,17 +106,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
   const store = () => userStoreOf(ctx);
   const wallet = () => walletStoreOf(ctx);
 
-  /** A token route whose body runs with the signed-in user; refusals become envelopes. */
-  const withUser = (
-    method: "GET" | "POST",
-    path: string,
-    body: (user: SandboxUser, request: FastifyRequest) => unknown,
-  ) =>
-    onHost(app, "api", method, path, async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return reply;
-      return answer(reply, () => body(user, request));
-    });
+  const withUser = userRoutes(app, ctx);
 
   const coinAndFiat = (q: Record<string, unknown>, side: Side) => {
     const set = sideSet(side);
