@@ -11,13 +11,21 @@ export interface SandboxCaller {
   send(method: "POST" | "PUT" | "DELETE", path: string, body?: unknown): Promise<Record<string, unknown>>;
 }
 
-export async function tokenFor(sandbox: RunningSandbox, userId: string): Promise<string> {
+/** A new sign-in of the user, as the sandbox's test control issues it. */
+export async function sessionFor(
+  sandbox: RunningSandbox,
+  userId: string,
+): Promise<{ token: string; tokenExpiration: string }> {
   const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ userId }),
   });
-  return ((await res.json()) as { token: string }).token;
+  return (await res.json()) as { token: string; tokenExpiration: string };
+}
+
+export async function tokenFor(sandbox: RunningSandbox, userId: string): Promise<string> {
+  return (await sessionFor(sandbox, userId)).token;
 }
 
 /** The id of a fresh copy of a seeded user: its money and records, free for one test to change. */

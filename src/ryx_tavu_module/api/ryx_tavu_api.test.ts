@@ -7,6 +7,7 @@ import { userStoreOf } from "../../../sandbox/exchange/data/user_store";
 import { SEED_PAIRS } from "../../../sandbox/exchange/market/pairs";
 import { priceOf } from "../../../sandbox/exchange/market/price_source";
 import { SANDBOX_PAY_PASSWORD } from "../../../sandbox/exchange/routes/params";
+import { tokenFor } from "../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { RYXNetwork } from "../../ryx_network/ryx_network";
 import type { RYXResponse } from "../../ryx_network/ryx_response";
@@ -36,14 +37,7 @@ let sandbox: RunningSandbox;
 let token: string;
 const api = RYXTavuApi.shared;
 
-async function issueToken(): Promise<string> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ userId: "10001" }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const issueToken = () => tokenFor(sandbox, "10001");
 
 function signIn(value: string | undefined): void {
   if (value === undefined) delete RYXNetwork.tokenInterceptor.headers.Authorization;

@@ -6,7 +6,7 @@ import { userStoreOf } from "../../../sandbox/exchange/data/user_store";
 import { JOURNAL_PAGE_SIZE, walletStoreOf } from "../../../sandbox/exchange/data/wallet_store";
 import { feesOf } from "../../../sandbox/exchange/data/wallet_values";
 import { priceOf } from "../../../sandbox/exchange/market/price_source";
-import { seededCopy } from "../../../sandbox/exchange/routes/sandbox_caller";
+import { seededCopy, tokenFor } from "../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
 import { RYXNetwork } from "../../ryx_network/ryx_network";
@@ -54,14 +54,7 @@ const api = RYXTavuApi.shared;
 let USER: string;
 const dataCenter = () => RYXMessageCenter.instance.dataCenter;
 
-async function issueToken(): Promise<string> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ userId: USER }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const issueToken = () => tokenFor(sandbox, USER);
 
 const wallet = () => walletStoreOf(sandbox.ctx);
 const spotOf = (coin: string) => userStoreOf(sandbox.ctx).balanceOf(USER, coin).available;

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { userStoreOf } from "../../../sandbox/exchange/data/user_store";
 import type { RecordedRequest } from "../../../sandbox/exchange/recorder";
+import { tokenFor } from "../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { RYXLog } from "../../ryx_log/ryx_log";
 import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
@@ -68,12 +69,7 @@ const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 beforeAll(async () => {
   sandbox = await startSandbox();
   RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ userId: USER }),
-  });
-  token = ((await res.json()) as { token: string }).token;
+  token = await tokenFor(sandbox, USER);
 });
 
 afterAll(() => sandbox.close());
