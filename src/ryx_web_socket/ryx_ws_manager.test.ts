@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MarketConnection } from "../../sandbox/exchange/market/market_feed";
 import { SEED_PAIRS } from "../../sandbox/exchange/market/pairs";
+import { marketConnectionsOf, sandboxControl } from "../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../sandbox/exchange/testing";
 import { RYXLog } from "../ryx_log/ryx_log";
 import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
@@ -16,20 +17,9 @@ let address: string;
 const tickers = new RYXWsTopicData("tickers");
 let logged: string[];
 
-async function control(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/market/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return res.json();
-}
+const control = (path: string, body: unknown) => sandboxControl(sandbox, `market/${path}`, body);
 
-async function connections(): Promise<MarketConnection[]> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/market/connections`);
-  return ((await res.json()) as { connections: MarketConnection[] }).connections;
-}
+const connections = () => marketConnectionsOf(sandbox);
 
 function config(connectTimeOut = 5000): RYXWsConnectConfig {
   return new RYXWsConnectConfig({ url: address, connectTimeOut });

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MarketConnection } from "../../../sandbox/exchange/market/market_feed";
 import { SEED_PAIRS } from "../../../sandbox/exchange/market/pairs";
+import { marketConnectionsOf, sandboxControl } from "../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { RYXLog } from "../../ryx_log/ryx_log";
 import { RYXWsManager } from "../../ryx_web_socket/ryx_ws_manager";
@@ -18,19 +19,9 @@ let watch: Batch[];
 let stamp = 0;
 const SUBSCRIBE = '{"e":"subscribe","stream":"tickers"}';
 
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/market/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const post = (path: string, body: unknown) => sandboxControl(sandbox, `market/${path}`, body);
 
-async function connections(): Promise<MarketConnection[]> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/market/connections`);
-  return ((await res.json()) as { connections: MarketConnection[] }).connections;
-}
+const connections = () => marketConnectionsOf(sandbox);
 
 const subscribes = (c: MarketConnection | undefined) =>
   (c?.received ?? []).filter((t) => t === SUBSCRIBE).length;

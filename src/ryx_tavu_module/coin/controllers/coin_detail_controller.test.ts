@@ -4,7 +4,11 @@ import type { AddressInfo } from "node:net";
 import { firstValueFrom, filter as rxFilter } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MarketConnection } from "../../../../sandbox/exchange/market/market_feed";
-import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
+import {
+  marketConnectionsOf,
+  sandboxControl,
+  tokenFor,
+} from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import { RYXLog } from "../../../ryx_log/ryx_log";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
@@ -20,19 +24,9 @@ let sandbox: RunningSandbox;
 const dataCenter = RYXMessageCenter.instance.dataCenter;
 let open: CoinDetailController[] = [];
 
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const control = (path: string, body: unknown) => sandboxControl(sandbox, path, body);
 
-async function connections(): Promise<MarketConnection[]> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/market/connections`);
-  return ((await res.json()) as { connections: MarketConnection[] }).connections;
-}
+const connections = () => marketConnectionsOf(sandbox);
 
 const requests = (path: string) => sandbox.ctx.recorder.list({ path });
 
