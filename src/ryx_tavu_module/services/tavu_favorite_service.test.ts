@@ -7,8 +7,8 @@ import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/tes
 import { RYXLog } from "../../ryx_log/ryx_log";
 import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
 import { RYXNetwork } from "../../ryx_network/ryx_network";
+import { openDb } from "../../test_tavu_db";
 import { TavuFavoriteDB } from "../db/tavu_favorite_db";
-import { TavuDatabase, type TavuDb } from "./tavu_database";
 import { TavuFavoriteService } from "./tavu_favorite_service";
 
 const USER = "10001";
@@ -24,12 +24,6 @@ function signIn(): void {
 function signOut(): void {
   RYXMessageCenter.instance.dataCenter.updateToken("", "");
   delete RYXNetwork.tokenInterceptor.headers.Authorization;
-}
-
-async function openDb(): Promise<TavuDb> {
-  const db = await TavuDatabase.getTavuDb();
-  if (!db) throw new Error("no database");
-  return db;
 }
 
 /** Rows stored as they are, bypassing the service (rows an older build may have left). */
