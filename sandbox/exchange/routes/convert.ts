@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { onHost, optionalUser, type SandboxContext } from "../context";
+import type { FastifyInstance } from "fastify";
+import type { SandboxContext } from "../context";
 import {
   CONVERT_BASE_COINS,
   CONVERT_PAIRS,
@@ -15,7 +15,6 @@ import { ok } from "../envelope";
 import { priceOf } from "../market/price_source";
 import {
   amountParam,
-  answer,
   bodyOf,
   invalid,
   OUT_OF_RANGE,
@@ -26,7 +25,7 @@ import {
   requireAvailable,
   textParam,
 } from "./params";
-import { userRoutes } from "./user_route";
+import { anyoneRoutes, userRoutes } from "./user_route";
 
 // Convert area: convertible coins and pairs, the spot balance of a coin, timed quotes and orders.
 
@@ -62,11 +61,7 @@ export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void
   const withUser = userRoutes(app, ctx);
 
   // The convertible coins and pairs are the exchange's offer, shown to anyone.
-  const forAnyone = (path: string, body: () => unknown) =>
-    onHost(app, "api", "GET", path, async (request: FastifyRequest, reply: FastifyReply) => {
-      if (optionalUser(ctx, request, reply) === undefined) return reply;
-      return answer(reply, body);
-    });
+  const forAnyone = anyoneRoutes(app, ctx);
 
   forAnyone("/common/v2/spotConvert/coins", () =>
     ok({

@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { onHost, optionalUser, type SandboxContext } from "../context";
+import { onHost, type SandboxContext } from "../context";
 import { FIATS, findFiat } from "../data/fiats";
 import {
   findProduct,
@@ -17,7 +17,6 @@ import { perUsd, priceIn } from "../market/price_source";
 import type { SandboxUser } from "../state";
 import {
   amountParam,
-  answer,
   bodyOf,
   invalid,
   NOT_FOUND,
@@ -27,7 +26,7 @@ import {
   requireAvailable,
   textParam,
 } from "./params";
-import { userRoutes } from "./user_route";
+import { anyoneRoutes, userRoutes } from "./user_route";
 
 // Savings area: the product lists, one product's terms, investing and redeeming, renewal and
 // automatic subscription, the user's holdings and summary, pair rates and the fiat list. Investing
@@ -59,6 +58,7 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
   const wallet = () => walletStoreOf(ctx);
 
   const withUser = userRoutes(app, ctx);
+  const forAnyone = anyoneRoutes(app, ctx);
 
   const productOr404 = (id: unknown, type?: ProductType): SavingsProduct => {
     const product = findProduct(id);
@@ -150,10 +150,7 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
   };
 
   // The product lists are the exchange's offer, shown to anyone; a lost sign-in is still told as one.
-  onHost(app, "api", "GET", "/finance/api/v2/funds/comm/getFundsList", async (request, reply) => {
-    if (optionalUser(ctx, request, reply) === undefined) return reply;
-    return answer(reply, () => productList(request));
-  });
+  forAnyone("/finance/api/v2/funds/comm/getFundsList", (_user, request) => productList(request));
 
   withUser("GET", "/finance/api/v2/funds/comm/getFundViewModel", (user, request) => {
     const q = queryOf(request);

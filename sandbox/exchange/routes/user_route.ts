@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { onHost, requireUser, type SandboxContext } from "../context";
+import { onHost, optionalUser, requireUser, type SandboxContext } from "../context";
 import type { SandboxUser } from "../state";
 import { answer } from "./params";
 
@@ -18,5 +18,24 @@ export function userRoutes(
       const user = requireUser(ctx, request, reply);
       if (!user) return reply;
       return answer(reply, () => body(user, request, reply));
+    });
+}
+
+export type AnyoneRouteBody = (user: SandboxUser | null, request: FastifyRequest) => unknown;
+
+/**
+ * Registers GET routes of the exchange's API host that answer anyone (its offer, its product lists):
+ * each body runs with the signed-in user or null; a token that came but is unknown or expired still
+ * gets the lost sign-in, and refusals the body throws become envelopes.
+ */
+export function anyoneRoutes(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+): (path: string, body: AnyoneRouteBody) => void {
+  return (path, body) =>
+    onHost(app, "api", "GET", path, async (request: FastifyRequest, reply: FastifyReply) => {
+      const user = optionalUser(ctx, request, reply);
+      if (user === undefined) return reply;
+      return answer(reply, () => body(user, request));
     });
 }
