@@ -1,5 +1,4 @@
-import type { AddressInfo } from "node:net";
-import NodeWebSocket, { WebSocketServer } from "ws";
+import NodeWebSocket from "ws";
 import { TickerBoard } from "../sandbox/exchange/market/market_stats";
 import { PriceSource } from "../sandbox/exchange/market/price_source";
 import { widePairs } from "../sandbox/exchange/market/wide_pairs";
@@ -8,6 +7,7 @@ import { RYXLog } from "../src/ryx_log/ryx_log";
 import { TavuWSTickersService } from "../src/ryx_tavu_module/services/tavu_ws_tickers_service";
 import { RYXBuildConfig } from "../src/ryx_tools/ryx_build_config";
 import { RYXWsManager } from "../src/ryx_web_socket/ryx_ws_manager";
+import { serveFrames, tickerFrames } from "./ticker_burst";
 
 // The ticker service in Node (no workers here: it folds in its own thread) with frames of 300 pairs,
 // as wide as a real exchange's "tickers" stream, each figure next to a floor measured alike:
@@ -73,29 +73,6 @@ class TimedWebSocket extends NodeWebSocket {
     (this as unknown as { addEventListener: typeof add }).addEventListener = (type, listener, options) =>
       type === "message" ? add(type, timed(listener), options) : add(type, listener, options);
   }
-}
-
-function burstFrames(count: number): string[] {
-  const board = new TickerBoard(new PriceSource(widePairs(PAIRS), 1));
-  const start = Date.now();
-  return Array.from({ length: count }, (_, i) =>
-    JSON.stringify({ e: "tickers", t: i, tickers: board.tickers(start + i * 300) }),
-  );
-}
-
-async function burstServer(frames: string[]): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = new WebSocketServer({ port: 0, host: "127.0.0.1" });
-  await new Promise<void>((resolve) => server.once("listening", () => resolve()));
-  server.on("connection", (socket) => {
-    socket.once("message", () => {
-      for (const frame of frames) socket.send(frame);
-    });
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `ws://127.0.0.1:${port}/marketdata/v2/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
 }
 
 /** Frames a second of a client on the same socket class that JSON.parses each frame and keeps nothing. */
@@ -190,8 +167,8 @@ export async function run(): Promise<void> {
   globalThis.WebSocket = TimedWebSocket as unknown as typeof WebSocket;
   const d = RYXLog.d;
   (RYXLog as { d: (m: unknown) => void }).d = () => {};
-  const frames = burstFrames(BURST_FRAMES);
-  const server = await burstServer(frames);
+  const frames = tickerFrames(new TickerBoard(new PriceSource(widePairs(PAIRS), 1)), BURST_FRAMES);
+  const server = await serveFrames(frames);
   try {
     const floorFps = await bareParse(server.url, BURST_FRAMES);
     const ourFps = await serviceThroughput(server.url, BURST_FRAMES);

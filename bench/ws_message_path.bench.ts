@@ -1,39 +1,16 @@
-import type { AddressInfo } from "node:net";
-import NodeWebSocket, { WebSocketServer } from "ws";
+import NodeWebSocket from "ws";
 import { TickerBoard } from "../sandbox/exchange/market/market_stats";
 import { MARKET } from "../sandbox/exchange/market/price_source";
 import { RYXLog } from "../src/ryx_log/ryx_log";
 import { RYXWebSocket } from "../src/ryx_web_socket/ryx_web_socket";
 import { RYXWsConnectConfig } from "../src/ryx_web_socket/ryx_ws_data";
+import { serveFrames, tickerFrames } from "./ticker_burst";
 
 // Frames per second through the socket's message path as the ticker service uses it: every frame
 // published, filtered on "e", taken in batches of 5 and merged into one map per batch. A loopback
 // server sends the frames as fast as it can; the baseline is a bare client that only parses them.
 
 const FRAMES = 20_000;
-
-function tickerFrames(count: number): string[] {
-  const board = new TickerBoard(MARKET);
-  const start = Date.now();
-  return Array.from({ length: count }, (_, i) =>
-    JSON.stringify({ e: "tickers", t: i, tickers: board.tickers(start + i * 300) }),
-  );
-}
-
-async function serve(frames: string[]): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = new WebSocketServer({ port: 0, host: "127.0.0.1" });
-  await new Promise<void>((resolve) => server.once("listening", () => resolve()));
-  server.on("connection", (socket) => {
-    socket.once("message", () => {
-      for (const frame of frames) socket.send(frame);
-    });
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `ws://127.0.0.1:${port}/marketdata/v2/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
 
 async function baseline(url: string): Promise<number> {
   return new Promise((resolve) => {
@@ -94,8 +71,8 @@ export async function run(): Promise<void> {
   // The socket's own log is off, as for the ticker feed; nothing else should print here.
   const d = RYXLog.d;
   (RYXLog as { d: (m: unknown) => void }).d = () => {};
-  const frames = tickerFrames(FRAMES);
-  const server = await serve(frames);
+  const frames = tickerFrames(new TickerBoard(MARKET), FRAMES);
+  const server = await serveFrames(frames);
   try {
     const bare = await baseline(server.url);
     const ours = await messagePath(server.url);

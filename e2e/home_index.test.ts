@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { coinRows, events, expectRowCount, pushedViews, routeNames, startHome } from "./home_sim";
+import { coinRows, events, expectRowCount, pushedViews, routeNames, startHome, tapTwice } from "./home_sim";
 
 // The index page through the host simulator: the bottom tabs, the trade sheet and its barrier, the
 // wallet tab of a signed-out user, and the tap guard.
@@ -93,14 +93,6 @@ test("two taps within 500 ms open one host page and one route", async ({ page })
   await expectRowCount(frame, 6);
 
   // Two taps 100 ms apart, then one more 600 ms later (the host's page would cover a real finger).
-  const tapTwice = (el: Element) =>
-    new Promise<void>((resolve) => {
-      (el as HTMLElement).click();
-      setTimeout(() => {
-        (el as HTMLElement).click();
-        resolve();
-      }, 100);
-    });
   const contact = frame.getByTestId("home-contact-us");
   await contact.evaluate(tapTwice);
   await expect.poll(() => pushedViews(page)).toEqual(["ryx://chat"]);

@@ -184,6 +184,19 @@ export async function tapChipAndRead(
   }
 }
 
+/**
+ * For `evaluate`: two clicks 100 ms apart inside the page, a double tap well within the tap guard's
+ * 500 ms (the host's page would cover a real finger).
+ */
+export const tapTwice = (el: Element) =>
+  new Promise<void>((resolve) => {
+    (el as HTMLElement).click();
+    setTimeout(() => {
+      (el as HTMLElement).click();
+      resolve();
+    }, 100);
+  });
+
 /** The names of the routes on the module's stack, bottom first. */
 export async function routeNames(frame: FrameLocator): Promise<string[]> {
   return frame

@@ -1,6 +1,6 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { lastSeq, moveFinger, touch } from "./coin_page";
-import { hostCall, pushedViews, routeNames, startHome } from "./home_sim";
+import { hostCall, pushedViews, routeNames, startHome, tapTwice } from "./home_sim";
 import { hostLogs } from "./startup_sim";
 import {
   drag,
@@ -109,16 +109,7 @@ test("each period asks for its series once and redraws the chart; a touch shows 
   // Two taps on a period within 500 ms make one request.
   await page.waitForTimeout(600);
   const before = await lastSeq(page);
-  await frame.getByTestId("wallet-period-M").evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        (el as HTMLElement).click();
-        setTimeout(() => {
-          (el as HTMLElement).click();
-          resolve();
-        }, 100);
-      }),
-  );
+  await frame.getByTestId("wallet-period-M").evaluate(tapTwice);
   await expect(chart).toHaveAttribute("data-points", "30");
   await page.waitForTimeout(300);
   expect(await walletRequests(page, run, before)).toEqual([`${WALLET_PATHS.fundsLine}?M`]);

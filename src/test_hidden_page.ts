@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, expect, vi } from "vitest";
-import NodeWebSocket from "ws";
-import { RYXBuildConfig } from "./ryx_tools/ryx_build_config";
 import { RYXWsManager } from "./ryx_web_socket/ryx_ws_manager";
+import { dialSandboxMarket, nodeWebSocketForFile } from "./test_node_socket";
 
 // Tests only: a page in the background (the host app hidden) beside a sandbox's real market socket,
 // reached at its controls' base address. The page is a bare event target whose visibility the test sets.
@@ -34,16 +33,13 @@ interface MarketSandbox {
  */
 export function hiddenPageSandbox<S extends MarketSandbox>(start: () => Promise<S>): () => S {
   let sandbox: S | undefined;
-  const platformWebSocket = globalThis.WebSocket;
+  nodeWebSocketForFile();
   beforeAll(async () => {
-    globalThis.WebSocket = NodeWebSocket as unknown as typeof WebSocket;
     stubPage();
     sandbox = await start();
-    (RYXBuildConfig as { marketDataUrl: string }).marketDataUrl =
-      `ws://localhost:${sandbox.port}/marketdata/v2/`;
+    dialSandboxMarket(sandbox);
   });
   afterAll(async () => {
-    globalThis.WebSocket = platformWebSocket;
     vi.unstubAllGlobals();
     await sandbox?.close();
   });

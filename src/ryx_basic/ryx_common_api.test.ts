@@ -3,13 +3,12 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type RunningSandbox, startSandbox } from "../../sandbox/exchange/testing";
-import { createMemoryCarrierPair } from "../kit/carriers/carrier";
-import { HostBridge } from "../kit/carriers/host_bridge";
 import { registry } from "../kit/registry";
 import { RYXTranslationService } from "../ryx_base/translation/ryx_translation";
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import { RYXNetwork } from "../ryx_network/ryx_network";
 import { RYXStorage } from "../ryx_storage/ryx_storage";
+import { attachAnsweringHost } from "../test_host";
 import { RYXBasicService } from "./ryx_basic_service";
 import { RYXCommonApi } from "./ryx_common_api";
 import { LoginResponseModel } from "./ryx_login_response_model";
@@ -23,14 +22,7 @@ const hostCalls: { method: string; args: unknown }[] = [];
 beforeAll(async () => {
   sandbox = await startSandbox();
   RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
-  const pair = createMemoryCarrierPair();
-  pair.host.setReceiver((raw) => {
-    const message = raw as { kind: string; id: string; method: string; args: unknown };
-    if (message.kind !== "call") return;
-    hostCalls.push({ method: message.method, args: message.args });
-    pair.host.post({ v: 1, kind: "reply", id: message.id, ok: true, result: null });
-  });
-  HostBridge.shared.attach(pair.module);
+  attachAnsweringHost(({ method, args }) => hostCalls.push({ method, args }));
   void RYXMessageCenter.instance;
   // The translation service stores the data center's (replayed) locale once; let it do so first.
   void RYXTranslationService.to;

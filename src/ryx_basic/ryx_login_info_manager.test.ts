@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningSandbox, startSandbox } from "../../sandbox/exchange/testing";
-import { createMemoryCarrierPair } from "../kit/carriers/carrier";
-import { HostBridge } from "../kit/carriers/host_bridge";
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import { RYXUserModel } from "../ryx_message_center/ryx_user_model";
 import { RYXNetwork } from "../ryx_network/ryx_network";
 import { RYXStorage, Storage } from "../ryx_storage/ryx_storage";
+import { attachAnsweringHost } from "../test_host";
 import { BasicListener } from "./basic_listener";
 import { LOGIN_RESPONSE_KEY, RYXLoginInfoManager, TOKEN_KEY } from "./ryx_login_info_manager";
 import { loginSuccessSaveToLocal } from "./ryx_login_success";
@@ -50,14 +49,7 @@ let created: {
 beforeAll(async () => {
   sandbox = await startSandbox();
   RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
-  const pair = createMemoryCarrierPair();
-  pair.host.setReceiver((raw) => {
-    const message = raw as { kind: string; id: string; method: string; args: unknown };
-    if (message.kind !== "call") return;
-    hostCalls.push({ method: message.method, args: message.args });
-    pair.host.post({ v: 1, kind: "reply", id: message.id, ok: true, result: null });
-  });
-  HostBridge.shared.attach(pair.module);
+  attachAnsweringHost(({ method, args }) => hostCalls.push({ method, args }));
   await Storage.init();
   // An earlier run left its sign-in behind.
   stored = token();

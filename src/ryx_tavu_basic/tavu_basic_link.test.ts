@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { createMemoryCarrierPair } from "../kit/carriers/carrier";
-import { HostBridge } from "../kit/carriers/host_bridge";
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import { RYXRouter } from "../ryx_router/ryx_router";
 import { RYX_UNKNOWN_ROUTE } from "../ryx_router/ryx_unknown_route_name";
+import { attachAnsweringHost } from "../test_host";
 import { TavuBasicLink } from "./tavu_basic_link";
 
 const Blank = () => null;
@@ -11,14 +10,9 @@ const pushViews: unknown[] = [];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 beforeAll(() => {
-  const pair = createMemoryCarrierPair();
-  pair.host.setReceiver((raw) => {
-    const message = raw as { kind: string; id: string; method: string; args: unknown };
-    if (message.kind !== "call") return;
-    if (message.method === "pushView") pushViews.push(JSON.parse(String(message.args)));
-    pair.host.post({ v: 1, kind: "reply", id: message.id, ok: true, result: null });
+  attachAnsweringHost(({ method, args }) => {
+    if (method === "pushView") pushViews.push(JSON.parse(String(args)));
   });
-  HostBridge.shared.attach(pair.module);
   void RYXMessageCenter.instance;
   RYXRouter.addPages(
     ["/home", "/savings/fixed/detail", "/trade/convert", "/a"].map((name) => ({ name, page: Blank })),

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { RYXInkWell } from "../ryx_base/text/ryx_ink_well";
 import { cssColor, type RYXColorLike } from "../ryx_base/text/ryx_text";
 import { dp, insets, type RYXInsets } from "../ryx_base/theme/dp";
-import { RYXColor } from "../ryx_base/tools/ryx_color";
+import { type RYXArgb, RYXColor } from "../ryx_base/tools/ryx_color";
 import { TavuFitText } from "./tavu_fit_text";
 import { TavuTheme } from "./tavu_theme";
 
@@ -85,26 +85,37 @@ export function TavuButton(props: TavuButtonProps): ReactNode {
   );
 }
 
-TavuButton.blue = function blue(
+/** A 48-high button of one fill, shown at 40 % of that fill while disabled. */
+function filled(
   onTap: (() => void) | null | undefined,
   label: string,
-  options: TavuButtonOptions = {},
+  options: TavuButtonOptions,
+  color: RYXArgb,
+  textColor: RYXArgb,
 ): ReactNode {
   return (
     <TavuButton
       label={label}
       onTap={onTap}
       height={48}
-      color={TavuTheme.ryxBlue}
-      textColor={TavuTheme.textWhite}
-      disabledColor={RYXColor.withOpacity(TavuTheme.ryxBlue, 0.4)}
-      disabledTextColor={TavuTheme.textWhite}
+      color={color}
+      textColor={textColor}
+      disabledColor={RYXColor.withOpacity(color, 0.4)}
+      disabledTextColor={textColor}
       border={options.border}
       margin={options.margin}
       padding={options.padding}
       testId={options.testId}
     />
   );
+}
+
+TavuButton.blue = function blue(
+  onTap: (() => void) | null | undefined,
+  label: string,
+  options: TavuButtonOptions = {},
+): ReactNode {
+  return filled(onTap, label, options, TavuTheme.ryxBlue, TavuTheme.textWhite);
 };
 
 TavuButton.white = function white(
@@ -112,21 +123,7 @@ TavuButton.white = function white(
   label: string,
   options: TavuButtonOptions = {},
 ): ReactNode {
-  return (
-    <TavuButton
-      label={label}
-      onTap={onTap}
-      height={48}
-      color={TavuTheme.textWhite}
-      textColor={TavuTheme.ryxBlue}
-      disabledColor={RYXColor.withOpacity(TavuTheme.textWhite, 0.4)}
-      disabledTextColor={TavuTheme.ryxBlue}
-      border={options.border}
-      margin={options.margin}
-      padding={options.padding}
-      testId={options.testId}
-    />
-  );
+  return filled(onTap, label, options, TavuTheme.textWhite, TavuTheme.ryxBlue);
 };
 
 TavuButton.transparent = function transparent(

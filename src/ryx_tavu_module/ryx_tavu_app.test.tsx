@@ -1,10 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { createMemoryCarrierPair } from "../kit/carriers/carrier";
-import { HostBridge } from "../kit/carriers/host_bridge";
 import { RYXMessageCenter } from "../ryx_message_center/ryx_message_center";
 import { RYXRouteInfo } from "../ryx_message_center/ryx_route_info";
 import { RYXRouter } from "../ryx_router/ryx_router";
+import { attachAnsweringHost } from "../test_host";
 import {
   firstRouteOf,
   RYXTavuApp,
@@ -29,14 +28,9 @@ function FormPage() {
 }
 
 beforeAll(() => {
-  const pair = createMemoryCarrierPair();
-  pair.host.setReceiver((raw) => {
-    const message = raw as { kind: string; id: string; method: string; args: unknown };
-    if (message.kind !== "call") return;
-    if (message.method === "log") hostLogs.push(String(message.args));
-    pair.host.post({ v: 1, kind: "reply", id: message.id, ok: true, result: null });
+  attachAnsweringHost(({ method, args }) => {
+    if (method === "log") hostLogs.push(String(args));
   });
-  HostBridge.shared.attach(pair.module);
   void RYXMessageCenter.instance;
 });
 

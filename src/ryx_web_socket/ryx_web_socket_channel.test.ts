@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import NodeWebSocket from "ws";
 import { holdThreadOverAnswer, startThreadServer, type ThreadServer } from "../test_held_thread";
+import { nodeWebSocketForFile } from "../test_node_socket";
 import { RYXWebSocketChannel } from "./ryx_web_socket_channel";
 
 // The server completes the opening on a thread of its own while the test holds the main thread up.
@@ -34,17 +34,14 @@ server.listen(0, "127.0.0.1", () => {
 });
 `;
 
-const platformWebSocket = globalThis.WebSocket;
 let server: ThreadServer;
 
+nodeWebSocketForFile();
 beforeAll(async () => {
-  // The platform WebSocket of a browser, played in Node by the ws package, for this file only.
-  globalThis.WebSocket = NodeWebSocket as unknown as typeof WebSocket;
   server = await startThreadServer(SERVER);
 });
 
 afterAll(async () => {
-  globalThis.WebSocket = platformWebSocket;
   await server.stop();
 });
 

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import NodeWebSocket from "ws";
 import type { MarketConnection } from "../../sandbox/exchange/market/market_feed";
 import { SEED_PAIRS } from "../../sandbox/exchange/market/pairs";
+import { marketConnectionsOf, sandboxControl } from "../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../sandbox/exchange/testing";
 import { RYXLog } from "../ryx_log/ryx_log";
 import { RYXBuildConfig } from "../ryx_tools/ryx_build_config";
+import { nodeWebSocketForFile } from "../test_node_socket";
 import { RYXWebSocket } from "./ryx_web_socket";
 import { RYXWebSocketStatus } from "./ryx_web_socket_status";
 import { RYXWsConnectConfig, RYXWsTopicData } from "./ryx_ws_data";
@@ -13,24 +14,12 @@ import { RYXWsManager, wsKey } from "./ryx_ws_manager";
 
 let sandbox: RunningSandbox;
 let address: string;
-const platformWebSocket = globalThis.WebSocket;
 const tickers = new RYXWsTopicData("tickers");
 let logged: string[];
 
-async function control(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/market/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return res.json();
-}
+const control = (path: string, body: unknown) => sandboxControl(sandbox, `market/${path}`, body);
 
-async function connections(): Promise<MarketConnection[]> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/market/connections`);
-  return ((await res.json()) as { connections: MarketConnection[] }).connections;
-}
+const connections = () => marketConnectionsOf(sandbox);
 
 function config(connectTimeOut = 5000): RYXWsConnectConfig {
   return new RYXWsConnectConfig({ url: address, connectTimeOut });
@@ -39,15 +28,13 @@ function config(connectTimeOut = 5000): RYXWsConnectConfig {
 const subscribeFrames = (c: MarketConnection | undefined) =>
   (c?.received ?? []).filter((text) => text === '{"e":"subscribe","stream":"tickers"}').length;
 
+nodeWebSocketForFile();
 beforeAll(async () => {
-  // The platform WebSocket of a browser, played in Node by the ws package, for this file only.
-  globalThis.WebSocket = NodeWebSocket as unknown as typeof WebSocket;
   sandbox = await startSandbox();
   address = `ws://localhost:${sandbox.port}/marketdata/v2/`;
   await control("rate", { framesPerSecond: 20 });
 });
 afterAll(async () => {
-  globalThis.WebSocket = platformWebSocket;
   await sandbox.close();
 });
 beforeEach(async () => {

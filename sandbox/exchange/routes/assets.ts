@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { onHost, requireUser, type SandboxContext } from "../context";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { SandboxContext } from "../context";
 import { findFiat } from "../data/fiats";
 import { merchantOrderId, merchantSellOrderId } from "../data/trade_offers";
 import { userStoreOf } from "../data/user_store";
@@ -17,7 +17,8 @@ import { bookingFigures, feesOf, NO_FEES, precisionOf, type TradeFees } from "..
 import { ok } from "../envelope";
 import { isKnownUnit, priceIn, usdtPriceOf } from "../market/price_source";
 import type { SandboxUser } from "../state";
-import { answer, invalid, NOT_FOUND, queryOf, Refusal, textParam } from "./params";
+import { invalid, NOT_FOUND, queryOf, Refusal, textParam } from "./params";
+import { type UserRouteBody, userRoutes } from "./user_route";
 
 // Assets area: spot balances, the assets summary, the funds line, journals and the details of the
 // transfers and trades behind journal entries.
@@ -81,12 +82,8 @@ export function registerAssets(app: FastifyInstance, ctx: SandboxContext): void 
   const spot = () => userStoreOf(ctx);
   const wallet = () => walletStoreOf(ctx);
 
-  const withUser = (path: string, body: (user: SandboxUser, request: FastifyRequest) => unknown) =>
-    onHost(app, "api", "GET", path, async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return reply;
-      return answer(reply, () => body(user, request));
-    });
+  const route = userRoutes(app, ctx);
+  const withUser = (path: string, body: UserRouteBody) => route("GET", path, body);
 
   /** The spot purse with a zero row for the user's fiat, as the exchange lists it. */
   const holdingsOf = (user: SandboxUser): Holding[] => {

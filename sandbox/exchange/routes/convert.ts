@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { onHost, optionalUser, requireUser, type SandboxContext } from "../context";
+import type { FastifyInstance } from "fastify";
+import type { SandboxContext } from "../context";
 import {
   CONVERT_BASE_COINS,
   CONVERT_PAIRS,
@@ -13,10 +13,8 @@ import { balanceJson, newOrderId, type Serial, userStoreOf } from "../data/user_
 import { walletStoreOf } from "../data/wallet_store";
 import { ok } from "../envelope";
 import { priceOf } from "../market/price_source";
-import type { SandboxUser } from "../state";
 import {
   amountParam,
-  answer,
   bodyOf,
   invalid,
   OUT_OF_RANGE,
@@ -27,6 +25,7 @@ import {
   requireAvailable,
   textParam,
 } from "./params";
+import { anyoneRoutes, userRoutes } from "./user_route";
 
 // Convert area: convertible coins and pairs, the spot balance of a coin, timed quotes and orders.
 
@@ -59,23 +58,10 @@ export function registerConvert(app: FastifyInstance, ctx: SandboxContext): void
   const store = () => userStoreOf(ctx);
   const wallet = () => walletStoreOf(ctx);
 
-  const withUser = (
-    method: "GET" | "POST",
-    path: string,
-    body: (user: SandboxUser, request: FastifyRequest) => unknown,
-  ) =>
-    onHost(app, "api", method, path, async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return reply;
-      return answer(reply, () => body(user, request));
-    });
+  const withUser = userRoutes(app, ctx);
 
   // The convertible coins and pairs are the exchange's offer, shown to anyone.
-  const forAnyone = (path: string, body: () => unknown) =>
-    onHost(app, "api", "GET", path, async (request: FastifyRequest, reply: FastifyReply) => {
-      if (optionalUser(ctx, request, reply) === undefined) return reply;
-      return answer(reply, body);
-    });
+  const forAnyone = anyoneRoutes(app, ctx);
 
   forAnyone("/common/v2/spotConvert/coins", () =>
     ok({

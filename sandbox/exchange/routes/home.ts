@@ -16,6 +16,7 @@ import { ok } from "../envelope";
 import { FAULT_SCOPE_HEADER } from "../faults";
 import { withPhotoAddresses } from "./home_screens";
 import { answer, bodyOf, invalid, queryOf } from "./params";
+import { userRoutes } from "./user_route";
 
 // Home area: banners, hot search, market history and boards, catalogue, favourites and sign-out.
 
@@ -35,6 +36,7 @@ function withLink(banner: Record<string, unknown>, link: string | undefined): Re
 
 export function registerHome(app: FastifyInstance, ctx: SandboxContext): void {
   const store = () => userStoreOf(ctx);
+  const withUser = userRoutes(app, ctx);
 
   onHost(app, "api", "GET", "/common/v2/banner", async (request) => {
     const q = queryOf(request);
@@ -96,35 +98,27 @@ export function registerHome(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   // A new order of the watch list: the given symbols first, in that order; the rest keep theirs.
-  onHost(app, "api", "POST", "/common/v2/favorite", async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
-    return answer(reply, () => {
-      const ordered = symbolList(bodyOf(request));
-      const list = store().favouritesOf(user.id);
-      const kept = ordered.filter((s) => list.includes(s));
-      const rest = list.filter((s) => !kept.includes(s));
-      list.splice(0, list.length, ...kept, ...rest);
-      return ok({ pairs: [...list] });
-    });
+  withUser("POST", "/common/v2/favorite", (user, request) => {
+    const ordered = symbolList(bodyOf(request));
+    const list = store().favouritesOf(user.id);
+    const kept = ordered.filter((s) => list.includes(s));
+    const rest = list.filter((s) => !kept.includes(s));
+    list.splice(0, list.length, ...kept, ...rest);
+    return ok({ pairs: [...list] });
   });
 
-  onHost(app, "api", "PUT", "/common/v2/favorite", async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
-    return answer(reply, () => {
-      const body = bodyOf(request);
-      if (typeof body["isFavorite"] !== "boolean") throw invalid("isFavorite");
-      const symbols = symbolList(body);
-      const list = store().favouritesOf(user.id);
-      if (body["isFavorite"]) {
-        for (const s of symbols) if (!list.includes(s)) list.push(s);
-      } else {
-        const remaining = list.filter((s) => !symbols.includes(s));
-        list.splice(0, list.length, ...remaining);
-      }
-      return ok({ pairs: [...list] });
-    });
+  withUser("PUT", "/common/v2/favorite", (user, request) => {
+    const body = bodyOf(request);
+    if (typeof body["isFavorite"] !== "boolean") throw invalid("isFavorite");
+    const symbols = symbolList(body);
+    const list = store().favouritesOf(user.id);
+    if (body["isFavorite"]) {
+      for (const s of symbols) if (!list.includes(s)) list.push(s);
+    } else {
+      const remaining = list.filter((s) => !symbols.includes(s));
+      list.splice(0, list.length, ...remaining);
+    }
+    return ok({ pairs: [...list] });
   });
 
   // Some clients keep the address with a doubled slash; the exchange answers both forms alike.

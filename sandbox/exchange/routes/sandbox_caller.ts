@@ -1,5 +1,6 @@
 import { encryptPasswordField } from "../data/exchange_key";
 import { flexibleProductOf } from "../data/savings_products";
+import type { MarketConnection } from "../market/market_feed";
 import type { RunningSandbox } from "../testing";
 import { SANDBOX_PAY_PASSWORD } from "./params";
 import { SANDBOX_VERIFY_CODE } from "./trade";
@@ -11,13 +12,38 @@ export interface SandboxCaller {
   send(method: "POST" | "PUT" | "DELETE", path: string, body?: unknown): Promise<Record<string, unknown>>;
 }
 
-export async function tokenFor(sandbox: RunningSandbox, userId: string): Promise<string> {
+/** A new sign-in of the user, as the sandbox's test control issues it. */
+export async function sessionFor(
+  sandbox: RunningSandbox,
+  userId: string,
+): Promise<{ token: string; tokenExpiration: string }> {
   const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ userId }),
   });
-  return ((await res.json()) as { token: string }).token;
+  return (await res.json()) as { token: string; tokenExpiration: string };
+}
+
+export async function tokenFor(sandbox: RunningSandbox, userId: string): Promise<string> {
+  return (await sessionFor(sandbox, userId)).token;
+}
+
+/** Posts to one of the sandbox's test controls (the path after "/__sandbox/"); its answer. */
+export async function sandboxControl(sandbox: RunningSandbox, path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${sandbox.mainBase}/__sandbox/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (res.status !== 200) throw new Error(`sandbox control ${path} answered ${res.status}`);
+  return res.json();
+}
+
+/** Every market-data connection the sandbox has seen, open or ended, with what each received. */
+export async function marketConnectionsOf(sandbox: RunningSandbox): Promise<MarketConnection[]> {
+  const res = await fetch(`${sandbox.mainBase}/__sandbox/market/connections`);
+  return ((await res.json()) as { connections: MarketConnection[] }).connections;
 }
 
 /** The id of a fresh copy of a seeded user: its money and records, free for one test to change. */

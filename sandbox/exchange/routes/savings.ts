@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { onHost, optionalUser, requireUser, type SandboxContext } from "../context";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { onHost, type SandboxContext } from "../context";
 import { FIATS, findFiat } from "../data/fiats";
 import {
   findProduct,
@@ -17,7 +17,6 @@ import { perUsd, priceIn } from "../market/price_source";
 import type { SandboxUser } from "../state";
 import {
   amountParam,
-  answer,
   bodyOf,
   invalid,
   NOT_FOUND,
@@ -27,6 +26,7 @@ import {
   requireAvailable,
   textParam,
 } from "./params";
+import { anyoneRoutes, userRoutes } from "./user_route";
 
 // Savings area: the product lists, one product's terms, investing and redeeming, renewal and
 // automatic subscription, the user's holdings and summary, pair rates and the fiat list. Investing
@@ -57,16 +57,8 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
   const spot = () => userStoreOf(ctx);
   const wallet = () => walletStoreOf(ctx);
 
-  const withUser = (
-    method: "GET" | "POST" | "PUT",
-    path: string,
-    body: (user: SandboxUser, request: FastifyRequest, reply: FastifyReply) => unknown,
-  ) =>
-    onHost(app, "api", method, path, async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return reply;
-      return answer(reply, () => body(user, request, reply));
-    });
+  const withUser = userRoutes(app, ctx);
+  const forAnyone = anyoneRoutes(app, ctx);
 
   const productOr404 = (id: unknown, type?: ProductType): SavingsProduct => {
     const product = findProduct(id);
@@ -158,10 +150,7 @@ export function registerSavings(app: FastifyInstance, ctx: SandboxContext): void
   };
 
   // The product lists are the exchange's offer, shown to anyone; a lost sign-in is still told as one.
-  onHost(app, "api", "GET", "/finance/api/v2/funds/comm/getFundsList", async (request, reply) => {
-    if (optionalUser(ctx, request, reply) === undefined) return reply;
-    return answer(reply, () => productList(request));
-  });
+  forAnyone("/finance/api/v2/funds/comm/getFundsList", (_user, request) => productList(request));
 
   withUser("GET", "/finance/api/v2/funds/comm/getFundViewModel", (user, request) => {
     const q = queryOf(request);

@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { onHost, optionalUser, requireUser, type SandboxContext } from "../context";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { SandboxContext } from "../context";
 import { flexibleProductOf, PLAN_TOP_COINS, productsOf } from "../data/savings_products";
 import {
   campaignTier,
@@ -14,17 +14,8 @@ import { bookingFigures } from "../data/wallet_values";
 import { ok } from "../envelope";
 import { fiatRate } from "../market/price_source";
 import type { SandboxUser } from "../state";
-import {
-  answer,
-  bodyOf,
-  DECIMAL,
-  invalid,
-  NOT_FOUND,
-  plainDecimal,
-  queryOf,
-  Refusal,
-  textParam,
-} from "./params";
+import { bodyOf, DECIMAL, invalid, NOT_FOUND, plainDecimal, queryOf, Refusal, textParam } from "./params";
+import { anyoneRoutes, userRoutes } from "./user_route";
 
 // Savings-builder area: recurring purchase plans (list with paging, details, create, remove), the
 // coins plans may buy, the user's rewards and the information of one plan purchase.
@@ -91,16 +82,8 @@ function planDetailJson(plan: Plan, purchases: PlanPurchase[], nowMs: number): R
 export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext): void {
   const wallet = () => walletStoreOf(ctx);
 
-  const withUser = (
-    method: "GET" | "POST" | "DELETE",
-    path: string,
-    body: (user: SandboxUser, request: FastifyRequest) => unknown,
-  ) =>
-    onHost(app, "api", method, path, async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return reply;
-      return answer(reply, () => body(user, request));
-    });
+  const withUser = userRoutes(app, ctx);
+  const forAnyone = anyoneRoutes(app, ctx);
 
   const planOr404 = (user: SandboxUser, request: FastifyRequest): Plan => {
     const id = (request.params as { id?: string }).id;
@@ -304,11 +287,7 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
   });
 
   // Asked before sign-in too (the savings builder's entry screen): nobody has no rewards.
-  onHost(app, "api", "GET", "/common/v2/user/userRewardDetail", async (request, reply) => {
-    const user = optionalUser(ctx, request, reply);
-    if (user === undefined) return reply;
-    return answer(reply, () => rewardsReply(user, request));
-  });
+  forAnyone("/common/v2/user/userRewardDetail", (user, request) => rewardsReply(user, request));
 
   const rewardsReply = (user: SandboxUser | null, request: FastifyRequest) => {
     if (queryOf(request)["activityName"] !== "SavingBuilder") throw invalid("activityName");
@@ -321,15 +300,8 @@ export function registerSavingsBuilder(app: FastifyInstance, ctx: SandboxContext
   };
 
   // The coins a plan may buy, with their rates: the exchange's offer, shown to anyone.
-  onHost(
-    app,
-    "api",
-    "GET",
-    "/finance/api/v2/funds/flexible/getCurrencyCodeWithRateList",
-    async (request, reply) => {
-      if (optionalUser(ctx, request, reply) === undefined) return reply;
-      return answer(reply, () => planCoins(request));
-    },
+  forAnyone("/finance/api/v2/funds/flexible/getCurrencyCodeWithRateList", (_user, request) =>
+    planCoins(request),
   );
 }
 

@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { onHost, optionalUser, requireUser, type SandboxContext } from "../context";
+import type { FastifyInstance } from "fastify";
+import type { SandboxContext } from "../context";
 import {
   codePair,
   feeInfoJson,
@@ -23,10 +23,8 @@ import {
 import { balanceJson, newOrderId, type Serial, userStoreOf } from "../data/user_store";
 import { walletStoreOf } from "../data/wallet_store";
 import { ok } from "../envelope";
-import type { SandboxUser } from "../state";
 import {
   amountParam,
-  answer,
   bodyOf,
   invalid,
   NOT_FOUND,
@@ -41,6 +39,7 @@ import {
   textParam,
   VERIFY_CODE_INVALID,
 } from "./params";
+import { anyoneRoutes, userRoutes } from "./user_route";
 
 // Trade area: pair sets, quotations, partner offers and fee quotes, payout accounts and the sale's
 // payment, the exchange's own conversion (snapshot, rfq price, exchange order) and the P2P route.
@@ -105,17 +104,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
   const store = () => userStoreOf(ctx);
   const wallet = () => walletStoreOf(ctx);
 
-  /** A token route whose body runs with the signed-in user; refusals become envelopes. */
-  const withUser = (
-    method: "GET" | "POST",
-    path: string,
-    body: (user: SandboxUser, request: FastifyRequest) => unknown,
-  ) =>
-    onHost(app, "api", method, path, async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return reply;
-      return answer(reply, () => body(user, request));
-    });
+  const withUser = userRoutes(app, ctx);
 
   const coinAndFiat = (q: Record<string, unknown>, side: Side) => {
     const set = sideSet(side);
@@ -128,12 +117,7 @@ export function registerTrade(app: FastifyInstance, ctx: SandboxContext): void {
 
   // What the exchange offers, shown to anyone: pair sets, quotations and the gateway list. A caller
   // without a token is answered as a visitor; a lost sign-in is still told as one.
-  const forAnyone = (path: string, body: (user: SandboxUser | null, request: FastifyRequest) => unknown) =>
-    onHost(app, "api", "GET", path, async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = optionalUser(ctx, request, reply);
-      if (user === undefined) return reply;
-      return answer(reply, () => body(user, request));
-    });
+  const forAnyone = anyoneRoutes(app, ctx);
 
   forAnyone("/common/v2/complexTrade/codePair", (user, request) =>
     ok(codePair(oneOf(queryOf(request), "side", ["Buy", "Sell"]), user?.legalTender ?? "USD")),

@@ -4,15 +4,22 @@ import { decryptPasswordField } from "../../../sandbox/exchange/data/exchange_ke
 import { boardPairs, CATALOGUE_VERSION, HOT_SEARCH } from "../../../sandbox/exchange/data/market";
 import { merchantOrderId, PARTNERS } from "../../../sandbox/exchange/data/trade_offers";
 import { userStoreOf } from "../../../sandbox/exchange/data/user_store";
-import type { FaultKind } from "../../../sandbox/exchange/faults";
 import { SEED_PAIRS } from "../../../sandbox/exchange/market/pairs";
 import { priceOf } from "../../../sandbox/exchange/market/price_source";
-import type { RecordedRequest } from "../../../sandbox/exchange/recorder";
 import { SANDBOX_PAY_PASSWORD } from "../../../sandbox/exchange/routes/params";
+import { tokenFor } from "../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { RYXNetwork } from "../../ryx_network/ryx_network";
 import type { RYXResponse } from "../../ryx_network/ryx_response";
 import { RYXLaterBuildConfig } from "../../ryx_tools/ryx_later_build_config";
+import {
+  type ApiRow,
+  clientMethods,
+  fixed,
+  itCallsEachRow,
+  itFailsEachRow,
+  recorded,
+} from "../../test_api_rows";
 import { textOf } from "../models/common/tavu_json";
 import { BannerModel } from "../models/home/banner_model";
 import { FavoriteListModel } from "../models/home/favorite_list_model";
@@ -30,14 +37,7 @@ let sandbox: RunningSandbox;
 let token: string;
 const api = RYXTavuApi.shared;
 
-async function issueToken(): Promise<string> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ userId: "10001" }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const issueToken = () => tokenFor(sandbox, "10001");
 
 function signIn(value: string | undefined): void {
   if (value === undefined) delete RYXNetwork.tokenInterceptor.headers.Authorization;
@@ -47,13 +47,6 @@ function signIn(value: string | undefined): void {
 /** The payment password travels encrypted with the build's key, the sandbox exchange's. */
 async function decrypt(base64: string): Promise<string | undefined> {
   return decryptPasswordField(base64);
-}
-
-/** The requests a call made, as the sandbox received them. */
-async function recorded(call: () => Promise<unknown>): Promise<RecordedRequest[]> {
-  const since = sandbox.ctx.recorder.lastSeq;
-  await call();
-  return sandbox.ctx.recorder.list({ since });
 }
 
 beforeAll(async () => {
@@ -81,22 +74,7 @@ interface Context {
 const BLANK: Context = { ssNo: "none", quoteId: "none", usdtBefore: "0" };
 const P2P_ORDER = merchantOrderId("USDT", "USD");
 
-interface Row {
-  name: string;
-  /** Requests the row needs first (quotes and serial numbers); not part of what is checked. */
-  prepare?: () => Promise<Partial<Context>>;
-  call: (ctx: Context) => Promise<RYXResponse<unknown>>;
-  verb: "GET" | "POST" | "PUT" | "DELETE";
-  url: (ctx: Context) => string;
-  /** The JSON body as the sandbox read it, written back in its order. */
-  body?: (ctx: Context) => string;
-  /** Or a check of a body that holds a ciphertext. */
-  bodyCheck?: (body: Record<string, unknown>, ctx: Context) => Promise<void>;
-  token: boolean;
-  check: (data: unknown, ctx: Context) => void | Promise<void>;
-}
-
-const fixed = (url: string) => () => url;
+type Row = ApiRow<Context>;
 
 async function ssNoOf(reply: Promise<RYXResponse<unknown>>): Promise<string> {
   const data = (await reply).data as { ssNo?: string } | null;
@@ -585,72 +563,21 @@ const ROWS: Row[] = [
 
 describe("every client method against the sandbox", () => {
   it("covers every method of the three clients", () => {
-    // The classes themselves: the holder hands out stand-ins for the clients in chunks of their own.
-    const methods = (client: { prototype: object }) =>
-      Object.getOwnPropertyNames(client.prototype).filter((name) => name !== "constructor");
     const covered = new Set(ROWS.map((row) => row.name.split(" ")[0]));
-    for (const [field, client] of [
+    // The classes themselves: the holder hands out stand-ins for the clients in chunks of their own.
+    const methods = clientMethods([
       ["home", TavuHomeApi],
       ["trade", TavuTradeApi],
       ["convert", TavuConvertApi],
-    ] as const) {
-      for (const method of methods(client)) expect(covered).toContain(`${field}.${method}`);
-    }
+    ]);
+    for (const method of methods) expect(covered).toContain(method);
   });
 
-  it.each(ROWS.map((row) => [row.name, row] as const))("%s", async (_name, row) => {
-    const ctx = { ...BLANK, ...(await row.prepare?.()) };
-    let reply: RYXResponse<unknown> | undefined;
-    const requests = await recorded(async () => {
-      reply = await row.call(ctx);
-    });
-    const [request] = requests;
-    expect(requests, "one request").toHaveLength(1);
-    expect(request?.method).toBe(row.verb);
-    expect(request?.url).toBe(row.url(ctx));
-    expect(request?.url).not.toContain("ryx_include_token");
-    expect(request?.headers.authorization !== undefined, "Authorization sent").toBe(row.token);
-    if (row.token) expect(request?.headers.authorization).toMatch(/^Bearer [0-9a-f]{64}$/);
-    if (row.bodyCheck) await row.bodyCheck(request?.body as Record<string, unknown>, ctx);
-    else if (row.body) expect(JSON.stringify(request?.body)).toBe(row.body(ctx));
-    else expect(request?.body).toBeNull();
-    expect(reply?.error).toBeNull();
-    expect(reply?.code).toBe(1);
-    expect(reply?.isEmptyData).toBe(false);
-    await row.check(reply?.data, ctx);
-  });
+  itCallsEachRow(ROWS, BLANK, () => sandbox);
 });
 
 describe("faults turn any endpoint into a failure value", () => {
-  const pathOf = (row: Row) => row.url(BLANK).split("?")[0]!;
-
-  it.each(
-    ROWS.flatMap((row) =>
-      (["successFalse", "http500", "notJson"] as FaultKind[]).map((kind) => [kind, row.name, row] as const),
-    ),
-  )("%s on %s", async (kind, _name, row) => {
-    sandbox.ctx.faults.add({ path: pathOf(row), kind, count: 1 });
-    const reply = await row.call(BLANK);
-    expect(reply.code).toBe(-1001010);
-    expect(reply.data).toBeNull();
-    switch (kind) {
-      case "successFalse":
-        expect(reply.isEmptyData).toBe(false);
-        expect(reply.message).toBe("sandbox refused");
-        expect(reply.error).toMatch(
-          /^\{code: 1, data: null, message: sandbox refused, ts: \d+, success: false/,
-        );
-        break;
-      case "http500":
-        expect(reply.isEmptyData).toBe(true);
-        expect(reply.error).toMatch(/^response/);
-        break;
-      default:
-        expect(reply.isEmptyData).toBe(true);
-        expect(reply.statusMessage).toBe("OK");
-        expect(reply.error).toContain("not a map");
-    }
-  });
+  itFailsEachRow(ROWS, BLANK, () => sandbox);
 });
 
 describe("sign-in on token calls", () => {
@@ -659,7 +586,7 @@ describe("sign-in on token calls", () => {
     ["a token the exchange does not know", "Bearer 00ff", 40105, "登录已过期,请重新登录"],
   ])("answers %s with its own code", async (_name, authorization, code, message) => {
     signIn(authorization);
-    const requests = await recorded(async () => {
+    const requests = await recorded(sandbox, async () => {
       const reply = await api.home.favoriteList();
       expect([reply.code, reply.message, reply.data]).toEqual([-1001010, message, null]);
       expect(reply.error).toContain(`code: ${code}`);
@@ -681,7 +608,7 @@ describe("the payment password", () => {
     const password = `${"密".repeat(71)}a`;
     expect(bytes(password)).toBe(214);
     const ssNo = await ssNoOf(api.trade.feeInfo("0.001", "BTC", "USD", "advcash"));
-    const [request] = await recorded(() => api.trade.fiatTradePay(password, "501", ssNo, "123456"));
+    const [request] = await recorded(sandbox, () => api.trade.fiatTradePay(password, "501", ssNo, "123456"));
     const sent = String((request?.body as Record<string, unknown> | undefined)?.payPassword);
     expect(sent).toMatch(/^[A-Za-z0-9+/]{342}==$/);
     expect(await decrypt(sent)).toBe(password);
@@ -692,7 +619,7 @@ describe("the payment password", () => {
     ["fiatTradePay", () => api.trade.fiatTradePay("密".repeat(72), "501", "s", "123456")],
     ["addPaymentMethod", () => api.trade.addPaymentMethod("acc", "advcash", `${"x".repeat(215)}`)],
   ])("refuses %s with a longer one and sends nothing", async (_name, call) => {
-    const requests = await recorded(() => expect(call()).rejects.toThrow("message too long"));
+    const requests = await recorded(sandbox, () => expect(call()).rejects.toThrow("message too long"));
     expect(requests).toEqual([]);
   });
 });
@@ -703,7 +630,7 @@ describe("the developer sign-in", () => {
     const setting = config.devSignIn;
     config.devSignIn = "";
     try {
-      const requests = await recorded(async () => {
+      const requests = await recorded(sandbox, async () => {
         const reply = await api.home.login();
         expect([reply.code, reply.isEmptyData, reply.data]).toEqual([-1001010, true, null]);
         expect(reply.error).toContain("not configured");

@@ -5,14 +5,20 @@ import { flexibleProductOf, SAVINGS_PRODUCTS } from "../../../sandbox/exchange/d
 import { userStoreOf } from "../../../sandbox/exchange/data/user_store";
 import { JOURNAL_PAGE_SIZE, walletStoreOf } from "../../../sandbox/exchange/data/wallet_store";
 import { feesOf } from "../../../sandbox/exchange/data/wallet_values";
-import type { FaultKind } from "../../../sandbox/exchange/faults";
 import { priceOf } from "../../../sandbox/exchange/market/price_source";
-import type { HostKind, RecordedRequest } from "../../../sandbox/exchange/recorder";
-import { seededCopy } from "../../../sandbox/exchange/routes/sandbox_caller";
+import { seededCopy, tokenFor } from "../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
 import { RYXNetwork } from "../../ryx_network/ryx_network";
 import type { RYXResponse } from "../../ryx_network/ryx_response";
+import {
+  type ApiRow,
+  clientMethods,
+  fixed,
+  itCallsEachRow,
+  itFailsEachRow,
+  recorded,
+} from "../../test_api_rows";
 import { BalanceResponse } from "../models/assets/balance_response";
 import { CoinInfoModel } from "../models/assets/coin_info_model";
 import { PriceEntity } from "../models/assets/price_entity";
@@ -48,21 +54,7 @@ const api = RYXTavuApi.shared;
 let USER: string;
 const dataCenter = () => RYXMessageCenter.instance.dataCenter;
 
-async function issueToken(): Promise<string> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ userId: USER }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
-
-/** The requests a call made, as the sandbox received them. */
-async function recorded(call: () => Promise<unknown>): Promise<RecordedRequest[]> {
-  const since = sandbox.ctx.recorder.lastSeq;
-  await call();
-  return sandbox.ctx.recorder.list({ since });
-}
+const issueToken = () => tokenFor(sandbox, USER);
 
 const wallet = () => walletStoreOf(sandbox.ctx);
 const spotOf = (coin: string) => userStoreOf(sandbox.ctx).balanceOf(USER, coin).available;
@@ -112,21 +104,8 @@ interface Context {
 
 const BLANK: Context = { id: "none", before: "0" };
 
-interface Row {
-  name: string;
-  /** Requests the row needs first (an id to act on, a balance to compare); not checked. */
-  prepare?: () => Promise<Partial<Context>>;
-  call: (ctx: Context) => Promise<RYXResponse<unknown>>;
-  verb: "GET" | "POST" | "PUT" | "DELETE";
-  host?: HostKind;
-  url: (ctx: Context) => string;
-  /** The JSON body as the sandbox read it, written back in its order. */
-  body?: (ctx: Context) => string;
-  token: boolean;
-  check: (data: unknown, ctx: Context) => void | Promise<void>;
-}
+type Row = ApiRow<Context>;
 
-const fixed = (url: string) => () => url;
 const HOLD_QUERY = "sourceType=Savings&limit=10000&page=0&isFundFixedExperience=false";
 
 const ROWS: Row[] = [
@@ -731,66 +710,31 @@ const ROWS: Row[] = [
 
 describe("every savings, savings-builder, assets and price method against the sandbox", () => {
   it("covers every method of the four clients", () => {
-    // The classes themselves: the holder hands out stand-ins for the clients in chunks of their own.
-    const methods = (client: { prototype: object }) =>
-      Object.getOwnPropertyNames(client.prototype).filter(
-        (name) => name !== "constructor" && name !== "detail",
-      );
     const covered = new Set(ROWS.map((row) => row.name.split(" ")[0]));
-    for (const [field, client] of [
-      ["savings", TavuSavingsApi],
-      ["savingsBuilder", TavuSavingsBuilderApi],
-      ["assets", TavuAssetsApi],
-      ["price", TavuTradePriceApi],
-    ] as const) {
-      for (const method of methods(client)) expect(covered).toContain(`${field}.${method}`);
-    }
+    // The classes themselves: the holder hands out stand-ins for the clients in chunks of their own.
+    const methods = clientMethods(
+      [
+        ["savings", TavuSavingsApi],
+        ["savingsBuilder", TavuSavingsBuilderApi],
+        ["assets", TavuAssetsApi],
+        ["price", TavuTradePriceApi],
+      ],
+      ["detail"],
+    );
+    for (const method of methods) expect(covered).toContain(method);
   });
 
-  it.each(ROWS.map((row) => [row.name, row] as const))("%s", async (_name, row) => {
-    const ctx = { ...BLANK, ...(await row.prepare?.()) };
-    let reply: RYXResponse<unknown> | undefined;
-    const requests = await recorded(async () => {
-      reply = await row.call(ctx);
-    });
-    const [request] = requests;
-    expect(requests, "one request").toHaveLength(1);
-    expect(request?.hostKind).toBe(row.host ?? "api");
-    expect(request?.method).toBe(row.verb);
-    expect(request?.url).toBe(row.url(ctx));
-    expect(request?.url).not.toContain("ryx_include_token");
-    expect(request?.headers.authorization !== undefined, "Authorization sent").toBe(row.token);
-    if (row.token) expect(request?.headers.authorization).toBe(`Bearer ${token}`);
-    if (row.body) expect(JSON.stringify(request?.body)).toBe(row.body(ctx));
-    else expect(request?.body).toBeNull();
-    expect(reply?.error).toBeNull();
-    expect(reply?.code).toBe(1);
-    expect(reply?.isEmptyData).toBe(false);
-    await row.check(reply?.data, ctx);
-  });
+  itCallsEachRow(ROWS, BLANK, () => sandbox);
 });
 
 describe("faults turn any of these endpoints into a failure value", () => {
-  const pathOf = (row: Row) => row.url(BLANK).split("?")[0]!;
-
-  it.each(
-    ROWS.flatMap((row) =>
-      (["successFalse", "http500", "notJson"] as FaultKind[]).map((kind) => [kind, row.name, row] as const),
-    ),
-  )("%s on %s", async (kind, _name, row) => {
-    sandbox.ctx.faults.add({ host: row.host ?? "api", path: pathOf(row), kind, count: 1 });
-    const reply = await row.call(BLANK);
-    expect(reply.code).toBe(-1001010);
-    expect(reply.data).toBeNull();
-    expect(reply.isEmptyData).toBe(kind !== "successFalse");
-    expect(sandbox.ctx.faults.list()).toEqual([]);
-  });
+  itFailsEachRow(ROWS, BLANK, () => sandbox);
 });
 
 describe("a plan's creation", () => {
   it("sends JSON null for each value that is none, and creates nothing", async () => {
     const plans = wallet().plansOf(USER).length;
-    const requests = await recorded(() =>
+    const requests = await recorded(sandbox, () =>
       api.savingsBuilder.postCreate(null, undefined, "BTC", undefined, null, undefined, null, undefined),
     );
     expect(requests.map((r) => JSON.stringify(r.body))).toEqual([
@@ -829,7 +773,7 @@ describe("identifiers and texts stay inside their path segment or query value", 
       "/common/v2/savingBuilder/orderInfo?id=1%26id%3D2",
     ],
   ])("%s", async (_name, call, url) => {
-    const requests = await recorded(async () => {
+    const requests = await recorded(sandbox, async () => {
       const reply = await call();
       expect(reply.code).not.toBe(1);
     });
@@ -842,7 +786,7 @@ describe("identifiers and texts stay inside their path segment or query value", 
     ["%2e%2E", () => api.assets.getWithdraw("%2e%2E")],
     [".%2e", () => api.assets.getFiatTradingDetail(".%2e")],
   ])("refuses the dot segment %s without a request", async (_id, call) => {
-    const requests = await recorded(async () => {
+    const requests = await recorded(sandbox, async () => {
       const reply = await call();
       expect([reply.code, reply.isEmptyData, reply.data]).toEqual([-1001010, true, null]);
       expect(reply.error).toContain("request refused");
@@ -855,7 +799,7 @@ describe("the candle history", () => {
   it("carries the token to the candle host of a valid domain only", async () => {
     for (const domain of ["evil.test/x", "a@evil.test", "evil.test#", ""]) {
       dataCenter().domainSubject.next(domain);
-      const requests = await recorded(async () => {
+      const requests = await recorded(sandbox, async () => {
         const reply = await api.price.getPriceHistory(2, 1, "BTCUSDT", "1m");
         expect([reply.code, reply.data]).toEqual([-1001010, null]);
         expect(reply.error).toContain("request refused");

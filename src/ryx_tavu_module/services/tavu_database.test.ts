@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { openDb } from "../../test_tavu_db";
 import { TavuFavoriteDB } from "../db/tavu_favorite_db";
 import { allOf } from "../db/tavu_row_filter";
 import { TavuSearchHistoryDB } from "../db/tavu_search_history_db";
@@ -9,12 +10,6 @@ import {
 } from "../db/tavu_trading_pair_db";
 import { TavuTradingPairModel } from "../models/home/tavu_trading_pair_model";
 import { TavuDatabase, type TavuDb } from "./tavu_database";
-
-async function openDb(): Promise<TavuDb> {
-  const db = await TavuDatabase.getTavuDb();
-  if (!db) throw new Error("no database");
-  return db;
-}
 
 function pair(fields: Record<string, unknown>): TavuTradingPairDB {
   return TavuTradingPairDBfromJson({ type: "spot", quoteCurrency: "USDT", ...fields });

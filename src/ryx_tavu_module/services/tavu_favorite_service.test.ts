@@ -2,12 +2,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { userStoreOf } from "../../../sandbox/exchange/data/user_store";
 import type { RecordedRequest } from "../../../sandbox/exchange/recorder";
+import { tokenFor } from "../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { RYXLog } from "../../ryx_log/ryx_log";
 import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
 import { RYXNetwork } from "../../ryx_network/ryx_network";
+import { openDb } from "../../test_tavu_db";
 import { TavuFavoriteDB } from "../db/tavu_favorite_db";
-import { TavuDatabase, type TavuDb } from "./tavu_database";
 import { TavuFavoriteService } from "./tavu_favorite_service";
 
 const USER = "10001";
@@ -23,12 +24,6 @@ function signIn(): void {
 function signOut(): void {
   RYXMessageCenter.instance.dataCenter.updateToken("", "");
   delete RYXNetwork.tokenInterceptor.headers.Authorization;
-}
-
-async function openDb(): Promise<TavuDb> {
-  const db = await TavuDatabase.getTavuDb();
-  if (!db) throw new Error("no database");
-  return db;
 }
 
 /** Rows stored as they are, bypassing the service (rows an older build may have left). */
@@ -68,12 +63,7 @@ const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 beforeAll(async () => {
   sandbox = await startSandbox();
   RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ userId: USER }),
-  });
-  token = ((await res.json()) as { token: string }).token;
+  token = await tokenFor(sandbox, USER);
 });
 
 afterAll(() => sandbox.close());

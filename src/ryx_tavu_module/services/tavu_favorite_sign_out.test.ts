@@ -1,20 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
+import { openDb } from "../../test_tavu_db";
 import { until } from "../../test_until";
-import { TavuDatabase, type TavuDb } from "./tavu_database";
 import { TavuFavoriteService } from "./tavu_favorite_service";
 
 // The collection follows the run's sign-ins from the database's first opening; this file keeps
 // that follower to itself, away from the service's other cases.
 
 const dataCenter = () => RYXMessageCenter.instance.dataCenter;
-
-async function openDb(): Promise<TavuDb> {
-  const db = await TavuDatabase.getTavuDb();
-  if (!db) throw new Error("no database");
-  return db;
-}
 
 const stored = () => TavuFavoriteService.getAllFavorite();
 /** Long enough for the token listeners and a removal they start to have run. */

@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RYXLog } from "../../ryx_log/ryx_log";
+import { openDb } from "../../test_tavu_db";
 import { TavuSearchHistoryDB } from "../db/tavu_search_history_db";
-import { TavuDatabase, type TavuDb } from "./tavu_database";
 import { TavuSearchHistroyService as History } from "./tavu_search_histroy_service";
-
-async function openDb(): Promise<TavuDb> {
-  const db = await TavuDatabase.getTavuDb();
-  if (!db) throw new Error("no database");
-  return db;
-}
 
 beforeEach(async () => {
   await (await openDb()).tavuSearchHistoryDBs.clear();

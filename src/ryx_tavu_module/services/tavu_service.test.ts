@@ -2,6 +2,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { tokenFor } from "../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { registry } from "../../kit/registry";
 import { RYXTranslation } from "../../ryx_base/translation/ryx_translation";
@@ -88,12 +89,7 @@ describe("the unread-message count", () => {
   });
 
   it("follows every token value, the same token twice included", async () => {
-    const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ userId: "10001" }),
-    });
-    const { token } = (await res.json()) as { token: string };
+    const token = await tokenFor(sandbox, "10001");
     registry.put(TavuService, new TavuService(), { permanent: true });
     await vi.waitFor(() => expect(center.notificationCountSubject.value).toBe(0));
     RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${token}`;

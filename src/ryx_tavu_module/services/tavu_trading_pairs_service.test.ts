@@ -9,9 +9,10 @@ import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/tes
 import { RYXLog } from "../../ryx_log/ryx_log";
 import { RYXNetwork } from "../../ryx_network/ryx_network";
 import { RYXStorage } from "../../ryx_storage/ryx_storage";
+import { openDb } from "../../test_tavu_db";
 import { TavuTradingPairDB, TavuTradingPairDBfromJson } from "../db/tavu_trading_pair_db";
 import { TavuTradingPairModel } from "../models/home/tavu_trading_pair_model";
-import { TAVU_DB_NAME, TavuDatabase } from "./tavu_database";
+import { TAVU_DB_NAME } from "./tavu_database";
 import { TavuDb } from "./tavu_db";
 import { TavuTradingPairsService, TRADING_PAIR_VERSION_KEY } from "./tavu_trading_pairs_service";
 
@@ -63,12 +64,6 @@ function startTiny(): Promise<void> {
 
 function useExchange(base: string): void {
   RYXNetwork.config({ baseUrl: base, connectTimeout: 5000, receiveTimeout: 5000 });
-}
-
-async function openDb(): Promise<TavuDb> {
-  const db = await TavuDatabase.getTavuDb();
-  if (!db) throw new Error("no database");
-  return db;
 }
 
 async function symbols(): Promise<string[]> {

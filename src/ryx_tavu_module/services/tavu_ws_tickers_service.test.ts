@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import NodeWebSocket from "ws";
 import type { MarketConnection } from "../../../sandbox/exchange/market/market_feed";
 import { SEED_PAIRS } from "../../../sandbox/exchange/market/pairs";
+import { marketConnectionsOf, sandboxControl } from "../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/exchange/testing";
 import { RYXLog } from "../../ryx_log/ryx_log";
-import { RYXBuildConfig } from "../../ryx_tools/ryx_build_config";
 import { RYXWsManager } from "../../ryx_web_socket/ryx_ws_manager";
+import { dialSandboxMarket, nodeWebSocketForFile } from "../../test_node_socket";
 import type { Tickers } from "./tavu_tickers_model";
 import { TavuWSTickersService } from "./tavu_ws_tickers_service";
 
@@ -17,22 +17,11 @@ let service: TavuWSTickersService;
 let coin: Batch[];
 let watch: Batch[];
 let stamp = 0;
-const platformWebSocket = globalThis.WebSocket;
 const SUBSCRIBE = '{"e":"subscribe","stream":"tickers"}';
 
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/market/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const post = (path: string, body: unknown) => sandboxControl(sandbox, `market/${path}`, body);
 
-async function connections(): Promise<MarketConnection[]> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/market/connections`);
-  return ((await res.json()) as { connections: MarketConnection[] }).connections;
-}
+const connections = () => marketConnectionsOf(sandbox);
 
 const subscribes = (c: MarketConnection | undefined) =>
   (c?.received ?? []).filter((t) => t === SUBSCRIBE).length;
@@ -79,16 +68,14 @@ async function started(): Promise<MarketConnection> {
 const closes = (batch: Batch | undefined) => Object.fromEntries([...(batch ?? [])].map(([s, t]) => [s, t.c]));
 const quiet = () => new Promise((resolve) => setTimeout(resolve, 150));
 
+nodeWebSocketForFile();
 beforeAll(async () => {
-  globalThis.WebSocket = NodeWebSocket as unknown as typeof WebSocket;
   sandbox = await startSandbox();
-  (RYXBuildConfig as { marketDataUrl: string }).marketDataUrl =
-    `ws://localhost:${sandbox.port}/marketdata/v2/`;
+  dialSandboxMarket(sandbox);
   // Only the subscription's answer and the frames a test sends arrive: batches can be counted.
   await post("rate", { framesPerSecond: 0.01 });
 });
 afterAll(async () => {
-  globalThis.WebSocket = platformWebSocket;
   await sandbox.close();
 });
 beforeEach(async () => {

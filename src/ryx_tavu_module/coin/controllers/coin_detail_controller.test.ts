@@ -3,38 +3,30 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { firstValueFrom, filter as rxFilter } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import NodeWebSocket from "ws";
 import type { MarketConnection } from "../../../../sandbox/exchange/market/market_feed";
-import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
+import {
+  marketConnectionsOf,
+  sandboxControl,
+  tokenFor,
+} from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import { RYXLog } from "../../../ryx_log/ryx_log";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
-import { RYXBuildConfig } from "../../../ryx_tools/ryx_build_config";
 import { RYXWsManager } from "../../../ryx_web_socket/ryx_ws_manager";
+import { dialSandboxMarket, nodeWebSocketForFile } from "../../../test_node_socket";
 import { PriceEntity } from "../../models/assets/price_entity";
 import { TavuFavoriteService } from "../../services/tavu_favorite_service";
 import { ChartInternalType } from "../../widgets/chart/chart_internal_type";
 import { CoinDetailController, changeText, isPairSymbol } from "./coin_detail_controller";
 
 let sandbox: RunningSandbox;
-const platformWebSocket = globalThis.WebSocket;
 const dataCenter = RYXMessageCenter.instance.dataCenter;
 let open: CoinDetailController[] = [];
 
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const control = (path: string, body: unknown) => sandboxControl(sandbox, path, body);
 
-async function connections(): Promise<MarketConnection[]> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/market/connections`);
-  return ((await res.json()) as { connections: MarketConnection[] }).connections;
-}
+const connections = () => marketConnectionsOf(sandbox);
 
 const requests = (path: string) => sandbox.ctx.recorder.list({ path });
 
@@ -68,17 +60,15 @@ async function subscribed(stream = "BTCUSDT_INDEX@1d_candles"): Promise<MarketCo
   return found!;
 }
 
+nodeWebSocketForFile();
 beforeAll(async () => {
-  globalThis.WebSocket = NodeWebSocket as unknown as typeof WebSocket;
   sandbox = await startSandbox();
-  (RYXBuildConfig as { marketDataUrl: string }).marketDataUrl =
-    `ws://localhost:${sandbox.port}/marketdata/v2/`;
+  dialSandboxMarket(sandbox);
   // Only the frames a test sends arrive, besides each subscription's answer.
   await control("market/rate", { framesPerSecond: 0.01 });
   await control("market/candles", { intervalMs: 60_000 });
 });
 afterAll(async () => {
-  globalThis.WebSocket = platformWebSocket;
   await sandbox.close();
 });
 beforeEach(async () => {

@@ -3,6 +3,7 @@
 import { runInAction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { userStoreOf } from "../../../../sandbox/exchange/data/user_store";
+import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import type { RoutePage } from "../../../kit/route";
 import { RYXLog } from "../../../ryx_log/ryx_log";
@@ -67,12 +68,7 @@ async function newUser(favorites: string[]): Promise<string> {
 
 /** Signs the user in as the module's token flow would: a new token, and the header that follows it. */
 async function signIn(userId: string): Promise<string> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ userId }),
-  });
-  const { token } = (await res.json()) as { token: string };
+  const token = await tokenFor(sandbox, userId);
   RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${token}`;
   RYXMessageCenter.instance.dataCenter.updateToken(token, "1900000000000");
   return token;

@@ -1,29 +1,10 @@
 import { parse } from "lossless-json";
 import { describe, expect, it } from "vitest";
-import { RYXApi, type RYXDecoder } from "../../../ryx_network/ryx_api";
+import { data, failsWhole } from "../../../test_reply";
 import { priceHistoryFromJson } from "../../api/tavu_trade_price_api";
 import { BalanceResponse } from "./balance_response";
 import { CoinInfoModel } from "./coin_info_model";
 import { PriceEntity } from "./price_entity";
-
-function decode<T>(data: string, decoder: RYXDecoder<T>) {
-  return new RYXApi().decode<T>(
-    parse(`{"code":1,"ts":1734739200000,"message":"ok","data":${data}}`),
-    decoder,
-  );
-}
-
-function data<T>(json: string, decoder: RYXDecoder<T>): T {
-  const reply = decode(json, decoder);
-  expect(reply.error).toBeNull();
-  return reply.data as T;
-}
-
-function failsWhole(json: string, decoder: RYXDecoder<unknown>, mentioning: string): void {
-  const reply = decode(json, decoder);
-  expect([reply.code, reply.isEmptyData, reply.data]).toEqual([-1001010, true, null]);
-  expect(reply.error).toContain(mentioning);
-}
 
 describe("coin profiles", () => {
   it('hold "null" for absent supplies and the text form of present ones', () => {

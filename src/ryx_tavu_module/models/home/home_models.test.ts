@@ -1,27 +1,13 @@
 import { parse } from "lossless-json";
 import { describe, expect, it } from "vitest";
 import type { RYXDecoder } from "../../../ryx_network/ryx_api";
-import { RYXApi } from "../../../ryx_network/ryx_api";
+import { data, decode } from "../../../test_reply";
 import { BannerModel } from "./banner_model";
 import { FavoriteListModel } from "./favorite_list_model";
 import { MarketsHistTickerModel } from "./markets_hist_ticker_model";
 import { TavuMarketsBoardModel } from "./tavu_markets_board_model";
 import { TAVU_TRADING_PAIR_KEYS, TavuTradingPairModel } from "./tavu_trading_pair_model";
 import { TavuVersionModel } from "./tavu_version_model";
-
-/** A reply body as the network hands it over: parsed with its numerals kept, then enveloped. */
-function decode<T>(data: string, decoder: RYXDecoder<T>) {
-  return new RYXApi().decode<T>(
-    parse(`{"code":1,"ts":1734739200000,"message":"ok","data":${data}}`),
-    decoder,
-  );
-}
-
-function data<T>(json: string, decoder: RYXDecoder<T>): T {
-  const reply = decode(json, decoder);
-  expect(reply.error).toBeNull();
-  return reply.data as T;
-}
 
 const row = (symbol: string, extra = "", close = '"1.0"') =>
   `{"type":"spot","symbol":"${symbol}","base":"B","quote":"USDT","volume":"12.5","close":${close},"change":-0.50${extra}}`;

@@ -1,6 +1,21 @@
 import { asMap, type JsonMap } from "../common/tavu_json";
 import { readSavingsFields, type SavingsField, writeSavingsFields } from "./savings_json";
 
+// The figures in the fiat and in the conversion currency share their keys; so do the two totals.
+const FIGURE_FIELDS: readonly SavingsField[] = [
+  { key: "yesterdayInterestsQuantityUSDTTotal", form: "text" },
+  { key: "flexibleYesterdayInterestsQuantityUSDTTotal", form: "text" },
+  { key: "fixedYesterdayInterestsQuantityUSDTTotal", form: "text" },
+  { key: "interestsQuantityUSDTTotal", form: "text" },
+  { key: "flexibleInterestsQuantityUSDTTotal", form: "text" },
+  { key: "fixedInterestsQuantityUSDTTotal", form: "text" },
+  { key: "holdAmount", form: "text" },
+  { key: "fixHoldAmount", form: "text" },
+  { key: "flexHoldAmount", form: "text" },
+];
+
+const TOTAL_FIELDS: readonly SavingsField[] = [{ key: "totalAmount", form: "text" }];
+
 /** Savings figures in the user's fiat currency. */
 export class LegacyCurrencyCode {
   yesterdayInterestsQuantityUSDTTotal?: string;
@@ -13,17 +28,7 @@ export class LegacyCurrencyCode {
   fixHoldAmount?: string;
   flexHoldAmount?: string;
 
-  static readonly FIELDS: readonly SavingsField[] = [
-    { key: "yesterdayInterestsQuantityUSDTTotal", form: "text" },
-    { key: "flexibleYesterdayInterestsQuantityUSDTTotal", form: "text" },
-    { key: "fixedYesterdayInterestsQuantityUSDTTotal", form: "text" },
-    { key: "interestsQuantityUSDTTotal", form: "text" },
-    { key: "flexibleInterestsQuantityUSDTTotal", form: "text" },
-    { key: "fixedInterestsQuantityUSDTTotal", form: "text" },
-    { key: "holdAmount", form: "text" },
-    { key: "fixHoldAmount", form: "text" },
-    { key: "flexHoldAmount", form: "text" },
-  ];
+  static readonly FIELDS = FIGURE_FIELDS;
 
   static fromJson(json: unknown): LegacyCurrencyCode {
     return readSavingsFields(
@@ -50,17 +55,7 @@ export class ConversionCurrencyCode {
   fixHoldAmount?: string;
   flexHoldAmount?: string;
 
-  static readonly FIELDS: readonly SavingsField[] = [
-    { key: "yesterdayInterestsQuantityUSDTTotal", form: "text" },
-    { key: "flexibleYesterdayInterestsQuantityUSDTTotal", form: "text" },
-    { key: "fixedYesterdayInterestsQuantityUSDTTotal", form: "text" },
-    { key: "interestsQuantityUSDTTotal", form: "text" },
-    { key: "flexibleInterestsQuantityUSDTTotal", form: "text" },
-    { key: "fixedInterestsQuantityUSDTTotal", form: "text" },
-    { key: "holdAmount", form: "text" },
-    { key: "fixHoldAmount", form: "text" },
-    { key: "flexHoldAmount", form: "text" },
-  ];
+  static readonly FIELDS = FIGURE_FIELDS;
 
   static fromJson(json: unknown): ConversionCurrencyCode {
     return readSavingsFields(
@@ -79,7 +74,7 @@ export class ConversionCurrencyCode {
 export class LegacyCurrencyCodeTotal {
   totalAmount?: string;
 
-  static readonly FIELDS: readonly SavingsField[] = [{ key: "totalAmount", form: "text" }];
+  static readonly FIELDS = TOTAL_FIELDS;
 
   static fromJson(json: unknown): LegacyCurrencyCodeTotal {
     return readSavingsFields(
@@ -98,7 +93,7 @@ export class LegacyCurrencyCodeTotal {
 export class ConversionCurrencyCodeTotal {
   totalAmount?: string;
 
-  static readonly FIELDS: readonly SavingsField[] = [{ key: "totalAmount", form: "text" }];
+  static readonly FIELDS = TOTAL_FIELDS;
 
   static fromJson(json: unknown): ConversionCurrencyCodeTotal {
     return readSavingsFields(
@@ -113,15 +108,18 @@ export class ConversionCurrencyCodeTotal {
   }
 }
 
+/** The keys of a share of the summary (DeFi or savings): its figures in both currencies. */
+const SHARE_FIELDS: readonly SavingsField[] = [
+  { key: "conversionCurrencyCode", form: "record", type: ConversionCurrencyCode, onlyWhenPresent: true },
+  { key: "legacyCurrencyCode", form: "record", type: LegacyCurrencyCode, onlyWhenPresent: true },
+];
+
 /** The DeFi share of the summary. */
 export class DefiSummary {
   conversionCurrencyCode?: ConversionCurrencyCode;
   legacyCurrencyCode?: LegacyCurrencyCode;
 
-  static readonly FIELDS: readonly SavingsField[] = [
-    { key: "conversionCurrencyCode", form: "record", type: ConversionCurrencyCode, onlyWhenPresent: true },
-    { key: "legacyCurrencyCode", form: "record", type: LegacyCurrencyCode, onlyWhenPresent: true },
-  ];
+  static readonly FIELDS = SHARE_FIELDS;
 
   static fromJson(json: unknown): DefiSummary {
     return readSavingsFields(asMap(json, "defi summary"), DefiSummary.FIELDS, new DefiSummary());
@@ -137,10 +135,7 @@ export class SavingsSummary {
   conversionCurrencyCode?: ConversionCurrencyCode;
   legacyCurrencyCode?: LegacyCurrencyCode;
 
-  static readonly FIELDS: readonly SavingsField[] = [
-    { key: "conversionCurrencyCode", form: "record", type: ConversionCurrencyCode, onlyWhenPresent: true },
-    { key: "legacyCurrencyCode", form: "record", type: LegacyCurrencyCode, onlyWhenPresent: true },
-  ];
+  static readonly FIELDS = SHARE_FIELDS;
 
   static fromJson(json: unknown): SavingsSummary {
     return readSavingsFields(asMap(json, "savings summary"), SavingsSummary.FIELDS, new SavingsSummary());

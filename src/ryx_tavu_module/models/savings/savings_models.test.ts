@@ -1,6 +1,6 @@
-import { parse, stringify } from "lossless-json";
+import { parse } from "lossless-json";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RYXApi, type RYXDecoder } from "../../../ryx_network/ryx_api";
+import { data, failsWhole, throughText } from "../../../test_reply";
 import { FundViewModel } from "./fund_view_model";
 import { RateAndDay } from "./rate_and_day";
 import { SavingsFlexibleHoldListModel } from "./savings_flexible_hold_list_model";
@@ -8,27 +8,6 @@ import { FixedHoldList, SavingsFlxedHoldListModel } from "./savings_flxed_hold_l
 import { defaultRateAndDay } from "./savings_fund_network_mixin";
 import { SavingsFundsSummaryAllModel } from "./savings_funds_summary_all_model";
 import { SavingsResponse } from "./savings_response";
-
-function decode<T>(data: string, decoder: RYXDecoder<T>) {
-  return new RYXApi().decode<T>(
-    parse(`{"code":1,"ts":1734739200000,"message":"ok","data":${data}}`),
-    decoder,
-  );
-}
-
-function data<T>(json: string, decoder: RYXDecoder<T>): T {
-  const reply = decode(json, decoder);
-  expect(reply.error).toBeNull();
-  return reply.data as T;
-}
-
-function failsWhole(json: string, decoder: RYXDecoder<unknown>, mentioning: string): void {
-  const reply = decode(json, decoder);
-  expect([reply.code, reply.isEmptyData, reply.data]).toEqual([-1001010, true, null]);
-  expect(reply.error).toContain(mentioning);
-}
-
-const throughText = (json: unknown) => parse(stringify(json) ?? "null");
 
 afterEach(() => vi.restoreAllMocks());
 

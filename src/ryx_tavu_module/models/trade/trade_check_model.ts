@@ -13,7 +13,7 @@ import {
   readTextList,
   textOf,
 } from "../common/tavu_json";
-import { type FieldRules, readFields } from "./trade_field_rules";
+import { type FieldRules, merchantOrderFields, readFields } from "./trade_field_rules";
 
 const PAYMENT_METHOD_FIELDS = [
   ["id", "textForm"],
@@ -104,43 +104,7 @@ export class User {
   }
 }
 
-const ORDER_FIELDS = [
-  ["id", "text"],
-  ["globalId", "text"],
-  ["orderType", "text"],
-  ["currencyCode", "text"],
-  ["paymentMethods", "list"],
-  ["paymentIds", "list"],
-  ["region", "text"],
-  ["isFixedPrice", "bool"],
-  ["exchange", "text"],
-  ["premium", "text"],
-  ["price", "text"],
-  ["minPrice", "text"],
-  ["unit", "text"],
-  ["quantity", "text"],
-  ["originQuantity", "text"],
-  ["amountType", "text"],
-  ["minAmount", "text"],
-  ["maxAmount", "text"],
-  ["fee", "text"],
-  ["description", "text"],
-  ["status", "text"],
-  ["tradeCount", "number"],
-  ["tradeAmount", "text"],
-  ["createdTime", "text"],
-  ["updatedTime", "text"],
-  ["endTime", "asReceived"],
-  ["handleBy", "asReceived"],
-  ["handleTime", "asReceived"],
-  ["handleReason", "asReceived"],
-  ["payTimeLimit", "number"],
-  ["expiration", "number"],
-  ["openTime", "text"],
-  ["closeTime", "text"],
-  ["customer", "text"],
-  ["paymentType", "number"],
-] as const satisfies FieldRules;
+const ORDER_FIELDS = merchantOrderFields("text");
 
 /** The merchant's P2P offer as the check returns it. */
 export class Order {

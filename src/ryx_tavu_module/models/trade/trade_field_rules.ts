@@ -36,3 +36,47 @@ export function readFields(json: JsonMap, fields: FieldRules, target: object): v
   const record = target as Record<string, unknown>;
   for (const [key, rule] of fields) record[key] = readRule(json, key, rule);
 }
+
+/**
+ * The merchant's P2P order, in the order its members are read: the order check tells its quantity
+ * as text, the opened trade's reply as a number.
+ */
+export function merchantOrderFields(quantity: "text" | "number"): FieldRules {
+  return [
+    ["id", "text"],
+    ["globalId", "text"],
+    ["orderType", "text"],
+    ["currencyCode", "text"],
+    ["paymentMethods", "list"],
+    ["paymentIds", "list"],
+    ["region", "text"],
+    ["isFixedPrice", "bool"],
+    ["exchange", "text"],
+    ["premium", "text"],
+    ["price", "text"],
+    ["minPrice", "text"],
+    ["unit", "text"],
+    ["quantity", quantity],
+    ["originQuantity", "text"],
+    ["amountType", "text"],
+    ["minAmount", "text"],
+    ["maxAmount", "text"],
+    ["fee", "text"],
+    ["description", "text"],
+    ["status", "text"],
+    ["tradeCount", "number"],
+    ["tradeAmount", "text"],
+    ["createdTime", "text"],
+    ["updatedTime", "text"],
+    ["endTime", "asReceived"],
+    ["handleBy", "asReceived"],
+    ["handleTime", "asReceived"],
+    ["handleReason", "asReceived"],
+    ["payTimeLimit", "number"],
+    ["expiration", "number"],
+    ["openTime", "text"],
+    ["closeTime", "text"],
+    ["customer", "text"],
+    ["paymentType", "number"],
+  ];
+}

@@ -1,7 +1,7 @@
 import { parse, stringify } from "lossless-json";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RYXLog } from "../../../ryx_log/ryx_log";
-import { RYXApi, type RYXDecoder } from "../../../ryx_network/ryx_api";
+import { data, failsWhole } from "../../../test_reply";
 import { TradeCheckModel } from "./trade_check_model";
 import { TradeCodePairModel } from "./trade_code_pair_model";
 import { TradeConvertCoinModel } from "./trade_convert_coin_model";
@@ -13,28 +13,6 @@ import { TradeOtcModel } from "./trade_otc_model";
 import { TradePaymentMethodsModel } from "./trade_payment_methods_model";
 import { TradeQuotationRes } from "./trade_quotation_res";
 import { TradeRfqpriceModel } from "./trade_rfqprice_model";
-
-function decode<T>(data: string, decoder: RYXDecoder<T>) {
-  return new RYXApi().decode<T>(
-    parse(`{"code":1,"ts":1734739200000,"message":"ok","data":${data}}`),
-    decoder,
-  );
-}
-
-function data<T>(json: string, decoder: RYXDecoder<T>): T {
-  const reply = decode(json, decoder);
-  expect(reply.error).toBeNull();
-  expect(reply.code).toBe(1);
-  return reply.data as T;
-}
-
-function failsWhole(json: string, decoder: RYXDecoder<unknown>, mentioning: string): void {
-  const reply = decode(json, decoder);
-  expect(reply.code).toBe(-1001010);
-  expect(reply.isEmptyData).toBe(true);
-  expect(reply.data).toBeNull();
-  expect(reply.error).toContain(mentioning);
-}
 
 afterEach(() => {
   vi.restoreAllMocks();

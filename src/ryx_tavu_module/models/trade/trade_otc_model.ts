@@ -1,5 +1,5 @@
 import { asMap, type JsonMap, readNumber, readRecord } from "../common/tavu_json";
-import { type FieldRules, readFields } from "./trade_field_rules";
+import { type FieldRules, merchantOrderFields, readFields } from "./trade_field_rules";
 
 /** The buying side of a P2P trade. */
 export class Buyer {
@@ -101,43 +101,7 @@ export class Trade {
   }
 }
 
-const ORDER_FIELDS = [
-  ["id", "text"],
-  ["globalId", "text"],
-  ["orderType", "text"],
-  ["currencyCode", "text"],
-  ["paymentMethods", "list"],
-  ["paymentIds", "list"],
-  ["region", "text"],
-  ["isFixedPrice", "bool"],
-  ["exchange", "text"],
-  ["premium", "text"],
-  ["price", "text"],
-  ["minPrice", "text"],
-  ["unit", "text"],
-  ["quantity", "number"],
-  ["originQuantity", "text"],
-  ["amountType", "text"],
-  ["minAmount", "text"],
-  ["maxAmount", "text"],
-  ["fee", "text"],
-  ["description", "text"],
-  ["status", "text"],
-  ["tradeCount", "number"],
-  ["tradeAmount", "text"],
-  ["createdTime", "text"],
-  ["updatedTime", "text"],
-  ["endTime", "asReceived"],
-  ["handleBy", "asReceived"],
-  ["handleTime", "asReceived"],
-  ["handleReason", "asReceived"],
-  ["payTimeLimit", "number"],
-  ["expiration", "number"],
-  ["openTime", "text"],
-  ["closeTime", "text"],
-  ["customer", "text"],
-  ["paymentType", "number"],
-] as const satisfies FieldRules;
+const ORDER_FIELDS = merchantOrderFields("number");
 
 /** The merchant's order as the trade reply carries it; its quantity is a number here. */
 export class Order {

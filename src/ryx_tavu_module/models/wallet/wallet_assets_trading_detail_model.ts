@@ -1,6 +1,17 @@
 import { asMap, type JsonMap } from "../common/tavu_json";
 import { readWalletFields, type WalletField, writeWalletFields } from "./wallet_json";
 
+/** Both parties of a P2P trade are told with the same keys. */
+const PARTY_FIELDS: readonly WalletField[] = [
+  ["identityType", "text"],
+  ["nickname", "text"],
+  ["id", "number"],
+  ["serialNo", "text"],
+  ["language", "text"],
+  ["email", "text"],
+  ["avatar", "text"],
+];
+
 /** The buying party of a P2P trade. */
 export class Buyer {
   identityType?: string;
@@ -11,15 +22,7 @@ export class Buyer {
   email?: string;
   avatar?: string;
 
-  static readonly FIELDS: readonly WalletField[] = [
-    ["identityType", "text"],
-    ["nickname", "text"],
-    ["id", "number"],
-    ["serialNo", "text"],
-    ["language", "text"],
-    ["email", "text"],
-    ["avatar", "text"],
-  ];
+  static readonly FIELDS = PARTY_FIELDS;
 
   static fromJson(json: unknown): Buyer {
     return readWalletFields(asMap(json, "buyer"), Buyer.FIELDS, new Buyer());
@@ -40,15 +43,7 @@ export class Seller {
   email?: string;
   avatar?: string;
 
-  static readonly FIELDS: readonly WalletField[] = [
-    ["identityType", "text"],
-    ["nickname", "text"],
-    ["id", "number"],
-    ["serialNo", "text"],
-    ["language", "text"],
-    ["email", "text"],
-    ["avatar", "text"],
-  ];
+  static readonly FIELDS = PARTY_FIELDS;
 
   static fromJson(json: unknown): Seller {
     return readWalletFields(asMap(json, "seller"), Seller.FIELDS, new Seller());

@@ -1,6 +1,5 @@
-import { parse, stringify } from "lossless-json";
 import { describe, expect, it } from "vitest";
-import { RYXApi, type RYXDecoder } from "../../../ryx_network/ryx_api";
+import { data, failsWhole, throughText } from "../../../test_reply";
 import { WaletAssetsDepositDetailModel } from "./walet_assets_deposit_detail_model";
 import { Balances, WalletAssetsBalancesModel } from "./wallet_assets_balances_model";
 import { WalletAssetsFiatTradeDetailModel } from "./wallet_assets_fiat_trade_detail_model";
@@ -11,29 +10,6 @@ import { WalletAssetsSummaryModel } from "./wallet_assets_summary_model";
 import { WalletAssetsTradingDetailModel } from "./wallet_assets_trading_detail_model";
 import { WalletAssetsWithdrawModel } from "./wallet_assets_withdraw_model";
 import { numberFromText } from "./wallet_json";
-
-/** A reply body as the network hands it over: parsed with its numerals kept, then enveloped. */
-function decode<T>(data: string, decoder: RYXDecoder<T>) {
-  return new RYXApi().decode<T>(
-    parse(`{"code":1,"ts":1734739200000,"message":"ok","data":${data}}`),
-    decoder,
-  );
-}
-
-function data<T>(json: string, decoder: RYXDecoder<T>): T {
-  const reply = decode(json, decoder);
-  expect(reply.error).toBeNull();
-  return reply.data as T;
-}
-
-function failsWhole(json: string, decoder: RYXDecoder<unknown>, mentioning: string): void {
-  const reply = decode(json, decoder);
-  expect([reply.code, reply.isEmptyData, reply.data]).toEqual([-1001010, true, null]);
-  expect(reply.error).toContain(mentioning);
-}
-
-/** Encodes to JSON text and reads it back, as route parameters carry records. */
-const throughText = (json: unknown) => parse(stringify(json) ?? "null");
 
 const balanceRow = (members: string) => `{"balances":[{"cur":"BTC","cut":"coin"${members}}]}`;
 

@@ -3,8 +3,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
-import { createMemoryCarrierPair } from "../../../kit/carriers/carrier";
-import { HostBridge } from "../../../kit/carriers/host_bridge";
 import { registry } from "../../../kit/registry";
 import { RYXTranslationService } from "../../../ryx_base/translation/ryx_translation";
 import { RYXBasicService } from "../../../ryx_basic/ryx_basic_service";
@@ -15,6 +13,7 @@ import { RYXTokenModel } from "../../../ryx_message_center/ryx_token_model";
 import { RYXUserModel } from "../../../ryx_message_center/ryx_user_model";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { attachAnsweringHost } from "../../../test_host";
 import { until } from "../../../test_until";
 import { ProfileSettingsController } from "./profile_settings_controller";
 import {
@@ -38,15 +37,9 @@ function pushedUrls(): string[] {
 beforeAll(async () => {
   sandbox = await startSandbox();
   RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
-  const pair = createMemoryCarrierPair();
-  pair.host.setReceiver((raw) => {
-    const message = raw as { kind: string; id: string; method: string; args: unknown };
-    if (message.kind !== "call") return;
-    const args = typeof message.args === "string" ? JSON.parse(message.args) : message.args;
-    hostCalls.push({ method: message.method, args });
-    pair.host.post({ v: 1, kind: "reply", id: message.id, ok: true, result: null });
-  });
-  HostBridge.shared.attach(pair.module);
+  attachAnsweringHost(({ method, args }) =>
+    hostCalls.push({ method, args: typeof args === "string" ? JSON.parse(args) : args }),
+  );
   void RYXTranslationService.to;
   await settle();
 });

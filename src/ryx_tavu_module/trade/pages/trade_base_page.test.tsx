@@ -1,23 +1,15 @@
 import { act, cleanup, render } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
+import { phoneSizedBoxes } from "../../../test_phone_boxes";
 import { TradeCurrencyModel } from "../../models/trade/trade_currency_model";
 import { TradeBuyActionController } from "../controllers/trade_buy_action_controller";
 import { TradePickerContent } from "./trade_base_page";
 
-// The test document lays nothing out: give every box a phone-sized inside, so the list draws its rows.
-const sizes = ["clientWidth", "clientHeight"].map(
-  (key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const,
-);
+phoneSizedBoxes();
 beforeAll(() => {
   RYXTranslation.setCurrentLocale(EN_US);
-  Object.defineProperty(HTMLElement.prototype, "clientWidth", { configurable: true, get: () => 375 });
-  Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => 812 });
-});
-afterAll(() => {
-  for (const [key, descriptor] of sizes)
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
 });
 afterEach(cleanup);
 

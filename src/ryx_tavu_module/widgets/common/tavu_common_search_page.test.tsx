@@ -1,24 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../kit/registry";
 import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
 import type { TavuReplies } from "../../../ryx_tavu_basic/tavu_state_ext";
+import { phoneSizedBoxes } from "../../../test_phone_boxes";
 import { TavuCommonSearchController } from "../../trade/controllers/tavu_common_search_controller";
 import { TavuCommonSearchPage } from "./tavu_common_search_page";
 
-// The test document lays nothing out: give every box a phone-sized inside, so the list draws its rows.
-const sizes = ["clientWidth", "clientHeight"].map(
-  (key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const,
-);
+phoneSizedBoxes();
 beforeAll(() => {
   RYXTranslation.setCurrentLocale(EN_US);
-  Object.defineProperty(HTMLElement.prototype, "clientWidth", { configurable: true, get: () => 375 });
-  Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => 812 });
-});
-afterAll(() => {
-  for (const [key, descriptor] of sizes)
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
 });
 
 class Letters extends TavuCommonSearchController<string> {

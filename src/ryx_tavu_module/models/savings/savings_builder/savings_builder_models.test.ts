@@ -1,6 +1,5 @@
-import { parse, stringify } from "lossless-json";
 import { describe, expect, it } from "vitest";
-import { RYXApi, type RYXDecoder } from "../../../../ryx_network/ryx_api";
+import { data, failsWhole, throughText } from "../../../../test_reply";
 import { FREQUENCY_TYPES, frequencyCode, frequencyOfCode } from "./frequency_type";
 import { SavingsBuilderCoinsRes } from "./savings_builder_coins_res";
 import { SavingsBuilderHasRewardsModel } from "./savings_builder_has_rewards_model";
@@ -8,27 +7,6 @@ import { SavingsBuilderPlanDetailModel } from "./savings_builder_plan_detail_mod
 import { SavingsBuilderPlansRes } from "./savings_builder_plans_res";
 import { SavingsBuilderRewardsModel } from "./savings_builder_rewards_model";
 import { SavingsPlanDetailRes } from "./savings_plan_detail_res";
-
-function decode<T>(data: string, decoder: RYXDecoder<T>) {
-  return new RYXApi().decode<T>(
-    parse(`{"code":1,"ts":1734739200000,"message":"ok","data":${data}}`),
-    decoder,
-  );
-}
-
-function data<T>(json: string, decoder: RYXDecoder<T>): T {
-  const reply = decode(json, decoder);
-  expect(reply.error).toBeNull();
-  return reply.data as T;
-}
-
-function failsWhole(json: string, decoder: RYXDecoder<unknown>, mentioning: string): void {
-  const reply = decode(json, decoder);
-  expect([reply.code, reply.isEmptyData, reply.data]).toEqual([-1001010, true, null]);
-  expect(reply.error).toContain(mentioning);
-}
-
-const throughText = (json: unknown) => parse(stringify(json) ?? "null");
 
 const DETAIL: Record<string, string> = {
   _id: '"p1"',

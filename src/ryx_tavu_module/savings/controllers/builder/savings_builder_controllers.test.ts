@@ -3,7 +3,12 @@ import { reaction } from "mobx";
 import { createElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Plan, walletStoreOf } from "../../../../../sandbox/exchange/data/wallet_store";
-import { callerWith, seededCopy, tokenFor } from "../../../../../sandbox/exchange/routes/sandbox_caller";
+import {
+  callerWith,
+  seededCopy,
+  sessionFor,
+  tokenFor,
+} from "../../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../../sandbox/exchange/testing";
 import { registry } from "../../../../kit/registry";
 import type { RoutePage } from "../../../../kit/route";
@@ -38,12 +43,7 @@ const sessions = new Map<string, { token: string; tokenExpiration: string }>();
 async function signIn(userId: string): Promise<void> {
   let session = sessions.get(userId);
   if (!session) {
-    const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ userId }),
-    });
-    session = (await res.json()) as { token: string; tokenExpiration: string };
+    session = await sessionFor(sandbox, userId);
     sessions.set(userId, session);
   }
   RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${session.token}`;

@@ -3,6 +3,7 @@ import { TZDate } from "@date-fns/tz";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { quotations } from "../../../../../sandbox/exchange/data/trade_offers";
 import { walletStoreOf } from "../../../../../sandbox/exchange/data/wallet_store";
+import { sessionFor } from "../../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../../sandbox/exchange/testing";
 import { registry } from "../../../../kit/registry";
 import type { RoutePage } from "../../../../kit/route";
@@ -67,12 +68,7 @@ RYXRouter.addPages(
 let sandbox: RunningSandbox;
 
 async function signIn(): Promise<void> {
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ userId: USER }),
-  });
-  const session = (await res.json()) as { token: string; tokenExpiration: string };
+  const session = await sessionFor(sandbox, USER);
   RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${session.token}`;
   dataCenter.updateToken(session.token, session.tokenExpiration);
 }

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { IN_MODULE_MARKER } from "../../../../../sandbox/exchange/data/in_module_marker";
 import { walletStoreOf } from "../../../../../sandbox/exchange/data/wallet_store";
+import { sessionFor } from "../../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../../sandbox/exchange/testing";
 import { registry } from "../../../../kit/registry";
 import type { RouteSettings } from "../../../../kit/route";
@@ -24,12 +25,7 @@ beforeAll(async () => {
   sandbox = await startSandbox();
   RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });
   dataCenter.domainSubject.next(sandbox.domain);
-  const res = await fetch(`${sandbox.mainBase}/__sandbox/token`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ userId: "10001" }),
-  });
-  const session = (await res.json()) as { token: string; tokenExpiration: string };
+  const session = await sessionFor(sandbox, "10001");
   RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${session.token}`;
   dataCenter.updateToken(session.token, session.tokenExpiration);
 });
