@@ -282,6 +282,8 @@ button:disabled { opacity: 0.4; }
         .then((r) => r.json())
         .then((reply) => {
           show("state", reply.code === 1 ? "Finished: " + reply.data.status : "Refused: " + reply.message);
+          // Opened on its own (outside the module) the page has no parent to report to.
+          if (window.parent === window) return;
           const message = JSON.stringify({ id: orderId, provider: marker });
           window.parent.postMessage({ channel: "ToTavuTradeResult", message }, moduleOrigin);
         });

@@ -1,5 +1,4 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { act } from "react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { RYXFocusNode, RYXTextEditingController } from "./ryx_text_editing_controller";
 import { RYXTextField, stripIdeographs } from "./ryx_text_field";

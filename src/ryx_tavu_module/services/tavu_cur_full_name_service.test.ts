@@ -17,6 +17,8 @@ const file = (curs: unknown, code: unknown = 1) => JSON.stringify({ code, data: 
 beforeAll(async () => {
   assets = createServer(async (req, res) => {
     const cors = { "access-control-allow-origin": "*" };
+    // The page is of another origin: its fetch asks first, and a missing file must answer the fetch itself.
+    if (req.method === "OPTIONS") return void res.writeHead(204, cors).end();
     if (req.url !== ASSET_URL || table === null) return void res.writeHead(404, cors).end();
     const body = table ?? (await readFile(join(process.cwd(), "public", ASSET_URL)));
     res.writeHead(200, cors).end(body);
@@ -103,7 +105,9 @@ describe("the currency full names", () => {
   it("fail when the file is missing", async () => {
     table = null;
     const service = new TavuCurFullNameSercice();
-    await expect(service.init()).rejects.toThrow();
+    await expect(service.init()).rejects.toThrow(
+      `asset packages/ryx_tavu_module/${CUR_FULL_NAME_ASSET} not found (HTTP 404)`,
+    );
     expect(service.curFullNameMap.size).toBe(0);
   });
 });

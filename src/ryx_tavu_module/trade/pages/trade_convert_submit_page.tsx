@@ -45,16 +45,18 @@ export const TradeConvertSubmitPage = observer(function TradeConvertSubmitPage()
         image={TradeAssets.convertSuccess}
         title={tr(CONVERT_SUBMIT_KEYS.successful)}
         subtitle={tr(CONVERT_SUBMIT_KEYS.proceeded)}
-        buttons={[
-          TavuButton.blue(() => controller.pushWallet(), tr(CONVERT_SUBMIT_KEYS.goToWallet), {
-            margin: INSET_8,
-            testId: "convert-go-to-wallet",
-          }),
-          TavuButton.white(() => controller.pushConvert(), tr(CONVERT_SUBMIT_KEYS.convertNewAsset), {
-            margin: INSET_8,
-            testId: "convert-new-asset",
-          }),
-        ]}
+        buttons={
+          <>
+            {TavuButton.blue(() => controller.pushWallet(), tr(CONVERT_SUBMIT_KEYS.goToWallet), {
+              margin: INSET_8,
+              testId: "convert-go-to-wallet",
+            })}
+            {TavuButton.white(() => controller.pushConvert(), tr(CONVERT_SUBMIT_KEYS.convertNewAsset), {
+              margin: INSET_8,
+              testId: "convert-new-asset",
+            })}
+          </>
+        }
       />
     ) : controller.submitStatus === SubmitStatu.fail ? (
       <SubmitView
@@ -62,12 +64,10 @@ export const TradeConvertSubmitPage = observer(function TradeConvertSubmitPage()
         image={TradeAssets.convertFail}
         title={tr(CONVERT_SUBMIT_KEYS.somethingWrong)}
         subtitle={tr(CONVERT_SUBMIT_KEYS.reloadNote)}
-        buttons={[
-          TavuButton.blue(() => controller.onFailedConvert(), tr(CONVERT_SUBMIT_KEYS.reload), {
-            margin: INSET_8,
-            testId: "convert-reload",
-          }),
-        ]}
+        buttons={TavuButton.blue(() => controller.onFailedConvert(), tr(CONVERT_SUBMIT_KEYS.reload), {
+          margin: INSET_8,
+          testId: "convert-reload",
+        })}
       />
     ) : (
       <SubmitView
@@ -75,20 +75,20 @@ export const TradeConvertSubmitPage = observer(function TradeConvertSubmitPage()
         image={TradeAssets.convertIng}
         title={`${tr(CONVERT_SUBMIT_KEYS.processing)}...`}
         subtitle={tr(CONVERT_SUBMIT_KEYS.processingNote)}
-        buttons={[
-          <ProcessingButton
-            key="history"
-            label={tr(CONVERT_SUBMIT_KEYS.orderHistory)}
-            fill={RYXColor.withOpacity(TavuTheme.ryxBlue, 0.4)}
-            text={TavuTheme.textWhite}
-          />,
-          <ProcessingButton
-            key="another"
-            label={tr(CONVERT_SUBMIT_KEYS.anotherConvert)}
-            fill={TavuTheme.white}
-            text={RYXColor.withOpacity(TavuTheme.ryxBlue, 0.4)}
-          />,
-        ]}
+        buttons={
+          <>
+            <ProcessingButton
+              label={tr(CONVERT_SUBMIT_KEYS.orderHistory)}
+              fill={RYXColor.withOpacity(TavuTheme.ryxBlue, 0.4)}
+              text={TavuTheme.textWhite}
+            />
+            <ProcessingButton
+              label={tr(CONVERT_SUBMIT_KEYS.anotherConvert)}
+              fill={TavuTheme.white}
+              text={RYXColor.withOpacity(TavuTheme.ryxBlue, 0.4)}
+            />
+          </>
+        }
       />
     );
   return (
@@ -124,7 +124,8 @@ function SubmitView(props: {
   image: string;
   title: string;
   subtitle: string;
-  buttons: ReactNode[];
+  /** One node (a fragment for several): a plain list would need a key on each. */
+  buttons: ReactNode;
 }): ReactNode {
   return (
     <div

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import type { ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { RYXTextEditingController } from "../../../ryx_base/text/ryx_text_editing_controller";
@@ -151,9 +151,8 @@ describe("the payment password", () => {
     fireEvent.click(q(root, "trade-payment-confirm")!);
     expect(host.verifyPassword).toHaveBeenCalledWith("135790", "123456");
     expect(q(root, "trade-payment-error")).toBeNull();
-    act(() => {
-      host.errorText = "fastBuy rate is invalid or expired";
-    });
+    // The payout's reply sets it in an action, as the controller does.
+    act(() => runInAction(() => (host.errorText = "fastBuy rate is invalid or expired")));
     expect(q(root, "trade-payment-error")?.textContent).toBe("fastBuy rate is invalid or expired");
     // The entries stay for another try.
     expect([password.value, code.value]).toEqual(["135790", "123456"]);

@@ -75,7 +75,9 @@ function Coupon(props: {
 function IndexCardOne(width: number, height: number): ReactNode {
   const couponWidth = width * 0.8688;
   const couponHeight = height * 0.203;
-  const dash = TavuModuleImage.svgAsset(SavingsBuilderAssets.dashLine, { width: width * 0.23, height: 1 });
+  // Two of the same picture side by side: each needs a key of its own (the asset's name is the default).
+  const dash = (side: string) =>
+    TavuModuleImage.svgAsset(SavingsBuilderAssets.dashLine, { width: width * 0.23, height: 1, key: side });
   return (
     <div
       style={{
@@ -114,9 +116,9 @@ function IndexCardOne(width: number, height: number): ReactNode {
           gap: dp(8),
         }}
       >
-        {dash}
+        {dash("before")}
         <RYXText data={tr(SB_KEYS.or)} fontSize={14} color={TavuThemeVars.text999} />
-        {dash}
+        {dash("after")}
       </div>
       <Coupon
         picture={SavingsBuilderAssets.couponBlue}
