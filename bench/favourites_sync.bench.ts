@@ -6,7 +6,8 @@ import { TavuFavoriteService } from "../src/ryx_tavu_module/services/tavu_favori
 
 // A sign-in brings the server's favourites into the local collection before the watch list shows a
 // row. Figure: how long that merge takes for a long server list into an empty collection and into
-// one that holds it already (a second sign-in), next to one read of the whole collection. The
+// one that holds it already (a second sign-in), and the editor's removal of them all, selected by
+// name, next to one read of the whole collection. The
 // server's answers are made here, at once, so the figure is the local work alone.
 
 const SIZES = [100, 400, 1000];
@@ -55,21 +56,27 @@ async function measure(): Promise<void> {
     const fresh: number[] = [];
     const again: number[] = [];
     const read: number[] = [];
+    const removed: number[] = [];
     try {
       for (let i = 0; i < RUNS; i += 1) {
         await TavuFavoriteService.deleteAll(undefined, false);
         fresh.push(await timed(() => TavuFavoriteService.synchronizeService()));
         again.push(await timed(() => TavuFavoriteService.synchronizeService()));
         read.push(await timed(() => TavuFavoriteService.getAllFavorite()));
+        const stored = (await TavuFavoriteService.getAllFavorite()).length;
+        if (stored !== size) throw new Error(`${stored} favourites stored of ${size}`);
+        // The watch list's editor with every row selected: removed by name.
+        removed.push(await timed(() => TavuFavoriteService.deleteAll(pairs, false)));
+        const left = (await TavuFavoriteService.getAllFavorite()).length;
+        if (left !== 0) throw new Error(`${left} favourites left after removing all`);
       }
-      const stored = (await TavuFavoriteService.getAllFavorite()).length;
-      if (stored !== size) throw new Error(`${stored} favourites stored of ${size}`);
     } finally {
       restore();
     }
     console.log(
       `  ${size} server favourites: merge into an empty collection ${median(fresh).toFixed(0)} ms, ` +
-        `into one holding them ${median(again).toFixed(0)} ms; one read of all ${median(read).toFixed(1)} ms ` +
+        `into one holding them ${median(again).toFixed(0)} ms; removing them all by name ` +
+        `${median(removed).toFixed(0)} ms; one read of all ${median(read).toFixed(1)} ms ` +
         `(median of ${RUNS})`,
     );
   }

@@ -114,9 +114,16 @@ export const TavuFavoriteService = {
     if (!given) {
       ids.push(...(await TavuFavoriteService._getAllId()));
     } else {
+      // One read for the whole selection: the editor may remove hundreds at once. Each symbol's
+      // oldest row goes, as `find` names it.
+      const oldest = new Map<string, number>();
+      for (const row of await db.tavuFavoriteDBs.toArray()) {
+        if (row.id !== undefined && row.name !== undefined && !oldest.has(row.name))
+          oldest.set(row.name, row.id);
+      }
       for (const symbol of symbols) {
-        const row = await TavuFavoriteService.find(symbol);
-        if (row?.id !== undefined) ids.push(row.id);
+        const id = oldest.get(symbol);
+        if (id !== undefined) ids.push(id);
       }
       RYXLog.e(`list.length = ${ids.length}`);
     }
