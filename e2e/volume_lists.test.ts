@@ -181,6 +181,34 @@ test("the watch list and its editor with 401 favourites: few rows built, each in
   );
 });
 
+test("the market list over a thousand pairs: few rows built, each pair once at its place, to the end and back", async ({
+  page,
+}) => {
+  const frame = await start(page);
+  const list = frame.getByTestId("coin-list-rows");
+  // The chip that lists every pair of the market.
+  await expect
+    .poll(
+      async () => {
+        await frame.getByTestId("coin-chip-price-change").tap();
+        return Number(await list.getAttribute("data-item-count"));
+      },
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(900);
+  const count = Number(await list.getAttribute("data-item-count"));
+  const seen = await walk(
+    frame.getByTestId("home-scroll"),
+    '[data-testid="coin-list-rows"]',
+    '[data-testid="coin-row"]',
+    "data-symbol",
+  );
+  expect(seen.problems).toEqual([]);
+  expect(seen.mostBuilt).toBeLessThanOrEqual(BUILT_AT_MOST);
+  expect(seen.keys.filter(Boolean)).toHaveLength(count);
+  expect(new Set(seen.keys).size).toBe(count);
+});
+
 test("search results over a thousand pairs: few rows built, each pair once, a tap at the end opens its coin", async ({
   page,
 }) => {
