@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
 import { type PrivateExchange, routeMarket, startPrivateExchange } from "./market_route";
 import { moduleFrame, openSimulator, startModule } from "./startup_sim";
+import { swipePager } from "./wallet_sim";
 
 // A heavy account on a wide market, against an exchange of this file's own: a thousand pairs with
 // live frames for all of them, hundreds of favourites and coins, a thousand journal entries and a
@@ -25,7 +26,7 @@ test.beforeAll(async ({ baseURL }) => {
   exchange = await startPrivateExchange(new URL(baseURL!).origin, { SANDBOX_MARKET_PAIRS: "1000" });
   await exchange.control("market/rate", { framesPerSecond: 20 });
   ({ userId } = (await exchange.control("user", { favorites: FAVOURITES })) as { userId: string });
-  await exchange.control("user/crowd", { userId, coins: 300, entries: 1000, plans: 100, terms: 0 });
+  await exchange.control("user/crowd", { userId, coins: 300, entries: 1000, plans: 100, terms: 100 });
 });
 test.afterAll(async () => {
   await exchange.close();
@@ -92,8 +93,10 @@ function walk(scroller: Locator, listSelector: string, rowSelector: string, keyA
         if (inSight.length === 0) problems.push(`${where}: no row in sight`);
         for (const [n, { row, box }] of inSight.entries()) {
           const index = Number(row.dataset.ryxVirtualRow);
-          const key = row.querySelector(rowSelector)?.getAttribute(keyAttr) ?? "";
-          if (keys[index] !== undefined && keys[index] !== key) {
+          // Without an attribute to read, a row is known by what the part at rowSelector says.
+          const part = row.querySelector(rowSelector);
+          const key = (keyAttr === "" ? part?.textContent : part?.getAttribute(keyAttr)) ?? "";
+          if (key !== "" && keys[index] !== undefined && keys[index] !== key) {
             problems.push(`${where}: row ${index} shows ${key}, before ${keys[index]}`);
           }
           if (key !== "") keys[index] = key;
@@ -242,7 +245,7 @@ test("search results over a thousand pairs: few rows built, each pair once, a ta
   await expect(frame.getByTestId("coin-detail-page")).toHaveAttribute("data-symbol", `${code}USDT`);
 });
 
-test("the wallet's 300 coins and a thousand BTC journal entries: few rows built, each once, paging stops at the end", async ({
+test("the wallet's 300 coins, a hundred terms and a thousand BTC journal entries: few rows built, each once, paging stops at the end", async ({
   page,
 }) => {
   const frame = await start(page);
@@ -258,6 +261,26 @@ test("the wallet's 300 coins and a thousand BTC journal entries: few rows built,
   expect(wallet.problems).toEqual([]);
   expect(wallet.mostBuilt).toBeLessThanOrEqual(BUILT_AT_MOST);
   expect(new Set(wallet.keys).size).toBe(300);
+
+  // The saving wallet beside it: its hundred terms, two titles and the overview link.
+  await swipePager(page, frame, true);
+  await expect(frame.getByTestId("wallet-title")).toHaveText("Saving wallet");
+  await expect(frame.getByTestId("wallet-savings-list").locator("[data-item-count]")).toHaveAttribute(
+    "data-item-count",
+    "102",
+  );
+  const savings = await walk(
+    frame.getByTestId("wallet-scroll"),
+    '[data-testid="wallet-savings-list"]',
+    "*",
+    "",
+  );
+  expect(savings.problems).toEqual([]);
+  expect(savings.mostBuilt).toBeLessThanOrEqual(BUILT_AT_MOST);
+  expect(await frame.getByTestId("wallet-fixed-card").count()).toBeLessThan(BUILT_AT_MOST);
+  await swipePager(page, frame, false);
+  await expect(frame.getByTestId("wallet-title")).not.toHaveText("Saving wallet");
+  await frame.getByTestId("wallet-scroll").evaluate((el) => el.scrollTo(0, 0));
 
   await frame.locator('[data-testid="wallet-balance-row"][data-cur="BTC"] [role="button"]').tap();
   const history = frame.getByTestId("wallet-history-list");
