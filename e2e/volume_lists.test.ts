@@ -4,7 +4,7 @@ import { type PrivateExchange, routeMarket, startPrivateExchange } from "./marke
 import { moduleFrame, openSimulator, startModule } from "./startup_sim";
 import { swipePager } from "./wallet_sim";
 
-// A heavy account on a wide market, against an exchange of this file's own: a thousand pairs with
+// A heavy account on a wide market, against an exchange of this file's own: two thousand pairs with
 // live frames for all of them, hundreds of favourites and coins, a thousand journal entries and a
 // hundred plans. Every long list builds only the rows near the view, wherever it is scrolled, and
 // each row shows its own item at its own place from the first row to the real end.
@@ -23,7 +23,7 @@ let exchange: PrivateExchange;
 let userId: string;
 
 test.beforeAll(async ({ baseURL }) => {
-  exchange = await startPrivateExchange(new URL(baseURL!).origin, { SANDBOX_MARKET_PAIRS: "1000" });
+  exchange = await startPrivateExchange(new URL(baseURL!).origin, { SANDBOX_MARKET_PAIRS: "2000" });
   await exchange.control("market/rate", { framesPerSecond: 20 });
   ({ userId } = (await exchange.control("user", { favorites: FAVOURITES })) as { userId: string });
   await exchange.control("user/crowd", { userId, coins: 300, entries: 1000, plans: 100, terms: 100 });
@@ -184,7 +184,7 @@ test("the watch list and its editor with 401 favourites: few rows built, each in
   );
 });
 
-test("the market list over a thousand pairs: few rows built, each pair once at its place, to the end and back", async ({
+test("the market list over two thousand pairs: few rows built, each pair once at its place, to the end and back", async ({
   page,
 }) => {
   const frame = await start(page);
@@ -198,7 +198,7 @@ test("the market list over a thousand pairs: few rows built, each pair once at i
       },
       { timeout: 20_000 },
     )
-    .toBeGreaterThan(900);
+    .toBeGreaterThan(1900);
   const count = Number(await list.getAttribute("data-item-count"));
   const seen = await walk(
     frame.getByTestId("home-scroll"),
@@ -212,14 +212,13 @@ test("the market list over a thousand pairs: few rows built, each pair once at i
   expect(new Set(seen.keys).size).toBe(count);
 });
 
-test("search results over a thousand pairs: few rows built, each pair once, a tap at the end opens its coin", async ({
+test("search results over two thousand pairs: few rows built, each pair once, a tap at the end opens its coin", async ({
   page,
 }) => {
   const frame = await start(page);
   await frame.getByTestId("home-search").tap();
   await frame.getByTestId("search-input").pressSequentially("x");
   const results = frame.getByTestId("search-results");
-  const listed = Array.from({ length: 1000 }, (_, i) => `X${String(i + 1).padStart(3, "0")}`);
   await expect(results.locator("[data-item-count]").first()).not.toHaveAttribute("data-item-count", "0");
   const result = await results.evaluate(async (el) => {
     const settle = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -235,11 +234,11 @@ test("search results over a thousand pairs: few rows built, each pair once, a ta
     return { mostBuilt, texts: [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t) };
   });
   expect(result.mostBuilt).toBeLessThanOrEqual(BUILT_AT_MOST);
-  const codes = result.texts.map((t) => /X\d{3}/.exec(t)?.[0] ?? t);
+  const codes = result.texts.map((t) => /X\d{3,4}/.exec(t)?.[0] ?? t);
   expect(new Set(codes).size).toBe(codes.length);
-  expect(codes.filter((c) => listed.includes(c)).length).toBeGreaterThan(900);
+  expect(codes.filter((c) => /^X\d{3,4}$/.test(c)).length).toBeGreaterThan(1900);
   const lastCell = frame.getByTestId("search-result-cell").last();
-  const code = /X\d{3}/.exec((await lastCell.textContent())!)![0];
+  const code = /X\d{3,4}/.exec((await lastCell.textContent())!)![0];
   expect(code).toBe(codes.at(-1));
   await lastCell.tap();
   await expect(frame.getByTestId("coin-detail-page")).toHaveAttribute("data-symbol", `${code}USDT`);

@@ -118,7 +118,7 @@ const CONTROL_DOCS: Readonly<Record<string, ControlDoc>> = {
   },
   "GET /__sandbox/market/pairs": { what: 'How many pairs each "tickers" frame carries.' },
   "POST /__sandbox/market/pairs": {
-    form: '{"count": 300} (1 to 1000)',
+    form: '{"count": 300} (1 to 2500)',
     what: "Widens or narrows the ticker feed: the seed pairs first, then made-up pairs with prices of their own.",
   },
   "POST /__sandbox/market/candles": {
