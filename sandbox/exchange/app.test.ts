@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { userStoreOf } from "./data/user_store";
+import { walletStoreOf } from "./data/wallet_store";
 import { type RunningSandbox, startSandbox } from "./testing";
 
 let sandbox: RunningSandbox;
@@ -193,5 +195,44 @@ describe("the sandbox exchange", () => {
       body: JSON.stringify({ path: "/x", kind: "explode" }),
     });
     expect(res.status).toBe(400);
+  });
+
+  it("crowds a user of a test's own with coins, journal entries, plans and terms, and refuses others", async () => {
+    const post = (path: string, body: unknown) =>
+      fetch(`${sandbox.mainBase}/__sandbox/${path}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    const { userId } = (await (await post("user", {})).json()) as { userId: string };
+    for (const [body, reason] of [
+      [{ userId: "10001" }, "userId"],
+      [{ userId: "nobody" }, "userId"],
+      [{ userId, plans: -1 }, "plans"],
+      [{ userId, entries: 1.5 }, "entries"],
+      [{ userId, journalCoins: "BTC" }, "journalCoins"],
+    ] as const) {
+      const res = await post("user/crowd", body);
+      expect(res.status, JSON.stringify(body)).toBe(400);
+      expect(((await res.json()) as { error: string }).error).toContain(reason);
+    }
+    expect(walletStoreOf(sandbox.ctx).plansOf(userId)).toHaveLength(0);
+
+    const res = await post("user/crowd", {
+      userId,
+      coins: 12,
+      entries: 35,
+      journalCoins: ["BTC", "ETH"],
+      plans: 7,
+      terms: 5,
+    });
+    expect(await res.json()).toEqual({ userId, coins: 12 });
+    const wallet = walletStoreOf(sandbox.ctx);
+    expect(userStoreOf(sandbox.ctx).purseOf(userId).size).toBe(12);
+    expect(wallet.journalOf(userId, "BTC")).toHaveLength(35);
+    expect(new Set(wallet.journalOf(userId, "ETH").map((e) => e.id)).size).toBe(35);
+    expect(new Set(wallet.journalOf(userId, "BTC").map((e) => e.type))).toContain("Deposit");
+    expect(new Set(wallet.plansOf(userId).map((p) => p._id)).size).toBe(7);
+    expect(new Set(wallet.fixedOf(userId).map((f) => f._id)).size).toBe(5);
   });
 });

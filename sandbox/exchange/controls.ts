@@ -1,9 +1,10 @@
 import { randomBytes } from "node:crypto";
+import Decimal from "decimal.js";
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "./context";
 import { loginStoreOf } from "./data/login_accounts";
 import { BANNERS } from "./data/market";
-import { findPair } from "./data/pair_catalogue";
+import { findPair, SANDBOX_PAIRS } from "./data/pair_catalogue";
 import { userStoreOf } from "./data/user_store";
 import { walletStoreOf } from "./data/wallet_store";
 import { FAULT_KINDS } from "./faults";
@@ -62,6 +63,10 @@ const CONTROL_DOCS: Readonly<Record<string, ControlDoc>> = {
     form: '{"favorites"?: ["BTCUSDT", …] (listed pairs, in watch-list order)}',
     what: 'A new user, as a registration makes it (level "0", no coins), with these favourites: {"userId"}, for POST /__sandbox/token.',
   },
+  "POST /__sandbox/user/crowd": {
+    form: '{"userId": "<one from POST /__sandbox/user>", "coins"?: 300, "entries"?: 1000, "journalCoins"?: ["BTC"], "plans"?: 100, "terms"?: 100}',
+    what: "Fills a user of a test's own far beyond any seed: a purse of each of the first coins of the market, that many journal entries (transfers among them) for each journal coin, that many plans with their purchases, and that many fixed-term holdings.",
+  },
   "POST /__sandbox/user/copy": {
     form: '{"userId": "10001"|"10002"|"10003"|"10004"|"10005"|"10006"|"10007"|"10008"|"10009"}',
     what: 'A new user made from a seeded user\'s seed, however that user moved since: its profile, level, purses, favourites, payout accounts, journals, holdings, plans, rewards and password, under a new id with an e-mail address and phone of its own: {"userId", "email", "mobile", "countryCode"}, for POST /__sandbox/token or a sign-in.',
@@ -113,7 +118,7 @@ const CONTROL_DOCS: Readonly<Record<string, ControlDoc>> = {
   },
   "GET /__sandbox/market/pairs": { what: 'How many pairs each "tickers" frame carries.' },
   "POST /__sandbox/market/pairs": {
-    form: '{"count": 300} (1 to 1000)',
+    form: '{"count": 300} (1 to 2500)',
     what: "Widens or narrows the ticker feed: the seed pairs first, then made-up pairs with prices of their own.",
   },
   "POST /__sandbox/market/candles": {
@@ -255,6 +260,40 @@ export function registerControls(
       .favouritesOf(user.id)
       .push(...new Set(favorites as string[]));
     return { userId: user.id };
+  });
+  // A heavy account for the tests of long lists, made on a user of the test's own.
+  app.post("/__sandbox/user/crowd", async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const userId = body.userId;
+    const count = (key: string, fallback: number, max: number) => {
+      const value = body[key] ?? fallback;
+      if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > max) {
+        throw new Error(`${key} must be a whole number from 0 to ${max}`);
+      }
+      return value as number;
+    };
+    try {
+      if (typeof userId !== "string" || !ctx.state.users.has(userId) || /^1000\d$/.test(userId)) {
+        throw new Error("userId must name a user made by POST /__sandbox/user");
+      }
+      const journalCoins = body.journalCoins ?? ["BTC"];
+      if (!Array.isArray(journalCoins) || journalCoins.some((c) => typeof c !== "string" || c === "")) {
+        throw new Error("journalCoins must be a list of coin codes");
+      }
+      const coins = count("coins", 300, 5000);
+      const entries = count("entries", 1000, 20_000);
+      const plans = count("plans", 100, 1000);
+      const terms = count("terms", 100, 1000);
+      const store = userStoreOf(ctx);
+      const bases = [...new Set(SANDBOX_PAIRS.map((p) => p.base))].slice(0, coins);
+      for (const [i, coin] of bases.entries()) {
+        store.balanceOf(userId, coin).available = new Decimal(1 + (i % 97)).plus(new Decimal(i).div(1000));
+      }
+      walletStoreOf(ctx).crowd(userId, journalCoins as string[], entries, plans, terms);
+      return { userId, coins: bases.length };
+    } catch (error) {
+      return reply.code(400).send({ error: (error as Error).message });
+    }
   });
   // A fresh copy of a seeded user for a test that changes what it keeps, so a retry starts as the first run.
   app.post("/__sandbox/user/copy", async (request, reply) => {

@@ -244,6 +244,32 @@ export class WalletStore {
     }
   }
 
+  /**
+   * Gives a user far more than any seed: `entries` journal entries for each of `coins`, of every kind
+   * (transfers among them), `plans` plans with their purchases and `terms` fixed-term holdings, made
+   * as the seeds' are.
+   */
+  crowd(userId: string, coins: readonly string[], entries: number, plans: number, terms: number): void {
+    for (const coin of coins) this.seedJournal(`crowd:${userId}`, userId, coin, entries);
+    const products = ["USDT", "BTC", "ETH"].map(fixedProductOf);
+    for (let i = 0; i < terms; i += 1) {
+      const product = products[i % products.length]!;
+      const day = product.days[0]!.day;
+      // Started within the term's first days, so none ends while a test reads them.
+      const held = this.seededFixed(`crowd:${userId}:${i}`, product, String(1 + (i % 9)), day, (i % 3) / 4);
+      this.listOf(this.fixed, userId).push(held);
+    }
+    const list = this.plansOf(userId);
+    const purchases = this.purchasesOf(userId);
+    const base = daysBeforeStart(plans + 3, -8);
+    for (let i = 0; i < plans; i += 1) {
+      const seeded = this.seedPlan(`crowd:${userId}`, userId, i, base);
+      list.unshift(seeded.plan);
+      purchases.push(...seeded.purchases);
+    }
+    purchases.sort((a, b) => a.createdTime.localeCompare(b.createdTime));
+  }
+
   /** A new identifier, unique for the run. */
   newId(kind: string): string {
     this.sequence += 1;

@@ -5,7 +5,7 @@ import { seededRandom } from "./seeded_random";
 // seeded prices, so a benchmark or a long list can ask for hundreds of tickers per frame. Only the
 // ticker feed knows the made-up pairs; the catalogue and the 24-hour history keep the seed pairs.
 
-export const MAX_FEED_PAIRS = 1000;
+export const MAX_FEED_PAIRS = 2500;
 const WIDE_SEED = 4242;
 
 function madeUpPair(index: number, random: () => number): SeedPair {

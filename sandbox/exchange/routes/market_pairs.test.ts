@@ -45,7 +45,7 @@ describe("the width control of the ticker feed", () => {
     expect((await firstFrame()).tickers.map((t) => t.s)).toEqual(["BTCUSDT", "ETHUSDT", "BNBUSDT"]);
   });
 
-  it.each([0, 1001, 2.5, "many"])("refuses %j pairs", async (count) => {
+  it.each([0, 2501, 2.5, "many"])("refuses %j pairs", async (count) => {
     expect((await setPairs(count)).status).toBe(400);
   });
 });

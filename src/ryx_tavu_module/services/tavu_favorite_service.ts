@@ -114,9 +114,16 @@ export const TavuFavoriteService = {
     if (!given) {
       ids.push(...(await TavuFavoriteService._getAllId()));
     } else {
+      // One read for the whole selection: the editor may remove hundreds at once. Each symbol's
+      // oldest row goes, as `find` names it.
+      const oldest = new Map<string, number>();
+      for (const row of await db.tavuFavoriteDBs.toArray()) {
+        if (row.id !== undefined && row.name !== undefined && !oldest.has(row.name))
+          oldest.set(row.name, row.id);
+      }
       for (const symbol of symbols) {
-        const row = await TavuFavoriteService.find(symbol);
-        if (row?.id !== undefined) ids.push(row.id);
+        const id = oldest.get(symbol);
+        if (id !== undefined) ids.push(id);
       }
       RYXLog.e(`list.length = ${ids.length}`);
     }
@@ -139,11 +146,43 @@ export const TavuFavoriteService = {
     const home = RYXTavuApi.shared.home;
     const reply = await home.favoriteList();
     const pairs = reply.code === 1 ? reply.data?.pairs : undefined;
-    if (pairs && pairs.length > 0) {
-      for (const symbol of pairs) await TavuFavoriteService.write(symbol, false);
-    }
+    if (pairs && pairs.length > 0) await TavuFavoriteService.merge(pairs);
     const local = await TavuFavoriteService.getAllFavorite();
     if (local.length > 0) await home.favoriteListPut(true, local);
+  },
+
+  /**
+   * Adds the symbols not stored yet, in their order, after the stored rows, and collapses copies of
+   * the given ones to the oldest row, as `write` does for each, uploading nothing. One read and one
+   * transaction for the whole list: a server list of hundreds is merged at once, not row by row.
+   */
+  async merge(symbols: readonly string[]): Promise<void> {
+    const db = await TavuDatabase.getTavuDb();
+    if (!db) {
+      RYXLog.e("打开数据库失败");
+      return;
+    }
+    const table = db.tavuFavoriteDBs;
+    await db.transaction("rw", table, async () => {
+      const stored = new Map<string, TavuFavoriteDB[]>();
+      for (const row of await table.toArray()) {
+        const name = row.name ?? "";
+        stored.set(name, [...(stored.get(name) ?? []), row]);
+      }
+      const extra: number[] = [];
+      const added: TavuFavoriteDB[] = [];
+      for (const symbol of new Set(symbols)) {
+        if (symbol === "") continue;
+        const copies = stored.get(symbol);
+        if (copies) {
+          extra.push(...copies.slice(1).map((row) => row.id!));
+          continue;
+        }
+        added.push(Object.assign(new TavuFavoriteDB(), { name: symbol }));
+      }
+      if (extra.length > 0) await table.bulkDelete(extra);
+      if (added.length > 0) await table.bulkAdd(added);
+    });
   },
 
   /** Ids of every row, ascending. */
