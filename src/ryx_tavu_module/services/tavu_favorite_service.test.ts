@@ -217,6 +217,8 @@ describe("synchronising with the server", () => {
     serverList().push("BTCUSDT", "ETHUSDT", "", "BTCUSDT", "XRPUSDT");
     const [eth] = await store("ETHUSDT", "ETHUSDT", "SOLUSDT", "ETHUSDT");
     const debug = vi.spyOn(RYXLog, "d");
+    // The rows stored above are told first; only the merge's own change is counted.
+    await settle();
     let events = 0;
     const subscription = (await TavuFavoriteService.listenData())!.subscribe(() => events++);
     await TavuFavoriteService.synchronizeService();
