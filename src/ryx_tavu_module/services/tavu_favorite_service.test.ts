@@ -213,6 +213,38 @@ describe("synchronising with the server", () => {
     ]);
   });
 
+  it("merges as one write a symbol would: copies collapse to the oldest, empty names and repeats add nothing, each told", async () => {
+    serverList().push("BTCUSDT", "ETHUSDT", "", "BTCUSDT", "XRPUSDT");
+    const [eth] = await store("ETHUSDT", "ETHUSDT", "SOLUSDT", "ETHUSDT");
+    const debug = vi.spyOn(RYXLog, "d");
+    // The rows stored above are told first; only the merge's own change is counted.
+    await settle();
+    let events = 0;
+    const subscription = (await TavuFavoriteService.listenData())!.subscribe(() => events++);
+    await TavuFavoriteService.synchronizeService();
+    await settle();
+    subscription.unsubscribe();
+    const stored = await rows();
+    expect(stored.map(([, name]) => name)).toEqual(["ETHUSDT", "SOLUSDT", "BTCUSDT", "XRPUSDT"]);
+    expect(stored[0]![0]).toBe(eth);
+    const [btc, xrp] = stored.slice(2).map(([id]) => id);
+    const told = debug.mock.calls
+      .map(([line]) => String(line))
+      .filter((line) => /^(插入|已经|结果)/.test(line));
+    expect(told).toEqual([
+      `插入数据 ${btc}`,
+      "已经有 3条数据",
+      "结果 2 条数据",
+      "已经有 1条数据",
+      `插入数据 ${xrp}`,
+    ]);
+    expect(events).toBe(1);
+    expect(favouriteCalls().at(-1)).toEqual({
+      method: "PUT",
+      body: { isFavorite: true, pairs: ["ETHUSDT", "SOLUSDT", "BTCUSDT", "XRPUSDT"] },
+    });
+  });
+
   it("still uploads the local list when the download fails", async () => {
     serverList().push("BTCUSDT");
     await store("SOLUSDT");

@@ -163,7 +163,9 @@ export const TavuFavoriteService = {
       return;
     }
     const table = db.tavuFavoriteDBs;
-    await db.transaction("rw", table, async () => {
+    // Each symbol's debug lines as `write` tells them, in the list's order; a number stands for the
+    // id of the n-th added row, known once the rows are in.
+    const lines = await db.transaction("rw", table, async () => {
       const stored = new Map<string, TavuFavoriteDB[]>();
       for (const row of await table.toArray()) {
         const name = row.name ?? "";
@@ -171,18 +173,29 @@ export const TavuFavoriteService = {
       }
       const extra: number[] = [];
       const added: TavuFavoriteDB[] = [];
-      for (const symbol of new Set(symbols)) {
+      const lines: (string | number)[] = [];
+      for (const symbol of symbols) {
         if (symbol === "") continue;
         const copies = stored.get(symbol);
         if (copies) {
-          extra.push(...copies.slice(1).map((row) => row.id!));
+          lines.push(`已经有 ${copies.length}条数据`);
+          if (copies.length >= 2) {
+            extra.push(...copies.slice(1).map((row) => row.id!));
+            lines.push(`结果 ${copies.length - 1} 条数据`);
+            stored.set(symbol, copies.slice(0, 1));
+          }
           continue;
         }
-        added.push(Object.assign(new TavuFavoriteDB(), { name: symbol }));
+        const row = Object.assign(new TavuFavoriteDB(), { name: symbol });
+        stored.set(symbol, [row]);
+        lines.push(added.length);
+        added.push(row);
       }
       if (extra.length > 0) await table.bulkDelete(extra);
-      if (added.length > 0) await table.bulkAdd(added);
+      const ids = added.length > 0 ? await table.bulkAdd(added, { allKeys: true }) : [];
+      return lines.map((line) => (typeof line === "number" ? `插入数据 ${ids[line]}` : line));
     });
+    for (const line of lines) RYXLog.d(line);
   },
 
   /** Ids of every row, ascending. */

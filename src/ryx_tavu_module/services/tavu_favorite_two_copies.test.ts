@@ -21,3 +21,17 @@ it("two copies adding at once keep one row per symbol and every symbol either ad
   const names = [await a.TavuFavoriteService.getAllFavorite(), await b.TavuFavoriteService.getAllFavorite()];
   for (const list of names) expect([...list].sort()).toEqual(["BTCUSDT", "ETHUSDT", "SOLUSDT"]);
 });
+
+it("two copies merging one server list at once, beside an addition, keep one row per symbol", async () => {
+  const [a, b] = [await copy(), await copy()];
+  await a.TavuFavoriteService.deleteAll(undefined, false);
+  const server = ["BTCUSDT", "ETHUSDT", "SOLUSDT", "XRPUSDT"];
+  await Promise.all([
+    a.TavuFavoriteService.merge(server),
+    b.TavuFavoriteService.merge([...server].reverse()),
+    b.TavuFavoriteService.write("ETHUSDT", false),
+  ]);
+  const names = await b.TavuFavoriteService.getAllFavorite();
+  expect([...names].sort()).toEqual([...server].sort());
+  expect(await a.TavuFavoriteService.getAllFavorite()).toEqual(names);
+});
