@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { hasLoneSurrogate, randomText, seededRandom } from "../../test_random";
+import { seededRandom } from "../../../sandbox/exchange/market/seeded_random";
+import { hasLoneSurrogate, randomText } from "../../test_random";
 import { TavuTools } from "./tavu_tools";
 
 describe("amount text tidying", () => {

@@ -2,6 +2,7 @@
 
 import { createElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { seededRandom } from "../../../../sandbox/exchange/market/seeded_random";
 import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import type { RoutePage } from "../../../kit/route";
@@ -10,7 +11,7 @@ import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center
 import { RYXUserModel } from "../../../ryx_message_center/ryx_user_model";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
-import { hasLoneSurrogate, randomText, seededRandom } from "../../../test_random";
+import { hasLoneSurrogate, randomText } from "../../../test_random";
 import { until } from "../../../test_until";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { ConvertList } from "../../models/trade/trade_convert_spot_model";
