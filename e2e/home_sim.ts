@@ -17,6 +17,8 @@ export interface HomeStart {
   /** The user record the host hands over; none lets the module fetch the profile. */
   user?: Record<string, unknown> | null;
   userId?: string;
+  /** A sign-in from an exchange other than the shared sandbox, handed over as it is. */
+  session?: { token: string; tokenExpiration: string; userId: string };
   locale?: string;
   /** Faults this module's requests meet, set before it starts. */
   faults?: { path: string; kind: string; count?: number; delayMs?: number }[];
@@ -45,16 +47,21 @@ export async function homeMap(page: Page, start: HomeStart, scope: string): Prom
     },
   };
   if (start.signedIn ?? true) {
-    const response = await page.request.post("/__sandbox/token", {
-      data: { userId: start.userId ?? "10001" },
-    });
-    expect(response.ok()).toBe(true);
-    const session = (await response.json()) as { token: string; tokenExpiration: string; userId: string };
+    const session = start.session ?? (await sandboxSession(page, start.userId ?? "10001"));
     map.token = session.token;
     map.tokenExpiration = session.tokenExpiration;
     if (start.user !== null) map.user = start.user ?? { id: session.userId };
   }
   return map;
+}
+
+async function sandboxSession(
+  page: Page,
+  userId: string,
+): Promise<{ token: string; tokenExpiration: string; userId: string }> {
+  const response = await page.request.post("/__sandbox/token", { data: { userId } });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as { token: string; tokenExpiration: string; userId: string };
 }
 
 /** Opens the simulator and starts a module on the home tab. */

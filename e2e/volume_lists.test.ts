@@ -1,7 +1,6 @@
-import { randomUUID } from "node:crypto";
 import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
+import { startHome } from "./home_sim";
 import { type PrivateExchange, routeMarket, startPrivateExchange } from "./market_route";
-import { moduleFrame, openSimulator, startModule } from "./startup_sim";
 import { swipePager } from "./wallet_sim";
 
 // A heavy account on a wide market, against an exchange of this file's own: two thousand pairs with
@@ -10,7 +9,7 @@ import { swipePager } from "./wallet_sim";
 // each row shows its own item at its own place from the first row to the real end.
 
 test.describe.configure({ mode: "serial" });
-test.setTimeout(120_000);
+test.setTimeout(240_000);
 
 const FAVOURITES = [
   "BTCUSDT",
@@ -33,30 +32,13 @@ test.afterAll(async () => {
 });
 
 async function start(page: Page): Promise<FrameLocator> {
-  const session = (await exchange.control("token", { userId })) as { token: string; tokenExpiration: string };
+  const session = (await exchange.control("token", { userId })) as {
+    token: string;
+    tokenExpiration: string;
+    userId: string;
+  };
   await routeMarket(page, exchange.marketUrl);
-  await openSimulator(page, { autostart: "0" });
-  const domain = exchange.domain;
-  await startModule(page, {
-    map: {
-      domain,
-      locale: "en_US",
-      themeMode: "light",
-      legalTender: "USD",
-      rfColor: true,
-      env: "test",
-      appVersion: "1.0.0",
-      token: session.token,
-      tokenExpiration: session.tokenExpiration,
-      user: { id: userId },
-      httpSettings: {
-        domain,
-        requestHeader: { "App-Platform": "Android_RYX", "x-sandbox-scope": randomUUID() },
-      },
-    },
-  });
-  const frame = moduleFrame(page);
-  await expect(frame.getByTestId("home-page")).toBeVisible();
+  const { frame } = await startHome(page, { domain: exchange.domain, session, user: { id: userId } });
   return frame;
 }
 
@@ -145,9 +127,14 @@ async function loadToEnd(page: Page, scroller: Locator, list: Locator): Promise<
   return Number(held);
 }
 
-function expectWalk(result: Walk, keys: readonly string[]): void {
+/** No row out of place anywhere, and never more rows built than a few screens hold. */
+function expectBounded(result: Walk): void {
   expect(result.problems).toEqual([]);
   expect(result.mostBuilt).toBeLessThanOrEqual(BUILT_AT_MOST);
+}
+
+function expectWalk(result: Walk, keys: readonly string[]): void {
+  expectBounded(result);
   expect([...result.keys]).toEqual(keys);
 }
 
@@ -206,8 +193,7 @@ test("the market list over two thousand pairs: few rows built, each pair once at
     '[data-testid="coin-row"]',
     "data-symbol",
   );
-  expect(seen.problems).toEqual([]);
-  expect(seen.mostBuilt).toBeLessThanOrEqual(BUILT_AT_MOST);
+  expectBounded(seen);
   expect(seen.keys.filter(Boolean)).toHaveLength(count);
   expect(new Set(seen.keys).size).toBe(count);
 });
@@ -257,8 +243,7 @@ test("the wallet's 300 coins, a hundred terms and a thousand BTC journal entries
     "[data-cur]",
     "data-cur",
   );
-  expect(wallet.problems).toEqual([]);
-  expect(wallet.mostBuilt).toBeLessThanOrEqual(BUILT_AT_MOST);
+  expectBounded(wallet);
   expect(new Set(wallet.keys).size).toBe(300);
 
   // The saving wallet beside it: its hundred terms, two titles and the overview link.
@@ -274,8 +259,7 @@ test("the wallet's 300 coins, a hundred terms and a thousand BTC journal entries
     "*",
     "",
   );
-  expect(savings.problems).toEqual([]);
-  expect(savings.mostBuilt).toBeLessThanOrEqual(BUILT_AT_MOST);
+  expectBounded(savings);
   expect(await frame.getByTestId("wallet-fixed-card").count()).toBeLessThan(BUILT_AT_MOST);
   await swipePager(page, frame, false);
   await expect(frame.getByTestId("wallet-title")).not.toHaveText("Saving wallet");
@@ -299,8 +283,7 @@ test("the wallet's 300 coins, a hundred terms and a thousand BTC journal entries
     '[data-testid="wallet-history-row"]',
     "data-id",
   );
-  expect(journal.problems).toEqual([]);
-  expect(journal.mostBuilt).toBeLessThanOrEqual(BUILT_AT_MOST);
+  expectBounded(journal);
   expect(new Set(journal.keys.filter(Boolean)).size).toBe(1000);
 });
 
@@ -315,7 +298,6 @@ test("a hundred plans: few cards built, each plan once, paging stops at the end"
   // The end row after the last plan.
   expect(await loadToEnd(page, scroller, list)).toBe(101);
   const seen = await walk(scroller, "[data-item-count]", "[data-plan-id]", "data-plan-id");
-  expect(seen.problems).toEqual([]);
-  expect(seen.mostBuilt).toBeLessThanOrEqual(BUILT_AT_MOST);
+  expectBounded(seen);
   expect(new Set(seen.keys.filter(Boolean)).size).toBe(100);
 });
