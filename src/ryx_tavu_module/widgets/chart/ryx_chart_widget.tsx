@@ -258,6 +258,8 @@ export function RYXChartWidget(props: RYXChartWidgetProps): ReactNode {
       onPointerMove={(event) => gestures.pointerMove(event.pointerId, local(event))}
       onPointerUp={(event) => gestures.pointerUp(event.pointerId)}
       onPointerCancel={(event) => gestures.pointerCancel(event.pointerId)}
+      // The web's one pointer signal is the wheel, and a wheel event is always a scroll.
+      onWheel={() => state.onPointerSignal(true)}
       onContextMenu={(event) => event.preventDefault()}
     >
       <canvas ref={fillCanvas} className={styles.canvas} />

@@ -185,6 +185,11 @@ export class RYXChartWidgetState {
     this.clearCrosshair();
   }
 
+  /** A wheel or another pointer signal moves nothing: the chart pans and zooms by touch alone. */
+  onPointerSignal(isScroll: boolean): void {
+    console.debug(`signal----- ${isScroll}`);
+  }
+
   private clearCrosshair(): void {
     this._activeIndex = undefined;
     this._crossOffset = undefined;
