@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { CoinDetailController } from "../coin/controllers/coin_detail_controller";
 import { CoinListController } from "../home/controllers/coin_list_controller";
 import { RYXSearchController } from "../home/controllers/ryx_search_controller";
+import { HistTickers } from "../models/home/markets_hist_ticker_model";
 import { TavuDb } from "./tavu_db";
+import { TavuTradingPairsService } from "./tavu_trading_pairs_service";
 
 // A private window, a blocked upgrade, storage turned off: the database cannot be opened at all.
 afterEach(() => vi.restoreAllMocks());
@@ -31,5 +33,23 @@ describe("without a database", () => {
       process.off("unhandledRejection", listen);
     }
     expect(unhandled.map((reason) => String((reason as Error)?.message ?? reason))).toEqual([]);
+  });
+
+  it("the catalogue answers none, so the market list still shows every pair with its price", async () => {
+    vi.spyOn(TavuDb.prototype, "open").mockRejectedValue(
+      Object.assign(new Error("private mode"), { name: "OpenFailedError" }),
+    );
+    await expect(TavuTradingPairsService.findInKey("BTC_USDT")).resolves.toBeUndefined();
+    await expect(TavuTradingPairsService.searchForValue("BT")).resolves.toBeUndefined();
+    const rows = await new CoinListController().histTickersToMarkets(
+      [
+        { symbol: "BTC_USDT", base: "BTC", close: "64000.1", change: "1.5" },
+        { symbol: "ETH_USDT", base: "ETH", close: "3100.5", change: "-0.25" },
+      ].map((json) => HistTickers.fromJson(json)),
+    );
+    expect(rows?.map((row) => [row.symbol, row.close])).toEqual([
+      ["BTC_USDT", "64000.10"],
+      ["ETH_USDT", "3100.50"],
+    ]);
   });
 });
