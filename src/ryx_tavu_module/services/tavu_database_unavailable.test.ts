@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { CoinDetailController } from "../coin/controllers/coin_detail_controller";
 import { CoinListController } from "../home/controllers/coin_list_controller";
 import { RYXSearchController } from "../home/controllers/ryx_search_controller";
+import { WatchListController } from "../home/controllers/watch_list_controller";
 import { HistTickers } from "../models/home/markets_hist_ticker_model";
 import { TavuDb } from "./tavu_db";
 import { TavuTradingPairsService } from "./tavu_trading_pairs_service";
@@ -26,9 +27,12 @@ describe("without a database", () => {
       detail.onInit();
       const list = new CoinListController();
       list.onInit();
+      const watchList = new WatchListController();
+      watchList.onInit();
       await new Promise((resolve) => setTimeout(resolve, 200));
       detail.dispose();
       list.onClose();
+      watchList.onClose();
     } finally {
       process.off("unhandledRejection", listen);
     }
