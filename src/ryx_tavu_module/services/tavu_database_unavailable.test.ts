@@ -4,6 +4,7 @@ import { CoinListController } from "../home/controllers/coin_list_controller";
 import { RYXSearchController } from "../home/controllers/ryx_search_controller";
 import { WatchListController } from "../home/controllers/watch_list_controller";
 import { HistTickers } from "../models/home/markets_hist_ticker_model";
+import { TavuMarketsModel } from "../models/home/tavu_markets_model";
 import { TavuDb } from "./tavu_db";
 import { TavuTradingPairsService } from "./tavu_trading_pairs_service";
 
@@ -27,6 +28,8 @@ describe("without a database", () => {
       detail.onInit();
       const list = new CoinListController();
       list.onInit();
+      const row = new TavuMarketsModel({ symbol: "BTC_USDT", base: "BTC", close: "1", change: "0" });
+      await expect(list.matchFavorite([row])).resolves.toBeUndefined();
       const watchList = new WatchListController();
       watchList.onInit();
       await new Promise((resolve) => setTimeout(resolve, 200));
