@@ -89,15 +89,24 @@ async function loadCatalogueAsset(): Promise<{ version: unknown; pairs: TavuTrad
   return { version: data.version, pairs: list.map((entry) => TavuTradingPairModel.fromJson(entry)) };
 }
 
+/** Whether the last look-up found the database impossible to open. */
+let openingFailed = false;
+
 /**
  * The database for a look-up, or none when it cannot be opened (a private window, storage turned
  * off): the screens then go on as with an empty catalogue, and the next look-up tries to open again.
  */
 async function lookUpDb(): Promise<TavuDb | undefined> {
   try {
-    return await TavuDatabase.getTavuDb();
+    const db = await TavuDatabase.getTavuDb();
+    openingFailed = false;
+    return db;
   } catch (error) {
-    RYXLog.w(`database not opened: ${error instanceof Error ? error.message : String(error)}`);
+    // Every price update looks its rows up: the log tells of the failure once, not at each update.
+    if (!openingFailed) {
+      RYXLog.w(`database not opened: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    openingFailed = true;
     return undefined;
   }
 }
