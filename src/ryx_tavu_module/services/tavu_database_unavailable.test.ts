@@ -23,6 +23,8 @@ describe("without a database", () => {
       const search = new RYXSearchController(false);
       await expect(search.onSearchChanged("BT")).resolves.toBeUndefined();
       expect(search.searchResults).toEqual([]);
+      // A text without matches: the empty results, not the popular coins.
+      expect(search.showPopular).toBe(false);
       await expect(search.addHistory("BTC_USDT")).resolves.toBeUndefined();
       const detail = new CoinDetailController("BTC_USDT", "BTC");
       detail.onInit();
