@@ -89,6 +89,28 @@ async function loadCatalogueAsset(): Promise<{ version: unknown; pairs: TavuTrad
   return { version: data.version, pairs: list.map((entry) => TavuTradingPairModel.fromJson(entry)) };
 }
 
+/** Whether the last look-up found the database impossible to open. */
+let openingFailed = false;
+
+/**
+ * The database for a look-up, or none when it cannot be opened (a private window, storage turned
+ * off): the screens then go on as with an empty catalogue, and the next look-up tries to open again.
+ */
+async function lookUpDb(): Promise<TavuDb | undefined> {
+  try {
+    const db = await TavuDatabase.getTavuDb();
+    openingFailed = false;
+    return db;
+  } catch (error) {
+    // Every price update looks its rows up: the log tells of the failure once, not at each update.
+    if (!openingFailed) {
+      RYXLog.w(`database not opened: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    openingFailed = true;
+    return undefined;
+  }
+}
+
 /** The catalogue as one read found it: its row count, and the oldest row of each symbol. */
 interface CatalogueRead {
   count: number;
@@ -240,7 +262,7 @@ export const TavuTradingPairsService = {
 
   /** The entry whose symbol is exactly `symbol`; an empty catalogue is refreshed first. */
   async findInKey(symbol: string): Promise<TavuTradingPairModel | undefined> {
-    const db = await TavuDatabase.getTavuDb();
+    const db = await lookUpDb();
     if (!db) return undefined;
     const lookUp = async () => {
       const read = await catalogueRead(db);
@@ -264,7 +286,7 @@ export const TavuTradingPairsService = {
 
   /** The "USDT" pairs whose base currency contains `text` upper-cased, one per base currency. */
   async searchForValue(text: string): Promise<TavuTradingPairModel[] | undefined> {
-    const db = await TavuDatabase.getTavuDb();
+    const db = await lookUpDb();
     if (!db) return undefined;
     const rows = await db.tavuTradingPairDBs
       .filter(

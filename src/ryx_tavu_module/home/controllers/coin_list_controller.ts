@@ -220,7 +220,14 @@ export class CoinListController extends TavuListSuperController<unknown[]> {
   /** Marks each row's star from the local favourites. */
   async matchFavorite(rows: readonly TavuMarketsModel[]): Promise<void> {
     if (rows.length === 0) return;
-    const favourites = new Set(await TavuFavoriteService.getAllFavorite());
+    let favourites: Set<string>;
+    try {
+      favourites = new Set(await TavuFavoriteService.getAllFavorite());
+    } catch (error) {
+      // Nobody waits for the stars: an unreadable collection leaves them as they were.
+      RYXLog.w(`favourites not read: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
     runInAction(() => {
       for (const row of rows) {
         if (row.symbol !== undefined) row.isFavorite = favourites.has(row.symbol);

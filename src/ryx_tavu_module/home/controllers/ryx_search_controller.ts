@@ -110,7 +110,7 @@ export class RYXSearchController extends TavuSuperController<unknown[]> {
       if (!current()) return;
       if (found.length > 0) await this.mergeFavorite(found);
     } catch (error) {
-      // The database could not be opened: no results, said in the log, as for any failed search.
+      // The database could not be read: no results, said in the log, as for any failed search.
       report("search failed")(error);
       return;
     }

@@ -113,9 +113,11 @@ export class WatchListController extends RYXSuperController<unknown> {
     super.onInit();
     RYXLog.d("初始化了");
     // This list empties the favourites itself when a sign-in ends, taking that over from the database.
-    void TavuDatabase.getTavuDb().then((db) => {
-      if (db && !this.isClosed) this.own(db.watchListFollows());
-    });
+    TavuDatabase.getTavuDb()
+      .then((db) => {
+        if (db && !this.isClosed) this.own(db.watchListFollows());
+      })
+      .catch(report("database not opened"));
     this.listenData().catch(report("watch list not started"));
     this._getWebSocket();
   }
