@@ -287,6 +287,77 @@ test("switching the range asks for its time frame once, loading until it is in; 
   expect(Number(asked[0]!.query.end) - Number(asked[0]!.query.start)).toBe(259_200);
 });
 
+test.describe("replies of two ranges that come back in the other order", () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
+
+  for (const late of ["1D", "7D"] as const) {
+    test(`with the ${late} reply let through last, the chart shows 7D, the range chosen last`, async ({
+      page,
+    }) => {
+      const { chart } = await openFromList(page);
+      const before = (await chartFrame(chart)).points;
+      // Each reply waits for its release: the requests go out in the order tapped, the replies come
+      // back in the order released.
+      const gates = new Map<string, () => void>();
+      const held = new Map<string, Promise<void>>();
+      for (const timeframe of ["1h", "1d"]) {
+        held.set(timeframe, new Promise<void>((resolve) => gates.set(timeframe, resolve)));
+      }
+      const asked: string[] = [];
+      await page.route(
+        (url) => url.pathname === "/hc/candles",
+        async (route) => {
+          const timeframe = new URL(route.request().url()).searchParams.get("timeframe") ?? "";
+          asked.push(timeframe);
+          await held.get(timeframe);
+          await route.continue();
+        },
+      );
+      const answered = (timeframe: string) =>
+        page
+          .waitForResponse((r) => {
+            const url = new URL(r.url());
+            return url.pathname === "/hc/candles" && url.searchParams.get("timeframe") === timeframe;
+          })
+          .then(async (reply) => ((await reply.json()) as { data: unknown[] }).data.length);
+      const release = async (timeframe: string) => {
+        const rows = answered(timeframe);
+        gates.get(timeframe)!();
+        return rows;
+      };
+      await page.getByTestId("chart-range-1D").tap();
+      await expect.poll(() => asked).toEqual(["1h"]);
+      // The range buttons take one tap in 500 ms.
+      await page.waitForTimeout(600);
+      await page.getByTestId("chart-range-7D").tap();
+      await expect.poll(() => asked).toEqual(["1h", "1d"]);
+      await expect(page.getByTestId("coin-chart-loading")).toBeVisible();
+      let weekly: number;
+      if (late === "7D") {
+        await release("1h");
+        // The left range's points never show, and the chart keeps loading the chosen one.
+        await page.waitForTimeout(300);
+        expect((await chartFrame(chart)).points).toBe(before);
+        await expect(page.getByTestId("coin-chart-loading")).toBeVisible();
+        weekly = await release("1d");
+      } else {
+        weekly = await release("1d");
+        await expect.poll(async () => (await chartFrame(chart)).points).toBe(weekly);
+        await expect(page.getByTestId("coin-chart-loading")).toHaveCount(0);
+        await release("1h");
+        await page.waitForTimeout(300);
+      }
+      await expect.poll(async () => (await chartFrame(chart)).points).toBe(weekly);
+      expect(weekly).not.toBe(before);
+      await expect(page.getByTestId("coin-chart-loading")).toHaveCount(0);
+      await expect(page.getByTestId("chart-range-7D").locator("span")).toHaveAttribute(
+        "data-selected",
+        "true",
+      );
+    });
+  }
+});
+
 test("leaving closes the shared socket with 1000 and the market list's prices move again", async ({
   page,
 }) => {

@@ -200,6 +200,43 @@ test("a favourite starred before the watch list ever showed leaves with its user
   expect(await serverFavorites(page, next)).toEqual(["ETHUSDT"]);
 });
 
+test("the favourites of a user who left, answered after the next user signed in, join neither that user's list nor the exchange's copy of it", async ({
+  page,
+}) => {
+  const first = await newUser(page, ["BTCUSDT"]);
+  const next = await newUser(page, ["ETHUSDT"]);
+  // The first download of the server's favourites waits for its release; the later ones go through.
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let downloads = 0;
+  await page.route(
+    (url) => url.pathname === "/common/v2/favorite",
+    async (route) => {
+      if (route.request().method() === "GET" && ++downloads === 1) await gate;
+      await route.continue();
+    },
+  );
+  const { frame } = await startHome(page, { userId: first });
+  await frame.getByTestId("home-tab-bar").getByTestId("tavu-tab-1").tap();
+  await expect.poll(() => downloads).toBe(1);
+
+  await hostCall(page, "token", { token: "", tokenExpiration: "" });
+  const session = await page.request.post("/__sandbox/token", { data: { userId: next } });
+  const { token, tokenExpiration } = (await session.json()) as { token: string; tokenExpiration: string };
+  await hostCall(page, "userInfo", { id: next });
+  await hostCall(page, "token", { token, tokenExpiration });
+
+  release();
+  await expect.poll(() => downloads).toBe(2);
+  await expect(frame.getByTestId("watch-row")).toHaveCount(1);
+  await page.waitForTimeout(500);
+  expect(await symbolsOf(frame.getByTestId("watch-row"))).toEqual(["ETHUSDT"]);
+  expect(await storedNames(page, "TavuFavoriteDB")).toEqual(["ETHUSDT"]);
+  expect(await serverFavorites(page, next)).toEqual(["ETHUSDT"]);
+});
+
 test("a long press on a row's check box selects nothing; a tap on it does", async ({ page }) => {
   const userId = await newUser(page, FIVE.slice(0, 3));
   const { frame } = await startHome(page, { userId });

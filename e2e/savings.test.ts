@@ -231,6 +231,45 @@ test.describe("the product lists", () => {
     expect(await rowCoins(frame, "fixed")).toEqual(["BTC", "BTC", "BTC"]);
   });
 
+  test("a page scrolled to while a search's first page is on its way joins that page's rows, after them", async ({
+    page,
+  }) => {
+    const run = await startHome(page);
+    const { frame } = run;
+    await openSavingsTab(frame);
+    await expect(rowsOf(frame, "fixed")).toHaveAttribute("data-item-count", "20");
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let held = 0;
+    await page.route(
+      (url) => url.pathname === LIST && url.searchParams.get("page") === "0",
+      async (route) => {
+        held += 1;
+        await gate;
+        await route.continue();
+      },
+    );
+    // A letter typed and taken back within the search's pause: the list is searched for "" again.
+    await frame.getByTestId("savings-search-input").tap();
+    await page.keyboard.type("B");
+    await page.keyboard.press("Backspace");
+    await expect.poll(() => held).toBe(1);
+    const scroller = frame.getByTestId("savings-scroll");
+    await scroller.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    await expect.poll(async () => (await listRequests(page, run, "Fixed")).at(-1)).toBe("1:");
+    await page.waitForTimeout(300);
+    release();
+    await expect(rowsOf(frame, "fixed")).toHaveAttribute("data-item-count", "40");
+    await page.waitForTimeout(300);
+    await expect(rowsOf(frame, "fixed")).toHaveAttribute("data-item-count", "40");
+    await scroller.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    await expect(rowsOf(frame, "fixed")).toHaveAttribute("data-item-count", "47");
+    // The held first page reaches the exchange once released, after the page scrolled to.
+    expect(await listRequests(page, run, "Fixed")).toEqual(["0:", "1:", "0:", "2:"]);
+  });
+
   test("a tapped period is the row's until the rows change; Subscribe opens the product with it", async ({
     page,
   }) => {

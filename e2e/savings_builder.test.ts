@@ -475,6 +475,54 @@ test.describe("the entry screen", () => {
     });
   }
 
+  test("the rewards of a user who signed out meanwhile, answered late, never replace the signed-out offer", async ({
+    page,
+  }) => {
+    const { frame } = await startHome(page, { userId: "10001" });
+    await openSavingsTab(frame);
+    const rewards = "/common/v2/user/userRewardDetail";
+    // The opening's two requests wait for their release; the signed-out one goes straight through.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let heldBack = 0;
+    const answeredLate = new Promise<void>((resolve) => {
+      let answered = 0;
+      page.on("requestfinished", (request) => {
+        if (new URL(request.url()).pathname === rewards && ++answered === 3) resolve();
+      });
+    });
+    await page.route(
+      (url) => url.pathname === rewards,
+      async (route) => {
+        if (route.request().headers().authorization !== undefined) {
+          heldBack += 1;
+          await gate;
+        }
+        await route.continue();
+      },
+    );
+    await frame.getByTestId("savings-builder-banner-button").tap();
+    await expect.poll(() => heldBack).toBe(2);
+    await hostCall(page, "token", { token: "", tokenExpiration: "" });
+    const cards = frame
+      .getByTestId("savings-builder-cards")
+      .locator('[data-testid^="savings-builder-card-"]');
+    await expect(cards).toHaveCount(2);
+    release();
+    await answeredLate;
+    await page.waitForTimeout(300);
+    // The cards read the rewards when they are drawn again, as a change of language draws them.
+    await hostCall(page, "localeInfo", { locale: "es_LA" });
+    await expect(frame.getByTestId("savings-builder-start")).toHaveText("Comenzar");
+    expect(await cards.evaluateAll((all) => all.map((el) => el.getAttribute("data-testid")))).toEqual([
+      "savings-builder-card-one",
+      "savings-builder-card-two",
+    ]);
+    await expect(frame.getByTestId("tavu-status-failed")).toHaveCount(0);
+  });
+
   test("signed out, it shows the offer beside the reminder", async ({ page }) => {
     const { frame } = await startHome(page, { signedIn: false });
     await openSavingsTab(frame);

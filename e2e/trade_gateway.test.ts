@@ -334,6 +334,45 @@ test("selling through the account partner: an account added with checked e-mails
   (globalThis as { sellStored?: string }).sellStored = await storedValues(frame);
 });
 
+test("a sale's Continue, left while the seller's level is still on its way, opens neither preview nor prompt", async ({
+  page,
+}) => {
+  // The host hands over no user: the module asks for the profile, and every answer waits.
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = 0;
+  await page.route(
+    (url) => url.pathname === "/common/v2/user/profile",
+    async (route) => {
+      asked += 1;
+      await gate;
+      await route.continue();
+    },
+  );
+  const { frame } = await startHome(page, { userId: seller, user: null });
+  await openPicker(frame, "sell");
+  await pickerRow(frame, "BTC").tap();
+  await typeKeys(frame, "0.01");
+  await expect(continueButton(frame)).toHaveAttribute("aria-disabled", "false");
+  await onTop(frame).getByTestId("trade-continue").tap();
+  await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/sell/confirm/gateway");
+  await expect(onTop(frame).locator("[data-gateway-id]").first()).toBeVisible();
+  const before = asked;
+  await onTop(frame).getByTestId("trade-gateway-continue").tap();
+  await expect.poll(() => asked).toBeGreaterThan(before);
+  await onTop(frame).getByTestId("tavu-back-button").tap();
+  await expect(onTop(frame)).toHaveAttribute("data-route-asked", /^\/trade\/sell\/confirm\?/);
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === "/common/v2/user/profile");
+  release();
+  await answered;
+  await page.waitForTimeout(500);
+  await expect(onTop(frame)).toHaveAttribute("data-route-asked", /^\/trade\/sell\/confirm\?/);
+  expect(await routeNames(frame)).not.toContain("/trade/preview/order");
+  await expect(frame.locator('[data-kit-navigator] > [data-kind="dialog"]')).toHaveCount(0);
+});
+
 test("neither road leaves its secrets in a host log, a console line, an analytics event or a stored value", async () => {
   const stored = [
     (globalThis as { buyStored?: string }).buyStored,

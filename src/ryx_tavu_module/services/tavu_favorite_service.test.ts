@@ -8,6 +8,7 @@ import { RYXLog } from "../../ryx_log/ryx_log";
 import { RYXMessageCenter } from "../../ryx_message_center/ryx_message_center";
 import { RYXNetwork } from "../../ryx_network/ryx_network";
 import { openDb } from "../../test_tavu_db";
+import { until } from "../../test_until";
 import { TavuFavoriteDB } from "../db/tavu_favorite_db";
 import { TavuFavoriteService } from "./tavu_favorite_service";
 
@@ -255,6 +256,27 @@ describe("synchronising with the server", () => {
       method: "PUT",
       body: { isFavorite: true, pairs: ["SOLUSDT"] },
     });
+  });
+
+  it.each([
+    ["signs out", async () => signOut()],
+    [
+      "signs in as another user",
+      async () => {
+        const other = await tokenFor(sandbox, "10002");
+        RYXMessageCenter.instance.dataCenter.updateToken(other, "1900000000000");
+        RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${other}`;
+      },
+    ],
+  ])("merges and uploads nothing when the user %s before the server's list answers", async (_what, next) => {
+    serverList().push("BTCUSDT", "ETHUSDT");
+    sandbox.ctx.faults.add({ path: "/common/v2/favorite", kind: "delayed", delayMs: 200, count: 1 });
+    const synchronising = TavuFavoriteService.synchronizeService();
+    await until(() => favouriteCalls().length === 1, "the download asked for");
+    await next();
+    await synchronising;
+    expect(await TavuFavoriteService.getAllFavorite()).toEqual([]);
+    expect(favouriteCalls().map((c) => c.method)).toEqual(["GET"]);
   });
 
   it("uploads nothing when both lists are empty", async () => {

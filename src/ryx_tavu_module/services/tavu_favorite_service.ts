@@ -5,10 +5,14 @@ import { RYXTavuApi } from "../api/ryx_tavu_api";
 import { TavuFavoriteDB, TavuFavoriteDBQueryFilter } from "../db/tavu_favorite_db";
 import { TavuDatabase } from "./tavu_database";
 
+function tokenText(): string {
+  const token = RYXMessageCenter.instance.dataCenter.tokenSubject.value?.token;
+  return typeof token === "string" ? token : "";
+}
+
 /** Signed in, for the server mirror: the current token text is not empty. */
 function isSignedIn(): boolean {
-  const token = RYXMessageCenter.instance.dataCenter.tokenSubject.value?.token;
-  return typeof token === "string" && token.length > 0;
+  return tokenText().length > 0;
 }
 
 // IndexedDB commits a transaction as soon as it waits on anything but the database, so no upload
@@ -144,11 +148,15 @@ export const TavuFavoriteService = {
   /** Merges the server's list into the local one (new symbols after the local rows), then uploads the whole local list. */
   async synchronizeService(): Promise<void> {
     const home = RYXTavuApi.shared.home;
+    // A sign-in that ends or changes meanwhile takes its list along: merged after it, the previous
+    // user's favourites would stay for the next one and be uploaded into that account.
+    const asked = tokenText();
     const reply = await home.favoriteList();
+    if (tokenText() !== asked) return;
     const pairs = reply.code === 1 ? reply.data?.pairs : undefined;
     if (pairs && pairs.length > 0) await TavuFavoriteService.merge(pairs);
     const local = await TavuFavoriteService.getAllFavorite();
-    if (local.length > 0) await home.favoriteListPut(true, local);
+    if (local.length > 0 && tokenText() === asked) await home.favoriteListPut(true, local);
   },
 
   /**

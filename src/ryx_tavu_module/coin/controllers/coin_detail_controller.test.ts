@@ -200,6 +200,39 @@ describe("the coin detail controller against the sandbox", () => {
     expect(Number(asked[0]!.query.end) - Number(asked[0]!.query.start)).toBe(259_200);
   });
 
+  it.each([
+    ["the left range's reply comes last", 600, 0],
+    ["the left range's reply comes first", 0, 600],
+  ])("only the range chosen last fills the chart and ends the loading: %s", async (_case, left, chosen) => {
+    const { controller, lists } = start();
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+    const since = sandbox.ctx.recorder.lastSeq;
+    for (const delayMs of [left, chosen]) {
+      await control("faults", { host: "realtime", path: "/hc/candles", kind: "delayed", delayMs });
+    }
+    controller.updateInternalType(ChartInternalType.D);
+    controller.updateInternalType(ChartInternalType.W);
+    await vi.waitFor(() => expect(requests("/hc/candles").filter((r) => r.seq > since)).toHaveLength(2));
+    if (left < chosen) {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      // The left range has answered: the chart and its loading wait for the chosen one.
+      expect([lists.length, controller.isLoadingHistory]).toEqual([1, true]);
+    }
+    await vi.waitFor(() => expect(lists).toHaveLength(2));
+    expect(controller.isLoadingHistory).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, Math.max(left, chosen) + 200));
+    // The chosen range's day candles (the left one's are hourly), the header at the last of them.
+    expect(lists).toHaveLength(2);
+    const shown = lists[1]!;
+    expect(shown.length).toBeLessThanOrEqual(23);
+    expect(shown[1]!.time! - shown[0]!.time!).toBe(86_400);
+    expect(controller.closeSubject.value).toBe(String(shown.at(-1)!.close));
+    expect([controller.isLoadingHistory, controller.chartController.internalType]).toEqual([
+      false,
+      ChartInternalType.W,
+    ]);
+  });
+
   it("a failed history leaves the chart and the header as they were", async () => {
     const { controller, lists } = start();
     await vi.waitFor(() => expect(lists).toHaveLength(1));

@@ -108,6 +108,8 @@ export class CoinDetailController {
   private _coinInfo: Deferred<CoinInfoModel> | undefined;
   private started = false;
   private disposed = false;
+  /** Counts the history requests; the latest one's reply is the one shown. */
+  private historyTicket = 0;
   private socket: RYXWebSocket | undefined;
   private candleListener: Subscription | undefined;
   private socketWatch: Subscription | undefined;
@@ -171,21 +173,27 @@ export class CoinDetailController {
     });
   }
 
+  /**
+   * The history of the range shown. Only the latest request's reply fills the chart and ends the
+   * loading: a slower reply of a range the user has left would draw its points under the newer
+   * range's button and put its last point in the header.
+   */
   async fetchHistory(): Promise<void> {
     if (!this.hasValidSymbol) return;
+    const ticket = ++this.historyTicket;
     runInAction(() => (this.isLoadingHistory = true));
     try {
       const type = this.chartInternal;
       const [end, start] = type.lastTimeRange();
       const reply = await RYXTavuApi.shared.price.getPriceHistory(end, start, this.symbol, type.timeframe);
-      if (this.disposed) return;
+      if (this.disposed || ticket !== this.historyTicket) return;
       const list = reply.data;
       if (Array.isArray(list) && list.length > 0) {
         this.chartController.resetData(list);
         this.updateCurrentPrice(list[list.length - 1]!);
       }
     } finally {
-      runInAction(() => (this.isLoadingHistory = false));
+      if (ticket === this.historyTicket) runInAction(() => (this.isLoadingHistory = false));
     }
   }
 

@@ -34,6 +34,8 @@ export abstract class SavingsListController extends TavuListSuperController<unkn
   searchText = "";
   /** Grows with every first page asked for; a reply for an older one is dropped. */
   private generation = 0;
+  /** The first page last asked for, settled once its rows are shown or dropped. */
+  private firstPage: Promise<unknown> = Promise.resolve();
 
   constructor() {
     super();
@@ -58,19 +60,30 @@ export abstract class SavingsListController extends TavuListSuperController<unkn
     });
   }
 
-  /** One page of the list; page 0 replaces the rows, a later page adds to them. */
+  /**
+   * One page of the list; page 0 replaces the rows, a later page adds to them. A later page belongs
+   * to the list its first page makes: asked for while that page is on its way (a load-more under a
+   * search), it waits for it, or it would join the rows about to be replaced and be lost with them.
+   */
   async tavuListRequest(page = 0): Promise<TavuReplies> {
     if (page === 0) this.generation += 1;
     const generation = this.generation;
-    const reply = await RYXTavuApi.shared.savings.savings(page, this.type, this.searchText);
-    if (generation !== this.generation) return [reply];
-    const rows = reply.data?.list ?? [];
-    runInAction(() => {
-      this.products = page > 0 ? [...this.products, ...rows] : rows;
-      this.revision += 1;
-      this.noMore = rows.length < SAVINGS_PAGE_SIZE;
-    });
-    return [reply];
+    const first = page === 0 ? undefined : this.firstPage;
+    const asked = RYXTavuApi.shared.savings.savings(page, this.type, this.searchText);
+    const applied = (async () => {
+      const reply = await asked;
+      if (first) await first;
+      if (generation !== this.generation) return reply;
+      const rows = reply.data?.list ?? [];
+      runInAction(() => {
+        this.products = page > 0 ? [...this.products, ...rows] : rows;
+        this.revision += 1;
+        this.noMore = rows.length < SAVINGS_PAGE_SIZE;
+      });
+      return reply;
+    })();
+    if (page === 0) this.firstPage = applied.catch(() => undefined);
+    return [await applied];
   }
 
   onRefresh(): Promise<unknown> {

@@ -122,6 +122,18 @@ describe("the product list", () => {
     expect(c.status.isSuccess).toBe(true);
   });
 
+  it("joins a page asked for under a search to the search's rows, even when it answers first", async () => {
+    const c = await started();
+    // The search's first page answers late; the page scrolled to meanwhile, at once.
+    sandbox.ctx.faults.add({ path: LIST, kind: "delayed", delayMs: 300 });
+    void c.search("");
+    await c.onLoadMore();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect([c.products.length, c.noMore, c.status.isSuccess]).toEqual([40, false, true]);
+    await c.onLoadMore();
+    expect([c.products.length, new Set(c.products.map((p) => p.id)).size, c.noMore]).toEqual([47, 47, true]);
+  });
+
   it("shows a failed first page, whose retry asks again; a failed later page only ends the paging", async () => {
     sandbox.ctx.faults.add({ path: LIST, kind: "http500" });
     const c = await started();

@@ -275,6 +275,32 @@ describe("the sell gateway list", () => {
     expect(top()?.name).toBe("/");
   });
 
+  it.each(["10001", "10002"])(
+    "opens neither preview nor prompt for %s, who left while the level was fetched",
+    async (user) => {
+      const controller = await loaded(sell());
+      const dataCenter = RYXMessageCenter.instance.dataCenter;
+      RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${tokens[user]}`;
+      dataCenter.updateToken(tokens[user]!, "1900000000000");
+      try {
+        // No level known yet: Continue fetches the profile, which answers late.
+        dataCenter.userSubject.next(null);
+        sandbox.ctx.faults.add({ path: "/common/v2/user/profile", kind: "delayed", delayMs: 200 });
+        void RYXRouter.push("/trade/sell");
+        await until(() => top()?.name === "/trade/sell");
+        const going = controller.createOrder();
+        RYXRouter.pop();
+        await going;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        // The profile came, with the level.
+        expect(dataCenter.userSubject.value?.level).toMatch(/^\d+$/);
+        expect([top()?.name, dialogs()]).toEqual(["/", []]);
+      } finally {
+        dataCenter.updateToken("", "");
+      }
+    },
+  );
+
   it("offers another coin by going back to the picker, or to the index and the picker when none lies beneath", async () => {
     const { selectAnotherAsset } = await import("./trade_gateway_order");
     const names = () => (RYXRouter.navigator?.routes ?? []).map((r) => r.name);

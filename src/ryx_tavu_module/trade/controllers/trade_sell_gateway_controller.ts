@@ -84,7 +84,11 @@ export class TradeSellGatewayController extends TavuListSuperController<unknown[
       return;
     }
     if (row.channel !== PARTNER_PAGE_CHANNEL) return;
-    if (!(await RYXLoginInfoManager.checkKycState())) {
+    // The level may have to be fetched first: a list left meanwhile opens neither prompt nor preview.
+    const stillOnTop = RYXRouter.topWatch();
+    const verified = await RYXLoginInfoManager.checkKycState();
+    if (!stillOnTop()) return;
+    if (!verified) {
       await promptSellKyc();
       return;
     }

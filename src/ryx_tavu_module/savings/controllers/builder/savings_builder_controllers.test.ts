@@ -424,6 +424,20 @@ describe("the entry screen", () => {
     expect([entry.status.isError, entry.rewards]).toEqual([true, []]);
   });
 
+  it("a late reply asked for the account that left changes neither the next one's rewards nor the status", async () => {
+    await signIn("10001");
+    // Both requests of the opening answer late, after the next account's own reply.
+    sandbox.ctx.faults.add({ path: REWARDS, kind: "delayed", delayMs: 400, count: 2 });
+    const since = sandbox.ctx.recorder.lastSeq;
+    const entry = start(new RYXSavingsBuilderIndexController());
+    await vi.waitFor(() => expect(sandbox.ctx.recorder.list({ path: REWARDS, since })).toHaveLength(2));
+    await signIn("10002");
+    await vi.waitFor(() => expect(entry.status.isSuccess).toBe(true));
+    expect(entry.rewards).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect([entry.rewards, entry.status.isSuccess]).toEqual([[], true]);
+  });
+
   it("signed out, has no rewards, so both cards show", async () => {
     const entry = start(new RYXSavingsBuilderIndexController());
     await vi.waitFor(() => expect(entry.status.isSuccess).toBe(true));
