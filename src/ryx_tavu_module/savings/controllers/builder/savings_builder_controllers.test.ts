@@ -22,6 +22,7 @@ import { RYXRouter } from "../../../../ryx_router/ryx_router";
 import { TavuSensorsAnalytics } from "../../../analytics/tavu_sensors_analytics";
 import { RYXTavuApi } from "../../../api/ryx_tavu_api";
 import { TavuSavingsBuilderApi } from "../../../api/tavu_savings_builder_api";
+import { planRewardCard } from "../../../widgets/savings/savings_builder/savings_builder_reward_rules";
 import { RYXSavingsBuilderIndexController } from "./ryx_savings_builder_index_controller";
 import { RYXSavingsBuilderPlanDetailsController } from "./ryx_savings_builder_plan_details_controller";
 import { RYXSavingsBuilderPlansController } from "./ryx_savings_builder_plans_controller";
@@ -462,6 +463,34 @@ describe("a plan's details", () => {
     if (asked) await vi.waitFor(() => expect(details.reward).toBeDefined());
     await settle();
     expect(sandbox.ctx.recorder.list({ path: REWARDS, since })).toHaveLength(asked);
+  });
+
+  it.each([
+    ["answered, the user's collected reward", undefined, "collected"],
+    ["failed, the plan's offer", "http500", "offer"],
+  ] as const)("whose rewards' reply %s shows in the reward card", async (_what, kind, block) => {
+    // 10001 has collected the campaign's reward.
+    await signIn("10001");
+    const made: Plan = {
+      ...walletStoreOf(sandbox.ctx).plansOf("10001")[0]!,
+      _id: `r${kind ?? "ok"}${"0".repeat(24)}`.slice(0, 24),
+      currencyCode: "USDT",
+      quantity: "250",
+    };
+    walletStoreOf(sandbox.ctx).plansOf("10001").push(made);
+    try {
+      if (kind) sandbox.ctx.faults.add({ path: REWARDS, kind });
+      const since = sandbox.ctx.recorder.lastSeq;
+      const details = start(new RYXSavingsBuilderPlanDetailsController(made._id));
+      await vi.waitFor(() => expect(details.status.isSuccess).toBe(true));
+      await vi.waitFor(() => expect(sandbox.ctx.recorder.list({ path: REWARDS, since })).toHaveLength(1));
+      await settle();
+      expect(details.reward === undefined).toBe(kind !== undefined);
+      expect(planRewardCard(details.plan, details.reward)?.block).toBe(block);
+    } finally {
+      const plans = walletStoreOf(sandbox.ctx).plansOf("10001");
+      plans.splice(plans.indexOf(made), 1);
+    }
   });
 
   it("open the buy gateway for the plan's purchase from the reward's arrow, with its event", async () => {
