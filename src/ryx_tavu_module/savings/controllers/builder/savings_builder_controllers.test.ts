@@ -12,6 +12,7 @@ import {
 import { type RunningSandbox, startSandbox } from "../../../../../sandbox/exchange/testing";
 import { registry } from "../../../../kit/registry";
 import type { RoutePage } from "../../../../kit/route";
+import { toasts } from "../../../../kit/toast_store";
 import { RYXToast } from "../../../../ryx_base/toast/ryx_toast";
 import { RYXLoginInfoManager } from "../../../../ryx_basic/ryx_login_info_manager";
 import type { StreamSubscription } from "../../../../ryx_message_center/replay_stream";
@@ -115,18 +116,28 @@ describe("the plan list", () => {
     expect([plans.page, plans.plans.length, plans.noMore]).toEqual([0, 20, false]);
   });
 
-  it("counts a failed load-more as asked: the next one asks for the page after it", async () => {
-    await signIn("10001");
-    const plans = start(new RYXSavingsBuilderPlansController());
-    await vi.waitFor(() => expect(plans.plans).toHaveLength(20));
-    const since = sandbox.ctx.recorder.lastSeq;
-    sandbox.ctx.faults.add({ path: PLANS, kind: "http500" });
-    await plans.onLoadMore();
-    expect([plans.page, plans.plans.length, plans.noMore]).toEqual([1, 20, false]);
-    await plans.onLoadMore();
-    expect(pagesAsked(since)).toEqual(["1", "2"]);
-    expect([plans.page, plans.plans.length, plans.noMore]).toEqual([2, 20, true]);
-  });
+  it.each([
+    ["failed in transport", "http500"],
+    ["refused", "successFalse"],
+    // The refusal still carries the page's plans: they are not taken.
+    ["refused with the page's plans", "refusedWithData"],
+  ] as const)(
+    "count a load-more %s as asked, add nothing and tell nothing: the next one asks for the page after it",
+    async (_what, kind) => {
+      await signIn("10001");
+      const plans = start(new RYXSavingsBuilderPlansController());
+      await vi.waitFor(() => expect(plans.plans).toHaveLength(20));
+      const since = sandbox.ctx.recorder.lastSeq;
+      const told = vi.spyOn(toasts, "showText");
+      sandbox.ctx.faults.add({ path: PLANS, kind });
+      await plans.onLoadMore();
+      expect([plans.page, plans.plans.length, plans.noMore]).toEqual([1, 20, false]);
+      expect(told).not.toHaveBeenCalled();
+      await plans.onLoadMore();
+      expect(pagesAsked(since)).toEqual(["1", "2"]);
+      expect([plans.page, plans.plans.length, plans.noMore]).toEqual([2, 20, true]);
+    },
+  );
 
   // A copy of 10001's 27 plans, one of which goes while the list is shown; the list then reloads its
   // first page, as the removal does.
