@@ -500,12 +500,21 @@ describe("selling", () => {
   });
 
   it.each([
-    ["cannot be loaded", "10003", true],
-    ["is refused to a visitor", null, false],
-  ])("keeps the entry on and MAX idle when the balance %s", async (_what, user, failing) => {
+    ["cannot be loaded", "10003", "http500"],
+    // The refusal still carries the user's half bitcoin: it is not taken as the balance.
+    ["is refused by its code alone", "10003", "refusedWithData"],
+    ["is refused to a visitor", null, undefined],
+  ] as const)("keeps the entry on and MAX idle when the balance %s", async (_what, user, kind) => {
     signIn(user);
-    if (failing) sandbox.ctx.faults.add({ path: "/common/v2/assets/balance", kind: "http500" });
+    if (kind) sandbox.ctx.faults.add({ path: "/common/v2/assets/balance", kind });
+    const since = sandbox.ctx.recorder.lastSeq;
     const controller = await opened(sell("BTC"));
+    // This controller's own balance request has been answered, the fault used by it.
+    await until(
+      () => sandbox.ctx.recorder.list({ since, path: "/common/v2/assets/balance" }).length === 1,
+      "the balance request",
+    );
+    expect(sandbox.ctx.faults.list()).toEqual([]);
     await pause(100);
     controller.maxCurrency();
     expect([controller.availableBalance, controller.isAvailable, controller.inputAmount]).toEqual([
