@@ -94,6 +94,8 @@ describe("the rows of a pair set", () => {
   it.each([
     ["a refusal", "http500", "error"],
     ["a success false", "successFalse", "error"],
+    // Its code alone refuses it: the pair set it still carries is not taken.
+    ["a refusal that carries the pair set", "refusedWithData", "error"],
     ["a success without data", "slowHeaders", "empty"],
   ])("after %s show the %s view, with no rows and no pair set", async (_what, kind, status) => {
     sandbox.ctx.faults.add({ path: "/common/v2/complexTrade/codePair", kind, delayMs: 1, count: 1 });
