@@ -470,6 +470,33 @@ describe("the reward note", () => {
     expect(noteChecks).toHaveBeenCalledOnce();
     expect([controller.rewardNoteShown, dialogs().length]).toEqual([false, 0]);
   });
+
+  it.each([
+    // 10001 has rewards and plans: rewards that cannot be read count as none.
+    [
+      "opens when the rewards of a saver with plans fail",
+      "10001",
+      "/common/v2/user/userRewardDetail",
+      "http500",
+      true,
+    ],
+    // 10003 has a plan and no reward: plans that cannot be read count as none.
+    ["stays closed when the plans fail", "10003", "/common/v2/savingBuilder", "http500", false],
+    [
+      "stays closed when the plans are refused by their code alone, carried along",
+      "10003",
+      "/common/v2/savingBuilder",
+      "refusedWithData",
+      false,
+    ],
+  ] as const)("%s", async (_what, user, path, kind, opens) => {
+    signIn(user);
+    sandbox.ctx.faults.add({ path, kind });
+    const controller = await opened(new TradeBuyConfirmController(pair("USDT")));
+    await noteDecided();
+    expect(sandbox.ctx.faults.list()).toEqual([]);
+    expect([controller.rewardNoteShown, dialogs().length]).toEqual([opens, opens ? 1 : 0]);
+  });
 });
 
 describe("selling", () => {
