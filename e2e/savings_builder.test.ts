@@ -1,6 +1,15 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
-import { events, exchangeCall, hostCall, requestsOfRun, routeNames, seededCopy, startHome } from "./home_sim";
-import { boxInFrame, PHONES, resizeFrame, TURNED_PHONES } from "./startup_sim";
+import {
+  events,
+  exchangeCall,
+  fault,
+  hostCall,
+  requestsOfRun,
+  routeNames,
+  seededCopy,
+  startHome,
+} from "./home_sim";
+import { boxInFrame, PHONES, resizeFrame, simCalls, TURNED_PHONES } from "./startup_sim";
 import { routeEntries } from "./trade_page";
 
 /** The arguments of each page on the stack that was asked for by `asked`. */
@@ -521,6 +530,34 @@ test.describe("the entry screen", () => {
       "savings-builder-card-two",
     ]);
     await expect(frame.getByTestId("tavu-status-failed")).toHaveCount(0);
+  });
+
+  test("a lost sign-in in its rewards' answer signs out once and opens the sign-in page over it", async ({
+    page,
+  }) => {
+    const run = await startHome(page, { userId: "10001" });
+    const { frame } = run;
+    await openSavingsTab(frame);
+    await expect(frame.getByTestId("savings-builder-entry")).toBeVisible();
+    // Both first loads of the entry screen meet the exchange's lost-sign-in code.
+    await fault(page, run, "/common/v2/user/userRewardDetail", "code40105", 2);
+    await frame.getByTestId("savings-builder-banner-button").tap();
+    await expect
+      .poll(() => routeNames(frame))
+      .toEqual(["/tavuIndex", "/savings/builder/index", "/login_module/login/index"]);
+    await page.waitForTimeout(500);
+    expect(await routeNames(frame)).toEqual([
+      "/tavuIndex",
+      "/savings/builder/index",
+      "/login_module/login/index",
+    ]);
+    const signOuts = (await simCalls(page)).filter(
+      (c) => c.method === "pushToken" && (c.args as { token?: string }).token === "",
+    );
+    expect(signOuts.map((c) => c.args)).toEqual([{ token: "", tokenExpiration: "" }]);
+    // Beneath it the entry screen asks again for nobody: the offer beside the reminder.
+    await expect(frame.getByTestId("savings-builder-card-one")).toBeAttached();
+    await expect(frame.getByTestId("savings-builder-card-two")).toBeAttached();
   });
 
   test("signed out, it shows the offer beside the reminder", async ({ page }) => {

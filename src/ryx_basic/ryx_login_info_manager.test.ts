@@ -314,10 +314,14 @@ describe("the verification check", () => {
     expect(profileRequests().length).toBe(before);
   });
 
-  it("publishes nothing when the profile reply is not a success", async () => {
+  it.each([
+    ["a success false", "successFalse"],
+    // The refusal still carries the user's record: it is not published.
+    ["refused by its code alone", "refusedWithData"],
+  ] as const)("publishes nothing when the profile reply is %s", async (_what, kind) => {
     await hostToken(token("10001"));
     center().userSubject.next(null);
-    sandbox.ctx.faults.add({ host: "api", path: "/common/v2/user/profile", kind: "successFalse", count: 1 });
+    sandbox.ctx.faults.add({ host: "api", path: "/common/v2/user/profile", kind, count: 1 });
     await settle();
     events.length = 0;
     expect(await RYXLoginInfoManager.updateProfile()).toBeNull();

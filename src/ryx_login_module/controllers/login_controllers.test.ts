@@ -375,19 +375,22 @@ describe("the sign-in form", () => {
     });
   });
 
-  it("stays as it was when step 1 is refused", async () => {
-    answer = () => ({
-      code: 20001,
-      data: null,
-      message: "Account or password is incorrect",
-      ts: 1,
-      success: false,
-    });
+  it.each<[string, Answer, string[]]>([
+    [
+      "refused, with the server's message",
+      { code: 20001, data: null, message: "Account or password is incorrect", ts: 1, success: false },
+      ["Account or password is incorrect"],
+    ],
+    ["lost in transport, without a word", "drop", []],
+  ])("stays as it was when step 1 is %s", async (_what, reply, shown) => {
+    answer = () => reply;
     const form = new LoginByEmailController();
     form.accountController.text = "ada@example.com";
     form.passwordController.text = "Passw0rd1";
     await form.nextLogin("{}", "email");
-    expect(toasts.texts.at(-1)?.text).toBe("Account or password is incorrect");
+    expect(received.map((r) => r.path)).toHaveLength(1);
+    expect(toasts.texts.map((t) => t.text)).toEqual(shown);
+    expect(toasts.openLoadingCount).toBe(0);
     expect(routes()).toEqual(["/tavuIndex"]);
     expect([form.accountController.text, form.passwordController.text]).toEqual([
       "ada@example.com",

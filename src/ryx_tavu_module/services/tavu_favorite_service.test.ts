@@ -246,17 +246,21 @@ describe("synchronising with the server", () => {
     });
   });
 
-  it("still uploads the local list when the download fails", async () => {
-    serverList().push("BTCUSDT");
-    await store("SOLUSDT");
-    sandbox.ctx.faults.add({ path: "/common/v2/favorite", kind: "http500", count: 1 });
-    await TavuFavoriteService.synchronizeService();
-    expect(await TavuFavoriteService.getAllFavorite()).toEqual(["SOLUSDT"]);
-    expect(favouriteCalls().at(-1)).toEqual({
-      method: "PUT",
-      body: { isFavorite: true, pairs: ["SOLUSDT"] },
-    });
-  });
+  // "refusedWithData": a code other than 1 that still carries the server's list, not merged.
+  it.each(["http500", "refusedWithData"] as const)(
+    "still uploads the local list when the download fails (%s)",
+    async (kind) => {
+      serverList().push("BTCUSDT");
+      await store("SOLUSDT");
+      sandbox.ctx.faults.add({ path: "/common/v2/favorite", kind, count: 1 });
+      await TavuFavoriteService.synchronizeService();
+      expect(await TavuFavoriteService.getAllFavorite()).toEqual(["SOLUSDT"]);
+      expect(favouriteCalls().at(-1)).toEqual({
+        method: "PUT",
+        body: { isFavorite: true, pairs: ["SOLUSDT"] },
+      });
+    },
+  );
 
   it.each([
     ["signs out", async () => signOut()],

@@ -190,19 +190,23 @@ describe("the 24-hour history from the sandbox", () => {
     expect(row?.data?.[0]).toHaveLength(points.length);
   });
 
-  it("gives none while the download fails, trying again on every call, then keeps the first success", async () => {
-    sandbox.ctx.faults.add({ path: HISTORY_PATH, kind: "http500", count: -1 });
-    const service = new TavuHistTickerService();
-    const since = sandbox.ctx.recorder.lastSeq;
-    expect(await service.transitionK(pair("BTCUSDT", "BTC"))).toBeUndefined();
-    expect(await service.transitionK(pair("BTCUSDT", "BTC"))).toBeUndefined();
-    expect(await service.request()).toBeUndefined();
-    expect(historyRequests(since)).toBe(3);
-    expect(service.histTickerModel).toBeUndefined();
+  // "refusedWithData": a code other than 1 that still carries the whole history.
+  it.each(["http500", "refusedWithData"] as const)(
+    "gives none while the download fails (%s), trying again on every call, then keeps the first success",
+    async (kind) => {
+      sandbox.ctx.faults.add({ path: HISTORY_PATH, kind, count: -1 });
+      const service = new TavuHistTickerService();
+      const since = sandbox.ctx.recorder.lastSeq;
+      expect(await service.transitionK(pair("BTCUSDT", "BTC"))).toBeUndefined();
+      expect(await service.transitionK(pair("BTCUSDT", "BTC"))).toBeUndefined();
+      expect(await service.request()).toBeUndefined();
+      expect(historyRequests(since)).toBe(3);
+      expect(service.histTickerModel).toBeUndefined();
 
-    sandbox.ctx.faults.clear();
-    expect((await service.transitionK(pair("BTCUSDT", "BTC")))?.symbol).toBe("BTCUSDT");
-    await service.transitionK(pair("SOLUSDT", "SOL"));
-    expect(historyRequests(since)).toBe(4);
-  });
+      sandbox.ctx.faults.clear();
+      expect((await service.transitionK(pair("BTCUSDT", "BTC")))?.symbol).toBe("BTCUSDT");
+      await service.transitionK(pair("SOLUSDT", "SOL"));
+      expect(historyRequests(since)).toBe(4);
+    },
+  );
 });

@@ -149,13 +149,17 @@ describe("refreshing the catalogue", () => {
     expect(await symbols()).toEqual(sandboxSymbols);
   });
 
-  it("fetches the whole catalogue when the version reply fails", async () => {
-    await TavuTradingPairsService.updateLatestTradingPair();
-    sandbox.ctx.faults.add({ path: "/common/v2/version", kind: "http500" });
-    expect(
-      await requestsTo("/common/v2/trading-pair", () => TavuTradingPairsService.updateLatestTradingPair()),
-    ).toBe(1);
-  });
+  // "refusedWithData": a code other than 1 that still carries the current version.
+  it.each(["http500", "refusedWithData"] as const)(
+    "fetches the whole catalogue when the version reply fails (%s)",
+    async (kind) => {
+      await TavuTradingPairsService.updateLatestTradingPair();
+      sandbox.ctx.faults.add({ path: "/common/v2/version", kind });
+      expect(
+        await requestsTo("/common/v2/trading-pair", () => TavuTradingPairsService.updateLatestTradingPair()),
+      ).toBe(1);
+    },
+  );
 
   it("shares one refresh between calls that overlap, so the catalogue is written once", async () => {
     let results: unknown[] = [];
@@ -172,7 +176,8 @@ describe("refreshing the catalogue", () => {
     expect(await symbols()).toEqual(sandboxSymbols);
   });
 
-  it.each(["http500", "successFalse", "notJson"] as const)(
+  // "refusedWithData": a code other than 1 that still carries the whole catalogue.
+  it.each(["http500", "successFalse", "notJson", "refusedWithData"] as const)(
     "takes the shipped catalogue and its version when the catalogue reply fails (%s)",
     async (kind) => {
       const errors = vi.spyOn(RYXLog, "e");

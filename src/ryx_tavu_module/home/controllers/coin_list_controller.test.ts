@@ -139,13 +139,22 @@ describe("the coin list's rows", () => {
     expect(controller.originalModels).toHaveLength(0);
   });
 
-  it("shows the failed view when the board request fails", async () => {
-    sandbox.ctx.faults.add({ path: "/common/v2/market/board", kind: "http500", count: 1 });
+  it.each([
+    ["fails", "http500"],
+    // The refusal still carries the board: none of its rows show.
+    ["is refused by its code alone", "refusedWithData"],
+  ] as const)("shows the failed view when the board request %s", async (_what, kind) => {
+    sandbox.ctx.faults.add({ path: "/common/v2/market/board", kind, count: 1 });
     const controller = new CoinListController();
     await controller.request();
     await until(() => !controller.status.isLoading);
+    expect(sandbox.ctx.faults.list()).toEqual([]);
     expect(controller.status.isError).toBe(true);
-    expect(controller.marketsModels).toHaveLength(0);
+    expect([
+      controller.marketsModels.length,
+      controller.hotModels.length,
+      controller.marketCapModels.length,
+    ]).toEqual([0, 0, 0]);
   });
 });
 

@@ -6,6 +6,7 @@ import { userStoreOf } from "../../../../sandbox/exchange/data/user_store";
 import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import type { RoutePage } from "../../../kit/route";
+import { RYXTavuToast, RYXToast } from "../../../ryx_base/toast/ryx_toast";
 import { RYXLog } from "../../../ryx_log/ryx_log";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
@@ -145,6 +146,25 @@ describe("the reorder index convention", () => {
       ["POST", { pairs: ["ETHUSDT", "BTCUSDT", "SOLUSDT", "XRPUSDT", "DOGEUSDT"] }],
     ]);
     expect(await TavuFavoriteService.getAllFavorite()).toEqual([]);
+  });
+
+  it.each([
+    ["fails in transport", "http500"],
+    ["is refused", "successFalse"],
+  ] as const)("keeps the moved rows and tells nothing when the posted order %s", async (_what, kind) => {
+    const userId = await newUser(["BTCUSDT", "ETHUSDT", "SOLUSDT"]);
+    await signIn(userId);
+    const toasts = vi.spyOn(RYXTavuToast, "showText");
+    const plainToasts = vi.spyOn(RYXToast, "showText");
+    sandbox.ctx.faults.add({ path: "/common/v2/favorite", kind, count: 1 });
+    const controller = withRows(["BTCUSDT", "ETHUSDT", "SOLUSDT"]);
+    controller.favoriteListSort(0, 3);
+    await until(() => favouriteCalls().length === 1);
+    await until(() => sandbox.ctx.faults.list().length === 0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(controller.marketsList.map((row) => row.symbol)).toEqual(["ETHUSDT", "SOLUSDT", "BTCUSDT"]);
+    expect(userStoreOf(sandbox.ctx).favouritesOf(userId)).toEqual(["BTCUSDT", "ETHUSDT", "SOLUSDT"]);
+    expect([toasts.mock.calls, plainToasts.mock.calls]).toEqual([[], []]);
   });
 });
 

@@ -171,18 +171,26 @@ describe("who is signed in", () => {
     },
   );
 
-  it("fetches the profile for a signed-in start and keeps it when a later fetch fails", async () => {
-    const fetches = vi.spyOn(RYXTavuProfileController.prototype, "requestUserInfo");
-    const profile = await start("10001");
-    // Every fetch the start made has landed: a reply still on its way would replace the profile.
-    await Promise.all(fetches.mock.results.map((result) => result.value));
-    fetches.mockRestore();
-    expect(profile.profile.userInfo?.get("nickname")).toBe("Ada");
-    const first = profile.profile;
-    sandbox.ctx.faults.add({ path: "/common/v2/user/profile", kind: "http500" });
-    await profile.requestUserInfo();
-    expect(profile.profile).toBe(first);
-  });
+  it.each([
+    ["fails", "http500"],
+    // The refusal carries the user's profile all the same: it is not taken.
+    ["is refused by its code alone", "refusedWithData"],
+  ] as const)(
+    "fetches the profile for a signed-in start and keeps it when a later fetch %s",
+    async (_what, kind) => {
+      const fetches = vi.spyOn(RYXTavuProfileController.prototype, "requestUserInfo");
+      const profile = await start("10001");
+      // Every fetch the start made has landed: a reply still on its way would replace the profile.
+      await Promise.all(fetches.mock.results.map((result) => result.value));
+      fetches.mockRestore();
+      expect(profile.profile.userInfo?.get("nickname")).toBe("Ada");
+      const first = profile.profile;
+      sandbox.ctx.faults.add({ path: "/common/v2/user/profile", kind });
+      await profile.requestUserInfo();
+      expect(sandbox.ctx.faults.list()).toEqual([]);
+      expect(profile.profile).toBe(first);
+    },
+  );
 
   it("keeps the next user's profile when the first user's replies come back after it", async () => {
     // Both fetches of the first user's start are slow; the second user's is not.

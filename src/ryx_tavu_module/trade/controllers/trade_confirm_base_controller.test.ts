@@ -470,6 +470,33 @@ describe("the reward note", () => {
     expect(noteChecks).toHaveBeenCalledOnce();
     expect([controller.rewardNoteShown, dialogs().length]).toEqual([false, 0]);
   });
+
+  it.each([
+    // 10001 has rewards and plans: rewards that cannot be read count as none.
+    [
+      "opens when the rewards of a saver with plans fail",
+      "10001",
+      "/common/v2/user/userRewardDetail",
+      "http500",
+      true,
+    ],
+    // 10003 has a plan and no reward: plans that cannot be read count as none.
+    ["stays closed when the plans fail", "10003", "/common/v2/savingBuilder", "http500", false],
+    [
+      "stays closed when the plans are refused by their code alone, carried along",
+      "10003",
+      "/common/v2/savingBuilder",
+      "refusedWithData",
+      false,
+    ],
+  ] as const)("%s", async (_what, user, path, kind, opens) => {
+    signIn(user);
+    sandbox.ctx.faults.add({ path, kind });
+    const controller = await opened(new TradeBuyConfirmController(pair("USDT")));
+    await noteDecided();
+    expect(sandbox.ctx.faults.list()).toEqual([]);
+    expect([controller.rewardNoteShown, dialogs().length]).toEqual([opens, opens ? 1 : 0]);
+  });
 });
 
 describe("selling", () => {
@@ -500,12 +527,21 @@ describe("selling", () => {
   });
 
   it.each([
-    ["cannot be loaded", "10003", true],
-    ["is refused to a visitor", null, false],
-  ])("keeps the entry on and MAX idle when the balance %s", async (_what, user, failing) => {
+    ["cannot be loaded", "10003", "http500"],
+    // The refusal still carries the user's half bitcoin: it is not taken as the balance.
+    ["is refused by its code alone", "10003", "refusedWithData"],
+    ["is refused to a visitor", null, undefined],
+  ] as const)("keeps the entry on and MAX idle when the balance %s", async (_what, user, kind) => {
     signIn(user);
-    if (failing) sandbox.ctx.faults.add({ path: "/common/v2/assets/balance", kind: "http500" });
+    if (kind) sandbox.ctx.faults.add({ path: "/common/v2/assets/balance", kind });
+    const since = sandbox.ctx.recorder.lastSeq;
     const controller = await opened(sell("BTC"));
+    // This controller's own balance request has been answered, the fault used by it.
+    await until(
+      () => sandbox.ctx.recorder.list({ since, path: "/common/v2/assets/balance" }).length === 1,
+      "the balance request",
+    );
+    expect(sandbox.ctx.faults.list()).toEqual([]);
     await pause(100);
     controller.maxCurrency();
     expect([controller.availableBalance, controller.isAvailable, controller.inputAmount]).toEqual([

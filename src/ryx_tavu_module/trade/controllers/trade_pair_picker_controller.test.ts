@@ -15,6 +15,7 @@ import { TradeMode } from "../trade_mode";
 import { TRADE_PICKER_POP_DELAY_MS } from "./trade_base_controller";
 import { TradeBuyActionController } from "./trade_buy_action_controller";
 import { TradeDepositActionController } from "./trade_deposit_action_controller";
+import { TradeDepositSelAssetController } from "./trade_deposit_sel_asset_controller";
 import { pairSetRows } from "./trade_pair_picker_controller";
 import { TradeSellActionController } from "./trade_sell_action_controller";
 
@@ -50,9 +51,9 @@ afterEach(() => {
   RYXRouter.stop();
 });
 
-async function loaded<C extends TradeBuyActionController | TradeSellActionController>(
-  controller: C,
-): Promise<C> {
+async function loaded<
+  C extends TradeBuyActionController | TradeSellActionController | TradeDepositSelAssetController,
+>(controller: C): Promise<C> {
   await controller.request();
   await until(() => !controller.status.isLoading);
   return controller;
@@ -93,12 +94,33 @@ describe("the rows of a pair set", () => {
   it.each([
     ["a refusal", "http500", "error"],
     ["a success false", "successFalse", "error"],
+    // Its code alone refuses it: the pair set it still carries is not taken.
+    ["a refusal that carries the pair set", "refusedWithData", "error"],
     ["a success without data", "slowHeaders", "empty"],
   ])("after %s show the %s view, with no rows and no pair set", async (_what, kind, status) => {
     sandbox.ctx.faults.add({ path: "/common/v2/complexTrade/codePair", kind, delayMs: 1, count: 1 });
     const picker = await loaded(new TradeSellActionController());
     expect(picker.status.kind).toBe(status);
     expect([picker.list.length, picker.fullList.length, picker.codePair]).toEqual([0, 0, null]);
+  });
+});
+
+describe("the deposit's asset step", () => {
+  it.each([
+    ["a pair set", "success", undefined],
+    ["a failed request", "error", "http500"],
+    ["a success false", "error", "successFalse"],
+    // Its code alone refuses it: the coins it still carries are not listed.
+    ["a refusal that carries the pair set", "error", "refusedWithData"],
+  ] as const)("after %s shows the %s view", async (_what, status, kind) => {
+    if (kind) sandbox.ctx.faults.add({ path: "/common/v2/complexTrade/codePair", kind, count: 1 });
+    const step = await loaded(new TradeDepositSelAssetController());
+    expect(sandbox.ctx.faults.list()).toEqual([]);
+    expect(step.status.kind).toBe(status);
+    if (status === "success") {
+      expect(codes(step.list).slice(0, 3)).toEqual(["ETH*", "BTC*", "USDT"]);
+      expect(step.depositHotCount).toBe(2);
+    } else expect([step.list.length, step.fullList.length, step.depositHotCount]).toEqual([0, 0, 0]);
   });
 });
 

@@ -268,16 +268,21 @@ describe("the account partner's payout", () => {
     );
   });
 
-  it("keeps the listed accounts when the list fails to reload after an account is added", async () => {
+  it.each([
+    ["a failed transport keeps the listed accounts", "http500", ["sami@example.com"]],
+    // A refusal is not marked empty: it is taken as the list, and it lists none.
+    ["a refusal empties them", "successFalse", []],
+  ] as const)("when the list fails to reload after an account is added, %s", async (_what, kind, shown) => {
     userStoreOf(sandbox.ctx).addAccount("10006", "advcash", "sami@example.com");
     const controller = preview();
     await until(() => controller.accounts.length === 1, "the accounts");
-    sandbox.ctx.faults.add({ path: "/common/v2/fiatTransfer/paymentMethods", kind: "http500", count: 1 });
+    sandbox.ctx.faults.add({ path: "/common/v2/fiatTransfer/paymentMethods", kind, count: 1 });
     controller.setAccountEmail("noor.wallet@example.com");
     void RYXRouter.showDialog(<span />, { name: "TradeVerifyPasswordDialog" });
     await controller.addAccounts(SANDBOX_PAY_PASSWORD);
     expect(sandbox.ctx.faults.list()).toEqual([]);
-    expect(controller.accounts.map((a) => a.account)).toEqual(["sami@example.com"]);
+    expect(controller.accounts.map((a) => a.account)).toEqual(shown);
+    expect(names().at(-1)).toBe("/trade/preview/order");
   });
 
   it("a second Confirm while the account is being added adds nothing more; once answered, the next one goes out", async () => {

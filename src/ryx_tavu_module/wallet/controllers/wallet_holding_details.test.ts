@@ -337,16 +337,21 @@ describe("the flexible holding", () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
-  it("fails when the terms do not come, and asks again on retry", async () => {
-    sandbox.ctx.faults.add({ path: VIEW, kind: "http500" });
-    const c = start(new WalletSavingsFlexibleDetailController(await flexibleOf("USDC")));
-    await until(() => !c.status.isLoading);
-    expect(c.status.isError).toBe(true);
-    const since = sandbox.ctx.recorder.lastSeq;
-    c.onTapErrorView();
-    await until(() => c.status.isSuccess, "the retry");
-    expect(sandbox.ctx.recorder.list({ path: VIEW, since })).toHaveLength(1);
-  });
+  // "refusedWithData": terms refused by their code alone, though carried along, are not taken.
+  it.each(["http500", "refusedWithData"] as const)(
+    "fails when the terms do not come (%s), and asks again on retry",
+    async (kind) => {
+      sandbox.ctx.faults.add({ path: VIEW, kind });
+      const c = start(new WalletSavingsFlexibleDetailController(await flexibleOf("USDC")));
+      await until(() => !c.status.isLoading);
+      expect(c.status.isError).toBe(true);
+      expect([c.fundView, c.detailLoaded]).toEqual([undefined, false]);
+      const since = sandbox.ctx.recorder.lastSeq;
+      c.onTapErrorView();
+      await until(() => c.status.isSuccess, "the retry");
+      expect(sandbox.ctx.recorder.list({ path: VIEW, since })).toHaveLength(1);
+    },
+  );
 
   it("opened without a holding shows its defaults and asks nothing", async () => {
     const since = sandbox.ctx.recorder.lastSeq;

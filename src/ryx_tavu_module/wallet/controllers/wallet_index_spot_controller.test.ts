@@ -6,6 +6,7 @@ import { callerWith, tokenFor } from "../../../../sandbox/exchange/routes/sandbo
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import { registry } from "../../../kit/registry";
 import type { RoutePage } from "../../../kit/route";
+import { toasts } from "../../../kit/toast_store";
 import { RYXTranslation, tr } from "../../../ryx_base/translation/ryx_translation";
 import { RYXLoginInfoManager } from "../../../ryx_basic/ryx_login_info_manager";
 import { RYXLog } from "../../../ryx_log/ryx_log";
@@ -437,6 +438,37 @@ describe("the savings figures", () => {
     expect(controller.holtList).toHaveLength(2);
     expect(controller.hasFixedHoldList).toBe(false);
     expect(controller.fixedHoldList).toHaveLength(2);
+  });
+
+  // What a refused or unreachable load of the first reload tells: the toasts shown, as [text, how long].
+  async function firstReloadTold(paths: string[], kind: "successFalse" | "http500"): Promise<unknown[]> {
+    signIn("10001");
+    const told = vi.spyOn(toasts, "showText");
+    for (const path of paths) sandbox.ctx.faults.add({ path, kind, count: 1 });
+    start();
+    // Every load still goes out once, the failed ones among them.
+    await until(
+      () => WALLET_PATHS.every((path) => requests().some((p) => p.split("?")[0] === path)),
+      "every load of the reload",
+    );
+    await new Promise((r) => setTimeout(r, 150));
+    expect(sandbox.ctx.faults.list()).toEqual([]);
+    return told.mock.calls.map(([text, options]) => [text, options.duration]);
+  }
+
+  it.each<[string, string, [string, number][]]>([
+    ["a refused summary", SUMMARY, [["sandbox refused", 2000]]],
+    ["a refused funds line", FUNDS_LINE, [["sandbox refused", 5000]]],
+    ["a refused savings summary", SAVINGS_SUMMARY, []],
+    ["a refused balance list", BALANCES, []],
+    ["refused flexible holdings", FLEXIBLE, [["sandbox refused", 2000]]],
+    ["refused fixed holdings", FIXED, [["sandbox refused", 2000]]],
+  ])("tell of %s as the wallet says it, and the reload goes on", async (_what, path, shown) => {
+    expect(await firstReloadTold([path], "successFalse")).toEqual(shown);
+  });
+
+  it("tell nothing when no load reaches the exchange, as no reply brings a message", async () => {
+    expect(await firstReloadTold(WALLET_PATHS, "http500")).toEqual([]);
   });
 
   it("show an account without holdings as none of either kind", async () => {

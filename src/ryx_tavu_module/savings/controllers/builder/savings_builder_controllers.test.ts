@@ -12,6 +12,7 @@ import {
 import { type RunningSandbox, startSandbox } from "../../../../../sandbox/exchange/testing";
 import { registry } from "../../../../kit/registry";
 import type { RoutePage } from "../../../../kit/route";
+import { toasts } from "../../../../kit/toast_store";
 import { RYXToast } from "../../../../ryx_base/toast/ryx_toast";
 import { RYXLoginInfoManager } from "../../../../ryx_basic/ryx_login_info_manager";
 import type { StreamSubscription } from "../../../../ryx_message_center/replay_stream";
@@ -22,6 +23,7 @@ import { RYXRouter } from "../../../../ryx_router/ryx_router";
 import { TavuSensorsAnalytics } from "../../../analytics/tavu_sensors_analytics";
 import { RYXTavuApi } from "../../../api/ryx_tavu_api";
 import { TavuSavingsBuilderApi } from "../../../api/tavu_savings_builder_api";
+import { planRewardCard } from "../../../widgets/savings/savings_builder/savings_builder_reward_rules";
 import { RYXSavingsBuilderIndexController } from "./ryx_savings_builder_index_controller";
 import { RYXSavingsBuilderPlanDetailsController } from "./ryx_savings_builder_plan_details_controller";
 import { RYXSavingsBuilderPlansController } from "./ryx_savings_builder_plans_controller";
@@ -114,18 +116,28 @@ describe("the plan list", () => {
     expect([plans.page, plans.plans.length, plans.noMore]).toEqual([0, 20, false]);
   });
 
-  it("counts a failed load-more as asked: the next one asks for the page after it", async () => {
-    await signIn("10001");
-    const plans = start(new RYXSavingsBuilderPlansController());
-    await vi.waitFor(() => expect(plans.plans).toHaveLength(20));
-    const since = sandbox.ctx.recorder.lastSeq;
-    sandbox.ctx.faults.add({ path: PLANS, kind: "http500" });
-    await plans.onLoadMore();
-    expect([plans.page, plans.plans.length, plans.noMore]).toEqual([1, 20, false]);
-    await plans.onLoadMore();
-    expect(pagesAsked(since)).toEqual(["1", "2"]);
-    expect([plans.page, plans.plans.length, plans.noMore]).toEqual([2, 20, true]);
-  });
+  it.each([
+    ["failed in transport", "http500"],
+    ["refused", "successFalse"],
+    // The refusal still carries the page's plans: they are not taken.
+    ["refused with the page's plans", "refusedWithData"],
+  ] as const)(
+    "count a load-more %s as asked, add nothing and tell nothing: the next one asks for the page after it",
+    async (_what, kind) => {
+      await signIn("10001");
+      const plans = start(new RYXSavingsBuilderPlansController());
+      await vi.waitFor(() => expect(plans.plans).toHaveLength(20));
+      const since = sandbox.ctx.recorder.lastSeq;
+      const told = vi.spyOn(toasts, "showText");
+      sandbox.ctx.faults.add({ path: PLANS, kind });
+      await plans.onLoadMore();
+      expect([plans.page, plans.plans.length, plans.noMore]).toEqual([1, 20, false]);
+      expect(told).not.toHaveBeenCalled();
+      await plans.onLoadMore();
+      expect(pagesAsked(since)).toEqual(["1", "2"]);
+      expect([plans.page, plans.plans.length, plans.noMore]).toEqual([2, 20, true]);
+    },
+  );
 
   // A copy of 10001's 27 plans, one of which goes while the list is shown; the list then reloads its
   // first page, as the removal does.
@@ -476,6 +488,34 @@ describe("a plan's details", () => {
     if (asked) await vi.waitFor(() => expect(details.reward).toBeDefined());
     await settle();
     expect(sandbox.ctx.recorder.list({ path: REWARDS, since })).toHaveLength(asked);
+  });
+
+  it.each([
+    ["answered, the user's collected reward", undefined, "collected"],
+    ["failed, the plan's offer", "http500", "offer"],
+  ] as const)("whose rewards' reply %s shows in the reward card", async (_what, kind, block) => {
+    // 10001 has collected the campaign's reward.
+    await signIn("10001");
+    const made: Plan = {
+      ...walletStoreOf(sandbox.ctx).plansOf("10001")[0]!,
+      _id: `r${kind ?? "ok"}${"0".repeat(24)}`.slice(0, 24),
+      currencyCode: "USDT",
+      quantity: "250",
+    };
+    walletStoreOf(sandbox.ctx).plansOf("10001").push(made);
+    try {
+      if (kind) sandbox.ctx.faults.add({ path: REWARDS, kind });
+      const since = sandbox.ctx.recorder.lastSeq;
+      const details = start(new RYXSavingsBuilderPlanDetailsController(made._id));
+      await vi.waitFor(() => expect(details.status.isSuccess).toBe(true));
+      await vi.waitFor(() => expect(sandbox.ctx.recorder.list({ path: REWARDS, since })).toHaveLength(1));
+      await settle();
+      expect(details.reward === undefined).toBe(kind !== undefined);
+      expect(planRewardCard(details.plan, details.reward)?.block).toBe(block);
+    } finally {
+      const plans = walletStoreOf(sandbox.ctx).plansOf("10001");
+      plans.splice(plans.indexOf(made), 1);
+    }
   });
 
   it("open the buy gateway for the plan's purchase from the reward's arrow, with its event", async () => {

@@ -205,6 +205,18 @@ describe("the coin picker", () => {
     ]);
   });
 
+  it.each([
+    ["fails", "http500"],
+    // Its code alone refuses it: the coins it still carries are not listed.
+    ["is refused by its code alone", "refusedWithData"],
+  ] as const)("lists nothing and shows the failure when its first load %s", async (_what, kind) => {
+    sandbox.ctx.faults.add({ path: COINS, kind });
+    const picker = start(new RYXSavingsBuilderSelTokenController());
+    await vi.waitFor(() => expect(picker.status.isError).toBe(true));
+    expect(sandbox.ctx.faults.list()).toEqual([]);
+    expect([picker.list.length, picker.fullList.length, picker.topCount]).toEqual([0, 0, 0]);
+  });
+
   it("keeps its rows when a reload fails, and shows the failure", async () => {
     const picker = start(new RYXSavingsBuilderSelTokenController());
     await vi.waitFor(() => expect(picker.status.isSuccess).toBe(true));
