@@ -470,6 +470,26 @@ describe("the frequency step", () => {
       ].map((e) => `${e} | ${area}`),
     );
   });
+
+  it("names each weekday in its event, Monday for a day out of the week, and the date sheet in its own", () => {
+    const c = start(
+      new RYXSavingsBuilderSelFrequencyController({
+        currency: "BTC",
+        apr: "0.01",
+        quantity: "0.5",
+        fiatUnit: "USD",
+        fundId: "f",
+      }),
+    );
+    for (const day of [1, 2, 3, 4, 5, 6, 7, 0, 8]) c.updateSelWeekDay(day);
+    void c.showDateBottomSheet();
+    const area = "saving_builder_recurring_date | saving_builder_recurring_date_app";
+    expect(events).toEqual(
+      ["mon", "tue", "wed", "thu", "fri", "sat", "sun", "mon", "mon", "choose_date"].map(
+        (e) => `click_saving_builder_${e} | ${area}`,
+      ),
+    );
+  });
 });
 
 const choice = (over: Partial<PlanChoice> = {}): PlanChoice => ({
