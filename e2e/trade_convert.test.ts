@@ -325,6 +325,10 @@ test("convert: a field taking the focus is emptied and the other shows --; a fie
   await expect(fromInput(frame)).toBeFocused();
   await expect(fromInput(frame)).toHaveValue("");
   await expect(toInput(frame)).toHaveValue("--");
+  // Each gain of the focus sends its field's event once; losing it sends nothing.
+  const from = "tavu_click_convert_from_enter_amount | convert_from | convert_app";
+  const to = "tavu_click_convert_to_enter_amount | convert_to | convert_app";
+  expect((await events(page)).filter((e) => e.includes("_enter_amount"))).toEqual([from, to, from, to, from]);
 });
 
 /**
