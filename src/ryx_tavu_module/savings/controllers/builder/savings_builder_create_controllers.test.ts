@@ -618,6 +618,21 @@ describe("the confirmation", () => {
     },
   );
 
+  it("the switch's info icon sends its event as its dialog opens, and a second Next during the creation sends no second Next", async () => {
+    const c = await confirmFor({ currency: "USDT", fundId: await usdtFund(), quantity: "250" });
+    const closed = c.tapAutoSubscribeInfo();
+    expect(RYXRouter.navigator?.top?.kind).toBe("dialog");
+    RYXRouter.pop({ result: true });
+    await closed;
+    c.toggleTerms();
+    await Promise.all([c.next(), c.next()]);
+    expect(events).toEqual(
+      ["auto_subscribe_info_icon", "agree", "next"].map(
+        (e) => `click_saving_builder_confirm_${e} | saving_builder_confirm | saving_builder_confirm_app`,
+      ),
+    );
+  });
+
   it("a second Next while the creation is under way posts no second plan", async () => {
     const c = await confirmFor({ currency: "USDT", fundId: await usdtFund(), quantity: "250" });
     const since = sandbox.ctx.recorder.lastSeq;
