@@ -473,3 +473,31 @@ test("convert: the form left open while the sign-in ends shows no balance, then 
   await hostCall(page, "token", { token, tokenExpiration });
   await expect(balance).toHaveText("Balance: 100");
 });
+
+test("convert: a quote that fails opens no offer and sends no preview event; the next one does, once", async ({
+  page,
+}) => {
+  const run = await startHome(page, {
+    userId: converter,
+    faults: [{ path: QUOTE, kind: "successFalse", count: 1 }],
+  });
+  const { frame } = run;
+  await openConvert(frame);
+  await expect(fromCoin(frame)).toHaveAttribute("data-coin", "USDT");
+  await typeInto(fromInput(frame), "25");
+  const previewed = async () =>
+    (await events(page)).filter((e) => e.startsWith("tavu_click_convert_preview_offer "));
+  await convertForm(frame).getByTestId("convert-preview-order").tap();
+  await expect.poll(async () => (await requestsOf(page, run, QUOTE)).length).toBe(1);
+  // The refusal is told and the loading cover has gone; no offer came up.
+  const toast = frame.locator("[data-kit-toast]");
+  await expect(toast).toHaveText("sandbox refused");
+  await expect(frame.locator("[data-kit-loading]")).toHaveCount(0);
+  await expect(toast).toHaveCount(0, { timeout: 8000 });
+  await expect(preview(frame)).toHaveCount(0);
+  expect(await previewed()).toEqual([]);
+  await convertForm(frame).getByTestId("convert-preview-order").tap();
+  await expect.poll(async () => (await requestsOf(page, run, QUOTE)).length).toBe(2);
+  await expect(preview(frame).getByTestId("convert-confirm")).toBeVisible();
+  expect(await previewed()).toEqual(["tavu_click_convert_preview_offer | convert_app | convert_app"]);
+});
