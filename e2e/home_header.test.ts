@@ -36,7 +36,15 @@ test("signed out, the status row offers Register and Log in, each with its event
   await expect(frame.getByTestId("home-avatar-icon").locator("[data-ryx-point]")).toHaveCount(0);
   await frame.getByTestId("user-status-register").tap();
   await expect.poll(() => routeNames(frame)).toHaveLength(2);
-  expect(await events(page)).toContain(`tavu_click_home_overview_register | home_overview | ${HOME}`);
+  await page.evaluate(() => window.__sim.back());
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+  await frame.getByTestId("user-status-log-in").tap();
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/login_module/login/index"]);
+  const overview = (await events(page)).filter((e) => e.startsWith("tavu_click_home_overview_"));
+  expect(overview).toEqual([
+    `tavu_click_home_overview_register | home_overview | ${HOME}`,
+    `tavu_click_home_overview_log_in | home_overview | ${HOME}`,
+  ]);
 });
 
 test("a user whose identity is not verified is asked to verify it", async ({ page }) => {

@@ -655,6 +655,11 @@ test.describe("subscribing", () => {
           "tavu_click_flexible_savings_see_more_savings_products | flexible_savings_end | saving_flexible_end_app",
         ]),
       );
+    // The field was focused once and the box ticked once.
+    expect((await events(page)).filter((e) => /_amount |_agree /.test(e))).toEqual([
+      "tavu_enter_flexible_savings_amount | flexible_savings_subscribe | saving_flexible_subscribe_app",
+      "tavu_click_flexible_savings_confirm_agree | flexible_savings_confirm | saving_flexible_confirm_app",
+    ]);
   });
 
   test("flexible: a product whose maximum is its minimum leaves nothing to subscribe", async ({ page }) => {

@@ -81,6 +81,16 @@ test("signed in, the savings tab shows the banner and the first plan; the list h
   const entry = frame.getByTestId("savings-builder-entry");
   await expect(entry.getByTestId("plan-card")).toHaveCount(1);
   await expect(entry.locator("[data-plan-id]")).toHaveAttribute("data-plan-id", plans[0]!._id);
+  // The tab's card opens the plan's details with the tab's own event, not the list's.
+  await entry.getByTestId("plan-amount").tap();
+  await expect
+    .poll(() => routeArguments(page, "/savings/builder/plan/details"))
+    .toEqual([{ id: plans[0]!._id }]);
+  await page.evaluate(() => window.__sim.back());
+  await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+  expect((await events(page)).filter((e) => e.includes("checkout"))).toEqual([
+    `tavu_click_my_savings_builder_plans_checkout | my_savings_builder_plans | ${OVERVIEW}`,
+  ]);
 
   await entry.getByTestId("savings-builder-entry-arrow").tap();
   await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", "/savings/builder/plans"]);

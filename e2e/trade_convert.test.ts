@@ -325,6 +325,10 @@ test("convert: a field taking the focus is emptied and the other shows --; a fie
   await expect(fromInput(frame)).toBeFocused();
   await expect(fromInput(frame)).toHaveValue("");
   await expect(toInput(frame)).toHaveValue("--");
+  // Each gain of the focus sends its field's event once; losing it sends nothing.
+  const from = "tavu_click_convert_from_enter_amount | convert_from | convert_app";
+  const to = "tavu_click_convert_to_enter_amount | convert_to | convert_app";
+  expect((await events(page)).filter((e) => e.includes("_enter_amount"))).toEqual([from, to, from, to, from]);
 });
 
 /**
@@ -468,4 +472,32 @@ test("convert: the form left open while the sign-in ends shows no balance, then 
   await hostCall(page, "userInfo", { id: "10002" });
   await hostCall(page, "token", { token, tokenExpiration });
   await expect(balance).toHaveText("Balance: 100");
+});
+
+test("convert: a quote that fails opens no offer and sends no preview event; the next one does, once", async ({
+  page,
+}) => {
+  const run = await startHome(page, {
+    userId: converter,
+    faults: [{ path: QUOTE, kind: "successFalse", count: 1 }],
+  });
+  const { frame } = run;
+  await openConvert(frame);
+  await expect(fromCoin(frame)).toHaveAttribute("data-coin", "USDT");
+  await typeInto(fromInput(frame), "25");
+  const previewed = async () =>
+    (await events(page)).filter((e) => e.startsWith("tavu_click_convert_preview_offer "));
+  await convertForm(frame).getByTestId("convert-preview-order").tap();
+  await expect.poll(async () => (await requestsOf(page, run, QUOTE)).length).toBe(1);
+  // The refusal is told and the loading cover has gone; no offer came up.
+  const toast = frame.locator("[data-kit-toast]");
+  await expect(toast).toHaveText("sandbox refused");
+  await expect(frame.locator("[data-kit-loading]")).toHaveCount(0);
+  await expect(toast).toHaveCount(0, { timeout: 8000 });
+  await expect(preview(frame)).toHaveCount(0);
+  expect(await previewed()).toEqual([]);
+  await convertForm(frame).getByTestId("convert-preview-order").tap();
+  await expect.poll(async () => (await requestsOf(page, run, QUOTE)).length).toBe(2);
+  await expect(preview(frame).getByTestId("convert-confirm")).toBeVisible();
+  expect(await previewed()).toEqual(["tavu_click_convert_preview_offer | convert_app | convert_app"]);
 });

@@ -216,7 +216,12 @@ describe("the amount", () => {
     expect([c.amount, c.isOverBalance, c.isEnable]).toEqual(["1000", false, true]);
     c.tapContinue();
     expect(RYXRouter.currentRoute).toBe("/savingsFlexibleConfirmSubscription");
-    expect(events.filter((e) => e.startsWith("click_flexible_savings_continue"))).toHaveLength(2);
+    const form = "flexible_savings_subscribe | saving_flexible_subscribe_app";
+    expect(events).toEqual([
+      `click_flexible_savings_continue | ${form}`,
+      `click_flexible_savings_max | ${form}`,
+      `click_flexible_savings_continue | ${form}`,
+    ]);
   });
 
   it.each([
@@ -536,6 +541,12 @@ describe("what the routes were opened with", () => {
       "tapToSavings",
       1,
       "click_flexible_savings_see_more_savings_products | flexible_savings_end | saving_flexible_end_app",
+    ],
+    [
+      "fixed",
+      "tapToSavings",
+      1,
+      "click_fixed_savings_see_more_savings_products | fixed_savings_end | saving_fixed_end_app",
     ],
     [
       "",

@@ -538,3 +538,64 @@ describe("Confirm", () => {
     expect(RYXRouter.navigator?.routes.map((r) => r.kind)).toEqual(["page", "page"]);
   });
 });
+
+describe("the convert form's events", () => {
+  const sent = () => vi.mocked(TavuSensorsAnalytics.addButtonEvent).mock.calls;
+  const form = (name: string, area = "convert_from") => [name, area, { page: "convert_app" }];
+  const offer = (name: string) => form(name, "convert_preview_offer");
+
+  it.each<[string, (c: TradeConvertActionController) => Promise<void> | void, unknown[][]]>([
+    ["a swap", (c) => c.switchFrom(), [form("click_convert_from_to_switching", "convert_app")]],
+    ["MAX", (c) => c.autoInputMaxBalance(), [form("click_convert_from_max")]],
+    [
+      "a from coin chosen",
+      (c) => pick(c, ClickType.from, "USDC"),
+      [
+        form("click_convert_from_select_asset"),
+        [
+          "click_select_asset_to_convert_from_crypto",
+          "select_asset_to_convert_from",
+          { page: "select_asset_to_convert_from_app" },
+        ],
+      ],
+    ],
+    [
+      "a to coin chosen",
+      (c) => pick(c, ClickType.to, "ETH"),
+      [
+        form("click_convert_to_select_asset", "convert_to"),
+        [
+          "click_select_asset_to_convert_to_cypto",
+          "select_asset_to_convert_to",
+          { page: "select_asset_to_convert_to_app" },
+        ],
+      ],
+    ],
+    [
+      "a picker left without a coin",
+      async (c) => {
+        const done = c.pushSearch(ClickType.from);
+        await until(() => RYXRouter.currentRoute.startsWith(TRADE_CONVERT_SEARCH_ROUTE), "the picker");
+        RYXRouter.pop();
+        await done;
+      },
+      [form("click_convert_from_select_asset")],
+    ],
+    ["Refresh price", (c) => c.refreshPrice(), [offer("click_convert_preview_offer_refresh_price")]],
+    ["Cancel", (c) => c.onOrderCancel(), [offer("click_convert_preview_offer_cancel")]],
+    [
+      "Confirm price without a quote",
+      (c) => c.placeOrder(),
+      [offer("click_convert_preview_offer_confirm_price")],
+    ],
+    ["leaving the page", (c) => c.onClose(), [form("click_covert_header_back", "convert_app_header")]],
+  ])("%s sends its event once", async (_name, act, expected) => {
+    const controller = await loaded();
+    // The load ends with a swap, which has its own event.
+    expect(sent()).toEqual([form("click_convert_from_to_switching", "convert_app")]);
+    vi.mocked(TavuSensorsAnalytics.addButtonEvent).mockClear();
+    openDialog();
+    await act(controller);
+    expect(sent()).toEqual(expected);
+  });
+});

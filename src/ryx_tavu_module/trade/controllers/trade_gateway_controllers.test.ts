@@ -257,6 +257,12 @@ describe("the sell gateway list", () => {
     const args = top()?.arguments as Record<string, unknown>;
     expect(Object.keys(args)).toEqual(["amount", "fiatCode", "currencyCode", "saleWay", "side", "gateway"]);
     expect(args).toMatchObject({ side: "Sell", gateway: { id: "advcash", channel: "F2C" } });
+    controller.closeLifecycle();
+    expect(events).toEqual([
+      "click_sell_choose_gateway_gateway | sell_choose_gateway | sell_choose_gateway_app",
+      "click_sell_choose_gateway_continue_to_gateway | sell_choose_gateway | sell_choose_gateway_app",
+      "click_sell_choose_gateway_header_back | sell_choose_gateway | sell_choose_gateway_app",
+    ]);
   });
 
   it("asks an unverified seller at Continue, and stays", async () => {

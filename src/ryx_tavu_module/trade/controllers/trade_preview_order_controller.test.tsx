@@ -552,3 +552,73 @@ describe("the hand-off", () => {
     expect(names().at(-1)).toBe("/trade/preview/order");
   });
 });
+
+describe("the preview's events", () => {
+  const BUY = "preview_order | buy_choose_gateway_app";
+  const SELL = "preview_order | sell_choose_gateway_app";
+  const ACCOUNT = "choose_account | sell_by_gateway_app";
+
+  it.each<[string, Partial<TradePreviewOrderInit>, (c: TradePreviewOrderController) => unknown, string[]]>([
+    [
+      "Cancel on a purchase",
+      { side: "Buy", gateway: gateway("banxa") },
+      (c) => c.pop(),
+      [`click_buy_choose_gateway_preview_order_cancel | ${BUY}`],
+    ],
+    ["Cancel on a sale", {}, (c) => c.pop(), [`click_sell_choose_gateway_preview_order_cancel | ${SELL}`]],
+    [
+      "the box on a purchase",
+      { side: "Buy", gateway: gateway("banxa") },
+      (c) => c.toggleAgreed(),
+      [`click_buy_choose_gateway_preview_order_agree | ${BUY}`],
+    ],
+    [
+      "the box on a hand-off sale",
+      { gateway: gateway("banxa") },
+      (c) => c.toggleAgreed(),
+      [`click_sell_choose_gateway_preview_order_agree | ${SELL}`],
+    ],
+    [
+      "the box on the account sale",
+      {},
+      (c) => c.toggleAgreed(),
+      [
+        `click_sell_by_gateway_manage_account | ${ACCOUNT}`,
+        `click_sell_choose_gateway_preview_order_agree | ${SELL}`,
+      ],
+    ],
+    [
+      "an account chosen",
+      {},
+      (c) => c.chooseAccount(7),
+      [
+        `click_sell_by_gateway_manage_account | ${ACCOUNT}`,
+        `click_sell_choose_gateway_preview_order_agree | ${SELL}`,
+      ],
+    ],
+    [
+      "the account row",
+      {},
+      (c) => c.tapChooseAccount(),
+      [`click_sell_by_gateway_choose_account | ${ACCOUNT}`],
+    ],
+    [
+      "Confirm on the account sale",
+      {},
+      (c) => c.confirm(),
+      [`click_sell_choose_gateway_preview_order_confirm | ${SELL}`],
+    ],
+    // A sale handed to a partner confirms with the purchase's name and no hand-off event.
+    [
+      "Confirm on a hand-off sale",
+      { gateway: gateway("banxa") },
+      (c) => c.confirm(),
+      [`click_buy_choose_gateway_preview_order_confirm | ${BUY}`],
+    ],
+  ])("%s sends its events once", async (_name, init, act, expected) => {
+    const controller = preview(init);
+    await act(controller);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(events).toEqual(expected);
+  });
+});

@@ -1,9 +1,11 @@
-import { cleanup, render } from "@testing-library/react";
+import { cleanup, fireEvent, render } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { RYXStatus } from "../../../ryx_base/controller/ryx_status";
 import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
+import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { GatewayItemModel } from "../../models/trade/trade_gateway_res";
 import { TradeBuyGatewayController } from "../controllers/trade_buy_gateway_controller";
 import { TradeSellGatewayController } from "../controllers/trade_sell_gateway_controller";
@@ -125,4 +127,42 @@ describe("the gateway pages", () => {
       await RYXTranslation.setCurrentLocale(EN_US);
     }
   });
+});
+
+describe("the no-offer view's events", () => {
+  const BACK = "click_buy_choose_no_gateway_back";
+  const CHANGE = "click_buy_choose_no_gateway_change_currency";
+
+  it.each<[string, () => HTMLElement, string, string[]]>([
+    ["buying without offers, Back", () => buyBody(RYXStatus.success()), "back", [BACK]],
+    ["buying without offers, another asset", () => buyBody(RYXStatus.success()), "select", [CHANGE]],
+    ["buying after a failed load, Back", () => buyBody(RYXStatus.error("{}")), "back", [BACK]],
+    // Only the list that came back empty names the change of coin.
+    ["buying after a failed load, another asset", () => buyBody(RYXStatus.error("{}")), "select", []],
+    ["selling without offers, Back", () => sellBody(), "back", [BACK]],
+    ["selling without offers, another asset", () => sellBody(), "select", []],
+  ])("%s", (_what, body, button, expected) => {
+    const moves = (["pop", "popUntil", "popNameUntil"] as const).map((name) =>
+      vi.spyOn(RYXRouter, name).mockImplementation((() => Promise.resolve()) as never),
+    );
+    const sent = vi.spyOn(TavuSensorsAnalytics, "addButtonEvent").mockImplementation(() => {});
+    try {
+      fireEvent.click(body().querySelector(`[data-testid="trade-gateway-empty-${button}"]`)!);
+      expect(sent.mock.calls).toEqual(
+        expected.map((name) => [name, "buy_choose_no_gateway_app", { page: "buy_choose_no_gateway_app" }]),
+      );
+      expect(moves.some((move) => move.mock.calls.length === 1)).toBe(true);
+    } finally {
+      for (const move of moves) move.mockRestore();
+      sent.mockRestore();
+    }
+  });
+
+  function buyBody(status: RYXStatus): HTMLElement {
+    return render(<BuyGatewayBody controller={buy({}, status)} />).container;
+  }
+
+  function sellBody(): HTMLElement {
+    return render(<SellGatewayBody controller={sell(RYXStatus.success())} />).container;
+  }
 });

@@ -1,8 +1,10 @@
-import { cleanup, render } from "@testing-library/react";
+import { cleanup, fireEvent, render } from "@testing-library/react";
 import Decimal from "decimal.js";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
+import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { RateAndDay } from "../../models/savings/rate_and_day";
 import { Savings } from "../../models/savings/savings_response";
 import { findOptimal } from "../../savings/pages/fixed_list_page";
@@ -81,3 +83,29 @@ it("the balance line without amount or coin still reads as one", () => {
   const view = render(<SavingsBalanceBuyView amount="" coin="" flexible={false} />).container;
   expect(view.querySelector('[data-testid="savings-balance-text"]')?.textContent).toBe("Balance:  ");
 });
+
+it.each([
+  [true, "click_flexible_savings_buy_now", "flexible_savings_subscribe", "saving_flexible_subscribe_app"],
+  [false, "click_fixed_savings_buy_now", "fixed_savings_subscribe", "saving_fixed_subscribe_app"],
+])(
+  "Buy now (flexible: %s) opens the buy screen, then sends its screen's event once",
+  (flexible, name, area, page) => {
+    const order: string[] = [];
+    const push = vi.spyOn(RYXRouter, "push").mockImplementation(async (route) => {
+      order.push(route);
+      return undefined;
+    });
+    const sent = vi.spyOn(TavuSensorsAnalytics, "addButtonEvent").mockImplementation((event) => {
+      order.push(event);
+    });
+    try {
+      const view = render(<SavingsBalanceBuyView amount="5" coin="USDT" flexible={flexible} />).container;
+      fireEvent.click(view.querySelector('[data-testid="savings-buy-now"]')!);
+      expect(order).toEqual(["/trade/buy", name]);
+      expect(sent.mock.calls).toEqual([[name, area, { page }]]);
+    } finally {
+      push.mockRestore();
+      sent.mockRestore();
+    }
+  },
+);

@@ -482,6 +482,26 @@ describe("the frequency step", () => {
       ].map((e) => `${e} | ${area}`),
     );
   });
+
+  it("names each weekday in its event, Monday for a day out of the week, and the date sheet in its own", () => {
+    const c = start(
+      new RYXSavingsBuilderSelFrequencyController({
+        currency: "BTC",
+        apr: "0.01",
+        quantity: "0.5",
+        fiatUnit: "USD",
+        fundId: "f",
+      }),
+    );
+    for (const day of [1, 2, 3, 4, 5, 6, 7, 0, 8]) c.updateSelWeekDay(day);
+    void c.showDateBottomSheet();
+    const area = "saving_builder_recurring_date | saving_builder_recurring_date_app";
+    expect(events).toEqual(
+      ["mon", "tue", "wed", "thu", "fri", "sat", "sun", "mon", "mon", "choose_date"].map(
+        (e) => `click_saving_builder_${e} | ${area}`,
+      ),
+    );
+  });
 });
 
 const choice = (over: Partial<PlanChoice> = {}): PlanChoice => ({
@@ -609,6 +629,21 @@ describe("the confirmation", () => {
       ]);
     },
   );
+
+  it("the switch's info icon sends its event as its dialog opens, and a second Next during the creation sends no second Next", async () => {
+    const c = await confirmFor({ currency: "USDT", fundId: await usdtFund(), quantity: "250" });
+    const closed = c.tapAutoSubscribeInfo();
+    expect(RYXRouter.navigator?.top?.kind).toBe("dialog");
+    RYXRouter.pop({ result: true });
+    await closed;
+    c.toggleTerms();
+    await Promise.all([c.next(), c.next()]);
+    expect(events).toEqual(
+      ["auto_subscribe_info_icon", "agree", "next"].map(
+        (e) => `click_saving_builder_confirm_${e} | saving_builder_confirm | saving_builder_confirm_app`,
+      ),
+    );
+  });
 
   it("a second Next while the creation is under way posts no second plan", async () => {
     const c = await confirmFor({ currency: "USDT", fundId: await usdtFund(), quantity: "250" });
