@@ -600,6 +600,21 @@ describe("the trade detail", () => {
     expect(c.rows).toHaveLength(rows);
   });
 
+  it.each([
+    ["P2P", p2pJournal, "/otc/v2/trade/"],
+    ["gateway", gatewayJournal, "/otc/v2/fiatTrade/"],
+  ])(
+    "shows no row of a refused %s trade reply that still carries its record",
+    async (_source, journal, path) => {
+      sandbox.ctx.faults.add({ path: `${path}${journal().id}`, kind: "refusedWithData" });
+      const c = start(new WalletBuySellDetailController(journal()));
+      await until(() => !c.status.isLoading);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(sandbox.ctx.faults.list()).toEqual([]);
+      expect([c.status.isSuccess, c.rows]).toEqual([false, []]);
+    },
+  );
+
   it("toasts a failed gateway trade; shows a conversion's own rows, up to a missing one", async () => {
     const gateway = Journals.fromJson({ type: "FiatTrading", id: "nope", meta: { provider: "coinify" } });
     const g = start(new WalletBuySellDetailController(gateway));
