@@ -194,6 +194,19 @@ describe("the coin history's pages", () => {
     expect(controller.journalList.map((j) => j.type)).toEqual(["Withdraw", "Withdraw"]);
   });
 
+  it("adds no row of a refused page that still carries its rows, on a next page or a refresh", async () => {
+    const controller = await history("USDT");
+    expect([controller.journalList.length, controller.currentPage]).toEqual([10, 1]);
+    sandbox.ctx.faults.add({ path: JOURNALS, kind: "refusedWithData" });
+    await controller.onLoadMore();
+    expect(sandbox.ctx.faults.list()).toEqual([]);
+    expect([controller.journalList.length, controller.currentPage]).toEqual([10, 1]);
+    sandbox.ctx.faults.add({ path: JOURNALS, kind: "refusedWithData" });
+    await controller.onRefresh();
+    expect(sandbox.ctx.faults.list()).toEqual([]);
+    expect([controller.journalList.length, controller.currentPage]).toEqual([0, 0]);
+  });
+
   it("drops the late reply of a filter chosen before the current one", async () => {
     const controller = await history("BTC");
     sandbox.ctx.faults.add({ path: JOURNALS, kind: "delayed", delayMs: 300 });
