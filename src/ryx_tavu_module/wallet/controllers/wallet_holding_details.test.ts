@@ -348,6 +348,20 @@ describe("the flexible holding", () => {
     expect(sandbox.ctx.recorder.list({ path: VIEW, since })).toHaveLength(1);
   });
 
+  it("takes no terms from a refusal that still carries them, so nothing can be redeemed", async () => {
+    signIn("10001");
+    sandbox.ctx.faults.add({ path: VIEW, kind: "refusedWithData" });
+    const c = start(new WalletSavingsFlexibleDetailController(await flexibleOf("USDT")));
+    await until(() => !c.status.isLoading);
+    expect(sandbox.ctx.faults.list()).toEqual([]);
+    expect([c.status.isSuccess, c.fundView, c.detailLoaded, c.canRedeem]).toEqual([
+      false,
+      undefined,
+      false,
+      false,
+    ]);
+  });
+
   it("opened without a holding shows its defaults and asks nothing", async () => {
     const since = sandbox.ctx.recorder.lastSeq;
     const c = start(new WalletSavingsFlexibleDetailController(undefined));
