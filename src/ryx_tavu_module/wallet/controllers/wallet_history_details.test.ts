@@ -19,6 +19,7 @@ import { Balances } from "../../models/wallet/wallet_assets_balances_model";
 import { WalletAssetsFiatTradeDetailModel } from "../../models/wallet/wallet_assets_fiat_trade_detail_model";
 import { Journals } from "../../models/wallet/wallet_assets_journals_model";
 import { WalletAssetsTradingDetailModel } from "../../models/wallet/wallet_assets_trading_detail_model";
+import { headerFiatValue } from "../pages/wallet_crypto_history_page";
 import { statusBadge } from "../widgets/wallet_detail_header_card";
 import { WalletDetailAssets as A } from "../widgets/wallet_detail_keys";
 import {
@@ -125,6 +126,19 @@ describe("a journal row's look", () => {
   ])("%s has icon %s and arrow %s", (type, icon, arrow) => {
     const row = addCustomData(Journals.fromJson({ type }));
     expect([row.iconPath, row.showArrow]).toEqual([icon, arrow]);
+  });
+});
+
+describe("the coin history's header worth", () => {
+  it.each<[string | undefined, string | undefined, string]>([
+    ["1.5", "100", "100"],
+    ["0", "100", "0.00"],
+    ["0.00000000", "3", "0.00"],
+    ["x", "5", "0.00"],
+    [undefined, "7", "0.00"],
+    ["2", undefined, ""],
+  ])("a quantity of %j worth %j shows %j", (sum, vLT, shown) => {
+    expect(headerFiatValue(Balances.fromJson({ sum, vLT }))).toBe(shown);
   });
 });
 
