@@ -578,6 +578,30 @@ describe("selling", () => {
     }
   });
 
+  it("drops a balance reply still on its way when the user signs out", async () => {
+    const dataCenter = RYXMessageCenter.instance.dataCenter;
+    const account = (user: string | null) => {
+      signIn(user);
+      dataCenter.userSubject.next(user === null ? null : RYXUserModel.fromJson({ id: user }));
+      dataCenter.updateToken(user === null ? "" : tokens[user]!, user === null ? "" : "1900000000000");
+    };
+    account("10003");
+    try {
+      sandbox.ctx.faults.add({ path: "/common/v2/assets/balance", kind: "delayed", delayMs: 300 });
+      const controller = await opened(sell("BTC"));
+      account(null);
+      await pause(500);
+      controller.maxCurrency();
+      expect([controller.availableBalance, controller.balance, controller.inputAmount]).toEqual([
+        null,
+        null,
+        "0",
+      ]);
+    } finally {
+      account(null);
+    }
+  });
+
   it("drops a balance reply of a coin the page has left", async () => {
     signIn("10003");
     sandbox.ctx.faults.add({ path: "/common/v2/assets/balance", kind: "delayed", delayMs: 300 });
@@ -606,6 +630,21 @@ describe("selling", () => {
     controller.tradeType = TradeType.amount;
     controller.maxCurrency();
     expect([controller.inputAmount, controller.isInputValid]).toEqual([entry, true]);
+  });
+
+  it("MAX multiplies by the rate of the tier the entry sits in, not the first tier's", () => {
+    const controller = sell("BTC");
+    const small = Object.assign(new Quotation(), { rate: "30000", minAmount: "0", maxAmount: "100" });
+    const large = Object.assign(new Quotation(), { rate: "29000", minAmount: "100" });
+    controller.quotationRes = Object.assign(new TradeQuotationRes(), { list: [small, large] });
+    controller.currentQuotation = small;
+    controller.rate = small.rate;
+    controller.availableBalance = "0.5";
+    controller.tradeType = TradeType.amount;
+    type(controller, "150");
+    expect([controller.currentQuotation, controller.rate]).toEqual([large, "29000"]);
+    controller.maxCurrency();
+    expect([controller.inputAmount, controller.currentQuotation]).toEqual(["14500", large]);
   });
 
   it("continues to the sell gateway with the four keys", async () => {

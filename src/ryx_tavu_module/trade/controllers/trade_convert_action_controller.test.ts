@@ -60,6 +60,8 @@ afterEach(() => {
   RYXRouter.stop();
 });
 
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 /** A controller whose first load has ended. */
 async function loaded(): Promise<TradeConvertActionController> {
   const controller = new TradeConvertActionController();
@@ -148,6 +150,8 @@ describe("the limit checks", () => {
     ["within the from limits and the balance", "500", "50", ConvertType.base, false, true, "--"],
     ["within the limits but above the balance", "500", "501", ConvertType.base, true, false, "--"],
     ["exactly the balance", "500", "500", ConvertType.base, false, true, "--"],
+    ["exactly the from maximum", "5000", "1000", ConvertType.base, false, true, "--"],
+    ["exactly the to maximum", "0", "0.5", ConvertType.quote, false, true, "--"],
     ["below the from minimum", "500", "9.99", ConvertType.base, true, false, ""],
     ["above the from maximum", "5000", "1000.01", ConvertType.base, true, false, ""],
     ["on the to side the balance does not count", "0", "0.4", ConvertType.quote, false, true, "--"],
@@ -208,6 +212,24 @@ describe("the limit checks", () => {
     expect(controller.isPreviewEnabled).toBe(true);
     controller.onFromChanged("0.");
     expect(controller.isPreviewEnabled).toBe(false);
+  });
+
+  it.each([
+    ["from", "50"],
+    ["to", "0.1"],
+  ])("keeps Preview off for a zero entry on the %s side when its minimum is 0", (side, inside) => {
+    const controller = withLimits("500");
+    Object.assign(controller, { fromMin: "0", toMin: "0" });
+    const type = (text: string) =>
+      side === "from" ? controller.onFromChanged(text) : controller.onToChanged(text);
+    type(inside);
+    expect(controller.isPreviewEnabled).toBe(true);
+    type("0");
+    expect([controller.isPreviewEnabled, controller.isFromError, controller.isToError]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -404,6 +426,27 @@ describe("the convert form against the exchange", () => {
       expect([controller.isFromError, controller.isPreviewEnabled]).toEqual([true, false]);
     } finally {
       RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${first}`;
+      dataCenter.userSubject.next(null);
+      dataCenter.updateToken("", "");
+    }
+  });
+
+  it("drops a balance still on its way when the user signs out", async () => {
+    const dataCenter = RYXMessageCenter.instance.dataCenter;
+    dataCenter.userSubject.next(RYXUserModel.fromJson({ id: "10009" }));
+    dataCenter.updateToken(await tokenFor(sandbox, "10009"), "1900000000000");
+    try {
+      const controller = await loaded();
+      sandbox.ctx.faults.add({ path: BALANCE, kind: "delayed", delayMs: 300 });
+      const swap = controller.switchFrom();
+      await pause(50);
+      dataCenter.userSubject.next(null);
+      dataCenter.updateToken("", "");
+      await swap;
+      expect([controller.fromCoin, controller.fromBalance]).toEqual(["BTC", ""]);
+      controller.onFromChanged("0.01");
+      expect([controller.isFromError, controller.isPreviewEnabled]).toEqual([true, false]);
+    } finally {
       dataCenter.userSubject.next(null);
       dataCenter.updateToken("", "");
     }

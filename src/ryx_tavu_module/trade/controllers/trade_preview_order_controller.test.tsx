@@ -388,13 +388,17 @@ describe("the account partner's payout", () => {
 
   it("pays a sale typed in fiat with a quote in fiat, then returns to the index", async () => {
     const before = userStoreOf(sandbox.ctx).balanceOf("10006", "BTC").available.toNumber();
-    const { controller, entry } = await readyToPay({ amount: "50", saleWay: "byAmount" });
+    const { controller, entry } = await readyToPay({ amount: "50.25", saleWay: "byAmount" });
     await controller.verifyPassword(SANDBOX_PAY_PASSWORD, SANDBOX_VERIFY_CODE);
     const quote = sandbox.ctx.recorder.list({}).findLast((r) => r.path === "/common/v2/complexTrade/feeInfo");
-    expect(quote?.query).toMatchObject({ amount: "50", saleWay: "byAmount", fiatTradeProvider: "advcash" });
+    expect(quote?.query).toMatchObject({
+      amount: "50.25",
+      saleWay: "byAmount",
+      fiatTradeProvider: "advcash",
+    });
     const pay = sandbox.ctx.recorder.list({}).findLast((r) => r.path === "/common/v2/fiatTrade/fiatTradePay");
     expect(pay?.body).toMatchObject({ paymentId: String(entry.id), vCode: SANDBOX_VERIFY_CODE });
-    // 50 dollars' worth of bitcoin left the balance, not 50 bitcoins.
+    // 50.25 dollars' worth of bitcoin left the balance, not 50.25 bitcoins.
     const sold = before - userStoreOf(sandbox.ctx).balanceOf("10006", "BTC").available.toNumber();
     expect(sold).toBeGreaterThan(0);
     expect(sold).toBeLessThan(0.001);

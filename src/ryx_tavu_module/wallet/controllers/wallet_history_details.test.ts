@@ -19,6 +19,7 @@ import { Balances } from "../../models/wallet/wallet_assets_balances_model";
 import { WalletAssetsFiatTradeDetailModel } from "../../models/wallet/wallet_assets_fiat_trade_detail_model";
 import { Journals } from "../../models/wallet/wallet_assets_journals_model";
 import { WalletAssetsTradingDetailModel } from "../../models/wallet/wallet_assets_trading_detail_model";
+import { headerFiatValue } from "../pages/wallet_crypto_history_page";
 import { statusBadge } from "../widgets/wallet_detail_header_card";
 import { WalletDetailAssets as A } from "../widgets/wallet_detail_keys";
 import {
@@ -128,6 +129,19 @@ describe("a journal row's look", () => {
   });
 });
 
+describe("the coin history's header worth", () => {
+  it.each<[string | undefined, string | undefined, string]>([
+    ["1.5", "100", "100"],
+    ["0", "100", "0.00"],
+    ["0.00000000", "3", "0.00"],
+    ["x", "5", "0.00"],
+    [undefined, "7", "0.00"],
+    ["2", undefined, ""],
+  ])("a quantity of %j worth %j shows %j", (sum, vLT, shown) => {
+    expect(headerFiatValue(Balances.fromJson({ sum, vLT }))).toBe(shown);
+  });
+});
+
 describe("the coin history's pages", () => {
   it("asks first for page 0 of every type, then pages on while pageNum is above the page read", async () => {
     const since = sandbox.ctx.recorder.lastSeq;
@@ -192,6 +206,19 @@ describe("the coin history's pages", () => {
     expect(controller.status.isSuccess).toBe(true);
     await controller.onRefresh();
     expect(controller.journalList.map((j) => j.type)).toEqual(["Withdraw", "Withdraw"]);
+  });
+
+  it("adds no row of a refused page that still carries its rows, on a next page or a refresh", async () => {
+    const controller = await history("USDT");
+    expect([controller.journalList.length, controller.currentPage]).toEqual([10, 1]);
+    sandbox.ctx.faults.add({ path: JOURNALS, kind: "refusedWithData" });
+    await controller.onLoadMore();
+    expect(sandbox.ctx.faults.list()).toEqual([]);
+    expect([controller.journalList.length, controller.currentPage]).toEqual([10, 1]);
+    sandbox.ctx.faults.add({ path: JOURNALS, kind: "refusedWithData" });
+    await controller.onRefresh();
+    expect(sandbox.ctx.faults.list()).toEqual([]);
+    expect([controller.journalList.length, controller.currentPage]).toEqual([0, 0]);
   });
 
   it("drops the late reply of a filter chosen before the current one", async () => {
@@ -599,6 +626,21 @@ describe("the trade detail", () => {
     await new Promise((r) => setTimeout(r, 400));
     expect(c.rows).toHaveLength(rows);
   });
+
+  it.each([
+    ["P2P", p2pJournal, "/otc/v2/trade/"],
+    ["gateway", gatewayJournal, "/otc/v2/fiatTrade/"],
+  ])(
+    "shows no row of a refused %s trade reply that still carries its record",
+    async (_source, journal, path) => {
+      sandbox.ctx.faults.add({ path: `${path}${journal().id}`, kind: "refusedWithData" });
+      const c = start(new WalletBuySellDetailController(journal()));
+      await until(() => !c.status.isLoading);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(sandbox.ctx.faults.list()).toEqual([]);
+      expect([c.status.isSuccess, c.rows]).toEqual([false, []]);
+    },
+  );
 
   it("toasts a failed gateway trade; shows a conversion's own rows, up to a missing one", async () => {
     const gateway = Journals.fromJson({ type: "FiatTrading", id: "nope", meta: { provider: "coinify" } });

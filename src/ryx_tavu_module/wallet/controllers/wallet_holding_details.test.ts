@@ -353,6 +353,23 @@ describe("the flexible holding", () => {
     },
   );
 
+  it("takes no terms from a refusal that still carries them, so nothing can be redeemed", async () => {
+    // A fresh copy of the saver whose USDT holding has something to redeem, whatever ran before.
+    const userId = await seededCopy(sandbox, "10001");
+    RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${await tokenFor(sandbox, userId)}`;
+    const holding = await flexibleOf("USDT");
+    sandbox.ctx.faults.add({ path: VIEW, kind: "refusedWithData" });
+    const c = start(new WalletSavingsFlexibleDetailController(holding));
+    await until(() => !c.status.isLoading);
+    expect(sandbox.ctx.faults.list()).toEqual([]);
+    expect([c.status.isSuccess, c.fundView, c.detailLoaded, c.canRedeem]).toEqual([
+      false,
+      undefined,
+      false,
+      false,
+    ]);
+  });
+
   it("opened without a holding shows its defaults and asks nothing", async () => {
     const since = sandbox.ctx.recorder.lastSeq;
     const c = start(new WalletSavingsFlexibleDetailController(undefined));

@@ -253,6 +253,23 @@ function replyOf<T>(data: T): RYXResponse<T> {
   return new RYXResponse<T>({ code: 1, data, message: "", ts: 1 });
 }
 
+describe("a refusal that still carries its figures", () => {
+  it.each<[string, string, (c: WalletIndexSpotController) => unknown, unknown]>([
+    ["the summary", SUMMARY, (c) => [c.spotTotalValue, c.spotTotalBTC, c.ltSymbol], ["0.00", "", ""]],
+    ["the savings summary", SAVINGS_SUMMARY, (c) => [c.savingTotalValue, c.savingTotalBTC], ["0.00", "0.00"]],
+    ["the balances", BALANCES, (c) => [c.allBalancesList, c.balancesList], [[], []]],
+    ["the flexible holdings", FLEXIBLE, (c) => [c.holtList, c.hasHoltList], [[], false]],
+    ["the fixed holdings", FIXED, (c) => [c.fixedHoldList.length, c.hasFixedHoldList], [0, false]],
+  ])("shows none of %s", async (_name, path, figures, none) => {
+    signIn("10001");
+    sandbox.ctx.faults.add({ path, kind: "refusedWithData", count: 1 });
+    const controller = start();
+    await until(() => requests().includes(FIXED), "the fixed holdings load");
+    await new Promise((r) => setTimeout(r, 60));
+    expect(figures(controller)).toEqual(none);
+  });
+});
+
 describe("the main-wallet figures", () => {
   it.each([
     ["USD", "$", 2],
