@@ -441,11 +441,14 @@ describe("subscribing", () => {
     expect(renewal!.id).toMatch(/^[0-9a-f]{24}$/);
   });
 
-  it("fixed: without a period nothing is sent and the failure is told", async () => {
+  it("fixed: without a period Continue opens nothing, nothing is sent and the failure is told", async () => {
     const c = await loaded(new RYXFixedDetailController({ fundId: product("USDT Fixed").id, coin: "USDT" }));
     c.rateAndDay = undefined;
     c.onTextFieldChanged("50");
     c.isAgree = true;
+    c.tapContinue();
+    expect([RYXRouter.currentRoute, c.isAgree]).toEqual(["/tavuIndex", true]);
+    expect(events.filter((e) => e.startsWith("click_fixed_savings_continue"))).toHaveLength(1);
     const since = sandbox.ctx.recorder.lastSeq;
     await c.tapInvest();
     expect(sent(`${FIX}/investmentFund`, since)).toEqual([]);
