@@ -167,6 +167,12 @@ describe("loading a product", () => {
     expect(fixed.status.isError).toBe(true);
     expect(sent(BALANCE, since)).toHaveLength(1);
   });
+
+  it("flexible: the balance is the one of the fund view's coin", async () => {
+    const since = sandbox.ctx.recorder.lastSeq;
+    await loaded(flexibleOf("ETH"));
+    expect(sent(BALANCE, since)).toEqual([{ purseType: "SPTP", currencyCode: "ETH" }]);
+  });
 });
 
 describe("the amount", () => {
@@ -236,6 +242,11 @@ describe("the amount", () => {
     c.onTextFieldChanged("5");
     c.onTextFieldChanged("");
     expect([c.errorText, c.isEnable]).toEqual(["", false]);
+    for (const amount of ["", "0", "0.00"]) {
+      c.onTextFieldChanged(amount);
+      c.tapContinue();
+    }
+    expect(RYXRouter.currentRoute).toBe("/tavuIndex");
   });
 });
 
@@ -334,6 +345,8 @@ describe("subscribing", () => {
         RYXRouter.popUntil((route) => route.name === "/tavuIndex");
       }
       await done;
+      // Nothing more went out once the tap was over: an unticked box sends no subscription.
+      expect(sent(subscribe, since)).toHaveLength(posts);
       expect(events.filter((e) => e === confirmEvent)).toHaveLength(1);
     },
   );
@@ -478,6 +491,7 @@ describe("subscribing", () => {
   it.each([
     ["the data's message", { data: { message: "Quota used up" }, message: "refused" }, "Quota used up"],
     ["the envelope's message", { data: { amount: 1 }, message: "refused" }, "refused"],
+    ["the envelope's message over an empty one", { data: { message: "" }, message: "refused" }, "refused"],
     ["nothing", { data: null, message: null }, null],
   ])("a flexible refusal shows %s", (_name, fields, text) => {
     expect(flexibleRefusalText(new RYXResponse<unknown>({ code: 30001, ...fields }))).toBe(text);
