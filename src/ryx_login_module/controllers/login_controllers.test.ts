@@ -2,6 +2,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { decryptPasswordField } from "../../../sandbox/exchange/data/exchange_key";
 import { createMemoryCarrierPair } from "../../kit/carriers/carrier";
 import { HostBridge } from "../../kit/carriers/host_bridge";
 import { toasts } from "../../kit/toast_store";
@@ -226,6 +227,57 @@ describe.each(STEPS)("the $name code step", (step) => {
     const [call] = hostCalls.filter((c) => c.method === "pushView");
     expect(JSON.parse(String(call!.args))).toMatchObject({ url: "ryx://chat" });
     expect(routes()).toEqual(["/tavuIndex", ...step.stack]);
+  });
+});
+
+describe("what the code steps send", () => {
+  it("sign-in: the first code is asked for sign-in with the screen's captcha; step 2 names the account and its password", async () => {
+    answer = (r) =>
+      r.path === STEPS[0].path
+        ? { code: 20005, data: null, message: "wrong", ts: 1 }
+        : { code: 1, data: null, message: "sent", ts: 1 };
+    const controller = await openStep(STEPS[0]);
+    const request = received.find((r) => r.path === "/common/v2/sendVCode");
+    expect(["scene", "loginId", "checkVerifyMethod", "gtValues"].map((k) => request?.query.get(k))).toEqual([
+      "signIn",
+      "noor@example.com",
+      "email",
+      '{"geetest_challenge":"c1"}',
+    ]);
+    controller.codeController.text = "123456";
+    await settle();
+    const [body] = submitted(STEPS[0].path).map((r) => r.body);
+    expect(body).toMatchObject({ loginId: "noor@example.com", vCode: "123456", checkVerifyMethod: "email" });
+    expect(decryptPasswordField(body!.password)).toBe("Passw0rd1");
+  });
+
+  it("registration: the sign-up carries the account, its password, the method, the country, the form's captcha and the referral", async () => {
+    answer = (r) =>
+      r.path === STEPS[1].path
+        ? { code: 20005, data: null, message: "wrong", ts: 1 }
+        : { code: 1, data: null, message: "sent", ts: 1 };
+    const controller = new RYXCreateAccountByInputCodeController({
+      account: "621123456",
+      password: "Passw0rd1",
+      countryCode: "352",
+      gtValues: '{"geetest_challenge":"c1"}',
+      type: "mobile",
+      referralCode: "FRIEND7",
+    });
+    controller.onInit();
+    controller.codeController.text = "123456";
+    await settle();
+    const [body] = submitted(STEPS[1].path).map((r) => r.body);
+    expect(body).toMatchObject({
+      loginId: "621123456",
+      vCode: "123456",
+      verifyMethod: "mobile",
+      countryCode: "352",
+      gtValues: '{"geetest_challenge":"c1"}',
+      inviteCode: "FRIEND7",
+    });
+    expect(decryptPasswordField(body!.password)).toBe("Passw0rd1");
+    controller.onClose();
   });
 });
 
