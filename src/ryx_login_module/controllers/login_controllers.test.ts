@@ -357,6 +357,7 @@ describe("the sign-in form", () => {
   it.each<[string, "phone" | "email", string, string, boolean]>([
     ["a 9-digit phone number and 8 characters", "phone", "621123456", "abcdefg1", true],
     ["8 digits", "phone", "62112345", "abcdefg1", false],
+    ["16 digits", "phone", "6211234567890123", "abcdefg1", true],
     ["17 digits", "phone", "62112345678901234", "abcdefg1", false],
     ["7 characters of password", "phone", "621123456", "abcdef1", false],
     ["an e-mail address", "email", "ada@example.com", "abcdefgh", true],
@@ -427,14 +428,12 @@ describe("the sign-in form", () => {
     });
   });
 
-  it("stays as it was when step 1 is refused", async () => {
-    answer = () => ({
-      code: 20001,
-      data: null,
-      message: "Account or password is incorrect",
-      ts: 1,
-      success: false,
-    });
+  it.each([
+    ["without data", { data: null, success: false }],
+    // A refusal may still carry the account's methods: the code is what counts.
+    ["with the account's methods", { data: { email: "ada@example.com", verifyMethods: ["email"] } }],
+  ])("stays as it was when step 1 is refused %s", async (_name, fields) => {
+    answer = () => ({ code: 20001, message: "Account or password is incorrect", ts: 1, ...fields });
     const form = new LoginByEmailController();
     form.accountController.text = "ada@example.com";
     form.passwordController.text = "Passw0rd1";
