@@ -498,9 +498,14 @@ describe("the registration form", () => {
     await form.nextRegister('{"geetest_challenge":"captcha-c8"}', tab === "phone" ? "mobile" : "email");
     await settle();
     const [request] = received;
-    expect([request!.query.get("countryCode"), request!.query.get("checkVerifyMethod")]).toEqual([
+    expect(
+      ["countryCode", "checkVerifyMethod", "scene", "loginId", "gtValues"].map((k) => request!.query.get(k)),
+    ).toEqual([
       sentCode,
       tab === "phone" ? "mobile" : "email",
+      "signUp",
+      form.accountController.text,
+      '{"geetest_challenge":"captcha-c8"}',
     ]);
     expect(routes().at(-1)).toBe(LOGIN_ROUTES.createAccountInputCode);
     const args = topArguments();
@@ -510,6 +515,11 @@ describe("the registration form", () => {
       type: tab === "phone" ? "mobile" : "email",
     });
     expect(JSON.stringify(args)).not.toMatch(/Passw0rd1|captcha-c8/);
+    // The sign-up takes the captcha that opened its code request.
+    expect(LoginFlowStore.read(String(args.flow))).toEqual({
+      password: "Passw0rd1",
+      gtValues: '{"geetest_challenge":"captcha-c8"}',
+    });
   });
 
   it("stays on the form when the code request is refused", async () => {
