@@ -175,6 +175,15 @@ describe("removing several favourites", () => {
     expect(serverList()).toEqual(["ETHUSDT"]);
   });
 
+  it("takes each given symbol's oldest row, so a later copy keeps its place", async () => {
+    const [, btc, later] = await store("SOLUSDT", "BTCUSDT", "SOLUSDT");
+    await TavuFavoriteService.deleteAll(["SOLUSDT"], false);
+    expect(await rows()).toEqual([
+      [btc, "BTCUSDT"],
+      [later, "SOLUSDT"],
+    ]);
+  });
+
   it.each([
     ["no symbols (all), though asked", undefined, true, true],
     ["an empty list (all), though asked", [], true, true],
@@ -243,6 +252,13 @@ describe("synchronising with the server", () => {
       method: "PUT",
       body: { isFavorite: true, pairs: ["ETHUSDT", "SOLUSDT", "BTCUSDT", "XRPUSDT"] },
     });
+  });
+
+  it("collapses two stored copies of a server symbol to the oldest", async () => {
+    serverList().push("ETHUSDT");
+    const [eth] = await store("ETHUSDT", "ETHUSDT");
+    await TavuFavoriteService.synchronizeService();
+    expect(await rows()).toEqual([[eth, "ETHUSDT"]]);
   });
 
   it("still uploads the local list when the download fails", async () => {
