@@ -261,17 +261,21 @@ describe("synchronising with the server", () => {
     expect(await rows()).toEqual([[eth, "ETHUSDT"]]);
   });
 
-  it("still uploads the local list when the download fails", async () => {
-    serverList().push("BTCUSDT");
-    await store("SOLUSDT");
-    sandbox.ctx.faults.add({ path: "/common/v2/favorite", kind: "http500", count: 1 });
-    await TavuFavoriteService.synchronizeService();
-    expect(await TavuFavoriteService.getAllFavorite()).toEqual(["SOLUSDT"]);
-    expect(favouriteCalls().at(-1)).toEqual({
-      method: "PUT",
-      body: { isFavorite: true, pairs: ["SOLUSDT"] },
-    });
-  });
+  it.each(["http500", "refusedWithData"] as const)(
+    "still uploads the local list when the download fails (%s)",
+    async (kind) => {
+      serverList().push("BTCUSDT");
+      await store("SOLUSDT");
+      // A refusal that still carries the server's pairs merges none of them.
+      sandbox.ctx.faults.add({ path: "/common/v2/favorite", kind, count: 1 });
+      await TavuFavoriteService.synchronizeService();
+      expect(await TavuFavoriteService.getAllFavorite()).toEqual(["SOLUSDT"]);
+      expect(favouriteCalls().at(-1)).toEqual({
+        method: "PUT",
+        body: { isFavorite: true, pairs: ["SOLUSDT"] },
+      });
+    },
+  );
 
   it("uploads nothing when both lists are empty", async () => {
     await TavuFavoriteService.synchronizeService();
