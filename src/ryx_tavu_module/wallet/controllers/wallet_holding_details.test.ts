@@ -337,6 +337,24 @@ describe("the flexible holding", () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
+  it("redeems what the product's terms say may be redeemed, not the total the wallet list showed", async () => {
+    const userId = await seededCopy(sandbox, "10001");
+    RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${await tokenFor(sandbox, userId)}`;
+    vi.spyOn(RYXRouter, "pop").mockImplementation(() => {});
+    // The holding as the wallet list passed it, since outdated by a subscription elsewhere.
+    const holding = Object.assign(await flexibleOf("USDT"), { totalAmount: "0.5" });
+    const held = walletStoreOf(sandbox.ctx)
+      .flexibleOf(userId)
+      .find((h) => h.currencyCode === "USDT")!.total;
+    const c = start(new WalletSavingsFlexibleDetailController(holding));
+    await until(() => c.status.isSuccess);
+    const since = sandbox.ctx.recorder.lastSeq;
+    await c.onRedeem(true);
+    expect(sent(`${FLEX}/redemptionFund`, since).map((r) => r.body)).toEqual([
+      { fundId: holding.fundId, amount: held.toFixed() },
+    ]);
+  });
+
   it("fails when the terms do not come, and asks again on retry", async () => {
     sandbox.ctx.faults.add({ path: VIEW, kind: "http500" });
     const c = start(new WalletSavingsFlexibleDetailController(await flexibleOf("USDC")));
