@@ -692,6 +692,24 @@ describe("an authenticator account's code step", () => {
   });
 });
 
+describe("leaving the login module after a sign-in", () => {
+  it("keeps the first route when the module was opened on a login screen", async () => {
+    RYXRouter.stop();
+    RYXRouter.start({ initialRoute: LOGIN_ROUTES.index, transitionDuration: 0 });
+    answer = (r) =>
+      r.path === STEPS[0].path
+        ? { code: 1, data: SIGNED_IN, message: "", ts: 1 }
+        : { code: 1, data: null, message: "sent", ts: 1 };
+    void RYXRouter.push(LOGIN_ROUTES.tavuLogin);
+    void RYXRouter.push(LOGIN_ROUTES.loginInputCode);
+    const controller = STEPS[0].open();
+    await settle();
+    controller.codeController.text = "123456";
+    await settle();
+    expect(routes()).toEqual([LOGIN_ROUTES.index]);
+  });
+});
+
 describe("the completion screen's Go to Home", () => {
   const { index, tavuLogin, tavuRegister, createAccountComplete: complete } = LOGIN_ROUTES;
   it.each([
