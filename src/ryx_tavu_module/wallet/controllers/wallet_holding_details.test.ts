@@ -355,16 +355,23 @@ describe("the flexible holding", () => {
     ]);
   });
 
-  it("fails when the terms do not come, and asks again on retry", async () => {
-    sandbox.ctx.faults.add({ path: VIEW, kind: "http500" });
-    const c = start(new WalletSavingsFlexibleDetailController(await flexibleOf("USDC")));
-    await until(() => !c.status.isLoading);
-    expect(c.status.isError).toBe(true);
-    const since = sandbox.ctx.recorder.lastSeq;
-    c.onTapErrorView();
-    await until(() => c.status.isSuccess, "the retry");
-    expect(sandbox.ctx.recorder.list({ path: VIEW, since })).toHaveLength(1);
-  });
+  it.each(["http500", "refusedWithData"] as const)(
+    "fails when the terms do not come (%s), and asks again on retry",
+    async (kind) => {
+      // A refusal that still carries the terms leaves nothing to redeem, of a holding that has some.
+      const userId = await seededCopy(sandbox, "10001");
+      RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${await tokenFor(sandbox, userId)}`;
+      const holding = await flexibleOf("USDT");
+      sandbox.ctx.faults.add({ path: VIEW, kind, count: 1 });
+      const c = start(new WalletSavingsFlexibleDetailController(holding));
+      await until(() => !c.status.isLoading);
+      expect([c.status.isError, c.canRedeem]).toEqual([true, false]);
+      const since = sandbox.ctx.recorder.lastSeq;
+      c.onTapErrorView();
+      await until(() => c.status.isSuccess, "the retry");
+      expect(sandbox.ctx.recorder.list({ path: VIEW, since })).toHaveLength(1);
+    },
+  );
 
   it("opened without a holding shows its defaults and asks nothing", async () => {
     const since = sandbox.ctx.recorder.lastSeq;
