@@ -2,6 +2,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { decryptPasswordField } from "../../../sandbox/exchange/data/exchange_key";
 import { createMemoryCarrierPair } from "../../kit/carriers/carrier";
 import { HostBridge } from "../../kit/carriers/host_bridge";
 import { toasts } from "../../kit/toast_store";
@@ -229,6 +230,57 @@ describe.each(STEPS)("the $name code step", (step) => {
   });
 });
 
+describe("what the code steps send", () => {
+  it("sign-in: the first code is asked for sign-in with the screen's captcha; step 2 names the account and its password", async () => {
+    answer = (r) =>
+      r.path === STEPS[0].path
+        ? { code: 20005, data: null, message: "wrong", ts: 1 }
+        : { code: 1, data: null, message: "sent", ts: 1 };
+    const controller = await openStep(STEPS[0]);
+    const request = received.find((r) => r.path === "/common/v2/sendVCode");
+    expect(["scene", "loginId", "checkVerifyMethod", "gtValues"].map((k) => request?.query.get(k))).toEqual([
+      "signIn",
+      "noor@example.com",
+      "email",
+      '{"geetest_challenge":"c1"}',
+    ]);
+    controller.codeController.text = "123456";
+    await settle();
+    const [body] = submitted(STEPS[0].path).map((r) => r.body);
+    expect(body).toMatchObject({ loginId: "noor@example.com", vCode: "123456", checkVerifyMethod: "email" });
+    expect(decryptPasswordField(body!.password)).toBe("Passw0rd1");
+  });
+
+  it("registration: the sign-up carries the account, its password, the method, the country, the form's captcha and the referral", async () => {
+    answer = (r) =>
+      r.path === STEPS[1].path
+        ? { code: 20005, data: null, message: "wrong", ts: 1 }
+        : { code: 1, data: null, message: "sent", ts: 1 };
+    const controller = new RYXCreateAccountByInputCodeController({
+      account: "621123456",
+      password: "Passw0rd1",
+      countryCode: "352",
+      gtValues: '{"geetest_challenge":"c1"}',
+      type: "mobile",
+      referralCode: "FRIEND7",
+    });
+    controller.onInit();
+    controller.codeController.text = "123456";
+    await settle();
+    const [body] = submitted(STEPS[1].path).map((r) => r.body);
+    expect(body).toMatchObject({
+      loginId: "621123456",
+      vCode: "123456",
+      verifyMethod: "mobile",
+      countryCode: "352",
+      gtValues: '{"geetest_challenge":"c1"}',
+      inviteCode: "FRIEND7",
+    });
+    expect(decryptPasswordField(body!.password)).toBe("Passw0rd1");
+    controller.onClose();
+  });
+});
+
 describe("the end of the code step", () => {
   it.each([
     ["sign-in", "code 1 and a token", 0, { code: 1, data: SIGNED_IN, message: "success", ts: 1 }, true],
@@ -305,6 +357,7 @@ describe("the sign-in form", () => {
   it.each<[string, "phone" | "email", string, string, boolean]>([
     ["a 9-digit phone number and 8 characters", "phone", "621123456", "abcdefg1", true],
     ["8 digits", "phone", "62112345", "abcdefg1", false],
+    ["16 digits", "phone", "6211234567890123", "abcdefg1", true],
     ["17 digits", "phone", "62112345678901234", "abcdefg1", false],
     ["7 characters of password", "phone", "621123456", "abcdef1", false],
     ["an e-mail address", "email", "ada@example.com", "abcdefgh", true],
@@ -381,6 +434,17 @@ describe("the sign-in form", () => {
       { code: 20001, data: null, message: "Account or password is incorrect", ts: 1, success: false },
       ["Account or password is incorrect"],
     ],
+    // A refusal may still carry the account's methods: the code is what counts.
+    [
+      "refused, though it carries the account's methods",
+      {
+        code: 20001,
+        data: { email: "ada@example.com", verifyMethods: ["email"] },
+        message: "Account or password is incorrect",
+        ts: 1,
+      },
+      ["Account or password is incorrect"],
+    ],
     ["lost in transport, without a word", "drop", []],
   ])("stays as it was when step 1 is %s", async (_what, reply, shown) => {
     answer = () => reply;
@@ -450,9 +514,14 @@ describe("the registration form", () => {
     await form.nextRegister('{"geetest_challenge":"captcha-c8"}', tab === "phone" ? "mobile" : "email");
     await settle();
     const [request] = received;
-    expect([request!.query.get("countryCode"), request!.query.get("checkVerifyMethod")]).toEqual([
+    expect(
+      ["countryCode", "checkVerifyMethod", "scene", "loginId", "gtValues"].map((k) => request!.query.get(k)),
+    ).toEqual([
       sentCode,
       tab === "phone" ? "mobile" : "email",
+      "signUp",
+      form.accountController.text,
+      '{"geetest_challenge":"captcha-c8"}',
     ]);
     expect(routes().at(-1)).toBe(LOGIN_ROUTES.createAccountInputCode);
     const args = topArguments();
@@ -462,6 +531,11 @@ describe("the registration form", () => {
       type: tab === "phone" ? "mobile" : "email",
     });
     expect(JSON.stringify(args)).not.toMatch(/Passw0rd1|captcha-c8/);
+    // The sign-up takes the captcha that opened its code request.
+    expect(LoginFlowStore.read(String(args.flow))).toEqual({
+      password: "Passw0rd1",
+      gtValues: '{"geetest_challenge":"captcha-c8"}',
+    });
   });
 
   it("stays on the form when the code request is refused", async () => {
@@ -631,6 +705,24 @@ describe("an authenticator account's code step", () => {
       verifyMethods,
     });
     expect(controller.verifyViaLink).toBe(link);
+  });
+});
+
+describe("leaving the login module after a sign-in", () => {
+  it("keeps the first route when the module was opened on a login screen", async () => {
+    RYXRouter.stop();
+    RYXRouter.start({ initialRoute: LOGIN_ROUTES.index, transitionDuration: 0 });
+    answer = (r) =>
+      r.path === STEPS[0].path
+        ? { code: 1, data: SIGNED_IN, message: "", ts: 1 }
+        : { code: 1, data: null, message: "sent", ts: 1 };
+    void RYXRouter.push(LOGIN_ROUTES.tavuLogin);
+    void RYXRouter.push(LOGIN_ROUTES.loginInputCode);
+    const controller = STEPS[0].open();
+    await settle();
+    controller.codeController.text = "123456";
+    await settle();
+    expect(routes()).toEqual([LOGIN_ROUTES.index]);
   });
 });
 

@@ -206,14 +206,15 @@ describe("a captcha run", () => {
 
   it("drops the events of a session that is no longer the registered one", async () => {
     const heard: string[] = [];
-    const first = runCaptcha("registration", { passed: () => heard.push("first") });
-    const second = runCaptcha("registration", { passed: () => heard.push("second") });
+    const first = runCaptcha("registration", { passed: (values) => heard.push(`first ${values}`) });
+    const second = runCaptcha("registration", { passed: (values) => heard.push(`second ${values}`) });
     expect([first.isCurrent, second.isCurrent]).toEqual([false, true]);
-    hostEvent(first.session, "result", { code: "1", result });
-    hostEvent("cap-unknown", "result", { code: "1", result });
+    // A stale or unknown session's pass never stands in for the current one's.
+    hostEvent(first.session, "result", { code: "1", result: { geetest_challenge: "stale" } });
+    hostEvent("cap-unknown", "result", { code: "1", result: { geetest_challenge: "unknown" } });
     hostEvent(second.session, "result", { code: "1", result });
     await settle();
-    expect(heard).toEqual(["second"]);
+    expect(heard).toEqual([`second ${JSON.stringify(result)}`]);
     await allStarted(2);
   });
 

@@ -176,6 +176,15 @@ describe("removing several favourites", () => {
     expect(serverList()).toEqual(["ETHUSDT"]);
   });
 
+  it("takes each given symbol's oldest row, so a later copy keeps its place", async () => {
+    const [, btc, later] = await store("SOLUSDT", "BTCUSDT", "SOLUSDT");
+    await TavuFavoriteService.deleteAll(["SOLUSDT"], false);
+    expect(await rows()).toEqual([
+      [btc, "BTCUSDT"],
+      [later, "SOLUSDT"],
+    ]);
+  });
+
   it.each([
     ["no symbols (all), though asked", undefined, true, true],
     ["an empty list (all), though asked", [], true, true],
@@ -246,21 +255,12 @@ describe("synchronising with the server", () => {
     });
   });
 
-  // "refusedWithData": a code other than 1 that still carries the server's list, not merged.
-  it.each(["http500", "refusedWithData"] as const)(
-    "still uploads the local list when the download fails (%s)",
-    async (kind) => {
-      serverList().push("BTCUSDT");
-      await store("SOLUSDT");
-      sandbox.ctx.faults.add({ path: "/common/v2/favorite", kind, count: 1 });
-      await TavuFavoriteService.synchronizeService();
-      expect(await TavuFavoriteService.getAllFavorite()).toEqual(["SOLUSDT"]);
-      expect(favouriteCalls().at(-1)).toEqual({
-        method: "PUT",
-        body: { isFavorite: true, pairs: ["SOLUSDT"] },
-      });
-    },
-  );
+  it("collapses two stored copies of a server symbol to the oldest", async () => {
+    serverList().push("ETHUSDT");
+    const [eth] = await store("ETHUSDT", "ETHUSDT");
+    await TavuFavoriteService.synchronizeService();
+    expect(await rows()).toEqual([[eth, "ETHUSDT"]]);
+  });
 
   it.each([
     ["signs out", async () => signOut()],
@@ -282,6 +282,22 @@ describe("synchronising with the server", () => {
     expect(await TavuFavoriteService.getAllFavorite()).toEqual([]);
     expect(favouriteCalls().map((c) => c.method)).toEqual(["GET"]);
   });
+
+  it.each(["http500", "refusedWithData"] as const)(
+    "still uploads the local list when the download fails (%s)",
+    async (kind) => {
+      serverList().push("BTCUSDT");
+      await store("SOLUSDT");
+      // A refusal that still carries the server's pairs merges none of them.
+      sandbox.ctx.faults.add({ path: "/common/v2/favorite", kind, count: 1 });
+      await TavuFavoriteService.synchronizeService();
+      expect(await TavuFavoriteService.getAllFavorite()).toEqual(["SOLUSDT"]);
+      expect(favouriteCalls().at(-1)).toEqual({
+        method: "PUT",
+        body: { isFavorite: true, pairs: ["SOLUSDT"] },
+      });
+    },
+  );
 
   it("uploads nothing when both lists are empty", async () => {
     await TavuFavoriteService.synchronizeService();

@@ -2,9 +2,11 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HOT_SEARCH } from "../../../../sandbox/exchange/data/market";
+import { seededCopy, tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import type { RoutePage } from "../../../kit/route";
 import { RYXLog } from "../../../ryx_log/ryx_log";
+import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { until } from "../../../test_until";
@@ -154,6 +156,31 @@ describe("typing", () => {
     controller.addFavorite(2);
     expect(controller.searchResults.map((e) => e.isFavorite)).toEqual([false, true]);
     await until(async () => (await TavuFavoriteService.getAllFavorite()).join() === "WBTCUSDT");
+  });
+
+  it("signed in, a star puts the pair on the user's own list, and a second tap takes it off", async () => {
+    const token = await tokenFor(sandbox, await seededCopy(sandbox, "10001"));
+    RYXMessageCenter.instance.dataCenter.updateToken(token, "1900000000000");
+    RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${token}`;
+    try {
+      const since = sandbox.ctx.recorder.lastSeq;
+      const calls = () =>
+        sandbox.ctx.recorder.list({ path: "/common/v2/favorite", since }).map((r) => [r.method, r.body]);
+      const controller = new RYXSearchController(false);
+      await controller.onSearchChanged("wbtc");
+      controller.addFavorite(0);
+      await until(() => calls().length === 1, "the upload");
+      await until(async () => (await TavuFavoriteService.getAllFavorite()).includes("WBTCUSDT"));
+      controller.addFavorite(0);
+      await until(() => calls().length === 2, "the removal's upload");
+      expect(calls()).toEqual([
+        ["PUT", { isFavorite: true, pairs: ["WBTCUSDT"] }],
+        ["PUT", { isFavorite: false, pairs: ["WBTCUSDT"] }],
+      ]);
+    } finally {
+      RYXMessageCenter.instance.dataCenter.updateToken("", "");
+      delete RYXNetwork.tokenInterceptor.headers.Authorization;
+    }
   });
 });
 

@@ -189,7 +189,8 @@ describe("the savings teaser's cards", () => {
 
     it.each([
       [
-        product({ type: "Fixed", id: "fx7", currencyCode: "BTC", days: [offer(30, 0.085)] }),
+        // The card shows the first offer, so the detail opens with that one.
+        product({ type: "Fixed", id: "fx7", currencyCode: "BTC", days: [offer(30, 0.085), offer(90, 0.1)] }),
         "/savings/fixed/detail?fundId=fx7&coin=BTC&RateAndDay=%7B%22day%22%3A30%2C%22rate%22%3A0.085%7D",
       ],
       [product({ type: "Flexible", id: "fl3" }), "/savings/flexible/details?fundId=fl3"],

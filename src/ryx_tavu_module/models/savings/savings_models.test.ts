@@ -83,6 +83,8 @@ describe("period offers", () => {
     [0.05, 1],
     [0.04, 0],
     [0.06, undefined],
+    // Only an equal rate is the product's own: a higher or a lower one is not.
+    [0.045, undefined],
   ])("picks the first offer at the product's rate %s", (rate, index) => {
     const view = data(
       `{"rate":${rate},"days":[{"day":7,"rate":0.04},{"day":30,"rate":0.05},{"day":90,"rate":0.05}]}`,

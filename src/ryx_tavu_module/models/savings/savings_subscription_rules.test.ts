@@ -34,6 +34,8 @@ describe("the amount check", () => {
     ["below the minimum", "fixed", "5", usdt, "1000", MIN, false],
     ["above the maximum", "fixed", "600", usdt, "1000", MAX, false],
     ["above the balance", "fixed", "200", usdt, "150", BALANCE, false],
+    ["the whole balance, fixed", "fixed", "150", usdt, "150", "", true],
+    ["the whole balance, flexible", "flexible", "150.00", usdt, "150", "", true],
     // Rule 4 comes after rule 2: the balance message wins.
     ["above both the maximum and the balance", "flexible", "600", usdt, "550", BALANCE, false],
     ["an emptied fixed field", "fixed", "", usdt, "1000", MIN, false],
@@ -127,6 +129,8 @@ describe("the estimated earnings", () => {
     ["abc", 30, 0.05, "0"],
     // 1 × 1 × 0.0000009125 / 365 = 0.0000000025 exactly; rounding would lose it.
     ["1", 1, 0.0000009125, "0.0000000025"],
+    // 0.0000000073 / 365 = 0.00000000002: finite, though 365 does not divide the digits.
+    ["1", 1, 0.0000000073, "0.00000000002"],
     // 0.0000273972|60…: the tenth decimal rounds up, away from zero on either side.
     ["1", 1, 0.01, "0.0000273973"],
     ["-1", 1, 0.01, "-0.0000273973"],

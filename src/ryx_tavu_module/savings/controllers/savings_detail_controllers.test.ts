@@ -167,6 +167,12 @@ describe("loading a product", () => {
     expect(fixed.status.isError).toBe(true);
     expect(sent(BALANCE, since)).toHaveLength(1);
   });
+
+  it("flexible: the balance is the one of the fund view's coin", async () => {
+    const since = sandbox.ctx.recorder.lastSeq;
+    await loaded(flexibleOf("ETH"));
+    expect(sent(BALANCE, since)).toEqual([{ purseType: "SPTP", currencyCode: "ETH" }]);
+  });
 });
 
 describe("the amount", () => {
@@ -241,6 +247,11 @@ describe("the amount", () => {
     c.onTextFieldChanged("5");
     c.onTextFieldChanged("");
     expect([c.errorText, c.isEnable]).toEqual(["", false]);
+    for (const amount of ["", "0", "0.00"]) {
+      c.onTextFieldChanged(amount);
+      c.tapContinue();
+    }
+    expect(RYXRouter.currentRoute).toBe("/tavuIndex");
   });
 });
 
@@ -339,6 +350,8 @@ describe("subscribing", () => {
         RYXRouter.popUntil((route) => route.name === "/tavuIndex");
       }
       await done;
+      // Nothing more went out once the tap was over: an unticked box sends no subscription.
+      expect(sent(subscribe, since)).toHaveLength(posts);
       expect(events.filter((e) => e === confirmEvent)).toHaveLength(1);
     },
   );
@@ -446,11 +459,14 @@ describe("subscribing", () => {
     expect(renewal!.id).toMatch(/^[0-9a-f]{24}$/);
   });
 
-  it("fixed: without a period nothing is sent and the failure is told", async () => {
+  it("fixed: without a period Continue opens nothing, nothing is sent and the failure is told", async () => {
     const c = await loaded(new RYXFixedDetailController({ fundId: product("USDT Fixed").id, coin: "USDT" }));
     c.rateAndDay = undefined;
     c.onTextFieldChanged("50");
     c.isAgree = true;
+    c.tapContinue();
+    expect([RYXRouter.currentRoute, c.isAgree]).toEqual(["/tavuIndex", true]);
+    expect(events.filter((e) => e.startsWith("click_fixed_savings_continue"))).toHaveLength(1);
     const since = sandbox.ctx.recorder.lastSeq;
     await c.tapInvest();
     expect(sent(`${FIX}/investmentFund`, since)).toEqual([]);
@@ -480,6 +496,7 @@ describe("subscribing", () => {
   it.each([
     ["the data's message", { data: { message: "Quota used up" }, message: "refused" }, "Quota used up"],
     ["the envelope's message", { data: { amount: 1 }, message: "refused" }, "refused"],
+    ["the envelope's message over an empty one", { data: { message: "" }, message: "refused" }, "refused"],
     ["nothing", { data: null, message: null }, null],
   ])("a flexible refusal shows %s", (_name, fields, text) => {
     expect(flexibleRefusalText(new RYXResponse<unknown>({ code: 30001, ...fields }))).toBe(text);

@@ -337,38 +337,46 @@ describe("the flexible holding", () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
-  // "refusedWithData": terms refused by their code alone, though carried along, are not taken.
+  it("redeems what the product's terms say may be redeemed, not the total the wallet list showed", async () => {
+    const userId = await seededCopy(sandbox, "10001");
+    RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${await tokenFor(sandbox, userId)}`;
+    vi.spyOn(RYXRouter, "pop").mockImplementation(() => {});
+    // The holding as the wallet list passed it, since outdated by a subscription elsewhere.
+    const holding = Object.assign(await flexibleOf("USDT"), { totalAmount: "0.5" });
+    const held = walletStoreOf(sandbox.ctx)
+      .flexibleOf(userId)
+      .find((h) => h.currencyCode === "USDT")!.total;
+    const c = start(new WalletSavingsFlexibleDetailController(holding));
+    await until(() => c.status.isSuccess);
+    const since = sandbox.ctx.recorder.lastSeq;
+    await c.onRedeem(true);
+    expect(sent(`${FLEX}/redemptionFund`, since).map((r) => r.body)).toEqual([
+      { fundId: holding.fundId, amount: held.toFixed() },
+    ]);
+  });
+
   it.each(["http500", "refusedWithData"] as const)(
     "fails when the terms do not come (%s), and asks again on retry",
     async (kind) => {
-      sandbox.ctx.faults.add({ path: VIEW, kind });
-      const c = start(new WalletSavingsFlexibleDetailController(await flexibleOf("USDC")));
+      // A refusal that still carries the terms leaves nothing to redeem, of a holding that has some.
+      const userId = await seededCopy(sandbox, "10001");
+      RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${await tokenFor(sandbox, userId)}`;
+      const holding = await flexibleOf("USDT");
+      sandbox.ctx.faults.add({ path: VIEW, kind, count: 1 });
+      const c = start(new WalletSavingsFlexibleDetailController(holding));
       await until(() => !c.status.isLoading);
-      expect(c.status.isError).toBe(true);
-      expect([c.fundView, c.detailLoaded]).toEqual([undefined, false]);
+      expect([c.status.isError, c.canRedeem, c.fundView, c.detailLoaded]).toEqual([
+        true,
+        false,
+        undefined,
+        false,
+      ]);
       const since = sandbox.ctx.recorder.lastSeq;
       c.onTapErrorView();
       await until(() => c.status.isSuccess, "the retry");
       expect(sandbox.ctx.recorder.list({ path: VIEW, since })).toHaveLength(1);
     },
   );
-
-  it("takes no terms from a refusal that still carries them, so nothing can be redeemed", async () => {
-    // A fresh copy of the saver whose USDT holding has something to redeem, whatever ran before.
-    const userId = await seededCopy(sandbox, "10001");
-    RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${await tokenFor(sandbox, userId)}`;
-    const holding = await flexibleOf("USDT");
-    sandbox.ctx.faults.add({ path: VIEW, kind: "refusedWithData" });
-    const c = start(new WalletSavingsFlexibleDetailController(holding));
-    await until(() => !c.status.isLoading);
-    expect(sandbox.ctx.faults.list()).toEqual([]);
-    expect([c.status.isSuccess, c.fundView, c.detailLoaded, c.canRedeem]).toEqual([
-      false,
-      undefined,
-      false,
-      false,
-    ]);
-  });
 
   it("opened without a holding shows its defaults and asks nothing", async () => {
     const since = sandbox.ctx.recorder.lastSeq;

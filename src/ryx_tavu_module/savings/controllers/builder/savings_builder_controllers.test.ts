@@ -518,6 +518,15 @@ describe("a plan's details", () => {
     }
   });
 
+  it("refused though the reply carries the plan, keeps no plan to show or buy", async () => {
+    await signIn("10002");
+    const { _id } = plan("BTC", "500");
+    sandbox.ctx.faults.add({ path: `/common/v2/savingBuilder/${_id}`, kind: "refusedWithData", count: 1 });
+    const details = start(new RYXSavingsBuilderPlanDetailsController(_id));
+    await vi.waitFor(() => expect(details.status.isLoading).toBe(false));
+    expect([details.status.isSuccess, details.plan]).toEqual([false, undefined]);
+  });
+
   it("open the buy gateway for the plan's purchase from the reward's arrow, with its event", async () => {
     await signIn("10002");
     const made = plan("USDT", "250");

@@ -583,6 +583,7 @@ describe("the confirmation", () => {
   it.each([
     ["untouched", 0, "1"],
     ["switched off", 1, "0"],
+    ["switched off and on again", 2, "1"],
   ])(
     "with the switch %s (%i taps) posts the plan with autoSubscribe %s, opens the completion and reloads the plans",
     async (_what, toggles, autoSubscribe) => {

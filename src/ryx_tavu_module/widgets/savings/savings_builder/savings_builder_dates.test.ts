@@ -2,6 +2,8 @@ import { TZDate } from "@date-fns/tz";
 import { beforeAll, describe, expect, it } from "vitest";
 import { RYXTranslation } from "../../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../../ryx_message_center/ryx_locale";
+import { RYXSavingsBuilderCompleteController } from "../../../savings/controllers/builder/ryx_savings_builder_complete_controller";
+import { ConfirmDetailView } from "./confirm_detail_view";
 import { recurringBuyDate, weekdayAndDate } from "./savings_builder_dates";
 
 beforeAll(() => RYXTranslation.setCurrentLocale(EN_US));
@@ -25,8 +27,9 @@ describe("the first recurring buy date", () => {
     ["4", "5", "", "", "an unknown frequency"],
   ];
   it.each(cases)("%s on %s: %s at confirmation, %s at completion (%s)", (f, r, confirm, complete) => {
-    expect(recurringBuyDate(f, r, WEDNESDAY, "today")).toBe(confirm);
-    expect(recurringBuyDate(f, r, WEDNESDAY, "nextWeek")).toBe(complete);
+    // Each screen's own entry, so neither can take the other's rule.
+    expect(ConfirmDetailView.getRecurringBuyDate(f, r, WEDNESDAY)).toBe(confirm);
+    expect(new RYXSavingsBuilderCompleteController(f, r).getRecurringBuyDate(WEDNESDAY)).toBe(complete);
   });
 
   it.each([
