@@ -488,14 +488,17 @@ test("convert: a quote that fails opens no offer and sends no preview event; the
   const previewed = async () =>
     (await events(page)).filter((e) => e.startsWith("tavu_click_convert_preview_offer "));
   await convertForm(frame).getByTestId("convert-preview-order").tap();
+  const firstTap = Date.now();
   await expect.poll(async () => (await requestsOf(page, run, QUOTE)).length).toBe(1);
   // The refusal is told and the loading cover has gone; no offer came up.
   const toast = frame.locator("[data-kit-toast]");
   await expect(toast).toHaveText("sandbox refused");
   await expect(frame.locator("[data-kit-loading]")).toHaveCount(0);
-  await expect(toast).toHaveCount(0, { timeout: 8000 });
   await expect(preview(frame)).toHaveCount(0);
   expect(await previewed()).toEqual([]);
+  // The button drops a tap within 500 ms of the one it took; the toast, still showing, takes none.
+  await page.waitForTimeout(Math.max(0, firstTap + 600 - Date.now()));
+  await expect(toast).toHaveCount(1);
   await convertForm(frame).getByTestId("convert-preview-order").tap();
   await expect.poll(async () => (await requestsOf(page, run, QUOTE)).length).toBe(2);
   await expect(preview(frame).getByTestId("convert-confirm")).toBeVisible();

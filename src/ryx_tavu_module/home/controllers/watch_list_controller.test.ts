@@ -237,6 +237,8 @@ describe("the token handler", () => {
     expect(controller.lastToken).toBe(token);
     // The local favourites went up, the server's came down.
     expect(userStoreOf(sandbox.ctx).favouritesOf(userId)).toEqual(["ETHUSDT", "XRPUSDT", "BTCUSDT"]);
+    // One download and one upload: the token replayed to the new subscription is the one synchronised.
+    expect(favouriteCalls().map(([method]) => method)).toEqual(["GET", "PUT"]);
 
     const calls = favouriteCalls().length;
     await controller.onToken(RYXMessageCenter.instance.dataCenter.tokenSubject.value!);

@@ -74,4 +74,32 @@ describe("a subscription form across a change of account", () => {
       }
     },
   );
+
+  it.each<[string, () => SavingsDetailController]>([
+    ["fixed", () => new RYXFixedDetailController({ fundId: product("USDT Fixed").id, coin: "USDT" })],
+    ["flexible", () => new RYXFlexibleDetailsController(product("USDT Flexible").id)],
+  ])(
+    "%s: the next user's failed load stands, whatever the late one of the user who left says",
+    async (_name, make) => {
+      account("10008");
+      const since = sandbox.ctx.recorder.lastSeq;
+      // The first user's balance comes back after the switch; the next user's fails.
+      sandbox.ctx.faults.add({ path: BALANCE, kind: "delayed", delayMs: 500 });
+      sandbox.ctx.faults.add({ path: BALANCE, kind: "http500" });
+      const form = make();
+      form.startLifecycle();
+      try {
+        await until(() => balanceAsks(since) === 1, "the first user's balance asked");
+        account("10002");
+        await until(() => balanceAsks(since) === 2, "the next user's balance asked");
+        await until(() => form.status.isError, "the next user's failure shown");
+        await new Promise((r) => setTimeout(r, 700));
+        expect(form.status.isError).toBe(true);
+        expect(form.available).toBeUndefined();
+      } finally {
+        form.closeLifecycle();
+        account(null);
+      }
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { followAccountSwitches } from "../../../../ryx_message_center/ryx_accoun
 import { RYXMessageCenter } from "../../../../ryx_message_center/ryx_message_center";
 import { RYX_FAILURE_CODE, RYXResponse } from "../../../../ryx_network/ryx_response";
 import { RYXRouter } from "../../../../ryx_router/ryx_router";
+import { tavuAppend } from "../../../../ryx_tavu_basic/tavu_state_ext";
 import { TavuWebView } from "../../../../ryx_tavu_basic/tavu_web_view";
 import { RYXLaterBuildConfig } from "../../../../ryx_tools/ryx_later_build_config";
 import { TavuSensorsAnalytics } from "../../../analytics/tavu_sensors_analytics";
@@ -116,6 +117,22 @@ export abstract class SavingsDetailController extends Base {
         if (signedIn) this.accountChanged();
       }),
     );
+  }
+
+  /** The account switch the latest load was started after. */
+  private latestLoadAccount = 0;
+
+  /**
+   * Loads the screen. A load started before an account switch no longer sets the screen once the
+   * next account's load has started: its outcome is the user's who left. Loads for one account set
+   * it in the order they finish.
+   */
+  override request(): Promise<void> {
+    const account = this.accountSwitches;
+    this.latestLoadAccount = account;
+    return tavuAppend(this, () => this.tavuRequest(), {
+      isCurrent: () => account === this.latestLoadAccount,
+    });
   }
 
   /** Loads again what belongs to the account now signed in. */
