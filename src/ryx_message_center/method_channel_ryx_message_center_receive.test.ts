@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RYXLog } from "../ryx_log/ryx_log";
 import {
   convertToMap,
   MethodChannelRyxMessageCenterReceive,
@@ -19,6 +20,30 @@ beforeEach(() => {
 });
 
 describe("host calls into the module", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["token", { token: "Bearer tok-host-5e1", tokenExpiration: "1799999999000" }],
+    [
+      "userInfo",
+      JSON.stringify({ token: "Bearer tok-host-5e1", tokenExpiration: "1", user: { nickname: "Ada" } }),
+    ],
+    [
+      "httpSettings",
+      { httpSettings: { domain: "example.test", requestHeader: { Authorization: "tok-host-5e1" } } },
+    ],
+  ])("logs the %s call without its token or user", async (method, args) => {
+    const logged: string[] = [];
+    vi.spyOn(RYXLog, "d").mockImplementation((message) => {
+      logged.push(String(message));
+    });
+    await receive.methodCallHandler(method, args);
+    expect(logged.join("\n")).toContain(method);
+    expect(logged.join("\n")).not.toMatch(/tok-host-5e1|Ada/);
+  });
+
   it.each([
     ["pt-BR", { languageCode: "pt", countryCode: "BR" }],
     ["en_US", { languageCode: "en", countryCode: "US" }],

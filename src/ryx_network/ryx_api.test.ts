@@ -411,6 +411,45 @@ describe("the network log", () => {
     );
   });
 
+  it("shows a secret call's address without its query and withholds its body and its reply's data", async () => {
+    useBase(tinyBase);
+    RYXNetwork.enableLog = true;
+    const lines = capture();
+    const secret = { options: { secret: true } };
+    await new RYXApi().getAndConvert("/raw-data", {
+      ...secret,
+      queryParameters: { account: "ada@mail.test", lotNumber: "lot-5521" },
+    });
+    // A query written into the path is left off as well.
+    await new RYXApi().postAndConvert(
+      "/token-data?account=ada@mail.test",
+      { account: "ada@mail.test", amount: "77.5" },
+      secret,
+    );
+    await new RYXApi().getAndConvert("/status-401", {
+      ...secret,
+      queryParameters: { account: "ada@mail.test" },
+    });
+    const text = lines.join("\n");
+
+    for (const [tag, path] of [
+      ["onRequest", "raw-data"],
+      ["onResponse", "raw-data"],
+      ["onRequest", "token-data"],
+      ["onResponse", "token-data"],
+    ]) {
+      expect(lines).toContainEqual(
+        expect.stringMatching(new RegExp(`^${tag}│ uri: http://127\\.0\\.0\\.1:\\d+/${path}$`)),
+      );
+    }
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^onError│ uri: http:\/\/127\.0\.0\.1:\d+\/status-401$/),
+    );
+    expect(lines.filter((l) => l === "onRequest│ ***")).toHaveLength(3);
+    expect(lines.filter((l) => l === "onResponse│ ***")).toHaveLength(2);
+    expect(text).not.toMatch(/ada@mail|lot-5521|77\.5|"two"|Ada|\?/);
+  });
+
   it("prints 500 lines of a long value and a final ellipsis, and an error block for a failed call", async () => {
     useBase(tinyBase);
     RYXNetwork.enableLog = true;

@@ -194,8 +194,11 @@ describe("navigation", () => {
 
   it("replaces the current route unless it is the same, and pops then pushes for replacePop", () => {
     void RYXRouter.push("/search");
+    const search = RYXRouter.navigator!.top;
     void RYXRouter.replacePush("/search");
     expect(names()).toEqual(["/tavuIndex", "/search"]);
+    // The same route stays, with its state: not a fresh copy of it.
+    expect(RYXRouter.navigator!.top).toBe(search);
     void RYXRouter.replacePush("/trade/buy");
     expect(names()).toEqual(["/tavuIndex", "/trade/buy"]);
     void RYXRouter.replacePop("/search");

@@ -248,4 +248,24 @@ describe("the sealing key", () => {
     const later = await openSealer("RYXStorage");
     expect(await later.open(await first.seal(tokenText))).toBe(tokenText);
   });
+
+  it("is kept where no script can read its bytes out", async () => {
+    await openSealer("RYXStorage");
+    const key = await new Promise<CryptoKey>((resolve, reject) => {
+      const open = indexedDB.open("RYXStorageKeys");
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const get = db.transaction("keys", "readonly").objectStore("keys").get("RYXStorage");
+        get.onerror = () => reject(get.error);
+        get.onsuccess = () => {
+          db.close();
+          resolve(get.result as CryptoKey);
+        };
+      };
+    });
+    expect(key.algorithm).toMatchObject({ name: "AES-GCM", length: 256 });
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey("raw", key)).rejects.toThrow();
+  });
 });

@@ -244,8 +244,37 @@ describe("a socket outside the manager", () => {
       expect(subscribeFrames(all[2])).toBe(1);
     });
     await vi.waitFor(() => expect(socket.status.value).toBe(RYXWebSocketStatus.connectSuccess));
+    // The opening that sendData made answers the end: the reconnect it scheduled is not run as well.
+    expect(socket.reconnectTimer).toBeUndefined();
+    vi.advanceTimersByTime(10_000);
+    expect(socket.status.value).toBe(RYXWebSocketStatus.connectSuccess);
     socket.dispose();
     expect(socket.reconnectTimer).toBeUndefined();
+  });
+
+  it.each([
+    ["while connected", false],
+    ["while a reconnect waits", true],
+  ])("reconnects nothing after an end it asked for %s", async (_when, dropped) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    const socket = new RYXWebSocket(config());
+    await socket.subscribe(tickers);
+    if (dropped) {
+      await control("drop", {});
+      await vi.waitFor(() => expect(socket.reconnectTimer).toBeDefined());
+    }
+    await socket.disconnect();
+    expect(socket.reconnectTimer).toBeUndefined();
+    const later: RYXWebSocketStatus[] = [];
+    const watch = socket.status.subscribe((status) => later.push(status));
+
+    vi.advanceTimersByTime(10_000);
+    watch.unsubscribe();
+    // The status stays as the disconnect left it: no "reconnecting", no new opening.
+    expect(later).toHaveLength(1);
+    expect(socket.channel).toBeUndefined();
+    expect(await connections()).toHaveLength(1);
+    socket.dispose();
   });
 
   it("logs only the auto-send lines when its log is off", async () => {
