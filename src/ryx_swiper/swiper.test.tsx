@@ -101,6 +101,18 @@ describe("the carousel", () => {
     expect(shown()).toEqual({ real: SWIPER_MIDDLE + 3, render: 0 });
   });
 
+  it("that does not loop, turns back from its last banner to its first, never past it", () => {
+    render(
+      <Swiper itemCount={3} autoplay onTap={() => {}} itemBuilder={(index) => <div>banner {index}</div>} />,
+    );
+    const seen: number[] = [];
+    for (let turn = 0; turn < 4; turn += 1) {
+      advance(5300);
+      seen.push(shown().real);
+    }
+    expect(seen).toEqual([1, 2, 0, 1]);
+  });
+
   it("keeps its place when the parent draws it again in the middle of a turn", () => {
     const view = render(banners(3));
     advance(5100);

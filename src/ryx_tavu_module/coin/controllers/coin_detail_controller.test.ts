@@ -160,10 +160,17 @@ describe("the coin detail controller against the sandbox", () => {
     await frame({ c: "500" });
     await frame({ o: "0", c: "500" });
     const parse = vi.spyOn(JSON, "parse");
+    const closes: string[] = [];
+    const shown = controller.closeSubject.subscribe((close) => closes.push(close));
     const other = JSON.stringify({ e: "ETHUSDT_INDEX@1d_candles", o: "1", c: "9" });
     await control("market/frame", { text: other });
+    // Its text holds this stream's name, but the pair is another one.
+    const longer = JSON.stringify({ e: "WBTCUSDT_INDEX@1d_candles", o: "1", c: "7" });
+    await control("market/frame", { text: longer });
     await frame({ o: "200", c: "150" }); // the marker that the frames before it were handled
     await vi.waitFor(() => expect(controller.priceChange).toBe("-25.00"));
+    shown.unsubscribe();
+    expect(closes).not.toContain("7");
     // Another stream's frame is dropped unread: a wide feed on the socket costs no parse.
     expect(parse.mock.calls.filter(([text]) => text === other)).toEqual([]);
     parse.mockRestore();

@@ -13,6 +13,8 @@ import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { until } from "../../../test_until";
+import { HistTickers } from "../../models/home/markets_hist_ticker_model";
+import { TavuTradingPairModel } from "../../models/home/tavu_trading_pair_model";
 import { TavuFavoriteService } from "../../services/tavu_favorite_service";
 import { TavuService } from "../../services/tavu_service";
 import { TavuTickersChunk } from "../../services/tavu_tickers_chunk";
@@ -270,6 +272,41 @@ describe("a ticker batch", () => {
     await older;
     expect(btc.close).toBe("2.00");
     expect(stray.close).toBe("1.00");
+  });
+
+  it("takes a pair's decimals once its catalogue entry arrives, for rows from the history and from the board", async () => {
+    const controller = new CoinListController();
+    await controller.tavuListRequest();
+    const fromHistory = (await controller.histTickersToMarkets([
+      HistTickers.fromJson({ symbol: "LATEUSDT", base: "LATE", type: "spot", close: "1", change: "0" }),
+    ]))!;
+    runInAction(() => controller.marketsModels.push(...fromHistory));
+    const fromBoard = controller.marketsModels.find((r) => r.symbol === "ETHUSDT")!;
+    fromBoard.symbol = "LATERUSDT";
+    const batch = new Map([
+      ["LATEUSDT", ticker("LATEUSDT", "1", "1.23456789")],
+      ["LATERUSDT", ticker("LATERUSDT", "1", "2.3456789")],
+    ]);
+    await controller.tickerCallBack(batch);
+    expect([fromHistory[0]!.close, fromBoard.close]).toEqual(["1.23", "2.35"]);
+    await TavuTradingPairsService.update(
+      ["LATE", "LATER"].map((base) =>
+        TavuTradingPairModel.fromJson({
+          symbol: `${base}USDT`,
+          baseCurrency: base,
+          quoteCurrency: "USDT",
+          type: "spot",
+          priceScale: "0.0001",
+        }),
+      ),
+    );
+    await controller.tickerCallBack(
+      new Map([
+        ["LATEUSDT", ticker("LATEUSDT", "1", "1.2345679")],
+        ["LATERUSDT", ticker("LATERUSDT", "1", "2.345679")],
+      ]),
+    );
+    expect([fromHistory[0]!.close, fromBoard.close]).toEqual(["1.2346", "2.3457"]);
   });
 });
 

@@ -129,6 +129,27 @@ describe("the start", () => {
   });
 });
 
+describe("a start whose catalogue refresh is slow", () => {
+  it("starts the list only once the refresh has its answer", async () => {
+    vi.spyOn(TavuWSTickersService.instance, "init").mockImplementation(() => {});
+    const since = sandbox.ctx.recorder.lastSeq;
+    sandbox.ctx.faults.add({ path: "/common/v2/version", kind: "slowHeaders", delayMs: 400, count: 1 });
+    const controller = new RYXTavuHomeController();
+    controller.onInit();
+    controller.onReady();
+    const first = (path: string) => sandbox.ctx.recorder.list({ since, path })[0];
+    await until(
+      () => first("/common/v2/market/board") !== undefined && first("/common/v2/version") !== undefined,
+    );
+    expect(first("/common/v2/market/board")!.at - first("/common/v2/version")!.at).toBeGreaterThanOrEqual(
+      390,
+    );
+    await until(() => !controller.status.isLoading);
+    controller.closeLifecycle();
+    vi.restoreAllMocks();
+  });
+});
+
 describe("a start without a base address", () => {
   afterEach(() => {
     RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 5000, receiveTimeout: 5000 });

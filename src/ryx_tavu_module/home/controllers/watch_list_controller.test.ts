@@ -327,6 +327,7 @@ describe("reloading", () => {
     const controller = withRows(["BTCUSDT", "ETHUSDT"]);
     const reload = vi.spyOn(controller, "request").mockResolvedValue();
     controller.didPopNext();
+    expect(reload).toHaveBeenCalledTimes(1);
     controller.marketsList[1]!.isSelected = true;
     controller.updateSelectStatu();
     controller.didPopNext();
