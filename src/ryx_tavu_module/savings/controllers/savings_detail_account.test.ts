@@ -44,11 +44,14 @@ function account(user: string | null): void {
 
 const balanceAsks = (since: number) => sandbox.ctx.recorder.list({ path: BALANCE, since }).length;
 
+/** Each subscription form, made for its USDT product. */
+const FORMS: [string, () => SavingsDetailController][] = [
+  ["fixed", () => new RYXFixedDetailController({ fundId: product("USDT Fixed").id, coin: "USDT" })],
+  ["flexible", () => new RYXFlexibleDetailsController(product("USDT Flexible").id)],
+];
+
 describe("a subscription form across a change of account", () => {
-  it.each<[string, () => SavingsDetailController]>([
-    ["fixed", () => new RYXFixedDetailController({ fundId: product("USDT Fixed").id, coin: "USDT" })],
-    ["flexible", () => new RYXFlexibleDetailsController(product("USDT Flexible").id)],
-  ])(
+  it.each(FORMS)(
     "%s: takes the next user's balance, never a late one of the user who left, and none signed out",
     async (_name, make) => {
       // 10008 holds 1000 USDT, 10002 100; the first user's balance comes back after the switch.
@@ -75,10 +78,7 @@ describe("a subscription form across a change of account", () => {
     },
   );
 
-  it.each<[string, () => SavingsDetailController]>([
-    ["fixed", () => new RYXFixedDetailController({ fundId: product("USDT Fixed").id, coin: "USDT" })],
-    ["flexible", () => new RYXFlexibleDetailsController(product("USDT Flexible").id)],
-  ])(
+  it.each(FORMS)(
     "%s: the next user's failed load stands, whatever the late one of the user who left says",
     async (_name, make) => {
       account("10008");

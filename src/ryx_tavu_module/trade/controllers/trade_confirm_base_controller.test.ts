@@ -92,6 +92,14 @@ function signIn(user: string | null): void {
   else RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${tokens[user]}`;
 }
 
+/** Signs in as the user through the data center too, as the host does; none signs out. */
+function account(user: string | null): void {
+  const dataCenter = RYXMessageCenter.instance.dataCenter;
+  signIn(user);
+  dataCenter.userSubject.next(user === null ? null : RYXUserModel.fromJson({ id: user }));
+  dataCenter.updateToken(user === null ? "" : tokens[user]!, user === null ? "" : "1900000000000");
+}
+
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function pair(coin: string, fiat = "USD"): TradeConfirmInit {
@@ -553,12 +561,6 @@ describe("selling", () => {
   });
 
   it("follows the account: a sign-out takes the balance away, another user's sign-in shows that user's", async () => {
-    const dataCenter = RYXMessageCenter.instance.dataCenter;
-    const account = (user: string | null) => {
-      signIn(user);
-      dataCenter.userSubject.next(user === null ? null : RYXUserModel.fromJson({ id: user }));
-      dataCenter.updateToken(user === null ? "" : tokens[user]!, user === null ? "" : "1900000000000");
-    };
     account("10003");
     try {
       const controller = await opened(sell("BTC"));
@@ -579,12 +581,6 @@ describe("selling", () => {
   });
 
   it("drops a balance reply still on its way when the user signs out", async () => {
-    const dataCenter = RYXMessageCenter.instance.dataCenter;
-    const account = (user: string | null) => {
-      signIn(user);
-      dataCenter.userSubject.next(user === null ? null : RYXUserModel.fromJson({ id: user }));
-      dataCenter.updateToken(user === null ? "" : tokens[user]!, user === null ? "" : "1900000000000");
-    };
     account("10003");
     try {
       sandbox.ctx.faults.add({ path: "/common/v2/assets/balance", kind: "delayed", delayMs: 300 });

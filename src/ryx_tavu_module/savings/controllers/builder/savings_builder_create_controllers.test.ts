@@ -427,14 +427,9 @@ describe("the amount step", () => {
 });
 
 describe("the frequency step", () => {
-  it("labels the 28 rows of the month wheel 1 to 28", () => {
-    expect(Array.from({ length: 28 }, (_, row) => monthDayOfRow(row))).toEqual(
-      Array.from({ length: 28 }, (_, i) => i + 1),
-    );
-  });
-
-  it("a tap on a frequency clears the day, also on the current one; Next hands on every choice", async () => {
-    const c = start(
+  const FREQUENCY_AREA = "saving_builder_recurring_date | saving_builder_recurring_date_app";
+  const frequencyStep = () =>
+    start(
       new RYXSavingsBuilderSelFrequencyController({
         currency: "BTC",
         apr: "0.01",
@@ -443,6 +438,15 @@ describe("the frequency step", () => {
         fundId: "f",
       }),
     );
+
+  it("labels the 28 rows of the month wheel 1 to 28", () => {
+    expect(Array.from({ length: 28 }, (_, row) => monthDayOfRow(row))).toEqual(
+      Array.from({ length: 28 }, (_, i) => i + 1),
+    );
+  });
+
+  it("a tap on a frequency clears the day, also on the current one; Next hands on every choice", async () => {
+    const c = frequencyStep();
     expect([c.frequencyType, c.repeatsOn, c.canNext]).toEqual(["everyWeek", 0, false]);
     c.updateSelWeekDay(5);
     expect(c.canNext).toBe(true);
@@ -470,7 +474,7 @@ describe("the frequency step", () => {
         },
       ]),
     );
-    const area = "saving_builder_recurring_date | saving_builder_recurring_date_app";
+    const area = FREQUENCY_AREA;
     expect(events).toEqual(
       [
         "click_saving_builder_fri",
@@ -484,18 +488,10 @@ describe("the frequency step", () => {
   });
 
   it("names each weekday in its event, Monday for a day out of the week, and the date sheet in its own", () => {
-    const c = start(
-      new RYXSavingsBuilderSelFrequencyController({
-        currency: "BTC",
-        apr: "0.01",
-        quantity: "0.5",
-        fiatUnit: "USD",
-        fundId: "f",
-      }),
-    );
+    const c = frequencyStep();
     for (const day of [1, 2, 3, 4, 5, 6, 7, 0, 8]) c.updateSelWeekDay(day);
     void c.showDateBottomSheet();
-    const area = "saving_builder_recurring_date | saving_builder_recurring_date_app";
+    const area = FREQUENCY_AREA;
     expect(events).toEqual(
       ["mon", "tue", "wed", "thu", "fri", "sat", "sun", "mon", "mon", "choose_date"].map(
         (e) => `click_saving_builder_${e} | ${area}`,
