@@ -1,6 +1,7 @@
 import { expect, type Request, test } from "@playwright/test";
 import { SANDBOX_PAIRS } from "../sandbox/exchange/data/pair_catalogue";
 import { openCollections, reloadModule } from "./collections_page";
+import { heldGate } from "./home_sim";
 import { freshToken, openSimulator, startModule } from "./startup_sim";
 
 // The local collections live in the browser's IndexedDB and outlast the module document.
@@ -9,10 +10,7 @@ test("favourites and the catalogue survive a reload of the module", async ({ pag
   // Every start-up begins a catalogue refresh. Their replies wait until the test has asked for its
   // own refresh, so no start writes the catalogue first and the test's call shares the collections
   // document's refresh, whichever step that has reached.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const { gate: held, release } = heldGate();
   await page.route("**/common/v2/trading-pair*", async (route) => {
     await held;
     // A document left meanwhile has dropped its request.

@@ -191,6 +191,15 @@ export async function tapChipAndRead(
   }
 }
 
+/** A gate a held route waits at until the test releases it. */
+export function heldGate(): { gate: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { gate, release };
+}
+
 /**
  * For `evaluate`: two clicks 100 ms apart inside the page, a double tap well within the tap guard's
  * 500 ms (the host's page would cover a real finger).

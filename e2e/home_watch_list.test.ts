@@ -2,6 +2,7 @@ import { expect, type FrameLocator, type Locator, type Page, test } from "@playw
 import { moveFinger, touch } from "./coin_page";
 import {
   coinRows,
+  heldGate,
   hostCall,
   newUser,
   requestsOfRun,
@@ -206,10 +207,7 @@ test("the favourites of a user who left, answered after the next user signed in,
   const first = await newUser(page, ["BTCUSDT"]);
   const next = await newUser(page, ["ETHUSDT"]);
   // The first download of the server's favourites waits for its release; the later ones go through.
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const { gate, release } = heldGate();
   let downloads = 0;
   await page.route(
     (url) => url.pathname === "/common/v2/favorite",

@@ -4,6 +4,7 @@ import {
   exchangeCall,
   fault,
   type HomeRun,
+  heldGate,
   pushedViews,
   requestsOfRun,
   routeNames,
@@ -238,10 +239,7 @@ test.describe("the product lists", () => {
     const { frame } = run;
     await openSavingsTab(frame);
     await expect(rowsOf(frame, "fixed")).toHaveAttribute("data-item-count", "20");
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const { gate, release } = heldGate();
     let held = 0;
     await page.route(
       (url) => url.pathname === LIST && url.searchParams.get("page") === "0",

@@ -3,6 +3,7 @@ import {
   events,
   exchangeCall,
   fault,
+  heldGate,
   hostCall,
   requestsOfRun,
   routeNames,
@@ -501,10 +502,7 @@ test.describe("the entry screen", () => {
     await openSavingsTab(frame);
     const rewards = "/common/v2/user/userRewardDetail";
     // The opening's two requests wait for their release; the signed-out one goes straight through.
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const { gate, release } = heldGate();
     let heldBack = 0;
     const answeredLate = new Promise<void>((resolve) => {
       let answered = 0;

@@ -4,7 +4,7 @@ import { IN_MODULE_MARKER } from "../sandbox/exchange/data/in_module_marker";
 import type { RecordedRequest } from "../sandbox/exchange/recorder";
 import { SANDBOX_PAY_PASSWORD } from "../sandbox/exchange/routes/params";
 import { SANDBOX_VERIFY_CODE } from "../sandbox/exchange/routes/trade";
-import { events, fault, routeNames, seededCopy, startHome } from "./home_sim";
+import { events, fault, heldGate, routeNames, seededCopy, startHome } from "./home_sim";
 import { resizeFrame, scrollByUser, simCalls, TURNED_PHONES } from "./startup_sim";
 import { continueButton, onTop, openPicker, pickerRow, routeEntries, typeKeys } from "./trade_page";
 
@@ -338,10 +338,7 @@ test("a sale's Continue, left while the seller's level is still on its way, open
   page,
 }) => {
   // The host hands over no user: the module asks for the profile, and every answer waits.
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const { gate, release } = heldGate();
   let asked = 0;
   await page.route(
     (url) => url.pathname === "/common/v2/user/profile",
