@@ -180,6 +180,18 @@ describe("the navigation-link service", () => {
     expect(args.tag).toBe(args.url);
   });
 
+  it("puts the locale in every place of a link that names it more than once", async () => {
+    await RYXStorage.write("localeKey", JSON.stringify({ languageCode: "zh", countryCode: "TW" }));
+    RYXBasicService.to.navsResult = HomeNavsResult.fromJson({
+      appLinks: { privacypolicy: { link: "https://a.example/{locale}/privacy?lang={locale}" } },
+    });
+    await RYXBasicService.to.openNavigatorUrl("privacypolicy");
+    const push = hostCalls.find((c) => c.method === "pushView");
+    expect(JSON.parse(String(push?.args)).url).toBe(
+      "ryx://webview?url=https://a.example/zh-TW/privacy?lang=zh-TW",
+    );
+  });
+
   it("opens nothing for another key, a missing link or an address that is not https", async () => {
     const service = RYXBasicService.to;
     await service.openNavigatorUrl("vip");

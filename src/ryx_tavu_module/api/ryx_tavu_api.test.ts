@@ -624,6 +624,16 @@ describe("the payment password", () => {
   });
 });
 
+describe("the side of an exchange order", () => {
+  it("goes to the snapshot in lower case and to the order exactly as the caller wrote it", async () => {
+    const requests = await recorded(sandbox, async () => {
+      await api.trade.snapshot("BTC", "USD", "0.01", "SELL");
+      await api.trade.fiatExchange("BTC", "quantity", "0.01", "USD", "Sell", "none");
+    });
+    expect(requests.map((r) => (r.body as { side?: unknown } | null)?.side)).toEqual(["sell", "Sell"]);
+  });
+});
+
 describe("the developer sign-in", () => {
   it("sends nothing in a build without the setting", async () => {
     const config = RYXLaterBuildConfig as { devSignIn: string };

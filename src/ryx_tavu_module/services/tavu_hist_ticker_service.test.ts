@@ -65,6 +65,11 @@ describe("the sparkline", () => {
       [5, 5, 5],
       [0, 0, 0],
     ],
+    // 66.67 is cut to 66, not rounded up.
+    [
+      [1, 3, 4],
+      [0, 66, 100],
+    ],
     [[], []],
     // The series' own extremes, where fixed starting values of -1 and ten million would distort:
     [

@@ -1,5 +1,10 @@
-import { describe, expect, it } from "vitest";
-import { bannerBlockHeight, entryForTag } from "./ryx_tavu_banner_view";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { createElement } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { SWIPER_MIDDLE } from "../../../ryx_swiper/transformer_page_controller";
+import { BannerItemModel, BannerModel } from "../../models/home/banner_model";
+import type { RYXTavuHomeController } from "../controllers/ryx_tavu_home_controller";
+import { BannerCarousel, bannerBlockHeight, entryForTag } from "./ryx_tavu_banner_view";
 
 describe("a banner's photo and link for the user's language", () => {
   it.each([
@@ -16,5 +21,34 @@ describe("a banner's photo and link for the user's language", () => {
 
   it("sits in a block of (375 - 28) / 1.864 design units", () => {
     expect(bannerBlockHeight()).toBeCloseTo(186.16, 2);
+  });
+});
+
+describe("the banner carousel", () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  const strip = () => screen.getByTestId("transformer-page-view");
+  const showing = (count: number) => {
+    const banners = Array.from({ length: count }, (_, i) =>
+      Object.assign(new BannerItemModel(), { _id: `b${i}` }),
+    );
+    const controller = { banner: new BannerModel(banners) } as unknown as RYXTavuHomeController;
+    render(createElement(BannerCarousel, { controller }));
+  };
+
+  it.each([
+    // One banner: a single page that stays put.
+    [1, "1", 0],
+    // Several: the looping strip, which turns on its own every 5 s.
+    [3, "2000000003", SWIPER_MIDDLE + 1],
+  ])("of %i banners has %s pages and after 5.3 s shows page %i", (count, pages, real) => {
+    vi.useFakeTimers();
+    showing(count);
+    expect(strip().getAttribute("data-page-count")).toBe(pages);
+    act(() => vi.advanceTimersByTime(5300));
+    expect(Number(strip().getAttribute("data-real-index"))).toBe(real);
   });
 });
