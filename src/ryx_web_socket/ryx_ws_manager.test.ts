@@ -211,6 +211,26 @@ describe("RYXWebSocket subscribe and listen", () => {
     expect(stamps).toEqual([...stamps].sort((x, y) => x - y));
   });
 
+  it("hands a listener added late the most recent message at once, filtered or not", async () => {
+    const socket = RYXWsManager.shared.openWs(config());
+    await socket.subscribe(tickers);
+    const all: string[] = [];
+    socket.listen<string>((message) => all.push(message));
+    await vi.waitFor(() => expect(all.length).toBeGreaterThanOrEqual(2));
+
+    const plain: string[] = [];
+    const decoded: unknown[] = [];
+    socket.listen<string>((message) => plain.push(message));
+    socket.listen<unknown>((item) => decoded.push(item), {
+      where: (json) => (json as { e?: unknown }).e === "tickers",
+      decoder: (json) => json,
+    });
+    // Delivered while subscribing, before any further frame could come.
+    const latest = all.at(-1)!;
+    expect(plain).toEqual([latest]);
+    expect(decoded).toEqual([JSON.parse(latest)]);
+  });
+
   it("ends a connection that does not open in time as failed", async () => {
     await control("faults", { kind: "delayOpen", delayMs: 1500 });
     const socket = RYXWsManager.shared.openWs(config(300));
