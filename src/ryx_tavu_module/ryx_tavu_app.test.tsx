@@ -12,6 +12,7 @@ import {
   SCREEN_LOG_VALUE,
 } from "./ryx_tavu_app";
 import { TavuAsset } from "./tavu_asset";
+import { firstRouteRequest } from "./tavu_module";
 
 const hostLogs: string[] = [];
 
@@ -58,6 +59,22 @@ describe("the root view", () => {
       route: "/tavuIndex",
       arguments: {},
     });
+  });
+
+  it.each([
+    ["no list", undefined, null],
+    ["an empty list", [], null],
+    ["a first item that is not a text", [7, "ryx://savingsBuilder?id=7"], null],
+    ["a link of another name", ["ryx://coin?id=7"], null],
+    [
+      "a savingsBuilder link",
+      ["ryx://savingsBuilder?id=7&platform=ios", "ignored"],
+      { route: "/savings/builder/purchased/success/page", arguments: { id: "7", platform: "ios" } },
+    ],
+  ])("takes the first route from the start's arguments: %s", (_name, args, expected) => {
+    const request = firstRouteRequest(args);
+    expect(request && { route: request.route, arguments: request.arguments }).toEqual(expected);
+    expect(firstRouteOf(request)).toEqual(expected ?? { route: "/tavuIndex", arguments: {} });
   });
 
   it("shows the unknown-route page for a first route no screen answers", async () => {
