@@ -119,6 +119,22 @@ describe("RYXWebSocket subscribe and listen", () => {
     expect(JSON.parse(String(again)).e).toBe("tickers");
   });
 
+  it("completes a subscribe at once with the latest message when that is already a frame of the stream", async () => {
+    // The server never answers this connection, nor feeds it: only the frame below reaches it.
+    await control("faults", { kind: "noAnswer" });
+    const socket = RYXWsManager.shared.openWs(config());
+    await vi.waitFor(async () => expect(await connections()).toHaveLength(1));
+    const seen: string[] = [];
+    socket.listen<string>((message) => seen.push(message));
+    const frame = '{"e":"tickers","tickers":[],"t":1}';
+    await control("frame", { text: frame });
+    await vi.waitFor(() => expect(seen).toEqual([frame]));
+
+    const started = Date.now();
+    await expect(socket.subscribe(tickers)).resolves.toBe(frame);
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
   it("fails an unanswered subscription after 3 s with the topic's map text", async () => {
     await control("faults", { kind: "noAnswer" });
     const socket = RYXWsManager.shared.openWs(config());
