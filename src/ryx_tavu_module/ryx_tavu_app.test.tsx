@@ -102,6 +102,11 @@ describe("the root view", () => {
     // Every module route comes in from the right over 250 ms unless its row says otherwise.
     expect(RYXRouter.navigator?.top?.transition).toBe("rightToLeft");
     expect(RYXRouter.navigator?.top?.enterDuration).toBe(250);
+    // The profile alone comes in from the left.
+    act(() => void RYXRouter.push("/tavuIndex/profile"));
+    expect(RYXRouter.currentRoute).toBe("/tavuIndex/profile");
+    expect(RYXRouter.navigator?.top?.transition).toBe("leftToRight");
+    expect(RYXRouter.navigator?.top?.enterDuration).toBe(250);
   });
 
   it("tells the host its fixed layout size when the tree is laid out", () => {
