@@ -49,8 +49,9 @@ test.describe("start-up with a start-up map", () => {
       expect(typeof echo?.rawArgs).toBe(platform === "ios" ? "object" : "string");
 
       await expectNoTokenInLogs(page, [token]);
-      // The host names itself in its request headers, and the module keeps an iOS host's name.
-      expect([...platforms]).toEqual([platform === "ios" ? "iOS_RYX" : "Android_RYX"]);
+      // The host names itself in its request headers, and the module keeps an iOS host's name; the
+      // home tab's first calls may still be on their way.
+      await expect.poll(() => [...platforms]).toEqual([platform === "ios" ? "iOS_RYX" : "Android_RYX"]);
     });
   }
 });

@@ -73,9 +73,11 @@ describe("host calls into the module", () => {
   it.each([
     [3.9, 3],
     [-2.5, -2],
-    ["3", 0],
-    [Number.NaN, 0],
-  ])("notificationCount %o publishes %o", async (count, expected) => {
+    // Nothing is published: the count shown before stays.
+    ["3", 5],
+    [Number.NaN, 5],
+  ])("notificationCount %o after 5 leaves %o", async (count, expected) => {
+    await receive.methodCallHandler("notificationCount", { count: 5 });
     await receive.methodCallHandler("notificationCount", { count });
     expect(data.notificationCountSubject.value).toBe(expected);
   });

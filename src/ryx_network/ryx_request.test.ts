@@ -72,6 +72,8 @@ describe("RYXRequest over loopback", () => {
       error: "没有网络",
       statusMessage: null,
     });
+    const reply = await api.get(PATH);
+    expect([reply.statusCode, reply.statusMessage, reply.data]).toEqual([-1000, "没有网络", undefined]);
     expect(await recorded(PATH, since)).toHaveLength(1);
 
     connectivity.set("wifi");

@@ -12,6 +12,7 @@ import {
   SCREEN_LOG_VALUE,
 } from "./ryx_tavu_app";
 import { TavuAsset } from "./tavu_asset";
+import { firstRouteRequest } from "./tavu_module";
 
 const hostLogs: string[] = [];
 
@@ -60,6 +61,22 @@ describe("the root view", () => {
     });
   });
 
+  it.each([
+    ["no list", undefined, null],
+    ["an empty list", [], null],
+    ["a first item that is not a text", [7, "ryx://savingsBuilder?id=7"], null],
+    ["a link of another name", ["ryx://coin?id=7"], null],
+    [
+      "a savingsBuilder link",
+      ["ryx://savingsBuilder?id=7&platform=ios", "ignored"],
+      { route: "/savings/builder/purchased/success/page", arguments: { id: "7", platform: "ios" } },
+    ],
+  ])("takes the first route from the start's arguments: %s", (_name, args, expected) => {
+    const request = firstRouteRequest(args);
+    expect(request && { route: request.route, arguments: request.arguments }).toEqual(expected);
+    expect(firstRouteOf(request)).toEqual(expected ?? { route: "/tavuIndex", arguments: {} });
+  });
+
   it("shows the unknown-route page for a first route no screen answers", async () => {
     render(<RYXTavuApp request={new RYXRouteInfo("push", "/nowhere", { id: "1" })} />);
     expect(probe()).toEqual({ route: "/nowhere", args: { id: "1" } });
@@ -84,6 +101,11 @@ describe("the root view", () => {
     expect(screen.getByText("Root tavu module")).toBeTruthy();
     // Every module route comes in from the right over 250 ms unless its row says otherwise.
     expect(RYXRouter.navigator?.top?.transition).toBe("rightToLeft");
+    expect(RYXRouter.navigator?.top?.enterDuration).toBe(250);
+    // The profile alone comes in from the left.
+    act(() => void RYXRouter.push("/tavuIndex/profile"));
+    expect(RYXRouter.currentRoute).toBe("/tavuIndex/profile");
+    expect(RYXRouter.navigator?.top?.transition).toBe("leftToRight");
     expect(RYXRouter.navigator?.top?.enterDuration).toBe(250);
   });
 

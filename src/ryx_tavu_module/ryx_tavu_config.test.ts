@@ -119,6 +119,44 @@ describe("start-up", () => {
     expect(center.dataCenter.userSubject.value).toBeNull();
   });
 
+  it("starts standalone with no build version, in Chinese whatever locale the map carried", async () => {
+    vi.resetModules();
+    const { createMemoryCarrierPair } = await import("../kit/carriers/carrier");
+    const { HostBridge } = await import("../kit/carriers/host_bridge");
+    const { tavuModuleStandalone } = await import("./tavu_module");
+    const { RYXMessageCenter } = await import("../ryx_message_center/ryx_message_center");
+    const { RYXTranslation } = await import("../ryx_base/translation/ryx_translation");
+    const { RYXStorage } = await import("../ryx_storage/ryx_storage");
+    const { TavuAsset } = await import("./tavu_asset");
+    const pair = createMemoryCarrierPair();
+    pair.host.setReceiver((raw) => {
+      const m = raw as { kind: string; id: string; method: string };
+      if (m.kind !== "call") return;
+      const result = m.method === "defaultParams" ? { locale: "de-DE", themeMode: "light" } : null;
+      pair.host.post({ v: 1, kind: "reply", id: m.id, ok: true, result });
+    });
+    HostBridge.shared.attach(pair.module);
+    const root = document.createElement("div");
+    root.id = "root";
+    document.body.append(root);
+    try {
+      await tavuModuleStandalone([]);
+      await RYXTranslation.settled();
+      const data = RYXMessageCenter.instance.dataCenter;
+      expect(data.buildVersionSubject.value).toBe("");
+      expect(data.themeModeSubject.value).toBe("light");
+      expect(TavuAsset.path("assets/json/curFullName.json")).toBe("assets/json/curFullName.json");
+      expect(RYXTranslation.currentLocale).toEqual({ languageCode: "zh", countryCode: "CN" });
+      await RYXStorage.persisted();
+      expect(JSON.parse(String(RYXStorage.read("localeKey")))).toEqual({
+        languageCode: "zh",
+        countryCode: "CN",
+      });
+    } finally {
+      root.remove();
+    }
+  });
+
   it("fails at the map when the host refuses it, before anything is applied", async () => {
     // A first start: a token that an earlier start stored would be taken up, and logged, at once.
     localStorage.clear();

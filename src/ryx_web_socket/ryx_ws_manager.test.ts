@@ -119,6 +119,22 @@ describe("RYXWebSocket subscribe and listen", () => {
     expect(JSON.parse(String(again)).e).toBe("tickers");
   });
 
+  it("completes a subscribe at once with the latest message when that is already a frame of the stream", async () => {
+    // The server never answers this connection, nor feeds it: only the frame below reaches it.
+    await control("faults", { kind: "noAnswer" });
+    const socket = RYXWsManager.shared.openWs(config());
+    await vi.waitFor(async () => expect(await connections()).toHaveLength(1));
+    const seen: string[] = [];
+    socket.listen<string>((message) => seen.push(message));
+    const frame = '{"e":"tickers","tickers":[],"t":1}';
+    await control("frame", { text: frame });
+    await vi.waitFor(() => expect(seen).toEqual([frame]));
+
+    const started = Date.now();
+    await expect(socket.subscribe(tickers)).resolves.toBe(frame);
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
   it("fails an unanswered subscription after 3 s with the topic's map text", async () => {
     await control("faults", { kind: "noAnswer" });
     const socket = RYXWsManager.shared.openWs(config());
@@ -209,6 +225,26 @@ describe("RYXWebSocket subscribe and listen", () => {
     expect(batches.every((batch) => batch.length === 5)).toBe(true);
     const stamps = batches.flat().map((text) => (JSON.parse(text) as { t: number }).t);
     expect(stamps).toEqual([...stamps].sort((x, y) => x - y));
+  });
+
+  it("hands a listener added late the most recent message at once, filtered or not", async () => {
+    const socket = RYXWsManager.shared.openWs(config());
+    await socket.subscribe(tickers);
+    const all: string[] = [];
+    socket.listen<string>((message) => all.push(message));
+    await vi.waitFor(() => expect(all.length).toBeGreaterThanOrEqual(2));
+
+    const plain: string[] = [];
+    const decoded: unknown[] = [];
+    socket.listen<string>((message) => plain.push(message));
+    socket.listen<unknown>((item) => decoded.push(item), {
+      where: (json) => (json as { e?: unknown }).e === "tickers",
+      decoder: (json) => json,
+    });
+    // Delivered while subscribing, before any further frame could come.
+    const latest = all.at(-1)!;
+    expect(plain).toEqual([latest]);
+    expect(decoded).toEqual([JSON.parse(latest)]);
   });
 
   it("ends a connection that does not open in time as failed", async () => {

@@ -36,6 +36,12 @@ describe("splitPlaceholders", () => {
       [{ text: "see " }, { text: "@term", word: "@term" }, { text: "s now" }],
     ],
     [
+      "the longer word wins when it comes first in the map",
+      "see @terms now",
+      ["@terms", "@term"],
+      [{ text: "see " }, { text: "@terms", word: "@terms" }, { text: " now" }],
+    ],
+    [
       "a placeholder at both ends leaves empty parts around it",
       "@a",
       ["@a"],

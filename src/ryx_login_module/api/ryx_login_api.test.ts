@@ -18,8 +18,8 @@ let sandbox: RunningSandbox;
 
 class FixedZone extends RYXTimezonePlatform {
   constructor(
-    private readonly zone: string | Error,
-    private readonly name: string | Error,
+    private readonly zone: string | null | Error,
+    private readonly name: string | null | Error,
   ) {
     super();
   }
@@ -114,6 +114,12 @@ describe("the login calls' requests", () => {
       ["a@b.co", "Passw0rd1", "123456", "email", "", '{"g":1}', ""],
       new FixedZone("Asia/Tokyo", new Error("no name")),
       ["vCode", "loginId", "password", "timezone", "gtValues"],
+    ],
+    [
+      "a time zone the plug-in answers with none",
+      ["a@b.co", "Passw0rd1", "123456", "email", "", "", undefined],
+      new FixedZone(null, "Central European Time"),
+      ["vCode", "loginId", "password", "timezoneName"],
     ],
     [
       "a time-zone plug-in that fails",
