@@ -88,7 +88,7 @@ it.each([
   [true, "click_flexible_savings_buy_now", "flexible_savings_subscribe", "saving_flexible_subscribe_app"],
   [false, "click_fixed_savings_buy_now", "fixed_savings_subscribe", "saving_fixed_subscribe_app"],
 ])(
-  "Buy now (flexible: %s) opens the buy screen, then sends its screen's event once",
+  "Buy now (flexible: %s), tapped twice at once, opens the buy screen, then sends its screen's event once",
   (flexible, name, area, page) => {
     const order: string[] = [];
     const push = vi.spyOn(RYXRouter, "push").mockImplementation(async (route) => {
@@ -100,7 +100,10 @@ it.each([
     });
     try {
       const view = render(<SavingsBalanceBuyView amount="5" coin="USDT" flexible={flexible} />).container;
-      fireEvent.click(view.querySelector('[data-testid="savings-buy-now"]')!);
+      const buyNow = view.querySelector('[data-testid="savings-buy-now"]')!;
+      // A second tap within 500 ms opens nothing more.
+      fireEvent.click(buyNow);
+      fireEvent.click(buyNow);
       expect(order).toEqual(["/trade/buy", name]);
       expect(sent.mock.calls).toEqual([[name, area, { page }]]);
     } finally {
