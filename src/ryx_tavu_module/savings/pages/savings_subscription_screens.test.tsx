@@ -5,6 +5,7 @@ import { registry } from "../../../kit/registry";
 import { RYXStatus } from "../../../ryx_base/controller/ryx_status";
 import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
+import { BalanceResponse } from "../../models/assets/balance_response";
 import { FundViewModel } from "../../models/savings/fund_view_model";
 import { RateAndDay } from "../../models/savings/rate_and_day";
 import { RYXFixedDetailController } from "../controllers/fixed/ryx_fixed_detail_controller";
@@ -95,6 +96,44 @@ describe("the flexible product's screen", () => {
     });
     expect(screen.getByTestId("savings-title").getAttribute("data-coin")).toBe("USDT");
   });
+});
+
+describe("a product screen's amount", () => {
+  it.each([
+    ["fixed", RYXFixedDetailPage, ["5", "50"]],
+    ["flexible", RYXFlexibleDetailsPage, ["5", "50", ""]],
+  ] as const)(
+    "%s: a refused amount shows its message with Continue off; a sound one clears both",
+    (flow, Page, typed) => {
+      const c =
+        flow === "fixed"
+          ? fixed({ minInvest: "10", maxInvest: "500" }, RateAndDay.fromJson({ day: 30, rate: 0.05 }))
+          : flexible({ minInvest: "10", maxInvest: "500" });
+      runInAction(() => {
+        c.balanceResponse = BalanceResponse.fromJson({ balance: { avb: "100" } });
+      });
+      render(<Page />);
+      const shown = () => [
+        screen.queryByTestId("savings-error-text")?.textContent ?? null,
+        disabled("savings-continue"),
+      ];
+      const seen = typed.map((text) => {
+        act(() => {
+          c.onTextFieldChanged(text);
+          c.check();
+        });
+        return shown();
+      });
+      expect(seen).toEqual(
+        [
+          ["The minimum purchase amount 10 USDT", "true"],
+          [null, "false"],
+          // Emptied, the flexible field says nothing and Continue is off again.
+          [null, "true"],
+        ].slice(0, typed.length),
+      );
+    },
+  );
 });
 
 describe("the confirmation screens", () => {
