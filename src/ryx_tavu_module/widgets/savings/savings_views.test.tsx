@@ -10,6 +10,7 @@ import { Savings } from "../../models/savings/savings_response";
 import { findOptimal } from "../../savings/pages/fixed_list_page";
 import { SavingsAPRAndPeriodView } from "./savings_apr_and_period_view";
 import { SavingsBalanceBuyView } from "./savings_balance_buy_view";
+import { TavuSavingsCardRowItem } from "./tavu_savings_card_row_item";
 
 beforeAll(() => RYXTranslation.setCurrentLocale(EN_US));
 afterEach(cleanup);
@@ -77,6 +78,13 @@ describe("the period tiles", () => {
     expect(view.querySelector('[data-selected="true"]')).toBeNull();
     expect(tiles(offer(60, 0.1), []).innerHTML).toBe("");
   });
+});
+
+it.each([undefined, null])("a card row with the value %s shows its label alone", (value) => {
+  const view = render(
+    <TavuSavingsCardRowItem label="Current subscribed" value={value} testId="row" />,
+  ).container;
+  expect(view.querySelector('[data-testid="row"]')?.textContent).toBe("Current subscribed");
 });
 
 it("the balance line without amount or coin still reads as one", () => {
