@@ -187,6 +187,12 @@ test("a weekly plan from the savings tab: BTC, 0.5 typed in coin, then fiat; the
     "src",
     /packages\/ryx_login_module\/assets\/svg\/icon_check_box_rect_sel\.svg$/,
   );
+  // Unticked again, Next is off again; ticked once more, on. Taps on one target count 500 ms apart.
+  for (const disabled of ["true", "false"]) {
+    await page.waitForTimeout(600);
+    await top.getByTestId("confirm-terms-box").tap();
+    await expect(confirmNext).toHaveAttribute("aria-disabled", disabled);
+  }
   // The completion's screen comes slowly: system back meanwhile must not reopen the confirmation.
   const held: Route[] = [];
   await page.route(/\/savings_builder_complete_route-[\w-]+\.js$/, (route) => void held.push(route));
@@ -256,7 +262,10 @@ test("a weekly plan from the savings tab: BTC, 0.5 typed in coin, then fiat; the
     "tavu_click_saving_builder_continue | saving_builder_enter_amount | saving_builder_amount_app",
     `tavu_click_saving_builder_${NAMES[tomorrow.isoDay - 1]!.toLowerCase()} | saving_builder_recurring_date | saving_builder_recurring_date_app`,
     "tavu_click_saving_builder_recurring_date_next | saving_builder_recurring_date | saving_builder_recurring_date_app",
-    "tavu_click_saving_builder_confirm_agree | saving_builder_confirm | saving_builder_confirm_app",
+    // ticked, unticked and ticked again
+    ...Array(3).fill(
+      "tavu_click_saving_builder_confirm_agree | saving_builder_confirm | saving_builder_confirm_app",
+    ),
     "tavu_click_saving_builder_confirm_next | saving_builder_confirm | saving_builder_confirm_app",
     "tavu_click_view_activated_saving_plans | saving_builder_end | saving_builder_end_app",
   ]);

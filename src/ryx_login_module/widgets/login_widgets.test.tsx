@@ -140,6 +140,32 @@ describe("the dialling-code box and its sheet", () => {
     expect(sheetRows().filter((row) => row.endsWith("✓"))).toEqual(["44 United Kingdom ✓"]);
   });
 
+  it("marks the first row of code 7 alone, and a pick of the other row of 7 moves the mark to it", async () => {
+    const { CountryCodeView, CountryModel, RYXNavigatorView } = await freshRun();
+    render(
+      <>
+        <RYXNavigatorView />
+        <CountryCodeView areaCode="7" loginType={LoginType.login} onChanged={() => {}} testId="one" />
+      </>,
+    );
+    await waitFor(() => expect(CountryModel.lastSelCountry?.name).toBe("Kazakhstan"));
+    await openSheet("one");
+    await search("7");
+    const sevens = () => sheetRows().filter((row) => row.startsWith("7 "));
+    expect(sevens()).toEqual(["7 Kazakhstan ✓", "7 Russia"]);
+    fireEvent.click(screen.getAllByTestId("country-row")[sheetRows().indexOf("7 Russia")]!);
+    await waitFor(() => expect(CountryModel.lastSelCountry?.name).toBe("Russia"));
+    await waitFor(() => expect(screen.queryByTestId("tavu-search-dialog")).toBeNull());
+    // Another box of the run shares the marks.
+    render(<CountryCodeView loginType={LoginType.login} onChanged={() => {}} testId="two" />);
+    await waitFor(() => expect(screen.getByTestId("two-text").textContent).toBe("+7"));
+    await openSheet("two");
+    await search("7");
+    // The row marked by the code, not by a pick, loses its mark too.
+    expect(sevens()).toEqual(["7 Kazakhstan", "7 Russia ✓"]);
+    expect(sheetRows().filter((row) => row.endsWith("✓"))).toEqual(["7 Russia ✓"]);
+  });
+
   it("opens no sheet over a screen the user went to while the countries were loading", async () => {
     if (!RYXRouter.pages.some((page) => page.name === "/next"))
       RYXRouter.addPages([{ name: "/next", page: Blank }]);

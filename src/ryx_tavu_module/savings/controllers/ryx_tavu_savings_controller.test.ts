@@ -79,10 +79,12 @@ describe("the savings tab's search", () => {
     ]);
   });
 
-  it("tapping the tab shown sends its event and searches nothing; the text stays", () => {
+  it("tapping the tab shown sends its event, hides the keyboard and searches nothing; the text stays", () => {
     typeText("ETH");
     vi.advanceTimersByTime(SAVINGS_SEARCH_DEBOUNCE_MS);
+    const hidden = vi.spyOn(c, "hideKeyboard");
     c.tapTabBar(0);
+    expect(hidden).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(SAVINGS_SEARCH_DEBOUNCE_MS);
     expect(searches).toEqual(["fixed:ETH"]);
     expect(c.searchTextController.text).toBe("ETH");

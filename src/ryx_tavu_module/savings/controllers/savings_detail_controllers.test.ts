@@ -199,6 +199,17 @@ describe("the amount", () => {
       false,
     ]);
     expect(c.rateAndDay?.day).toBe(90);
+    // The chosen tile tapped again starts again too.
+    c.onTextFieldChanged("100");
+    c.onToggle(true);
+    c.selectOffer(c.rateAndDay!);
+    expect([c.amount, c.textController.text, c.earnings, c.autoSwitch, c.isEnable]).toEqual([
+      "",
+      "",
+      "0",
+      false,
+      false,
+    ]);
   });
 
   it("Max takes the balance when it is below the maximum, past the field's 16 characters", async () => {

@@ -10,6 +10,7 @@ import { Savings } from "../../models/savings/savings_response";
 import { findOptimal } from "../../savings/pages/fixed_list_page";
 import { SavingsAPRAndPeriodView } from "./savings_apr_and_period_view";
 import { SavingsBalanceBuyView } from "./savings_balance_buy_view";
+import { TavuSavingsCardRowItem } from "./tavu_savings_card_row_item";
 
 beforeAll(() => RYXTranslation.setCurrentLocale(EN_US));
 afterEach(cleanup);
@@ -79,6 +80,13 @@ describe("the period tiles", () => {
   });
 });
 
+it.each([undefined, null])("a card row with the value %s shows its label alone", (value) => {
+  const view = render(
+    <TavuSavingsCardRowItem label="Current subscribed" value={value} testId="row" />,
+  ).container;
+  expect(view.querySelector('[data-testid="row"]')?.textContent).toBe("Current subscribed");
+});
+
 it("the balance line without amount or coin still reads as one", () => {
   const view = render(<SavingsBalanceBuyView amount="" coin="" flexible={false} />).container;
   expect(view.querySelector('[data-testid="savings-balance-text"]')?.textContent).toBe("Balance:  ");
@@ -88,7 +96,7 @@ it.each([
   [true, "click_flexible_savings_buy_now", "flexible_savings_subscribe", "saving_flexible_subscribe_app"],
   [false, "click_fixed_savings_buy_now", "fixed_savings_subscribe", "saving_fixed_subscribe_app"],
 ])(
-  "Buy now (flexible: %s) opens the buy screen, then sends its screen's event once",
+  "Buy now (flexible: %s), tapped twice at once, opens the buy screen, then sends its screen's event once",
   (flexible, name, area, page) => {
     const order: string[] = [];
     const push = vi.spyOn(RYXRouter, "push").mockImplementation(async (route) => {
@@ -100,7 +108,10 @@ it.each([
     });
     try {
       const view = render(<SavingsBalanceBuyView amount="5" coin="USDT" flexible={flexible} />).container;
-      fireEvent.click(view.querySelector('[data-testid="savings-buy-now"]')!);
+      const buyNow = view.querySelector('[data-testid="savings-buy-now"]')!;
+      // A second tap within 500 ms opens nothing more.
+      fireEvent.click(buyNow);
+      fireEvent.click(buyNow);
       expect(order).toEqual(["/trade/buy", name]);
       expect(sent.mock.calls).toEqual([[name, area, { page }]]);
     } finally {

@@ -24,6 +24,7 @@ import { TavuSensorsAnalytics } from "../../../analytics/tavu_sensors_analytics"
 import { RYXTavuApi } from "../../../api/ryx_tavu_api";
 import { TavuSavingsBuilderApi } from "../../../api/tavu_savings_builder_api";
 import { planRewardCard } from "../../../widgets/savings/savings_builder/savings_builder_reward_rules";
+import { RYXSavingsBuilderPlanDetailsBinding } from "../../bindings/ryx_savings_builder_plan_details_binding";
 import { RYXSavingsBuilderIndexController } from "./ryx_savings_builder_index_controller";
 import { RYXSavingsBuilderPlanDetailsController } from "./ryx_savings_builder_plan_details_controller";
 import { RYXSavingsBuilderPlansController } from "./ryx_savings_builder_plans_controller";
@@ -561,6 +562,24 @@ describe("a plan's details", () => {
     await vi.waitFor(() => expect(details.status.isLoading).toBe(false));
     expect(sandbox.ctx.recorder.list({ since }).map((r) => r.path)).toEqual([`${PLANS}/a%2Fb%3Fc`]);
     expect(details.detail).toBeUndefined();
+  });
+
+  it.each([
+    ["no arguments", undefined],
+    ["an empty map", {}],
+    ["an id that is no text", { id: 42 }],
+  ])("opened with %s ask for the plan with an empty identifier", async (_what, args) => {
+    await signIn("10002");
+    new RYXSavingsBuilderPlanDetailsBinding().dependencies({
+      name: "/savings/builder/plan/details",
+      arguments: args,
+      parameters: {},
+    });
+    const since = sandbox.ctx.recorder.lastSeq;
+    const details = start(registry.find(RYXSavingsBuilderPlanDetailsController));
+    await vi.waitFor(() => expect(details.status.isLoading).toBe(false));
+    expect(sandbox.ctx.recorder.list({ since }).map((r) => r.path)).toEqual([`${PLANS}/`]);
+    expect(details.plan).toBeUndefined();
   });
 
   it("remove the plan: the dialog closes, the page gives way to the removal screen and the list reloads", async () => {

@@ -454,6 +454,8 @@ describe("the frequency step", () => {
     expect([c.repeatsOn, c.canNext]).toEqual([0, false]);
     c.tapFrequency("everyTwoWeek");
     c.updateSelWeekDay(7);
+    // Every 2 weeks is "2" with a weekday, as every week is "1" with one.
+    expect([c.frequency, c.repeatsOn, c.canNext]).toEqual([2, 7, true]);
     c.tapFrequency("everyMonth");
     expect([c.frequency, c.repeatsOn]).toEqual([3, 0]);
     c.updateSelMonthDay(monthDayOfRow(0));

@@ -3,6 +3,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../../kit/registry";
 import { RYXTranslation } from "../../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../../ryx_message_center/ryx_locale";
+import { RYXMessageCenter } from "../../../../ryx_message_center/ryx_message_center";
+import { SavingsBuilderHasRewardsModel } from "../../../models/savings/savings_builder/savings_builder_has_rewards_model";
 import { RYXSavingsBuilderIndexController } from "../../../savings/controllers/builder/ryx_savings_builder_index_controller";
 import { SavingsBuilderCardView } from "./savings_builder_card_view";
 
@@ -11,6 +13,40 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   registry.delete(RYXSavingsBuilderIndexController, { force: true });
+});
+
+/** The entry screen's cards for a user with these reward records, by the statuses given. */
+function cardsFor(...statuses: string[]) {
+  const { rewards } = SavingsBuilderHasRewardsModel.fromJson({
+    rewards: statuses.map((status) => ({ status })),
+  });
+  registry.put(RYXSavingsBuilderIndexController, { rewards } as unknown as RYXSavingsBuilderIndexController);
+  const view = render(<SavingsBuilderCardView />);
+  return [...view.container.querySelectorAll('[data-testid^="savings-builder-card-"]')];
+}
+
+describe("the savings builder's entry cards", () => {
+  it.each([["1"], ["2"], ["3"], [""]])(
+    "a single reward record of status %j leaves the reminder alone",
+    (status) => {
+      expect(cardsFor(status).map((card) => card.getAttribute("data-testid"))).toEqual([
+        "savings-builder-card-two",
+      ]);
+    },
+  );
+
+  it("without a reward record offers 50 USDT from 2000 and 10 USDT from 1000, whatever the user's fiat", () => {
+    RYXMessageCenter.instance.dataCenter.legalTenderSubject.next("EUR");
+    const cards = cardsFor();
+    expect(cards.map((card) => card.getAttribute("data-testid"))).toEqual([
+      "savings-builder-card-one",
+      "savings-builder-card-two",
+    ]);
+    const offer = cards[0]!.textContent ?? "";
+    expect(offer).toContain("50 USDT\nfor 2000+ USDT purchase");
+    expect(offer).toContain("10 USDT\nfor 1000 - 2000 USDT purchase");
+    expect(offer).not.toContain("EUR");
+  });
 });
 
 describe("the savings builder's offer card", () => {
