@@ -249,13 +249,16 @@ describe("buying", () => {
   it("switches to fiat, checks what is typed against each tier and continues with the tier that holds it", async () => {
     const controller = await opened(new TradeBuyConfirmController(pair("BTC")));
     const [small, large] = controller.quotationRes!.list as [Quotation, Quotation];
-    type(controller, "25");
+    type(controller, "0.01");
+    expect(controller.isInputValid).toBe(true);
     controller.exchangeTradeType();
-    expect([controller.inputAmount, controller.tradeType, controller.rangeText]).toEqual([
-      "0",
-      TradeType.amount,
-      "20.00 - 5000.00 USD",
-    ]);
+    // 0 is below the fiat minimum: the switch checks the entry again.
+    expect([
+      controller.inputAmount,
+      controller.tradeType,
+      controller.rangeText,
+      controller.isInputValid,
+    ]).toEqual(["0", TradeType.amount, "20.00 - 5000.00 USD", false]);
     type(controller, "10");
     expect(controller.isInputValid).toBe(false);
     type(controller, "0");
