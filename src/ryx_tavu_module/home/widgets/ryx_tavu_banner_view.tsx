@@ -56,7 +56,7 @@ function BannerItem(props: { banner: BannerItemModel; controller: RYXTavuHomeCon
   );
 }
 
-const BannerCarousel = observer(function BannerCarousel(props: {
+export const BannerCarousel = observer(function BannerCarousel(props: {
   controller: RYXTavuHomeController;
 }): ReactNode {
   const { controller } = props;
