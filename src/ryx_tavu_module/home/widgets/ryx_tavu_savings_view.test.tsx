@@ -2,7 +2,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import Decimal from "decimal.js";
 import { afterEach, describe, expect, it } from "vitest";
 import { Savings } from "../../models/savings/savings_response";
-import { SavingsCards, visibleCards } from "./ryx_tavu_savings_view";
+import { SavingsCards, SavingsContent, visibleCards } from "./ryx_tavu_savings_view";
 
 afterEach(cleanup);
 
@@ -69,5 +69,16 @@ describe("the teaser's row of cards", () => {
     expect(shown.at(-1)).toBe("C19");
     expect(shown).not.toContain("C0F");
     expect(space()).toEqual([`calc(${(20 - shown.length) * 147} * var(--dp))`]);
+  });
+});
+
+describe("the teaser", () => {
+  it.each([
+    ["hides itself, heading included, without products", 0, 0],
+    ["shows its heading and cards with products", 2, 1],
+  ])("%s", (_what, count, teasers) => {
+    const view = render(<SavingsContent products={products(count)} />);
+    expect(view.container.querySelectorAll('[data-testid="savings-teaser"]')).toHaveLength(teasers);
+    expect(view.container.querySelectorAll('[data-testid="savings-teaser-more"]')).toHaveLength(teasers);
   });
 });
