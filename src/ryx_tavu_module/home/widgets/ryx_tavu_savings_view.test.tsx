@@ -1,7 +1,11 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import Decimal from "decimal.js";
+import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
+import { registry } from "../../../kit/registry";
+import { RYXTavuIndexController } from "../../index/controllers/ryx_tavu_index_controller";
 import { Savings } from "../../models/savings/savings_response";
+import { TavuHomeTabBar, TavuService } from "../../services/tavu_service";
 import { SavingsCards, SavingsContent, visibleCards } from "./ryx_tavu_savings_view";
 
 afterEach(cleanup);
@@ -73,6 +77,24 @@ describe("the teaser's row of cards", () => {
 });
 
 describe("the teaser", () => {
+  afterEach(() => registry.reset());
+
+  it("its arrow shows the savings tab and lowers a raised trade sheet", () => {
+    const index = registry.put(RYXTavuIndexController, new RYXTavuIndexController());
+    runInAction(() => {
+      index.tradeSheetShown = true;
+      TavuService.to.currentIndex = 0;
+      TavuService.to.currentTab = TavuHomeTabBar.trade;
+    });
+    const view = render(<SavingsContent products={products(1)} />);
+    fireEvent.click(view.getByTestId("savings-teaser-more"));
+    expect([index.tradeSheetShown, TavuService.to.currentIndex, TavuService.to.currentTab]).toEqual([
+      false,
+      1,
+      TavuHomeTabBar.savings,
+    ]);
+  });
+
   it.each([
     ["hides itself, heading included, without products", 0, 0],
     ["shows its heading and cards with products", 2, 1],
