@@ -15,6 +15,10 @@ const resultPage = (frame: FrameLocator) => frame.getByTestId("trade-buy-result"
 
 async function walletTabShown(frame: FrameLocator): Promise<void> {
   await expect(frame.getByTestId("tavu-index-pane-3")).toHaveAttribute("data-shown", "true");
+  await expect(frame.getByTestId("tavu-tab-wallet").locator("[data-selected]")).toHaveAttribute(
+    "data-selected",
+    "true",
+  );
 }
 
 async function nativePops(page: Page): Promise<number> {
