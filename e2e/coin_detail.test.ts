@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import Decimal from "decimal.js";
 import {
   change,
   chartFrame,
@@ -29,10 +30,10 @@ test.afterAll(async ({ request }) => {
   await request.post("/__sandbox/market/candles", { data: { intervalMs: 1000 } });
 });
 
-async function openFromList(page: Page, symbol = "BTCUSDT") {
+async function openFromList(page: Page, symbol = "BTCUSDT", query: Record<string, string> = {}) {
   const history = nextHistoryRows(page);
   const frames = dayCandleFrames(page);
-  const run = await openCoinPage(page);
+  const run = await openCoinPage(page, query);
   await expect(page.getByTestId(`market-close-${symbol}`)).toHaveText(/\d/);
   await page.getByTestId(`market-row-${symbol}`).tap();
   await expect(page.getByTestId("coin-detail-page")).toBeVisible();
@@ -426,6 +427,27 @@ test.describe("the action sheet", () => {
       });
     });
   }
+});
+
+test("with the euro a long press shows the point's close at the euro's rate, and its own change", async ({
+  page,
+}) => {
+  const { chart, rows } = await openFromList(page, "BTCUSDT", { fiat: "EUR" });
+  const box = (await chart.boundingBox())!;
+  const frame = await chartFrame(chart);
+  const row = rows[frame.windowStart + nearest(60, frame.blockWidth, frame.windowCount)]!;
+  // The sandbox's euro is 0.9234 dollars; the product is cut, never rounded, to two decimals.
+  const [whole, fraction] = new Decimal(String(row[3]))
+    .times("0.9234")
+    .toFixed(2, Decimal.ROUND_DOWN)
+    .split(".");
+  await touch(page, "touchStart", [{ x: box.x + 60, y: box.y + box.height / 2 }]);
+  await page.waitForTimeout(700);
+  await expect(page.getByTestId("coin-price")).toHaveText(
+    `€${whole!.replace(/\B(?=(\d{3})+(?!\d))/g, ",")}.${fraction}`,
+  );
+  await expect(page.getByTestId("coin-change")).toHaveText(change(row[0]!, row[3]!));
+  await touch(page, "touchEnd", []);
 });
 
 test("with the euro the header and the statistics show the euro's symbol", async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { coinRows, events, expectRowCount, pushedViews, routeNames, startHome } from "./home_sim";
+import { coinRows, events, expectRowCount, hostCall, pushedViews, routeNames, startHome } from "./home_sim";
 
 // The home header through the host simulator: app-bar buttons, the status row by sign-in state,
 // banner links, the savings teaser and the prices after a coin's screen was left.
@@ -8,8 +8,14 @@ const HOME = "home_overview_app";
 
 test("the app-bar buttons open profile, customer chat and search, each with its event", async ({ page }) => {
   const { frame } = await startHome(page);
-  // An unread count of 1 or more shows the dot, never a number.
-  await expect(frame.getByTestId("home-avatar-icon").locator("[data-ryx-point]")).toHaveCount(1);
+  // An unread count of 1 or more shows the dot, never a number; 0 shows none.
+  const avatar = frame.getByTestId("home-avatar-icon");
+  await expect(avatar.locator("[data-ryx-point]")).toHaveCount(1);
+  await hostCall(page, "notificationCount", { count: 0 });
+  await expect(avatar.locator("[data-ryx-point]")).toHaveCount(0);
+  await hostCall(page, "notificationCount", { count: 12 });
+  await expect(avatar.locator("[data-ryx-point]")).toHaveCount(1);
+  await expect(avatar).not.toContainText("12");
   await frame.getByTestId("home-avatar").tap();
   await expect.poll(() => routeNames(frame)).toHaveLength(2);
   // System back does nothing on the profile; its own back button leaves it.

@@ -15,6 +15,10 @@ const resultPage = (frame: FrameLocator) => frame.getByTestId("trade-buy-result"
 
 async function walletTabShown(frame: FrameLocator): Promise<void> {
   await expect(frame.getByTestId("tavu-index-pane-3")).toHaveAttribute("data-shown", "true");
+  await expect(frame.getByTestId("tavu-tab-wallet").locator("[data-selected]")).toHaveAttribute(
+    "data-selected",
+    "true",
+  );
 }
 
 async function nativePops(page: Page): Promise<number> {
@@ -229,27 +233,38 @@ test.describe("started by the host's savings-builder link", () => {
     await resultPage(frame).getByTestId("trade-result-try-again").tap();
     await page.waitForTimeout(400);
     expect(await routeNames(frame)).toEqual([RESULT_ROUTE]);
-  });
-
-  test("a failing order load shows the load-failure view without retry, and Go to wallet still leaves", async ({
-    page,
-  }) => {
-    // No "platform": the module's own marker, but with no index beneath it gets a fresh one.
-    const { frame, scope } = await startOnLink(page, (id) => ({ id }), "Payment succeeded", [
-      { kind: "http500" },
-    ]);
-    await expect(resultPage(frame)).toHaveAttribute("data-view", "loadFailed");
-    await expect(resultPage(frame)).toContainText("Failed to load");
-    await expect(resultPage(frame)).toContainText("Make sure you have network access and try again");
-    // A tap on the view asks nothing again.
-    const asked = () => requestsOfRun(page, { scope }, "/common/v2/savingBuilder/orderInfo");
-    expect(await asked()).toHaveLength(1);
-    await resultPage(frame).locator("img").first().tap();
-    await page.waitForTimeout(400);
-    expect(await asked()).toHaveLength(1);
-    await resultPage(frame).getByTestId("trade-result-wallet").tap();
+    // "Go to Home" stays in the module: a fresh index, on the wallet tab despite its label.
+    await resultPage(frame).getByTestId("trade-result-home").tap();
     await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
     await walletTabShown(frame);
     expect(await nativePops(page)).toBe(0);
   });
+
+  // No "platform" is the module's own marker, but with no index beneath it gets a fresh one; the
+  // host's platform gets one too, where the pending view would close the module.
+  for (const platform of [undefined, "ios"]) {
+    test(`a failing order load shows the load-failure view without retry, and Go to wallet still leaves (platform ${platform ?? "none"})`, async ({
+      page,
+    }) => {
+      const { frame, scope } = await startOnLink(
+        page,
+        (id): Record<string, string> => (platform ? { id, platform } : { id }),
+        "Payment succeeded",
+        [{ kind: "http500" }],
+      );
+      await expect(resultPage(frame)).toHaveAttribute("data-view", "loadFailed");
+      await expect(resultPage(frame)).toContainText("Failed to load");
+      await expect(resultPage(frame)).toContainText("Make sure you have network access and try again");
+      // A tap on the view asks nothing again.
+      const asked = () => requestsOfRun(page, { scope }, "/common/v2/savingBuilder/orderInfo");
+      expect(await asked()).toHaveLength(1);
+      await resultPage(frame).locator("img").first().tap();
+      await page.waitForTimeout(400);
+      expect(await asked()).toHaveLength(1);
+      await resultPage(frame).getByTestId("trade-result-wallet").tap();
+      await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+      await walletTabShown(frame);
+      expect(await nativePops(page)).toBe(0);
+    });
+  }
 });

@@ -179,6 +179,7 @@ describe("the coin detail controller against the sandbox", () => {
   });
 
   it("shows the close in the user's fiat currency with its symbol, and follows a change of currency", async () => {
+    const since = sandbox.ctx.recorder.lastSeq;
     const { controller, lists } = start();
     await vi.waitFor(() => expect(lists).toHaveLength(1));
     const texts: string[] = [];
@@ -190,6 +191,8 @@ describe("the coin detail controller against the sandbox", () => {
     // 43250.5 × 0.9234 = 39937.51170, cut (not rounded) to two decimals.
     await vi.waitFor(() => expect(texts.at(-1)).toBe("€39,937.51"));
     subscription.unsubscribe();
+    // The rate is asked again; the profile, which holds dollar figures, is not.
+    expect(sandbox.ctx.recorder.list({ path: "/common/v2/market/currency", since })).toHaveLength(1);
   });
 
   it("a range change asks once for the new time frame, loading until it is in; the same range asks nothing", async () => {

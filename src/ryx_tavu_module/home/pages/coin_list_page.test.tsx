@@ -1,13 +1,16 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { RYXScrollParent } from "../../../ryx_base/list/ryx_scroll_parent";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { TavuMarketsModel } from "../../models/home/tavu_markets_model";
 import { CoinListController, ListType, Price24HoursSortType } from "../controllers/coin_list_controller";
 import { CoinListContent } from "./coin_list_page";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function row(symbol: string, close: string, change: string, points?: number[]): TavuMarketsModel {
   return new TavuMarketsModel({
@@ -93,6 +96,21 @@ describe("the coin list's rows", () => {
     const { rowOf } = mount([row("BTCUSDT", "1", "1", [0, 50, 100]), row("ETHUSDT", "1", "1")]);
     expect(rowOf("BTCUSDT").querySelector("path")?.getAttribute("d")).toMatch(/^M0,28/);
     expect(rowOf("ETHUSDT").querySelector("svg")).toBeNull();
+  });
+
+  it("open a row's coin once for two taps within 500 ms, and again for a tap after that", () => {
+    let now = 1000;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    const { controller, rowOf } = mount([row("BTCUSDT", "1", "1")]);
+    const opened = vi.spyOn(controller, "pushDetail").mockResolvedValue();
+    const tap = () => fireEvent.click(rowOf("BTCUSDT").querySelector('[data-testid="coin-row"] > *')!);
+    tap();
+    now = 1499;
+    tap();
+    expect(opened).toHaveBeenCalledTimes(1);
+    now = 1501;
+    tap();
+    expect(opened).toHaveBeenCalledTimes(2);
   });
 
   it("keep each row's live texts on that row when the rows are put in another order", async () => {

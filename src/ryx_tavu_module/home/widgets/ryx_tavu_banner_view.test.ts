@@ -1,9 +1,10 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { createElement } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { SWIPER_MIDDLE } from "../../../ryx_swiper/transformer_page_controller";
-import { BannerItemModel, BannerModel } from "../../models/home/banner_model";
-import type { RYXTavuHomeController } from "../controllers/ryx_tavu_home_controller";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
+import { EN_US } from "../../../ryx_message_center/ryx_locale";
+import { BannerModel } from "../../models/home/banner_model";
+import { RYXTavuHomeController } from "../controllers/ryx_tavu_home_controller";
 import { BannerCarousel, bannerBlockHeight, entryForTag } from "./ryx_tavu_banner_view";
 
 describe("a banner's photo and link for the user's language", () => {
@@ -24,31 +25,58 @@ describe("a banner's photo and link for the user's language", () => {
   });
 });
 
-describe("the banner carousel", () => {
+describe("the carousel", () => {
+  const banner = (id: string, fields: Record<string, unknown> = {}) => ({
+    photo: { "en-US": `https://img.example/${id}.png` },
+    link: { "en-US": `ryx://tavu?route=/trade/${id}` },
+    name: id,
+    ...fields,
+  });
+
+  function mount(banners: Record<string, unknown>[]) {
+    const controller = new RYXTavuHomeController();
+    controller.banner = BannerModel.fromJson({ banners });
+    const view = render(createElement(BannerCarousel, { controller }));
+    const block = view.getByTestId("home-banners");
+    const pages = view.container.querySelector('[data-testid="transformer-page-view"]');
+    return { controller, view, block, pageCount: pages?.getAttribute("data-page-count") ?? null };
+  }
+
+  beforeEach(() => {
+    RYXTranslation.setCurrentLocale(EN_US);
+    vi.useFakeTimers();
+  });
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
-  const strip = () => screen.getByTestId("transformer-page-view");
-  const showing = (count: number) => {
-    const banners = Array.from({ length: count }, (_, i) =>
-      Object.assign(new BannerItemModel(), { _id: `b${i}` }),
-    );
-    const controller = { banner: new BannerModel(banners) } as unknown as RYXTavuHomeController;
-    render(createElement(BannerCarousel, { controller }));
-  };
+  it("without banners keeps no room for it", () => {
+    const { block, pageCount } = mount([]);
+    expect([block.style.height, block.childElementCount, pageCount]).toEqual(["", 0, null]);
+  });
 
   it.each([
-    // One banner: a single page that stays put.
-    [1, "1", 0],
-    // Several: the looping strip, which turns on its own every 5 s.
-    [3, "2000000003", SWIPER_MIDDLE + 1],
-  ])("of %i banners has %s pages and after 5.3 s shows page %i", (count, pages, real) => {
-    vi.useFakeTimers();
-    showing(count);
-    expect(strip().getAttribute("data-page-count")).toBe(pages);
+    ["one banner neither turns nor loops", 1, "1", "0"],
+    // Looping, the strip starts in the middle of two billion pages.
+    ["two banners turn every 5 s and loop", 2, "2000000002", "1000000001"],
+  ])("%s", (_what, count, pages, after) => {
+    const { view, pageCount } = mount(Array.from({ length: count }, (_, i) => banner(`b${i}`)));
+    expect(pageCount).toBe(pages);
     act(() => vi.advanceTimersByTime(5300));
-    expect(Number(strip().getAttribute("data-real-index"))).toBe(real);
+    expect(view.getByTestId("transformer-page-view").getAttribute("data-real-index")).toBe(after);
+  });
+
+  it.each([
+    ["a named banner opens its link and tells its name", "Convert", ["Convert"]],
+    ["a banner without a name opens its link and tells nothing", undefined, []],
+  ])("%s", (_what, name, told) => {
+    const { controller, view } = mount([banner("a", { name })]);
+    const pushed = vi.spyOn(controller, "pushLink").mockImplementation(() => {});
+    const events = vi.spyOn(controller, "sendBannerEvent").mockImplementation(() => {});
+    fireEvent.click(view.getByTestId("home-banner"));
+    expect(pushed.mock.calls).toEqual([["ryx://tavu?route=/trade/a"]]);
+    expect(events.mock.calls.map(([n]) => n)).toEqual(told);
   });
 });

@@ -1,8 +1,12 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import Decimal from "decimal.js";
+import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
+import { registry } from "../../../kit/registry";
+import { RYXTavuIndexController } from "../../index/controllers/ryx_tavu_index_controller";
 import { Savings } from "../../models/savings/savings_response";
-import { SavingsCards, visibleCards } from "./ryx_tavu_savings_view";
+import { TavuHomeTabBar, TavuService } from "../../services/tavu_service";
+import { SavingsCards, SavingsContent, visibleCards } from "./ryx_tavu_savings_view";
 
 afterEach(cleanup);
 
@@ -69,5 +73,34 @@ describe("the teaser's row of cards", () => {
     expect(shown.at(-1)).toBe("C19");
     expect(shown).not.toContain("C0F");
     expect(space()).toEqual([`calc(${(20 - shown.length) * 147} * var(--dp))`]);
+  });
+});
+
+describe("the teaser", () => {
+  afterEach(() => registry.reset());
+
+  it("its arrow shows the savings tab and lowers a raised trade sheet", () => {
+    const index = registry.put(RYXTavuIndexController, new RYXTavuIndexController());
+    runInAction(() => {
+      index.tradeSheetShown = true;
+      TavuService.to.currentIndex = 0;
+      TavuService.to.currentTab = TavuHomeTabBar.trade;
+    });
+    const view = render(<SavingsContent products={products(1)} />);
+    fireEvent.click(view.getByTestId("savings-teaser-more"));
+    expect([index.tradeSheetShown, TavuService.to.currentIndex, TavuService.to.currentTab]).toEqual([
+      false,
+      1,
+      TavuHomeTabBar.savings,
+    ]);
+  });
+
+  it.each([
+    ["hides itself, heading included, without products", 0, 0],
+    ["shows its heading and cards with products", 2, 1],
+  ])("%s", (_what, count, teasers) => {
+    const view = render(<SavingsContent products={products(count)} />);
+    expect(view.container.querySelectorAll('[data-testid="savings-teaser"]')).toHaveLength(teasers);
+    expect(view.container.querySelectorAll('[data-testid="savings-teaser-more"]')).toHaveLength(teasers);
   });
 });

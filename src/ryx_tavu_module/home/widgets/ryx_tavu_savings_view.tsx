@@ -151,7 +151,9 @@ function TavuSavingItem(props: { product: Savings }): ReactNode {
   );
 }
 
-const SavingsContent = observer(function SavingsContent(props: { products: readonly Savings[] }): ReactNode {
+export const SavingsContent = observer(function SavingsContent(props: {
+  products: readonly Savings[];
+}): ReactNode {
   if (props.products.length === 0) return null;
   return (
     <div

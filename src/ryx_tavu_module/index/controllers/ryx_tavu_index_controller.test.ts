@@ -124,15 +124,20 @@ describe("the trade sheet's rows", () => {
     expect(state(controller)).toEqual([0, "home", false]);
   });
 
-  it("open the sign-in page for a signed-out user, deposit too, with the row's event", async () => {
+  it.each([
+    ["buy", (c: RYXTavuIndexController) => c.tradeBuy(), "click_trade_buypage"],
+    ["sell", (c: RYXTavuIndexController) => c.tradeSell(), "click_trade_sellpage"],
+    ["convert", (c: RYXTavuIndexController) => c.tradeConvert(), "click_trade_convertpage"],
+    ["deposit", (c: RYXTavuIndexController) => c.tradeDeposit(), "click_trade_despositpage"],
+  ])("%s opens the sign-in page for a signed-out user, with the row's event", async (_name, tap, event) => {
     vi.useFakeTimers();
     const controller = new RYXTavuIndexController();
     controller.onTabTap(TavuHomeTabBar.trade);
     events = [];
-    controller.tradeDeposit();
-    expect(top()).toBe(LOGIN);
+    tap(controller);
+    expect(RYXRouter.navigator?.routes.map((r) => r.name)).toEqual(["/", LOGIN]);
     expect(pushViews).toEqual([]);
-    expect(events).toEqual(["click_trade_despositpage | trade_app | trade_app"]);
+    expect(events).toEqual([`${event} | trade_app | trade_app`]);
     await vi.advanceTimersByTimeAsync(TRADE_SHEET_LOWER_MS);
     expect(controller.tradeSheetShown).toBe(false);
   });

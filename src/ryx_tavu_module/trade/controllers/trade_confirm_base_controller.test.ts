@@ -21,6 +21,7 @@ import { EN_US } from "../../../ryx_message_center/ryx_locale";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXUserModel } from "../../../ryx_message_center/ryx_user_model";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
+import { RYXResponse } from "../../../ryx_network/ryx_response";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { RYXStorage } from "../../../ryx_storage/ryx_storage";
 import { DialogCurrencyItem } from "../../../ryx_tavu_basic/dialog_item_interface";
@@ -31,6 +32,8 @@ import {
 } from "../../../ryx_tavu_basic/num_key_board_view";
 import { until } from "../../../test_until";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
+import { TavuAssetsApi } from "../../api/tavu_assets_api";
+import { BalanceResponse } from "../../models/assets/balance_response";
 import { Quotation, TradeQuotationRes } from "../../models/trade/trade_quotation_res";
 import { tradeConfirmParameters } from "../bindings/trade_confirm_bindings";
 import { balanceLine } from "../pages/trade_confirm_base_page";
@@ -249,13 +252,16 @@ describe("buying", () => {
   it("switches to fiat, checks what is typed against each tier and continues with the tier that holds it", async () => {
     const controller = await opened(new TradeBuyConfirmController(pair("BTC")));
     const [small, large] = controller.quotationRes!.list as [Quotation, Quotation];
-    type(controller, "25");
+    type(controller, "0.01");
+    expect(controller.isInputValid).toBe(true);
     controller.exchangeTradeType();
-    expect([controller.inputAmount, controller.tradeType, controller.rangeText]).toEqual([
-      "0",
-      TradeType.amount,
-      "20.00 - 5000.00 USD",
-    ]);
+    // 0 is below the fiat minimum: the switch checks the entry again.
+    expect([
+      controller.inputAmount,
+      controller.tradeType,
+      controller.rangeText,
+      controller.isInputValid,
+    ]).toEqual(["0", TradeType.amount, "20.00 - 5000.00 USD", false]);
     type(controller, "10");
     expect(controller.isInputValid).toBe(false);
     type(controller, "0");
@@ -558,6 +564,22 @@ describe("selling", () => {
       "0",
     ]);
     expect(balanceLine(controller).text).toBe("Balance: Unavailable");
+  });
+
+  it("keeps the entry on and MAX idle when the balance reply holds no balance record", async () => {
+    signIn("10003");
+    const asked = vi
+      .spyOn(TavuAssetsApi.prototype, "getBalance")
+      .mockResolvedValue(new RYXResponse({ code: 1, data: BalanceResponse.fromJson({}) }));
+    const controller = await opened(sell("BTC"));
+    await until(() => controller.balance !== null, "the balance reply");
+    controller.maxCurrency();
+    expect(asked).toHaveBeenCalledOnce();
+    expect([controller.availableBalance, controller.isAvailable, controller.inputAmount]).toEqual([
+      null,
+      true,
+      "0",
+    ]);
   });
 
   it("follows the account: a sign-out takes the balance away, another user's sign-in shows that user's", async () => {

@@ -182,6 +182,21 @@ describe("the buy gateway list", () => {
     ]);
   });
 
+  it("chooses the first row again after a reload, and Continue sends that row", async () => {
+    const controller = await loaded(buy());
+    await until(() => controller.isKyc);
+    controller.selNewOne(2);
+    controller.onTapErrorView();
+    await until(() => !controller.status.isLoading, "the reload");
+    expect([controller.selectedIndex, controller.gateways.map((row) => row.isSelected).slice(0, 3)]).toEqual([
+      0,
+      [true, false, false],
+    ]);
+    await controller.createOrder();
+    const args = top()?.arguments as Record<string, unknown>;
+    expect(args.gateway).toEqual(controller.gateways[0]?.toJson());
+  });
+
   it("asks an unverified buyer to verify, and on Confirm opens the host's verification page", async () => {
     signIn("10002", "0");
     const controller = await loaded(buy({ fiatCode: "EUR" }));

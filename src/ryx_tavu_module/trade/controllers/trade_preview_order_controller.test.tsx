@@ -15,6 +15,7 @@ import { EN_US } from "../../../ryx_message_center/ryx_locale";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXUserModel } from "../../../ryx_message_center/ryx_user_model";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
+import { RYXResponse } from "../../../ryx_network/ryx_response";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { RYXStorage } from "../../../ryx_storage/ryx_storage";
 import { until } from "../../../test_until";
@@ -507,6 +508,15 @@ describe("the account partner's payout", () => {
         .findLast((r) => r.path === "/common/v2/fiatTrade/fiatTradePay");
       expect((pay!.body as { ssNo: string }).ssNo).toBe("");
     }
+  });
+  it.each([
+    ["without a message shows its own line", undefined, PAYOUT_EXPIRED_TEXT],
+    ["with an empty message shows no line", "", ""],
+  ])("a payout refused with code 0 %s, and the dialog stays", async (_what, message, line) => {
+    const { controller } = await readyToPay();
+    vi.spyOn(TavuTradeApi.prototype, "fiatTradePay").mockResolvedValue(new RYXResponse({ code: 0, message }));
+    await controller.verifyPassword(SANDBOX_PAY_PASSWORD, SANDBOX_VERIFY_CODE);
+    expect([controller.errorText, RYXRouter.navigator?.top?.kind, toasts]).toEqual([line, "dialog", []]);
   });
 });
 
