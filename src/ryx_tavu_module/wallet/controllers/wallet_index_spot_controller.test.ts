@@ -680,6 +680,28 @@ describe("the performance series", () => {
     expect(controller.fundsLineModel!.chartLabels).toHaveLength(7);
   });
 
+  it("after a change of language keeps the old period's text, so a reload loads no series until a period is tapped", async () => {
+    signIn("10001");
+    const controller = start();
+    await settled(controller);
+    const week = tr(PERIOD_KEYS.week);
+    await RYXTranslation.setCurrentLocale({ languageCode: "zh", countryCode: "TW" });
+    try {
+      expect(tr(PERIOD_KEYS.week)).not.toBe(week);
+      await new Promise((r) => setTimeout(r, RELOAD_GUARD_MS));
+      since = sandbox.ctx.recorder.lastSeq;
+      await controller.requestAll();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(controller.selectedPeriod).toBe(week);
+      expect(requests()).toEqual(expect.arrayContaining([SUMMARY, BALANCES, FIXED]));
+      expect(requests().filter((p) => p.startsWith(FUNDS_LINE))).toEqual([]);
+      controller.onPerformance(tr(PERIOD_KEYS.month), false);
+      await until(() => requests().includes(`${FUNDS_LINE}?M`), "the month's series");
+    } finally {
+      await RYXTranslation.setCurrentLocale(EN_US);
+    }
+  });
+
   it("loads nothing for a label of no period", async () => {
     signIn("10001");
     const controller = start();
