@@ -9,6 +9,7 @@ import { EN_US } from "../../../ryx_message_center/ryx_locale";
 import { HoltList } from "../../models/savings/savings_flexible_hold_list_model";
 import { FixedHoldList } from "../../models/savings/savings_flxed_hold_list_model";
 import { Balances } from "../../models/wallet/wallet_assets_balances_model";
+import { WalletAssetsFundsLineModel } from "../../models/wallet/wallet_assets_funds_line_model";
 import { WalletIndexSpotController } from "../controllers/wallet_index_spot_controller";
 import { WalletSavingChartView } from "./wallet_saving_chart_view";
 import { WalletSavingIndexView } from "./wallet_saving_index_view";
@@ -112,6 +113,39 @@ describe("the cards", () => {
     expect(screen.getByTestId("wallet-spot-empty").textContent).toContain(
       "You have no crypto assets in your wallet",
     );
+  });
+
+  it("select no period button after a change of language until one is tapped", async () => {
+    const loads = vi.spyOn(controller, "requestFoundsLine").mockResolvedValue();
+    runInAction(() => {
+      controller.spotTotalBTC = "1";
+      controller.fundsLineModel = Object.assign(new WalletAssetsFundsLineModel(), {
+        chartLabels: ["06", "07"],
+        chartValues: [1, 2],
+        tickCount: 2,
+        yMax: 2.4,
+      });
+    });
+    render(<WalletSpotChartView />);
+    const periods = () =>
+      ["W", "M", "Y"].map((type) => {
+        const label = screen.getByTestId(`wallet-period-${type}`).querySelector("[data-selected]")!;
+        return `${label.textContent}${label.getAttribute("data-selected") === "true" ? "*" : ""}`;
+      });
+    expect(periods()).toEqual(["Week*", "Month", "Year"]);
+    await act(() => RYXTranslation.setCurrentLocale({ languageCode: "zh", countryCode: "TW" }));
+    try {
+      const texts = periods();
+      expect(texts).not.toContain("Week");
+      expect(texts.some((text) => text.endsWith("*"))).toBe(false);
+      act(() => {
+        fireEvent.click(screen.getByTestId("wallet-period-M"));
+      });
+      expect(periods()).toEqual([texts[0], `${texts[1]}*`, texts[2]]);
+      expect(loads).toHaveBeenCalledWith("M", true);
+    } finally {
+      await act(() => RYXTranslation.setCurrentLocale(EN_US));
+    }
   });
 });
 
