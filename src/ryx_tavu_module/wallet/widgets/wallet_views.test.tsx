@@ -184,6 +184,18 @@ describe("the savings list", () => {
     expect(screen.getByTestId("wallet-fixed-ring").getAttribute("data-share")).toBe("0.3333");
   });
 
+  it("shows 0.00 for a flexible holding's missing amount and interest, and 0.00% for its missing rate", () => {
+    runInAction(() => {
+      controller.holtList = [Object.assign(new HoltList(), { currencyCode: "ETH" })];
+      controller.hasHoltList = true;
+      controller.hasFixedHoldList = false;
+    });
+    render(<WalletSavingIndexView />, inTab);
+    act(() => controller.onSavingEye());
+    const values = screen.getAllByTestId(/wallet-card-/).map((el) => el.lastChild?.textContent);
+    expect(values).toEqual(["0.00%", "0.00", "0.00"]);
+  });
+
   it("sends an entry's tap to the savings tab", () => {
     const over = vi.spyOn(controller, "onSavingOver").mockImplementation(() => {});
     runInAction(() => {
