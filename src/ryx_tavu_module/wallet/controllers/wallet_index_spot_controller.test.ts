@@ -24,7 +24,7 @@ import { TavuSavingsApi } from "../../api/tavu_savings_api";
 import { RYXTavuIndexController } from "../../index/controllers/ryx_tavu_index_controller";
 import { FixedHoldList } from "../../models/savings/savings_flxed_hold_list_model";
 import { SavingsFundsSummaryAllModel } from "../../models/savings/savings_funds_summary_all_model";
-import { Balances } from "../../models/wallet/wallet_assets_balances_model";
+import { Balances, WalletAssetsBalancesModel } from "../../models/wallet/wallet_assets_balances_model";
 import { FundsLine, WalletAssetsFundsLineModel } from "../../models/wallet/wallet_assets_funds_line_model";
 import { Total, WalletAssetsSummaryModel } from "../../models/wallet/wallet_assets_summary_model";
 import { TavuHomeTabBar, TavuService } from "../../services/tavu_service";
@@ -356,6 +356,25 @@ describe("the main-wallet figures", () => {
     for (const row of controller.allBalancesList) {
       expect(row.currencyName, row.cur).toBe(names.get(row.cur!) ?? row.cur);
     }
+  });
+
+  it("keep a row whose kind is coin, and drop fiat rows and rows of no kind", async () => {
+    signIn("10001");
+    const rows = [
+      Object.assign(new Balances(), { cur: "BTC", cut: "coin", sum: "1" }),
+      Object.assign(new Balances(), { cur: "USD", cut: "fiat", sum: "1" }),
+      Object.assign(new Balances(), { cur: "ETH", sum: "1" }),
+      Object.assign(new Balances(), { cur: "NOPE9", cut: "coin", sum: "1" }),
+    ];
+    vi.spyOn(TavuAssetsApi.prototype, "getBalances").mockResolvedValue(
+      replyOf(Object.assign(new WalletAssetsBalancesModel(), { balances: rows })),
+    );
+    const controller = start();
+    await settled(controller);
+    expect(controller.allBalancesList.map((row) => [row.cur, row.currencyName])).toEqual([
+      ["BTC", TavuService.to.getCurrencyNames().get("BTC")],
+      ["NOPE9", "NOPE9"],
+    ]);
   });
 
   it("hide the zero rows behind the switch and bring them back without a request", async () => {
