@@ -22,6 +22,7 @@ import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { TavuAssetsApi } from "../../api/tavu_assets_api";
 import { TavuSavingsApi } from "../../api/tavu_savings_api";
 import { RYXTavuIndexController } from "../../index/controllers/ryx_tavu_index_controller";
+import { SavingsFlexibleHoldListModel } from "../../models/savings/savings_flexible_hold_list_model";
 import { FixedHoldList } from "../../models/savings/savings_flxed_hold_list_model";
 import { SavingsFundsSummaryAllModel } from "../../models/savings/savings_funds_summary_all_model";
 import { Balances, WalletAssetsBalancesModel } from "../../models/wallet/wallet_assets_balances_model";
@@ -474,6 +475,21 @@ describe("the savings figures", () => {
     expect(controller.holtList).toHaveLength(2);
     expect(controller.hasFixedHoldList).toBe(false);
     expect(controller.fixedHoldList).toHaveLength(2);
+  });
+
+  it("keep the last flexible rows behind a lowered flag when the next reply holds none", async () => {
+    signIn("10001");
+    const controller = start();
+    await settled(controller);
+    expect(controller.holtList).toHaveLength(2);
+    vi.spyOn(TavuSavingsApi.prototype, "getHoldList").mockResolvedValue(
+      replyOf(SavingsFlexibleHoldListModel.fromJson({ list: [] })),
+    );
+    await controller.requestHoltList();
+    expect([controller.holtList.map((h) => h.currencyCode), controller.hasHoltList]).toEqual([
+      ["USDT", "ETH"],
+      false,
+    ]);
   });
 
   // What a refused or unreachable load of the first reload tells: the toasts shown, as [text, how long].
