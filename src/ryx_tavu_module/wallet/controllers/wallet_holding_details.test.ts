@@ -201,6 +201,17 @@ describe("the fixed holding", () => {
     }
   });
 
+  it.each([
+    ["renewal and redemption set", { automaticInvestmentFund: { fundId: "f" }, isAllowedRedemption: true }, [true, true]],
+    ["neither set", { automaticInvestmentFund: undefined, isAllowedRedemption: undefined }, [false, false]],
+    ["redemption barred", { automaticInvestmentFund: undefined, isAllowedRedemption: false }, [false, false]],
+  ])("opens the switch and Redeem of a holding with %s", async (_what, fields, [renew, redeem]) => {
+    const holding = FixedHoldList.fromJson({ ...(await fixedOf("BTC")).toJson(), ...fields });
+    const c = new WalletSavingsFixedDetailController(holding);
+    c.statuUpdate();
+    expect([c.autoRenew, c.canRedeem]).toEqual([renew, redeem]);
+  });
+
   it("switches renewal off with the id alone and on with the product and term; it stays where it was put", async () => {
     const holding = await fixedOf("BTC");
     const c = await shown(new WalletSavingsFixedDetailController(holding));

@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { runInAction } from "mobx";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../kit/registry";
+import { RYXStatus } from "../../../ryx_base/controller/ryx_status";
 import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
+import { HoltList } from "../../models/savings/savings_flexible_hold_list_model";
 import { WalletSavingsFixedDetailController } from "../controllers/wallet_savings_fixed_detail_controller";
 import { WalletSavingsFlexibleDetailController } from "../controllers/wallet_savings_flexible_detail_controller";
 import { WalletSavingsFixedDetailPage } from "./wallet_savings_fixed_detail_page";
@@ -75,4 +78,27 @@ describe("a holding's detail opened without its holding", () => {
     expect(redeemDisabled(root)).toBe("true");
     expect(savings).not.toHaveBeenCalled();
   });
+});
+
+describe("the flexible holding's Redeem", () => {
+  it.each([
+    ["allowed", true, "false"],
+    ["not allowed", false, "true"],
+    ["without the flag", undefined, "true"],
+  ])(
+    "of a holding whose redemption is %s, the product's terms allowing it, is inert %s",
+    (_what, allowed, inert) => {
+      const holding = HoltList.fromJson({ currencyCode: "USDT", fundId: "f1", isAllowedRedemption: allowed });
+      const controller = registry.put(
+        WalletSavingsFlexibleDetailController,
+        new WalletSavingsFlexibleDetailController(holding),
+      );
+      runInAction(() => {
+        controller.canRedeem = true;
+      });
+      controller.change([], RYXStatus.success());
+      const root = render(<WalletSavingsFlexibleDetailPage />).container;
+      expect(redeemDisabled(root)).toBe(inert);
+    },
+  );
 });
