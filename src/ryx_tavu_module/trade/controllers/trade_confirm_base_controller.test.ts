@@ -21,6 +21,7 @@ import { EN_US } from "../../../ryx_message_center/ryx_locale";
 import { RYXMessageCenter } from "../../../ryx_message_center/ryx_message_center";
 import { RYXUserModel } from "../../../ryx_message_center/ryx_user_model";
 import { RYXNetwork } from "../../../ryx_network/ryx_network";
+import { RYXResponse } from "../../../ryx_network/ryx_response";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { RYXStorage } from "../../../ryx_storage/ryx_storage";
 import { DialogCurrencyItem } from "../../../ryx_tavu_basic/dialog_item_interface";
@@ -31,6 +32,7 @@ import {
 } from "../../../ryx_tavu_basic/num_key_board_view";
 import { until } from "../../../test_until";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
+import { TavuTradeApi } from "../../api/tavu_trade_api";
 import { Quotation, TradeQuotationRes } from "../../models/trade/trade_quotation_res";
 import { tradeConfirmParameters } from "../bindings/trade_confirm_bindings";
 import { balanceLine } from "../pages/trade_confirm_base_page";
@@ -244,6 +246,19 @@ describe("buying", () => {
       false,
       TradeType.count,
     ]);
+  });
+
+  it.each([
+    ["no minimum", {}, true],
+    ["a minimum of 0", { minQuantity: "0" }, true],
+    ["a minimum above 0", { minQuantity: "0.0001" }, false],
+  ])("with a first quotation of %s takes the initial 0 as valid: %s", async (_what, bounds, valid) => {
+    const quotation = Object.assign(new Quotation(), { rate: "30000", maxQuantity: "1", ...bounds });
+    vi.spyOn(TavuTradeApi.prototype, "getRateAndAmountRange").mockResolvedValue(
+      new RYXResponse({ code: 1, data: Object.assign(new TradeQuotationRes(), { list: [quotation] }) }),
+    );
+    const controller = await opened(new TradeBuyConfirmController(pair("BTC")));
+    expect([controller.inputAmount, controller.isInputValid]).toEqual(["0", valid]);
   });
 
   it("switches to fiat, checks what is typed against each tier and continues with the tier that holds it", async () => {
