@@ -6,6 +6,7 @@ import { registry } from "../../../kit/registry";
 import { RYXScrollParent } from "../../../ryx_base/list/ryx_scroll_parent";
 import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
+import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { HoltList } from "../../models/savings/savings_flexible_hold_list_model";
 import { FixedHoldList } from "../../models/savings/savings_flxed_hold_list_model";
 import { Balances } from "../../models/wallet/wallet_assets_balances_model";
@@ -13,7 +14,7 @@ import { WalletAssetsFundsLineModel } from "../../models/wallet/wallet_assets_fu
 import { WalletIndexSpotController } from "../controllers/wallet_index_spot_controller";
 import { WalletSavingChartView } from "./wallet_saving_chart_view";
 import { WalletSavingIndexView } from "./wallet_saving_index_view";
-import { WalletSpotBalancesView } from "./wallet_spot_balances_view";
+import { CRYPTO_HISTORY_ROUTE, WalletSpotBalancesView } from "./wallet_spot_balances_view";
 import { WalletSpotChartView } from "./wallet_spot_chart_view";
 
 let controller: WalletIndexSpotController;
@@ -80,6 +81,33 @@ describe("the balances list", () => {
     expect(figures()).toEqual(["******", "******"]);
     act(() => controller.onSpotEye());
     expect(figures()).toEqual(["0.50000000$1234.50"]);
+  });
+});
+
+describe("a balance row's tap", () => {
+  it("opens the coin's history with the row's JSON without its name, and the last summary's symbol", () => {
+    const push = vi.spyOn(RYXRouter, "push").mockResolvedValue(undefined);
+    const btc = Object.assign(row("BTC", "0.5", "1234.5"), { currencyName: "Bitcoin" });
+    setRows([btc]);
+    render(<WalletSpotBalancesView />, inTab);
+    const tap = () => fireEvent.click(screen.getByRole("button", { name: "BTC" }));
+    tap();
+    runInAction(() => {
+      controller.ltSymbol = "€";
+    });
+    vi.spyOn(performance, "now").mockReturnValue(performance.now() + 1000);
+    tap();
+    const opened = push.mock.calls.map(([route, options]) => {
+      const parameters = (options as { parameters: Record<string, string> }).parameters;
+      return [route, JSON.parse(parameters.model!), parameters.ltSymbol];
+    });
+    const model = JSON.parse(JSON.stringify(btc.toJson()));
+    expect(model).toMatchObject({ cur: "BTC", cut: "coin", sum: "0.5", vLT: "1234.5" });
+    expect(JSON.stringify(model)).not.toContain("Bitcoin");
+    expect(opened).toEqual([
+      [CRYPTO_HISTORY_ROUTE, model, ""],
+      [CRYPTO_HISTORY_ROUTE, model, "€"],
+    ]);
   });
 });
 
