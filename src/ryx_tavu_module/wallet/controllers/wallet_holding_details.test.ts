@@ -202,7 +202,11 @@ describe("the fixed holding", () => {
   });
 
   it.each([
-    ["renewal and redemption set", { automaticInvestmentFund: { fundId: "f" }, isAllowedRedemption: true }, [true, true]],
+    [
+      "renewal and redemption set",
+      { automaticInvestmentFund: { fundId: "f" }, isAllowedRedemption: true },
+      [true, true],
+    ],
     ["neither set", { automaticInvestmentFund: undefined, isAllowedRedemption: undefined }, [false, false]],
     ["redemption barred", { automaticInvestmentFund: undefined, isAllowedRedemption: false }, [false, false]],
   ])("opens the switch and Redeem of a holding with %s", async (_what, fields, [renew, redeem]) => {
