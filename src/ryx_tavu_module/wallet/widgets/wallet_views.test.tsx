@@ -6,9 +6,12 @@ import { registry } from "../../../kit/registry";
 import { RYXScrollParent } from "../../../ryx_base/list/ryx_scroll_parent";
 import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
+import { RYXResponse } from "../../../ryx_network/ryx_response";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
+import { TavuSavingsApi } from "../../api/tavu_savings_api";
 import { HoltList } from "../../models/savings/savings_flexible_hold_list_model";
 import { FixedHoldList } from "../../models/savings/savings_flxed_hold_list_model";
+import { SavingsFundsSummaryAllModel } from "../../models/savings/savings_funds_summary_all_model";
 import { Balances } from "../../models/wallet/wallet_assets_balances_model";
 import { WalletAssetsFundsLineModel } from "../../models/wallet/wallet_assets_funds_line_model";
 import { WalletIndexSpotController } from "../controllers/wallet_index_spot_controller";
@@ -141,6 +144,41 @@ describe("the cards", () => {
     expect(screen.getByTestId("wallet-spot-empty").textContent).toContain(
       "You have no crypto assets in your wallet",
     );
+  });
+
+  it("write a BTC total of 0 as sent on the main card, which stays empty, and as 0.00 on the savings card", async () => {
+    vi.spyOn(TavuSavingsApi.prototype, "getSummaryAll").mockResolvedValue(
+      new RYXResponse({
+        code: 1,
+        data: SavingsFundsSummaryAllModel.fromJson({
+          savingsSummary: {
+            conversionCurrencyCode: { holdAmount: "0" },
+            legacyCurrencyCode: { holdAmount: "0" },
+          },
+        }),
+      }),
+    );
+    await controller.requestSummaryAll();
+    runInAction(() => {
+      controller.spotTotalBTC = "0";
+      controller.fundsLineModel = Object.assign(new WalletAssetsFundsLineModel(), {
+        chartLabels: ["06", "07"],
+      });
+    });
+    render(
+      <>
+        <WalletSpotChartView />
+        <WalletSavingChartView />
+      </>,
+    );
+    act(() => {
+      controller.onSpotEye();
+      controller.onSavingEye();
+    });
+    expect(screen.getByTestId("wallet-spot-btc").textContent).toBe("≈ 0 BTC");
+    expect(screen.getByTestId("wallet-saving-btc").textContent).toBe("≈ 0.00 BTC");
+    expect(screen.queryByTestId("wallet-spot-empty")).not.toBeNull();
+    expect(screen.queryByTestId("wallet-performance")).toBeNull();
   });
 
   it("select no period button after a change of language until one is tapped", async () => {
