@@ -136,6 +136,19 @@ describe("reloading", () => {
     expect(requests()).toHaveLength(before);
   });
 
+  it("still drops a pull 2.9 seconds after the reload began", async () => {
+    signIn("10001");
+    // The guard starts with the first reload, at this moment or just after it.
+    const began = performance.now();
+    const controller = start();
+    await settled(controller);
+    vi.spyOn(performance, "now").mockReturnValue(began + 2_900);
+    since = sandbox.ctx.recorder.lastSeq;
+    await controller.requestAll();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(requests()).toEqual([]);
+  });
+
   it("reloads everything once when pulled after the guard's 3 seconds", async () => {
     signIn("10001");
     const controller = start();
