@@ -196,6 +196,7 @@ test.describe("started by the host's savings-builder link", () => {
     page,
   }) => {
     const { frame } = await startOnLink(page, (id) => ({ id, platform: "ios" }), "Payment failed");
+    await resizeFrame(page, { width: 360, height: 640 });
     await expect(resultPage(frame)).toHaveAttribute("data-view", "failure");
     await expect(resultPage(frame).getByTestId("trade-result-home")).toHaveText("Go to Home");
     await resultPage(frame).getByTestId("trade-result-home").tap();
