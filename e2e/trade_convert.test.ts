@@ -195,6 +195,24 @@ test("convert: the quote expires on the test clock; Refresh restarts at 7 with a
   await expect(convertForm(frame).getByTestId("convert-balance")).toHaveText(shownBalance ?? "");
 });
 
+test("convert: a tap beside the offer closes it, and opened again it counts from 7", async ({ page }) => {
+  const run = await startHome(page, { userId: converter });
+  const { frame } = run;
+  await openConvert(frame);
+  await typeInto(fromInput(frame), "25");
+  await convertForm(frame).getByTestId("convert-preview-order").tap();
+  const dialog = preview(frame);
+  await expect(dialog.getByTestId("convert-confirm")).toHaveText("Confirm price (6s)");
+  await frame
+    .locator("[data-kit-barrier]")
+    .last()
+    .tap({ position: { x: 20, y: 20 } });
+  await expect(dialog).toHaveCount(0);
+  await convertForm(frame).getByTestId("convert-preview-order").tap();
+  await expect(preview(frame).getByTestId("convert-confirm")).toHaveText("Confirm price (7s)");
+  expect(await requestsOf(page, run, QUOTE)).toHaveLength(2);
+});
+
 test("convert: over the balance or outside the limits the bubble shows and Preview stays off; a paste is cleaned; MAX is cut", async ({
   page,
 }) => {

@@ -196,6 +196,19 @@ test.describe("started by the host's savings-builder link", () => {
     expect(await nativePops(page)).toBe(0);
   });
 
+  test("from outside the module, failed: Go to Home gives a fresh index on the wallet tab", async ({
+    page,
+  }) => {
+    const { frame } = await startOnLink(page, (id) => ({ id, platform: "ios" }), "Payment failed");
+    await resizeFrame(page, { width: 360, height: 640 });
+    await expect(resultPage(frame)).toHaveAttribute("data-view", "failure");
+    await expect(resultPage(frame).getByTestId("trade-result-home")).toHaveText("Go to Home");
+    await resultPage(frame).getByTestId("trade-result-home").tap();
+    await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+    await walletTabShown(frame);
+    expect(await nativePops(page)).toBe(0);
+  });
+
   test(`at ${PHONES[0].name} a quantity too long for the line shrinks into the screen, every digit kept`, async ({
     page,
   }) => {

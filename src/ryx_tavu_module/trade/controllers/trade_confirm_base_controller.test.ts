@@ -33,6 +33,7 @@ import {
 import { until } from "../../../test_until";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { TavuAssetsApi } from "../../api/tavu_assets_api";
+import { TavuTradeApi } from "../../api/tavu_trade_api";
 import { BalanceResponse } from "../../models/assets/balance_response";
 import { Quotation, TradeQuotationRes } from "../../models/trade/trade_quotation_res";
 import { tradeConfirmParameters } from "../bindings/trade_confirm_bindings";
@@ -247,6 +248,19 @@ describe("buying", () => {
       false,
       TradeType.count,
     ]);
+  });
+
+  it.each([
+    ["no minimum", {}, true],
+    ["a minimum of 0", { minQuantity: "0" }, true],
+    ["a minimum above 0", { minQuantity: "0.0001" }, false],
+  ])("with a first quotation of %s takes the initial 0 as valid: %s", async (_what, bounds, valid) => {
+    const quotation = Object.assign(new Quotation(), { rate: "30000", maxQuantity: "1", ...bounds });
+    vi.spyOn(TavuTradeApi.prototype, "getRateAndAmountRange").mockResolvedValue(
+      new RYXResponse({ code: 1, data: Object.assign(new TradeQuotationRes(), { list: [quotation] }) }),
+    );
+    const controller = await opened(new TradeBuyConfirmController(pair("BTC")));
+    expect([controller.inputAmount, controller.isInputValid]).toEqual(["0", valid]);
   });
 
   it("switches to fiat, checks what is typed against each tier and continues with the tier that holds it", async () => {

@@ -17,7 +17,6 @@ import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { ConvertList } from "../../models/trade/trade_convert_spot_model";
 import { ClickType, ConvertType } from "../trade_mode";
 import {
-  CONVERT_INPUT_ERROR,
   formatConvertInput,
   maxEntry,
   scaleDecimals,
@@ -474,7 +473,7 @@ describe("the convert form against the exchange", () => {
     expect([controller.fromTextController.text, controller.toTextController.text]).toEqual(["", ""]);
     expect(controller.isPreviewEnabled).toBe(true);
     expect(await controller.getConvertPrice()).toBe(false);
-    expect(toasts).toEqual([CONVERT_INPUT_ERROR]);
+    expect(toasts).toEqual(["input Error"]);
   });
 
   it("takes no quote for a screen left while it came", async () => {
@@ -494,7 +493,7 @@ describe("the convert form against the exchange", () => {
     controller.fromTextController.text = "--";
     controller.toTextController.text = "--";
     expect(await controller.getConvertPrice()).toBe(false);
-    expect(toasts).toEqual([CONVERT_INPUT_ERROR]);
+    expect(toasts).toEqual(["input Error"]);
     controller.toTextController.text = "0.001";
     expect(await controller.getConvertPrice()).toBe(true);
     expect(controller.isFromEntered).toBe(false);

@@ -180,11 +180,21 @@ describe("the partner's pages", () => {
 describe("the account partner's payout", () => {
   it("loads the accounts only for the account sale", async () => {
     userStoreOf(sandbox.ctx).addAccount("10006", "advcash", "sami@example.com");
-    const sale = preview();
+    const since = sandbox.ctx.recorder.lastSeq;
     const handOff = preview({ gateway: gateway("banxa") });
+    // Written with capitals it is a hand-off to the controller, though the page offers the chooser.
+    const capitals = preview({ gateway: gateway("AdvCash") });
+    const buying = preview({ side: "Buy" });
+    const sale = preview();
     await until(() => sale.accounts.length === 1, "the accounts");
     expect(sale.accounts[0]?.account).toBe("sami@example.com");
-    expect(handOff.accounts).toEqual([]);
+    // The purchase would have found the account too, had it asked.
+    expect([handOff.accounts, capitals.accounts, buying.accounts]).toEqual([[], [], []]);
+    const channels = sandbox.ctx.recorder
+      .list({ path: "/common/v2/fiatTransfer/paymentMethods", since })
+      .map((r) => r.query.channel);
+    expect(channels).not.toContain("AdvCash");
+    expect(channels).not.toContain("banxa");
   });
 
   it("a tap on Choose account before the accounts are in waits for them: the sheet, not the offer to add one", async () => {

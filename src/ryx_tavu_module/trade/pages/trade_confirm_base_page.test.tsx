@@ -9,7 +9,7 @@ import { TradeBuyConfirmController } from "../controllers/trade_buy_confirm_cont
 import type { TradeConfirmBaseController } from "../controllers/trade_confirm_base_controller";
 import { TradeSellConfirmController } from "../controllers/trade_sell_confirm_controller";
 import { TradeMode } from "../trade_mode";
-import { TradeConfirmScreen, UNAVAILABLE_TEXT, UNKNOWN_MODE_TEXT } from "./trade_confirm_base_page";
+import { TradeConfirmScreen } from "./trade_confirm_base_page";
 
 beforeAll(() => RYXTranslation.setCurrentLocale(EN_US));
 afterEach(cleanup);
@@ -41,7 +41,7 @@ describe("the amount page", () => {
   ])("with %s shows only its notice, under the title", (_what, controller) => {
     const s = screen(controller);
     expect(s.has("trade-confirm-unknown")).toBe(true);
-    expect(s.text("trade-confirm-unknown")).toBe(UNKNOWN_MODE_TEXT);
+    expect(s.text("trade-confirm-unknown")).toBe("Currency is empty or unknown trade mode");
     expect([s.has("num-key-board"), s.has("trade-continue")]).toEqual([false, false]);
   });
 
@@ -77,7 +77,7 @@ describe("the amount page", () => {
         rangeText: "20.00 - 5000.00 USD",
       });
       expect(s.continueDisabled).toBe(disabled);
-      expect(s.body.includes(UNAVAILABLE_TEXT)).toBe(!available);
+      expect(s.body.includes("Please select another crypto and try again later")).toBe(!available);
       // No range line while the pair cannot be traded.
       expect(s.has("trade-range")).toBe(available);
     },

@@ -7,6 +7,8 @@ import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
+import { PaymentMethods } from "../../models/trade/trade_payment_methods_model";
+import { showTradeAccountBottomSheet, TradeAccountBottomSheet } from "./trade_account_bottom_sheet";
 import {
   ACCOUNT_EMAIL_AGAIN_MISSING,
   ACCOUNT_EMAIL_MISMATCH,
@@ -226,5 +228,37 @@ describe("the priced order of a conversion", () => {
     ).container;
     fireEvent.click(q(again, "trade-preview-order-cancel")!);
     expect(await second).toBe(false);
+  });
+});
+
+describe("the account sheet", () => {
+  it("ticks the chosen account only, and a tap on another moves the tick there and closes the sheet", async () => {
+    const host = makeAutoObservable({
+      accounts: [
+        new PaymentMethods("a@x.io", "advcash", 1, "advcash"),
+        new PaymentMethods("b@x.io", "advcash", 2, "advcash"),
+        new PaymentMethods("c@x.io", "advcash", 3, "advcash"),
+      ],
+      selectedAccountId: 2 as number | null,
+      chooseAccount(id: number) {
+        this.selectedAccountId = id;
+      },
+    });
+    void showTradeAccountBottomSheet(host);
+    const root = render(<TradeAccountBottomSheet host={host} />).container;
+    // The chosen mark and the tick image, each on its own.
+    const ticks = () =>
+      [...root.querySelectorAll("[data-account-id]")].map(
+        (row) =>
+          `${row.textContent}${row.getAttribute("data-chosen") === "true" ? "*" : ""}${row.querySelector("img") ? "✓" : ""}`,
+      );
+    expect(ticks()).toEqual(["a@x.io", "b@x.io*✓", "c@x.io"]);
+    expect(RYXRouter.navigator?.top?.name).toBe("TradeAccountBottomSheet");
+    act(() => {
+      fireEvent.click(root.querySelectorAll('[data-testid="trade-account-row"]')[2]!);
+    });
+    expect(ticks()).toEqual(["a@x.io", "b@x.io", "c@x.io*✓"]);
+    await act(async () => {});
+    expect(RYXRouter.navigator?.top?.name).toBe("/");
   });
 });

@@ -221,6 +221,18 @@ describe("the coin history's pages", () => {
     expect([controller.journalList.length, controller.currentPage]).toEqual([0, 0]);
   });
 
+  it("keeps the rows shown until the chosen filter's reply replaces them", async () => {
+    const controller = await history("BTC");
+    const before = controller.journalList.map((j) => `${j.type}:${j.id}`);
+    expect(before.length).toBeGreaterThan(0);
+    sandbox.ctx.faults.add({ path: JOURNALS, kind: "delayed", delayMs: 300, count: 1 });
+    const choosing = controller.onSelectValue("Withdrawal");
+    await new Promise((r) => setTimeout(r, 100));
+    expect(controller.journalList.map((j) => `${j.type}:${j.id}`)).toEqual(before);
+    await choosing;
+    expect(controller.journalList.map((j) => j.type)).toEqual(["Withdraw", "Withdraw"]);
+  });
+
   it("drops the late reply of a filter chosen before the current one", async () => {
     const controller = await history("BTC");
     sandbox.ctx.faults.add({ path: JOURNALS, kind: "delayed", delayMs: 300 });

@@ -15,6 +15,8 @@ import { RYX_FAILURE_CODE, RYXResponse } from "../../../ryx_network/ryx_response
 import { RYXRouter } from "../../../ryx_router/ryx_router";
 import { until } from "../../../test_until";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
+import { TavuSavingsApi } from "../../api/tavu_savings_api";
+import { FundViewModel } from "../../models/savings/fund_view_model";
 import type { HoltList } from "../../models/savings/savings_flexible_hold_list_model";
 import { FixedHoldList } from "../../models/savings/savings_flxed_hold_list_model";
 import {
@@ -199,6 +201,21 @@ describe("the fixed holding", () => {
     }
   });
 
+  it.each([
+    [
+      "renewal and redemption set",
+      { automaticInvestmentFund: { fundId: "f" }, isAllowedRedemption: true },
+      [true, true],
+    ],
+    ["neither set", { automaticInvestmentFund: undefined, isAllowedRedemption: undefined }, [false, false]],
+    ["redemption barred", { automaticInvestmentFund: undefined, isAllowedRedemption: false }, [false, false]],
+  ])("opens the switch and Redeem of a holding with %s", async (_what, fields, [renew, redeem]) => {
+    const holding = FixedHoldList.fromJson({ ...(await fixedOf("BTC")).toJson(), ...fields });
+    const c = new WalletSavingsFixedDetailController(holding);
+    c.statuUpdate();
+    expect([c.autoRenew, c.canRedeem]).toEqual([renew, redeem]);
+  });
+
   it("switches renewal off with the id alone and on with the product and term; it stays where it was put", async () => {
     const holding = await fixedOf("BTC");
     const c = await shown(new WalletSavingsFixedDetailController(holding));
@@ -292,6 +309,31 @@ describe("the flexible holding", () => {
       "$",
     ]);
     expect(c.totalValue).toMatch(/^149\.\d+$|^150\.\d+$/);
+    await c.onRedeem(true);
+    expect(toastTexts()).toEqual(["Max Redemption Amount:0.00"]);
+    expect(sent(`${FLEX}/redemptionFund`, since)).toEqual([]);
+  });
+
+  it("takes a product's terms without a redeemable maximum as nothing to redeem", async () => {
+    signIn("10001");
+    const original = TavuSavingsApi.prototype.getFundViewModel;
+    vi.spyOn(TavuSavingsApi.prototype, "getFundViewModel").mockImplementation(async function (
+      this: TavuSavingsApi,
+      ...args
+    ) {
+      const reply = await original.apply(this, args);
+      const json = reply.data?.toJson();
+      if (json) {
+        delete json.maxRedemptionAmount;
+        reply.data = FundViewModel.fromJson(json);
+      }
+      return reply;
+    });
+    const holding = await flexibleOf("USDT");
+    const c = start(new WalletSavingsFlexibleDetailController(holding));
+    await until(() => c.status.isSuccess);
+    const since = sandbox.ctx.recorder.lastSeq;
+    expect([c.detailLoaded, c.fundView?.maxRedemptionAmount, c.canRedeem]).toEqual([true, "", false]);
     await c.onRedeem(true);
     expect(toastTexts()).toEqual(["Max Redemption Amount:0.00"]);
     expect(sent(`${FLEX}/redemptionFund`, since)).toEqual([]);

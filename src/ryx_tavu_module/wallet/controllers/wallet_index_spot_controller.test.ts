@@ -22,9 +22,10 @@ import { TavuSensorsAnalytics } from "../../analytics/tavu_sensors_analytics";
 import { TavuAssetsApi } from "../../api/tavu_assets_api";
 import { TavuSavingsApi } from "../../api/tavu_savings_api";
 import { RYXTavuIndexController } from "../../index/controllers/ryx_tavu_index_controller";
+import { SavingsFlexibleHoldListModel } from "../../models/savings/savings_flexible_hold_list_model";
 import { FixedHoldList } from "../../models/savings/savings_flxed_hold_list_model";
 import { SavingsFundsSummaryAllModel } from "../../models/savings/savings_funds_summary_all_model";
-import { Balances } from "../../models/wallet/wallet_assets_balances_model";
+import { Balances, WalletAssetsBalancesModel } from "../../models/wallet/wallet_assets_balances_model";
 import { FundsLine, WalletAssetsFundsLineModel } from "../../models/wallet/wallet_assets_funds_line_model";
 import { Total, WalletAssetsSummaryModel } from "../../models/wallet/wallet_assets_summary_model";
 import { TavuHomeTabBar, TavuService } from "../../services/tavu_service";
@@ -133,6 +134,19 @@ describe("reloading", () => {
     });
     await new Promise((r) => setTimeout(r, 100));
     expect(requests()).toHaveLength(before);
+  });
+
+  it("still drops a pull 2.9 seconds after the reload began", async () => {
+    signIn("10001");
+    // The guard starts with the first reload, at this moment or just after it.
+    const began = performance.now();
+    const controller = start();
+    await settled(controller);
+    vi.spyOn(performance, "now").mockReturnValue(began + 2_900);
+    since = sandbox.ctx.recorder.lastSeq;
+    await controller.requestAll();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(requests()).toEqual([]);
   });
 
   it("reloads everything once when pulled after the guard's 3 seconds", async () => {
@@ -358,6 +372,25 @@ describe("the main-wallet figures", () => {
     }
   });
 
+  it("keep a row whose kind is coin, and drop fiat rows and rows of no kind", async () => {
+    signIn("10001");
+    const rows = [
+      Object.assign(new Balances(), { cur: "BTC", cut: "coin", sum: "1" }),
+      Object.assign(new Balances(), { cur: "USD", cut: "fiat", sum: "1" }),
+      Object.assign(new Balances(), { cur: "ETH", sum: "1" }),
+      Object.assign(new Balances(), { cur: "NOPE9", cut: "coin", sum: "1" }),
+    ];
+    vi.spyOn(TavuAssetsApi.prototype, "getBalances").mockResolvedValue(
+      replyOf(Object.assign(new WalletAssetsBalancesModel(), { balances: rows })),
+    );
+    const controller = start();
+    await settled(controller);
+    expect(controller.allBalancesList.map((row) => [row.cur, row.currencyName])).toEqual([
+      ["BTC", TavuService.to.getCurrencyNames().get("BTC")],
+      ["NOPE9", "NOPE9"],
+    ]);
+  });
+
   it("hide the zero rows behind the switch and bring them back without a request", async () => {
     signIn("10001");
     const controller = start();
@@ -455,6 +488,21 @@ describe("the savings figures", () => {
     expect(controller.holtList).toHaveLength(2);
     expect(controller.hasFixedHoldList).toBe(false);
     expect(controller.fixedHoldList).toHaveLength(2);
+  });
+
+  it("keep the last flexible rows behind a lowered flag when the next reply holds none", async () => {
+    signIn("10001");
+    const controller = start();
+    await settled(controller);
+    expect(controller.holtList).toHaveLength(2);
+    vi.spyOn(TavuSavingsApi.prototype, "getHoldList").mockResolvedValue(
+      replyOf(SavingsFlexibleHoldListModel.fromJson({ list: [] })),
+    );
+    await controller.requestHoltList();
+    expect([controller.holtList.map((h) => h.currencyCode), controller.hasHoltList]).toEqual([
+      ["USDT", "ETH"],
+      false,
+    ]);
   });
 
   // What a refused or unreachable load of the first reload tells: the toasts shown, as [text, how long].
@@ -678,6 +726,28 @@ describe("the performance series", () => {
     expect(controller.selectedPeriod).toBe(tr(PERIOD_KEYS.month));
     expect(controller.fundsLineModel).toBe(drawn);
     expect(controller.fundsLineModel!.chartLabels).toHaveLength(7);
+  });
+
+  it("after a change of language keeps the old period's text, so a reload loads no series until a period is tapped", async () => {
+    signIn("10001");
+    const controller = start();
+    await settled(controller);
+    const week = tr(PERIOD_KEYS.week);
+    await RYXTranslation.setCurrentLocale({ languageCode: "zh", countryCode: "TW" });
+    try {
+      expect(tr(PERIOD_KEYS.week)).not.toBe(week);
+      await new Promise((r) => setTimeout(r, RELOAD_GUARD_MS));
+      since = sandbox.ctx.recorder.lastSeq;
+      await controller.requestAll();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(controller.selectedPeriod).toBe(week);
+      expect(requests()).toEqual(expect.arrayContaining([SUMMARY, BALANCES, FIXED]));
+      expect(requests().filter((p) => p.startsWith(FUNDS_LINE))).toEqual([]);
+      controller.onPerformance(tr(PERIOD_KEYS.month), false);
+      await until(() => requests().includes(`${FUNDS_LINE}?M`), "the month's series");
+    } finally {
+      await RYXTranslation.setCurrentLocale(EN_US);
+    }
   });
 
   it("loads nothing for a label of no period", async () => {
