@@ -90,14 +90,17 @@ describe("RYXUserInfoBuilder", () => {
     ["no token text and no expiration", "", "", true, 0],
     ["an expiration alone", "", "e1", false, 1],
     ["a token text alone", "t1", "", false, 1],
-  ])("with %s the card knows whether the user is signed out", async (_name, token, expiration, notLogin, requests) => {
-    const dataCenter = new RYXDataCenter();
-    dataCenter.updateToken(token, expiration);
-    const fetchProfile = show(dataCenter);
-    await flush();
-    expect(JSON.parse(screen.getByTestId("out").textContent ?? "").notLogin).toBe(notLogin);
-    expect(fetchProfile).toHaveBeenCalledTimes(requests);
-  });
+  ])(
+    "with %s the card knows whether the user is signed out",
+    async (_name, token, expiration, notLogin, requests) => {
+      const dataCenter = new RYXDataCenter();
+      dataCenter.updateToken(token, expiration);
+      const fetchProfile = show(dataCenter);
+      await flush();
+      expect(JSON.parse(screen.getByTestId("out").textContent ?? "").notLogin).toBe(notLogin);
+      expect(fetchProfile).toHaveBeenCalledTimes(requests);
+    },
+  );
 
   it("a refusal that carries a user gives none and publishes none", async () => {
     const dataCenter = new RYXDataCenter();
