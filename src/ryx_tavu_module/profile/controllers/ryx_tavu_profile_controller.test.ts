@@ -209,6 +209,18 @@ describe("who is signed in", () => {
     expect(profile.profile.userInfo?.get("nickname")).toBe("Lin");
   });
 
+  it("fetches nothing more when the same token is published again", async () => {
+    const since = sandbox.ctx.recorder.lastSeq;
+    const profile = await start("10001");
+    const asked = () => sandbox.ctx.recorder.list({ since, path: "/common/v2/user/profile" });
+    // A signed-in start fetches twice: once for the current token, once for the stream's replay.
+    await until(() => asked().length >= 2, "the start's fetches");
+    const { token, tokenExpiration } = dataCenter().tokenSubject.value!;
+    dataCenter().tokenSubject.next(new RYXTokenModel(token, tokenExpiration));
+    await settle(100);
+    expect([asked().length, profile.isLogin]).toEqual([2, true]);
+  });
+
   it("refetches the user when a page the host opened closes", async () => {
     const profile = await start("10002");
     await until(() => profile.isLogin);
