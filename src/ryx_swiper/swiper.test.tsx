@@ -296,6 +296,7 @@ describe("a drag's release on a strip 360 wide", () => {
     cleanup();
     vi.useRealTimers();
     if (width) Object.defineProperty(HTMLElement.prototype, "clientWidth", width);
+    else delete (HTMLElement.prototype as unknown as Record<string, unknown>).clientWidth;
   });
 
   // Each step: the finger's x and the ms since the step before; the first presses, the last lifts.
