@@ -86,3 +86,25 @@ test("a short drag springs back; a tap reports the banner's own index", async ({
   await page.getByTestId("banner-1").tap();
   await expect(page.getByTestId("taps")).toHaveText("1");
 });
+
+test.describe("on a small phone", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("a swipe that starts during an automatic turn ends that turn first and turns on from its page", async ({
+    page,
+  }) => {
+    const box = await stripBox(page);
+    const y = box.y + box.height / 2;
+    await settled(page, MIDDLE);
+    await page.clock.runFor(5000);
+    await expect(page.getByTestId("transformer-page-view")).toHaveAttribute("data-moving", "true");
+    await swipe(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y });
+    await page.clock.runFor(300);
+    await settled(page, MIDDLE + 2);
+    await expect(page.getByTestId("banner-2")).toBeInViewport();
+    await page.clock.runFor(4900);
+    expect(await realIndex(page)).toBe(MIDDLE + 2);
+    await page.clock.runFor(400);
+    await settled(page, MIDDLE + 3);
+  });
+});

@@ -125,6 +125,38 @@ describe("RYXStorage", () => {
     expect(RYXStorage.read("token")).toBe("new");
   });
 
+  it("a sealed write racing the first load keeps the other sealed value and reaches the next run", async () => {
+    const first = await freshRun();
+    const login = JSON.stringify({ token: "old", user: { nickname: "Ada" } });
+    await first.RYXStorage.write("token", "old");
+    await first.RYXStorage.write("loginResponseModelString", login);
+    await first.RYXStorage.persisted();
+
+    // The next run's sealing key opens only once the write has gone for localStorage.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.resetModules();
+    vi.doMock("./storage_sealer", async (actual) => {
+      const real = await actual<typeof import("./storage_sealer")>();
+      return { ...real, openSealer: async (name: string) => held.then(() => real.openSealer(name)) };
+    });
+    const second = await import("./ryx_storage");
+    runs.push(second);
+    await second.RYXStorage.write("token", "new");
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    await second.RYXStorage.persisted();
+    vi.doUnmock("./storage_sealer");
+
+    const third = await freshRun();
+    expect([third.RYXStorage.read("token"), third.RYXStorage.read("loginResponseModelString")]).toEqual([
+      "new",
+      login,
+    ]);
+  });
+
   it("writes a change that met a full store with the next change", async () => {
     const { RYXStorage } = await freshRun();
     const setItem = vi.spyOn(localStorage, "setItem").mockImplementationOnce(() => {

@@ -231,9 +231,129 @@ describe("the carousel", () => {
     expect(shown().real).toBe(SWIPER_MIDDLE + turn);
   });
 
-  it("stops its timer when taken off screen", () => {
+  it.each([
+    ["at rest", 0],
+    ["in the middle of a turn", 5100],
+  ])("stops its timers when taken off screen %s", (_name, after) => {
     const view = render(banners(3));
+    advance(after);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("draws the banner on either side of the one shown, so a drag never uncovers a blank page", () => {
+    render(banners(3));
+    expect(["banner-2", "banner-0", "banner-1"].map((id) => screen.queryByTestId(id) !== null)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it("a drag that starts in the middle of a turn ends the turn there, and nothing turns under the finger", () => {
+    render(banners(3));
+    advance(5100);
+    fireEvent.pointerDown(strip(), { pointerId: 1, clientX: 300, clientY: 100 });
+    fireEvent.pointerMove(strip(), { pointerId: 1, clientX: 200, clientY: 100 });
+    expect([shown().real, strip().getAttribute("data-moving")]).toEqual([SWIPER_MIDDLE + 1, "false"]);
+    advance(12_000);
+    expect(shown().real).toBe(SWIPER_MIDDLE + 1);
+    fireEvent.pointerUp(strip(), { pointerId: 1, clientX: 100, clientY: 100 });
+    advance(300);
+    expect(shown().real).toBe(SWIPER_MIDDLE + 2);
+  });
+
+  it("a press that moves less than a drag stays a tap, and the first tap after a swipe counts", () => {
+    render(banners(3));
+    const item = () => screen.getByTestId("banner-0");
+    fireEvent.pointerDown(strip(), { pointerId: 1, clientX: 150, clientY: 100 });
+    fireEvent.pointerMove(strip(), { pointerId: 1, clientX: 155, clientY: 101 });
+    fireEvent.pointerUp(strip(), { pointerId: 1, clientX: 155, clientY: 101 });
+    fireEvent.click(item());
+    expect(taps).toEqual([0]);
+    // A finger's swipe brings no click of its own; a mouse's does, and that one is swallowed.
+    for (const clickAfter of [false, true]) {
+      fireEvent.pointerDown(strip(), { pointerId: 1, clientX: 100, clientY: 100 });
+      fireEvent.pointerMove(strip(), { pointerId: 1, clientX: 200, clientY: 100 });
+      fireEvent.pointerUp(strip(), { pointerId: 1, clientX: 300, clientY: 100 });
+      if (clickAfter) fireEvent.click(screen.getByTestId("banner-2"));
+      advance(300);
+      fireEvent.pointerDown(strip(), { pointerId: 1, clientX: 150, clientY: 100 });
+      fireEvent.pointerUp(strip(), { pointerId: 1, clientX: 150, clientY: 100 });
+      fireEvent.click(screen.getByTestId(clickAfter ? "banner-1" : "banner-2"));
+    }
+    expect(taps).toEqual([0, 2, 1]);
+  });
+});
+
+describe("a drag's release on a strip 360 wide", () => {
+  const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientWidth");
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Object.defineProperty(HTMLElement.prototype, "clientWidth", { configurable: true, get: () => 360 });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    if (width) Object.defineProperty(HTMLElement.prototype, "clientWidth", width);
+    else delete (HTMLElement.prototype as unknown as Record<string, unknown>).clientWidth;
+  });
+
+  // Each step: the finger's x and the ms since the step before; the first presses, the last lifts.
+  // The press comes after a while: an event stamped 0 would read as having no time stamp.
+  const slow = (from: number, px: number): [number, number][] => [
+    [from, 1000],
+    [from + px / 2, 500],
+    [from + px, 500],
+    [from + px, 10],
+  ];
+  const slowLeft = (px: number) => slow(300, -px);
+  const slowRight = (px: number) => slow(40, px);
+  it.each<[string, number, [number, number][], number]>([
+    ["a slow drag past half the width turns", 3, slowLeft(200), 1],
+    ["a slow drag short of half springs back", 3, slowLeft(100), 0],
+    [
+      "a quick flick short of half turns",
+      3,
+      [
+        [300, 1000],
+        [270, 20],
+        [240, 20],
+        [240, 1],
+      ],
+      1,
+    ],
+    [
+      "a flick back that lifts right of the press springs back",
+      3,
+      [[100, 1000], ...Array.from({ length: 7 }, (): [number, number] => [300, 10]), [150, 20]],
+      0,
+    ],
+    ["a slow drag to the right past half turns back", 3, slowRight(200), -1],
+    ["a slow drag to the right short of half springs back", 3, slowRight(100), 0],
+    ["one banner dragged far to the left stays on it", 1, slowLeft(280), 0],
+    ["one banner dragged far to the right stays on it", 1, slowRight(280), 0],
+  ])("%s", (_name, count, steps, real) => {
+    render(
+      <Swiper
+        itemCount={count}
+        loop={count > 1}
+        autoplay={false}
+        itemBuilder={(index) => <div data-testid={`banner-${index}`}>banner {index}</div>}
+      />,
+    );
+    const start = count > 1 ? SWIPER_MIDDLE : 0;
+    steps.forEach(([clientX, wait], i) => {
+      advance(wait);
+      const at = { pointerId: 1, clientX, clientY: 100 };
+      if (i === 0) fireEvent.pointerDown(strip(), at);
+      else if (i === steps.length - 1) fireEvent.pointerUp(strip(), at);
+      else fireEvent.pointerMove(strip(), at);
+    });
+    advance(300);
+    expect(shown().real).toBe(start + real);
+    expect(screen.getByTestId("swiper").getAttribute("data-current-index")).toBe(
+      String((real + count) % count),
+    );
   });
 });

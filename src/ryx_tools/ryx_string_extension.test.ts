@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { RYXDateTimeExtension } from "./ryx_date_time_extension";
 import { RYXNumDecimalExtension, RYXStringDecimalExtension } from "./ryx_decimal_extension";
 import { RyxIterableExt } from "./ryx_iterable_ext";
@@ -140,6 +140,40 @@ describe("decimals", () => {
     expect(RYXNumDecimalExtension.safeDecimal(12).toString()).toBe("12");
     expect(() => RYXNumDecimalExtension.safeDecimal(Number.NaN)).toThrow(RangeError);
     expect(RYXNumDecimalExtension.decimal(Number.POSITIVE_INFINITY)).toBeNull();
+  });
+});
+
+describe("dates on the device's clock, across midnight in its zone", () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  const yearsTurn = "2023-12-31T20:00:05Z";
+  const leapDay = "2024-02-29T23:30:00Z";
+  it.each([
+    // zone, moment, hms, hm, mdy, dmy, ymd
+    ["Asia/Kolkata", yearsTurn, "01:30:05", "01:30", "01/01/2024", "01/01/2024", "2024-01-01"],
+    ["America/Los_Angeles", yearsTurn, "12:00:05", "12:00", "12/31/2023", "31/12/2023", "2023-12-31"],
+    ["Asia/Tokyo", leapDay, "08:30:00", "08:30", "03/01/2024", "01/03/2024", "2024-03-01"],
+    ["America/New_York", leapDay, "18:30:00", "18:30", "02/29/2024", "29/02/2024", "2024-02-29"],
+  ])("in %s, the moment %s", (tz, moment, hms, hm, mdy, dmy, ymd) => {
+    process.env.TZ = tz;
+    const at = new Date(moment);
+    const T = RYXDateTimeExtension;
+    expect([T.hms(at), T.hm(at), T.mdy(at), T.dmy(at), T.ymd(at)]).toEqual([hms, hm, mdy, dmy, ymd]);
+  });
+
+  it("reads the UTC clock when asked, whatever the device's zone", () => {
+    process.env.TZ = "Asia/Kolkata";
+    const at = new Date(yearsTurn);
+    expect([
+      RYXDateTimeExtension.hms(at, true),
+      RYXDateTimeExtension.mdy(at, true),
+      RYXDateTimeExtension.dmy(at, true),
+      RYXDateTimeExtension.ymd(at, true),
+    ]).toEqual(["20:00:05", "12/31/2023", "31/12/2023", "2023-12-31"]);
   });
 });
 

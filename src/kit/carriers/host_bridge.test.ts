@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createMemoryCarrierPair } from "./carrier";
 import { MissingPluginError, readEnvelope } from "./envelope";
 import { HostBridge } from "./host_bridge";
@@ -50,6 +50,58 @@ describe("the host bridge", () => {
   it("gives up on a silent host only when the caller asked for a time-out", async () => {
     const { bridge } = connect(() => undefined);
     await expect(bridge.invoke("c", "silent", null, 20)).rejects.toMatchObject({ code: "timeout" });
+  });
+
+  it("keeps its first carrier: a second is refused, never greeted, and never carries a call", async () => {
+    const { bridge } = connect(() => ({ ok: true, result: "first" }));
+    const other = createMemoryCarrierPair();
+    const heard: Record<string, unknown>[] = [];
+    other.host.setReceiver((raw) => {
+      const message = raw as Record<string, unknown>;
+      heard.push(message);
+      if (message.kind === "call")
+        other.host.post({ v: 1, kind: "reply", id: message.id, ok: true, result: "second" });
+    });
+    expect(() => bridge.attach(other.module)).toThrow(/already has a carrier/);
+    await expect(bridge.invoke("c", "who")).resolves.toBe("first");
+    await settle();
+    expect(heard).toEqual([]);
+  });
+
+  describe("a call with a time-out", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ["a result", { ok: true, result: 7 }, ["resolved", 7]],
+      ["an error", { ok: false, error: { code: "E1", message: "nope", details: null } }, ["rejected", "E1"]],
+      ["notImplemented", { ok: false, notImplemented: true }, ["rejected", "MissingPluginError"]],
+    ])("answered with %s keeps that outcome and leaves no timer behind", async (_name, body, outcome) => {
+      vi.useFakeTimers();
+      const { bridge } = connect(() => body);
+      const settled = bridge.invoke("c", "m", null, 3000).then(
+        (value) => ["resolved", value],
+        (error: { code?: string; name: string }) => ["rejected", error.code ?? error.name],
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vi.getTimerCount()).toBe(0);
+      await vi.advanceTimersByTimeAsync(5000);
+      await expect(settled).resolves.toEqual(outcome);
+    });
+
+    it("that the carrier could not send fails with the carrier's error and leaves no timer behind", async () => {
+      vi.useFakeTimers();
+      const bridge = new HostBridge();
+      bridge.attach({
+        post: (message) => {
+          if ((message as { kind?: string }).kind === "call") throw new Error("the channel is closed");
+        },
+        setReceiver: () => {},
+      });
+      await expect(bridge.invoke("c", "m", null, 3000)).rejects.toThrow("the channel is closed");
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it("answers host calls through the channel's handler, notImplemented before there is one", async () => {

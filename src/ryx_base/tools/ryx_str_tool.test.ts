@@ -15,6 +15,7 @@ describe("RYXStrTool date styles", () => {
     ["yesterday", "yesterday", "yesterday", "yesterday"],
     ["2022-05-01 08:03:09", "2022-05-01 08:03:09", "2022-05-01 08:03:09", "2022-05-01 08:03:09"],
     ["2022-05-01T08:03", "2022-05-01T08:03", "2022-05-01T08:03", "2022-05-01T08:03"],
+    ["2022-05-01T08:03:", "2022-05-01T08:03:", "2022-05-01T08:03:", "2022-05-01T08:03:"],
     ["2022-0a-01T08:03:09", "2022-0a-01T08:03:09", "2022-0a-01T08:03:09", "2022-0a-01T08:03:09"],
   ])("%j", (text, s1, s2, s3) => {
     expect(RYXStrTool.dateTimeFormatStyle1(text)).toBe(s1);
@@ -45,18 +46,28 @@ describe("RYXStrTool date styles on a device whose clock skips the hour", () => 
 });
 
 describe("RYXStrTool.dateTime", () => {
-  it("reads the zone letter but keeps the wall time as local time", () => {
-    const d = RYXStrTool.dateTime("2022-05-01T08:03:09.000Z");
-    expect(d).not.toBeNull();
-    expect([
-      d!.getFullYear(),
-      d!.getMonth() + 1,
-      d!.getDate(),
-      d!.getHours(),
-      d!.getMinutes(),
-      d!.getSeconds(),
-    ]).toEqual([2022, 5, 1, 8, 3, 9]);
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
   });
+
+  it.each(["UTC", "Asia/Tokyo", "America/New_York"])(
+    "reads the zone letter but keeps the wall time as local time, in %s",
+    (tz) => {
+      process.env.TZ = tz;
+      const d = RYXStrTool.dateTime("2022-05-01T08:03:09.000Z");
+      expect(d).not.toBeNull();
+      expect([
+        d!.getFullYear(),
+        d!.getMonth() + 1,
+        d!.getDate(),
+        d!.getHours(),
+        d!.getMinutes(),
+        d!.getSeconds(),
+      ]).toEqual([2022, 5, 1, 8, 3, 9]);
+    },
+  );
 
   it("keeps milliseconds and needs every fixed character up to them", () => {
     expect(RYXStrTool.dateTime("2022-05-01T08:03:09.123Z")?.getMilliseconds()).toBe(123);

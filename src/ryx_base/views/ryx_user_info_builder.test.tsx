@@ -86,6 +86,60 @@ describe("RYXUserInfoBuilder", () => {
     expect(screen.getByTestId("out").textContent).toBe('{"notLogin":false,"failed":false,"user":"Bob"}');
   });
 
+  it.each([
+    ["no token text and no expiration", "", "", true, 0],
+    ["an expiration alone", "", "e1", false, 1],
+    ["a token text alone", "t1", "", false, 1],
+  ])(
+    "with %s the card knows whether the user is signed out",
+    async (_name, token, expiration, notLogin, requests) => {
+      const dataCenter = new RYXDataCenter();
+      dataCenter.updateToken(token, expiration);
+      const fetchProfile = show(dataCenter);
+      await flush();
+      expect(JSON.parse(screen.getByTestId("out").textContent ?? "").notLogin).toBe(notLogin);
+      expect(fetchProfile).toHaveBeenCalledTimes(requests);
+    },
+  );
+
+  it("a refusal that carries a user gives none and publishes none", async () => {
+    const dataCenter = new RYXDataCenter();
+    dataCenter.updateToken("t1", "e1");
+    show(
+      dataCenter,
+      vi.fn(
+        async () =>
+          new RYXResponse({ code: 40105, data: { userInfo: RYXUserModel.fromJson({ nickname: "Ada" }) } }),
+      ) as never,
+    );
+    await flush();
+    expect(screen.getByTestId("out").textContent).toBe('{"notLogin":false,"failed":false,"user":null}');
+    expect(dataCenter.userSubject.value).toBeFalsy();
+  });
+
+  it("a failure of the token before comes too late to replace the user of the token now", async () => {
+    const dataCenter = new RYXDataCenter();
+    dataCenter.updateToken("tA", "e1");
+    const failures: ((error: Error) => void)[] = [];
+    show(
+      dataCenter,
+      vi.fn((): Promise<RYXResponse<unknown>> => {
+        if (failures.length > 0)
+          return Promise.resolve(
+            new RYXResponse({ code: 1, data: { userInfo: RYXUserModel.fromJson({ nickname: "Bob" }) } }),
+          );
+        return new Promise((_resolve, reject) => failures.push(reject));
+      }) as never,
+    );
+    await flush();
+    dataCenter.updateToken("tB", "e2");
+    await flush();
+    expect(screen.getByTestId("out").textContent).toBe('{"notLogin":false,"failed":false,"user":"Bob"}');
+    await act(async () => failures[0]?.(new Error("timed out")));
+    await flush();
+    expect(screen.getByTestId("out").textContent).toBe('{"notLogin":false,"failed":false,"user":"Bob"}');
+  });
+
   it("asks for the profile when no user is known, and a refused reply gives none", async () => {
     const dataCenter = new RYXDataCenter();
     dataCenter.updateToken("t1", "e1");

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { tokenFor } from "../../../../sandbox/exchange/routes/sandbox_caller";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/exchange/testing";
 import { registry } from "../../../kit/registry";
+import { toasts } from "../../../kit/toast_store";
 import { RYXTranslationService } from "../../../ryx_base/translation/ryx_translation";
 import { RYXBasicService } from "../../../ryx_basic/ryx_basic_service";
 import { HomeNavsResult } from "../../../ryx_basic/ryx_navs_model";
@@ -140,6 +141,7 @@ describe("a navigation link as a row's link", () => {
 describe("who is signed in", () => {
   it.each([
     ["a token", "tok", "1900000000000", true, 1, "ryx://about"],
+    ["only a token text", "tok", "", true, 1, "ryx://about"],
     ["only an expiration", "", "1900000000000", false, 0, "ryx://about"],
     ["nothing", "", "", false, 0, null],
   ])(
@@ -207,6 +209,18 @@ describe("who is signed in", () => {
     expect(profile.profile.userInfo?.get("nickname")).toBe("Lin");
   });
 
+  it("fetches nothing more when the same token is published again", async () => {
+    const since = sandbox.ctx.recorder.lastSeq;
+    const profile = await start("10001");
+    const asked = () => sandbox.ctx.recorder.list({ since, path: "/common/v2/user/profile" });
+    // A signed-in start fetches twice: once for the current token, once for the stream's replay.
+    await until(() => asked().length >= 2, "the start's fetches");
+    const { token, tokenExpiration } = dataCenter().tokenSubject.value!;
+    dataCenter().tokenSubject.next(new RYXTokenModel(token, tokenExpiration));
+    await settle(100);
+    expect([asked().length, profile.isLogin]).toEqual([2, true]);
+  });
+
   it("refetches the user when a page the host opened closes", async () => {
     const profile = await start("10002");
     await until(() => profile.isLogin);
@@ -242,6 +256,24 @@ describe("signing out", () => {
     expect(hostCalls.filter((c) => c.method === "pushToken").map((c) => c.args)).toEqual([
       { token: "", tokenExpiration: "" },
     ]);
+    expect(toasts.openLoadingCount).toBe(0);
+  });
+
+  it("signs out again after the user signed in anew on the same page", async () => {
+    const profile = await start("10001");
+    await profile.tapLogout();
+    const token = await tokenFor(sandbox, "10002");
+    RYXNetwork.tokenInterceptor.headers.Authorization = `Bearer ${token}`;
+    dataCenter().updateToken(token, "1900000000000");
+    dataCenter().userSubject.next(RYXUserModel.fromJson({ id: "10002" }));
+    await until(() => profile.isLogin, "the second sign-in");
+    await profile.tapLogout();
+    expect([dataCenter().userSubject.value, dataCenter().tokenSubject.value, profile.isLogin]).toEqual([
+      null,
+      RYXTokenModel.empty(),
+      false,
+    ]);
+    expect(toasts.openLoadingCount).toBe(0);
   });
 });
 

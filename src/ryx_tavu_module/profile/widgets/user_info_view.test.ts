@@ -1,6 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { cleanup, render, screen } from "@testing-library/react";
+import { createElement } from "react";
+import { afterEach, describe, expect, it } from "vitest";
 import { RYXProfileModel } from "../../../ryx_basic/ryx_profile_model";
-import { avatarAddress, verificationState } from "./user_info_view";
+import { RYXUserModel } from "../../../ryx_message_center/ryx_user_model";
+import { RYXTavuProfileController } from "../controllers/ryx_tavu_profile_controller";
+import { avatarAddress, UserInfoLogin, verificationState } from "./user_info_view";
 
 function profile(fields: Record<string, unknown>): RYXProfileModel {
   return RYXProfileModel.fromJson(fields);
@@ -47,6 +51,31 @@ describe("the verification pill", () => {
   ] as const)("%s: %s", (_name, fields, level, state) => {
     expect(verificationState(profile(fields), level)).toBe(state);
   });
+});
+
+describe("the signed-in card", () => {
+  afterEach(cleanup);
+
+  it.each([
+    ["1", "0", "verified"],
+    ["0", "1", "unverified"],
+  ])(
+    "reads the pill's level from the card's user (%s), not the profile's (%s)",
+    (cardLevel, profileLevel, state) => {
+      const controller = new RYXTavuProfileController();
+      controller.profile = profile({ userInfo: { level: profileLevel } });
+      const user = RYXUserModel.fromJson({ id: "10001", nickname: "Ada", level: cardLevel });
+      render(createElement(UserInfoLogin, { controller, user }));
+      expect(
+        screen
+          .getByTestId("profile-verify-pill")
+          .querySelector("[data-verification]")
+          ?.getAttribute("data-verification"),
+      ).toBe(state);
+      expect(screen.getByTestId("profile-nickname").textContent).toBe("Ada");
+      expect(screen.getByTestId("profile-uid").textContent).toBe("UID: 10001");
+    },
+  );
 });
 
 describe("the avatar's address", () => {

@@ -581,6 +581,12 @@ describe("the trade detail", () => {
       "Order number=F1",
       "Order time=",
     ]);
+    const timed = gatewayRows(
+      WalletAssetsFiatTradeDetailModel.fromJson({
+        fiatTrade: { id: "F2", createdTime: "2021-12-31T23:59:58.000Z" },
+      }),
+    );
+    expect(timed.at(-1)).toMatchObject({ title: "Order time", value: "23:59:58 31/12/2021" });
   });
 
   it("leaves out the merchant without a client identity and the order type without an order", () => {

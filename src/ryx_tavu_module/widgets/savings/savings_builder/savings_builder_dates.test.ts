@@ -32,6 +32,18 @@ describe("the first recurring buy date", () => {
     expect(new RYXSavingsBuilderCompleteController(f, r).getRecurringBuyDate(WEDNESDAY)).toBe(complete);
   });
 
+  // Sunday 19 March 2023: the week's last day, 7, not 0.
+  const SUNDAY = new TZDate(2023, 2, 19, 10, 0, "Europe/Berlin");
+  it.each([
+    [WEDNESDAY, "1", "7", "Sun 19/03/2023", "Sun 19/03/2023"],
+    [SUNDAY, "1", "7", "Sun 19/03/2023", "Sun 26/03/2023"],
+    [SUNDAY, "2", "7", "Sun 19/03/2023", "Sun 02/04/2023"],
+    [SUNDAY, "1", "1", "Mon 20/03/2023", "Mon 20/03/2023"],
+  ])("from %s, frequency %s on %s: %s at confirmation, %s at completion", (now, f, r, confirm, complete) => {
+    expect(ConfirmDetailView.getRecurringBuyDate(f, r, now)).toBe(confirm);
+    expect(new RYXSavingsBuilderCompleteController(f, r).getRecurringBuyDate(now)).toBe(complete);
+  });
+
   it.each([
     // the day after is in the next year; the day of this month keeps its text as it is
     [new TZDate(2023, 11, 20, 9, 0, "Europe/Berlin"), "5", "05/01/2024"],
