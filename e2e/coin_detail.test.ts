@@ -88,34 +88,48 @@ test("opening a coin from the market list shows its price, chart, range and stat
   ]);
 });
 
-test("a long press shows the point under the finger in the header; release shows the last point", async ({
-  page,
-}) => {
-  const { chart, rows } = await openFromList(page);
-  const box = (await chart.boundingBox())!;
-  const frame = await chartFrame(chart);
-  const y = box.y + box.height / 2;
-  const rowAt = (x: number) => rows[frame.windowStart + nearest(x, frame.blockWidth, frame.windowCount)]!;
-  const hms = (seconds: number) => new Date(seconds * 1000).toISOString().slice(11, 19);
+/** A dollar close in euros at the sandbox's 0.9234 to the dollar, cut (never rounded) to two decimals. */
+function euros(close: number): string {
+  const [whole, fraction] = new Decimal(String(close))
+    .times("0.9234")
+    .toFixed(2, Decimal.ROUND_DOWN)
+    .split(".");
+  return `€${whole!.replace(/\B(?=(\d{3})+(?!\d))/g, ",")}.${fraction}`;
+}
 
-  await touch(page, "touchStart", [{ x: box.x + 60, y }]);
-  await page.waitForTimeout(700);
-  let row = rowAt(60);
-  await expect(page.getByTestId("coin-price")).toHaveText(dollars(row[3]!));
-  await expect(page.getByTestId("coin-change")).toHaveText(change(row[0]!, row[3]!));
-  await expect.poll(async () => (await chartFrame(chart)).crossTime).toBe(hms(row[5]!));
+for (const { fiat, money } of [
+  { fiat: "USD", money: dollars },
+  { fiat: "EUR", money: euros },
+]) {
+  test(`in ${fiat} a long press shows the point under the finger in the header; release shows the last point`, async ({
+    page,
+  }) => {
+    const { chart, rows } = await openFromList(page, "BTCUSDT", fiat === "USD" ? {} : { fiat });
+    const box = (await chart.boundingBox())!;
+    const frame = await chartFrame(chart);
+    const y = box.y + box.height / 2;
+    const rowAt = (x: number) => rows[frame.windowStart + nearest(x, frame.blockWidth, frame.windowCount)]!;
+    const hms = (seconds: number) => new Date(seconds * 1000).toISOString().slice(11, 19);
 
-  await moveFinger(page, { x: box.x + 60, y }, { x: box.x + 250, y: y + 40 }, 12);
-  row = rowAt(250);
-  await expect(page.getByTestId("coin-price")).toHaveText(dollars(row[3]!));
-  await expect.poll(async () => (await chartFrame(chart)).crossTime).toBe(hms(row[5]!));
+    await touch(page, "touchStart", [{ x: box.x + 60, y }]);
+    await page.waitForTimeout(700);
+    let row = rowAt(60);
+    await expect(page.getByTestId("coin-price")).toHaveText(money(row[3]!));
+    await expect(page.getByTestId("coin-change")).toHaveText(change(row[0]!, row[3]!));
+    await expect.poll(async () => (await chartFrame(chart)).crossTime).toBe(hms(row[5]!));
 
-  await touch(page, "touchEnd", []);
-  const last = rows.at(-1)!;
-  await expect(page.getByTestId("coin-price")).toHaveText(dollars(last[3]!));
-  await expect(page.getByTestId("coin-change")).toHaveText(change(last[0]!, last[3]!));
-  await expect.poll(async () => (await chartFrame(chart)).crossX).toBe("");
-});
+    await moveFinger(page, { x: box.x + 60, y }, { x: box.x + 250, y: y + 40 }, 12);
+    row = rowAt(250);
+    await expect(page.getByTestId("coin-price")).toHaveText(money(row[3]!));
+    await expect.poll(async () => (await chartFrame(chart)).crossTime).toBe(hms(row[5]!));
+
+    await touch(page, "touchEnd", []);
+    const last = rows.at(-1)!;
+    await expect(page.getByTestId("coin-price")).toHaveText(money(last[3]!));
+    await expect(page.getByTestId("coin-change")).toHaveText(change(last[0]!, last[3]!));
+    await expect.poll(async () => (await chartFrame(chart)).crossX).toBe("");
+  });
+}
 
 for (const size of [
   { name: "narrower", width: 320, height: 812 },
@@ -427,27 +441,6 @@ test.describe("the action sheet", () => {
       });
     });
   }
-});
-
-test("with the euro a long press shows the point's close at the euro's rate, and its own change", async ({
-  page,
-}) => {
-  const { chart, rows } = await openFromList(page, "BTCUSDT", { fiat: "EUR" });
-  const box = (await chart.boundingBox())!;
-  const frame = await chartFrame(chart);
-  const row = rows[frame.windowStart + nearest(60, frame.blockWidth, frame.windowCount)]!;
-  // The sandbox's euro is 0.9234 dollars; the product is cut, never rounded, to two decimals.
-  const [whole, fraction] = new Decimal(String(row[3]))
-    .times("0.9234")
-    .toFixed(2, Decimal.ROUND_DOWN)
-    .split(".");
-  await touch(page, "touchStart", [{ x: box.x + 60, y: box.y + box.height / 2 }]);
-  await page.waitForTimeout(700);
-  await expect(page.getByTestId("coin-price")).toHaveText(
-    `€${whole!.replace(/\B(?=(\d{3})+(?!\d))/g, ",")}.${fraction}`,
-  );
-  await expect(page.getByTestId("coin-change")).toHaveText(change(row[0]!, row[3]!));
-  await touch(page, "touchEnd", []);
 });
 
 test("with the euro the header and the statistics show the euro's symbol", async ({ page }) => {

@@ -33,12 +33,15 @@ interface HostCall {
 /**
  * One start of the module against an in-memory host that answers "defaultParams" with `answer`.
  * Modules are loaded afresh each time, as a new run of the web view would; storage persists.
+ * `start` runs the start itself, a hosted one unless told.
  */
-async function startOnce(answer: () => object) {
+async function startOnce(
+  answer: () => object,
+  start: () => Promise<unknown> = async () => (await import("./ryx_tavu_config")).RYXTavuConfig("1.2.3"),
+) {
   vi.resetModules();
   const { createMemoryCarrierPair } = await import("../kit/carriers/carrier");
   const { HostBridge } = await import("../kit/carriers/host_bridge");
-  const { RYXTavuConfig } = await import("./ryx_tavu_config");
   const { RYXMessageCenter } = await import("../ryx_message_center/ryx_message_center");
   const { RYXStorage } = await import("../ryx_storage/ryx_storage");
   const calls: HostCall[] = [];
@@ -51,7 +54,7 @@ async function startOnce(answer: () => object) {
     pair.host.post({ v: 1, kind: "reply", id: m.id, ...("ok" in result ? result : { ok: true, result }) });
   });
   HostBridge.shared.attach(pair.module);
-  await RYXTavuConfig("1.2.3");
+  await start();
   await new Promise((resolve) => setTimeout(resolve, 50));
   // The next start reads what this one left: a sealed token reaches localStorage only after its
   // encryption, which can outlast the wait above on a loaded machine.
@@ -120,35 +123,24 @@ describe("start-up", () => {
   });
 
   it("starts standalone with no build version, in Chinese whatever locale the map carried", async () => {
-    vi.resetModules();
-    const { createMemoryCarrierPair } = await import("../kit/carriers/carrier");
-    const { HostBridge } = await import("../kit/carriers/host_bridge");
-    const { tavuModuleStandalone } = await import("./tavu_module");
-    const { RYXMessageCenter } = await import("../ryx_message_center/ryx_message_center");
-    const { RYXTranslation } = await import("../ryx_base/translation/ryx_translation");
-    const { RYXStorage } = await import("../ryx_storage/ryx_storage");
-    const { TavuAsset } = await import("./tavu_asset");
-    const pair = createMemoryCarrierPair();
-    pair.host.setReceiver((raw) => {
-      const m = raw as { kind: string; id: string; method: string };
-      if (m.kind !== "call") return;
-      const result = m.method === "defaultParams" ? { locale: "de-DE", themeMode: "light" } : null;
-      pair.host.post({ v: 1, kind: "reply", id: m.id, ok: true, result });
-    });
-    HostBridge.shared.attach(pair.module);
     const root = document.createElement("div");
     root.id = "root";
     document.body.append(root);
     try {
-      await tavuModuleStandalone([]);
+      const { center, storage } = await startOnce(
+        () => ({ locale: "de-DE", themeMode: "light" }),
+        async () => (await import("./tavu_module")).tavuModuleStandalone([]),
+      );
+      // The same fresh modules the start used.
+      const { RYXTranslation } = await import("../ryx_base/translation/ryx_translation");
+      const { TavuAsset } = await import("./tavu_asset");
       await RYXTranslation.settled();
-      const data = RYXMessageCenter.instance.dataCenter;
-      expect(data.buildVersionSubject.value).toBe("");
-      expect(data.themeModeSubject.value).toBe("light");
+      expect(center.dataCenter.buildVersionSubject.value).toBe("");
+      expect(center.dataCenter.themeModeSubject.value).toBe("light");
       expect(TavuAsset.path("assets/json/curFullName.json")).toBe("assets/json/curFullName.json");
       expect(RYXTranslation.currentLocale).toEqual({ languageCode: "zh", countryCode: "CN" });
-      await RYXStorage.persisted();
-      expect(JSON.parse(String(RYXStorage.read("localeKey")))).toEqual({
+      await storage.persisted();
+      expect(JSON.parse(String(storage.read("localeKey")))).toEqual({
         languageCode: "zh",
         countryCode: "CN",
       });

@@ -114,7 +114,7 @@ describe("RYXWebSocket subscribe and listen", () => {
     expect(subscribeFrames(seen)).toBe(1);
     expect(socket.pendingAnswers.size).toBe(0);
 
-    // The latest message is already a frame of the stream: the answer comes at once.
+    // Answered once, a later subscribe to the stream is answered too.
     const again = await socket.subscribe(tickers);
     expect(JSON.parse(String(again)).e).toBe("tickers");
   });

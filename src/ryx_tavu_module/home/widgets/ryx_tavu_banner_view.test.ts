@@ -58,14 +58,17 @@ describe("the carousel", () => {
   });
 
   it.each([
-    ["one banner neither turns nor loops", 1, "1", "0"],
+    ["one banner neither turns nor loops", 1, "1", "0", "0"],
     // Looping, the strip starts in the middle of two billion pages.
-    ["two banners turn every 5 s and loop", 2, "2000000002", "1000000001"],
-  ])("%s", (_what, count, pages, after) => {
+    ["two banners turn every 5 s and loop", 2, "2000000002", "1000000000", "1000000001"],
+  ])("%s", (_what, count, pages, before, after) => {
     const { view, pageCount } = mount(Array.from({ length: count }, (_, i) => banner(`b${i}`)));
     expect(pageCount).toBe(pages);
-    act(() => vi.advanceTimersByTime(5300));
-    expect(view.getByTestId("transformer-page-view").getAttribute("data-real-index")).toBe(after);
+    const shown = () => view.getByTestId("transformer-page-view").getAttribute("data-real-index");
+    act(() => vi.advanceTimersByTime(4999));
+    expect(shown()).toBe(before);
+    act(() => vi.advanceTimersByTime(301));
+    expect(shown()).toBe(after);
   });
 
   it.each([

@@ -2,11 +2,8 @@ import { cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../kit/registry";
-import { RYXStatus } from "../../../ryx_base/controller/ryx_status";
-import { FundViewModel } from "../../models/savings/fund_view_model";
+import { fixedOnScreen, flexibleOnScreen } from "../../../test_savings_screens";
 import { RateAndDay } from "../../models/savings/rate_and_day";
-import { RYXFixedDetailController } from "../controllers/fixed/ryx_fixed_detail_controller";
-import { RYXFlexibleDetailsController } from "../controllers/flexible/ryx_flexible_details_controller";
 import { RYXFixedDetailPage } from "./fixed/ryx_fixed_detail_page";
 import { SavingsFixedConfirmSubscriptionPage } from "./fixed/savings_fixed_confirm_subscription_page";
 import { RYXFlexibleDetailsPage } from "./flexible/ryx_flexible_details_page";
@@ -25,23 +22,8 @@ vi.mock("../../../ryx_base/translation/ryx_translation", async (original) => ({
   tr: (key: string) => TABLE[key] ?? key,
 }));
 
-const fundView = () =>
-  FundViewModel.fromJson({ currencyCode: "USDT", rate: 0.05, days: [{ day: 30, rate: 0.05 }] });
-
-function fixed(): void {
-  const c = new RYXFixedDetailController({ fundId: "f", coin: "USDT" });
-  c.fundViewModel = fundView();
-  c.rateAndDay = RateAndDay.fromJson({ day: 30, rate: 0.05 });
-  c.change(null, RYXStatus.success());
-  registry.put(RYXFixedDetailController, c);
-}
-
-function flexible(): void {
-  const c = new RYXFlexibleDetailsController("f");
-  c.fundViewModel = fundView();
-  c.change(null, RYXStatus.success());
-  registry.put(RYXFlexibleDetailsController, c);
-}
+const fixed = () => void fixedOnScreen({}, RateAndDay.fromJson({ day: 30, rate: 0.05 }));
+const flexible = () => void flexibleOnScreen();
 
 afterEach(() => {
   cleanup();

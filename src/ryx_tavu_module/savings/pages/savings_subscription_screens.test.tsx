@@ -2,14 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { runInAction } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../kit/registry";
-import { RYXStatus } from "../../../ryx_base/controller/ryx_status";
 import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
+import { fixedOnScreen, flexibleOnScreen, fundView } from "../../../test_savings_screens";
 import { BalanceResponse } from "../../models/assets/balance_response";
-import { FundViewModel } from "../../models/savings/fund_view_model";
 import { RateAndDay } from "../../models/savings/rate_and_day";
-import { RYXFixedDetailController } from "../controllers/fixed/ryx_fixed_detail_controller";
-import { RYXFlexibleDetailsController } from "../controllers/flexible/ryx_flexible_details_controller";
 import { RYXFixedDetailPage } from "./fixed/ryx_fixed_detail_page";
 import { SavingsFixedConfirmSubscriptionPage } from "./fixed/savings_fixed_confirm_subscription_page";
 import { RYXFlexibleDetailsPage } from "./flexible/ryx_flexible_details_page";
@@ -26,32 +23,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const fundView = (fields: Record<string, unknown> = {}) =>
-  FundViewModel.fromJson({ currencyCode: "USDT", rate: 0.05, days: [{ day: 30, rate: 0.05 }], ...fields });
-
-function fixed(fields: Record<string, unknown> = {}, offer: RateAndDay | undefined = undefined) {
-  const c = new RYXFixedDetailController({ fundId: "f", coin: "USDT" });
-  runInAction(() => {
-    c.fundViewModel = fundView(fields);
-    c.rateAndDay = offer;
-  });
-  c.change(null, RYXStatus.success());
-  registry.put(RYXFixedDetailController, c);
-  return c;
-}
-
-function flexible(fields: Record<string, unknown> | null = {}) {
-  const c = new RYXFlexibleDetailsController("f");
-  if (fields) {
-    runInAction(() => {
-      c.fundViewModel = fundView(fields);
-    });
-    c.change(null, RYXStatus.success());
-  }
-  registry.put(RYXFlexibleDetailsController, c);
-  return c;
-}
-
 const rowText = (row: string) =>
   screen.getByTestId(row).querySelector("[data-savings-row-value]")?.textContent ?? null;
 const disabled = (testId: string) =>
@@ -59,7 +30,7 @@ const disabled = (testId: string) =>
 
 describe("the fixed product's screen", () => {
   it("without periods shows the section's title alone and redeems today", () => {
-    fixed({ days: [] });
+    fixedOnScreen({ days: [] });
     render(<RYXFixedDetailPage />);
     const periods = screen.getByTestId("savings-section-periods");
     expect(periods.textContent).toBe("APR & Period:");
@@ -68,7 +39,7 @@ describe("the fixed product's screen", () => {
   });
 
   it("writes no earnings as eight zero decimals before the coin", () => {
-    fixed({}, RateAndDay.fromJson({ day: 30, rate: 0.05 }));
+    fixedOnScreen({}, RateAndDay.fromJson({ day: 30, rate: 0.05 }));
     render(<RYXFixedDetailPage />);
     expect(rowText("savings-row-earnings")).toBe("0.00000000 USDT");
   });
@@ -79,13 +50,13 @@ describe("the flexible product's screen", () => {
     ["a principal of 100", { principal: "100" }, "100USDT"],
     ["no principal", {}, "USDT"],
   ])("with %s shows Current subscribed as %s", (_name, fields, text) => {
-    flexible(fields);
+    flexibleOnScreen(fields);
     render(<RYXFlexibleDetailsPage />);
     expect(rowText("savings-row-current-subscribed")).toBe(text);
   });
 
   it("before the fund view has come has no title and a disabled Continue", () => {
-    const c = flexible(null);
+    const c = flexibleOnScreen(null);
     render(<RYXFlexibleDetailsPage />);
     expect(screen.queryByTestId("savings-title")).toBeNull();
     expect(disabled("savings-continue")).toBe("true");
@@ -107,8 +78,8 @@ describe("a product screen's amount", () => {
     (flow, Page, typed) => {
       const c =
         flow === "fixed"
-          ? fixed({ minInvest: "10", maxInvest: "500" }, RateAndDay.fromJson({ day: 30, rate: 0.05 }))
-          : flexible({ minInvest: "10", maxInvest: "500" });
+          ? fixedOnScreen({ minInvest: "10", maxInvest: "500" }, RateAndDay.fromJson({ day: 30, rate: 0.05 }))
+          : flexibleOnScreen({ minInvest: "10", maxInvest: "500" });
       runInAction(() => {
         c.balanceResponse = BalanceResponse.fromJson({ balance: { avb: "100" } });
       });
@@ -141,7 +112,7 @@ describe("the confirmation screens", () => {
     ["an amount as typed and a holding", { holdAmount: "5.5" }, "100.5", "5.5USDT"],
     ["no holding: the coin alone", {}, "100", "USDT"],
   ])("flexible: %s", (_name, fields, amount, subscribed) => {
-    const c = flexible(fields);
+    const c = flexibleOnScreen(fields);
     c.amount = amount;
     render(<SavingsFlexibleConfirmSubscriptionPage />);
     expect(rowText("savings-row-amount")).toBe(amount);
@@ -153,9 +124,9 @@ describe("the confirmation screens", () => {
     ["flexible", SavingsFlexibleConfirmSubscriptionPage, false],
   ] as const)("%s: the box enables the button at once and disables it again", (_name, Page, isFixed) => {
     if (isFixed) {
-      const c = fixed({}, RateAndDay.fromJson({ day: 30, rate: 0.05 }));
+      const c = fixedOnScreen({}, RateAndDay.fromJson({ day: 30, rate: 0.05 }));
       c.isKyc = true;
-    } else flexible();
+    } else flexibleOnScreen();
     // Two taps on one target count only when they are more than 500 ms apart.
     vi.useFakeTimers({ now: Date.parse(NOW), toFake: ["Date", "performance"] });
     render(<Page />);

@@ -36,16 +36,23 @@ describe("the savings builder's entry cards", () => {
   );
 
   it("without a reward record offers 50 USDT from 2000 and 10 USDT from 1000, whatever the user's fiat", () => {
-    RYXMessageCenter.instance.dataCenter.legalTenderSubject.next("EUR");
-    const cards = cardsFor();
-    expect(cards.map((card) => card.getAttribute("data-testid"))).toEqual([
-      "savings-builder-card-one",
-      "savings-builder-card-two",
-    ]);
-    const offer = cards[0]!.textContent ?? "";
-    expect(offer).toContain("50 USDT\nfor 2000+ USDT purchase");
-    expect(offer).toContain("10 USDT\nfor 1000 - 2000 USDT purchase");
-    expect(offer).not.toContain("EUR");
+    const fiat = RYXMessageCenter.instance.dataCenter.legalTenderSubject;
+    const before = fiat.value;
+    fiat.next("EUR");
+    try {
+      const cards = cardsFor();
+      expect(cards.map((card) => card.getAttribute("data-testid"))).toEqual([
+        "savings-builder-card-one",
+        "savings-builder-card-two",
+      ]);
+      const offer = cards[0]!.textContent ?? "";
+      expect(offer).toContain("50 USDT\nfor 2000+ USDT purchase");
+      expect(offer).toContain("10 USDT\nfor 1000 - 2000 USDT purchase");
+      expect(offer).not.toContain("EUR");
+    } finally {
+      // The data center outlives the test: the next ones start in dollars again.
+      fiat.next(before ?? "USD");
+    }
   });
 });
 
