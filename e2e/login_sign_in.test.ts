@@ -73,6 +73,7 @@ test("by e-mail in two steps: captcha, the code from the outbox, then home signe
   const sweep = LeakSweep.watch(page);
   const { frame, scope } = await startHome(page, { signedIn: false });
   await openSignIn(frame);
+  await pickCountry(frame, "86", "China");
   await fill(page, "email", "noor@example.com", SEEDED_PASSWORD);
   const before = await codesSent(page, "noor@example.com", "signIn");
   const captcha = await logIn(page, "email");
@@ -87,7 +88,7 @@ test("by e-mail in two steps: captcha, the code from the outbox, then home signe
   await typeInto(page, code.getByTestId("login-code"), sent.code);
 
   const token = await expectSignedIn(page, frame);
-  // An e-mail sign-in names no country, even though the phone tab holds one.
+  // An e-mail sign-in names no country, even though one was picked on the phone tab.
   expect(await signInCalls(page, scope)).toEqual([
     ["", undefined],
     ["", "email"],
@@ -274,6 +275,7 @@ test("a wrong code says so and stays; the same code is not sent again; pastes of
   const sweep = LeakSweep.watch(page);
   const { frame, scope } = await startHome(page, { signedIn: false });
   await openSignIn(frame);
+  await pickCountry(frame, "86", "China");
   await fill(page, "email", "noor@example.com", SEEDED_PASSWORD);
   const before = await codesSent(page, "noor@example.com", "signIn");
   const captcha = await logIn(page, "email");

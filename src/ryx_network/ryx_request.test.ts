@@ -84,6 +84,21 @@ describe("RYXRequest over loopback", () => {
     expect(connectivity.state.subscriptions).toBe(1);
   });
 
+  it("an offline first request is sent and fails as the client's own error, not as no network", async () => {
+    scriptedMonitor("none");
+    // Nothing listens there: the call fails as it would on a device without a connection.
+    RYXNetwork.config({ baseUrl: "http://127.0.0.1:9", connectTimeout: 2000, receiveTimeout: 2000 });
+    const api = new RYXApi();
+
+    const reply = await api.get(PATH);
+    expect(reply.statusCode).toBe(-5);
+    expect(reply.statusMessage).toMatch(/^otherAxiosError: /);
+
+    const envelope = await api.getAndConvert(PATH);
+    expect(envelope.code).toBe(RYX_FAILURE_CODE);
+    expect(envelope.error).toBe("没有网络");
+  });
+
   it("tells a connect time-out (no headers) from a receive time-out (slow body)", async () => {
     RYXNetwork.config({ baseUrl: sandbox.apiBase, connectTimeout: 300, receiveTimeout: 300 });
     const api = new RYXApi();

@@ -144,6 +144,14 @@ describe("RYXWebSocket subscribe and listen", () => {
     });
     expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
     expect(socket.pendingAnswers.size).toBe(0);
+    // The wait ended with the time-out: nothing of the failed subscribe still reads the messages.
+    expect(socket.messages.observed).toBe(false);
+
+    const late: string[] = [];
+    socket.listen<string>((message) => late.push(message));
+    await control("frame", { text: '{"e":"tickers","tickers":[],"t":1}' });
+    await vi.waitFor(() => expect(late).toHaveLength(1));
+    expect([socket.pendingAnswers.size, socket.subscribeTimers.size]).toEqual([0, 0]);
   });
 
   it("waits exactly 3 s for the answer", async () => {

@@ -372,9 +372,18 @@ describe("the sign-in form", () => {
     expect(form.canLogin).toBe(enabled);
   });
 
-  it("tapped at once, with nothing typed, shows the password rule and starts nothing", async () => {
+  it.each([
+    ["with nothing typed", "", ""],
+    ["with a password of 8 letters", "621123456", "abcdefgh"],
+  ])("tapped %s, shows the password rule and starts nothing", async (_name, account, password) => {
     const form = new LoginByNumController();
     form.listenController();
+    // Nothing typed stays nothing typed: the button is still enabled from before any edit.
+    if (password !== "") {
+      form.accountController.text = account;
+      form.passwordController.text = password;
+      expect(form.canLogin).toBe(true);
+    }
     form.createAccount();
     await settle();
     expect(toasts.texts.at(-1)?.text).toBe("Password must be alphanumeric with 8 to 16 characters.");
