@@ -154,6 +154,12 @@ test("input methods compose as usual; the fields then refuse ideographs where th
   await compose("にほ", "にほん");
   await expect.poll(async () => (await values(page)).referral).toBe("ab7にほん");
 
+  // Refused in mid-text, the ideograph leaves the caret where it was typed.
+  for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowLeft");
+  await compose("zhong", "中");
+  await page.keyboard.type("8");
+  await expect.poll(async () => (await values(page)).referral).toBe("ab78にほん");
+
   // An e-mail address composed in an input method keeps what was committed.
   await frame.getByTestId("email").locator("input").click();
   await compose("ada", "ada");

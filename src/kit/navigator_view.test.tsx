@@ -147,13 +147,19 @@ describe("the navigator view", () => {
     await advance(300);
     const sheet = document.querySelector<HTMLElement>("[data-kit-sheet]")!;
     Object.defineProperty(sheet, "offsetHeight", { value: 200 });
-    const drag = (to: number, ms: number) => {
+    const drag = (to: number, ms: number, end: "up" | "cancel" = "up") => {
       fireEvent.pointerDown(sheet, { pointerId: 1, button: 0, clientY: 500 });
       vi.advanceTimersByTime(ms);
       fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 500 + to });
-      fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 500 + to });
+      const release = end === "up" ? fireEvent.pointerUp : fireEvent.pointerCancel;
+      release(sheet, { pointerId: 1, clientY: 500 + to });
     };
     drag(60, 1000);
+    expect(navigator.top?.kind).toBe("sheet");
+    // Exactly half is not past it; a drag the browser cancelled closes nothing, however far it went.
+    drag(100, 1000);
+    expect(navigator.top?.kind).toBe("sheet");
+    drag(150, 1000, "cancel");
     expect(navigator.top?.kind).toBe("sheet");
     // Slow, but past half the height.
     drag(120, 1000);

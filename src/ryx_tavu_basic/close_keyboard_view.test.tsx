@@ -22,6 +22,25 @@ describe("CloseKeyboardView", () => {
     expect(document.activeElement).not.toBe(input);
   });
 
+  it("given a node, takes the focus from that node's field only", () => {
+    const focusNode = new RYXFocusNode();
+    render(
+      <CloseKeyboardView focusNode={focusNode}>
+        <RYXTextField focusNode={focusNode} ariaLabel="amount" />
+        <RYXTextField ariaLabel="note" />
+        <div data-testid="background">space</div>
+      </CloseKeyboardView>,
+    );
+    const amount = screen.getByRole("textbox", { name: "amount" });
+    const note = screen.getByRole("textbox", { name: "note" });
+    act(() => amount.focus());
+    fireEvent.click(screen.getByTestId("background"));
+    expect(document.activeElement).not.toBe(amount);
+    act(() => note.focus());
+    fireEvent.click(screen.getByTestId("background"));
+    expect(document.activeElement).toBe(note);
+  });
+
   it("leaves a tap on a field or control inside to it: the field keeps the focus it just took", () => {
     const focusNode = new RYXFocusNode();
     const onTap = vi.fn();

@@ -23,6 +23,17 @@ describe("TavuButton", () => {
     expect(colours("b").map((c) => c.toUpperCase())).toEqual(disabled.map((c) => c.toUpperCase()));
   });
 
+  it.each([
+    ["a tap action", () => {}, "false"],
+    ["null", null, "true"],
+    ["no tap action", undefined, "true"],
+  ] as const)("with %s it says it is disabled: %s", (_name, onTap, disabled) => {
+    render(TavuButton.blue(onTap, "Continue", { testId: "b" }));
+    const inner = screen.getByTestId("b").firstElementChild as HTMLElement;
+    expect(inner.getAttribute("aria-disabled")).toBe(disabled);
+    expect(colours("b")[0].toUpperCase()).toBe(disabled === "true" ? "#007DFF66" : "#007DFFFF");
+  });
+
   it("ignores taps while disabled and guards taps while enabled", () => {
     let now = 0;
     const spy = vi.spyOn(performance, "now").mockImplementation(() => now);

@@ -132,6 +132,22 @@ describe("the search sheet", () => {
     expect(codes()).toEqual(["BTC", "ETH", "USDT"]);
   });
 
+  it("keeps what was typed and its list when it redraws in a locale the host sends", () => {
+    open();
+    type("eth");
+    advance(100);
+    expect(codes()).toEqual(["ETH"]);
+    act(() => {
+      void RYXTranslation.setCurrentLocale({ languageCode: "ja", countryCode: "JP" });
+    });
+    advance(300);
+    expect((screen.getByTestId("tavu-search-dialog-input") as HTMLInputElement).value).toBe("eth");
+    expect(codes()).toEqual(["ETH"]);
+    type("usdt");
+    advance(100);
+    expect(codes()).toEqual(["USDT"]);
+  });
+
   it("is not closed by a drag down", () => {
     open();
     const sheet = document.querySelector("[data-kit-sheet]") as HTMLElement;

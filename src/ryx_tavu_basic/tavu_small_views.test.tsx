@@ -4,7 +4,7 @@ import { KEY_BOARD_KEYS, KeyBoardTypeExt, NumKeyBoardView } from "./num_key_boar
 import { RYXKeyboardDetectState } from "./ryx_keyboard_detect";
 import { RYXTabController } from "./ryx_tab_controller";
 import { RYXTavuTabBar, tabBarPaths } from "./ryx_tavu_tab_bar";
-import { TavuStepView } from "./tavu_step_view";
+import { TAVU_STEP_IDLE, TavuStepView } from "./tavu_step_view";
 import { triangleDialogPaths } from "./triangle_dialog_painter";
 
 afterEach(cleanup);
@@ -49,6 +49,8 @@ describe("the tab bar", () => {
     expect([tab(1).getAttribute("aria-selected"), weight(0), weight(1)]).toEqual(["true", "400", "600"]);
     fireEvent.click(tab(0));
     expect(controller.index).toBe(0);
+    fireEvent.click(tab(1));
+    expect(controller.index).toBe(1);
     act(() => {
       controller.index = 5;
     });
@@ -70,6 +72,11 @@ describe("the step view", () => {
       s.getAttribute("data-step-segment"),
     );
     expect(drawn).toEqual(segments);
+    // A reached segment is blue, an open one the idle grey.
+    const fills = [...document.querySelectorAll<HTMLElement>("[data-step-segment]")].map((s) =>
+      s.style.background === TAVU_STEP_IDLE ? "open" : "reached",
+    );
+    expect(fills).toEqual(segments);
     expect(screen.getByTestId("tavu-step-view").textContent).toBe(`${current}/3`);
   });
 });

@@ -33,6 +33,9 @@ describe("keyed overlay entries", () => {
     expect(RYXOverlay.removeEntryForKey("ConvertToKey")).toBe(true);
     expect(shown()).toEqual([]);
     expect(RYXOverlay.removeEntryForKey("ConvertToKey")).toBe(false);
+    // Taken off, the same entry can be shown again.
+    expect(RYXOverlay.showEntry(host, entry)).toBe(true);
+    expect(shown()).toEqual(["coins to"]);
   });
 
   it("register without an overlay, answering false, so the key can still be cleared", () => {

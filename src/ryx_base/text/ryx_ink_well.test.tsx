@@ -64,6 +64,7 @@ describe("RYXInkWell", () => {
       now = 300;
       fireEvent.click(screen.getByText("rerender 0"));
       fireEvent.click(screen.getByTestId("well"));
+      expect(onTap).toHaveBeenCalledTimes(1);
       now = 600;
       fireEvent.click(screen.getByTestId("well"));
       expect(onTap).toHaveBeenCalledTimes(2);
@@ -119,6 +120,14 @@ describe("RYXInkWell", () => {
       fireEvent.pointerUp(well);
       fireEvent.click(well);
       expect([onLongPress.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+      // A press let go before the long-press time is a tap, and no long press follows it.
+      vi.advanceTimersByTime(1000);
+      fireEvent.pointerDown(well);
+      vi.advanceTimersByTime(200);
+      fireEvent.pointerUp(well);
+      fireEvent.click(well);
+      vi.advanceTimersByTime(600);
+      expect([onLongPress.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 1]);
     } finally {
       vi.useRealTimers();
     }

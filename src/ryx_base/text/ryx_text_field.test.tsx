@@ -88,6 +88,19 @@ describe("the suffix", () => {
     expect(opacity()).toBe("1");
   });
 
+  it("shows after an edit when suffixMode answers none", () => {
+    render(
+      <RYXTextField
+        testId="f"
+        suffix={<span>clear</span>}
+        defaultShow={false}
+        suffixMode={() => undefined}
+      />,
+    );
+    typeInto(field(), "a");
+    expect(opacity()).toBe("1");
+  });
+
   it("follows suffixMode, stays in place while hidden, and is absent before any value", () => {
     const controller = new RYXTextEditingController();
     render(

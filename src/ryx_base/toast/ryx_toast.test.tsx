@@ -25,6 +25,8 @@ describe("text toasts", () => {
     render(layer(<main>app</main>));
     act(() => toast.showText("Saved"));
     expect(screen.getByRole("status").textContent).toBe("Saved");
+    // A flow that shows its outcome and goes back keeps the text for its whole time.
+    act(() => RYXToastNavigatorObserver().didPop?.({} as never, undefined));
     act(() => vi.advanceTimersByTime(duration - 1));
     expect(screen.queryByRole("status")).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));

@@ -135,6 +135,7 @@ describe("the keypad", () => {
     ["delete keeps the point", "12.5", "del", TradeType.count, "12."],
     ["delete then the point", "12.", "del", TradeType.count, "12"],
     ["a second point", "12.5", "point", TradeType.count, "12.5"],
+    ["a second point right after the first", "12.", "point", TradeType.amount, "12."],
     ["a third fiat decimal", "12.34", "five", TradeType.amount, "12.34"],
     ["a third coin decimal", "12.34", "five", TradeType.count, "12.345"],
     ["a ninth coin decimal", "0.12345678", "nigh", TradeType.count, "0.12345678"],
