@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { deviceZone } from "../test_zone";
 import { RYXDateTimeExtension } from "./ryx_date_time_extension";
 import { RYXNumDecimalExtension, RYXStringDecimalExtension } from "./ryx_decimal_extension";
 import { RyxIterableExt } from "./ryx_iterable_ext";
@@ -144,11 +145,7 @@ describe("decimals", () => {
 });
 
 describe("dates on the device's clock, across midnight in its zone", () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  const setZone = deviceZone();
 
   const yearsTurn = "2023-12-31T20:00:05Z";
   const leapDay = "2024-02-29T23:30:00Z";
@@ -159,14 +156,14 @@ describe("dates on the device's clock, across midnight in its zone", () => {
     ["Asia/Tokyo", leapDay, "08:30:00", "08:30", "03/01/2024", "01/03/2024", "2024-03-01"],
     ["America/New_York", leapDay, "18:30:00", "18:30", "02/29/2024", "29/02/2024", "2024-02-29"],
   ])("in %s, the moment %s", (tz, moment, hms, hm, mdy, dmy, ymd) => {
-    process.env.TZ = tz;
+    setZone(tz);
     const at = new Date(moment);
     const T = RYXDateTimeExtension;
     expect([T.hms(at), T.hm(at), T.mdy(at), T.dmy(at), T.ymd(at)]).toEqual([hms, hm, mdy, dmy, ymd]);
   });
 
   it("reads the UTC clock when asked, whatever the device's zone", () => {
-    process.env.TZ = "Asia/Kolkata";
+    setZone("Asia/Kolkata");
     const at = new Date(yearsTurn);
     expect([
       RYXDateTimeExtension.hms(at, true),

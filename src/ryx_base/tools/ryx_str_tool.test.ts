@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { deviceZone } from "../../test_zone";
 import { RYXStrTool } from "./ryx_str_tool";
 
 describe("RYXStrTool date styles", () => {
@@ -25,12 +26,7 @@ describe("RYXStrTool date styles", () => {
 });
 
 describe("RYXStrTool date styles on a device whose clock skips the hour", () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    // Assigning undefined would store the text "undefined", an unknown zone read as UTC.
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  const setZone = deviceZone();
 
   it.each([
     // the first summer-time night of each zone, at a wall time its clocks never show
@@ -39,23 +35,19 @@ describe("RYXStrTool date styles on a device whose clock skips the hour", () => 
     ["Europe/Berlin", "2026-03-29T02:15:00.000Z", "29/3/2026 2:15:0", "2:15:0 29/3/2026"],
     ["Australia/Lord_Howe", "2026-10-04T02:15:00", "4/10/2026 2:15:0", "2:15:0 4/10/2026"],
   ])("in %s, %s stays %s", (tz, text, s1, s2) => {
-    process.env.TZ = tz;
+    setZone(tz);
     expect(RYXStrTool.dateTimeFormatStyle1(text)).toBe(s1);
     expect(RYXStrTool.dateTimeFormatStyle2(text)).toBe(s2);
   });
 });
 
 describe("RYXStrTool.dateTime", () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  const setZone = deviceZone();
 
   it.each(["UTC", "Asia/Tokyo", "America/New_York"])(
     "reads the zone letter but keeps the wall time as local time, in %s",
     (tz) => {
-      process.env.TZ = tz;
+      setZone(tz);
       const d = RYXStrTool.dateTime("2022-05-01T08:03:09.000Z");
       expect(d).not.toBeNull();
       expect([

@@ -2,6 +2,7 @@ import Decimal from "decimal.js";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { RYXTranslation } from "../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../ryx_message_center/ryx_locale";
+import { deviceZone } from "../../../test_zone";
 import { FundViewModel } from "./fund_view_model";
 import { RateAndDay } from "./rate_and_day";
 import {
@@ -188,12 +189,9 @@ describe("the date ahead", () => {
 });
 
 describe("the date ahead on the device's own clock and zone", () => {
-  const zone = process.env.TZ;
+  const setZone = deviceZone();
   afterEach(() => {
     vi.useRealTimers();
-    // Assigning undefined would store the text "undefined", an unknown zone read as UTC.
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
   });
 
   it.each([
@@ -202,7 +200,7 @@ describe("the date ahead on the device's own clock and zone", () => {
     ["Europe/Berlin", "2024-03-30T22:30:00Z", 1, "31/03/2024"],
     ["America/New_York", "2024-11-02T04:30:00Z", 2, "04/11/2024"],
   ])("in %s at %s, %s days ahead is %s", (tz, now, days, text) => {
-    process.env.TZ = tz;
+    setZone(tz);
     vi.useFakeTimers({ now: Date.parse(now), toFake: ["Date"] });
     expect(dateAhead(days)).toBe(text);
   });

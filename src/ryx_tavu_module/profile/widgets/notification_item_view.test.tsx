@@ -1,13 +1,12 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { deviceZone } from "../../../test_zone";
 import { NotificationItemView } from "./notification_item_view";
 
 describe("a notification's time line", () => {
-  const zone = process.env.TZ;
+  const setZone = deviceZone();
   afterEach(() => {
     cleanup();
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
   });
 
   it.each([
@@ -16,7 +15,7 @@ describe("a notification's time line", () => {
     ["Asia/Kolkata", "2023-12-31T18:35:00Z", "00:05", "01/01/2024"],
     ["America/Los_Angeles", "2024-03-01T04:10:00Z", "20:10", "02/29/2024"],
   ])("in %s, %s reads %s and %s", (tz, moment, hm, mdy) => {
-    process.env.TZ = tz;
+    setZone(tz);
     const item = { isUnread: true, title: "t", subtitle: "s", time: new Date(moment), category: "c" };
     render(<NotificationItemView item={item} />);
     expect([screen.queryByText(hm)?.tagName, screen.queryByText(mdy)?.tagName]).toEqual(["SPAN", "SPAN"]);
