@@ -1,5 +1,5 @@
-import { expect, type Frame, type Page, test } from "@playwright/test";
-import { homeMap, routeNames, startHome } from "./home_sim";
+import { expect, type Frame, type Page, type Route, test } from "@playwright/test";
+import { homeMap, newUser, routeNames, startHome } from "./home_sim";
 import { moduleFrame, openSimulator } from "./startup_sim";
 
 // The host's system back on every route of the module and in the states a route passes through:
@@ -91,4 +91,193 @@ test.describe("each route, pushed over the index", () => {
       expect(await page.evaluate(() => window.__sim.state.closed)).toBe(false);
     });
   }
+});
+
+/** The entries drawn, bottom first, as kind and route name without its query, with their phase. */
+function drawn(page: Page): Promise<string[]> {
+  return moduleFrame(page)
+    .locator("[data-kit-navigator] > [data-route]")
+    .evaluateAll((els) =>
+      els.map((e) => `${e.getAttribute("data-kind")} ${e.getAttribute("data-route")?.split("?")[0]}`),
+    );
+}
+
+/**
+ * Taps inside the module and sends back in the same task, before the module has run anything else;
+ * fails when the tap opened no dialog or sheet and `opens` says it should.
+ */
+async function tapThenBack(page: Page, testId: string, opens = true): Promise<Reply> {
+  const { reply, modals } = await page.evaluate(async (id) => {
+    const doc = document.querySelector<HTMLIFrameElement>('iframe[data-testid="module-frame"]')!
+      .contentDocument!;
+    const all = doc.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`);
+    all[all.length - 1]!.click();
+    const answer = window.__sim.back();
+    // Still drawn while it fades out: the tap did open one.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const modals = doc.querySelectorAll(
+      '[data-kit-navigator] > [data-kind="dialog"], [data-kit-navigator] > [data-kind="sheet"]',
+    ).length;
+    return { reply: await answer, modals };
+  }, testId);
+  if (opens) expect(modals).toBeGreaterThan(0);
+  return reply;
+}
+
+const FIVE = ["BTCUSDT", "ETHUSDT", "SOLUSDT", "XRPUSDT", "DOGEUSDT"];
+
+async function watchListRemoveDialog(page: Page): Promise<void> {
+  const userId = await newUser(page, FIVE);
+  const { frame } = await startHome(page, { userId });
+  await frame.getByTestId("home-tab-bar").getByTestId("tavu-tab-1").tap();
+  await expect(frame.getByTestId("watch-row")).toHaveCount(5);
+  await frame.getByTestId("watch-edit").tap();
+  await frame.getByTestId("watch-select-all").tap();
+  await expect(frame.getByTestId("watch-edit-check").locator('[data-selected="true"]')).toHaveCount(5);
+}
+
+async function buyAmountPage(page: Page): Promise<void> {
+  const { frame } = await startHome(page);
+  await frame.getByTestId("tavu-tab-trade").tap();
+  await frame.getByTestId("tavu-trade-buy").tap();
+  await frame.locator('[data-testid="trade-currency-item"]:has([data-code="BTC"])').last().tap();
+  await expect(frame.getByTestId("trade-confirm-page")).toBeVisible();
+  await page.waitForTimeout(400);
+}
+
+const INDEX = "page /tavuIndex";
+const BUY = ["page /trade/buy", "page /trade/buy/confirm"];
+
+interface StateCase {
+  name: string;
+  /** Up to the moment back comes; answers the reply of that back. */
+  act: (page: Page) => Promise<Reply>;
+  /** What is drawn once everything has settled. */
+  after: string[];
+  check?: (page: Page) => Promise<void>;
+}
+
+const STATES: StateCase[] = [
+  {
+    name: "a dialog over the refusing index closes and gives no result: every row stays",
+    act: async (page) => {
+      await watchListRemoveDialog(page);
+      await moduleFrame(page).getByTestId("watch-edit-remove").tap();
+      await expect(moduleFrame(page).getByTestId("watch-remove-dialog")).toBeVisible();
+      await page.waitForTimeout(400);
+      return back(page);
+    },
+    after: [INDEX],
+    check: async (page) => {
+      await expect(moduleFrame(page).getByTestId("watch-edit-row")).toHaveCount(5);
+      // The next back finds the index alone, which stays.
+      expect(handled(await back(page))).toBe(true);
+      await page.waitForTimeout(300);
+      expect(await drawn(page)).toEqual([INDEX]);
+    },
+  },
+  {
+    name: "a dialog still fading in closes and gives no result",
+    act: async (page) => {
+      await watchListRemoveDialog(page);
+      await page.waitForTimeout(600);
+      return tapThenBack(page, "watch-edit-remove");
+    },
+    after: [INDEX],
+    check: async (page) => {
+      await expect(moduleFrame(page).getByTestId("watch-edit-row")).toHaveCount(5);
+    },
+  },
+  {
+    name: "a sheet still coming up closes; its page stays",
+    act: async (page) => {
+      await buyAmountPage(page);
+      return tapThenBack(page, "trade-unit");
+    },
+    after: [INDEX, ...BUY],
+  },
+  {
+    name: "with the keyboard up in a sheet's field, the sheet closes and no field keeps the focus",
+    act: async (page) => {
+      await buyAmountPage(page);
+      await moduleFrame(page).getByTestId("trade-unit").tap();
+      const field = moduleFrame(page).getByTestId("tavu-search-dialog-input");
+      await field.tap();
+      await field.pressSequentially("et");
+      await expect(field).toBeFocused();
+      return back(page);
+    },
+    after: [INDEX, ...BUY],
+    check: async (page) => {
+      expect(await moduleFrame(page).locator("input:focus, textarea:focus").count()).toBe(0);
+    },
+  },
+  {
+    name: "a sheet closing by its own button, then back: the page beneath goes too",
+    act: async (page) => {
+      await buyAmountPage(page);
+      await moduleFrame(page).getByTestId("trade-unit").tap();
+      await expect(moduleFrame(page).getByTestId("tavu-search-dialog")).toBeVisible();
+      await page.waitForTimeout(400);
+      return tapThenBack(page, "tavu-search-dialog-close", false);
+    },
+    after: [INDEX, BUY[0]!],
+  },
+  {
+    name: "three backs at once go back three routes, the last to the refusing index",
+    act: async (page) => {
+      await buyAmountPage(page);
+      await push(page, "/search");
+      await page.waitForTimeout(400);
+      const replies = await page.evaluate(() => Promise.all([1, 2, 3, 4].map(() => window.__sim.back())));
+      expect(replies.map(handled)).toEqual([true, true, true, true]);
+      return replies[0]!;
+    },
+    after: [INDEX],
+  },
+];
+
+test.describe("back in the states a route passes through", () => {
+  for (const c of STATES) {
+    test(c.name, async ({ page }) => {
+      const reply = await c.act(page);
+      expect(handled(reply)).toBe(true);
+      await expect.poll(() => drawn(page)).toEqual(c.after);
+      await c.check?.(page);
+      expect(await page.evaluate(() => window.__sim.state.closed)).toBe(false);
+    });
+  }
+
+  // A route's chunk held back: back meanwhile leaves a route that takes back, and stays on one that refuses it.
+  for (const { route, file, refuses } of [
+    { route: "/trade/deposit", file: /\/trade_deposit_action_route-[\w-]+\.js$/, refuses: false },
+    { route: "/savings/remove/plan", file: /\/savings_remove_plan_route-[\w-]+\.js$/, refuses: true },
+  ]) {
+    test(`${route} with its chunk still coming, then arriving`, async ({ page }) => {
+      const held: Route[] = [];
+      await page.route(file, (r) => void held.push(r));
+      await startHome(page);
+      await push(page, route);
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await expect(moduleFrame(page).locator('[data-route-chunk="loading"]')).toHaveCount(1);
+      expect(handled(await back(page))).toBe(true);
+      await page.waitForTimeout(400);
+      const expected = refuses ? [INDEX, `page ${route}`] : [INDEX];
+      expect(await drawn(page)).toEqual(expected);
+      for (const r of held) await r.continue();
+      await page.waitForTimeout(600);
+      expect(await drawn(page)).toEqual(expected);
+      expect(await page.evaluate(() => window.__sim.state.closed)).toBe(false);
+    });
+  }
+
+  test("a route whose chunk failed goes back; its failed view does not hold it", async ({ page }) => {
+    const file = /\/trade_deposit_action_route-[\w-]+\.js$/;
+    await page.route(file, (r) => r.abort("connectionfailed"));
+    await startHome(page);
+    await push(page, "/trade/deposit");
+    await expect(moduleFrame(page).locator('[data-route-chunk="failed"]')).toHaveCount(1);
+    expect(handled(await back(page))).toBe(true);
+    await expect.poll(() => drawn(page)).toEqual([INDEX]);
+  });
 });
