@@ -1,5 +1,5 @@
 import { expect, type Frame, type Page, type Route, test } from "@playwright/test";
-import { homeMap, newUser, routeNames, startHome } from "./home_sim";
+import { exchangeCall, homeMap, newUser, routeNames, startHome } from "./home_sim";
 import { moduleFrame, openSimulator } from "./startup_sim";
 
 // The host's system back on every route of the module and in the states a route passes through:
@@ -279,5 +279,38 @@ test.describe("back in the states a route passes through", () => {
     await expect(moduleFrame(page).locator('[data-route-chunk="failed"]')).toHaveCount(1);
     expect(handled(await back(page))).toBe(true);
     await expect.poll(() => drawn(page)).toEqual([INDEX]);
+  });
+});
+
+test.describe("back while a request of the page runs", () => {
+  test("the buy gateways of a plan's USDT purchase, left before the rewards came: their note does not open over the plans", async ({
+    page,
+  }) => {
+    // A saver of one's own without a reward, whose plans include a USDT one due for its purchase.
+    await page.goto("/");
+    const userId = await newUser(page);
+    const crowd = await page.request.post("/__sandbox/user/crowd", {
+      data: { userId, plans: 20, coins: 5, entries: 0, terms: 0 },
+    });
+    expect(crowd.ok()).toBe(true);
+    const { frame } = await startHome(page, { userId });
+    const listed = (await exchangeCall(page, "GET", "/common/v2/savingBuilder?page=0&limit=20")).data as {
+      savingBuilders: { _id: string; currencyCode: string; stage: string }[];
+    };
+    const due = listed.savingBuilders.find((p) => p.currencyCode === "USDT" && p.stage === "3")!;
+    await push(page, "/savings/builder/plans");
+    const card = frame.locator(`[data-testid="plan-card"]:has([data-plan-id="${due._id}"])`);
+    await card.scrollIntoViewIfNeeded();
+
+    const held: Route[] = [];
+    await page.route(/\/common\/v2\/user\/userRewardDetail/, (r) => void held.push(r));
+    await card.getByTestId("plan-stage-arrow").tap();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    expect(handled(await back(page))).toBe(true);
+    // The rewards come while the left page is still going out.
+    for (const r of held) await r.continue();
+    await page.waitForTimeout(800);
+    expect(await drawn(page)).toEqual([INDEX, "page /savings/builder/plans"]);
+    await expect(frame.getByTestId("savings-builder-gateway-dialog")).toHaveCount(0);
   });
 });
