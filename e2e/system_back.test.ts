@@ -283,6 +283,27 @@ test.describe("back in the states a route passes through", () => {
 });
 
 test.describe("back while a request of the page runs", () => {
+  test("the buy amount of USDT, left before its quotation came: the reward note does not open over the coin list", async ({
+    page,
+  }) => {
+    // A saver with a USDT plan and no reward, to whom the page shows the note.
+    const { frame } = await startHome(page, { userId: "10003" });
+    await frame.getByTestId("tavu-tab-trade").tap();
+    await frame.getByTestId("tavu-trade-buy").tap();
+    const usdt = frame.locator('[data-testid="trade-currency-item"]:has([data-code="USDT"])').last();
+    await expect(usdt).toBeVisible();
+    const held: Route[] = [];
+    await page.route(/\/common\/v2\/complexTrade\/quotation/, (r) => void held.push(r));
+    await usdt.tap();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    expect(handled(await back(page))).toBe(true);
+    // The quotation, then the rewards and plans, come while the left page is still going out.
+    for (const r of held) await r.continue();
+    await page.waitForTimeout(1000);
+    expect(await drawn(page)).toEqual([INDEX, "page /trade/buy"]);
+    await expect(frame.getByTestId("trade-reward-note")).toHaveCount(0);
+  });
+
   test("the buy gateways of a plan's USDT purchase, left before the rewards came: their note does not open over the plans", async ({
     page,
   }) => {
