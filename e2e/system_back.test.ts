@@ -224,6 +224,28 @@ const STATES: StateCase[] = [
     after: [INDEX, BUY[0]!],
   },
   {
+    name: "right after a refusing page's button popped to the index, back stays there",
+    act: async (page) => {
+      await startHome(page);
+      await push(page, "/savings/remove/plan");
+      await expect(moduleFrame(page).getByTestId("savings-plan-removed")).toBeVisible();
+      await page.waitForTimeout(600);
+      return tapThenBack(page, "plan-removed-home", false);
+    },
+    after: [INDEX],
+  },
+  {
+    name: "right after a refusing page's button opened a route above the index alone, back goes to the index",
+    act: async (page) => {
+      await startHome(page);
+      await push(page, "/savings/remove/plan");
+      await expect(moduleFrame(page).getByTestId("savings-plan-removed")).toBeVisible();
+      await page.waitForTimeout(600);
+      return tapThenBack(page, "plan-removed-start-new", false);
+    },
+    after: [INDEX],
+  },
+  {
     name: "three backs at once go back three routes, the last to the refusing index",
     act: async (page) => {
       await buyAmountPage(page);
