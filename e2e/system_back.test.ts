@@ -1,6 +1,15 @@
 import { expect, type Frame, type Page, type Route, test } from "@playwright/test";
-import { exchangeCall, homeMap, newUser, routeNames, startHome } from "./home_sim";
+import { exchangeCall, homeMap, newUser, routeNames, seededCopy, startHome } from "./home_sim";
 import { moduleFrame, openSimulator } from "./startup_sim";
+import {
+  CONVERTER,
+  convertForm,
+  fromInput,
+  openConvert,
+  preview,
+  QUOTE,
+  typeInto,
+} from "./trade_convert_page";
 
 // The host's system back on every route of the module and in the states a route passes through:
 // a route either refuses it (back is handled and nothing moves) or goes back one entry; only when
@@ -305,6 +314,27 @@ test.describe("back in the states a route passes through", () => {
 });
 
 test.describe("back while a request of the page runs", () => {
+  test("the convert quote under the modal loading indicator: back leaves the page, and the quote opens no preview", async ({
+    page,
+  }) => {
+    const { userId } = await seededCopy(page.request, CONVERTER);
+    const { frame } = await startHome(page, { userId });
+    await openConvert(frame);
+    await typeInto(fromInput(frame), "25");
+    const held: Route[] = [];
+    await page.route(new RegExp(QUOTE), (r) => void held.push(r));
+    await convertForm(frame).getByTestId("convert-preview-order").tap();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expect(frame.locator("[data-kit-loading]")).toHaveCount(1);
+    expect(handled(await back(page))).toBe(true);
+    await expect.poll(() => drawn(page)).toEqual([INDEX]);
+    for (const r of held) await r.continue();
+    await expect(frame.locator("[data-kit-loading]")).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await drawn(page)).toEqual([INDEX]);
+    await expect(preview(frame)).toHaveCount(0);
+  });
+
   test("the buy amount of USDT, left before its quotation came: the reward note does not open over the coin list", async ({
     page,
   }) => {
