@@ -1,6 +1,6 @@
 import { expect, type Frame, type Page, type Route, test } from "@playwright/test";
 import { exchangeCall, homeMap, newUser, routeNames, seededCopy, startHome } from "./home_sim";
-import { moduleFrame, openSimulator } from "./startup_sim";
+import { firstEntry, moduleFrame, openSimulator } from "./startup_sim";
 import {
   CONVERTER,
   convertForm,
@@ -385,5 +385,25 @@ test.describe("back while a request of the page runs", () => {
     await page.waitForTimeout(800);
     expect(await drawn(page)).toEqual([INDEX, "page /savings/builder/plans"]);
     await expect(frame.getByTestId("savings-builder-gateway-dialog")).toHaveCount(0);
+  });
+});
+
+test.describe("a start on the host's link, whose first route is not the index", () => {
+  const RESULT = "/savings/builder/purchased/success/page";
+
+  test("back on that only route is not handled, so the host leaves; a route above it goes first", async ({
+    page,
+  }) => {
+    await openSimulator(page, { link: "ryx://savingsBuilder?id=7&platform=ios" });
+    await expect(firstEntry(page)).toHaveAttribute("data-route", RESULT, { timeout: 15_000 });
+    await push(page, "/search");
+    await expect(moduleFrame(page).getByTestId("search-page")).toBeVisible();
+    expect(handled(await back(page))).toBe(true);
+    await expect.poll(() => drawn(page)).toEqual([`page ${RESULT}`]);
+    expect(await page.evaluate(() => window.__sim.state.closed)).toBe(false);
+    expect(handled(await back(page))).toBe(false);
+    expect(await page.evaluate(() => window.__sim.state.closed)).toBe(true);
+    // Nothing moved in the module: the host is the one that leaves.
+    expect(await drawn(page)).toEqual([`page ${RESULT}`]);
   });
 });
