@@ -59,6 +59,17 @@ class RYXRouterImpl {
   }
 
   /**
+   * A test of whether the route on top now (page, dialog or sheet) is still on the stack, covered or
+   * not. Back is not stopped by a load under way either, and a route it left stays drawn, its
+   * controllers open, until it has gone out: what the load ends in is then not that route's to do.
+   */
+  presenceWatch(): () => boolean {
+    const navigator = this.current;
+    const top = navigator?.top;
+    return () => top !== undefined && navigator === this.current && top.isPresent;
+  }
+
+  /**
    * A way to close the route on top now (page, dialog or sheet) later, wherever it is by then: a
    * dialog waiting for a reply may have been covered meanwhile (a lost sign-in opens the sign-in
    * page over it), or closed already by system back, when this does nothing.

@@ -61,11 +61,12 @@ const R = TAVU_ROUTES;
  * The module's route table in registration order. Every screen but the first comes in its own
  * chunk; a row without a screen yet is not registered. `prefetch` marks the screens reached from the
  * index (coin, search, profile, the trade sheet's screens): their chunks are fetched while idle.
- * `refusesBack` marks the pages shown once an order, plan or subscription went through.
+ * `refusesBack` marks the pages shown once an order, plan or subscription went through, and the
+ * index, which refuses back from the moment it is the first route, before its screen has mounted.
  */
 export const TAVU_ROUTE_TABLE: readonly RYXRouteRow[] = [
   { name: R.root, page: RootTavuPage },
-  { name: R.tavuIndex, page: RYXTavuIndexPage, binding: new RYXTavuIndexBinding() },
+  { name: R.tavuIndex, page: RYXTavuIndexPage, binding: new RYXTavuIndexBinding(), refusesBack: true },
   { name: R.search, load: () => import("../home/search_route"), prefetch: true },
   {
     name: R.profile,

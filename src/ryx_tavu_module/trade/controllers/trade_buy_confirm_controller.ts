@@ -38,6 +38,15 @@ export class TradeBuyConfirmController extends TradeConfirmBaseController {
     makeObservable(this, { rewardNoteShown: observable });
   }
 
+  /** Whether this page is still on the stack (covered or not). */
+  private pageOnStack: () => boolean = () => true;
+
+  override onInit(): void {
+    // Made by the page's first draw, before its first quotation: the route on top is this page's.
+    this.pageOnStack = RYXRouter.presenceWatch();
+    super.onInit();
+  }
+
   /** The matched quotation's range in the entry's unit; empty without one. */
   override updateRangeInfo(): void {
     const q = this.currentQuotation;
@@ -68,7 +77,8 @@ export class TradeBuyConfirmController extends TradeConfirmBaseController {
     // The page moved on to another pair meanwhile: the note belonged to the USDT quotation.
     if (!this.isCurrentQuotation(ticket)) return;
     this.rewards = rewardReply.data?.rewards ?? [];
-    if (!stillOnTop()) return;
+    // Left by back while the replies came, the page is still drawn on its way out.
+    if (!stillOnTop() || !this.pageOnStack()) return;
     const hasPlan = plansReply.code === 1 && (plansReply.data?.plans.length ?? 0) > 0;
     if (!rewardNoteOpens({ stored, shown: this.rewardNoteShown, rewards: this.rewards, hasPlan })) return;
     runInAction(() => {

@@ -69,8 +69,16 @@ export class TradeBuyGatewayController extends TavuSuperController<unknown[]> {
     });
   }
 
+  /**
+   * Whether this page is still the route on top. Back works while the offers load, and a page left
+   * that way stays drawn, its controller open, until it has gone out: the note is not its to show.
+   */
+  private pageOnTop: () => boolean = () => true;
+
   override onInit(): void {
     super.onInit();
+    // Made by the page's first draw: the route on top is this page's.
+    this.pageOnTop = RYXRouter.topWatch();
     void this.request();
     void this.getKyc();
   }
@@ -86,7 +94,8 @@ export class TradeBuyGatewayController extends TavuSuperController<unknown[]> {
       this.activityName === SAVING_BUILDER_ACTIVITY &&
       !this.rewardNoteShown &&
       this.order.currencyCode.toUpperCase() === "USDT" &&
-      !this.isClosed
+      !this.isClosed &&
+      this.pageOnTop()
     ) {
       this.rewardNoteShown = true;
       void showSavingsBuilderGatewayDialog();

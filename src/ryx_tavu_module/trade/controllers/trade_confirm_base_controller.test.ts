@@ -473,6 +473,18 @@ describe("the reward note", () => {
     expect([controller.rewardNoteShown, dialogs().length]).toEqual([false, 0]);
   });
 
+  it("is not shown once back left the page while its quotation came, its controller still open", async () => {
+    signIn("10003");
+    void RYXRouter.push("/trade/buy/confirm");
+    const controller = new TradeBuyConfirmController(pair("USDT"));
+    controller.startLifecycle();
+    expect(RYXRouter.systemBack()).toBe(true);
+    await until(() => controller.currentQuotation !== null, "the quotation");
+    await noteDecided();
+    expect(noteChecks).toHaveBeenCalledOnce();
+    expect([controller.rewardNoteShown, dialogs().length]).toEqual([false, 0]);
+  });
+
   it("is not shown on the coin picked while the USDT note waited for its replies", async () => {
     signIn("10003");
     sandbox.ctx.faults.add({ path: "/common/v2/savingBuilder", kind: "delayed", delayMs: 300 });

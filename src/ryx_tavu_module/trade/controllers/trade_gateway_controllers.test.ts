@@ -235,6 +235,22 @@ describe("the buy gateway list", () => {
     expect(dialogs()).toHaveLength(opened);
   });
 
+  it("opens no reward note once back left its page while the offers loaded, its controller still open", async () => {
+    signIn("10003", "1");
+    void RYXRouter.push("/trade/buy");
+    const controller = buy({
+      currencyCode: "USDT",
+      activityName: "savingBuilder",
+      saleWay: "byQuantity",
+      amount: "50",
+    });
+    controller.startLifecycle();
+    expect(RYXRouter.systemBack()).toBe(true);
+    await until(() => !controller.status.isLoading, "the gateway load");
+    expect(controller.gateways.length).toBeGreaterThan(0);
+    expect(dialogs()).toHaveLength(0);
+  });
+
   it("sends the header-back event when its route closes", async () => {
     const controller = await loaded(buy());
     controller.closeLifecycle();
