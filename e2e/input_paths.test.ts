@@ -1,0 +1,163 @@
+import { type CDPSession, expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
+import { startLoginParts } from "./login_sim";
+
+// Text that reaches the fields other than by typing, as a phone's keyboard and system send it: a
+// committed input method, a drop from another app, a suggestion that replaces a word, cut, word
+// and forward deletes, select-all then a key, undo and redo, and a value the browser fills in.
+// Each step ends with what the field's holder has and the input shows.
+
+test.use({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
+
+/** One thing done to the field under test, written "kind" or "kind:argument". */
+type Step = string;
+
+async function dropText(cdp: CDPSession, field: Locator, text: string): Promise<void> {
+  const box = await field.boundingBox();
+  if (!box) throw new Error("the field is not shown");
+  // At the field's far end: past its text, where a drop adds to it.
+  const at = { x: box.x + box.width - 2, y: box.y + box.height / 2 };
+  const data = { items: [{ mimeType: "text/plain", data: text }], dragOperationsMask: 1 };
+  for (const type of ["dragEnter", "dragOver", "drop"] as const) {
+    await cdp.send("Input.dispatchDragEvent", { type, ...at, data });
+  }
+}
+
+export async function runStep(page: Page, cdp: CDPSession, field: Locator, step: Step): Promise<void> {
+  const colon = step.indexOf(":");
+  const kind = colon < 0 ? step : step.slice(0, colon);
+  const arg = colon < 0 ? "" : step.slice(colon + 1);
+  switch (kind) {
+    case "tap":
+      return field.tap();
+    case "type":
+      return page.keyboard.type(arg);
+    // A word from the keyboard's suggestion strip or its clipboard, in one insertion.
+    case "insert":
+      return page.keyboard.insertText(arg);
+    // An input method composes, then commits `arg`.
+    case "compose":
+      await cdp.send("Input.imeSetComposition", { text: "zi", selectionStart: 2, selectionEnd: 2 });
+      await cdp.send("Input.insertText", { text: arg });
+      return;
+    case "drop":
+      return dropText(cdp, field, arg);
+    case "caret": {
+      const [start, end] = arg.split("-").map(Number);
+      await field.evaluate(
+        (el: HTMLInputElement, [s, e]) => el.setSelectionRange(s ?? 0, e ?? s ?? 0),
+        [start, end ?? start],
+      );
+      return;
+    }
+    case "all":
+      return page.keyboard.press("ControlOrMeta+a");
+    case "cut":
+      return page.keyboard.press("ControlOrMeta+x");
+    case "undo":
+      return page.keyboard.press("ControlOrMeta+z");
+    case "redo":
+      return page.keyboard.press("ControlOrMeta+Shift+z");
+    case "back":
+      return page.keyboard.press("Backspace");
+    case "wordBack":
+      return page.keyboard.press("Control+Backspace");
+    case "forward":
+      return page.keyboard.press("Delete");
+    // A suggestion that replaces the selected word, as WebKit sends one: its text on a DataTransfer.
+    case "replace":
+      await field.evaluate((el: HTMLInputElement, text) => {
+        const dataTransfer = new DataTransfer();
+        dataTransfer.setData("text/plain", text);
+        const init = { inputType: "insertReplacementText", dataTransfer, bubbles: true };
+        if (!el.dispatchEvent(new InputEvent("beforeinput", { ...init, cancelable: true }))) return;
+        el.setRangeText(text, el.selectionStart ?? 0, el.selectionEnd ?? 0, "end");
+        el.dispatchEvent(new InputEvent("input", init));
+      }, arg);
+      return;
+    // The browser's autofill: the value set at once, then input and change, no beforeinput.
+    case "autofill":
+      await field.evaluate((el: HTMLInputElement, text) => {
+        el.value = text;
+        el.dispatchEvent(new Event("input", { bubbles: true }));
+        el.dispatchEvent(new Event("change", { bubbles: true }));
+      }, arg);
+      return;
+    default:
+      throw new Error(`no step ${step}`);
+  }
+}
+
+/** `[step, the text held after it]`: the input shows the same text. */
+type Row = [Step, string];
+
+interface LoginCase {
+  name: string;
+  /** The test id of the field on the login parts' page. */
+  field: "code" | "sign-code" | "referral" | "password" | "email";
+  rows: Row[];
+}
+
+const LOGIN_CASES: LoginCase[] = [
+  {
+    name: "an ideograph composed into the code boxes, undone and redone, leaves the digits as they were",
+    field: "code",
+    rows: [
+      ["type:123", "123"],
+      ["compose:中", "123"],
+      ["type:4", "1234"],
+      ["undo", "123"],
+      ["undo", ""],
+      ["redo", "123"],
+      ["redo", "1234"],
+    ],
+  },
+  {
+    name: "an ideograph composed into the referral code, undone and redone, repeats nothing",
+    field: "referral",
+    rows: [
+      ["tap", ""],
+      ["type:ab", "ab"],
+      ["compose:你好", "ab"],
+      ["type:7", "ab7"],
+      ["undo", "ab"],
+      ["undo", ""],
+      ["redo", "ab"],
+      ["redo", "ab7"],
+    ],
+  },
+];
+
+function values(page: Page): Promise<Record<string, string>> {
+  return page
+    .frameLocator('iframe[data-testid="module-frame"]')
+    .locator("body")
+    .evaluate(() => window.__login.values());
+}
+
+async function openField(frame: FrameLocator, name: LoginCase["field"]): Promise<Locator> {
+  const field = frame.getByTestId(name).locator("input");
+  if (name === "code") {
+    // The boxes take the focus when they come.
+    await frame.getByTestId("show-code").click();
+    await expect(field).toBeFocused();
+  }
+  return field;
+}
+
+for (const c of LOGIN_CASES) {
+  test(`login fields: ${c.name}`, async ({ page }) => {
+    const frame = await startLoginParts(page);
+    const field = await openField(frame, c.field);
+    const cdp = await page.context().newCDPSession(page);
+    for (const [step, held] of c.rows) {
+      await runStep(page, cdp, field, step);
+      await expect.poll(async () => (await values(page))[c.field], step).toBe(held);
+      await expect(field, step).toHaveValue(held);
+      if (c.field === "code") {
+        await expect(frame.getByTestId("code").locator('[data-filled="true"]'), step).toHaveCount(
+          Math.min(held.length, 6),
+        );
+      }
+    }
+  });
+}
