@@ -125,6 +125,20 @@ const LOGIN_CASES: LoginCase[] = [
       ["redo", "ab7"],
     ],
   },
+  {
+    name: "a code dropped from a message in Chinese keeps its digits within the six",
+    field: "sign-code",
+    rows: [
+      ["tap", ""],
+      ["type:12", "12"],
+      ["drop:码3456", "123456"],
+      ["undo", "12"],
+      ["redo", "123456"],
+      ["all", "123456"],
+      ["cut", ""],
+      ["drop:验证码654321", "654321"],
+    ],
+  },
 ];
 
 function values(page: Page): Promise<Record<string, string>> {

@@ -10,8 +10,11 @@ export type RYXInputType = "text" | "number" | "decimal" | "phone" | "email" | "
 /** Every character from U+4E00 to U+9FA5, the common Chinese ideographs. */
 const IDEOGRAPHS = /[\u4e00-\u9fa5]/g;
 
-/** Insertions that replace the selection; a drop or a replaced word lands elsewhere and is filtered afterwards. */
-const AT_SELECTION = new Set(["insertText", "insertFromPaste"]);
+/**
+ * Insertions that replace the selection: a drop has moved the selection to where it lands before
+ * its event. A replaced word lands elsewhere and is filtered afterwards.
+ */
+const AT_SELECTION = new Set(["insertText", "insertFromPaste", "insertFromDrop"]);
 
 /** The `onlyNumber` filter: drops the common ideographs, lets every other character through. */
 export function stripIdeographs(text: string): string {
