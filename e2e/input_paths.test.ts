@@ -1,5 +1,7 @@
 import { type CDPSession, expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
+import { startHome } from "./home_sim";
 import { startLoginParts } from "./login_sim";
+import { onTop } from "./trade_page";
 
 // Text that reaches the fields other than by typing, as a phone's keyboard and system send it: a
 // committed input method, a drop from another app, a suggestion that replaces a word, cut, word
@@ -172,6 +174,69 @@ for (const c of LOGIN_CASES) {
           Math.min(held.length, 6),
         );
       }
+    }
+  });
+}
+
+/** `[step, the amount shown after it, whether the form's button is enabled]`. */
+type AmountRow = [Step, string, boolean];
+
+interface AmountCase {
+  name: string;
+  rows: AmountRow[];
+}
+
+const SAVINGS_CASES: AmountCase[] = [
+  {
+    name: "a digit refused after a leading zero, undone and redone, leaves no zeros in front",
+    rows: [
+      ["tap", "", false],
+      ["type:0", "0", false],
+      ["type:5", "0", false],
+      ["undo", "", false],
+      ["redo", "0", false],
+      ["type:.5", "0.5", false],
+    ],
+  },
+  {
+    name: "a second point refused, then undone back to the typed amount",
+    rows: [
+      ["tap", "", false],
+      ["type:12", "12", true],
+      ["type:.", "12.", true],
+      ["type:.", "12.", true],
+      ["type:5", "12.5", true],
+      ["undo", "12.", true],
+      ["undo", "12", true],
+      ["redo", "12.", true],
+      ["redo", "12.5", true],
+    ],
+  },
+];
+
+async function openFixedSavings(frame: FrameLocator): Promise<Locator> {
+  await frame.getByTestId("tavu-tab-savings").tap();
+  await frame
+    .locator('[data-testid="savings-fixed-row"][data-coin="USDT"]')
+    .first()
+    .getByTestId("savings-subscribe")
+    .tap();
+  const screen = onTop(frame);
+  await expect(screen.getByTestId("savings-amount-input")).toBeVisible();
+  return screen;
+}
+
+for (const c of SAVINGS_CASES) {
+  test(`savings amount: ${c.name}`, async ({ page }) => {
+    const { frame } = await startHome(page);
+    const screen = await openFixedSavings(frame);
+    const field = screen.getByTestId("savings-amount-input");
+    const button = screen.getByTestId("savings-continue").locator("[aria-disabled]");
+    const cdp = await page.context().newCDPSession(page);
+    for (const [step, shown, enabled] of c.rows) {
+      await runStep(page, cdp, field, step);
+      await expect(field, step).toHaveValue(shown);
+      await expect(button, step).toHaveAttribute("aria-disabled", enabled ? "false" : "true");
     }
   });
 }

@@ -1,6 +1,14 @@
 /** The undo and redo steps, by the input types their events carry. */
 const HISTORY: Readonly<Record<string, string>> = { historyUndo: "undo", historyRedo: "redo" };
 
+/** Inputs that `editInPlace` is editing now: their input events come from that edit. */
+const settling = new WeakSet<HTMLInputElement>();
+
+/** Whether the input's current event comes from `editInPlace`: it holds the kept text already. */
+export function isSettling(el: HTMLInputElement): boolean {
+  return settling.has(el);
+}
+
 function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
 }
@@ -33,8 +41,9 @@ export function changedSpan(value: string, kept: string): { start: number; end: 
  * Brings a focused input from what the browser put in it to the text its rule kept, as an edit of
  * the browser's own. A value written from script leaves the browser's undo steps pointing at text
  * that is no longer there: undo and redo then replay them into repeated text ("123123123") that no
- * rule has seen. An undo or redo that brings a refused edit back takes one more step, past the
- * edit itself; the input event of that step reaches the field's handler again.
+ * rule has seen. The field's handler lets the edit's own input event pass (`isSettling`). An undo
+ * or redo that brings a refused edit back takes one more step, past the edit itself; the input
+ * event of that step reaches the field's handler as any other.
  *
  * Answers false when the input is not the focused one or the browser did not take the edit; the
  * caller then writes the value itself.
@@ -56,7 +65,12 @@ export function editInPlace(el: HTMLInputElement, kept: string, inputType: strin
   } catch {
     return false;
   }
-  if (span.insert === "") document.execCommand("delete");
-  else document.execCommand("insertText", false, span.insert);
+  settling.add(el);
+  try {
+    if (span.insert === "") document.execCommand("delete");
+    else document.execCommand("insertText", false, span.insert);
+  } finally {
+    settling.delete(el);
+  }
   return el.value === kept;
 }
