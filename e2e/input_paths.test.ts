@@ -1,6 +1,7 @@
 import { type CDPSession, expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
-import { startHome } from "./home_sim";
+import { seededCopy, startHome } from "./home_sim";
 import { startLoginParts } from "./login_sim";
+import { CONVERTER, fromCoin, fromInput, openConvert, previewDisabled } from "./trade_convert_page";
 import { onTop } from "./trade_page";
 
 // Text that reaches the fields other than by typing, as a phone's keyboard and system send it: a
@@ -237,6 +238,51 @@ for (const c of SAVINGS_CASES) {
       await runStep(page, cdp, field, step);
       await expect(field, step).toHaveValue(shown);
       await expect(button, step).toHaveAttribute("aria-disabled", enabled ? "false" : "true");
+    }
+  });
+}
+
+// The from side of a copy of the converter opens on USDT: two decimals, 10 to 200000.
+const CONVERT_CASES: AmountCase[] = [
+  {
+    name: "a digit refused after a leading zero, undone and redone, leaves no zeros in front",
+    rows: [
+      ["tap", "", false],
+      ["type:0", "0", false],
+      ["type:5", "0", false],
+      ["undo", "0", false],
+      ["undo", "", false],
+      ["redo", "0", false],
+      ["redo", "0", false],
+    ],
+  },
+  {
+    name: "decimals past the coin's cut from a suggestion or a drop, undone and redone",
+    rows: [
+      ["tap", "", false],
+      ["type:20", "20", true],
+      ["insert:.12345", "20.12", true],
+      ["undo", "20", true],
+      ["redo", "20.12", true],
+      ["all", "20.12", true],
+      ["cut", "", false],
+      ["drop:.5.5", "0.5", false],
+    ],
+  },
+];
+
+for (const c of CONVERT_CASES) {
+  test(`convert amount: ${c.name}`, async ({ page }) => {
+    const { userId } = await seededCopy(page.request, CONVERTER);
+    const { frame } = await startHome(page, { userId });
+    await openConvert(frame);
+    await expect(fromCoin(frame)).toHaveAttribute("data-coin", "USDT");
+    const field = fromInput(frame);
+    const cdp = await page.context().newCDPSession(page);
+    for (const [step, shown, enabled] of c.rows) {
+      await runStep(page, cdp, field, step);
+      await expect(field, step).toHaveValue(shown);
+      await expect(previewDisabled(frame), step).toHaveAttribute("aria-disabled", enabled ? "false" : "true");
     }
   });
 }
