@@ -269,6 +269,23 @@ const CONVERT_CASES: AmountCase[] = [
       ["drop:.5.5", "0.5", false],
     ],
   },
+  {
+    name: "a point or a digit put in with the caret moved back keeps the digits behind it",
+    rows: [
+      ["tap", "", false],
+      ["type:12.34", "12.34", true],
+      ["caret:1", "12.34", true],
+      ["type:.", "12.34", true],
+      ["caret:2", "12.34", true],
+      ["type:5", "125.34", true],
+      ["caret:4", "125.34", true],
+      ["type:9", "125.34", true],
+      ["caret:0", "125.34", true],
+      ["insert:.5", "125.34", true],
+      ["caret:3", "125.34", true],
+      ["type:6", "1256.34", true],
+    ],
+  },
 ];
 
 for (const c of CONVERT_CASES) {
@@ -286,3 +303,41 @@ for (const c of CONVERT_CASES) {
     }
   });
 }
+
+/** `[step, the text shown after it, the coins found for it: none while the popular coins show]`. */
+type SearchRow = [Step, string, string[] | null];
+
+const HOME_SEARCH_ROWS: SearchRow[] = [
+  ["type:btc", "btc", ["BTC", "WBTC"]],
+  ["all", "btc", ["BTC", "WBTC"]],
+  ["cut", "", null],
+  ["undo", "btc", ["BTC", "WBTC"]],
+  ["all", "btc", ["BTC", "WBTC"]],
+  ["replace:eth", "eth", ["ETH"]],
+  ["wordBack", "", null],
+  ["drop:sol", "sol", ["SOL"]],
+  ["autofill:doge", "doge", ["DOGE"]],
+  ["caret:1", "doge", ["DOGE"]],
+  ["forward", "dge", []],
+];
+
+test("home search: cut, undo, a replaced word, a word deleted, a drop and a filled-in value each search their text", async ({
+  page,
+}) => {
+  const { frame } = await startHome(page, { signedIn: false });
+  await frame.getByTestId("home-search").tap();
+  const field = frame.getByTestId("search-input");
+  await expect(field).toBeFocused();
+  const cdp = await page.context().newCDPSession(page);
+  const found = () =>
+    frame
+      .getByTestId("search-results")
+      .getByTestId("search-result-cell")
+      .evaluateAll((cells) => cells.map((c) => c.getAttribute("data-base")));
+  for (const [step, shown, coins] of HOME_SEARCH_ROWS) {
+    await runStep(page, cdp, field, step);
+    await expect(field, step).toHaveValue(shown);
+    if (coins === null) await expect(frame.getByTestId("search-popular"), step).toBeVisible();
+    else await expect.poll(found, step).toEqual(coins);
+  }
+});

@@ -78,9 +78,14 @@ export function ConvertAmountInput(props: {
         const el = event.currentTarget;
         const native = event.nativeEvent as InputEvent;
         if (isSettling(el)) return;
+        const before = text.text;
+        const behind = el.value.slice(el.selectionEnd ?? el.value.length);
         editing.current = true;
         try {
           props.onChanged(el.value);
+          // The cleaning cuts from the end, where typing adds: an edit made with the caret moved
+          // back would lose what stands behind it rather than itself. It is refused whole.
+          if (behind !== "" && !text.text.endsWith(behind)) props.onChanged(before);
         } finally {
           editing.current = false;
         }
