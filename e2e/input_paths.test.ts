@@ -25,7 +25,7 @@ async function dropText(cdp: CDPSession, field: Locator, text: string): Promise<
   }
 }
 
-export async function runStep(page: Page, cdp: CDPSession, field: Locator, step: Step): Promise<void> {
+async function runStep(page: Page, cdp: CDPSession, field: Locator, step: Step): Promise<void> {
   const colon = step.indexOf(":");
   const kind = colon < 0 ? step : step.slice(0, colon);
   const arg = colon < 0 ? "" : step.slice(colon + 1);
@@ -211,6 +211,17 @@ const SAVINGS_CASES: AmountCase[] = [
       ["undo", "12", true],
       ["redo", "12.", true],
       ["redo", "12.5", true],
+    ],
+  },
+  {
+    name: "a second point typed with the caret moved back keeps the digits behind it",
+    rows: [
+      ["tap", "", false],
+      ["type:12.34", "12.34", true],
+      ["caret:1", "12.34", true],
+      ["type:.", "12.34", true],
+      ["caret:0", "12.34", true],
+      ["type:5", "512.34", true],
     ],
   },
 ];

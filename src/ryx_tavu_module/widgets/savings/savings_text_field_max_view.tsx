@@ -53,9 +53,14 @@ export const SavingsTextFieldMaxView = observer(function SavingsTextFieldMaxView
   /** Hands an edit to the controller; what its tidying takes out is taken out as an edit too. */
   const changed = (el: HTMLInputElement, inputType?: string) => {
     if (isSettling(el)) return;
+    const before = textController.text;
+    const behind = el.value.slice(el.selectionEnd ?? el.value.length);
     editing.current = true;
     try {
       controller.onTextFieldChanged(el.value);
+      // The tidying cuts from the end, where typing adds: an edit made with the caret moved back
+      // would lose what stands behind it rather than itself. It is refused whole.
+      if (behind !== "" && !textController.text.endsWith(behind)) controller.onTextFieldChanged(before);
     } finally {
       editing.current = false;
     }
