@@ -142,6 +142,32 @@ const LOGIN_CASES: LoginCase[] = [
       ["drop:验证码654321", "654321"],
     ],
   },
+  {
+    name: "the code boxes take a filled-in code whole, and select-all, cut and deletes empty them",
+    field: "code",
+    rows: [
+      ["autofill:123456", "123456"],
+      ["all", "123456"],
+      ["type:9", "9"],
+      ["autofill:码246810", "246810"],
+      ["caret:0", "246810"],
+      ["forward", "46810"],
+      ["wordBack", "46810"],
+      ["all", "46810"],
+      ["cut", ""],
+    ],
+  },
+  {
+    name: "a suggestion replacing the referral code loses its ideographs, and the caret stays after it",
+    field: "referral",
+    rows: [
+      ["tap", ""],
+      ["type:ab", "ab"],
+      ["all", "ab"],
+      ["replace:码AB12", "AB12"],
+      ["type:3", "AB123"],
+    ],
+  },
 ];
 
 function values(page: Page): Promise<Record<string, string>> {
