@@ -10,6 +10,7 @@ import { RYXLoginApi } from "../../src/ryx_login_module/api/ryx_login_api";
 import { type CaptchaCaller, runCaptcha } from "../../src/ryx_login_module/services/tavu_captcha";
 import { CodeTextField } from "../../src/ryx_login_module/widgets/code_text_field";
 import { LoginType } from "../../src/ryx_login_module/widgets/country_code_view";
+import { LoginCodeField } from "../../src/ryx_login_module/widgets/login_code_widgets";
 import { PasswordTextField } from "../../src/ryx_login_module/widgets/password_text_field";
 import { PhoneTextField } from "../../src/ryx_login_module/widgets/phone_text_field";
 import { PrivacyCheckBox } from "../../src/ryx_login_module/widgets/privacy_check_box";
@@ -108,6 +109,7 @@ const password = new RYXTextEditingController();
 const email = new RYXTextEditingController();
 const referral = new RYXTextEditingController();
 const code = new RYXTextEditingController();
+const signCode = new RYXTextEditingController();
 const codeFocus = new RYXFocusNode();
 
 function Fields(): ReactNode {
@@ -125,6 +127,7 @@ function Fields(): ReactNode {
       })}
       <PasswordTextField controller={password} testId="password" />
       <CodeTextField controller={referral} testId="referral" />
+      <LoginCodeField controller={signCode} onPaste={() => {}} testId="sign-code" />
       <button type="button" data-testid="show-code" onClick={() => setCodeShown(true)}>
         Code boxes
       </button>
@@ -159,7 +162,13 @@ declare global {
 }
 
 window.__login = {
-  values: () => ({ password: password.text, email: email.text, referral: referral.text, code: code.text }),
+  values: () => ({
+    password: password.text,
+    email: email.text,
+    referral: referral.text,
+    code: code.text,
+    "sign-code": signCode.text,
+  }),
 };
 
 async function start(): Promise<void> {

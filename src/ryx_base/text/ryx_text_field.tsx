@@ -1,6 +1,7 @@
 import { type CSSProperties, type HTMLAttributes, type ReactNode, useEffect, useRef, useState } from "react";
 import { dp, insets, type RYXInsets } from "../theme/dp";
 import { RYX_FONT_FAMILY } from "../theme/ryx_text_style";
+import { editInPlace } from "./ryx_field_edit";
 import { cssColor, type RYXColorLike } from "./ryx_text";
 import { RYXFocusNode, RYXTextEditingController } from "./ryx_text_editing_controller";
 
@@ -9,8 +10,11 @@ export type RYXInputType = "text" | "number" | "decimal" | "phone" | "email" | "
 /** Every character from U+4E00 to U+9FA5, the common Chinese ideographs. */
 const IDEOGRAPHS = /[\u4e00-\u9fa5]/g;
 
-/** Insertions that replace the selection; a drop or a replaced word lands elsewhere and is filtered afterwards. */
-const AT_SELECTION = new Set(["insertText", "insertFromPaste"]);
+/**
+ * Insertions that replace the selection: a drop has moved the selection to where it lands before
+ * its event. A replaced word lands elsewhere and is filtered afterwards.
+ */
+const AT_SELECTION = new Set(["insertText", "insertFromPaste", "insertFromDrop"]);
 
 /** The `onlyNumber` filter: drops the common ideographs, lets every other character through. */
 export function stripIdeographs(text: string): string {
@@ -123,20 +127,22 @@ export function RYXTextField(props: RYXTextFieldProps): ReactNode {
   }, [onlyNumber]);
 
   /** Applies the filter to what the input holds and hands the result to the controller. */
-  const commit = (el: HTMLInputElement) => {
-    let value = el.value;
+  const commit = (el: HTMLInputElement, inputType?: string) => {
+    const value = el.value;
     if (onlyNumber) {
       const filtered = stripIdeographs(value);
       if (filtered !== value) {
         const caret = el.selectionStart ?? filtered.length;
         const removedBefore = value.slice(0, caret).length - stripIdeographs(value.slice(0, caret)).length;
-        el.value = filtered;
         const at = Math.max(0, caret - removedBefore);
+        const settled = editInPlace(el, filtered, inputType);
+        // A history step taken past the refused edit has been committed by its own input event.
+        if (settled && el.value !== filtered) return;
+        if (!settled) el.value = filtered;
         el.setSelectionRange(at, at);
-        value = filtered;
       }
     }
-    controller.text = value;
+    controller.text = el.value;
   };
 
   const { type, inputMode } = inputAttributes(props.inputType, props.obscureText ?? false);
@@ -198,7 +204,7 @@ export function RYXTextField(props: RYXTextFieldProps): ReactNode {
           // Only the filter waits for the IME; a plain field follows each composing step, as
           // keyboards that compose whole Latin words would otherwise hold the form back.
           if (onlyNumber && (composing.current || native.isComposing)) return;
-          commit(event.currentTarget);
+          commit(event.currentTarget, native.inputType);
         }}
         onFocus={() => focusNode.notify()}
         onBlur={() => focusNode.notify()}

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { editInPlace, isSettling } from "../../../ryx_base/text/ryx_field_edit";
 import type {
   RYXFocusNode,
   RYXTextEditingController,
@@ -23,6 +24,8 @@ export function ConvertAmountInput(props: {
 }): ReactNode {
   const { text, focusNode } = props;
   const input = useRef<HTMLInputElement | null>(null);
+  /** The field's own edit is being handed to `onChanged`, which decides the text. */
+  const editing = useRef(false);
 
   const show = () => {
     const el = input.current;
@@ -34,7 +37,7 @@ export function ConvertAmountInput(props: {
   useEffect(() => {
     const sync = () => {
       const el = input.current;
-      if (el && el.value !== text.text) el.value = text.text;
+      if (el && !editing.current && el.value !== text.text) el.value = text.text;
     };
     text.addListener(sync);
     sync();
@@ -72,7 +75,25 @@ export function ConvertAmountInput(props: {
         color: TavuThemeVars.text222,
       }}
       onInput={(event) => {
-        props.onChanged(event.currentTarget.value);
+        const el = event.currentTarget;
+        const native = event.nativeEvent as InputEvent;
+        if (isSettling(el)) return;
+        const before = text.text;
+        const behind = el.value.slice(el.selectionEnd ?? el.value.length);
+        editing.current = true;
+        try {
+          props.onChanged(el.value);
+          // The cleaning cuts from the end, where typing adds: an edit made with the caret moved
+          // back would lose what stands behind it rather than itself. It is refused whole.
+          if (behind !== "" && !text.text.endsWith(behind)) props.onChanged(before);
+        } finally {
+          editing.current = false;
+        }
+        // What the handler refused goes out as an edit, which keeps the browser's undo steps true.
+        if (!native.isComposing && editInPlace(el, text.text, native.inputType)) {
+          if (el.value === text.text) el.setSelectionRange(el.value.length, el.value.length);
+          return;
+        }
         // The handler may keep the text it had (a refused character): show it all the same.
         show();
       }}

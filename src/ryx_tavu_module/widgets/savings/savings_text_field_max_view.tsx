@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import type { TypeKey } from "../../../kit/registry";
 import { useController } from "../../../kit/use_controller";
+import { editInPlace, isSettling } from "../../../ryx_base/text/ryx_field_edit";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import type { RYXTextFieldMaxController } from "../../../ryx_base/text/ryx_text_field_max_controller";
@@ -38,12 +39,38 @@ export const SavingsTextFieldMaxView = observer(function SavingsTextFieldMaxView
   const input = useRef<HTMLInputElement | null>(null);
   const { textController, focusNode } = controller;
 
-  // Text set by the controller (tidied, Max, cleared) reaches the field with the caret at its end.
+  /** The field's own edit is being handed to the controller, which tidies it. */
+  const editing = useRef(false);
+
+  // Text set by the controller (Max, cleared) reaches the field with the caret at its end.
   const sync = () => {
     const el = input.current;
-    if (!el || el.value === textController.text) return;
+    if (!el || editing.current || el.value === textController.text) return;
     el.value = textController.text;
     if (document.activeElement === el) el.setSelectionRange(el.value.length, el.value.length);
+  };
+
+  /** Hands an edit to the controller; what its tidying takes out is taken out as an edit too. */
+  const changed = (el: HTMLInputElement, inputType?: string) => {
+    if (isSettling(el)) return;
+    const before = textController.text;
+    const behind = el.value.slice(el.selectionEnd ?? el.value.length);
+    editing.current = true;
+    try {
+      controller.onTextFieldChanged(el.value);
+      // The tidying cuts from the end, where typing adds: an edit made with the caret moved back
+      // would lose what stands behind it rather than itself. It is refused whole.
+      if (behind !== "" && !textController.text.endsWith(behind)) controller.onTextFieldChanged(before);
+    } finally {
+      editing.current = false;
+    }
+    const tidy = textController.text;
+    if (el.value === tidy) return;
+    if (!editInPlace(el, tidy, inputType)) {
+      sync();
+      return;
+    }
+    if (el.value === tidy) el.setSelectionRange(tidy.length, tidy.length);
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: sync reads only refs and the controller
   useEffect(() => {
@@ -87,15 +114,11 @@ export const SavingsTextFieldMaxView = observer(function SavingsTextFieldMaxView
         defaultValue={textController.text}
         style={SAVINGS_INPUT_STYLE}
         onInput={(event) => {
-          if ((event.nativeEvent as InputEvent).isComposing) return;
-          controller.onTextFieldChanged(event.currentTarget.value);
-          // A tidied text equal to the one before ("05" after "0") changes nothing to be heard.
-          sync();
+          const native = event.nativeEvent as InputEvent;
+          if (native.isComposing) return;
+          changed(event.currentTarget, native.inputType);
         }}
-        onCompositionEnd={(event) => {
-          controller.onTextFieldChanged(event.currentTarget.value);
-          sync();
-        }}
+        onCompositionEnd={(event) => changed(event.currentTarget)}
         onFocus={() => focusNode.notify()}
         onBlur={() => focusNode.notify()}
         onKeyDown={(event) => {
