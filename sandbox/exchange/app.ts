@@ -8,6 +8,7 @@ import { type ControlRoute, registerControls } from "./controls";
 import { walletStoreOf } from "./data/wallet_store";
 import { fail, ok } from "./envelope";
 import { FAULT_SCOPE_HEADER, type Fault } from "./faults";
+import { MAX_FRAME_BYTES } from "./market/market_feed";
 import { hostKindOf } from "./recorder";
 import { registerRoutes } from "./routes/index";
 import { INVALID_PARAM } from "./routes/params";
@@ -104,7 +105,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   // Bodies of any type arrive as text when they are not JSON, so a bad body is recorded, not lost.
   app.addContentTypeParser("*", { parseAs: "string" }, (_req, body, done) => done(null, body));
 
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
 
   app.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {
     const kind = hostKindOf(request.headers.host);

@@ -42,6 +42,19 @@ export interface MarketStreamHandler {
 
 const NON_JSON_FRAME = "sandbox: this frame is not JSON {";
 const HISTORY_LIMIT = 200;
+/**
+ * How many of a connection's frames and streams its record keeps, the newest: a client that sends
+ * without end must not grow the sandbox without end.
+ */
+export const RECORD_LIMIT = 1000;
+/** The largest frame a client may send, as large as an HTTP body may be; a larger one ends the connection. */
+export const MAX_FRAME_BYTES = 1024 * 1024;
+
+/** Appends to a record that keeps its newest `RECORD_LIMIT` items. */
+function keepNewest(list: string[], item: string): void {
+  list.push(item);
+  if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT);
+}
 
 export class MarketFeed {
   /** The market's pairs at the clock's time; replaced by the pairs control to widen every frame. */
@@ -126,7 +139,7 @@ export class MarketFeed {
     socket.on("message", (data, isBinary) => {
       if (isBinary) return;
       const text = data.toString();
-      connection.received.push(text);
+      keepNewest(connection.received, text);
       this.onMessage(socket, connection, text);
     });
     socket.on("close", (code, reason) => {
@@ -151,7 +164,7 @@ export class MarketFeed {
     }
     const { e, stream } = (message ?? {}) as { e?: unknown; stream?: unknown };
     if (e !== "subscribe" || typeof stream !== "string") return;
-    if (!connection.streams.includes(stream)) connection.streams.push(stream);
+    if (!connection.streams.includes(stream)) keepNewest(connection.streams, stream);
     if (connection.silent) return;
     if (this.takeFault("nonJson")) socket.send(NON_JSON_FRAME);
     if (stream === "tickers") {

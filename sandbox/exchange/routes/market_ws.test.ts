@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { MAX_FRAME_BYTES, type MarketConnection, RECORD_LIMIT } from "../market/market_feed";
 import { SEED_PAIRS } from "../market/pairs";
 import { type RunningSandbox, startSandbox } from "../testing";
 import { scopeCookie } from "./market_ws";
+import { marketConnectionsOf } from "./sandbox_caller";
 
 let sandbox: RunningSandbox;
 beforeAll(async () => {
@@ -76,6 +78,53 @@ describe("the market-data socket of the sandbox", () => {
     expect(b!.id).toBeGreaterThan(a!.id);
     scoped.close();
     plain.close();
+  });
+});
+
+describe("the market-data socket under a careless client", () => {
+  /** The first frame that comes, or the close code when the connection ends first. */
+  const nextOf = (socket: WebSocket) =>
+    new Promise<string>((resolve) => {
+      socket.once("message", (data) => resolve(`frame ${JSON.parse(data.toString()).e}`));
+      socket.once("close", (code) => resolve(`closed ${code}`));
+    });
+  const TICKERS = JSON.stringify({ e: "subscribe", stream: "tickers" });
+
+  it("keeps only the newest frames and streams of a client that subscribes without end", async () => {
+    const socket = await open("localhost");
+    const total = RECORD_LIMIT + 500;
+    for (let i = 0; i < total; i += 1) {
+      socket.send(JSON.stringify({ e: "subscribe", stream: `NOPE${i}_INDEX@1d_candles` }));
+    }
+    // Frames are taken in order: once tickers is answered, every frame before it arrived.
+    const answer = nextOf(socket);
+    socket.send(TICKERS);
+    expect(await answer).toBe("frame tickers");
+    const own = (await marketConnectionsOf(sandbox)).at(-1) as MarketConnection;
+    expect([own.received.length, own.received.at(-1), own.received[0]]).toEqual([
+      RECORD_LIMIT,
+      TICKERS,
+      JSON.stringify({ e: "subscribe", stream: `NOPE${total - RECORD_LIMIT + 1}_INDEX@1d_candles` }),
+    ]);
+    expect([own.streams.length, own.streams.at(-1)]).toEqual([RECORD_LIMIT, "tickers"]);
+    socket.close();
+  });
+
+  it.each<[string, number, string]>([
+    ["a frame as large as an HTTP body may be", MAX_FRAME_BYTES, "frame tickers"],
+    ["a larger frame", MAX_FRAME_BYTES + 1, "closed 1009"],
+  ])("takes %s, and answers other clients after it", async (_what, size, outcome) => {
+    const socket = await open("localhost");
+    const next = nextOf(socket);
+    socket.send("x".repeat(size));
+    socket.send(TICKERS);
+    expect(await next).toBe(outcome);
+    socket.close();
+    const other = await open("localhost");
+    const answer = nextOf(other);
+    other.send(TICKERS);
+    expect(await answer).toBe("frame tickers");
+    other.close();
   });
 });
 
