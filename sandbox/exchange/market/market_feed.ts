@@ -50,10 +50,21 @@ export const RECORD_LIMIT = 1000;
 /** The largest frame a client may send, as large as an HTTP body may be; a larger one ends the connection. */
 export const MAX_FRAME_BYTES = 1024 * 1024;
 
+/**
+ * How much may wait to go out to one client before its tickers frames are skipped. Each frame
+ * tells every pair in full, so a reader that falls behind loses nothing by the skipped ones, and
+ * one that never reads does not grow the sandbox without end.
+ */
+export const BACKLOG_LIMIT_BYTES = 4 * 1024 * 1024;
+
 /** Appends to a record that keeps its newest `RECORD_LIMIT` items. */
 function keepNewest(list: string[], item: string): void {
   list.push(item);
   if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT);
+}
+
+function sendTickers(socket: WebSocket, text: string): void {
+  if (socket.bufferedAmount <= BACKLOG_LIMIT_BYTES) socket.send(text);
 }
 
 export class MarketFeed {
@@ -170,7 +181,7 @@ export class MarketFeed {
     if (stream === "tickers") {
       this.tickerSubscribers.add(socket);
       // The first frame of the stream is the subscription's answer.
-      socket.send(JSON.stringify(this.frame()));
+      sendTickers(socket, JSON.stringify(this.frame()));
       this.ensureTimer();
       return;
     }
@@ -195,7 +206,7 @@ export class MarketFeed {
   private tick(): void {
     const text = JSON.stringify(this.frame());
     for (const socket of this.tickerSubscribers) {
-      if (socket.readyState === socket.OPEN) socket.send(text);
+      if (socket.readyState === socket.OPEN) sendTickers(socket, text);
     }
   }
 

@@ -1,11 +1,18 @@
 // @vitest-environment node
+import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { MAX_FRAME_BYTES, type MarketConnection, RECORD_LIMIT } from "../market/market_feed";
+import { until } from "../../../src/test_until";
+import {
+  BACKLOG_LIMIT_BYTES,
+  MAX_FRAME_BYTES,
+  type MarketConnection,
+  RECORD_LIMIT,
+} from "../market/market_feed";
 import { SEED_PAIRS } from "../market/pairs";
 import { type RunningSandbox, startSandbox } from "../testing";
 import { scopeCookie } from "./market_ws";
-import { marketConnectionsOf } from "./sandbox_caller";
+import { marketConnectionsOf, sandboxControl } from "./sandbox_caller";
 
 let sandbox: RunningSandbox;
 beforeAll(async () => {
@@ -108,6 +115,40 @@ describe("the market-data socket under a careless client", () => {
     ]);
     expect([own.streams.length, own.streams.at(-1)]).toEqual([RECORD_LIMIT, "tickers"]);
     socket.close();
+  });
+
+  it("lets no more than its limit wait for a client that subscribes and never reads", async () => {
+    await sandboxControl(sandbox, "market/pairs", { count: 2000 });
+    await sandboxControl(sandbox, "market/rate", { framesPerSecond: 200 });
+    const before = new Set(sandbox.app.websocketServer.clients);
+    const raw = connect(sandbox.port, "127.0.0.1");
+    try {
+      raw.write(
+        `GET /marketdata/v2/ HTTP/1.1\r\nHost: localhost:${sandbox.port}\r\nUpgrade: websocket\r\n` +
+          "Connection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n",
+      );
+      await new Promise((resolve) => raw.once("data", resolve));
+      raw.pause();
+      // One masked text frame, then nothing is read.
+      const text = Buffer.from(TICKERS);
+      const mask = Buffer.from([7, 7, 7, 7]);
+      raw.write(Buffer.concat([Buffer.from([0x81, 0x80 | text.length]), mask, text.map((b) => b ^ 7)]));
+      await until(() => [...sandbox.app.websocketServer.clients].some((c) => !before.has(c)));
+      const served = [...sandbox.app.websocketServer.clients].find((c) => !before.has(c))!;
+      // A frame of 2000 pairs is some 120 bytes a pair.
+      const frameBytes = 2000 * 150;
+      let most = 0;
+      for (const end = Date.now() + 3000; Date.now() < end && most <= BACKLOG_LIMIT_BYTES + frameBytes; ) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        most = Math.max(most, served.bufferedAmount);
+      }
+      expect(most).toBeGreaterThan(0);
+      expect(most).toBeLessThanOrEqual(BACKLOG_LIMIT_BYTES + frameBytes);
+    } finally {
+      raw.destroy();
+      await sandboxControl(sandbox, "market/pairs", { count: SEED_PAIRS.length });
+      await sandboxControl(sandbox, "market/rate", { framesPerSecond: 3 });
+    }
   });
 
   it.each<[string, number, string]>([
