@@ -188,6 +188,43 @@ describe("the sandbox exchange", () => {
     }
   });
 
+  it.each<[string, string]>([
+    ["that is not JSON", "{not json"],
+    ["that is empty", ""],
+    ["that names __proto__", '{"__proto__": {"base": "SOL"}}'],
+  ])(
+    "refuses a JSON body %s in the exchange's envelope, records it, and keeps a control's 400",
+    async (_what, body) => {
+      const auth = { authorization: `Bearer ${await token()}` };
+      const json = { "content-type": "application/json" };
+      const since = sandbox.ctx.recorder.lastSeq;
+      const path = "/common/v2/fiatExchange/snapShot";
+      const res = await fetch(`${sandbox.apiBase}${path}`, {
+        method: "POST",
+        headers: { ...auth, ...json },
+        body,
+      });
+      expect([res.status, await res.json()]).toEqual([
+        200,
+        expect.objectContaining({ code: 10002, message: "Invalid parameter: body", success: false }),
+      ]);
+      expect(sandbox.ctx.recorder.list({ path, since }).map((r) => r.body)).toEqual([body]);
+      // A call that reads no body still answers.
+      const out = await fetch(`${sandbox.apiBase}/common/v2/user/signOut`, {
+        method: "DELETE",
+        headers: { ...auth, ...json },
+        body,
+      });
+      expect(await out.json()).toMatchObject({ code: 1 });
+      const control = await fetch(`${sandbox.mainBase}/__sandbox/faults`, {
+        method: "POST",
+        headers: json,
+        body,
+      });
+      expect(control.status).toBe(400);
+    },
+  );
+
   it("refuses a fault it does not know", async () => {
     const res = await fetch(`${sandbox.mainBase}/__sandbox/faults`, {
       method: "POST",

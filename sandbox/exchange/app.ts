@@ -8,6 +8,7 @@ import { type ControlRoute, registerControls } from "./controls";
 import { walletStoreOf } from "./data/wallet_store";
 import { fail, ok } from "./envelope";
 import { FAULT_SCOPE_HEADER, type Fault } from "./faults";
+import { MAX_FRAME_BYTES } from "./market/market_feed";
 import { hostKindOf } from "./recorder";
 import { registerRoutes } from "./routes/index";
 import { INVALID_PARAM } from "./routes/params";
@@ -103,8 +104,19 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   // Bodies of any type arrive as text when they are not JSON, so a bad body is recorded, not lost.
   app.addContentTypeParser("*", { parseAs: "string" }, (_req, body, done) => done(null, body));
+  // So does a JSON body that does not parse, on the exchange's hosts: its route refuses it in the
+  // exchange's envelope, as it refuses any other body. The controls keep their HTTP 400.
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    parseJson(request, String(body), (error: Error | null, value?: unknown) => {
+      const exchange = hostKindOf(request.headers.host) !== "main" && !request.url.startsWith("/__sandbox/");
+      if (error && exchange) done(null, body);
+      else done(error, value);
+    });
+  });
 
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
 
   app.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {
     const kind = hostKindOf(request.headers.host);

@@ -8,7 +8,7 @@ import { findPair, SANDBOX_PAIRS } from "./data/pair_catalogue";
 import { userStoreOf } from "./data/user_store";
 import { walletStoreOf } from "./data/wallet_store";
 import { FAULT_KINDS } from "./faults";
-import { MARKET_FAULT_KINDS } from "./market/market_feed";
+import { MARKET_FAULT_KINDS, RECORD_LIMIT } from "./market/market_feed";
 
 // Test-only controls. They live on every host name under /__sandbox/ and never under an API path.
 // GET /__sandbox/ answers a page that lists every control with its request form.
@@ -88,7 +88,7 @@ const CONTROL_DOCS: Readonly<Record<string, ControlDoc>> = {
     what: "Checks a captcha drop: a piece within 6 of the gap passes and gets the validation the login calls carry.",
   },
   "GET /__sandbox/market/connections": {
-    what: "The market-data connections: what each sent, its streams, how it closed, and its sandbox_scope cookie.",
+    what: `The market-data connections: what each sent and its streams (the newest ${RECORD_LIMIT} of each), how it closed, and its sandbox_scope cookie.`,
   },
   "DELETE /__sandbox/market/connections": { what: "Forgets the ended connections." },
   "GET /__sandbox/market/faults": { what: "The socket faults still waiting." },

@@ -274,13 +274,19 @@ describe("one market", () => {
     expect([frame.o, frame.h, frame.l, frame.c].map(Number)).toEqual(day!.slice(0, 4));
   });
 
-  it.each([[{ advanceMs: -1 }], [{ advanceMs: "600000" }], [{ running: "no" }]])(
-    "refuses the clock change %j and keeps the time",
-    async (body) => {
-      const before = await nowSeconds();
-      const res = await clock(body);
-      expect(res.status).toBe(400);
-      expect((await nowSeconds()) - before).toBeLessThan(5);
-    },
-  );
+  it.each([
+    [{ advanceMs: -1 }],
+    [{ advanceMs: "600000" }],
+    [{ running: "no" }],
+    // Past the last moment a date holds: every dated reply would fail, and far past it the
+    // 24-hour figures would never finish.
+    [{ advanceMs: 8.64e15 }],
+    [{ advanceMs: 1e300 }],
+  ])("refuses the clock change %j and keeps the time", async (body) => {
+    const before = await nowSeconds();
+    const res = await clock(body);
+    expect(res.status).toBe(400);
+    expect((await nowSeconds()) - before).toBeLessThan(5);
+    expect(await anyone.get("/common/v2/market/histTicker?type=spotAll")).toMatchObject({ code: 1 });
+  });
 });

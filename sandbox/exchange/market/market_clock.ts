@@ -6,6 +6,8 @@
 export const SANDBOX_STARTED_AT = Math.floor(Date.now() / 1000) * 1000;
 
 const DAY = 86_400_000;
+/** The last moment a date can hold: the market never goes past it, so every reply can still date what it tells. */
+const LAST_DATE_MS = 8_640_000_000_000_000;
 
 /** A moment `days` (and `hours`) before the start of the day the sandbox started on (UTC). */
 export function daysBeforeStart(days: number, hours = 0): number {
@@ -33,6 +35,9 @@ export class MarketClock {
   /** Moves market time ahead at once; the market never goes back. */
   advance(ms: number): void {
     if (!Number.isFinite(ms) || ms < 0) throw new Error("advanceMs must be a number of at least 0");
+    if (this.now() + ms > LAST_DATE_MS) {
+      throw new Error(`advanceMs must not take the market past ${new Date(LAST_DATE_MS).toISOString()}`);
+    }
     this.offsetMs += ms;
   }
 

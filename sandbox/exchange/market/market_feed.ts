@@ -42,6 +42,30 @@ export interface MarketStreamHandler {
 
 const NON_JSON_FRAME = "sandbox: this frame is not JSON {";
 const HISTORY_LIMIT = 200;
+/**
+ * How many of a connection's frames and streams its record keeps, the newest: a client that sends
+ * without end must not grow the sandbox without end.
+ */
+export const RECORD_LIMIT = 1000;
+/** The largest frame a client may send, as large as an HTTP body may be; a larger one ends the connection. */
+export const MAX_FRAME_BYTES = 1024 * 1024;
+
+/**
+ * How much may wait to go out to one client before its tickers frames are skipped. Each frame
+ * tells every pair in full, so a reader that falls behind loses nothing by the skipped ones, and
+ * one that never reads does not grow the sandbox without end.
+ */
+export const BACKLOG_LIMIT_BYTES = 4 * 1024 * 1024;
+
+/** Appends to a record that keeps its newest `RECORD_LIMIT` items. */
+function keepNewest(list: string[], item: string): void {
+  list.push(item);
+  if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT);
+}
+
+function sendTickers(socket: WebSocket, text: string): void {
+  if (socket.bufferedAmount <= BACKLOG_LIMIT_BYTES) socket.send(text);
+}
 
 export class MarketFeed {
   /** The market's pairs at the clock's time; replaced by the pairs control to widen every frame. */
@@ -126,7 +150,7 @@ export class MarketFeed {
     socket.on("message", (data, isBinary) => {
       if (isBinary) return;
       const text = data.toString();
-      connection.received.push(text);
+      keepNewest(connection.received, text);
       this.onMessage(socket, connection, text);
     });
     socket.on("close", (code, reason) => {
@@ -151,13 +175,13 @@ export class MarketFeed {
     }
     const { e, stream } = (message ?? {}) as { e?: unknown; stream?: unknown };
     if (e !== "subscribe" || typeof stream !== "string") return;
-    if (!connection.streams.includes(stream)) connection.streams.push(stream);
+    if (!connection.streams.includes(stream)) keepNewest(connection.streams, stream);
     if (connection.silent) return;
     if (this.takeFault("nonJson")) socket.send(NON_JSON_FRAME);
     if (stream === "tickers") {
       this.tickerSubscribers.add(socket);
       // The first frame of the stream is the subscription's answer.
-      socket.send(JSON.stringify(this.frame()));
+      sendTickers(socket, JSON.stringify(this.frame()));
       this.ensureTimer();
       return;
     }
@@ -182,7 +206,7 @@ export class MarketFeed {
   private tick(): void {
     const text = JSON.stringify(this.frame());
     for (const socket of this.tickerSubscribers) {
-      if (socket.readyState === socket.OPEN) socket.send(text);
+      if (socket.readyState === socket.OPEN) sendTickers(socket, text);
     }
   }
 

@@ -687,12 +687,12 @@ function fiatTradeJson(
 ): Record<string, unknown> {
   const bought = recorded ? recorded.side === "Buy" : !e.quantity.startsWith("-");
   const fiat = recorded?.fiatUnit ?? user.legalTender;
-  const price = recorded
-    ? new Decimal(recorded.price)
-    : (priceIn(e.currencyCode, fiat, atOf(e)) ?? new Decimal(1))
-        .times(bought ? "1.02" : "0.98")
-        .toDecimalPlaces(2);
-  const amount = recorded ? new Decimal(recorded.amount) : magnitude(e).times(price).toDecimalPlaces(2);
+  // Worked out for a seeded entry only: a trade of this run tells what it booked, even a rate that
+  // is no number (a purchase handed over by a gateway without one).
+  const price = (priceIn(e.currencyCode, fiat, atOf(e)) ?? new Decimal(1))
+    .times(bought ? "1.02" : "0.98")
+    .toDecimalPlaces(2);
+  const amount = magnitude(e).times(price).toDecimalPlaces(2);
   const provider = e.provider ?? "coinify";
   // A seeded trade's fees are its partner's on its amount, as a quote of the moment would tell.
   const fees = recorded?.fees ?? feesOf(provider, fiat, amount);

@@ -1,9 +1,18 @@
 // @vitest-environment node
+import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { until } from "../../../src/test_until";
+import {
+  BACKLOG_LIMIT_BYTES,
+  MAX_FRAME_BYTES,
+  type MarketConnection,
+  RECORD_LIMIT,
+} from "../market/market_feed";
 import { SEED_PAIRS } from "../market/pairs";
 import { type RunningSandbox, startSandbox } from "../testing";
 import { scopeCookie } from "./market_ws";
+import { marketConnectionsOf, sandboxControl } from "./sandbox_caller";
 
 let sandbox: RunningSandbox;
 beforeAll(async () => {
@@ -76,6 +85,87 @@ describe("the market-data socket of the sandbox", () => {
     expect(b!.id).toBeGreaterThan(a!.id);
     scoped.close();
     plain.close();
+  });
+});
+
+describe("the market-data socket under a careless client", () => {
+  /** The first frame that comes, or the close code when the connection ends first. */
+  const nextOf = (socket: WebSocket) =>
+    new Promise<string>((resolve) => {
+      socket.once("message", (data) => resolve(`frame ${JSON.parse(data.toString()).e}`));
+      socket.once("close", (code) => resolve(`closed ${code}`));
+    });
+  const TICKERS = JSON.stringify({ e: "subscribe", stream: "tickers" });
+
+  it("keeps only the newest frames and streams of a client that subscribes without end", async () => {
+    const socket = await open("localhost");
+    const total = RECORD_LIMIT + 500;
+    for (let i = 0; i < total; i += 1) {
+      socket.send(JSON.stringify({ e: "subscribe", stream: `NOPE${i}_INDEX@1d_candles` }));
+    }
+    // Frames are taken in order: once tickers is answered, every frame before it arrived.
+    const answer = nextOf(socket);
+    socket.send(TICKERS);
+    expect(await answer).toBe("frame tickers");
+    const own = (await marketConnectionsOf(sandbox)).at(-1) as MarketConnection;
+    expect([own.received.length, own.received.at(-1), own.received[0]]).toEqual([
+      RECORD_LIMIT,
+      TICKERS,
+      JSON.stringify({ e: "subscribe", stream: `NOPE${total - RECORD_LIMIT + 1}_INDEX@1d_candles` }),
+    ]);
+    expect([own.streams.length, own.streams.at(-1)]).toEqual([RECORD_LIMIT, "tickers"]);
+    socket.close();
+  });
+
+  it("lets no more than its limit wait for a client that subscribes and never reads", async () => {
+    await sandboxControl(sandbox, "market/pairs", { count: 2000 });
+    await sandboxControl(sandbox, "market/rate", { framesPerSecond: 200 });
+    const before = new Set(sandbox.app.websocketServer.clients);
+    const raw = connect(sandbox.port, "127.0.0.1");
+    try {
+      raw.write(
+        `GET /marketdata/v2/ HTTP/1.1\r\nHost: localhost:${sandbox.port}\r\nUpgrade: websocket\r\n` +
+          "Connection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n",
+      );
+      await new Promise((resolve) => raw.once("data", resolve));
+      raw.pause();
+      // One masked text frame, then nothing is read.
+      const text = Buffer.from(TICKERS);
+      const mask = Buffer.from([7, 7, 7, 7]);
+      raw.write(Buffer.concat([Buffer.from([0x81, 0x80 | text.length]), mask, text.map((b) => b ^ 7)]));
+      await until(() => [...sandbox.app.websocketServer.clients].some((c) => !before.has(c)));
+      const served = [...sandbox.app.websocketServer.clients].find((c) => !before.has(c))!;
+      // A frame of 2000 pairs is some 120 bytes a pair.
+      const frameBytes = 2000 * 150;
+      let most = 0;
+      for (const end = Date.now() + 3000; Date.now() < end && most <= BACKLOG_LIMIT_BYTES + frameBytes; ) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        most = Math.max(most, served.bufferedAmount);
+      }
+      expect(most).toBeGreaterThan(0);
+      expect(most).toBeLessThanOrEqual(BACKLOG_LIMIT_BYTES + frameBytes);
+    } finally {
+      raw.destroy();
+      await sandboxControl(sandbox, "market/pairs", { count: SEED_PAIRS.length });
+      await sandboxControl(sandbox, "market/rate", { framesPerSecond: 3 });
+    }
+  });
+
+  it.each<[string, number, string]>([
+    ["a frame as large as an HTTP body may be", MAX_FRAME_BYTES, "frame tickers"],
+    ["a larger frame", MAX_FRAME_BYTES + 1, "closed 1009"],
+  ])("takes %s, and answers other clients after it", async (_what, size, outcome) => {
+    const socket = await open("localhost");
+    const next = nextOf(socket);
+    socket.send("x".repeat(size));
+    socket.send(TICKERS);
+    expect(await next).toBe(outcome);
+    socket.close();
+    const other = await open("localhost");
+    const answer = nextOf(other);
+    other.send(TICKERS);
+    expect(await answer).toBe("frame tickers");
+    other.close();
   });
 });
 

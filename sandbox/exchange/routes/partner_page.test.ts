@@ -364,4 +364,22 @@ describe("a purchase through the partner page", () => {
       );
     },
   );
+
+  it("handed over by a gateway without a rate goes through on its quantity, and its detail tells it as booked", async () => {
+    // The module writes a missing gateway rate as the text "null".
+    const newcomer = await newUserToken(sandbox);
+    const caller = callerWith(sandbox, newcomer);
+    const id = await handOff(newcomer, {
+      item: JSON.stringify({ amount: "100", qty: 0.0014, rate: "null", merchantName: "banxa" }),
+    });
+    expect(await finish(newcomer, id, "success")).toMatchObject({ code: 1, data: { status: "1" } });
+    const booked = { quantity: "0.0014", amount: "100", price: "null" };
+    expect(await caller.get(`/otc/v2/fiatTrade/${id}`)).toMatchObject({
+      code: 1,
+      data: { fiatTrade: { id, status: "SUCCESS", ...booked } },
+    });
+    expect((await caller.get(`/common/v2/savingBuilder/orderInfo?id=${id}`)).data).toMatchObject({
+      fiatTrade: { status: "1", ...booked },
+    });
+  });
 });
