@@ -94,7 +94,9 @@ test.describe("a captcha of a sign-in page that has closed", () => {
   // The account signs in with an authenticator's code: no code is sent that another run would void.
   const ACCOUNT = "621123456";
 
-  test("passed after the page was left, it signs in nobody", async ({ page }) => {
+  test("passed after the page was left, the tap runs on: step 1 goes out and its code step opens", async ({
+    page,
+  }) => {
     const { frame, scope } = await startHome(page, { signedIn: false });
     await resizeFrame(page, PHONE);
     const signIn = await openSignIn(frame);
@@ -107,9 +109,15 @@ test.describe("a captcha of a sign-in page that has closed", () => {
     await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", LOGIN.index]);
 
     await passCaptcha(page);
-    await page.waitForTimeout(800);
-    expect(await requestsTo(page, scope, PATHS.signIn)).toEqual([]);
-    expect(await routeNames(frame)).toEqual(["/tavuIndex", LOGIN.index]);
+    await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex", LOGIN.index, LOGIN.signInCode]);
+    expect(await requestsTo(page, scope, PATHS.signIn)).toHaveLength(1);
+    await typeInto(
+      page,
+      screen(frame, LOGIN.signInCode).getByTestId("login-code"),
+      totpCode(SANDBOX_TOTP_SECRET),
+    );
+    await expect.poll(() => routeNames(frame)).toEqual(["/tavuIndex"]);
+    await expectSignedInHome(frame);
   });
 
   test("once signed in, the password typed into it is no longer held", async ({ page }) => {

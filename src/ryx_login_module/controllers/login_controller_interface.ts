@@ -38,6 +38,7 @@ export abstract class LoginControllerInterface extends LoginFormController {
   }
 
   protected abstract readonly captchaCaller: CaptchaCaller;
+  protected override readonly keepsCaptchaOnClose = true;
 
   listenTextChange(): void {
     this.canLogin = this.accountAndPasswordPass;
@@ -56,13 +57,11 @@ export abstract class LoginControllerInterface extends LoginFormController {
     const account = this.accountController.text;
     const password = this.passwordController.text;
     const countryCode = accountType === LoginAccountType.email ? "" : this.countryCode;
-    // System back works under the loading indicator: a reply that comes after this screen was left
-    // has no screen to open the code step over.
-    const stillOnTop = RYXRouter.topWatch();
+    // A tap runs to its end: leaving the screen under the loading indicator cancels neither the
+    // request nor the code step it opens.
     const reply = await RYXTavuToast.underLoading(() =>
       new RYXLoginApi().loginSign1(account, password, countryCode, gtValues),
     );
-    if (!stillOnTop()) return;
     const data = reply.data;
     if (reply.code !== 1 || data === null || data === undefined) {
       RYXTavuToast.showText(reply.message);

@@ -471,7 +471,7 @@ describe("the sign-in form", () => {
     ]);
   });
 
-  it("opens no code step over the screen the user went back to while step 1 was on its way", async () => {
+  it("still opens the code step when the user went back while step 1 was on its way", async () => {
     answer = () => ({
       code: 1,
       data: { email: "ada@example.com", verifyMethods: ["email"] },
@@ -489,7 +489,7 @@ describe("the sign-in form", () => {
     await asked;
     await settle();
     expect(received).toHaveLength(1);
-    expect(routes()).toEqual(["/tavuIndex", LOGIN_ROUTES.index]);
+    expect(routes()).toEqual(["/tavuIndex", LOGIN_ROUTES.index, LOGIN_ROUTES.loginInputCode]);
   });
 });
 

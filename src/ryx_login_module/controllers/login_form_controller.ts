@@ -18,8 +18,10 @@ export abstract class LoginFormController implements LoginTabForm {
   readonly passwordController = new RYXTextEditingController();
 
   private readonly listener = () => this.listenTextChange();
-  /** The form's latest captcha, released with the form. */
+  /** The form's latest captcha, released with the form unless the form lets it run to its end. */
   private captcha: RYXCaptchaPlugin | undefined;
+  /** Whether a captcha still open when the form closes goes on: a sign-in tap is never cancelled. */
+  protected readonly keepsCaptchaOnClose: boolean = false;
 
   protected abstract isAccount(text: string): boolean;
 
@@ -44,7 +46,7 @@ export abstract class LoginFormController implements LoginTabForm {
 
   dispose(): void {
     this.removeListenController();
-    this.captcha?.dispose();
+    if (!this.keepsCaptchaOnClose) this.captcha?.dispose();
   }
 
   closeKeyboard(): void {

@@ -155,8 +155,9 @@ export class RYXCaptchaPlugin {
   }
 
   /**
-   * Its events are heard no more. The page that ran it calls this when it closes: the callbacks
-   * hold that page's controller (and what was typed into it) and would act on a page that is gone.
+   * Its events are heard no more. A page that ran it calls this when it closes (a sign-in's tap runs
+   * on), and a captcha once passed: the callbacks hold that page's controller and what was typed
+   * into it.
    */
   dispose(): void {
     captchaEvents().release(this.session);

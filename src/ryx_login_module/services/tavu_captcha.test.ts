@@ -195,11 +195,11 @@ describe("a captcha run", () => {
     await settle();
     const second = runCaptcha("registration", { passed: () => heard.push("second") });
     first.dispose();
+    expect(second.isCurrent).toBe(true);
     hostEvent(second.session, "result", { code: "1", result });
     await settle();
     expect(heard).toEqual(["second"]);
-    expect(second.isCurrent).toBe(true);
-    second.dispose();
+    // Passed, it lets go of itself and of what its callbacks hold.
     expect(second.isCurrent).toBe(false);
     await allStarted(2);
   });

@@ -79,6 +79,9 @@ export function runCaptcha(caller: CaptchaCaller, outcome: CaptchaOutcome): RYXC
       if (caller === "phoneSignIn") RYXLog.d(code);
       if (code === "1" && isRecord(map.result)) {
         passed = true;
+        // Passed, the challenge has nothing more to say: its callbacks, and what they hold (a typed
+        // password), are let go.
+        plugin.dispose();
         outcome.passed(JSON.stringify(map.result));
       } else outcome.notPassed?.();
     },
