@@ -800,6 +800,11 @@ for (const locale of LOCALES) {
  * starts).
  */
 const LIVE: [keyof typeof SCREENS, string[], string[]][] = [
+  [
+    "wallet",
+    ["Valor total", "Semana", "Construye tus", "¡Compra con Savings Builder y obtén bonificaciones!"],
+    ["主錢包"],
+  ],
   ["fixedHolding", ["Valor total", "Plazo", "Rescatar"], []],
   ["builderConfirm", ["Confirmar detalles", "Miércoles"], []],
   ["historyFilter", ["Todos", "Retiro"], []],
