@@ -800,6 +800,7 @@ for (const locale of LOCALES) {
  * starts).
  */
 const LIVE: [keyof typeof SCREENS, string[], string[]][] = [
+  ["buyGateway", ["Elige una pasarela de pago", "Recibirás", "Continuar a la pasarela de pago"], []],
   [
     "wallet",
     ["Valor total", "Semana", "Construye tus", "¡Compra con Savings Builder y obtén bonificaciones!"],
