@@ -806,6 +806,7 @@ const LIVE: [keyof typeof SCREENS, string[], string[]][] = [
     ["Valor total", "Semana", "Construye tus", "¡Compra con Savings Builder y obtén bonificaciones!"],
     ["主錢包"],
   ],
+  ["flexibleHolding", ["Suscripción de hoy", "Ingresos obtenidos", "Rescatar"], []],
   ["fixedHolding", ["Valor total", "Plazo", "Rescatar"], []],
   ["builderConfirm", ["Confirmar detalles", "Miércoles"], []],
   ["historyFilter", ["Todos", "Retiro"], []],
