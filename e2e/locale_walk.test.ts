@@ -801,6 +801,7 @@ for (const locale of LOCALES) {
  */
 const LIVE: [keyof typeof SCREENS, string[], string[]][] = [
   ["buyGateway", ["Elige una pasarela de pago", "Recibirás", "Continuar a la pasarela de pago"], []],
+  ["purchaseResult", ["Compraste con éxito", "Ir a la billetera"], []],
   [
     "wallet",
     ["Valor total", "Semana", "Construye tus", "¡Compra con Savings Builder y obtén bonificaciones!"],
