@@ -800,6 +800,7 @@ for (const locale of LOCALES) {
  * starts).
  */
 const LIVE: [keyof typeof SCREENS, string[], string[]][] = [
+  ["search", ["Cancelar", "Populares"], []],
   ["buyGateway", ["Elige una pasarela de pago", "Recibirás", "Continuar a la pasarela de pago"], []],
   ["purchaseResult", ["Compraste con éxito", "Ir a la billetera"], []],
   [
