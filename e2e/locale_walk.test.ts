@@ -809,6 +809,7 @@ const LIVE: [keyof typeof SCREENS, string[], string[]][] = [
     ["主錢包"],
   ],
   ["flexibleHolding", ["Suscripción de hoy", "Ingresos obtenidos", "Rescatar"], []],
+  ["redeemDialog", ["Rescatar plan fijo", "¿Seguro que quieres rescatar este plan?", "Confirmar"], []],
   ["fixedHolding", ["Valor total", "Plazo", "Rescatar"], []],
   ["builderConfirm", ["Confirmar detalles", "Miércoles"], []],
   ["historyFilter", ["Todos", "Retiro"], []],
