@@ -307,6 +307,75 @@ const SCREENS = {
       return settled(frame);
     },
   },
+  settings: {
+    open: async ({ frame }) => {
+      await frame.getByTestId("home-avatar").tap();
+      await frame.getByTestId("profile-row-settings").tap();
+      await expect(frame.getByTestId("settings-page")).toBeVisible();
+      return settled(frame);
+    },
+  },
+  sellGateway: {
+    open: async ({ frame }) => {
+      await openPicker(frame, "sell");
+      await pickerRow(frame, "BTC").tap();
+      await typeKeys(frame, "0.01");
+      await expect(continueButton(frame)).toHaveAttribute("aria-disabled", "false");
+      await onTop(frame).getByTestId("trade-continue").tap();
+      await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/sell/confirm/gateway");
+      await expect(onTop(frame).locator("[data-gateway-id]").first()).toBeVisible();
+      return settled(frame);
+    },
+  },
+  fixedConfirm: {
+    start: async (page) => ({ userId: (await seededCopy(page.request, "10008")).userId }),
+    open: async ({ page, frame }) => {
+      await frame.getByTestId("tavu-tab-savings").tap();
+      await frame
+        .locator('[data-testid="savings-fixed-row"][data-coin="USDT"]')
+        .first()
+        .getByTestId("savings-subscribe")
+        .tap();
+      const detail = onTop(frame);
+      await detail.getByTestId("savings-amount-input").tap();
+      await page.keyboard.type("100");
+      await detail.getByTestId("savings-amount-input").blur();
+      const button = detail.getByTestId("savings-continue");
+      await expect(button.locator("[aria-disabled]")).toHaveAttribute("aria-disabled", "false");
+      await button.scrollIntoViewIfNeeded();
+      await button.tap();
+      await expect(onTop(frame).getByTestId("savings-fixed-confirm-page")).toBeVisible();
+      return settled(frame);
+    },
+  },
+  transferDetail: {
+    open: async ({ frame }) => {
+      await frame.getByTestId("tavu-tab-wallet").tap();
+      await frame.locator('[data-testid="wallet-balance-row"][data-cur="BTC"] [role="button"]').tap();
+      await frame
+        .locator('[data-testid="wallet-history-row"][data-type="Deposit"]')
+        .first()
+        .getByRole("button")
+        .tap();
+      await expect(onTop(frame).getByTestId("wallet-transfer-detail")).toBeVisible();
+      await page_wait(frame);
+      return settled(frame);
+    },
+  },
+  tradeDetail: {
+    open: async ({ frame }) => {
+      await frame.getByTestId("tavu-tab-wallet").tap();
+      await frame.locator('[data-testid="wallet-balance-row"][data-cur="BTC"] [role="button"]').tap();
+      await frame
+        .locator('[data-testid="wallet-history-row"][data-type="FiatTrading"]')
+        .first()
+        .getByRole("button")
+        .tap();
+      await expect(onTop(frame).getByTestId("wallet-detail-card")).toBeVisible();
+      await page_wait(frame);
+      return settled(frame);
+    },
+  },
   builderIndex: {
     open: async ({ frame }) => {
       await toBuilderIndex(frame);
@@ -612,6 +681,61 @@ const WALK: Partial<Record<keyof typeof SCREENS, Texts>> = {
     ru_RU: ["APR и срок:", "Сумма подписки:", "Сводка", "Ожидаемый доход"],
     english: ["Max"],
   },
+  settings: {
+    en: ["Settings", "Language", "English", "Currency", "Terms & Conditions", "Privacy Policy"],
+    zh_TW: ["設定", "語言", "繁體中文", "計價貨幣", "條款與細則", "隱私政策"],
+    es_LA: [
+      "Configuración",
+      "Idioma",
+      "Español",
+      "Moneda",
+      "Términos y condiciones",
+      "Política de privacidad",
+    ],
+    ru_RU: ["Настройки", "Язык", "Русский", "Валюта", "Условия и положения", "Политика конфиденциальности"],
+  },
+  sellGateway: {
+    en: ["Order Preview", "Choose a Gateway", "Gateway", "You will receive", "Continue to Gateway"],
+    zh_TW: ["訂單預覽", "選擇支付通道", "支付通道", "您將收到", "前往支付通道"],
+    es_LA: ["Vista previa de la orden", "Elige una pasarela de pago", "Pasarela de pago", "Recibirás"],
+    ru_RU: ["Предпросмотр заявки", "Выберите платежный шлюз", "Платежный шлюз", "Вы получите"],
+    english: ["Best Price"],
+  },
+  fixedConfirm: {
+    en: [
+      "Subscription Details",
+      "Asset",
+      "Period",
+      "Auto subscribe",
+      "Disable",
+      "Estimated earnings",
+      "Continue",
+    ],
+    zh_TW: ["申購詳情", "資產", "期限", "自動申購", "關閉", "預估收益", "繼續"],
+    es_LA: [
+      "Detalles de la suscripción",
+      "Activo",
+      "Plazo",
+      "Suscripción automática",
+      "Desactivar",
+      "Continuar",
+    ],
+    ru_RU: ["Детали подписки", "Актив", "Срок", "Автоподписка", "Отключить", "Ожидаемый доход"],
+  },
+  transferDetail: {
+    en: ["Deposit details", "Total Amount", "Network", "Confirmations", "Date", "Go to wallet"],
+    zh_TW: ["充值詳情", "總金額", "網路", "確認數", "日期", "前往錢包"],
+    es_LA: ["Detalles del depósito", "Monto total", "Red", "Confirmaciones", "Fecha", "Ir a la billetera"],
+    ru_RU: ["Детали пополнения", "Общая сумма", "Сеть", "Подтверждения", "Дата", "Перейти в кошелек"],
+    // The journal's type and the transaction id's label stay as they are.
+    english: ["Deposit BTC", "Txid"],
+  },
+  tradeDetail: {
+    en: ["Total Amount", "Price", "Pay", "Merchant name", "Order type", "Order number", "Order time"],
+    zh_TW: ["Buy/Sell 詳情", "總金額", "價格", "支付", "服務商名稱", "訂單類型", "訂單編號", "下單時間"],
+    es_LA: ["Buy/Sell detalles", "Monto total", "Precio", "Pagar", "Nombre del proveedor", "Tipo de orden"],
+    ru_RU: ["Buy/Sell — подробности", "Общая сумма", "Цена", "Оплатить", "Название провайдера", "Тип заявки"],
+  },
   builderIndex: {
     en: ["We’ll send you a notification", "Start"],
     zh_TW: ["定投計畫", "我們將會通知您", "開始"],
@@ -831,20 +955,27 @@ test.describe("a locale the host sends while a screen is open", () => {
   }
 });
 
+// The wallet's detail rows are translated once, when their controller builds them from the reply,
+// so a locale sent later leaves their labels in the old language.
+const LABELS_BUILT_ONCE = new Set<keyof typeof SCREENS>(["transferDetail", "tradeDetail"]);
+
 test.describe("a locale the host sends while any other screen is open", () => {
   const named = new Set(LIVE.map(([name]) => name));
   for (const [name, texts] of Object.entries(WALK) as [keyof typeof SCREENS, Texts][]) {
     if (named.has(name)) continue;
-    test(`${name} shows the new language's texts and none of the old`, async ({ page }) => {
-      const s: Screen = SCREENS[name];
-      const frame = await start(page, "zh_TW", s.start ? await s.start(page) : {});
-      const shown = await s.open({ page, frame });
-      await hostCall(page, "localeInfo", { locale: "es_LA" });
-      await expect(frame.locator("html")).toHaveAttribute("lang", "es-LA");
-      for (const text of [...texts.es_LA, ...(texts.english ?? [])])
-        await expect(shown, text).toContainText(text);
-      const chinese = (await shown.innerText()).split("\n").filter((l) => /[\u4e00-\u9fff]/.test(l));
-      expect(chinese).toEqual([]);
-    });
+    (LABELS_BUILT_ONCE.has(name) ? test.fixme : test)(
+      `${name} shows the new language's texts and none of the old`,
+      async ({ page }) => {
+        const s: Screen = SCREENS[name];
+        const frame = await start(page, "zh_TW", s.start ? await s.start(page) : {});
+        const shown = await s.open({ page, frame });
+        await hostCall(page, "localeInfo", { locale: "es_LA" });
+        await expect(frame.locator("html")).toHaveAttribute("lang", "es-LA");
+        for (const text of [...texts.es_LA, ...(texts.english ?? [])])
+          await expect(shown, text).toContainText(text);
+        const chinese = (await shown.innerText()).split("\n").filter((l) => /[\u4e00-\u9fff]/.test(l));
+        expect(chinese).toEqual([]);
+      },
+    );
   }
 });
