@@ -955,9 +955,9 @@ test.describe("a locale the host sends while a screen is open", () => {
   }
 });
 
-// The wallet's detail rows are translated once, when their controller builds them from the reply,
+// The trade detail's rows are translated once, when their controller builds them from the reply,
 // so a locale sent later leaves their labels in the old language.
-const LABELS_BUILT_ONCE = new Set<keyof typeof SCREENS>(["transferDetail", "tradeDetail"]);
+const LABELS_BUILT_ONCE = new Set<keyof typeof SCREENS>(["tradeDetail"]);
 
 test.describe("a locale the host sends while any other screen is open", () => {
   const named = new Set(LIVE.map(([name]) => name));
