@@ -955,27 +955,20 @@ test.describe("a locale the host sends while a screen is open", () => {
   }
 });
 
-// The trade detail's rows are translated once, when their controller builds them from the reply,
-// so a locale sent later leaves their labels in the old language.
-const LABELS_BUILT_ONCE = new Set<keyof typeof SCREENS>(["tradeDetail"]);
-
 test.describe("a locale the host sends while any other screen is open", () => {
   const named = new Set(LIVE.map(([name]) => name));
   for (const [name, texts] of Object.entries(WALK) as [keyof typeof SCREENS, Texts][]) {
     if (named.has(name)) continue;
-    (LABELS_BUILT_ONCE.has(name) ? test.fixme : test)(
-      `${name} shows the new language's texts and none of the old`,
-      async ({ page }) => {
-        const s: Screen = SCREENS[name];
-        const frame = await start(page, "zh_TW", s.start ? await s.start(page) : {});
-        const shown = await s.open({ page, frame });
-        await hostCall(page, "localeInfo", { locale: "es_LA" });
-        await expect(frame.locator("html")).toHaveAttribute("lang", "es-LA");
-        for (const text of [...texts.es_LA, ...(texts.english ?? [])])
-          await expect(shown, text).toContainText(text);
-        const chinese = (await shown.innerText()).split("\n").filter((l) => /[\u4e00-\u9fff]/.test(l));
-        expect(chinese).toEqual([]);
-      },
-    );
+    test(`${name} shows the new language's texts and none of the old`, async ({ page }) => {
+      const s: Screen = SCREENS[name];
+      const frame = await start(page, "zh_TW", s.start ? await s.start(page) : {});
+      const shown = await s.open({ page, frame });
+      await hostCall(page, "localeInfo", { locale: "es_LA" });
+      await expect(frame.locator("html")).toHaveAttribute("lang", "es-LA");
+      for (const text of [...texts.es_LA, ...(texts.english ?? [])])
+        await expect(shown, text).toContainText(text);
+      const chinese = (await shown.innerText()).split("\n").filter((l) => /[\u4e00-\u9fff]/.test(l));
+      expect(chinese).toEqual([]);
+    });
   }
 });
