@@ -410,6 +410,15 @@ const SCREENS = {
       return settled(frame);
     },
   },
+  builderAutoSubscribeInfo: {
+    start: async (page) => ({ userId: (await seededCopy(page.request, "10005")).userId }),
+    open: async ({ frame }) => {
+      await toBuilderConfirm(frame);
+      await onTop(frame).getByTestId("confirm-auto-subscribe-info").tap();
+      await expect(frame.getByRole("dialog")).toBeVisible();
+      return frame.getByRole("dialog");
+    },
+  },
   builderComplete: {
     start: async (page) => ({ userId: (await seededCopy(page.request, "10005")).userId }),
     open: async ({ frame }) => {
@@ -934,6 +943,7 @@ const LIVE: [keyof typeof SCREENS, string[], string[]][] = [
   ],
   ["flexibleHolding", ["Suscripción de hoy", "Ingresos obtenidos", "Rescatar"], []],
   ["redeemDialog", ["Rescatar plan fijo", "¿Seguro que quieres rescatar este plan?", "Confirmar"], []],
+  ["builderAutoSubscribeInfo", ["El saldo disponible de tu billetera principal", "Confirmar"], []],
   ["fixedHolding", ["Valor total", "Plazo", "Rescatar"], []],
   ["builderConfirm", ["Confirmar detalles", "Miércoles"], []],
   ["historyFilter", ["Todos", "Retiro"], []],
