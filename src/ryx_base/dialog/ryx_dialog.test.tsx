@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { observable } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setSafeAreaInsets } from "../../kit/safe_area";
 import { EN_US } from "../../ryx_message_center/ryx_locale";
@@ -77,6 +78,17 @@ describe("the confirm dialog", () => {
     const lines = [...screen.getByRole("dialog").querySelectorAll("p")].map((p) => p.textContent);
     expect(lines).toEqual(["Plan", "Remove the plan?"]);
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Confirm", "Cancel"]);
+  });
+
+  it("reads a title and content given as functions at each draw, so an open dialog follows them", () => {
+    const text = observable.box("Redeem");
+    act(() => {
+      void new RYXDialog().showCommonDialog(() => `${text.get()} this plan?`, { title: () => text.get() });
+    });
+    act(() => vi.advanceTimersByTime(200));
+    act(() => text.set("Rescatar"));
+    const lines = [...screen.getByRole("dialog").querySelectorAll("p")].map((p) => p.textContent);
+    expect(lines).toEqual(["Rescatar", "Rescatar this plan?"]);
   });
 });
 

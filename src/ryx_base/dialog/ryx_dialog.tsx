@@ -7,10 +7,15 @@ import styles from "./ryx_dialog.module.css";
 export const RYX_CONFIRM_KEY = "70d9be9b139893aa6c69b5e77e614311";
 export const RYX_CANCEL_KEY = "ea4788705e6873b424c65e91c2846b19";
 
+/** A dialog text as given, or read at each draw so that a locale the host sends redraws it. */
+export type RYXDialogText = string | (() => string);
+
+const textOf = (text: RYXDialogText): string => (typeof text === "function" ? text() : text);
+
 export interface RYXCommonDialogProps {
-  title?: string | null;
+  title?: RYXDialogText | null;
   /** Shown as given (not translated). */
-  content: string;
+  content: RYXDialogText;
   /** Shows a Cancel button beside Confirm. */
   isNeelCancel?: boolean;
 }
@@ -21,8 +26,10 @@ export const RYXCommonDialog = observer(function RYXCommonDialog(props: RYXCommo
     <RYXBaseDialog
       builder={() => (
         <div className={styles.card}>
-          {props.title !== null && props.title !== undefined && <p className={styles.title}>{props.title}</p>}
-          <p className={styles.content}>{props.content}</p>
+          {props.title !== null && props.title !== undefined && (
+            <p className={styles.title}>{textOf(props.title)}</p>
+          )}
+          <p className={styles.content}>{textOf(props.content)}</p>
           <div className={styles.buttons}>
             <button type="button" className={styles.button} onClick={() => RYXRouter.pop({ result: true })}>
               {tr(RYX_CONFIRM_KEY)}
@@ -47,8 +54,8 @@ export const RYXCommonDialog = observer(function RYXCommonDialog(props: RYXCommo
 export class RYXDialog {
   /** Shows the confirm dialog; true for Confirm, false for Cancel or any other close. */
   async showCommonDialog(
-    content: string,
-    options: { title?: string | null; isNeelCancel?: boolean } = {},
+    content: RYXDialogText,
+    options: { title?: RYXDialogText | null; isNeelCancel?: boolean } = {},
   ): Promise<boolean> {
     const result = await RYXRouter.showDialog<boolean>(
       <RYXCommonDialog

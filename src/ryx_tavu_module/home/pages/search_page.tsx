@@ -98,7 +98,7 @@ const SearchField = observer(function SearchField(props: { controller: RYXSearch
   );
 });
 
-function SearchAppBar(props: { controller: RYXSearchController }): ReactNode {
+const SearchAppBar = observer(function SearchAppBar(props: { controller: RYXSearchController }): ReactNode {
   return (
     <header
       data-ryx-app-bar=""
@@ -117,7 +117,7 @@ function SearchAppBar(props: { controller: RYXSearchController }): ReactNode {
       </RYXInkWell>
     </header>
   );
-}
+});
 
 /** A popular coin: white on black; a tap chooses its pair. */
 export function PopularTag(props: { tag: PopularTagModel; controller: RYXSearchController }): ReactNode {

@@ -109,7 +109,10 @@ function walletButton(controller: TradeBuyResultController, exit: "reset" | "clo
   );
 }
 
-function StatusBlock(props: { controller: TradeBuyResultController; view: TradeBuyResultView }): ReactNode {
+const StatusBlock = observer(function StatusBlock(props: {
+  controller: TradeBuyResultController;
+  view: TradeBuyResultView;
+}): ReactNode {
   const { controller, view } = props;
   const info = controller.orderInfo;
   switch (view) {
@@ -227,7 +230,7 @@ function StatusBlock(props: { controller: TradeBuyResultController; view: TradeB
         </>
       );
   }
-}
+});
 
 /** The body over the controller: redrawn whenever the order information or the load changes. */
 export const TradeBuyResultBody = observer(function TradeBuyResultBody(props: {

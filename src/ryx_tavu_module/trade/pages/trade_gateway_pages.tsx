@@ -31,7 +31,7 @@ export const GATEWAY_PAGE_KEYS = {
 const FOUR_BLANKS = "    ";
 
 /** The heading, the column line, the rows and "Continue to Gateway". */
-function GatewayList(props: {
+const GatewayList = observer(function GatewayList(props: {
   rows: readonly GatewayItemModel[];
   side: TradeSideType;
   leftHeading: string;
@@ -90,7 +90,7 @@ function GatewayList(props: {
       </div>
     </div>
   );
-}
+});
 
 export const BuyGatewayBody = observer(function BuyGatewayBody(props: {
   controller: TradeBuyGatewayController;
@@ -173,7 +173,7 @@ export const SellGatewayBody = observer(function SellGatewayBody(props: {
 });
 
 /** "/trade/sell/confirm/gateway": its app bar reads "Order Preview", its heading "Choose a Gateway". */
-export function TradeSellGatewayPage(): ReactNode {
+export const TradeSellGatewayPage = observer(function TradeSellGatewayPage(): ReactNode {
   return (
     <TavuScaffold
       testId="trade-sell-gateway-page"
@@ -186,4 +186,4 @@ export function TradeSellGatewayPage(): ReactNode {
       }
     />
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { RYXGap } from "../../../ryx_base/views/ryx_gap";
@@ -15,7 +16,7 @@ export const GATEWAY_EMPTY_KEYS = {
 } as const;
 
 /** No partner serves the order: back to the amount, or (unless hidden) another coin. */
-export function TradeGatewayEmptyView(props: {
+export const TradeGatewayEmptyView = observer(function TradeGatewayEmptyView(props: {
   onSelectAnother: () => void;
   hideSelect: boolean;
 }): ReactNode {
@@ -56,4 +57,4 @@ export function TradeGatewayEmptyView(props: {
       {RYXGap.v(24)}
     </div>
   );
-}
+});

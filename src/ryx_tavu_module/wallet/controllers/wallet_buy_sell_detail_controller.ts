@@ -13,6 +13,16 @@ import type { WalletAssetsTradingDetailModel } from "../../models/wallet/wallet_
 import type { HeaderModel } from "../widgets/wallet_detail_header_card";
 import { WalletDetailKeys as K } from "../widgets/wallet_detail_keys";
 
+/** A row whose label is looked up when it is drawn, so an open page follows a locale the host sends. */
+function row(key: string, value: string): HeaderModel {
+  return {
+    get title() {
+      return tr(key);
+    },
+    value,
+  };
+}
+
 const JOURNAL_ROW_TYPES = new Set(["Convert", "Campaign", "InternalTransfer", "SpotTrading"]);
 
 /** Where a journal's rows come from: the journal itself, a trade detail, or nowhere. */
@@ -39,9 +49,9 @@ export function detailSource(journal: Pick<Journals, "type" | "meta"> | undefine
  */
 export function journalRows(journal: Journals, add: (row: HeaderModel) => void): void {
   if (journal.description === undefined) throw new FormatError("a journal without description");
-  add({ title: tr(K.description), value: journal.description });
+  add(row(K.description, journal.description));
   if (journal.timestamp === undefined) throw new FormatError("a journal without timestamp");
-  add({ title: tr(K.orderTime), value: journal.timestamp });
+  add(row(K.orderTime, journal.timestamp));
 }
 
 /** The rows of a P2P trade; the merchant only with a client identity, the order type only with an order. */
@@ -50,15 +60,14 @@ export function p2pRows(detail: WalletAssetsTradingDetailModel): HeaderModel[] {
   if (!trade) return [];
   const unit = trade.unit ?? "";
   const rows: HeaderModel[] = [
-    { title: tr(K.price), value: `${trade.price ?? ""}${unit}/${trade.currencyCode ?? ""}` },
-    { title: tr(K.pay), value: `${trade.amount ?? ""}${unit}` },
+    row(K.price, `${trade.price ?? ""}${unit}/${trade.currencyCode ?? ""}`),
+    row(K.pay, `${trade.amount ?? ""}${unit}`),
   ];
-  if (detail.clientIdentity)
-    rows.push({ title: tr(K.merchantName), value: detail.clientIdentity.name ?? "" });
-  if (trade.order) rows.push({ title: tr(K.orderType), value: trade.order.orderType ?? "" });
+  if (detail.clientIdentity) rows.push(row(K.merchantName, detail.clientIdentity.name ?? ""));
+  if (trade.order) rows.push(row(K.orderType, trade.order.orderType ?? ""));
   rows.push(
-    { title: tr(K.orderNumber), value: trade.id ?? "" },
-    { title: tr(K.orderTime), value: RYXStrTool.dateTimeFormatStyle2(trade.transferredTime ?? "") },
+    row(K.orderNumber, trade.id ?? ""),
+    row(K.orderTime, RYXStrTool.dateTimeFormatStyle2(trade.transferredTime ?? "")),
   );
   return rows;
 }
@@ -69,11 +78,11 @@ export function gatewayRows(detail: WalletAssetsFiatTradeDetailModel): HeaderMod
   if (!trade) return [];
   const unit = trade.fiatUnit ?? "";
   return [
-    { title: tr(K.price), value: `${trade.price ?? ""} ${unit}/${trade.currencyCode ?? ""}` },
-    { title: tr(K.pay), value: `${trade.amount ?? ""}${unit}` },
-    { title: tr(K.orderType), value: trade.side ?? "" },
-    { title: tr(K.orderNumber), value: trade.id ?? "" },
-    { title: tr(K.orderTime), value: RYXStrTool.dateTimeFormatStyle2(trade.createdTime ?? "") },
+    row(K.price, `${trade.price ?? ""} ${unit}/${trade.currencyCode ?? ""}`),
+    row(K.pay, `${trade.amount ?? ""}${unit}`),
+    row(K.orderType, trade.side ?? ""),
+    row(K.orderNumber, trade.id ?? ""),
+    row(K.orderTime, RYXStrTool.dateTimeFormatStyle2(trade.createdTime ?? "")),
   ];
 }
 

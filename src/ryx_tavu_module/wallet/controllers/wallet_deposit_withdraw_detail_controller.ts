@@ -49,7 +49,10 @@ export function depositModels(deposit: Deposit): {
 } {
   return {
     total: {
-      title: tr(WalletDetailKeys.totalAmount),
+      // Looked up when drawn, so an open page follows a locale the host sends.
+      get title() {
+        return tr(WalletDetailKeys.totalAmount);
+      },
       amount: deposit.quantity,
       currencyCode: deposit.currencyCode,
       status: statusCode(deposit.status),
@@ -66,7 +69,10 @@ export function withdrawModels(
 ): { total: TotalModel; detail: WalletDepositWithdrawDetailModel } {
   return {
     total: {
-      title: tr(WalletDetailKeys.totalAmount),
+      // Looked up when drawn, so an open page follows a locale the host sends.
+      get title() {
+        return tr(WalletDetailKeys.totalAmount);
+      },
       amount: orderPrice,
       currencyCode: withdraw.cur,
       status: statusCode(withdraw.status),

@@ -48,7 +48,9 @@ const FlexibleSwitch = observer(function FlexibleSwitch(props: {
   );
 });
 
-function FlexibleContent(props: { controller: WalletSavingsFlexibleDetailController }): ReactNode {
+const FlexibleContent = observer(function FlexibleContent(props: {
+  controller: WalletSavingsFlexibleDetailController;
+}): ReactNode {
   const { controller } = props;
   const holding = controller.holding;
   const redeem = async () => {
@@ -87,7 +89,7 @@ function FlexibleContent(props: { controller: WalletSavingsFlexibleDetailControl
       )}
     </div>
   );
-}
+});
 
 /** One flexible holding with its product's terms: the daily subscription switch and redemption. */
 export function WalletSavingsFlexibleDetailPage(): ReactNode {

@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
@@ -34,8 +35,11 @@ export function WalletCardFrame(props: { icon: string; children: ReactNode; test
   );
 }
 
-/** "Total Value", then the total (fitted into half the screen's width) and the eye that masks it. */
-export function WalletTotalRow(props: {
+/**
+ * "Total Value", then the total (fitted into half the screen's width) and the eye that masks it.
+ * It observes the label it reads, so a locale the host sends redraws it.
+ */
+export const WalletTotalRow = observer(function WalletTotalRow(props: {
   total: string;
   eyeOpen: boolean;
   onEye: () => void;
@@ -78,7 +82,7 @@ export function WalletTotalRow(props: {
       </div>
     </>
   );
-}
+});
 
 /** "≈ <figure> BTC". */
 export function WalletBtcLine(props: { figure: string; testId: string }): ReactNode {

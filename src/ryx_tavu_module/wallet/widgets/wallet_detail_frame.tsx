@@ -114,8 +114,8 @@ export function HoldingWorth(props: { label: string; amount: string; worth: stri
 
 /** Asks before a redemption; true only for Confirm. */
 export function askRedeem(titleKey: string): Promise<boolean> {
-  return new RYXDialog().showCommonDialog(tr(WalletDetailKeys.redeemQuestion), {
-    title: tr(titleKey),
+  return new RYXDialog().showCommonDialog(() => tr(WalletDetailKeys.redeemQuestion), {
+    title: () => tr(titleKey),
     isNeelCancel: true,
   });
 }

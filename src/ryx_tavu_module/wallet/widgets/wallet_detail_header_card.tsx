@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import { dp } from "../../../ryx_base/theme/dp";
@@ -64,7 +65,9 @@ function StatusBadgeView(props: { badge: Exclude<StatusBadge, "none">; text: str
 }
 
 /** The amount with its coin, the heading above and the line below, and the status badge. */
-export function WalletTotalAmountView(props: { model: TotalModel }): ReactNode {
+export const WalletTotalAmountView = observer(function WalletTotalAmountView(props: {
+  model: TotalModel;
+}): ReactNode {
   const { model } = props;
   const badge = statusBadge(model.status);
   return (
@@ -106,10 +109,10 @@ export function WalletTotalAmountView(props: { model: TotalModel }): ReactNode {
       {badge === "none" ? null : <StatusBadgeView badge={badge} text={model.statusText ?? ""} />}
     </div>
   );
-}
+});
 
 /** The white card of the detail screens: the amount block, then its label and value rows. */
-export function WalletDetailHeaderCard(props: {
+export const WalletDetailHeaderCard = observer(function WalletDetailHeaderCard(props: {
   rows: readonly HeaderModel[];
   totalModel: TotalModel;
 }): ReactNode {
@@ -140,4 +143,4 @@ export function WalletDetailHeaderCard(props: {
       ))}
     </div>
   );
-}
+});

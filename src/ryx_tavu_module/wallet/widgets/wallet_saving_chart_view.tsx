@@ -20,7 +20,8 @@ function ratioWidth(value: number): string {
   return `calc(${value} * 100vw / 375)`;
 }
 
-function SavingsBanner(): ReactNode {
+// Observes the texts it reads, so a locale the host sends redraws the banner.
+const SavingsBanner = observer(function SavingsBanner(): ReactNode {
   return (
     <div
       data-testid="wallet-saving-banner"
@@ -92,7 +93,7 @@ function SavingsBanner(): ReactNode {
       </div>
     </div>
   );
-}
+});
 
 /** The savings-wallet card: the savings total (the symbol shown also while masked), BTC line, banner. */
 export const WalletSavingChartView = observer(function WalletSavingChartView(): ReactNode {

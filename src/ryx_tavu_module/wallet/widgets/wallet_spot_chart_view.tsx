@@ -107,7 +107,8 @@ const PerformanceBlock = observer(function PerformanceBlock(): ReactNode {
   );
 });
 
-function EmptyState(): ReactNode {
+// Observes the text it reads, so a locale the host sends redraws it.
+const EmptyState = observer(function EmptyState(): ReactNode {
   return (
     <div
       data-testid="wallet-spot-empty"
@@ -129,7 +130,7 @@ function EmptyState(): ReactNode {
       />
     </div>
   );
-}
+});
 
 /** The main-wallet card: the total in the user's fiat, the BTC line, deposit and withdraw, the chart. */
 export const WalletSpotChartView = observer(function WalletSpotChartView(): ReactNode {

@@ -88,7 +88,8 @@ export class RYXSavingsBuilderConfirmController extends RYXUnRequestController<u
     TavuSensorsAnalytics.addButtonEvent("click_saving_builder_confirm_auto_subscribe_info_icon", AREA, {
       page: PAGE,
     });
-    return new RYXDialog().showCommonDialog(AUTO_SUBSCRIBE_INFO_KEYS.map((key) => tr(key)).join("\n"));
+    // Read at each draw, so the open dialog follows a locale the host sends.
+    return new RYXDialog().showCommonDialog(() => AUTO_SUBSCRIBE_INFO_KEYS.map((key) => tr(key)).join("\n"));
   }
 
   toggleTerms(): void {
