@@ -193,6 +193,8 @@ const SCREENS = {
       await onTop(frame).locator('[data-testid="trade-preview-agree"] [data-agreed] > div').first().tap();
       await onTop(frame).getByTestId("trade-preview-confirm").tap();
       await expect(onTop(frame)).toHaveAttribute("data-route", "/TavuWebView");
+      // A tap inside the partner's frame lands where its button will be once the push has stopped.
+      await expect(onTop(frame)).toHaveAttribute("data-phase", "idle");
       const partner = onTop(frame).frameLocator('[data-testid="tavu-web-view"]');
       await expect(partner.locator("#order-id")).not.toBeEmpty();
       await partner.getByRole("button", { name: "Payment succeeded" }).tap();
