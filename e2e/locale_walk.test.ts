@@ -329,6 +329,22 @@ const SCREENS = {
       return settled(frame);
     },
   },
+  sellKycPrompt: {
+    // A seller who has not passed the identity check.
+    start: async () => ({ userId: "10002" }),
+    open: async ({ frame }) => {
+      await openPicker(frame, "sell");
+      await pickerRow(frame, "USDT").tap();
+      await typeKeys(frame, "50");
+      await expect(continueButton(frame)).toHaveAttribute("aria-disabled", "false");
+      await onTop(frame).getByTestId("trade-continue").tap();
+      await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/sell/confirm/gateway");
+      await expect(onTop(frame).locator("[data-gateway-id]").first()).toBeVisible();
+      await onTop(frame).getByTestId("trade-gateway-continue").tap();
+      await expect(frame.getByRole("dialog")).toBeVisible();
+      return frame.getByRole("dialog");
+    },
+  },
   fixedConfirm: {
     start: async (page) => ({ userId: (await seededCopy(page.request, "10008")).userId }),
     open: async ({ page, frame }) => {
@@ -946,6 +962,7 @@ const LIVE: [keyof typeof SCREENS, string[], string[]][] = [
   ["flexibleHolding", ["Suscripción de hoy", "Ingresos obtenidos", "Rescatar"], []],
   ["redeemDialog", ["Rescatar plan fijo", "¿Seguro que quieres rescatar este plan?", "Confirmar"], []],
   ["builderAutoSubscribeInfo", ["El saldo disponible de tu billetera principal", "Confirmar"], []],
+  ["sellKycPrompt", ["Verificar identidad", "Completa la verificación KYC de nivel 1 para continuar."], []],
   ["fixedHolding", ["Valor total", "Plazo", "Rescatar"], []],
   ["builderConfirm", ["Confirmar detalles", "Miércoles"], []],
   ["historyFilter", ["Todos", "Retiro"], []],
