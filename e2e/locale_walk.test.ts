@@ -329,6 +329,25 @@ const SCREENS = {
       return settled(frame);
     },
   },
+  buyUnitSheet: {
+    open: async ({ frame }) => {
+      await toBuyPage(frame);
+      await onTop(frame).getByTestId("trade-unit").tap();
+      const sheet = frame.getByTestId("tavu-search-dialog");
+      await expect(sheet.getByTestId(/^dialog-currency-item-[A-Z]+$/).first()).toBeVisible();
+      return sheet;
+    },
+  },
+  signInCountrySheet: {
+    start: async () => ({ signedIn: false }),
+    open: async ({ frame }) => {
+      await openSignIn(frame);
+      await onTop(frame).getByTestId("login-phone-code").tap();
+      const sheet = frame.getByTestId("tavu-search-dialog");
+      await expect(sheet.getByTestId("country-row").first()).toBeVisible();
+      return sheet;
+    },
+  },
   sellKycPrompt: {
     // A seller who has not passed the identity check.
     start: async () => ({ userId: "10002" }),
@@ -962,6 +981,8 @@ const LIVE: [keyof typeof SCREENS, string[], string[]][] = [
   ["flexibleHolding", ["Suscripción de hoy", "Ingresos obtenidos", "Rescatar"], []],
   ["redeemDialog", ["Rescatar plan fijo", "¿Seguro que quieres rescatar este plan?", "Confirmar"], []],
   ["builderAutoSubscribeInfo", ["El saldo disponible de tu billetera principal", "Confirmar"], []],
+  ["buyUnitSheet", ["Seleccionar Activo", "Cerrar"], []],
+  ["signInCountrySheet", ["Seleccionar país", "Cerrar"], []],
   ["sellKycPrompt", ["Verificar identidad", "Completa la verificación KYC de nivel 1 para continuar."], []],
   ["fixedHolding", ["Valor total", "Plazo", "Rescatar"], []],
   ["builderConfirm", ["Confirmar detalles", "Miércoles"], []],
