@@ -348,6 +348,20 @@ const SCREENS = {
       return sheet;
     },
   },
+  fixedRenewInfo: {
+    open: async ({ frame }) => {
+      await frame.getByTestId("tavu-tab-savings").tap();
+      await frame
+        .locator('[data-testid="savings-fixed-row"][data-coin="USDT"]')
+        .first()
+        .getByTestId("savings-subscribe")
+        .tap();
+      await expect(onTop(frame)).toHaveAttribute("data-route", /\/savings\/fixed\/detail/);
+      await onTop(frame).getByTestId("savings-auto-switch-info").tap();
+      await expect(frame.getByTestId("savings-plan-detail-dialog")).toBeVisible();
+      return frame.getByTestId("savings-plan-detail-dialog");
+    },
+  },
   sellKycPrompt: {
     // A seller who has not passed the identity check.
     start: async () => ({ userId: "10002" }),
@@ -983,6 +997,7 @@ const LIVE: [keyof typeof SCREENS, string[], string[]][] = [
   ["builderAutoSubscribeInfo", ["El saldo disponible de tu billetera principal", "Confirmar"], []],
   ["buyUnitSheet", ["Seleccionar Activo", "Cerrar"], []],
   ["signInCountrySheet", ["Seleccionar país", "Cerrar"], []],
+  ["fixedRenewInfo", ["Al vencimiento, el capital se suscribirá automáticamente", "Aceptar"], []],
   ["sellKycPrompt", ["Verificar identidad", "Completa la verificación KYC de nivel 1 para continuar."], []],
   ["fixedHolding", ["Valor total", "Plazo", "Rescatar"], []],
   ["builderConfirm", ["Confirmar detalles", "Miércoles"], []],
