@@ -348,6 +348,15 @@ const SCREENS = {
       return sheet;
     },
   },
+  builderDaySheet: {
+    open: async ({ frame }) => {
+      await toBuilderFrequency(frame);
+      await onTop(frame).getByTestId("often-everyMonth").tap();
+      await onTop(frame).getByTestId("often-month-day").tap();
+      await expect(frame.getByTestId("builder-day-sheet")).toBeVisible();
+      return frame.getByTestId("builder-day-sheet");
+    },
+  },
   fixedRenewInfo: {
     open: async ({ frame }) => {
       await frame.getByTestId("tavu-tab-savings").tap();
@@ -997,6 +1006,7 @@ const LIVE: [keyof typeof SCREENS, string[], string[]][] = [
   ["builderAutoSubscribeInfo", ["El saldo disponible de tu billetera principal", "Confirmar"], []],
   ["buyUnitSheet", ["Seleccionar Activo", "Cerrar"], []],
   ["signInCountrySheet", ["Seleccionar país", "Cerrar"], []],
+  ["builderDaySheet", ["Cancelar", "Listo"], []],
   ["fixedRenewInfo", ["Al vencimiento, el capital se suscribirá automáticamente", "Aceptar"], []],
   ["sellKycPrompt", ["Verificar identidad", "Completa la verificación KYC de nivel 1 para continuar."], []],
   ["fixedHolding", ["Valor total", "Plazo", "Rescatar"], []],
