@@ -357,6 +357,16 @@ const SCREENS = {
       return frame.getByTestId("builder-day-sheet");
     },
   },
+  buyRewardNote: {
+    // A user with a plan and no reward yet, told so over the USDT amount entry.
+    start: async () => ({ userId: "10003" }),
+    open: async ({ frame }) => {
+      await openPicker(frame, "buy");
+      await pickerRow(frame, "USDT").tap();
+      await expect(frame.getByTestId("trade-reward-note")).toBeVisible();
+      return frame.getByTestId("trade-reward-note");
+    },
+  },
   fixedRenewInfo: {
     open: async ({ frame }) => {
       await frame.getByTestId("tavu-tab-savings").tap();
@@ -1007,6 +1017,7 @@ const LIVE: [keyof typeof SCREENS, string[], string[]][] = [
   ["buyUnitSheet", ["Seleccionar Activo", "Cerrar"], []],
   ["signInCountrySheet", ["Seleccionar país", "Cerrar"], []],
   ["builderDaySheet", ["Cancelar", "Listo"], []],
+  ["buyRewardNote", ["Nota sobre la recompensa de Savings Builder", "No volver a mostrar", "Cerrar"], []],
   ["fixedRenewInfo", ["Al vencimiento, el capital se suscribirá automáticamente", "Aceptar"], []],
   ["sellKycPrompt", ["Verificar identidad", "Completa la verificación KYC de nivel 1 para continuar."], []],
   ["fixedHolding", ["Valor total", "Plazo", "Rescatar"], []],
