@@ -367,6 +367,22 @@ const SCREENS = {
       return frame.getByTestId("trade-reward-note");
     },
   },
+  fixedSubscribeError: {
+    open: async ({ page, frame }) => {
+      await frame.getByTestId("tavu-tab-savings").tap();
+      await frame
+        .locator('[data-testid="savings-fixed-row"][data-coin="USDT"]')
+        .first()
+        .getByTestId("savings-subscribe")
+        .tap();
+      const detail = onTop(frame);
+      await detail.getByTestId("savings-amount-input").tap();
+      await page.keyboard.type("99999");
+      await detail.getByTestId("savings-amount-input").blur();
+      await expect(detail.getByTestId("savings-error-text")).toBeVisible();
+      return detail.getByTestId("savings-error-text");
+    },
+  },
   fixedRenewInfo: {
     open: async ({ frame }) => {
       await frame.getByTestId("tavu-tab-savings").tap();
@@ -1018,6 +1034,7 @@ const LIVE: [keyof typeof SCREENS, string[], string[]][] = [
   ["signInCountrySheet", ["Seleccionar país", "Cerrar"], []],
   ["builderDaySheet", ["Cancelar", "Listo"], []],
   ["buyRewardNote", ["Nota sobre la recompensa de Savings Builder", "No volver a mostrar", "Cerrar"], []],
+  ["fixedSubscribeError", ["No tienes suficientes activos en tu saldo."], []],
   ["fixedRenewInfo", ["Al vencimiento, el capital se suscribirá automáticamente", "Aceptar"], []],
   ["sellKycPrompt", ["Verificar identidad", "Completa la verificación KYC de nivel 1 para continuar."], []],
   ["fixedHolding", ["Valor total", "Plazo", "Rescatar"], []],
