@@ -383,6 +383,28 @@ const SCREENS = {
       return detail.getByTestId("savings-error-text");
     },
   },
+  sellAccountOffer: {
+    // A seller with no payout account at the account partner.
+    start: async (page) => ({ userId: (await seededCopy(page.request, "10006")).userId }),
+    open: async ({ frame }) => {
+      await openPicker(frame, "sell");
+      await pickerRow(frame, "BTC").tap();
+      await typeKeys(frame, "0.01");
+      await expect(continueButton(frame)).toHaveAttribute("aria-disabled", "false");
+      await onTop(frame).getByTestId("trade-continue").tap();
+      await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/sell/confirm/gateway");
+      await onTop(frame).locator('[data-gateway-id="advcash"]').tap();
+      await expect(onTop(frame).locator('[data-gateway-id="advcash"]')).toHaveAttribute(
+        "data-selected",
+        "true",
+      );
+      await onTop(frame).getByTestId("trade-gateway-continue").tap();
+      await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/preview/order");
+      await onTop(frame).getByTestId("trade-preview-account").tap();
+      await expect(frame.getByTestId("trade-add-account-offer")).toBeVisible();
+      return frame.getByTestId("trade-add-account-offer");
+    },
+  },
   fixedRenewInfo: {
     open: async ({ frame }) => {
       await frame.getByTestId("tavu-tab-savings").tap();
@@ -1035,6 +1057,7 @@ const LIVE: [keyof typeof SCREENS, string[], string[]][] = [
   ["builderDaySheet", ["Cancelar", "Listo"], []],
   ["buyRewardNote", ["Nota sobre la recompensa de Savings Builder", "No volver a mostrar", "Cerrar"], []],
   ["fixedSubscribeError", ["No tienes suficientes activos en tu saldo."], []],
+  ["sellAccountOffer", ["Todavía no tienes una cuenta.", "Agregar cuenta"], []],
   ["fixedRenewInfo", ["Al vencimiento, el capital se suscribirá automáticamente", "Aceptar"], []],
   ["sellKycPrompt", ["Verificar identidad", "Completa la verificación KYC de nivel 1 para continuar."], []],
   ["fixedHolding", ["Valor total", "Plazo", "Rescatar"], []],
