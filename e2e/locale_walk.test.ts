@@ -405,6 +405,14 @@ const SCREENS = {
       return frame.getByTestId("trade-add-account-offer");
     },
   },
+  savingsNoSupport: {
+    start: async () => ({ bannerLinks: [{ id: FIRST_BANNER, link: "ryx://tavu/savings/confirm/detail" }] }),
+    open: async ({ frame }) => {
+      const shown = await bannerTo(frame, "/savings/confirm/detail");
+      await expect(shown.getByTestId("savings-no-support")).toBeVisible();
+      return shown;
+    },
+  },
   fixedRenewInfo: {
     open: async ({ frame }) => {
       await frame.getByTestId("tavu-tab-savings").tap();
@@ -1058,6 +1066,7 @@ const LIVE: [keyof typeof SCREENS, string[], string[]][] = [
   ["buyRewardNote", ["Nota sobre la recompensa de Savings Builder", "No volver a mostrar", "Cerrar"], []],
   ["fixedSubscribeError", ["No tienes suficientes activos en tu saldo."], []],
   ["sellAccountOffer", ["Todavía no tienes una cuenta.", "Agregar cuenta"], []],
+  ["savingsNoSupport", ["No disponible en tu región"], []],
   ["fixedRenewInfo", ["Al vencimiento, el capital se suscribirá automáticamente", "Aceptar"], []],
   ["sellKycPrompt", ["Verificar identidad", "Completa la verificación KYC de nivel 1 para continuar."], []],
   ["fixedHolding", ["Valor total", "Plazo", "Rescatar"], []],
