@@ -413,6 +413,16 @@ const SCREENS = {
       return shown;
     },
   },
+  savingsNotFound: {
+    open: async ({ page, frame }) => {
+      await frame.getByTestId("tavu-tab-savings").tap();
+      await expect(frame.getByTestId("savings-fixed-row").first()).toBeVisible();
+      await frame.getByTestId("savings-search-input").tap();
+      await page.keyboard.type("QQX");
+      await expect(frame.getByTestId("savings-empty-view")).toBeVisible();
+      return frame.getByTestId("savings-empty-view");
+    },
+  },
   fixedRenewInfo: {
     open: async ({ frame }) => {
       await frame.getByTestId("tavu-tab-savings").tap();
@@ -1067,6 +1077,7 @@ const LIVE: [keyof typeof SCREENS, string[], string[]][] = [
   ["fixedSubscribeError", ["No tienes suficientes activos en tu saldo."], []],
   ["sellAccountOffer", ["Todavía no tienes una cuenta.", "Agregar cuenta"], []],
   ["savingsNoSupport", ["No disponible en tu región"], []],
+  ["savingsNotFound", ["¡Ups!", "¡No se encontró el activo!"], []],
   ["fixedRenewInfo", ["Al vencimiento, el capital se suscribirá automáticamente", "Aceptar"], []],
   ["sellKycPrompt", ["Verificar identidad", "Completa la verificación KYC de nivel 1 para continuar."], []],
   ["fixedHolding", ["Valor total", "Plazo", "Rescatar"], []],
