@@ -329,6 +329,130 @@ const SCREENS = {
       return settled(frame);
     },
   },
+  buyUnitSheet: {
+    open: async ({ frame }) => {
+      await toBuyPage(frame);
+      await onTop(frame).getByTestId("trade-unit").tap();
+      const sheet = frame.getByTestId("tavu-search-dialog");
+      await expect(sheet.getByTestId(/^dialog-currency-item-[A-Z]+$/).first()).toBeVisible();
+      return sheet;
+    },
+  },
+  signInCountrySheet: {
+    start: async () => ({ signedIn: false }),
+    open: async ({ frame }) => {
+      await openSignIn(frame);
+      await onTop(frame).getByTestId("login-phone-code").tap();
+      const sheet = frame.getByTestId("tavu-search-dialog");
+      await expect(sheet.getByTestId("country-row").first()).toBeVisible();
+      return sheet;
+    },
+  },
+  builderDaySheet: {
+    open: async ({ frame }) => {
+      await toBuilderFrequency(frame);
+      await onTop(frame).getByTestId("often-everyMonth").tap();
+      await onTop(frame).getByTestId("often-month-day").tap();
+      await expect(frame.getByTestId("builder-day-sheet")).toBeVisible();
+      return frame.getByTestId("builder-day-sheet");
+    },
+  },
+  buyRewardNote: {
+    // A user with a plan and no reward yet, told so over the USDT amount entry.
+    start: async () => ({ userId: "10003" }),
+    open: async ({ frame }) => {
+      await openPicker(frame, "buy");
+      await pickerRow(frame, "USDT").tap();
+      await expect(frame.getByTestId("trade-reward-note")).toBeVisible();
+      return frame.getByTestId("trade-reward-note");
+    },
+  },
+  fixedSubscribeError: {
+    open: async ({ page, frame }) => {
+      await frame.getByTestId("tavu-tab-savings").tap();
+      await frame
+        .locator('[data-testid="savings-fixed-row"][data-coin="USDT"]')
+        .first()
+        .getByTestId("savings-subscribe")
+        .tap();
+      const detail = onTop(frame);
+      await detail.getByTestId("savings-amount-input").tap();
+      await page.keyboard.type("99999");
+      await detail.getByTestId("savings-amount-input").blur();
+      await expect(detail.getByTestId("savings-error-text")).toBeVisible();
+      return detail.getByTestId("savings-error-text");
+    },
+  },
+  sellAccountOffer: {
+    // A seller with no payout account at the account partner.
+    start: async (page) => ({ userId: (await seededCopy(page.request, "10006")).userId }),
+    open: async ({ frame }) => {
+      await openPicker(frame, "sell");
+      await pickerRow(frame, "BTC").tap();
+      await typeKeys(frame, "0.01");
+      await expect(continueButton(frame)).toHaveAttribute("aria-disabled", "false");
+      await onTop(frame).getByTestId("trade-continue").tap();
+      await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/sell/confirm/gateway");
+      await onTop(frame).locator('[data-gateway-id="advcash"]').tap();
+      await expect(onTop(frame).locator('[data-gateway-id="advcash"]')).toHaveAttribute(
+        "data-selected",
+        "true",
+      );
+      await onTop(frame).getByTestId("trade-gateway-continue").tap();
+      await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/preview/order");
+      await onTop(frame).getByTestId("trade-preview-account").tap();
+      await expect(frame.getByTestId("trade-add-account-offer")).toBeVisible();
+      return frame.getByTestId("trade-add-account-offer");
+    },
+  },
+  savingsNoSupport: {
+    start: async () => ({ bannerLinks: [{ id: FIRST_BANNER, link: "ryx://tavu/savings/confirm/detail" }] }),
+    open: async ({ frame }) => {
+      const shown = await bannerTo(frame, "/savings/confirm/detail");
+      await expect(shown.getByTestId("savings-no-support")).toBeVisible();
+      return shown;
+    },
+  },
+  savingsNotFound: {
+    open: async ({ page, frame }) => {
+      await frame.getByTestId("tavu-tab-savings").tap();
+      await expect(frame.getByTestId("savings-fixed-row").first()).toBeVisible();
+      await frame.getByTestId("savings-search-input").tap();
+      await page.keyboard.type("QQX");
+      await expect(frame.getByTestId("savings-empty-view")).toBeVisible();
+      return frame.getByTestId("savings-empty-view");
+    },
+  },
+  fixedRenewInfo: {
+    open: async ({ frame }) => {
+      await frame.getByTestId("tavu-tab-savings").tap();
+      await frame
+        .locator('[data-testid="savings-fixed-row"][data-coin="USDT"]')
+        .first()
+        .getByTestId("savings-subscribe")
+        .tap();
+      await expect(onTop(frame)).toHaveAttribute("data-route", /\/savings\/fixed\/detail/);
+      await onTop(frame).getByTestId("savings-auto-switch-info").tap();
+      await expect(frame.getByTestId("savings-plan-detail-dialog")).toBeVisible();
+      return frame.getByTestId("savings-plan-detail-dialog");
+    },
+  },
+  sellKycPrompt: {
+    // A seller who has not passed the identity check.
+    start: async () => ({ userId: "10002" }),
+    open: async ({ frame }) => {
+      await openPicker(frame, "sell");
+      await pickerRow(frame, "USDT").tap();
+      await typeKeys(frame, "50");
+      await expect(continueButton(frame)).toHaveAttribute("aria-disabled", "false");
+      await onTop(frame).getByTestId("trade-continue").tap();
+      await expect(onTop(frame)).toHaveAttribute("data-route-asked", "/trade/sell/confirm/gateway");
+      await expect(onTop(frame).locator("[data-gateway-id]").first()).toBeVisible();
+      await onTop(frame).getByTestId("trade-gateway-continue").tap();
+      await expect(frame.getByRole("dialog")).toBeVisible();
+      return frame.getByRole("dialog");
+    },
+  },
   fixedConfirm: {
     start: async (page) => ({ userId: (await seededCopy(page.request, "10008")).userId }),
     open: async ({ page, frame }) => {
@@ -946,6 +1070,16 @@ const LIVE: [keyof typeof SCREENS, string[], string[]][] = [
   ["flexibleHolding", ["Suscripción de hoy", "Ingresos obtenidos", "Rescatar"], []],
   ["redeemDialog", ["Rescatar plan fijo", "¿Seguro que quieres rescatar este plan?", "Confirmar"], []],
   ["builderAutoSubscribeInfo", ["El saldo disponible de tu billetera principal", "Confirmar"], []],
+  ["buyUnitSheet", ["Seleccionar Activo", "Cerrar"], []],
+  ["signInCountrySheet", ["Seleccionar país", "Cerrar"], []],
+  ["builderDaySheet", ["Cancelar", "Listo"], []],
+  ["buyRewardNote", ["Nota sobre la recompensa de Savings Builder", "No volver a mostrar", "Cerrar"], []],
+  ["fixedSubscribeError", ["No tienes suficientes activos en tu saldo."], []],
+  ["sellAccountOffer", ["Todavía no tienes una cuenta.", "Agregar cuenta"], []],
+  ["savingsNoSupport", ["No disponible en tu región"], []],
+  ["savingsNotFound", ["¡Ups!", "¡No se encontró el activo!"], []],
+  ["fixedRenewInfo", ["Al vencimiento, el capital se suscribirá automáticamente", "Aceptar"], []],
+  ["sellKycPrompt", ["Verificar identidad", "Completa la verificación KYC de nivel 1 para continuar."], []],
   ["fixedHolding", ["Valor total", "Plazo", "Rescatar"], []],
   ["builderConfirm", ["Confirmar detalles", "Miércoles"], []],
   ["historyFilter", ["Todos", "Retiro"], []],

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useEntryScope } from "../kit/entry_context";
 import type { NavEntry } from "../kit/navigator";
 import { registry } from "../kit/registry";
+import type { RYXDialogText } from "../ryx_base/dialog/ryx_dialog";
 import { RYXScrollParent } from "../ryx_base/list/ryx_scroll_parent";
 import { RYXVirtualRows } from "../ryx_base/list/ryx_virtual_rows";
 import { RYXInkWell } from "../ryx_base/text/ryx_ink_well";
@@ -25,7 +26,8 @@ export const TAVU_SEARCH_HINT_KEY = "13348442cc6a27032d2b4aa28b75a5d3";
 
 export interface TavuSearchDialogProps<T> {
   items: readonly T[];
-  title: string;
+  /** A function is read at each draw, so an open sheet's title follows a locale the host sends. */
+  title: RYXDialogText;
   itemBuilder: (item: T) => ReactNode;
   /** Without one, any typed text shows an empty list. */
   filter?: TavuSearchFilter<T> | null;
@@ -97,7 +99,12 @@ export const TavuSearchDialog = observer(function TavuSearchDialog<T>(props: Tav
         <div style={{ display: "flex", flexDirection: "row", alignItems: "center", flexShrink: 0 }}>
           {RYXGap.h(24)}
           <div style={{ flex: 1, minWidth: 0 }}>
-            <RYXText data={props.title} fontSize={16} color={TavuThemeVars.text000} maxLines={1} />
+            <RYXText
+              data={typeof props.title === "function" ? props.title() : props.title}
+              fontSize={16}
+              color={TavuThemeVars.text000}
+              maxLines={1}
+            />
           </div>
           <RYXInkWell testId="tavu-search-dialog-close" onTap={() => RYXRouter.pop()}>
             <div style={{ padding: `0 ${dp(24)}` }}>

@@ -117,7 +117,7 @@ export function CountryCodeView(props: CountryCodeViewProps): ReactNode {
     if (!stillOnTop()) return;
     void showTavuSearchDialog<CountryModel>({
       items: countries,
-      title: tr(LoginTexts.selectCountry),
+      title: () => tr(LoginTexts.selectCountry),
       filter: byAreaCode,
       itemBuilder: (row) =>
         loginType === LoginType.register && row.areaCode === REGISTER_HIDDEN_AREA_CODE ? (

@@ -1,4 +1,12 @@
-import { action, type IObservableValue, makeObservable, observable, observableRef, runInAction } from "mobx";
+import {
+  action,
+  computed,
+  type IObservableValue,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+} from "mobx";
 import { RYXResponse } from "../../../ryx_network/ryx_response";
 import { RYXTavuApi } from "../../api/ryx_tavu_api";
 import type { BalanceResponse } from "../assets/balance_response";
@@ -43,8 +51,17 @@ export function SavingsFundNetworkMixin<TBase extends Constructor>(Base: TBase) 
     autoSwitch = false;
     /** The terms box of the confirmation is ticked. */
     isAgree = false;
+    /** Gives the message under the amount field, looked up at each read so it follows the locale. */
+    errorMessage: () => string = () => "";
+
     /** The message under the amount field. */
-    errorText = "";
+    get errorText(): string {
+      return this.errorMessage();
+    }
+
+    set errorText(text: string) {
+      this.errorMessage = () => text;
+    }
 
     // biome-ignore lint/suspicious/noExplicitAny: a mixin's constructor passes any arguments on.
     constructor(...args: any[]) {
@@ -56,7 +73,8 @@ export function SavingsFundNetworkMixin<TBase extends Constructor>(Base: TBase) 
         isEarlyRedemption: observable,
         autoSwitch: observable,
         isAgree: observable,
-        errorText: observable,
+        errorMessage: observableRef,
+        errorText: computed,
         onToggle: action,
       });
     }

@@ -31,8 +31,8 @@ export function SavingsTitleBalance(): ReactNode {
   return <div style={{ width: dp(56) }} />;
 }
 
-/** The failed view of a product screen. */
-export function SavingsNoSupportView(): ReactNode {
+/** The failed view of a product screen; it observes its text, so it follows a locale the host sends. */
+export const SavingsNoSupportView = observer(function SavingsNoSupportView(): ReactNode {
   return (
     <div
       data-testid="savings-no-support"
@@ -41,7 +41,7 @@ export function SavingsNoSupportView(): ReactNode {
       <RYXText data={tr(SAVINGS_TEXT.noSupport)} fontSize={14} color={TavuThemeVars.text999} />
     </div>
   );
-}
+});
 
 /** The check's message under the amount field; nothing while there is none. */
 export const SavingsErrorText = observer(function SavingsErrorText(props: {

@@ -301,8 +301,8 @@ describe("the sell gateway list", () => {
     signIn("10002", "0");
     const going = controller.createOrder();
     await until(() => dialogs().length === 1, "the prompt");
-    const props = dialogs()[0]!.element.props as { title: string; content: string };
-    expect([props.title, props.content]).toEqual([
+    const props = dialogs()[0]!.element.props as { title: () => string; content: () => string };
+    expect([props.title(), props.content()]).toEqual([
       "Verify identity",
       "Please complete KYC level 1 verification to proceed.",
     ]);

@@ -88,10 +88,10 @@ export async function promptBuyKyc(): Promise<void> {
   if (await new RYXDialog().showCommonDialog(NO_KYC_TEXT, { isNeelCancel: true })) openKycPage();
 }
 
-/** The sell side's prompt, translated, with its title. */
+/** The sell side's prompt, translated, with its title; both read at each draw, so an open prompt follows the host's locale. */
 export async function promptSellKyc(): Promise<void> {
-  const confirmed = await new RYXDialog().showCommonDialog(tr(GATEWAY_KEYS.completeKyc), {
-    title: tr(GATEWAY_KEYS.verifyIdentity),
+  const confirmed = await new RYXDialog().showCommonDialog(() => tr(GATEWAY_KEYS.completeKyc), {
+    title: () => tr(GATEWAY_KEYS.verifyIdentity),
     isNeelCancel: true,
   });
   if (confirmed) openKycPage();

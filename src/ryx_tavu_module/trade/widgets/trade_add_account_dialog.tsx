@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RYXBaseDialog } from "../../../ryx_base/dialog/ryx_base_dialog";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
@@ -105,8 +106,13 @@ export function TradeAddAccountDialog(props: { host: AddAccountHost }): ReactNod
   );
 }
 
-/** "You don't have an account yet." with "Add account", which leads to the add-account dialog. */
-export function TradeAddAccountOffer(props: { host: AddAccountHost }): ReactNode {
+/**
+ * "You don't have an account yet." with "Add account", which leads to the add-account dialog. It
+ * observes its texts, so the open offer redraws in a locale the host sends.
+ */
+export const TradeAddAccountOffer = observer(function TradeAddAccountOffer(props: {
+  host: AddAccountHost;
+}): ReactNode {
   return (
     <TradeDialogCard testId="trade-add-account-offer">
       <RYXText
@@ -126,7 +132,7 @@ export function TradeAddAccountOffer(props: { host: AddAccountHost }): ReactNode
       )}
     </TradeDialogCard>
   );
-}
+});
 
 function showDialog(content: ReactNode, name: string): Promise<unknown> {
   return RYXRouter.showDialog(<RYXBaseDialog builder={() => content} />, { barrierDismissible: true, name });

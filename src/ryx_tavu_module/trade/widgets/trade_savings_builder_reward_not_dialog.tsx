@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { RYXBaseDialog } from "../../../ryx_base/dialog/ryx_base_dialog";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
@@ -20,59 +21,62 @@ export const REWARD_NOTE_KEYS = {
 
 /**
  * The savings-builder reward note: a user with a USDT plan is told that the reward comes only with
- * purchases through the savings builder. "Close" hands the "Do not show again" box's state on.
+ * purchases through the savings builder. "Close" hands the "Do not show again" box's state on. It
+ * observes its texts, so the open note redraws in a locale the host sends.
  */
-export function TradeSavingsBuilderRewardNotDialog(props: {
-  onClose: (doNotShowAgain: boolean) => void;
-}): ReactNode {
-  const [ticked, setTicked] = useState(false);
-  return (
-    <div
-      data-testid="trade-reward-note"
-      style={{
-        margin: dp(24),
-        padding: `${dp(24)} ${dp(16)} ${dp(16)}`,
-        borderRadius: dp(24),
-        background: TavuThemeVars.white,
-        display: "flex",
-        flexDirection: "column",
-        width: `calc(100vw - ${dp(48)})`,
-        boxSizing: "border-box",
-      }}
-    >
-      <TavuFitText text={tr(REWARD_NOTE_KEYS.title)} fontSize={16} fontWeight={600} color="#000000" />
-      {RYXGap.v(12)}
-      <RYXText
-        data={tr(REWARD_NOTE_KEYS.message)}
-        fontSize={14}
-        color={TavuThemeVars.text999}
-        textAlign="center"
-      />
-      {RYXGap.v(16)}
-      <RYXInkWell onTap={() => setTicked((t) => !t)} testId="trade-reward-note-box">
-        <div
-          data-ticked={ticked ? "true" : "false"}
-          style={{ display: "flex", flexDirection: "row", alignItems: "center", justifyContent: "center" }}
-        >
-          {LoginAsset.instance.svgAsset(LoginAssets.checkBox(ticked), {
-            width: 16,
-            height: 16,
-            key: String(ticked),
-          })}
-          {RYXGap.h(8)}
-          <RYXText data={tr(REWARD_NOTE_KEYS.doNotShowAgain)} fontSize={16} color={TavuThemeVars.text222} />
-        </div>
-      </RYXInkWell>
-      {RYXGap.v(16)}
-      <div style={{ height: "1px", background: TavuThemeVars.lineColor }} />
-      {RYXGap.v(16)}
-      {TavuButton.blue(() => props.onClose(ticked), tr(REWARD_NOTE_KEYS.close), {
-        margin: { horizontal: 0 },
-        testId: "trade-reward-note-close",
-      })}
-    </div>
-  );
-}
+export const TradeSavingsBuilderRewardNotDialog = observer(
+  function TradeSavingsBuilderRewardNotDialog(props: {
+    onClose: (doNotShowAgain: boolean) => void;
+  }): ReactNode {
+    const [ticked, setTicked] = useState(false);
+    return (
+      <div
+        data-testid="trade-reward-note"
+        style={{
+          margin: dp(24),
+          padding: `${dp(24)} ${dp(16)} ${dp(16)}`,
+          borderRadius: dp(24),
+          background: TavuThemeVars.white,
+          display: "flex",
+          flexDirection: "column",
+          width: `calc(100vw - ${dp(48)})`,
+          boxSizing: "border-box",
+        }}
+      >
+        <TavuFitText text={tr(REWARD_NOTE_KEYS.title)} fontSize={16} fontWeight={600} color="#000000" />
+        {RYXGap.v(12)}
+        <RYXText
+          data={tr(REWARD_NOTE_KEYS.message)}
+          fontSize={14}
+          color={TavuThemeVars.text999}
+          textAlign="center"
+        />
+        {RYXGap.v(16)}
+        <RYXInkWell onTap={() => setTicked((t) => !t)} testId="trade-reward-note-box">
+          <div
+            data-ticked={ticked ? "true" : "false"}
+            style={{ display: "flex", flexDirection: "row", alignItems: "center", justifyContent: "center" }}
+          >
+            {LoginAsset.instance.svgAsset(LoginAssets.checkBox(ticked), {
+              width: 16,
+              height: 16,
+              key: String(ticked),
+            })}
+            {RYXGap.h(8)}
+            <RYXText data={tr(REWARD_NOTE_KEYS.doNotShowAgain)} fontSize={16} color={TavuThemeVars.text222} />
+          </div>
+        </RYXInkWell>
+        {RYXGap.v(16)}
+        <div style={{ height: "1px", background: TavuThemeVars.lineColor }} />
+        {RYXGap.v(16)}
+        {TavuButton.blue(() => props.onClose(ticked), tr(REWARD_NOTE_KEYS.close), {
+          margin: { horizontal: 0 },
+          testId: "trade-reward-note-close",
+        })}
+      </div>
+    );
+  },
+);
 
 /** Opens the note centred; a tap beside it does not close it. */
 export function showRewardNote(onClose: (doNotShowAgain: boolean) => void): Promise<unknown> {

@@ -1,3 +1,4 @@
+import type { RYXDialogText } from "../../../ryx_base/dialog/ryx_dialog";
 import { tr, trParams } from "../../../ryx_base/translation/ryx_translation";
 import { DialogCurrencyItemView } from "../../../ryx_tavu_basic/dialog_currency_item_view";
 import type { DialogCurrencyItem } from "../../../ryx_tavu_basic/dialog_item_interface";
@@ -22,7 +23,7 @@ export function currencyItemsMatching(
 export function showTradeSelectionSheet(
   items: readonly DialogCurrencyItem[],
   onTap: (item: DialogCurrencyItem) => void,
-  title: string = trParams(SELECT_VALUE_KEY, { value: tr(ASSET_KEY) }),
+  title: RYXDialogText = () => trParams(SELECT_VALUE_KEY, { value: tr(ASSET_KEY) }),
 ): Promise<unknown> {
   // One pick per sheet: a second row tapped while the sheet goes would close the page beneath it.
   let picked = false;

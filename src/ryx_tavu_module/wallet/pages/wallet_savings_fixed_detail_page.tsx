@@ -71,7 +71,7 @@ const FixedDetailBody = observer(function FixedDetailBody(props: {
         <SavingsAutoSwitchView
           title={tr(WalletDetailKeys.autoSubscribe)}
           note={tr(WalletDetailKeys.renewNote)}
-          dialogText={WalletDetailKeys.renewInfo.map((key) => tr(key)).join("\n")}
+          dialogText={() => WalletDetailKeys.renewInfo.map((key) => tr(key)).join("\n")}
           value={controller.autoRenew}
           onChanged={(value) => void controller.onToggle(value)}
         />

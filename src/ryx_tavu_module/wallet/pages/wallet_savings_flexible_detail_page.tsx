@@ -41,7 +41,7 @@ const FlexibleSwitch = observer(function FlexibleSwitch(props: {
     <SavingsAutoSwitchView
       title={tr(WalletDetailKeys.autoSubscribe)}
       note={tr(WalletDetailKeys.sweepNote)}
-      dialogText={WalletDetailKeys.sweepInfo.map((key) => tr(key)).join("\n")}
+      dialogText={() => WalletDetailKeys.sweepInfo.map((key) => tr(key)).join("\n")}
       value={controller.autoSubscribe}
       onChanged={(value) => void controller.onToggle(value)}
     />

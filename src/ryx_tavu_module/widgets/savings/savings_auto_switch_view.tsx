@@ -1,5 +1,7 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXBaseDialog } from "../../../ryx_base/dialog/ryx_base_dialog";
+import type { RYXDialogText } from "../../../ryx_base/dialog/ryx_dialog";
 import { RYXSwitch } from "../../../ryx_base/list/ryx_switch";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
@@ -10,8 +12,14 @@ import { TavuButton } from "../../../ryx_tavu_basic/tavu_button";
 import { TavuTheme, TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { SAVINGS_TEXT, SavingsAssets, SavingsImage } from "./savings_texts";
 
-/** The explanation behind the info icon: the text and an "OK" that closes it. */
-export function SavingsPlanDetailDialog(props: { text: string }): ReactNode {
+/**
+ * The explanation behind the info icon: the text and an "OK" that closes it. It observes what it
+ * reads, so the open dialog redraws in a locale the host sends.
+ */
+export const SavingsPlanDetailDialog = observer(function SavingsPlanDetailDialog(props: {
+  text: RYXDialogText;
+}): ReactNode {
+  const text = typeof props.text === "function" ? props.text() : props.text;
   return (
     <div
       data-testid="savings-plan-detail-dialog"
@@ -27,18 +35,18 @@ export function SavingsPlanDetailDialog(props: { text: string }): ReactNode {
       }}
     >
       <div style={{ whiteSpace: "pre-line", maxHeight: "60vh", overflowY: "auto" }}>
-        <RYXText data={props.text} fontSize={14} color={TavuThemeVars.text222} textAlign="center" />
+        <RYXText data={text} fontSize={14} color={TavuThemeVars.text222} textAlign="center" />
       </div>
       {TavuButton.blue(() => RYXRouter.pop(), tr(SAVINGS_TEXT.ok), { testId: "savings-plan-detail-ok" })}
     </div>
   );
-}
+});
 
 /** Auto-renew or auto-subscribe: title with its info icon, a two-line note and the switch. */
 export function SavingsAutoSwitchView(props: {
   title: string;
   note: string;
-  dialogText: string;
+  dialogText: RYXDialogText;
   value: boolean;
   onChanged: (value: boolean) => void;
   onInfo?: (() => void) | null;

@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
@@ -6,8 +7,13 @@ import { tr } from "../../../ryx_base/translation/ryx_translation";
 import { TavuThemeVars } from "../../../ryx_tavu_basic/tavu_theme";
 import { SAVINGS_TEXT, SavingsAssets, SavingsImage } from "./savings_texts";
 
-/** No products: a picture, "Oops!" and "Asset not found!"; the whole area is one tap target. */
-export function SavingsEmptyView(props: { onTap: (() => void) | null }): ReactNode {
+/**
+ * No products: a picture, "Oops!" and "Asset not found!"; the whole area is one tap target. It
+ * observes its texts, so it follows a locale the host sends.
+ */
+export const SavingsEmptyView = observer(function SavingsEmptyView(props: {
+  onTap: (() => void) | null;
+}): ReactNode {
   return (
     <RYXInkWell
       onTap={props.onTap}
@@ -30,4 +36,4 @@ export function SavingsEmptyView(props: { onTap: (() => void) | null }): ReactNo
       <RYXText data={tr(SAVINGS_TEXT.assetNotFound)} fontSize={14} color={TavuThemeVars.text999} />
     </RYXInkWell>
   );
-}
+});

@@ -168,7 +168,7 @@ export class RYXSavingsBuilderSelAmountController extends TavuSuperController<un
     return showTradeSelectionSheet(
       items,
       (item) => void this.selectItem(item.code),
-      trParams(SELECT_VALUE_KEY, { value: tr(CURRENCY_KEY) }),
+      () => trParams(SELECT_VALUE_KEY, { value: tr(CURRENCY_KEY) }),
     );
   }
 

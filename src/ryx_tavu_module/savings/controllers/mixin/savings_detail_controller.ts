@@ -178,13 +178,19 @@ export abstract class SavingsDetailController extends Base {
   }
 
   check(): void {
-    const result = checkSubscription(this.events.flow, this.amount, this.model, this.available);
+    const { flow } = this.events;
+    const { amount, model, available } = this;
+    const result = checkSubscription(flow, amount, model, available);
     if (!result) return;
-    this.applyCheck(result.errorText, result.isEnable);
+    // The message of the same amount is looked up again at each read, so it follows the host's locale.
+    this.applyCheck(
+      () => checkSubscription(flow, amount, model, available)?.errorText ?? "",
+      result.isEnable,
+    );
   }
 
-  protected applyCheck(errorText: string, isEnable: boolean): void {
-    this.errorText = errorText;
+  protected applyCheck(errorText: () => string, isEnable: boolean): void {
+    this.errorMessage = errorText;
     this.isEnable = isEnable;
   }
 

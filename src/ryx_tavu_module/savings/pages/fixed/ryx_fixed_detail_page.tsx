@@ -57,7 +57,7 @@ const FixedDetailContent = observer(function FixedDetailContent(props: {
       <SavingsAutoSwitchView
         title={tr(SAVINGS_TEXT.autoRenewTitle)}
         note={tr(SAVINGS_TEXT.renewNote)}
-        dialogText={tr(SAVINGS_TEXT.renewDialog)}
+        dialogText={() => tr(SAVINGS_TEXT.renewDialog)}
         value={c.autoSwitch}
         onChanged={(value) => {
           c.onToggle(value);

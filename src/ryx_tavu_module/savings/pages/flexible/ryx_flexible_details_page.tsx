@@ -69,7 +69,7 @@ const FlexibleDetailContent = observer(function FlexibleDetailContent(props: {
       <SavingsAutoSwitchView
         title={tr(SAVINGS_TEXT.autoSubscribe)}
         note={tr(SAVINGS_TEXT.sweepNote)}
-        dialogText={tr(SAVINGS_TEXT.sweepDialog)}
+        dialogText={() => tr(SAVINGS_TEXT.sweepDialog)}
         value={c.autoSwitch}
         onChanged={(value) => {
           c.onToggle(value);

@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXPickerView, RYXWheelScrollController } from "../../../../ryx_base/dialog/ryx_picker_view";
 import { RYXInkWell } from "../../../../ryx_base/text/ryx_ink_well";
@@ -12,15 +13,20 @@ const BAR_HEIGHT = 43;
 const CANCEL_KEY = "ea4788705e6873b424c65e91c2846b19";
 const DONE_KEY = "f92965e2c8a7afb3c1b9a5c09a263636";
 
-function SheetButton(props: { label: string; onTap: () => void; testId: string }): ReactNode {
+/** Reads its text at each draw, so the open sheet follows a locale the host sends. */
+const SheetButton = observer(function SheetButton(props: {
+  textKey: string;
+  onTap: () => void;
+  testId: string;
+}): ReactNode {
   return (
     <RYXInkWell testId={props.testId} onTap={props.onTap}>
       <div style={{ height: dp(BAR_HEIGHT), padding: `0 ${dp(16)}`, display: "flex", alignItems: "center" }}>
-        <RYXText data={props.label} fontSize={16} color={TavuThemeVars.ryxBlue} maxLines={1} />
+        <RYXText data={tr(props.textKey)} fontSize={16} color={TavuThemeVars.ryxBlue} maxLines={1} />
       </div>
     </RYXInkWell>
   );
-}
+});
 
 /**
  * The day-of-month sheet: Cancel and Done over a wheel of 28 rows, which always starts at its first
@@ -44,9 +50,9 @@ export function showBuilderDaySheet(
       <div
         style={{ height: dp(BAR_HEIGHT), flexShrink: 0, display: "flex", justifyContent: "space-between" }}
       >
-        <SheetButton label={tr(CANCEL_KEY)} testId="builder-day-cancel" onTap={() => RYXRouter.pop()} />
+        <SheetButton textKey={CANCEL_KEY} testId="builder-day-cancel" onTap={() => RYXRouter.pop()} />
         <SheetButton
-          label={tr(DONE_KEY)}
+          textKey={DONE_KEY}
           testId="builder-day-done"
           onTap={() => {
             RYXRouter.pop();
