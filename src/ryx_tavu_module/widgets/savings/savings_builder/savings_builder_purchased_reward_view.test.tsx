@@ -1,5 +1,5 @@
-import { cleanup, render } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { act, cleanup, render } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { RYXTranslation } from "../../../../ryx_base/translation/ryx_translation";
 import { EN_US } from "../../../../ryx_message_center/ryx_locale";
 import { SavingsBuilderRewardsModel } from "../../../models/savings/savings_builder/savings_builder_rewards_model";
@@ -7,6 +7,7 @@ import { SavingsBuilderPurchasedRewardView } from "./savings_builder_purchased_r
 
 beforeAll(() => RYXTranslation.setCurrentLocale(EN_US));
 afterEach(cleanup);
+afterAll(() => RYXTranslation.setCurrentLocale(EN_US));
 
 const drawn = (json: Record<string, unknown> | undefined) => {
   const info = json === undefined ? undefined : SavingsBuilderRewardsModel.fromJson(json);
@@ -54,5 +55,23 @@ describe("the purchase result's reward card", () => {
     ["no order information", undefined],
   ])("draws nothing with %s", (_what, json) => {
     expect(drawn(json)).toEqual({ card: null, text: "", tappableArrow: false });
+  });
+});
+
+describe("a reward card on an open page", () => {
+  it.each([
+    ["collected", "3", ["¡Recompensa de Savings Builder cobrada!", "¡Listo!"]],
+    ["completed", "2", ["¡Recompensa de Savings Builder completada!", "Pendiente"]],
+    ["offer", "1", ["Recompensa de Savings Builder"]],
+  ])("%s redraws in the locale the host sends", async (_block, status, spanish) => {
+    await act(() => RYXTranslation.setCurrentLocale(EN_US));
+    const info = SavingsBuilderRewardsModel.fromJson({ userRewardDetail: [{ status }] });
+    const root = render(<SavingsBuilderPurchasedRewardView info={info} />).container;
+    const before = root.textContent;
+    await act(() => RYXTranslation.setCurrentLocale({ languageCode: "es", countryCode: "LA" }));
+    for (const text of spanish) expect(root.textContent).toContain(text);
+    expect(root.textContent).not.toBe(before);
+    await act(() => RYXTranslation.setCurrentLocale(EN_US));
+    expect(root.textContent).toBe(before);
   });
 });

@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { RYXInkWell } from "../../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../../ryx_base/text/ryx_text";
@@ -30,7 +31,7 @@ function Title(props: { text: string }): ReactNode {
   return <RYXText data={props.text} fontSize={16} fontWeight={700} color={TavuThemeVars.text222} />;
 }
 
-function TwoLines(): ReactNode {
+const TwoLines = observer(function TwoLines(): ReactNode {
   return (
     <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: dp(4) }}>
       <RYXText
@@ -47,7 +48,7 @@ function TwoLines(): ReactNode {
       />
     </div>
   );
-}
+});
 
 function Row(props: { lead: ReactNode; children: ReactNode; trailing: ReactNode }): ReactNode {
   return (
@@ -72,7 +73,7 @@ function RightText(props: { text: string; color: string; testId?: string }): Rea
 }
 
 /** "Savings Builder Reward Collected!": the check, the two lines, "Done!". */
-export function CollectedBlock(): ReactNode {
+export const CollectedBlock = observer(function CollectedBlock(): ReactNode {
   return (
     <>
       <Title text={tr(SB_KEYS.rewardCollected)} />
@@ -84,10 +85,10 @@ export function CollectedBlock(): ReactNode {
       </Row>
     </>
   );
-}
+});
 
 /** "Savings Builder Reward Completed!": a blue dot, the two lines, "Pending". */
-export function CompletedBlock(): ReactNode {
+export const CompletedBlock = observer(function CompletedBlock(): ReactNode {
   return (
     <>
       <Title text={tr(SB_KEYS.rewardCompleted)} />
@@ -112,7 +113,7 @@ export function CompletedBlock(): ReactNode {
       </Row>
     </>
   );
-}
+});
 
 /** The grey arrow at the offer's right; with a tap it leads to the buy gateway. */
 export function RewardArrow(props: { onTap?: () => void }): ReactNode {
@@ -130,7 +131,10 @@ export function RewardArrow(props: { onTap?: () => void }): ReactNode {
 }
 
 /** The offer: "Free @reward USDT", how to earn it, and what the state puts at the right. */
-export function OfferBlock(props: { reward: string; trailing: ReactNode }): ReactNode {
+export const OfferBlock = observer(function OfferBlock(props: {
+  reward: string;
+  trailing: ReactNode;
+}): ReactNode {
   return (
     <>
       <div style={{ display: "flex", flexDirection: "row", alignItems: "center", gap: dp(8) }}>
@@ -164,7 +168,7 @@ export function OfferBlock(props: { reward: string; trailing: ReactNode }): Reac
       </Row>
     </>
   );
-}
+});
 
 /** A dark chip with a blue dot and one line. */
 export function RewardDateChip(props: { children: ReactNode }): ReactNode {
@@ -176,6 +180,6 @@ export function RewardDateChip(props: { children: ReactNode }): ReactNode {
 }
 
 /** "Pending" at the offer's right. */
-export function OfferPending(): ReactNode {
+export const OfferPending = observer(function OfferPending(): ReactNode {
   return <RightText text={tr(SB_KEYS.pending)} color={TavuThemeVars.text999} testId="reward-pending" />;
-}
+});
