@@ -74,3 +74,19 @@ export function editInPlace(el: HTMLInputElement, kept: string, inputType: strin
   }
   return el.value === kept;
 }
+
+/**
+ * Hands what the input holds to `apply`, whose rule leaves the text it keeps in `kept()`. Such rules
+ * cut from the end, where typing adds: an edit made with the caret moved back would lose what
+ * stands behind it rather than itself, so it is refused whole (`before` is applied again).
+ */
+export function applyKeepingBehind(
+  el: HTMLInputElement,
+  before: string,
+  apply: (text: string) => void,
+  kept: () => string,
+): void {
+  const behind = el.value.slice(el.selectionEnd ?? el.value.length);
+  apply(el.value);
+  if (behind !== "" && !kept().endsWith(behind)) apply(before);
+}

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { editInPlace, isSettling } from "../../../ryx_base/text/ryx_field_edit";
+import { applyKeepingBehind, editInPlace, isSettling } from "../../../ryx_base/text/ryx_field_edit";
 import type {
   RYXFocusNode,
   RYXTextEditingController,
@@ -78,14 +78,9 @@ export function ConvertAmountInput(props: {
         const el = event.currentTarget;
         const native = event.nativeEvent as InputEvent;
         if (isSettling(el)) return;
-        const before = text.text;
-        const behind = el.value.slice(el.selectionEnd ?? el.value.length);
         editing.current = true;
         try {
-          props.onChanged(el.value);
-          // The cleaning cuts from the end, where typing adds: an edit made with the caret moved
-          // back would lose what stands behind it rather than itself. It is refused whole.
-          if (behind !== "" && !text.text.endsWith(behind)) props.onChanged(before);
+          applyKeepingBehind(el, text.text, props.onChanged, () => text.text);
         } finally {
           editing.current = false;
         }

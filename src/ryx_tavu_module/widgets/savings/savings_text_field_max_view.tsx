@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import type { TypeKey } from "../../../kit/registry";
 import { useController } from "../../../kit/use_controller";
-import { editInPlace, isSettling } from "../../../ryx_base/text/ryx_field_edit";
+import { applyKeepingBehind, editInPlace, isSettling } from "../../../ryx_base/text/ryx_field_edit";
 import { RYXInkWell } from "../../../ryx_base/text/ryx_ink_well";
 import { RYXText } from "../../../ryx_base/text/ryx_text";
 import type { RYXTextFieldMaxController } from "../../../ryx_base/text/ryx_text_field_max_controller";
@@ -53,14 +53,14 @@ export const SavingsTextFieldMaxView = observer(function SavingsTextFieldMaxView
   /** Hands an edit to the controller; what its tidying takes out is taken out as an edit too. */
   const changed = (el: HTMLInputElement, inputType?: string) => {
     if (isSettling(el)) return;
-    const before = textController.text;
-    const behind = el.value.slice(el.selectionEnd ?? el.value.length);
     editing.current = true;
     try {
-      controller.onTextFieldChanged(el.value);
-      // The tidying cuts from the end, where typing adds: an edit made with the caret moved back
-      // would lose what stands behind it rather than itself. It is refused whole.
-      if (behind !== "" && !textController.text.endsWith(behind)) controller.onTextFieldChanged(before);
+      applyKeepingBehind(
+        el,
+        textController.text,
+        (text) => controller.onTextFieldChanged(text),
+        () => textController.text,
+      );
     } finally {
       editing.current = false;
     }
